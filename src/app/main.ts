@@ -1,1 +1,39 @@
-export {};
+import { createElement } from 'react';
+import { QXVeltrinBuzCommunityRoutes } from '../buz_community/src/routes/community_routes';
+import { QXveltrinBuzGoodsdetailRoutes } from '../buz_goodsdetail/src/routes/goodsdetail_routes';
+import { QXVeltrinBuzMessageRoutes } from '../buz_message/src/routes/message_routes';
+import { QXVeltrinBuzPublishRoutes } from '../buz_publish/src/routes/publish_routes';
+import { QXVeltrinBuzUserRoutes } from '../buz_user/src/routes/user_routes';
+import { QXApp } from '../framework/framework/app/qx_app';
+import { QXVeltrin } from '../framework/global/qx_veltrin';
+import { UserVeltrinApi } from '../framework/veltrin_api/user_veltrin_api';
+import { QXVeltrinUIRoutes } from '../ui/routes/qx_veltrin_ui_routes';
+import { Logger } from '../utils/log';
+import { VeltrinWrapper } from '../wrapper/core/veltrin_wrapper';
+import { APP_TITLE, CRASH_EVENT, ERROR_ROUTE, HOME_ROUTE } from './app_constants';
+import { createWebAppDelegate } from './web_container_reports';
+
+/**
+ * The module's entry: start the container framework (host properties, mode, engine set-up),
+ * register the route sets (a later set wins on an equal address) and the user API, install the web
+ * container's delegate and run the shell. Every uncaught error is reported to the crash reporter.
+ */
+export async function main(): Promise<void> {
+  await VeltrinWrapper.init();
+  for (const routes of [
+    new QXVeltrinUIRoutes(),
+    new QXVeltrinBuzUserRoutes(),
+    new QXVeltrinBuzMessageRoutes(),
+    new QXVeltrinBuzCommunityRoutes(),
+    new QXVeltrinBuzPublishRoutes(),
+    new QXveltrinBuzGoodsdetailRoutes(),
+  ]) {
+    VeltrinWrapper.registerRoutes(routes);
+  }
+  VeltrinWrapper.registerVeltrinApi(new UserVeltrinApi(new Logger('UserVeltrinApi')));
+  VeltrinWrapper._webAppDelegate = createWebAppDelegate();
+  VeltrinWrapper.runAppWrapper(
+    createElement(QXApp, { titleBuilder: () => APP_TITLE, homeRoutePath: HOME_ROUTE, errorRoutePath: ERROR_ROUTE }),
+    (error, stackTrace) => QXVeltrin.bugly.report(CRASH_EVENT, error, { stackTrace }),
+  );
+}

@@ -1,0 +1,99 @@
+/**
+ * Fixture files of the local API server: one JSON file per endpoint under
+ * host-simulator/fixtures/, each with several named answer cases. The format
+ * is documented in host-simulator/fixtures/README.md.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** One canned answer of an endpoint. */
+export interface FixtureCase {
+  /** HTTP status; 200 when absent. */
+  status?: number;
+  /** A JSON value sent as the body (serialised with JSON.stringify). */
+  body?: unknown;
+  /** The exact body text, for bodies JSON.stringify cannot write (0.0, "", broken JSON). */
+  raw?: string;
+  /** Content type of the answer; "application/json; charset=utf-8" when absent. */
+  contentType?: string;
+  /** Writes into the endpoint's state before answering: dotted state path → template. */
+  update?: Record<string, unknown>;
+}
+
+/** One endpoint: its path, accepted methods, cases and optional in-memory state. */
+export interface Fixture {
+  path: string;
+  /** Accepted methods in upper case; GET and POST when absent. */
+  methods?: string[];
+  /** The case answered when the request names none; "default" when absent. */
+  defaultCase?: string;
+  /** Endpoints naming the same store share one state; the path when absent. */
+  store?: string;
+  /** Initial value of the store (the first endpoint naming it wins). */
+  state?: Record<string, unknown>;
+  /** The endpoint takes a multipart form (the media upload); its parts become the parameters. */
+  upload?: boolean;
+  cases: Record<string, FixtureCase>;
+  /** The file it came from, for error messages. */
+  file: string;
+}
+
+export class FixtureError extends Error {}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Checks one parsed file and returns it as a fixture; throws FixtureError naming the file. */
+export function parseFixture(file: string, value: unknown): Fixture {
+  const fail = (why: string): never => {
+    throw new FixtureError(`${file}: ${why}`);
+  };
+  if (!isObject(value)) return fail('a fixture file holds one JSON object');
+  if (typeof value.path !== 'string' || !value.path.startsWith('/')) fail('"path" must be a text starting with "/"');
+  if (!isObject(value.cases) || Object.keys(value.cases).length === 0) fail('"cases" must be a non-empty object');
+  const cases = value.cases as Record<string, unknown>;
+  for (const [name, c] of Object.entries(cases)) {
+    if (!isObject(c)) fail(`case "${name}" must be an object`);
+    const kase = c as Record<string, unknown>;
+    if ('raw' in kase && typeof kase.raw !== 'string') fail(`case "${name}": "raw" must be a text`);
+    if ('raw' in kase && 'body' in kase) fail(`case "${name}": give "raw" or "body", not both`);
+    if ('status' in kase && !Number.isInteger(kase.status)) fail(`case "${name}": "status" must be an integer`);
+    if ('update' in kase && !isObject(kase.update)) fail(`case "${name}": "update" must be an object`);
+  }
+  const defaultCase = value.defaultCase ?? 'default';
+  if (typeof defaultCase !== 'string' || !(defaultCase in cases)) fail(`default case "${String(defaultCase)}" is not among the cases`);
+  if ('state' in value && !isObject(value.state)) fail('"state" must be an object');
+  if ('methods' in value && !(Array.isArray(value.methods) && value.methods.every((m) => typeof m === 'string'))) {
+    fail('"methods" must be a list of texts');
+  }
+  return {
+    path: value.path as string,
+    methods: (value.methods as string[] | undefined)?.map((m) => m.toUpperCase()),
+    defaultCase: defaultCase as string,
+    store: typeof value.store === 'string' ? value.store : undefined,
+    state: value.state as Record<string, unknown> | undefined,
+    upload: value.upload === true,
+    cases: cases as Record<string, FixtureCase>,
+    file,
+  };
+}
+
+/** Reads every *.json file of the folder (not sub-folders); a path given twice is an error. */
+export function loadFixtures(dir: string): Map<string, Fixture> {
+  const byPath = new Map<string, Fixture>();
+  for (const name of readdirSync(dir).filter((f) => f.endsWith('.json')).sort()) {
+    const file = join(dir, name);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(readFileSync(file, 'utf8'));
+    } catch (e) {
+      throw new FixtureError(`${file}: not valid JSON (${(e as Error).message})`);
+    }
+    const fixture = parseFixture(file, parsed);
+    const earlier = byPath.get(fixture.path);
+    if (earlier) throw new FixtureError(`${file}: path ${fixture.path} is already served by ${earlier.file}`);
+    byPath.set(fixture.path, fixture);
+  }
+  return byPath;
+}

@@ -1,0 +1,266 @@
+/**
+ * The local API server of the simulated host: answers the module's server
+ * endpoints from the fixture files in host-simulator/fixtures/, keeps the
+ * endpoints' in-memory state, takes the media upload and serves test images.
+ *
+ *   node --import tsx host-simulator/server/index.ts [--port 8787]
+ *
+ * The answer case of an endpoint is chosen, first match wins, by the request
+ * header "x-qx-case", the request parameter "__case", the case set for the
+ * path through the control API (`setCase`, POST /__control/case), else the
+ * fixture's default case.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { loadFixtures, type Fixture, type FixtureCase } from './fixtures';
+import { bodyParams, queryParams, readBody } from './params';
+import { readMultipart, type MultipartForm } from './multipart';
+import { resolveTemplates, StateStores, writePath, type Store } from './state';
+import { testImage } from './images';
+import { CASE_HEADER, CASE_PARAM, CONTROL_PREFIX, TICKET_HEADER } from './protocol';
+
+export { CASE_HEADER, CASE_PARAM, TICKET_HEADER } from './protocol';
+
+const DEFAULT_FIXTURES = fileURLToPath(new URL('../fixtures/', import.meta.url));
+const JSON_TYPE = 'application/json; charset=utf-8';
+const REQUEST_LOG_SIZE = 200;
+
+/** What the server remembers of one upload (never the ticket itself). */
+export interface UploadRecord {
+  id: number;
+  fields: [string, string][];
+  files: { field: string; fileName: string; mimeType: string; size: number }[];
+  hasCookie: boolean;
+  case: string;
+  url: string;
+}
+
+export interface RequestRecord {
+  method: string;
+  path: string;
+  case: string;
+  params: Record<string, unknown>;
+}
+
+export interface ApiServerOptions {
+  /** 0 or absent: a free port. */
+  port?: number;
+  /** The fixture folder; host-simulator/fixtures/ when absent. */
+  fixturesDir?: string;
+}
+
+export interface ApiServer {
+  port: number;
+  /** "http://127.0.0.1:<port>" */
+  url: string;
+  close(): Promise<void>;
+  /** Makes `caseName` the answer of `path` until reset (null removes it). */
+  setCase(path: string, caseName: string | null): void;
+  /** Forgets the set cases, the state changes, the uploads and the request log. */
+  reset(): void;
+  uploads(): UploadRecord[];
+  requests(): RequestRecord[];
+  state(store: string): Store;
+}
+
+class HttpError extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message);
+  }
+}
+
+/** Parameters that must never be kept in the request log. */
+const SECRET_KEYS = new Set(['ppu', 'cookie']);
+
+function withoutSecrets(params: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(params).filter(([k]) => !SECRET_KEYS.has(k.toLowerCase())));
+}
+
+function allowCors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
+  if (origin) res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Allow-Credentials', 'true');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
+}
+
+function send(res: ServerResponse, status: number, body: string | Buffer, contentType = JSON_TYPE): void {
+  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) });
+  res.end(body);
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  send(res, status, JSON.stringify(value));
+}
+
+export async function startApiServer(options: ApiServerOptions = {}): Promise<ApiServer> {
+  const fixtures = loadFixtures(options.fixturesDir ?? DEFAULT_FIXTURES);
+  const storeOf = (f: Fixture) => f.store ?? f.path;
+  const initial = new Map<string, Store>();
+  for (const f of fixtures.values()) if (f.state && !initial.has(storeOf(f))) initial.set(storeOf(f), f.state);
+  const stores = new StateStores(initial);
+  const stickyCases = new Map<string, string>();
+  const uploads: UploadRecord[] = [];
+  const uploadBytes = new Map<number, Buffer>();
+  const requestLog: RequestRecord[] = [];
+  let baseUrl = '';
+
+  function reset(): void {
+    stores.reset();
+    stickyCases.clear();
+    uploads.length = 0;
+    uploadBytes.clear();
+    requestLog.length = 0;
+  }
+
+  function setCase(path: string, caseName: string | null): void {
+    const fixture = fixtures.get(path);
+    if (!fixture) throw new HttpError(404, `no endpoint ${path}`);
+    if (caseName === null) stickyCases.delete(path);
+    else if (!(caseName in fixture.cases)) throw new HttpError(400, `${path} has no case "${caseName}"`);
+    else stickyCases.set(path, caseName);
+  }
+
+  function chooseCase(fixture: Fixture, req: IncomingMessage, params: Record<string, unknown>): [string, FixtureCase] {
+    const header = req.headers[CASE_HEADER];
+    const asked = (Array.isArray(header) ? header[0] : header) ?? params[CASE_PARAM];
+    const name = typeof asked === 'string' && asked !== '' ? asked : (stickyCases.get(fixture.path) ?? fixture.defaultCase!);
+    const kase = fixture.cases[name];
+    if (!kase) throw new HttpError(400, `${fixture.path} has no case "${name}"`);
+    return [name, kase];
+  }
+
+  function answer(res: ServerResponse, fixture: Fixture, kase: FixtureCase, params: Record<string, unknown>): void {
+    const state = stores.get(storeOf(fixture));
+    for (const [path, template] of Object.entries(kase.update ?? {})) {
+      writePath(state, path, resolveTemplates(template, { state, params }));
+    }
+    const text = kase.raw ?? (kase.body === undefined ? '' : JSON.stringify(resolveTemplates(kase.body, { state, params })));
+    send(res, kase.status ?? 200, text, kase.contentType ?? JSON_TYPE);
+  }
+
+  function recordUpload(req: IncomingMessage, form: MultipartForm, caseName: string): UploadRecord {
+    const id = uploads.length + 1;
+    const file = form.files[0];
+    const url = file ? `${baseUrl}/uploads/${id}/${encodeURIComponent(file.fileName || 'file')}` : '';
+    if (file) uploadBytes.set(id, file.bytes);
+    const record: UploadRecord = {
+      id,
+      fields: form.fields,
+      files: form.files.map((f) => ({ field: f.field, fileName: f.fileName, mimeType: f.mimeType, size: f.bytes.length })),
+      hasCookie: Boolean(req.headers.cookie || req.headers[TICKET_HEADER]),
+      case: caseName,
+      url,
+    };
+    uploads.push(record);
+    return record;
+  }
+
+  async function serveFixture(req: IncomingMessage, res: ServerResponse, url: URL, fixture: Fixture): Promise<void> {
+    const method = req.method ?? 'GET';
+    if (!(fixture.methods ?? ['GET', 'POST']).includes(method)) throw new HttpError(405, `${method} not served on ${fixture.path}`);
+    let params = queryParams(url);
+    let form: MultipartForm | undefined;
+    if (fixture.upload) {
+      form = await readMultipart(req);
+      params = { ...params, ...Object.fromEntries(form.fields) };
+    } else if (method === 'POST') {
+      params = { ...params, ...bodyParams(req.headers['content-type'], await readBody(req)) };
+    }
+    const [caseName, kase] = chooseCase(fixture, req, params);
+    requestLog.push({ method, path: fixture.path, case: caseName, params: withoutSecrets(params) });
+    if (requestLog.length > REQUEST_LOG_SIZE) requestLog.shift();
+    if (form) params = { ...params, url: recordUpload(req, form, caseName).url };
+    answer(res, fixture, kase, params);
+  }
+
+  async function serveControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const action = url.pathname.slice(CONTROL_PREFIX.length);
+    if (req.method === 'GET' && action === 'uploads') return sendJson(res, 200, uploads);
+    if (req.method === 'GET' && action === 'requests') return sendJson(res, 200, requestLog);
+    if (req.method === 'GET' && action === 'state') return sendJson(res, 200, stores.get(url.searchParams.get('store') ?? ''));
+    if (req.method === 'POST' && action === 'reset') {
+      reset();
+      return sendJson(res, 200, { ok: true });
+    }
+    if (req.method === 'POST' && action === 'case') {
+      const body = bodyParams('application/json', await readBody(req));
+      if (typeof body.path !== 'string') throw new HttpError(400, 'give "path" and "case"');
+      setCase(body.path, typeof body.case === 'string' ? body.case : null);
+      return sendJson(res, 200, { ok: true });
+    }
+    throw new HttpError(404, `no control action ${req.method} ${action}`);
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+    if (path.startsWith(CONTROL_PREFIX)) return serveControl(req, res, url);
+    if (req.method === 'GET' && path.startsWith('/images/')) {
+      const bytes = testImage(decodeURIComponent(path.slice('/images/'.length)));
+      if (!bytes) throw new HttpError(404, `no test image ${path}`);
+      return send(res, 200, bytes, 'image/png');
+    }
+    if (req.method === 'GET' && path.startsWith('/uploads/')) {
+      const bytes = uploadBytes.get(Number(path.split('/')[2]));
+      if (!bytes) throw new HttpError(404, `no upload ${path}`);
+      return send(res, 200, bytes, 'application/octet-stream');
+    }
+    const fixture = fixtures.get(path);
+    if (!fixture) throw new HttpError(404, `no fixture serves ${path}`);
+    return serveFixture(req, res, url, fixture);
+  }
+
+  const server = createServer((req, res) => {
+    allowCors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    route(req, res).catch((e: unknown) => {
+      const status = e instanceof HttpError ? e.status : 500;
+      if (!res.headersSent) send(res, status, `${(e as Error).message}\n`, 'text/plain; charset=utf-8');
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  baseUrl = `http://127.0.0.1:${port}`;
+
+  return {
+    port,
+    url: baseUrl,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((e) => (e ? reject(e) : resolve()));
+        server.closeAllConnections();
+      }),
+    setCase,
+    reset,
+    uploads: () => structuredClone(uploads),
+    requests: () => structuredClone(requestLog),
+    state: (store) => structuredClone(stores.get(store)),
+  };
+}
+
+function portFromArgs(argv: string[]): number {
+  const at = argv.indexOf('--port');
+  const text = at >= 0 ? argv[at + 1] : process.env.API_PORT;
+  const port = text === undefined ? 0 : Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${text}`);
+  return port;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const server = await startApiServer({ port: portFromArgs(process.argv.slice(2)) });
+  console.log(`API server: ${server.url}`);
+  const stop = () => void server.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

@@ -1,0 +1,36 @@
+import { DEV_HOST_SUFFIX } from './properties';
+
+/**
+ * Where the simulated host's network layer sends a URL: a development host
+ * name (…local.test) goes to the local API server, keeping path and query;
+ * any other URL is left as it is.
+ */
+export function routeToLocalServer(url: string, apiBase: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return url;
+  }
+  if (!parsed.hostname.endsWith(DEV_HOST_SUFFIX)) return url;
+  return apiBase.replace(/\/+$/, '') + parsed.pathname + parsed.search;
+}
+
+/** The server request of network/request: GET puts the parameters in the query, POST sends them as JSON. */
+export function buildServerRequest(
+  url: string,
+  method: string,
+  params: Record<string, unknown>,
+): { url: string; init: { method: string; headers: Record<string, string>; body?: string } } {
+  if (method.toLowerCase() === 'get') {
+    const target = new URL(url);
+    for (const [key, value] of Object.entries(params)) {
+      target.searchParams.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+    }
+    return { url: target.toString(), init: { method: 'GET', headers: {} } };
+  }
+  return {
+    url,
+    init: { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(params) },
+  };
+}

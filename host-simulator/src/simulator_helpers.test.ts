@@ -1,0 +1,43 @@
+import { moduleTargetOf } from './deep_link';
+import { buildServerRequest, routeToLocalServer } from './dev_routing';
+import { HIDDEN, withoutTicket } from './redact';
+
+describe('module links', () => {
+  const encoded = encodeURIComponent('veltrin://user/userHome?uid=7&x=a b');
+  it.each([
+    [`kestrovane://jump/core/veltrin/jump?url=${encoded}`, { route: 'veltrin://user/userHome', query: { uid: '7', x: 'a b' } }],
+    ['veltrin://core/errorPage', { route: 'veltrin://core/errorPage', query: {} }],
+    ['kestrovane://jump/core/web/jump?url=https%3A%2F%2Fa.b', undefined],
+    ['kestrovane://jump/core/veltrin/jump', undefined],
+    ['https://example.com', undefined],
+  ])('%s', (link, target) => {
+    expect(moduleTargetOf(link)).toEqual(target);
+  });
+});
+
+describe('development routing', () => {
+  it.each([
+    ['https://api.local.test/qx/a?b=1', 'http://127.0.0.1:9/qx/a?b=1'],
+    ['https://upload.local.test:8443/media/picture/upload', 'http://127.0.0.1:9/media/picture/upload'],
+    ['https://api.example.com/qx', 'https://api.example.com/qx'],
+    ['not a url', 'not a url'],
+  ])('%s goes to %s', (url, target) => {
+    expect(routeToLocalServer(url, 'http://127.0.0.1:9/')).toBe(target);
+  });
+
+  it('puts GET parameters in the query and POST parameters in a JSON body', () => {
+    expect(buildServerRequest('http://h/p?a=1', 'get', { b: 'x', c: 2 }).url).toBe('http://h/p?a=1&b=x&c=2');
+    expect(buildServerRequest('http://h/p', 'post', { b: [1] }).init).toEqual({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"b":[1]}',
+    });
+  });
+});
+
+it('hides the ticket at any depth', () => {
+  expect(withoutTicket({ data: { user: { uid: '1', ppu: 'secret' } }, list: [{ ppu: 'x' }] })).toEqual({
+    data: { user: { uid: '1', ppu: HIDDEN } },
+    list: [{ ppu: HIDDEN }],
+  });
+});

@@ -1,0 +1,2 @@
+export { QXVeltrin } from './qx_veltrin';
+export { Privacy } from './privacy';

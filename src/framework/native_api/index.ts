@@ -1,0 +1,12 @@
+export { AudioFocusApi, StatusBarApi, ToastApi, ToastStyle, CalendarApi, MediaApi } from './simple_apis';
+export { UserApi, LOGIN_FAILED } from './user_api';
+export { KVCache } from './kv_cache';
+export { ShareApi } from './share_api';
+export { PluvApi, REPORT_FROM_VELTRIN, type PluvParams } from './pluv_api';
+export { BuglyApi } from './bugly_api';
+export { ConfigApi } from './config_api';
+export { MessageApi } from './message_api';
+export { WXApi } from './wx_api';
+export { NativeQXCommon } from './native_qx_common';
+export { QXNative } from './qx_native';
+export { ReplyReader } from './reply_reader';

@@ -1,0 +1,35 @@
+/**
+ * Decodes server JSON without losing what plain JSON.parse loses: an integer
+ * that fits a double exactly arrives as a plain number, every other number
+ * (a fraction or exponent such as 0.0 or 1e3, or an integer too large for a
+ * double) arrives as a lossless number that keeps its written text. So 0 and
+ * 0.0 stay apart and large ids keep every digit.
+ */
+import { LosslessNumber, isLosslessNumber, parse } from 'lossless-json';
+
+const INTEGER_TEXT = /^-?\d+$/;
+
+function parseNumber(text: string): number | LosslessNumber {
+  if (INTEGER_TEXT.test(text)) {
+    const n = Number(text);
+    if (Number.isSafeInteger(n)) return n;
+  }
+  return new LosslessNumber(text);
+}
+
+/** Decodes one JSON text; throws a SyntaxError for text that is not JSON. */
+export function decodeJson(text: string): unknown {
+  return parse(text, null, parseNumber);
+}
+
+/** A decoded JSON object: not a list, not null, not a number. */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+/** A decoded JSON integer as a number (a huge one rounded), else undefined. */
+export function jsonInteger(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (isLosslessNumber(value) && INTEGER_TEXT.test(value.value)) return Number(value.value);
+  return undefined;
+}

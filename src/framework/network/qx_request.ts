@@ -1,0 +1,31 @@
+import type { ChannelMap } from '../../platform/channel/values';
+import { createResponse, type Converter } from './envelope';
+import { NetworkApi } from './network_api';
+import { QXResponse, RequestFailure } from './qx_response';
+import { _methodMap, ReqMethod } from './req_method';
+
+/**
+ * One server request of a page: made, sent once through the host's network
+ * module, and dropped. `send` completes with a `QXResponse` whose code tells
+ * success; it fails only when the body is not a JSON object (or the host's
+ * answer is unreadable).
+ */
+export class QXRequest {
+  constructor(
+    readonly method: ReqMethod,
+    readonly url: string,
+    readonly requestParams: ChannelMap = {},
+  ) {}
+
+  async send<T>(options: { convert?: Converter<T> } = {}): Promise<QXResponse<T>> {
+    const text = await NetworkApi.instance.request(this.url, _methodMap[this.method], this.requestParams);
+    if (!text) {
+      return new QXResponse<T>(RequestFailure.noResponse.code, undefined, RequestFailure.noResponse.errMsg);
+    }
+    return this._createResponse(text, options.convert);
+  }
+
+  private _createResponse<T>(text: string, convert?: Converter<T>): QXResponse<T> {
+    return createResponse(text, convert);
+  }
+}

@@ -1,0 +1,1 @@
+export { UserVeltrinApi } from './user_veltrin_api';

@@ -1,0 +1,10 @@
+export { systemClock, ManualClock, defaultClock, setDefaultClock, type FrameClock } from './clock';
+export { Ticker, OwnedTickerProvider, type TickerProvider, type TickCallback } from './ticker';
+export { Curves, cubic, interval, flipped, type Curve } from './curves';
+export {
+  AnimationController,
+  type AnimationControllerOptions,
+  type AnimationStatus,
+  type Animation,
+} from './controller';
+export { CurvedAnimation, Tween } from './tween';

@@ -1,0 +1,86 @@
+/**
+ * The bridge a native host puts on `window` before the module starts.
+ *
+ * `window.__veltrinHost` is a plain object with two parts:
+ * - `channel` carries method calls both ways. The module sends a call with
+ *   `invoke(channel, method, argument)` and gets a `HostAnswer`; it installs
+ *   one receiver per channel name with `setReceiver`, which the host calls for
+ *   its own calls and which answers with a `HostAnswer` as well.
+ * - `container` (optional) is the page-container side (see
+ *   src/platform/container/host_protocol.ts).
+ * - `http` and `file` (optional) are the host's HTTP exchange and file reads.
+ *
+ * Values on the bridge are plain data (maps, lists, texts, numbers, truth
+ * values, Uint8Array bytes, null). Each side copies what it receives into its
+ * own window's objects, so a host page may live in another frame.
+ */
+import type { ChannelValue } from './values';
+import type { ContainerHost } from '../container/host_protocol';
+import type { HttpHost } from '../http/types';
+import type { FileHost } from '../file/file';
+
+/** The answer to one call: a success value, an error, or "no handler". */
+export type HostAnswer =
+  | { kind: 'success'; value: ChannelValue }
+  | { kind: 'error'; code: string; message: string | null; details: ChannelValue }
+  | { kind: 'notImplemented' };
+
+/** Receives the other side's calls on one channel. */
+export type CallReceiver = (method: string, argument: ChannelValue) => Promise<HostAnswer>;
+
+/** The method-call half of the bridge. */
+export interface ChannelHost {
+  /** Sends a call from the module to the host. Never rejects: failures are `HostAnswer`s. */
+  invoke(channel: string, method: string, argument: ChannelValue): Promise<HostAnswer>;
+  /** Installs (or removes, with null) the module's receiver of host calls on `channel`. */
+  setReceiver(channel: string, receiver: CallReceiver | null): void;
+}
+
+/** The whole bridge object found on `window`. */
+export interface HostBridge {
+  channel: ChannelHost;
+  container?: ContainerHost;
+  /** The host's HTTP exchange (src/platform/http). */
+  http?: HttpHost;
+  /** The host's file reads (src/platform/file). */
+  file?: FileHost;
+}
+
+/** The property of `window` (or `globalThis`) that holds the bridge. */
+export const HOST_BRIDGE_KEY = '__veltrinHost';
+
+type BridgeHolder = { [HOST_BRIDGE_KEY]?: HostBridge };
+
+const waiters = new Set<(bridge: HostBridge) => void>();
+
+/** The bridge the host installed, or undefined when there is none (yet). */
+export function hostBridge(): HostBridge | undefined {
+  return (globalThis as BridgeHolder)[HOST_BRIDGE_KEY];
+}
+
+/** Calls `fn` with the bridge now, or once it is installed. Returns a canceller. */
+export function whenHostBridge(fn: (bridge: HostBridge) => void): () => void {
+  const bridge = hostBridge();
+  if (bridge) {
+    fn(bridge);
+    return () => {};
+  }
+  waiters.add(fn);
+  return () => waiters.delete(fn);
+}
+
+/**
+ * Installs a bridge on `globalThis` (a host page, or a test's in-memory host).
+ * Returns a remover that restores the previous bridge.
+ */
+export function installHostBridge(bridge: HostBridge): () => void {
+  const holder = globalThis as BridgeHolder;
+  const previous = holder[HOST_BRIDGE_KEY];
+  holder[HOST_BRIDGE_KEY] = bridge;
+  const pending = [...waiters];
+  waiters.clear();
+  for (const fn of pending) fn(bridge);
+  return () => {
+    if (holder[HOST_BRIDGE_KEY] === bridge) holder[HOST_BRIDGE_KEY] = previous;
+  };
+}

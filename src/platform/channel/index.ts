@@ -1,0 +1,15 @@
+export type { ChannelValue, ChannelMap } from './values';
+export { isChannelMap, copyChannelValue } from './values';
+export { PlatformException, MissingPluginException } from './exceptions';
+export { MethodChannel, errorAnswer, type MethodCall, type MethodCallHandler } from './method_channel';
+export {
+  HOST_BRIDGE_KEY,
+  hostBridge,
+  whenHostBridge,
+  installHostBridge,
+  type HostAnswer,
+  type HostBridge,
+  type ChannelHost,
+  type CallReceiver,
+} from './host_bridge';
+export { MemoryHost, type HostHandler, type ChannelLogEntry } from './memory_host';

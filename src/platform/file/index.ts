@@ -1,0 +1,1 @@
+export { readHostFile, fileBaseName, setFileHostOverride, type FileHost, type HostFile } from './file';

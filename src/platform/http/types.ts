@@ -1,0 +1,44 @@
+/** One part of a multipart form: a text field or a file. */
+export type MultipartPart =
+  | { kind: 'field'; name: string; value: string }
+  | { kind: 'file'; name: string; fileName: string; contentType: string; bytes: Uint8Array };
+
+/** A multipart/form-data body; parts are sent in order. */
+export interface MultipartBody {
+  multipart: MultipartPart[];
+}
+
+export interface HttpRequest {
+  /** "GET", "POST", … */
+  method: string;
+  url: string;
+  /** Header names as given; "Cookie" included (see the client notes). */
+  headers?: Record<string, string>;
+  body?: string | Uint8Array | MultipartBody;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+/** Sends requests. Rejects only when there is no response at all (connection failed). */
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/**
+ * The HTTP layer a host offers (`window.__veltrinHost.http`): it makes the
+ * exchange for the module, with every header the module gave, "Cookie" too.
+ * Bodies arrive already encoded (bytes or text).
+ */
+export interface HttpHost {
+  send(request: {
+    method: string;
+    url: string;
+    headers: Record<string, string>;
+    body?: string | Uint8Array;
+  }): Promise<HttpResponse>;
+}

@@ -1,0 +1,51 @@
+/**
+ * The drawing engine behind the player: lottie-web (SVG renderer) by default,
+ * loaded on first use; tests put in an engine of their own.
+ */
+export interface LottieInstance {
+  /** Shows the frame (relative to the animation's first frame) and stops there. */
+  goToFrame(frame: number): void;
+  play(): void;
+  stop(): void;
+  destroy(): void;
+}
+
+export interface LottieEngine {
+  load(
+    container: HTMLElement,
+    data: Record<string, unknown>,
+    options: { loop: boolean; autoplay: boolean },
+  ): LottieInstance;
+}
+
+let override: LottieEngine | null = null;
+
+/** Replaces the engine (null restores lottie-web). */
+export function setLottieEngine(engine: LottieEngine | null): void {
+  override = engine;
+}
+
+let lottieWeb: Promise<LottieEngine> | undefined;
+
+/** The engine in use (lottie-web is imported on the first call). */
+export function lottieEngine(): Promise<LottieEngine> {
+  if (override) return Promise.resolve(override);
+  lottieWeb ??= import('lottie-web').then(({ default: lottie }) => ({
+    load(container, data, options) {
+      const item = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop: options.loop,
+        autoplay: options.autoplay,
+        animationData: data,
+      });
+      return {
+        goToFrame: (frame) => item.goToAndStop(frame, true),
+        play: () => item.play(),
+        stop: () => item.stop(),
+        destroy: () => item.destroy(),
+      };
+    },
+  }));
+  return lottieWeb;
+}

@@ -1,0 +1,264 @@
+/**
+ * The store of a page: holds the state, runs dispatches and the effects.
+ *
+ * A dispatch runs the middleware chain, then the reducer tree (the page's
+ * reducer, then each slot's component reducer on its slice through its
+ * connector, then each list item's component reducer; a changed slice is
+ * written back into a fresh copy of the parent state), tells the views when
+ * the state object changed, and then runs the effects for the action's type:
+ * the page's, then those of the mounted components and items in mount order.
+ * Effects see the state after the reducers. A dispatch made while a view is
+ * being built waits for the next microtask; a dispatch after `dispose` does
+ * nothing. Writing a field of the current state in place changes no object,
+ * so it re-renders nothing.
+ */
+import { OwnedTickerProvider } from '../animation/ticker';
+import { Lifecycle, createAction, isLifecycleAction, type Action } from './action';
+import { appBus, type AppBus, type BusReceiver } from './bus';
+import type { ComponentConfig, Dependencies } from './component';
+import type { Connector } from './connector';
+import type { Context, Dispatch } from './context';
+import type { Effect } from './effect';
+import type { ListSource } from './adapter';
+import { copyState, type Reducer } from './reducer';
+
+/** Wraps the store's dispatch: `next` passes the action on. */
+export type Middleware<S> = (api: { getState(): S; dispatch: Dispatch }) => (next: Dispatch) => Dispatch;
+
+export interface StoreConfig<S> {
+  reducer?: Reducer<S>;
+  effect?: Effect<S>;
+  dependencies?: Dependencies<S>;
+  middleware?: readonly Middleware<S>[];
+}
+
+export interface StoreOptions {
+  /** The shared bus the store listens to (the process's by default; null for none). */
+  bus?: AppBus | null;
+  /** The container page showing the store's page ("" by default). */
+  pageUniqueId?: string;
+}
+
+/** A mounted component or list item taking part in a store's effects. */
+export interface StorePart<T = unknown> {
+  readonly config: Pick<ComponentConfig<T>, 'effect' | 'dependencies'>;
+  /** The part's current state (cached per state of the store). */
+  getState(): T;
+  readonly context: Context<T>;
+}
+
+let renderDepth = 0;
+
+/** Runs `build` marked as rendering: dispatches made meanwhile are deferred. */
+export function whileRendering<T>(build: () => T): T {
+  renderDepth++;
+  try {
+    return build();
+  } finally {
+    renderDepth--;
+  }
+}
+
+type ReduceConfig = { reducer?: Reducer<any>; dependencies?: Dependencies<any> };
+
+export class Store<S> implements BusReceiver {
+  private current: S;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly parts: StorePart[] = [];
+  private readonly forks = new Map<Connector<any, any>, Connector<any, any>>();
+  private readonly removeFromBus: () => void;
+  private started = false;
+  private disposed = false;
+  readonly vsync = new OwnedTickerProvider();
+  readonly dispatch: Dispatch;
+  readonly context: Context<S>;
+  readonly pageUniqueId: string;
+
+  constructor(
+    initialState: S,
+    readonly config: StoreConfig<S> = {},
+    options: StoreOptions = {},
+  ) {
+    this.current = initialState;
+    this.pageUniqueId = options.pageUniqueId ?? '';
+    const bus = options.bus === undefined ? appBus : options.bus;
+    this.removeFromBus = bus ? bus.register(this) : () => {};
+    const run: Dispatch = (action) => this.run(action);
+    const api = { getState: () => this.current, dispatch: (action: Action) => this.dispatch(action) };
+    this.dispatch = (config.middleware ?? []).reduceRight<Dispatch>((next, mw) => mw(api)(next), run);
+    this.context = this.makeContext(() => this.current);
+    this.broadcastTo = bus;
+  }
+
+  private readonly broadcastTo: AppBus | null;
+
+  get state(): S {
+    return this.current;
+  }
+
+  /** Changes whenever the state object changes or `forceUpdate` is called. */
+  get snapshotVersion(): number {
+    return this.version;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Sends `Lifecycle.initState` to the page's effect (once). */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.config.effect?.run(createAction(Lifecycle.initState), this.context);
+  }
+
+  /** Disposes the mounted parts, then the page; stops its tickers and leaves the bus. */
+  dispose(): void {
+    if (this.disposed) return;
+    for (const part of [...this.parts].reverse()) this.unmountPart(part);
+    this.config.effect?.run(createAction(Lifecycle.dispose), this.context);
+    this.disposed = true;
+    this.removeFromBus();
+    this.vsync.dispose();
+    this.listeners.clear();
+  }
+
+  /** Adds a part to the effects and sends it `Lifecycle.initState`; returns its unmount. */
+  mountPart(part: StorePart): () => void {
+    if (this.disposed) return () => {};
+    this.parts.push(part);
+    part.config.effect?.run(createAction(Lifecycle.initState), part.context);
+    return () => this.unmountPart(part);
+  }
+
+  /** The store's own instance of a connector (a cached one is forked once per store). */
+  connectorOf<P, T>(connector: Connector<P, T>): Connector<P, T> {
+    if (!connector.fork) return connector;
+    let fork = this.forks.get(connector);
+    if (!fork) {
+      fork = connector.fork();
+      this.forks.set(connector, fork);
+    }
+    return fork;
+  }
+
+  /** Makes a part whose state is `read()`, cached while the store's state object is the same. */
+  createPart<T>(config: StorePart<T>['config'], read: () => T): StorePart<T> {
+    let seen: { root: S; value: T } | undefined;
+    const getState = (): T => {
+      if (seen && seen.root === this.current) return seen.value;
+      const value = read();
+      seen = { root: this.current, value };
+      return value;
+    };
+    return { config, getState, context: this.makeContext(getState) };
+  }
+
+  receiveBroadcast(action: Action): void {
+    if (this.disposed) return;
+    if (renderDepth > 0) {
+      queueMicrotask(() => this.receiveBroadcast(action));
+      return;
+    }
+    this.runEffects(action);
+  }
+
+  private unmountPart(part: StorePart): void {
+    const index = this.parts.indexOf(part);
+    if (index < 0) return;
+    this.parts.splice(index, 1);
+    part.config.effect?.run(createAction(Lifecycle.dispose), part.context);
+  }
+
+  private run(action: Action): void {
+    if (this.disposed) return;
+    if (renderDepth > 0) {
+      queueMicrotask(() => this.run(action));
+      return;
+    }
+    if (!isLifecycleAction(action)) {
+      const previous = this.current;
+      const next = this.reduce(this.config, previous, action) as S;
+      if (next !== previous) {
+        this.current = next;
+        this.notify();
+      }
+    }
+    this.runEffects(action);
+  }
+
+  private runEffects(action: Action): void {
+    if (isLifecycleAction(action)) return;
+    this.config.effect?.run(action, this.context);
+    for (const part of [...this.parts]) {
+      if (this.disposed) return;
+      if (this.parts.includes(part)) part.config.effect?.run(action, part.context);
+    }
+  }
+
+  private reduce(config: ReduceConfig, state: unknown, action: Action): unknown {
+    let next = config.reducer ? config.reducer(state, action) : state;
+    const slots = config.dependencies?.slots;
+    if (slots) {
+      for (const dependent of Object.values(slots)) {
+        const connector = this.connectorOf(dependent.connector);
+        if (!connector.set) continue;
+        const sub = connector.get(next);
+        const changed = this.reduce(dependent.component.config, sub, action);
+        if (changed !== sub) next = connector.set(copyState(next), changed);
+      }
+    }
+    const adapter = config.dependencies?.adapter;
+    if (adapter) {
+      const connector = this.connectorOf(adapter.connector);
+      const source = connector.get(next);
+      let changedSource: ListSource = source;
+      for (let i = 0; i < source.itemCount; i++) {
+        const component = adapter.adapter.pool[source.getItemType(i)];
+        if (!component) continue;
+        const item = source.getItemData(i);
+        const changed = this.reduce(component.config, item, action);
+        if (changed === item) continue;
+        if (changedSource === source) changedSource = copyState(source);
+        changedSource.setItemData(i, changed);
+      }
+      if (changedSource !== source && connector.set) next = connector.set(copyState(next), changedSource);
+    }
+    return next;
+  }
+
+  private notify(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private makeContext<T>(getState: () => T): Context<T> {
+    const store = this;
+    return {
+      get state() {
+        return getState();
+      },
+      dispatch: (action) => store.dispatch(action),
+      broadcast: (action) => store.broadcastTo?.dispatch(action),
+      get isDisposed() {
+        return store.disposed;
+      },
+      vsync: store.vsync,
+      pageUniqueId: store.pageUniqueId,
+      forceUpdate: () => {
+        if (!store.disposed) store.notify();
+      },
+    };
+  }
+}
+
+/** A store outside any view (an app-wide store such as the signed-in user's). */
+export function createStore<S>(initialState: S, config: StoreConfig<S> = {}, options: StoreOptions = {}): Store<S> {
+  return new Store(initialState, config, { bus: null, ...options });
+}

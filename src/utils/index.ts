@@ -1,0 +1,11 @@
+export * from './log/index';
+export { StringUtil } from './string_util';
+export { ListUtil } from './list_util';
+export { MapUtil } from './map_util';
+export { Color } from './color';
+export { ColorUtil } from './color_util';
+export { UriUtil, type AddressParts } from './uri_util';
+export { ImageHosts } from './image_hosts';
+export { textForm, logText, isPlainObject } from './text_form';
+export { SafeMap, type JsonMap } from './safe_map';
+export { isLosslessValue, numberText, numberOf, type LosslessValue } from './json_number';

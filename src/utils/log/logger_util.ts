@@ -1,0 +1,66 @@
+import { print } from './print';
+
+export type LogLevel = 'DEBUG' | 'INFO' | 'ERROR';
+
+/**
+ * Level-filtered one-line logging. Lines read "#LEVEL# #tag# message" (the tag part only when a tag
+ * is given). DEBUG and INFO lines are printed only once start-up has switched debug output on
+ * (development mode); ERROR lines are always printed.
+ */
+export class LoggerUtil {
+  /** Unset until start-up decides; unset means debug and info lines are dropped. */
+  private static _debug: boolean | undefined = undefined;
+
+  static setDebug(debug: boolean | undefined): void {
+    LoggerUtil._debug = debug;
+  }
+
+  static get isDebug(): boolean {
+    return LoggerUtil._debug === true;
+  }
+
+  static d(message?: string | null, tag?: string | null): void {
+    if (LoggerUtil._debug === true) LoggerUtil._log('DEBUG', tag, message);
+  }
+
+  static i(message?: string | null, tag?: string | null): void {
+    if (LoggerUtil._debug === true) LoggerUtil._log('INFO', tag, message);
+  }
+
+  static e(message?: string | null, tag?: string | null): void {
+    LoggerUtil._log('ERROR', tag, message);
+  }
+
+  static getLogger(tag?: string | null): Logger {
+    return new Logger(tag);
+  }
+
+  /** Builds the line text; exposed for the developer tools and tests. */
+  static format(level: LogLevel, tag: string | null | undefined, message: string | null | undefined): string {
+    let line = `#${level}# `;
+    if (tag != null) line += `#${tag}# `;
+    if (message != null) line += message;
+    return line;
+  }
+
+  private static _log(level: LogLevel, tag: string | null | undefined, message: string | null | undefined): void {
+    print(LoggerUtil.format(level, tag, message));
+  }
+}
+
+/** A logger bound to one tag, for classes that log often. */
+export class Logger {
+  constructor(readonly tag?: string | null) {}
+
+  d(message?: string | null): void {
+    LoggerUtil.d(message, this.tag);
+  }
+
+  i(message?: string | null): void {
+    LoggerUtil.i(message, this.tag);
+  }
+
+  e(message?: string | null): void {
+    LoggerUtil.e(message, this.tag);
+  }
+}

@@ -1,0 +1,14 @@
+const TICKET_KEY = 'ppu';
+
+/** A deep copy of a decoded value with every "ppu" entry (the login ticket) left out. */
+export function withoutTicket<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((item) => withoutTicket(item)) as T;
+  if (value !== null && typeof value === 'object' && !ArrayBuffer.isView(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+      if (key !== TICKET_KEY) out[key] = withoutTicket(item);
+    }
+    return out as T;
+  }
+  return value;
+}

@@ -1,0 +1,45 @@
+import { actionType, createAction } from '../../../platform/store/action';
+import { asEffect } from '../../../platform/store/effect';
+import { PageControl } from '../../core/page_control';
+import { WrapperPage } from '../wrapper_page';
+
+/** The built-in error page has no state of its own. */
+export class ErrorPageState {
+  clone(): ErrorPageState {
+    return new ErrorPageState();
+  }
+}
+
+export const ErrorPageAction = { closePage: actionType('ErrorPageAction.closePage') } as const;
+
+/**
+ * The container framework's own error page, used only when no error route is registered: an app
+ * bar "ERROR PAGE 404" with a back button, and "页面不存在" in the middle.
+ */
+export class DefaultErrorPage extends WrapperPage<ErrorPageState> {
+  constructor() {
+    super(
+      () => new ErrorPageState(),
+      (_state, dispatch) => (
+        <div data-testid="default-error-page" style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#FAFAFA' }}>
+          <header style={{ display: 'flex', alignItems: 'center', height: 56, background: '#2196F3', color: '#FFFFFF', padding: '0 4px' }}>
+            <button
+              type="button"
+              aria-label="返回"
+              data-testid="default-error-back"
+              onClick={() => dispatch(createAction(ErrorPageAction.closePage))}
+              style={{ width: 48, height: 48, border: 'none', background: 'transparent', color: 'inherit', cursor: 'pointer' }}
+            >
+              <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
+              </svg>
+            </button>
+            <span style={{ fontSize: 20, fontWeight: 500, marginLeft: 16 }}>ERROR PAGE 404</span>
+          </header>
+          <main style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>页面不存在</main>
+        </div>
+      ),
+      { effect: asEffect<ErrorPageState>([[ErrorPageAction.closePage, () => PageControl.instance.close()]]) },
+    );
+  }
+}

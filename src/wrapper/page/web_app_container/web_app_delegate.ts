@@ -1,0 +1,13 @@
+import type { LoadData } from './load_data';
+
+/**
+ * What the web container tells the embedder about its loads. The container reads the delegate at
+ * each event (an absent delegate or callback is skipped) and carries on with its own handling.
+ */
+export interface WebAppDelegate {
+  onLoadUrl?(loadData: LoadData): void;
+  onLoadUrlSuccess?(loadData: LoadData): void;
+  onLoadUrlError?(loadData: LoadData, error: unknown, stackTrace: unknown): void;
+  onJSError?(url: string, message: string): void;
+  onNavigationError?(url: string, error: unknown, stackTrace: unknown): void;
+}

@@ -1,0 +1,18 @@
+import type { AnyWrapperPage } from '../page/wrapper_page';
+import type { RoutesBuilder } from './wrapper_route';
+
+/**
+ * The route registry: address to page, filled at start-up. A later registration of the same
+ * address replaces the earlier one.
+ */
+export class RouteRegistry {
+  readonly routes = new Map<string, AnyWrapperPage>();
+
+  registerRoutes(builder: RoutesBuilder): void {
+    for (const route of builder.buildRoutes()) this.routes.set(route.getPath(), route.page);
+  }
+
+  getRoutePage(address: string | null | undefined): AnyWrapperPage | undefined {
+    return address == null ? undefined : this.routes.get(address);
+  }
+}
