@@ -1,11 +1,16 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// The dev server serves the simulated host (host-simulator/index.html), which
-// loads the module's entry from src/app.
+// The dev server serves the simulated host (host-simulator/index.html); the
+// module itself runs in the host's frame (host-simulator/module.html), which
+// loads its entry from src/app.
+const pages = ['host-simulator/index.html', 'host-simulator/module.html'];
+
 export default defineConfig({
   plugins: [react()],
   root: '.',
   server: { host: '127.0.0.1', strictPort: false },
-  build: { outDir: 'dist', rollupOptions: { input: 'host-simulator/index.html' } },
+  // Scan both pages up front so the dev server never reloads on a late dependency.
+  optimizeDeps: { entries: pages },
+  build: { outDir: 'dist', rollupOptions: { input: pages } },
 });

@@ -18,23 +18,15 @@ import { bodyParams, queryParams, readBody } from './params';
 import { readMultipart, type MultipartForm } from './multipart';
 import { resolveTemplates, StateStores, writePath, type Store } from './state';
 import { testImage } from './images';
-import { CASE_HEADER, CASE_PARAM, CONTROL_PREFIX, TICKET_HEADER } from './protocol';
+import { allowCors, HttpError, send, sendJson, JSON_TYPE } from './http_util';
+import { UploadStore, type UploadRecord } from './uploads';
+import { CASE_HEADER, CASE_PARAM, CONTROL_PREFIX } from './protocol';
 
 export { CASE_HEADER, CASE_PARAM, TICKET_HEADER } from './protocol';
+export type { UploadRecord } from './uploads';
 
 const DEFAULT_FIXTURES = fileURLToPath(new URL('../fixtures/', import.meta.url));
-const JSON_TYPE = 'application/json; charset=utf-8';
 const REQUEST_LOG_SIZE = 200;
-
-/** What the server remembers of one upload (never the ticket itself). */
-export interface UploadRecord {
-  id: number;
-  fields: [string, string][];
-  files: { field: string; fileName: string; mimeType: string; size: number }[];
-  hasCookie: boolean;
-  case: string;
-  url: string;
-}
 
 export interface RequestRecord {
   method: string;
@@ -64,35 +56,11 @@ export interface ApiServer {
   state(store: string): Store;
 }
 
-class HttpError extends Error {
-  constructor(readonly status: number, message: string) {
-    super(message);
-  }
-}
-
 /** Parameters that must never be kept in the request log. */
 const SECRET_KEYS = new Set(['ppu', 'cookie']);
 
 function withoutSecrets(params: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(params).filter(([k]) => !SECRET_KEYS.has(k.toLowerCase())));
-}
-
-function allowCors(req: IncomingMessage, res: ServerResponse): void {
-  const origin = req.headers.origin;
-  res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
-  if (origin) res.setHeader('Vary', 'Origin');
-  res.setHeader('Access-Control-Allow-Credentials', 'true');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
-}
-
-function send(res: ServerResponse, status: number, body: string | Buffer, contentType = JSON_TYPE): void {
-  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) });
-  res.end(body);
-}
-
-function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  send(res, status, JSON.stringify(value));
 }
 
 export async function startApiServer(options: ApiServerOptions = {}): Promise<ApiServer> {
@@ -102,16 +70,14 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   for (const f of fixtures.values()) if (f.state && !initial.has(storeOf(f))) initial.set(storeOf(f), f.state);
   const stores = new StateStores(initial);
   const stickyCases = new Map<string, string>();
-  const uploads: UploadRecord[] = [];
-  const uploadBytes = new Map<number, Buffer>();
+  const uploads = new UploadStore();
   const requestLog: RequestRecord[] = [];
   let baseUrl = '';
 
   function reset(): void {
     stores.reset();
     stickyCases.clear();
-    uploads.length = 0;
-    uploadBytes.clear();
+    uploads.clear();
     requestLog.length = 0;
   }
 
@@ -141,23 +107,6 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     send(res, kase.status ?? 200, text, kase.contentType ?? JSON_TYPE);
   }
 
-  function recordUpload(req: IncomingMessage, form: MultipartForm, caseName: string): UploadRecord {
-    const id = uploads.length + 1;
-    const file = form.files[0];
-    const url = file ? `${baseUrl}/uploads/${id}/${encodeURIComponent(file.fileName || 'file')}` : '';
-    if (file) uploadBytes.set(id, file.bytes);
-    const record: UploadRecord = {
-      id,
-      fields: form.fields,
-      files: form.files.map((f) => ({ field: f.field, fileName: f.fileName, mimeType: f.mimeType, size: f.bytes.length })),
-      hasCookie: Boolean(req.headers.cookie || req.headers[TICKET_HEADER]),
-      case: caseName,
-      url,
-    };
-    uploads.push(record);
-    return record;
-  }
-
   async function serveFixture(req: IncomingMessage, res: ServerResponse, url: URL, fixture: Fixture): Promise<void> {
     const method = req.method ?? 'GET';
     if (!(fixture.methods ?? ['GET', 'POST']).includes(method)) throw new HttpError(405, `${method} not served on ${fixture.path}`);
@@ -172,13 +121,13 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     const [caseName, kase] = chooseCase(fixture, req, params);
     requestLog.push({ method, path: fixture.path, case: caseName, params: withoutSecrets(params) });
     if (requestLog.length > REQUEST_LOG_SIZE) requestLog.shift();
-    if (form) params = { ...params, url: recordUpload(req, form, caseName).url };
+    if (form) params = { ...params, url: uploads.add(req, form, caseName, baseUrl).url };
     answer(res, fixture, kase, params);
   }
 
   async function serveControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const action = url.pathname.slice(CONTROL_PREFIX.length);
-    if (req.method === 'GET' && action === 'uploads') return sendJson(res, 200, uploads);
+    if (req.method === 'GET' && action === 'uploads') return sendJson(res, 200, uploads.list());
     if (req.method === 'GET' && action === 'requests') return sendJson(res, 200, requestLog);
     if (req.method === 'GET' && action === 'state') return sendJson(res, 200, stores.get(url.searchParams.get('store') ?? ''));
     if (req.method === 'POST' && action === 'reset') {
@@ -204,7 +153,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
       return send(res, 200, bytes, 'image/png');
     }
     if (req.method === 'GET' && path.startsWith('/uploads/')) {
-      const bytes = uploadBytes.get(Number(path.split('/')[2]));
+      const bytes = uploads.file(Number(path.split('/')[2]));
       if (!bytes) throw new HttpError(404, `no upload ${path}`);
       return send(res, 200, bytes, 'application/octet-stream');
     }
@@ -243,7 +192,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
       }),
     setCase,
     reset,
-    uploads: () => structuredClone(uploads),
+    uploads: () => uploads.list(),
     requests: () => structuredClone(requestLog),
     state: (store) => structuredClone(stores.get(store)),
   };

@@ -1,9 +1,21 @@
 import { DEV_HOST_SUFFIX } from './properties';
 
 /**
+ * Production hosts that a development build of the host points at its local
+ * servers, as a developer's host network layer would: the media upload
+ * service and the product's image domain.
+ */
+export const PRODUCTION_HOSTS_ROUTED = ['media.kestrovane.com', 'kestrovimg.com'];
+
+function isRoutedHost(hostname: string): boolean {
+  if (hostname.endsWith(DEV_HOST_SUFFIX)) return true;
+  return PRODUCTION_HOSTS_ROUTED.some((host) => hostname === host || hostname.endsWith('.' + host));
+}
+
+/**
  * Where the simulated host's network layer sends a URL: a development host
- * name (…local.test) goes to the local API server, keeping path and query;
- * any other URL is left as it is.
+ * name (…local.test) or a routed production host goes to the local API
+ * server, keeping path and query; any other URL is left as it is.
  */
 export function routeToLocalServer(url: string, apiBase: string): string {
   let parsed: URL;
@@ -12,7 +24,7 @@ export function routeToLocalServer(url: string, apiBase: string): string {
   } catch {
     return url;
   }
-  if (!parsed.hostname.endsWith(DEV_HOST_SUFFIX)) return url;
+  if (!isRoutedHost(parsed.hostname)) return url;
   return apiBase.replace(/\/+$/, '') + parsed.pathname + parsed.search;
 }
 

@@ -19,7 +19,10 @@ describe('development routing', () => {
   it.each([
     ['https://api.local.test/qx/a?b=1', 'http://127.0.0.1:9/qx/a?b=1'],
     ['https://upload.local.test:8443/media/picture/upload', 'http://127.0.0.1:9/media/picture/upload'],
+    ['https://media.kestrovane.com/media/picture/upload', 'http://127.0.0.1:9/media/picture/upload'],
+    ['https://img.kestrovimg.com/images/a.png?w=10', 'http://127.0.0.1:9/images/a.png?w=10'],
     ['https://api.example.com/qx', 'https://api.example.com/qx'],
+    ['https://notkestrovimg.com/a.png', 'https://notkestrovimg.com/a.png'],
     ['not a url', 'not a url'],
   ])('%s goes to %s', (url, target) => {
     expect(routeToLocalServer(url, 'http://127.0.0.1:9/')).toBe(target);

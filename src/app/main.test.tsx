@@ -93,6 +93,13 @@ describe('the login gate', () => {
     expect(lines.join('\n')).not.toContain('SECRET-PPU');
     expect(JSON.stringify(MethodChannelDevTool.instance.records.map((r) => [r.args, r.result]))).not.toContain('SECRET-PPU');
   });
+
+  it('shows its page at once, without a login request, while signed in', async () => {
+    const asked = hostCalls('user/login').length;
+    const { uniqueId } = containers.openPage('veltrin://test/gated');
+    await waitFor(() => expect(textOf(uniqueId)).toContain('gated'));
+    expect(hostCalls('user/login')).toHaveLength(asked);
+  });
 });
 
 it('answers user/setUser with code 0 and an unknown module with -1', async () => {

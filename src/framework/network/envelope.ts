@@ -8,7 +8,11 @@ import { errorText } from '../../wrapper/channel/veltrin_wrapper_channel';
 import { decodeJson, isJsonObject, jsonInteger } from './json_decode';
 import { QXResponse, RequestFailure } from './qx_response';
 
-/** Builds a page model from the envelope's respData object. */
+/**
+ * Builds a page model from the envelope's respData object. Integers arrive as
+ * numbers; a number written with a fraction or exponent (or too large for a
+ * double) arrives as a lossless number, which `SafeMap` reads as number or text.
+ */
 export type Converter<T> = (json: Record<string, unknown>) => T;
 
 const logger = new Logger('QXRequest');

@@ -5,6 +5,5 @@ export type { Converter } from './envelope';
 export { NetworkApi } from './network_api';
 export { GlobalConfig } from './global_config';
 export { ProductSettings } from './product_settings';
-export { decodeJson, isJsonObject } from './json_decode';
 export { UploadImageUtil } from './upload/upload_image_util';
 export { UploadImageResponse, UploadFailure } from './upload/upload_image_response';

@@ -13,7 +13,7 @@ let answer: unknown;
 host.handle(WRAPPER_CHANNEL_NAME, 'network/request', () => answer);
 
 const send = (method = ReqMethod.POST) =>
-  new QXRequest(method, 'https://api.local.test/qx/test/echo', { id: 1 }).send({ convert: (j) => j.name });
+  new QXRequest({ method, url: 'https://api.local.test/qx/test/echo', requestParams: { id: 1 } }).send({ convert: (j) => j.name });
 
 describe('QXRequest.send', () => {
   it('sends url, method text and params to the host module "network"', async () => {
@@ -47,7 +47,7 @@ describe('QXRequest.send', () => {
 
   it('logs the request without the login ticket', async () => {
     answer = { code: 0, data: { response: '{"respCode": 0}' } };
-    await new QXRequest(ReqMethod.POST, 'https://a.b/c', { ppu: 'TICKET-secret', k: 'v' }).send();
+    await new QXRequest({ method: ReqMethod.POST, url: 'https://a.b/c', requestParams: { ppu: 'TICKET-secret', k: 'v' } }).send();
     const line = printed.lines.find((l) => l.startsWith('#DEBUG# #Network# request -> '))!;
     expect(line).toContain('params={k: v}');
     expect(printed.lines.join('\n')).not.toContain('TICKET-secret');

@@ -11,11 +11,17 @@ import { _methodMap, ReqMethod } from './req_method';
  * answer is unreadable).
  */
 export class QXRequest {
-  constructor(
-    readonly method: ReqMethod,
-    readonly url: string,
-    readonly requestParams: ChannelMap = {},
-  ) {}
+  readonly method: ReqMethod;
+  /** The full address (see `NetworkApi.serverUrl`). */
+  readonly url: string;
+  /** Handed to the host unchanged. */
+  readonly requestParams: ChannelMap;
+
+  constructor(init: { method: ReqMethod; url: string; requestParams?: ChannelMap }) {
+    this.method = init.method;
+    this.url = init.url;
+    this.requestParams = init.requestParams ?? {};
+  }
 
   async send<T>(options: { convert?: Converter<T> } = {}): Promise<QXResponse<T>> {
     const text = await NetworkApi.instance.request(this.url, _methodMap[this.method], this.requestParams);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ContainerPage, WillPopCallback } from './types';
 import { PageContainer } from './page_container';
 
@@ -22,7 +22,9 @@ export function useContainerUniqueId(): string {
 export function useWillPop(callback: WillPopCallback): void {
   const page = useContainerPage();
   const latest = useRef(callback);
-  latest.current = callback;
+  useLayoutEffect(() => {
+    latest.current = callback;
+  });
   useEffect(() => {
     if (!page) return;
     return PageContainer.instance.setWillPop(page.uniqueId, () => latest.current());

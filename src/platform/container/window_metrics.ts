@@ -19,9 +19,21 @@ export function windowMetrics(): WindowMetrics {
   };
 }
 
-/** Calls `listener` whenever the metrics change; returns the remover. */
+let listeningToWindow = false;
+
+/**
+ * Calls `listener` whenever the metrics change (the host says so, or, without
+ * a host, the browser window is resized); returns the remover.
+ */
 export function onWindowMetricsChanged(listener: () => void): () => void {
   listeners.add(listener);
+  const win = (globalThis as { window?: Window }).window;
+  if (!listeningToWindow && win && !hostBridge()?.container) {
+    listeningToWindow = true;
+    win.addEventListener('resize', () => {
+      if (!hostBridge()?.container) notifyWindowMetricsChanged();
+    });
+  }
   return () => listeners.delete(listener);
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { Animation } from '../animation';
 import type { DialogNavigator } from './dialog_navigator';
 import type { DialogRoute } from './dialog_route';
@@ -35,13 +35,12 @@ function keyOf(route: DialogRoute): number {
   return key;
 }
 
-function useAnimationValue(animation: Animation<number>): number {
-  const [value, setValue] = useState(animation.value);
-  useEffect(() => {
-    setValue(animation.value);
-    return animation.addListener(() => setValue(animation.value));
-  }, [animation]);
-  return value;
+/** The value of `animation`, re-rendering at each change. */
+export function useAnimationValue(animation: Animation<number>): number {
+  return useSyncExternalStore(
+    (listener) => animation.addListener(listener),
+    () => animation.value,
+  );
 }
 
 function DialogLayer(props: { route: DialogRoute; navigator: DialogNavigator; index: number }) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { Animation } from '../animation/controller';
 import { loadComposition, type LottieComposition } from './composition';
 import { lottieEngine } from './engine';
@@ -29,7 +29,9 @@ export function LottieView(props: LottieViewProps) {
   const { source, width, height, controller, autoplay = true, loop = true, style, className } = props;
   const box = useRef<HTMLDivElement>(null);
   const callbacks = useRef(props);
-  callbacks.current = props;
+  useLayoutEffect(() => {
+    callbacks.current = props;
+  });
 
   useEffect(() => {
     const element = box.current;

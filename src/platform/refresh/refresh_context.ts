@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { useLatest } from '../scroll/use_latest';
 import type { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller';
 
 /** What a refresh list tells its header and footer. */
@@ -29,9 +30,8 @@ export interface RefreshHeaderHandlers {
  */
 export function useRefreshHeader(handlers: RefreshHeaderHandlers = {}): RefreshStatus {
   const api = useApi();
-  const latest = useRef(handlers);
-  latest.current = handlers;
-  useEffect(() => api.subscribeOffset((offset) => latest.current.onOffsetChange?.(offset)), [api]);
+  const latest = useLatest(handlers);
+  useEffect(() => api.subscribeOffset((offset) => latest.current.onOffsetChange?.(offset)), [api, latest]);
   useEffect(() => {
     let last = api.controller.headerStatus;
     return api.controller.subscribe(() => {
@@ -40,7 +40,7 @@ export function useRefreshHeader(handlers: RefreshHeaderHandlers = {}): RefreshS
       last = now;
       latest.current.onModeChange?.(now);
     });
-  }, [api]);
+  }, [api, latest]);
   return useSyncExternalStore(
     (listener) => api.controller.subscribe(listener),
     () => api.controller.headerStatus,

@@ -16,6 +16,7 @@ import {
   type ScrollPosition,
   type ScrollViewApi,
 } from '../scroll';
+import { useLatest } from '../scroll/use_latest';
 import type { RefreshController } from './refresh_controller';
 import { RefreshListContext, type RefreshListApi } from './refresh_context';
 import { RefreshPhysics, type RefreshPhysicsState } from './refresh_physics';
@@ -63,23 +64,20 @@ export function RefreshList(props: RefreshListProps) {
   const { controller, headerSettings } = props;
   const [position, setPosition] = useState<ScrollPosition | null>(null);
   const [contentExtent, setContentExtent] = useState(0);
-  const latest = useRef({ props, settings });
-  latest.current = { props, settings };
+  const latest = useLatest({ props, settings });
   const offsetListeners = useRef(new Set<(offset: number) => void>());
   const lastOffset = useRef(0);
   const retryArmed = useRef(false);
 
-  const physicsState = useRef<RefreshPhysicsState>({ pullDownEnabled: false, headerOpen: false, maxOverScrollExtent: 0, maxUnderScrollExtent: 0 });
-  physicsState.current = {
-    pullDownEnabled: props.enablePullDown,
-    headerOpen: controller.headerStatus === 'refreshing',
-    maxOverScrollExtent: settings.maxOverScrollExtent,
-    maxUnderScrollExtent: settings.maxUnderScrollExtent,
-  };
-  const physics = useMemo(
-    () => new RefreshPhysics(undefined, () => ({ ...physicsState.current, headerOpen: controller.headerStatus === 'refreshing' })).applyTo(props.physics),
-    [props.physics, controller],
-  );
+  const physics = useMemo(() => {
+    const read = (): RefreshPhysicsState => ({
+      pullDownEnabled: latest.current.props.enablePullDown,
+      headerOpen: controller.headerStatus === 'refreshing',
+      maxOverScrollExtent: latest.current.settings.maxOverScrollExtent,
+      maxUnderScrollExtent: latest.current.settings.maxUnderScrollExtent,
+    });
+    return new RefreshPhysics(undefined, read).applyTo(props.physics);
+  }, [props.physics, controller, latest]);
 
   const api = useMemo<RefreshListApi>(
     () => ({
@@ -155,8 +153,7 @@ export function RefreshList(props: RefreshListProps) {
   }, [position, controller, clock]);
 
   const footerShown = props.enablePullUp && !(settings.hideFooterWhenNotFull && position !== null && contentExtent < position.viewportDimension);
-  const footerShownRef = useRef(footerShown);
-  footerShownRef.current = footerShown;
+  const footerShownRef = useLatest(footerShown);
 
   const onNotification = (n: ScrollNotification): boolean => {
     if (n.depth !== 0) return false;

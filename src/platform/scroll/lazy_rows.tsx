@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useScrollView } from './scroll_view_context';
+import { useLatest } from './use_latest';
 import { rowExtentAttribute, rowLeadingAttribute } from './viewport_registry';
 
 /** The rows currently built, first and last index inclusive; empty when `last` < `first`. */
@@ -63,12 +64,11 @@ export function LazyRows(props: LazyRowsProps) {
   const offsets = useMemo(() => rowOffsets(props.itemCount, props.itemExtent), [props.itemCount, props.itemExtent]);
   const total = offsets[props.itemCount]!;
   const spacerRef = useRef<HTMLDivElement>(null);
-  const leadingRef = useRef(0);
-  const [range, setRange] = useState<BuiltRange>({ first: 0, last: -1 });
-  const latest = useRef({ offsets, props });
-  latest.current = { offsets, props };
-
-  const owner = useRef({}).current;
+  const [built, setBuilt] = useState<BuiltRange & { leading: number }>({ first: 0, last: -1, leading: 0 });
+  const range = useMemo<BuiltRange>(() => ({ first: built.first, last: built.last }), [built.first, built.last]);
+  const cacheExtent = props.cacheExtent ?? defaultCacheExtent;
+  const latestCache = useLatest(cacheExtent);
+  const [owner] = useState(() => ({}));
   useLayoutEffect(() => {
     view.registerExtent(owner, total);
   }, [view, owner, total]);
@@ -77,16 +77,16 @@ export function LazyRows(props: LazyRowsProps) {
   useLayoutEffect(() => {
     const recompute = () => {
       const spacer = spacerRef.current;
-      leadingRef.current = spacer ? spacer.offsetTop : 0;
-      const cache = latest.current.props.cacheExtent ?? defaultCacheExtent;
-      const start = position.pixels - leadingRef.current - cache;
-      const end = position.pixels - leadingRef.current + position.viewportDimension + cache;
-      const next = rangeFor(latest.current.offsets, Math.max(0, start), end);
-      setRange((old) => (old.first === next.first && old.last === next.last ? old : next));
+      const leading = spacer ? spacer.offsetTop : 0;
+      const cache = latestCache.current;
+      const start = position.pixels - leading - cache;
+      const end = position.pixels - leading + position.viewportDimension + cache;
+      const next = rangeFor(offsets, Math.max(0, start), end);
+      setBuilt((old) => (old.first === next.first && old.last === next.last && old.leading === leading ? old : { ...next, leading }));
     };
     recompute();
     return position.addListener(recompute);
-  }, [position, offsets]);
+  }, [position, offsets, latestCache]);
 
   const { onBuiltRangeChange } = props;
   useLayoutEffect(() => {
@@ -94,13 +94,13 @@ export function LazyRows(props: LazyRowsProps) {
   }, [range, onBuiltRangeChange]);
 
   const rows: ReactNode[] = [];
-  for (let i = range.first; i <= range.last && i < props.itemCount; i++) {
+  for (let i = built.first; i <= built.last && i < props.itemCount; i++) {
     const top = offsets[i]!;
     const extent = offsets[i + 1]! - top;
     rows.push(
       <div
         key={i}
-        {...{ [rowLeadingAttribute]: leadingRef.current + top, [rowExtentAttribute]: extent }}
+        {...{ [rowLeadingAttribute]: built.leading + top, [rowExtentAttribute]: extent }}
         style={{ position: 'absolute', top, left: 0, right: 0, height: extent }}
       >
         {props.renderItem(i)}
@@ -108,7 +108,7 @@ export function LazyRows(props: LazyRowsProps) {
     );
   }
   return (
-    <div ref={spacerRef} data-testid={props.testId} data-built-first={range.first} data-built-last={range.last} style={{ position: 'relative', height: total }}>
+    <div ref={spacerRef} data-testid={props.testId} data-built-first={built.first} data-built-last={built.last} style={{ position: 'relative', height: total }}>
       {rows}
     </div>
   );
@@ -117,7 +117,7 @@ export function LazyRows(props: LazyRowsProps) {
 /** A box of fixed extent in a scroll view's content, counted even where nothing is laid out. */
 export function ScrollExtentBox(props: { extent: number; children?: ReactNode; testId?: string }) {
   const view = useScrollView();
-  const owner = useRef({}).current;
+  const [owner] = useState(() => ({}));
   useLayoutEffect(() => {
     view?.registerExtent(owner, props.extent);
   }, [view, owner, props.extent]);

@@ -1,5 +1,6 @@
-import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { AnyNotification } from './notifications';
+import { useLatest } from './use_latest';
 
 /**
  * Notifications bubble from a scroll view up a chain of nodes kept in React
@@ -40,8 +41,7 @@ export interface NotificationListenerProps<T extends AnyNotification> {
 /** Listens to the notifications bubbling out of its subtree. */
 export function NotificationListener<T extends AnyNotification = AnyNotification>(props: NotificationListenerProps<T>) {
   const parent = useContext(NotificationChainContext);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const node = useMemo<NotificationNode>(
     () => ({
       parent,
@@ -52,7 +52,7 @@ export function NotificationListener<T extends AnyNotification = AnyNotification
         return onNotification(n as T) === true;
       },
     }),
-    [parent],
+    [parent, latest],
   );
   return <NotificationChainContext.Provider value={node}>{props.children}</NotificationChainContext.Provider>;
 }

@@ -94,6 +94,24 @@ export class ScrollPosition implements PhysicsPosition {
     return new FixedScrollMetrics(this);
   }
 
+  /** The view that shows the position hands in its physics, its reporter and its viewport element. */
+  setPhysics(physics: ScrollPhysics): void {
+    this.physics = physics;
+  }
+
+  setNotifier(notify: (notification: ScrollNotification) => void): void {
+    this.notify = notify;
+  }
+
+  setViewport(viewport: Element | null): void {
+    this.viewport = viewport;
+  }
+
+  /** Puts the offset at `pixels` without reporting it (restoring a kept offset before the first paint). */
+  restorePixels(pixels: number): void {
+    this.pixels = Math.min(Math.max(pixels, this.minScrollExtent), this.maxScrollExtent);
+  }
+
   /** Called on every change of the offset or the extents. */
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);

@@ -15,15 +15,8 @@ import {
 import { ScrollController } from './scroll_controller';
 import { ScrollStorageScope } from './scroll_storage';
 import { ScrollView } from './scroll_view';
+import { touchDrag as drag } from './test_support';
 import { findViewport } from './viewport_registry';
-
-function drag(target: Element, fromY: number, toY: number, steps = 4) {
-  fireEvent.pointerDown(target, { pointerId: 1, clientX: 10, clientY: fromY, button: 0, pointerType: 'touch' });
-  for (let i = 1; i <= steps; i++) {
-    fireEvent.pointerMove(target, { pointerId: 1, clientX: 10, clientY: fromY + ((toY - fromY) * i) / steps, pointerType: 'touch' });
-  }
-  fireEvent.pointerUp(target, { pointerId: 1, clientX: 10, clientY: toY, pointerType: 'touch' });
-}
 
 function List(props: { count?: number; controller?: ScrollController; storageKey?: string; onRange?: (r: BuiltRange) => void }) {
   return (

@@ -19,6 +19,7 @@ import type { ScrollController } from './scroll_controller';
 import { ScrollPosition } from './scroll_position';
 import { useScrollStorage } from './scroll_storage';
 import { ScrollViewContext, type ScrollViewApi } from './scroll_view_context';
+import { useLatest } from './use_latest';
 import { VelocityTracker } from './velocity_tracker';
 import { extentOf, registerViewport, revealOffsetIn, viewportAttribute } from './viewport_registry';
 
@@ -64,7 +65,7 @@ export function ScrollView(props: ScrollViewProps) {
     [props.physics, behavior],
   );
   const [position] = useState(() => new ScrollPosition({ physics, clock, initialPixels: props.controller?.initialScrollOffset ?? 0 }));
-  position.physics = physics;
+  useLayoutEffect(() => position.setPhysics(physics), [position, physics]);
 
   const { controller, onPosition } = props;
   useLayoutEffect(() => {
@@ -92,15 +93,14 @@ interface Gesture {
 function ScrollViewport(props: ScrollViewProps & { position: ScrollPosition }) {
   const { position } = props;
   const chain = useNotificationChain();
-  position.notify = (n) => dispatchNotification(chain, n);
+  useLayoutEffect(() => position.setNotifier((n) => dispatchNotification(chain, n)), [position, chain]);
   const storage = useScrollStorage();
   const viewportRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const registered = useRef(new Map<object, number>());
   const gesture = useRef<Gesture | null>(null);
   const suppressClick = useRef(false);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
 
   const measure = useCallback(() => {
     const viewport = viewportRef.current;
@@ -135,16 +135,14 @@ function ScrollViewport(props: ScrollViewProps & { position: ScrollPosition }) {
   useLayoutEffect(() => {
     const viewport = viewportRef.current!;
     const content = contentRef.current!;
-    position.viewport = viewport;
+    position.setViewport(viewport);
     const paint = () => {
       content.style.transform = `translate3d(0, ${-position.pixels}px, 0)`;
     };
     measure();
     const key = latest.current.storageKey;
     const kept = key !== undefined ? storage?.read(key) : undefined;
-    if (kept !== undefined) {
-      position.pixels = Math.min(Math.max(kept, position.minScrollExtent), position.maxScrollExtent);
-    }
+    if (kept !== undefined) position.restorePixels(kept);
     paint();
     const stopListening = position.addListener(() => {
       paint();
@@ -165,7 +163,7 @@ function ScrollViewport(props: ScrollViewProps & { position: ScrollPosition }) {
       unregister();
       observer?.disconnect();
     };
-  }, [position, measure, storage]);
+  }, [position, measure, storage, latest]);
 
   useLayoutEffect(() => measure());
 

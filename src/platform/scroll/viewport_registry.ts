@@ -25,11 +25,17 @@ export function registerViewport(info: ScrollViewportInfo): () => void {
 
 /** The nearest scroll viewport around `element`, or null. */
 export function findViewport(element: Element | null | undefined): ScrollViewportInfo | null {
-  let viewport = element?.parentElement?.closest(`[${viewportAttribute}]`) ?? null;
-  while (viewport) {
-    const info = viewports.get(viewport);
+  for (let e = element?.parentElement; e; e = e.parentElement) {
+    const info = viewports.get(e);
     if (info) return info;
-    viewport = viewport.parentElement?.closest(`[${viewportAttribute}]`) ?? null;
+  }
+  return null;
+}
+
+/** The nearest lazy row around (or at) `element` inside `content`, or null. */
+function rowOf(content: Element, element: Element): Element | null {
+  for (let e: Element | null = element; e && e !== content; e = e.parentElement) {
+    if (e.hasAttribute(rowLeadingAttribute)) return e;
   }
   return null;
 }
@@ -41,14 +47,13 @@ export function findViewport(element: Element | null | undefined): ScrollViewpor
 export function revealOffsetIn(content: Element, element: Element): number {
   const contentRect = content.getBoundingClientRect();
   if (contentRect.height > 0) return element.getBoundingClientRect().top - contentRect.top;
-  const row = element.closest(`[${rowLeadingAttribute}]`);
-  return row && content.contains(row) ? Number(row.getAttribute(rowLeadingAttribute)) : 0;
+  const row = rowOf(content, element);
+  return row ? Number(row.getAttribute(rowLeadingAttribute)) : 0;
 }
 
 export function extentOf(element: Element): number {
   const measured = element.getBoundingClientRect().height;
   if (measured > 0) return measured;
-  const row = element.closest(`[${rowExtentAttribute}]`);
-  if (row && (row === element || row === element.parentElement)) return Number(row.getAttribute(rowExtentAttribute));
-  return 0;
+  const row = element.hasAttribute(rowExtentAttribute) ? element : element.parentElement;
+  return row?.hasAttribute(rowExtentAttribute) ? Number(row.getAttribute(rowExtentAttribute)) : 0;
 }

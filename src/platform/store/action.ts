@@ -39,8 +39,9 @@ export function actionKey(type: ActionType): unknown {
 /**
  * The framework's lifecycle actions. A page's or component's effect receives
  * `initState` once its store (or the component) is mounted, before the first
- * paint, and `dispose` when it is removed; `appear`/`disappear` reach a list
- * adapter's items as they enter and leave the list's visible range.
+ * paint, and `dispose` when it is removed. `appear`/`disappear` name a list
+ * item entering and leaving its list's visible range, for list views that
+ * track visibility (no built-in view sends them).
  * Lifecycle actions go to the one page or component concerned only, never to
  * reducers or to other components.
  */

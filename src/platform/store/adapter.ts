@@ -20,6 +20,7 @@ export interface ListSource {
  * every action of the page; their effects run while the item is built.
  */
 export class ListAdapter {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each item type has its own state type
   constructor(readonly pool: Record<string, Component<any>>) {}
 
   /** Binds this adapter to a parent state through `connector`. */

@@ -3,7 +3,9 @@
  * component's state; `set` stores a component state that its reducers changed
  * into `copy`, a fresh shallow copy of the parent state the framework made for
  * this write, and returns the parent state to keep (usually `copy`).
- * Connectors that cache (`fork`) are copied once per page store.
+ * Connectors that cache (`fork`) are copied once per page store. Without
+ * `set` a component's reducer results would go nowhere, so its reducer (and
+ * those of its own slots) is not run.
  */
 export interface Connector<S, T> {
   get(state: S): T;

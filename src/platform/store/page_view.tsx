@@ -10,15 +10,16 @@ import { useContainerUniqueId } from '../container/page_context';
 import type { Component, Dependencies } from './component';
 import type { BuiltAdapter, ViewBuilder, ViewService } from './context';
 import type { ListSource } from './adapter';
-import { whileRendering, type Store, type StorePart } from './store';
+import { whileRendering, type AnyStore, type Store, type StorePart } from './store';
 
 interface PartViewProps {
-  store: Store<any>;
+  store: AnyStore;
   part: StorePart;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- views of any part state
   view: ViewBuilder<any>;
 }
 
-function useStoreVersion(store: Store<any>): number {
+function useStoreVersion(store: AnyStore): number {
   return useSyncExternalStore(store.subscribe, () => store.snapshotVersion);
 }
 
@@ -36,7 +37,7 @@ const ComponentHost = memo(function ComponentHost({
   component,
   connectorIndex,
 }: {
-  store: Store<any>;
+  store: AnyStore;
   parent: StorePart;
   component: Component<unknown>;
   connectorIndex: string;
@@ -56,7 +57,7 @@ const ItemHost = memo(function ItemHost({
   index,
   component,
 }: {
-  store: Store<any>;
+  store: AnyStore;
   source: () => ListSource;
   index: number;
   component: Component<unknown>;
@@ -69,7 +70,7 @@ const ItemHost = memo(function ItemHost({
   return createElement(PartView, { store, part, view: component.config.view });
 });
 
-function makeViewService(store: Store<any>, part: StorePart, dependencies: Dependencies<any> | undefined): ViewService {
+function makeViewService(store: AnyStore, part: StorePart, dependencies: Dependencies<unknown> | undefined): ViewService {
   const adapter = dependencies?.adapter;
   const source = adapter ? () => store.connectorOf(adapter.connector).get(part.getState()) : undefined;
   return {
@@ -104,7 +105,8 @@ function makeViewService(store: Store<any>, part: StorePart, dependencies: Depen
 /**
  * Mounts a page: makes its store from the parameters on first mount, sends it
  * `Lifecycle.initState` before the first paint, builds the view, and disposes
- * the store on unmount.
+ * the store on unmount. (A disposed store stays disposed: React's development
+ * double mount of StrictMode is not supported.)
  */
 export function PageView<S>({
   createStore,
@@ -115,11 +117,10 @@ export function PageView<S>({
 }): ReactNode {
   const uniqueId = useContainerUniqueId();
   const [store] = useState(() => createStore(uniqueId));
-  const [started, setStarted] = useState(false);
+  const started = useSyncExternalStore(store.subscribe, () => store.isStarted);
   const part = useMemo(() => store.createPart(store.config, () => store.state), [store]);
   useLayoutEffect(() => {
     store.start();
-    setStarted(true);
     return () => store.dispose();
   }, [store]);
   if (!started) return null;

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { actionType, createAction, Lifecycle, type Action } from './action';
 import { asReducer } from './reducer';
-import { asEffect } from './effect';
+import { asEffect, setEffectErrorHandler } from './effect';
 import { AppBus } from './bus';
 import { Component, connect } from './component';
 import { reselectConnector } from './connector';
@@ -211,5 +211,33 @@ describe('page rendering', () => {
     act(() => screen.getByTestId('row1').click());
     expect(screen.getByTestId('row1').textContent).toBe('b!');
     expect(screen.getByTestId('row0').textContent).toBe('a');
+  });
+});
+
+describe('effect errors', () => {
+  it('hands thrown errors and rejected promises to the effect error handler', async () => {
+    const errors: unknown[] = [];
+    setEffectErrorHandler((error) => errors.push(error));
+    try {
+      const store = createStore(
+        {},
+        {
+          effect: asEffect([
+            [Inc, () => {
+              throw new Error('sync');
+            }],
+            [Load, async () => {
+              throw new Error('async');
+            }],
+          ]),
+        },
+      );
+      store.dispatch(createAction(Inc));
+      store.dispatch(createAction(Load));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(errors.map((e) => (e as Error).message)).toEqual(['sync', 'async']);
+    } finally {
+      setEffectErrorHandler(null);
+    }
   });
 });

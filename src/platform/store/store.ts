@@ -59,14 +59,17 @@ export function whileRendering<T>(build: () => T): T {
   }
 }
 
+/* eslint-disable @typescript-eslint/no-explicit-any -- the framework walks parts of any state type */
 type ReduceConfig = { reducer?: Reducer<any>; dependencies?: Dependencies<any> };
+type AnyConnector = Connector<any, any>;
+/* eslint-enable @typescript-eslint/no-explicit-any */
 
 export class Store<S> implements BusReceiver {
   private current: S;
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private readonly parts: StorePart[] = [];
-  private readonly forks = new Map<Connector<any, any>, Connector<any, any>>();
+  private readonly forks = new Map<AnyConnector, AnyConnector>();
   private readonly removeFromBus: () => void;
   private started = false;
   private disposed = false;
@@ -111,11 +114,16 @@ export class Store<S> implements BusReceiver {
     return () => this.listeners.delete(listener);
   };
 
-  /** Sends `Lifecycle.initState` to the page's effect (once). */
+  get isStarted(): boolean {
+    return this.started;
+  }
+
+  /** Sends `Lifecycle.initState` to the page's effect (once), then tells the views. */
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
     this.config.effect?.run(createAction(Lifecycle.initState), this.context);
+    this.notify();
   }
 
   /** Disposes the mounted parts, then the page; stops its tickers and leaves the bus. */
@@ -239,24 +247,28 @@ export class Store<S> implements BusReceiver {
   }
 
   private makeContext<T>(getState: () => T): Context<T> {
-    const store = this;
+    const isDisposed = () => this.disposed;
     return {
       get state() {
         return getState();
       },
-      dispatch: (action) => store.dispatch(action),
-      broadcast: (action) => store.broadcastTo?.dispatch(action),
+      dispatch: (action) => this.dispatch(action),
+      broadcast: (action) => this.broadcastTo?.dispatch(action),
       get isDisposed() {
-        return store.disposed;
+        return isDisposed();
       },
-      vsync: store.vsync,
-      pageUniqueId: store.pageUniqueId,
+      vsync: this.vsync,
+      pageUniqueId: this.pageUniqueId,
       forceUpdate: () => {
-        if (!store.disposed) store.notify();
+        if (!this.disposed) this.notify();
       },
     };
   }
 }
+
+/** A store of any state, where stores of different pages meet. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
+export type AnyStore = Store<any>;
 
 /** A store outside any view (an app-wide store such as the signed-in user's). */
 export function createStore<S>(initialState: S, config: StoreConfig<S> = {}, options: StoreOptions = {}): Store<S> {

@@ -9,7 +9,10 @@ export interface TitleBarProps {
   border?: CSSProperties['borderBottom'];
 }
 
-/** The kit's white navigation bar: leading, centred middle and trailing views (24 units at the end). */
+/**
+ * The kit's white navigation bar: leading, centred middle and trailing views (24 units at the end),
+ * 44 pixels high below the status bar (the safe top inset), as an iOS-style bar sits.
+ */
 export function TitleBar({ leading, middle, trailing, border }: TitleBarProps) {
   const display = QXUI.display;
   return (
@@ -19,7 +22,8 @@ export function TitleBar({ leading, middle, trailing, border }: TitleBarProps) {
         position: 'relative',
         display: 'flex',
         alignItems: 'center',
-        height: 44,
+        height: 44 + display.screenSafeTop,
+        paddingTop: display.screenSafeTop,
         background: '#FFFFFF',
         color: '#000000',
         paddingRight: display.units(24),
@@ -30,7 +34,7 @@ export function TitleBar({ leading, middle, trailing, border }: TitleBarProps) {
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', zIndex: 1 }}>{leading}</div>
       <div
         data-testid="title-bar-middle"
-        style={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, pointerEvents: 'none' }}
+        style={{ position: 'absolute', left: 0, right: 0, top: display.screenSafeTop, lineHeight: '44px', textAlign: 'center', fontSize: 17, fontWeight: 600, pointerEvents: 'none' }}
       >
         {middle}
       </div>

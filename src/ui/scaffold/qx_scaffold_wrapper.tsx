@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, SyntheticEvent } from 'react';
 import { useWillPop } from '../../platform/container/page_context';
 import { QXLoading } from '../common/loading/qx_loading';
 import { LoadingData } from './loading_data';
@@ -15,15 +15,21 @@ export interface QXScaffoldWrapperProps {
  * while `loadingData.visible` is on, a full layer swallows every touch and shows the loading box.
  */
 export function QXScaffoldWrapper({ child, onWillPop, loadingData = LoadingData.DEFAULT }: QXScaffoldWrapperProps) {
+  const swallow = (event: SyntheticEvent) => {
+    if (loadingData.visible) event.stopPropagation();
+  };
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div
+      onClickCapture={swallow}
+      onPointerDownCapture={swallow}
+      onTouchStartCapture={swallow}
+      style={{ position: 'relative', width: '100%', height: '100%' }}
+    >
       {onWillPop && <WillPopScope onWillPop={onWillPop} />}
       {child}
       {loadingData.visible && (
         <div
           data-testid="loading-overlay"
-          onClickCapture={(e) => e.stopPropagation()}
-          onPointerDownCapture={(e) => e.stopPropagation()}
           style={{
             position: 'absolute',
             inset: 0,

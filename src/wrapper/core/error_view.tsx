@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { PrintSecrets } from '../../utils/log/print';
 import { AppMode } from './app_mode';
 
 export const ERROR_VIEW_HINT = '\n请从日志中查看详细堆栈信息';
@@ -22,7 +23,8 @@ export const ToolkitErrors: { onError: ((report: ErrorReport) => void) | undefin
 /** The development error view's message: the error's text and a hint to read the log. */
 export function errorViewMessage(error: unknown): string {
   const text = error instanceof Error ? error.toString() : error == null ? 'Error' : String(error);
-  return (text === '' ? 'Error' : text) + ERROR_VIEW_HINT;
+  // A login ticket the module has seen is never shown, even inside an error's text.
+  return PrintSecrets.scrub(text === '' ? 'Error' : text) + ERROR_VIEW_HINT;
 }
 
 let errorViewKey = 0;

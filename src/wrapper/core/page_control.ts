@@ -106,6 +106,8 @@ function enclosingPage(context: BuildContext): ContainerPage {
 export function usePageLifeCycle(observer: PageLifeCycleObserver): void {
   const page = useContainerPage();
   const latest = useRef(observer);
-  latest.current = observer;
+  useEffect(() => {
+    latest.current = observer;
+  });
   useEffect(() => PageControl.instance.addPageLifeCycleObserver(page, (e) => latest.current(e)), [page]);
 }

@@ -1,5 +1,5 @@
 import { MemoryHost } from '../../platform/channel/memory_host';
-import { setConsoleSink, addPrintListener } from '../../utils/log';
+import { addPrintListener, LoggerUtil, setConsoleSink } from '../../utils/log';
 import { WRAPPER_CHANNEL_NAME as CH } from '../channel/channel_name';
 import { HttpOverrides } from '../dev_tools/dev_tools_http_proxy';
 import { customElementBuilders } from '../page/web_app_container/tarvik_custom_element';
@@ -20,7 +20,8 @@ const withProperties = (data: unknown) => host.handle(CH, 'common/getProperties'
 
 beforeEach(() => {
   lines.length = 0;
-  HttpOverrides.global = undefined;
+  HttpOverrides.install(undefined);
+  LoggerUtil.setDebug(undefined);
 });
 
 it.each([

@@ -74,7 +74,7 @@ export class VeltrinWrapper {
     AppMode.setOnline(VeltrinWrapper.getProperty('online') === '1');
     LoggerUtil.setDebug(!AppMode.online);
     configErrorWidget();
-    if (!AppMode.online) HttpOverrides.global = DevToolsHttpProxy.create(VeltrinWrapper.getProperty('http_proxy'));
+    if (!AppMode.online) HttpOverrides.install(DevToolsHttpProxy.create(VeltrinWrapper.getProperty('http_proxy')));
     VeltrinWrapper._userAgent = VeltrinWrapper.getProperty('user_agent') ?? DEFAULT_USER_AGENT;
     VeltrinWrapper.logger.d(`init > properties:${textForm(properties)}`);
     VeltrinWrapper.initTarvik();
@@ -124,10 +124,18 @@ export class VeltrinWrapper {
     VeltrinWrapper.root.render(app);
   }
 
+  /**
+   * The one error handler. An error raised by its own steps is written to the console and goes no
+   * further, so it can never come back here.
+   */
   private static handleError(error: unknown, stack: unknown, onError?: ErrorHandler): void {
-    if (!AppMode.online) VeltrinWrapper.logger.e(`${String(error)}\n${String(stack ?? '')}`);
-    DevTools.collectError(error, stack);
-    onError?.(error, stack);
+    try {
+      if (!AppMode.online) VeltrinWrapper.logger.e(`${String(error)}\n${String(stack ?? '')}`);
+      DevTools.collectError(error, stack);
+      onError?.(error, stack);
+    } catch (failure) {
+      console.error(failure);
+    }
   }
 
   private static initTarvik(): void {

@@ -54,7 +54,7 @@ export class WrapperAppState {
   }
 
   initState(): void {
-    if (!Display.instance.ready) this.removeMetricsObserver = onWindowMetricsChanged(() => this.didChangeMetrics());
+    if (!Display.instance.ready) this.removeMetricsObserver = observeMetrics(() => this.didChangeMetrics());
   }
 
   didChangeMetrics(): void {
@@ -113,6 +113,20 @@ export class WrapperAppState {
     if (!AppMode.online) view = DevTools.buildWrapper(view);
     return <ForbidModifyTextScaleFactor>{view}</ForbidModifyTextScaleFactor>;
   }
+}
+
+/**
+ * Window-metric changes: the page container's reports, and the window's own resize events (the
+ * container only reports once it is attached, which waits for the first non-empty size).
+ */
+function observeMetrics(listener: () => void): () => void {
+  const removeContainer = onWindowMetricsChanged(listener);
+  const target = globalThis as unknown as Partial<Window>;
+  target.addEventListener?.('resize', listener);
+  return () => {
+    removeContainer();
+    target.removeEventListener?.('resize', listener);
+  };
 }
 
 /** The root view: keeps one state made by `createState` for its whole life. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { PrintSecrets } from '../../utils/log/print';
 import { AppMode } from '../core/app_mode';
 import { DevToolsLogStore, LogLevel } from './log_store';
 
@@ -30,6 +31,7 @@ export const DevTools = {
   /** Adds an uncaught error with its stack trace to the log tool (development mode only). */
   collectError(error: unknown, stackTrace: unknown): void {
     if (AppMode.online) return;
-    DevToolsLogStore.instance.add(LogLevel.error, `${String(error)}\n${String(stackTrace ?? '')}`);
+    // A ticket the module has seen never reaches the tool, even inside an error's text.
+    DevToolsLogStore.instance.add(LogLevel.error, PrintSecrets.scrub(`${String(error)}\n${String(stackTrace ?? '')}`));
   },
 };

@@ -1,0 +1,148 @@
+/**
+ * End-to-end harness: starts the local API server and the Vite dev server on
+ * free ports, launches Debian's chromium (CHROMIUM_PATH, else `chromium` on
+ * PATH) through playwright-core with a fresh profile, and opens the simulated
+ * host page. Tests drive it through `window.hostSimulator` (`harness.host`)
+ * and look into the module's frame (`harness.moduleFrame()`).
+ *
+ *   const h = await startHarness();
+ *   await h.host((sim) => sim.restart());
+ *   await h.close();
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { startApiServer, type ApiServer } from '../host-simulator/server/index';
+import type { HostSimulatorApi } from '../host-simulator/src/window_api';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+export interface HarnessOptions {
+  /** Start the module at once (default true); false leaves the frame empty until `restart()`. */
+  autostart?: boolean;
+  /** Host properties set before the first start. */
+  properties?: Record<string, string | null>;
+}
+
+export interface Harness {
+  page: Page;
+  context: BrowserContext;
+  api: ApiServer;
+  /** The simulated host page's URL. */
+  hostUrl: string;
+  /** Runs `fn` in the host page with `window.hostSimulator`; `fn` must not close over test variables. */
+  host<R, A = undefined>(fn: (sim: HostSimulatorApi, arg: A) => R | Promise<R>, arg?: A): Promise<R>;
+  /** The frame the module runs in. */
+  moduleFrame(): Frame;
+  /** Every console line of the page and its frames, in order. */
+  console: string[];
+  close(): Promise<void>;
+}
+
+/** The chromium to drive: CHROMIUM_PATH, else the first `chromium`/`chromium-browser` on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH does not exist: ${fromEnv}`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH: try the next name
+    }
+  }
+  throw new Error('No chromium found: install Debian chromium (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/** Flags for the test browser; the sandbox is turned off only when running as root. */
+export function chromiumArgs(): string[] {
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+async function startVite(apiUrl: string, cacheDir: string): Promise<ViteDevServer> {
+  process.env.VITE_API_URL = apiUrl;
+  const server = await createServer({
+    root: ROOT,
+    // A cache of its own: runs side by side never re-optimise each other's dependencies.
+    cacheDir,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+    // Crawl both pages up front so no dependency is discovered (and the page reloaded) mid-test.
+    optimizeDeps: { entries: ['host-simulator/index.html', 'host-simulator/module.html'] },
+  });
+  await server.listen();
+  return server;
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const scratch = mkdtempSync(join(tmpdir(), 'veltrin-e2e-'));
+  const profile = join(scratch, 'profile');
+  const api = await startApiServer({ port: 0 });
+  const vite = await startVite(api.url, join(scratch, 'vite')).catch(async (error) => {
+    await api.close();
+    throw error;
+  });
+  const base = (vite.resolvedUrls?.local?.[0] ?? '').replace(/\/?$/, '/');
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs(),
+    viewport: { width: 1400, height: 900 },
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  const query = new URLSearchParams({ api: api.url, autostart: '0' });
+  const hostUrl = `${base}host-simulator/index.html?${query}`;
+  await page.goto(hostUrl);
+  await page.waitForFunction(() => typeof window.hostSimulator === 'object');
+
+  const harness: Harness = {
+    page,
+    context,
+    api,
+    hostUrl,
+    console: consoleLines,
+    host: (fn, arg) =>
+      page.evaluate(
+        ([source, value]) => {
+          // The function is sent as source text and rebuilt in the page.
+          const rebuilt = new Function(`return (${source})`)() as (sim: unknown, arg: unknown) => unknown;
+          return rebuilt(window.hostSimulator, value);
+        },
+        [fn.toString(), arg] as const,
+      ) as Promise<never>,
+    moduleFrame() {
+      const frame = page.frames().find((f) => f.url().includes('/host-simulator/module.html'));
+      if (!frame) throw new Error('The module frame is not loaded');
+      return frame;
+    },
+    async close() {
+      await context.close().catch(() => {});
+      await vite.close().catch(() => {});
+      await api.close();
+      rmSync(scratch, { recursive: true, force: true });
+    },
+  };
+  if (options.properties) await harness.host((sim, map) => sim.setProperties(map), options.properties);
+  if (options.autostart ?? true) await harness.host((sim) => sim.restart());
+  return harness;
+}

@@ -1,0 +1,170 @@
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h?.close());
+
+describe('the simulated host around the module', () => {
+  it('starts the module with common/getProperties as its first host call', async () => {
+    const first = await h.host((sim) => sim.log()[0]);
+    expect(first).toMatchObject({ direction: 'toHost', method: 'common/getProperties' });
+    expect(first?.answer).toEqual({
+      kind: 'success',
+      value: { code: 0, data: { online: '0', qx_request_url_host: 'api.local.test' } },
+    });
+    expect(await h.host((sim) => sim.startError())).toBeUndefined();
+  });
+
+  it('opens a page in a container, closes it by id and on back', async () => {
+    const id = await h.host((sim) => sim.open('core', 'errorPage', { a: '1' }));
+    await h.page.waitForFunction((uid) => window.hostSimulator.containers().some((c) => c.uniqueId === uid), id);
+    const frame = h.moduleFrame();
+    await frame.waitForSelector(`[data-unique-id="${id}"]`);
+    await h.host((sim, uid) => sim.close(uid), id);
+    expect(await frame.$(`[data-unique-id="${id}"]`)).toBeNull();
+    const second = await h.host((sim) => sim.open('shop', 'none'));
+    await h.host((sim) => sim.back());
+    await h.page.waitForFunction((uid) => !window.hostSimulator.containers().some((c) => c.uniqueId === uid), second);
+  });
+
+  it('round-trips host-to-module calls: user/setUser answers code 0, an unknown module -1', async () => {
+    expect(await h.host((sim) => sim.callModule('user', 'setUser', { uid: '7', ppu: 't' }))).toEqual({
+      code: 0,
+      data: null,
+      msg: null,
+    });
+    expect(await h.host((sim) => sim.callModule('nobody', 'x', {}))).toMatchObject({ code: -1, msg: '接口调用异常' });
+    const logged = await h.host((sim) => sim.log().filter((e) => e.method === 'user/setUser').map((e) => e.argument));
+    expect(JSON.stringify(logged)).not.toContain('"t"');
+  });
+
+  it('round-trips module-to-host calls through an overridden answer', async () => {
+    await h.host((sim) => {
+      sim.answer('toast', 'showToast', () => undefined);
+      sim.answer('kvcache', 'getString', (args) => ({ code: 0, data: { value: `v:${String(args.key)}` } }));
+      sim.answer('config', 'getComplaintsJumpUrl', () => {
+        throw new Error('host failed');
+      });
+    });
+    // Sent as text: the test runner would rewrite a dynamic import() written here.
+    const results = await h.moduleFrame().evaluate(`(async () => {
+      const { MethodChannel } = await import('/src/platform/channel/index.ts');
+      const { VeltrinWrapper } = await import('/src/wrapper/core/veltrin_wrapper.ts');
+      const channel = new MethodChannel('com.kestrovane.app/wrapper');
+      const failed = await channel.invokeMethod('config/getComplaintsJumpUrl').catch((e) => e.name);
+      const none = await VeltrinWrapper.channel.invokeMethod('toast', 'showToast', { message: 'x' });
+      return {
+        value: await channel.invokeMethod('kvcache/getString', { key: 'k' }),
+        failed,
+        none: { code: none.code, msg: none.msg },
+      };
+    })()`);
+    expect(results).toEqual({
+      value: { code: 0, data: { value: 'v:k' } },
+      failed: 'PlatformException',
+      none: { code: -101, msg: '没有返回结果' },
+    });
+    await h.host((sim) => ['toast/showToast', 'kvcache/getString', 'config/getComplaintsJumpUrl'].forEach((m) => {
+      const [module, method] = m.split('/') as [string, string];
+      sim.answer(module, method, null);
+    }));
+  });
+
+  it('shows any other deep link as a native placeholder page naming it', async () => {
+    const frame = h.moduleFrame();
+    await frame.evaluate(() => {
+      const bridge = (window as unknown as { __veltrinHost: { container: { openUrl(u: string, a: object): void } } }).__veltrinHost;
+      bridge.container.openUrl('kestrovane://jump/core/web/jump?url=https%3A%2F%2Fexample.com', {});
+    });
+    await frame.waitForSelector('[data-testid="native-page-link"]');
+    expect(await frame.textContent('[data-testid="native-page-link"]')).toBe(
+      'kestrovane://jump/core/web/jump?url=https%3A%2F%2Fexample.com',
+    );
+    await h.host((sim) => sim.back());
+    expect(await frame.$('[data-testid="native-page-link"]')).toBeNull();
+  });
+
+  it('opens a module deep link as a container with the route, its query and the push arguments', async () => {
+    const frame = h.moduleFrame();
+    const link = `kestrovane://jump/core/veltrin/jump?url=${encodeURIComponent('veltrin://shop/none?uid=9')}`;
+    await frame.evaluate(
+      ([url]) => {
+        const bridge = (window as unknown as { __veltrinHost: { container: { openUrl(u: string, a: object): void } } }).__veltrinHost;
+        bridge.container.openUrl(url!, { __qrt: 'A^B', refsubpageID: 'S1' });
+      },
+      [link],
+    );
+    await h.page.waitForFunction(() => window.hostSimulator.containers().some((c) => c.route === 'veltrin://shop/none'));
+    const links = await h.host((sim) => sim.links().at(-1));
+    expect(links).toEqual({ url: link, args: { __qrt: 'A^B', refsubpageID: 'S1' } });
+    await h.host((sim) => sim.close());
+  });
+
+  it('answers login from the sign-in sheet or a queued answer, and keeps kvcache in localStorage', async () => {
+    const call = (method: string, args: object = {}) =>
+      h.moduleFrame().evaluate(
+        ([m, a]) => {
+          const bridge = (window as unknown as {
+            __veltrinHost: { channel: { invoke(c: string, m: string, a: unknown): Promise<unknown> } };
+          }).__veltrinHost;
+          return bridge.channel.invoke('com.kestrovane.app/wrapper', m as string, a);
+        },
+        [method, args] as const,
+      );
+    await h.host((sim) => sim.answerLogin(null));
+    expect(await call('user/login')).toEqual({ kind: 'success', value: { code: -1, msg: '用户取消登录' } });
+    const pending = call('user/login');
+    await h.page.click('[data-testid="signin-confirm"]');
+    const answer = (await pending) as { value: { code: number; data: { user: Record<string, string> } } };
+    expect(answer.value.code).toBe(0);
+    expect(answer.value.data.user).toMatchObject({ uid: '10001', nickName: '开发用户' });
+    expect(answer.value.data.user.ppu).toMatch(/\S/);
+    expect(await h.page.textContent('[data-testid="host-user"]')).not.toContain(answer.value.data.user.ppu);
+    await call('kvcache/setString', { key: 'k1', value: 'v1' });
+    expect(await h.page.evaluate(() => localStorage.getItem('hostSimulator.kv.k1'))).toBe('v1');
+    expect(await call('kvcache/getString', { key: 'k1' })).toEqual({ kind: 'success', value: { code: 0, data: { value: 'v1' } } });
+  });
+
+  it('restarts the module from its entry with the properties it was given', async () => {
+    await h.host((sim) => sim.setProperties({ online: '1', user_agent: 'X' }));
+    await h.host((sim) => sim.restart());
+    const log = await h.host((sim) => sim.log());
+    expect(log[0]).toMatchObject({ method: 'common/getProperties' });
+    expect(log[0]?.answer).toMatchObject({ value: { data: { online: '1', user_agent: 'X' } } });
+    expect(await h.host((sim) => sim.containers())).toEqual([]);
+    await h.host((sim) => sim.setProperties({ online: '0', user_agent: null }));
+    await h.host((sim) => sim.restart());
+  });
+
+  it("delivers the containers' lifecycle to the module as the host stack changes", async () => {
+    await h.moduleFrame().evaluate(`(async () => {
+      const { PageContainer } = await import('/src/platform/container/page_container.ts');
+      window.__seen = [];
+      PageContainer.instance.addVisibilityObserver((event, page) => window.__seen.push(event + ':' + page.uniqueId));
+    })()`);
+    const a = await h.host((sim) => sim.open('shop', 'a'));
+    const b = await h.host((sim) => sim.open('shop', 'b'));
+    await h.host((sim) => sim.background());
+    await h.host((sim) => sim.foreground());
+    await h.host((sim) => sim.back());
+    await h.page.waitForFunction((uid) => !window.hostSimulator.containers().some((c) => c.uniqueId === uid), b);
+    await h.host((sim, uid) => sim.close(uid), a);
+    const seen = await h.moduleFrame().evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+    expect(seen).toEqual([
+      `create:${a}`,
+      `appear:${a}`,
+      `disappear:${a}`,
+      `create:${b}`,
+      `appear:${b}`,
+      `background:${b}`,
+      `foreground:${b}`,
+      `disappear:${b}`,
+      `destroy:${b}`,
+      `appear:${a}`,
+      `disappear:${a}`,
+      `destroy:${a}`,
+    ]);
+  });
+});

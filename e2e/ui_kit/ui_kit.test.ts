@@ -1,0 +1,112 @@
+import type { CDPSession } from 'playwright-core';
+import { startHarness, type Harness } from '../harness';
+
+let h: Harness;
+let cdp: CDPSession;
+beforeAll(async () => {
+  h = await startHarness();
+  cdp = await h.context.newCDPSession(h.page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+});
+afterAll(() => h?.close());
+
+const inModule = (body: string) => h.moduleFrame().evaluate(`(async () => {${body}})()`);
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A finger on the page from (x, fromY) to (x, toY) in steps `stepMs` apart; lifted unless told
+ * otherwise. The events carry their own time stamps, so the protocol's latency does not change the
+ * finger's speed.
+ */
+async function swipe(x: number, fromY: number, toY: number, steps: number, stepMs: number, lift = true) {
+  const start = Date.now() / 1000;
+  const at = (i: number) => start + (i * stepMs) / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }], timestamp: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await pause(stepMs);
+    const y = fromY + ((toY - fromY) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }], timestamp: at(i) });
+  }
+  if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps) });
+}
+
+/** Waits two animation frames in the module, so that touches sent so far have been handled. */
+const frames = () => h.moduleFrame().evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+const listAttr = (name: string) => h.moduleFrame().$eval('[data-testid="ui-kit-list"]', (e, n) => e.getAttribute(n), name);
+const offset = () => h.moduleFrame().evaluate(() => (window as unknown as { uiKitScroll: { offset: number } }).uiKitScroll.offset);
+
+describe('the kit’s refresh list in chromium, driven by touch', () => {
+  let box: { x: number; y: number; width: number; height: number };
+
+  beforeAll(async () => {
+    await inModule(`
+      const { registerRefreshListTestPage } = await import('/e2e/ui_kit/refresh_list_test_page.tsx');
+      registerRefreshListTestPage();
+    `);
+    const id = await h.host((sim) => sim.open('e2e', 'uiKitList'));
+    await h.moduleFrame().waitForSelector(`[data-unique-id="${id}"] [data-testid="row-0"]`);
+    const list = await h.moduleFrame().$('[data-testid="ui-kit-refresh"]');
+    box = (await list!.boundingBox())!;
+  });
+
+  it('builds only the rows near the viewport', async () => {
+    expect(await h.moduleFrame().$('[data-testid="row-199"]')).toBeNull();
+  });
+
+  it('pulls down past the trigger distance, refreshes once, and closes the header again', async () => {
+    const x = box.x + box.width / 2;
+    await swipe(x, box.y + 40, box.y + 70, 4, 16, false);
+    await frames();
+    const pulled = -(await offset());
+    const headerHeight = await h.moduleFrame().$eval('[data-testid="qx-refresh-header"]', (e) => (e as HTMLElement).offsetHeight);
+    const progress = Number(await h.moduleFrame().getAttribute('[data-testid="qx-refresh-header"]', 'data-progress'));
+    expect(progress).toBeCloseTo(Math.min((0.56 * pulled) / headerHeight, 0.56), 5);
+    for (let i = 1; i <= 16; i++) {
+      await pause(16);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 70 + i * 16 }] });
+    }
+    await frames();
+    expect(await offset()).toBeLessThan(-100);
+    expect(Number(await h.moduleFrame().getAttribute('[data-testid="qx-refresh-header"]', 'data-progress'))).toBe(0.56);
+    expect(h.console.some((line) => line.startsWith('QXRefreshHeader onOffsetChange offset='))).toBe(true);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const seen: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      await pause(30);
+      seen.push(Number(await h.moduleFrame().getAttribute('[data-testid="qx-refresh-header"]', 'data-progress')));
+    }
+    expect(Math.max(...seen)).toBeGreaterThan(0.56);
+    await h.moduleFrame().waitForFunction(() => document.querySelector('[data-testid="ui-kit-list"]')?.getAttribute('data-refreshes') === '1');
+    await h.moduleFrame().waitForFunction(
+      () => (window as unknown as { uiKitScroll: { offset: number } }).uiKitScroll.offset === 0,
+      undefined,
+      { timeout: 5000 },
+    );
+    expect(await listAttr('data-refreshes')).toBe('1');
+  });
+
+  it('caps a fast fling at 3000 logical pixels per second', async () => {
+    const x = box.x + box.width / 2;
+    await swipe(x, box.y + box.height - 60, box.y + 100, 6, 8);
+    const velocity = await h.moduleFrame().evaluate(
+      () => (window as unknown as { uiKitScroll: { position: { lastFlingVelocity: number } } }).uiKitScroll.position.lastFlingVelocity,
+    );
+    expect(velocity).toBe(3000);
+  });
+
+  it('loads more at the end once per load, then ends with the no-more row', async () => {
+    const x = box.x + box.width / 2;
+    for (let i = 0; i < 60 && (await listAttr('data-loads')) !== '2'; i++) {
+      await swipe(x, box.y + box.height - 60, box.y + 120, 8, 12);
+      await pause(250);
+    }
+    expect(await listAttr('data-loads')).toBe('2');
+    expect(await listAttr('data-rows')).toBe('240');
+    await swipe(x, box.y + box.height - 60, box.y + 120, 8, 12);
+    await pause(500);
+    expect(await listAttr('data-loads')).toBe('2');
+    const end = await h.moduleFrame().waitForSelector('[data-testid="no-more-data"]');
+    expect(await end.textContent()).toBe('hi，到底啦~');
+    expect(await h.moduleFrame().$('[data-testid="qx-refresh-footer"]')).toBeNull();
+  });
+});

@@ -1,0 +1,83 @@
+import { startHarness, type Harness } from '../harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h?.close());
+
+const containerIds = () => h.host((sim) => sim.containers().map((c) => c.uniqueId));
+/** Runs script text in the module's frame (as text, so the test runner leaves its imports alone). */
+const inModule = (body: string) => h.moduleFrame().evaluate(`(async () => {${body}})()`);
+const shown = (id: string) => h.moduleFrame().waitForSelector(`[data-unique-id="${id}"]`);
+
+describe('the shell in the simulated host', () => {
+  it('opens QXErrorPage for an unregistered route', async () => {
+    const id = await h.host((sim) => sim.open('shop', 'none'));
+    const element = await shown(id);
+    await h.moduleFrame().waitForSelector(`[data-unique-id="${id}"] [data-testid="qx-error-page"]`);
+    expect(await element.textContent()).toContain('页面未找到404');
+    await h.moduleFrame().click(`[data-unique-id="${id}"] [data-testid="arrow-back"]`);
+    await h.page.waitForFunction((uid) => !window.hostSimulator.containers().some((c) => c.uniqueId === uid), id);
+  });
+
+  it('answers user/setUser with code 0 and an unregistered module with -1', async () => {
+    expect(await h.host((sim) => sim.callModule('user', 'setUser', { uid: '5' }))).toEqual({ code: 0, data: null, msg: null });
+    expect(await h.host((sim) => sim.callModule('shop', 'setUser', {}))).toEqual({ code: -1, data: null, msg: '接口调用异常' });
+  });
+
+  it('gives the caller -101 when the host answers with nothing', async () => {
+    await h.host((sim) => sim.answer('toast', 'showToast', () => undefined));
+    const result = await inModule(`
+      const { QXVeltrin } = await import('/src/framework/global/qx_veltrin.ts');
+      const answer = await QXVeltrin.toast.invoke('showToast', { style: 'none', message: 'x' });
+      return { code: answer.code, msg: answer.msg };
+    `);
+    await h.host((sim) => sim.answer('toast', 'showToast', null));
+    expect(result).toEqual({ code: -101, msg: '没有返回结果' });
+  });
+
+  describe('the login gate around a page of its own', () => {
+    beforeAll(async () => {
+      await inModule(`
+        const { registerGatedTestPage } = await import('/e2e/wrapper/gated_test_page.tsx');
+        registerGatedTestPage();
+      `);
+      await h.host((sim) => sim.signOut());
+    });
+
+    it('asks user/login when signed out and closes the page by its id on a cancelled sign-in', async () => {
+      const before = await h.host((sim) => sim.log().filter((e) => e.method === 'user/login').length);
+      await h.host((sim) => sim.answerLogin(null));
+      const id = await h.host((sim) => sim.open('e2e', 'gated'));
+      await h.page.waitForFunction((uid) => !window.hostSimulator.containers().some((c) => c.uniqueId === uid), id);
+      expect(await h.host((sim) => sim.log().filter((e) => e.method === 'user/login').length)).toBe(before + 1);
+      expect(await containerIds()).not.toContain(id);
+    });
+
+    it('shows the page after a sign-in, and an error thrown in its effect reaches bugly/report', async () => {
+      await h.host((sim) => sim.answerLogin({ uid: '42', nickName: 'Tester', portrait: '', ppu: 'E2E-TICKET-42' }));
+      const id = await h.host((sim) => sim.open('e2e', 'gated'));
+      await h.moduleFrame().waitForSelector(`[data-unique-id="${id}"] [data-testid="gated-fail"]`);
+      await h.moduleFrame().click(`[data-unique-id="${id}"] [data-testid="gated-fail"]`);
+      await h.page.waitForFunction(() => window.hostSimulator.reports().some((r) => r.module === 'bugly'));
+      const bugly = await h.host((sim) => sim.reports().filter((r) => r.module === 'bugly').map((r) => r.args));
+      expect(bugly[0]).toMatchObject({ event: 'qxveltrin_app' });
+      expect(String(bugly[0]!.error)).toContain('effect failed on purpose');
+      expect(h.console.join('\n')).not.toContain('E2E-TICKET-42');
+      expect(JSON.stringify(await h.host((sim) => sim.log()))).not.toContain('E2E-TICKET-42');
+    });
+  });
+
+  it.each([
+    ['0', true],
+    ['1', false],
+  ])('with online "%s" DEBUG and INFO lines are printed: %s', async (online, printed) => {
+    await h.host((sim, value) => sim.setProperties({ online: value }), online);
+    const from = h.console.length;
+    await h.host((sim) => sim.restart());
+    const lines = h.console.slice(from);
+    expect(lines.some((l) => l.startsWith('#DEBUG# ') || l.startsWith('#INFO# '))).toBe(printed);
+    expect(lines.some((l) => l.startsWith('#DEBUG# #VeltrinWrapper# init > properties:'))).toBe(printed);
+  });
+});

@@ -1,0 +1,372 @@
+/**
+ * The simulated native host: owns the host properties, the signed-in user,
+ * the key-value store, the reports and the channel traffic, answers the
+ * module's calls (its own modules, or a test's override), and runs the
+ * module's page containers. The page UI (ui.ts) draws what it is told.
+ *
+ * The module runs in an iframe; `attachModuleWindow` puts the bridge on that
+ * window before the module's entry runs. A restart reloads the iframe, so the
+ * module starts again from its entry with the current properties.
+ */
+import { MemoryHost, type ChannelLogEntry } from '../../src/platform/channel/memory_host';
+import type { HostAnswer, HostBridge } from '../../src/platform/channel/host_bridge';
+import { copyChannelValue, isChannelMap, type ChannelMap, type ChannelValue } from '../../src/platform/channel/values';
+import { PlatformException, MissingPluginException } from '../../src/platform/channel/exceptions';
+import { MemoryContainerHost } from '../../src/platform/container/memory_container_host';
+import type { HttpHost } from '../../src/platform/http/types';
+import type { FileHost } from '../../src/platform/file/file';
+import { moduleTargetOf } from './deep_link';
+import { buildServerRequest, routeToLocalServer } from './dev_routing';
+import { moduleHandler, type HostServices, type HostUser } from './host_modules';
+import { DEFAULT_PROPERTIES, HOST_CHANNEL } from './properties';
+import { withoutTicket } from './redact';
+import { TICKET_HEADER } from '../server/protocol';
+
+const KV_PREFIX = 'hostSimulator.kv.';
+
+/** A test's answer to one host method: the answer map, a promise of it, or undefined for none. */
+export type AnswerOverride = (args: ChannelMap) => unknown;
+
+export interface TrafficEntry {
+  seq: number;
+  direction: 'toHost' | 'toModule';
+  method: string;
+  /** The argument with the ticket hidden. */
+  argument: ChannelValue;
+  /** The answer with the ticket hidden: {kind, value|code,message}. */
+  answer?: HostAnswer;
+}
+
+export interface ReportEntry {
+  module: 'pluv' | 'bugly';
+  args: ChannelMap;
+}
+
+/** What the page UI does for the host. */
+export interface HostUi {
+  toast(style: string, message: string): void;
+  signInSheet(): Promise<HostUser | null>;
+  /** Fills a native placeholder page for `link`; `close` removes it. */
+  nativePage(element: HTMLElement, link: string, args: ChannelMap, close: () => void): void;
+  changed(): void;
+}
+
+export interface SimulatedHostOptions {
+  frame: HTMLIFrameElement;
+  apiUrl: string;
+  ui: HostUi;
+  moduleUrl?: string;
+}
+
+export class SimulatedHost {
+  private properties: Record<string, string> = { ...DEFAULT_PROPERTIES };
+  private user: HostUser | undefined;
+  private channel = new MemoryHost();
+  containers: MemoryContainerHost | undefined;
+  private moduleWindow: Window | undefined;
+  private readonly overrides = new Map<string, AnswerOverride>();
+  private readonly loginAnswers: Array<HostUser | null> = [];
+  readonly traffic: TrafficEntry[] = [];
+  readonly reportList: ReportEntry[] = [];
+  readonly notes: Array<{ module: string; method: string; args: ChannelMap }> = [];
+  readonly links: Array<{ url: string; args: ChannelMap }> = [];
+  private seq = 0;
+  private starting: Promise<void> | undefined;
+  private resolveStarted: (() => void) | undefined;
+  /** Album images the simulated album offers (paths the file layer serves). */
+  album = ['/album/album-1.png'];
+
+  constructor(private readonly options: SimulatedHostOptions) {}
+
+  get apiUrl(): string {
+    return this.options.apiUrl;
+  }
+
+  get currentProperties(): Record<string, string> {
+    return { ...this.properties };
+  }
+
+  get currentUser(): HostUser | undefined {
+    return this.user && { ...this.user };
+  }
+
+  /** Replaces the properties used from the next start on (keys with null are removed). */
+  setProperties(map: Record<string, string | null>): void {
+    const next = { ...this.properties };
+    for (const [key, value] of Object.entries(map)) {
+      if (value === null) delete next[key];
+      else next[key] = String(value);
+    }
+    this.properties = next;
+    this.options.ui.changed();
+  }
+
+  /** Starts the module afresh (reloads its frame); resolves once its container service is attached. */
+  restart(): Promise<void> {
+    this.containers?.clear();
+    this.containers = undefined;
+    this.moduleWindow = undefined;
+    this.channel = new MemoryHost();
+    this.traffic.length = 0;
+    this.seq = 0;
+    this.resolveStarted?.();
+    this.starting = new Promise<void>((resolve) => (this.resolveStarted = resolve));
+    const url = this.options.moduleUrl ?? 'module.html';
+    this.options.frame.src = `${url}?start=${Date.now()}`;
+    this.options.ui.changed();
+    return this.starting;
+  }
+
+  /** Resolves once the running module's container service is attached. */
+  started(): Promise<void> {
+    return this.starting ?? Promise.resolve();
+  }
+
+  /** The module's entry failed: a pending restart() resolves (the error is the UI's to show). */
+  startFailed(): void {
+    this.resolveStarted?.();
+  }
+
+  /** Called by the module frame's boot script: installs the bridge on its window. */
+  attachModuleWindow(win: Window): void {
+    this.moduleWindow = win;
+    const doc = win.document;
+    const containers = new MemoryContainerHost({
+      stackElement: doc.getElementById('stack') ?? doc.body,
+      root: doc.getElementById('root') ?? doc.body,
+      metrics: {
+        width: 375,
+        height: 812,
+        devicePixelRatio: win.devicePixelRatio || 1,
+        padding: { top: 44, right: 0, bottom: 34, left: 0 },
+      },
+      onOpenUrl: (url, args) => this.openLink(url, args),
+    });
+    const attach = containers.attach.bind(containers);
+    containers.attach = (client) => {
+      attach(client);
+      this.resolveStarted?.();
+    };
+    containers.onChange = () => this.options.ui.changed();
+    this.containers = containers;
+    this.channel.fallback = (argument, method) => this.answerModuleCall(method, argument);
+    this.channel.onLog = (entry) => this.record(entry);
+    const bridge: HostBridge = {
+      channel: this.channel,
+      container: containers,
+      http: this.httpLayer,
+      file: this.fileLayer,
+    };
+    (win as unknown as Record<string, unknown>).__veltrinHost = bridge;
+  }
+
+  /** Opens a module page in a new container; returns its unique id. */
+  open(module: string, page: string, args: Record<string, unknown> = {}): string {
+    const copy = copyChannelValue(args);
+    return this.requireContainers().openPage(`veltrin://${module}/${page}`, isChannelMap(copy) ? copy : {}).uniqueId;
+  }
+
+  /** Opens an address as it stands (a route with or without its query). */
+  openRoute(address: string, args: ChannelMap = {}): string {
+    const target = moduleTargetOf(address);
+    const route = target?.route ?? address;
+    return this.requireContainers().openPage(route, { ...(target?.query ?? {}), ...args }).uniqueId;
+  }
+
+  /** Closes a container (the top one without an id). */
+  close(uniqueId?: string): void {
+    const containers = this.requireContainers();
+    const id = uniqueId ?? containers.top?.uniqueId;
+    if (id) containers.remove(id);
+  }
+
+  /** The system back action on the top page. */
+  back(): void {
+    this.containers?.back();
+  }
+
+  /** Overrides one host method (null removes the override). */
+  answer(module: string, method: string, handler: AnswerOverride | null): void {
+    const key = `${module}/${method}`;
+    if (handler) this.overrides.set(key, handler);
+    else this.overrides.delete(key);
+  }
+
+  /** The answer of the next user/login: a user, or null for a cancelled sign-in. */
+  answerLogin(user: HostUser | null): void {
+    this.loginAnswers.push(user && normaliseUser(user));
+  }
+
+  /** Signs a user in on the host side and tells the module (user/setUser). */
+  signIn(user: HostUser): Promise<ChannelValue | undefined> {
+    this.user = normaliseUser(user);
+    this.options.ui.changed();
+    return this.callModule('user', 'setUser', { ...this.user });
+  }
+
+  /** Signs the user out on the host side and tells the module (user/setUser without uid). */
+  signOut(): Promise<ChannelValue | undefined> {
+    this.user = undefined;
+    this.options.ui.changed();
+    return this.callModule('user', 'setUser', {});
+  }
+
+  /** A host-to-module call; resolves with the module's answer value. */
+  async callModule(module: string, method: string, args?: unknown): Promise<ChannelValue | undefined> {
+    return this.callRaw(`${module}/${method}`, args);
+  }
+
+  /** A host event to the module. */
+  sendEvent(buz: string, name: string, args?: Record<string, unknown> | null): Promise<ChannelValue | undefined> {
+    return this.callRaw('__event__', { buz, name, arguments: args ?? null });
+  }
+
+  /** The channel messages in order, both directions (the ticket hidden). */
+  log(): TrafficEntry[] {
+    return this.traffic.map((entry) => ({ ...entry }));
+  }
+
+  /** The "pluv" and "bugly" calls in order. */
+  reports(): ReportEntry[] {
+    return this.reportList.map((entry) => ({ ...entry }));
+  }
+
+  private async callRaw(method: string, args: unknown): Promise<ChannelValue | undefined> {
+    const answer = await this.channel.callModule(HOST_CHANNEL, method, args);
+    if (answer.kind === 'success') return answer.value === null ? undefined : answer.value;
+    if (answer.kind === 'error') throw new PlatformException(answer);
+    throw new MissingPluginException(`The module does not listen for ${method}`);
+  }
+
+  private requireContainers(): MemoryContainerHost {
+    if (!this.containers) throw new Error('The module is not running: call restart() first');
+    return this.containers;
+  }
+
+  private record(entry: ChannelLogEntry): void {
+    this.traffic.push({
+      seq: ++this.seq,
+      direction: entry.direction,
+      method: entry.method,
+      argument: withoutTicket(entry.argument),
+      ...(entry.answer ? { answer: withoutTicket(entry.answer) } : {}),
+    });
+    this.options.ui.changed();
+  }
+
+  private async answerModuleCall(method: string, argument: ChannelValue): Promise<unknown> {
+    const args = isChannelMap(argument) ? argument : {};
+    const override = this.overrides.get(method);
+    if (override) return override(args);
+    if (method === '__event__') return undefined;
+    const handler = moduleHandler(method);
+    if (!handler) throw new MissingPluginException(`The host has no ${method}`);
+    return handler(args, this.services);
+  }
+
+  private async openLink(url: string, args: ChannelMap): Promise<ChannelMap | undefined> {
+    this.links.push({ url, args: withoutTicket(args) });
+    const containers = this.requireContainers();
+    const target = moduleTargetOf(url);
+    if (target) return containers.openPage(target.route, { ...target.query, ...args }).closedResult;
+    let id = '';
+    const opened = containers.openNative((element) =>
+      this.options.ui.nativePage(element, url, args, () => containers.remove(id)),
+    );
+    id = opened.uniqueId;
+    return opened.closedResult;
+  }
+
+  private readonly services: HostServices = {
+    properties: () => ({ ...this.properties }),
+    user: () => this.user,
+    setUser: (user) => {
+      this.user = user;
+      this.options.ui.changed();
+    },
+    login: async () => {
+      if (this.loginAnswers.length > 0) return this.loginAnswers.shift() ?? null;
+      const user = await this.options.ui.signInSheet();
+      return user && normaliseUser(user);
+    },
+    toast: (style, message) => this.options.ui.toast(style, message),
+    kvGet: (key) => localStorage.getItem(KV_PREFIX + key),
+    kvSet: (key, value) => {
+      if (value === null) localStorage.removeItem(KV_PREFIX + key);
+      else localStorage.setItem(KV_PREFIX + key, value);
+    },
+    report: (module, args) => {
+      this.reportList.push({ module, args: withoutTicket(args) });
+      this.options.ui.changed();
+    },
+    request: async (url, method, params) => {
+      try {
+        const request = buildServerRequest(routeToLocalServer(url, this.apiUrl), method, params);
+        const headers = { ...request.init.headers, ...this.ticketHeader() };
+        const response = await fetch(request.url, { ...request.init, headers });
+        return await response.text();
+      } catch {
+        return '';
+      }
+    },
+    sendEventLater: (buz, name, args) => {
+      setTimeout(() => void this.sendEvent(buz, name, args).catch(() => {}), 50);
+    },
+    albumPaths: () => [...this.album],
+    note: (module, method, args) => {
+      this.notes.push({ module, method, args: withoutTicket(args) });
+      this.options.ui.changed();
+    },
+  };
+
+  private ticketHeader(): Record<string, string> {
+    return this.user?.ppu ? { [TICKET_HEADER]: this.user.ppu } : {};
+  }
+
+  /** The host's HTTP layer: development hosts go to the local server; "Cookie" travels in the server's ticket header. */
+  private readonly httpLayer: HttpHost = {
+    send: async (request) => {
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(request.headers)) {
+        if (name.toLowerCase() === 'cookie') headers[TICKET_HEADER] = value;
+        else headers[name] = value;
+      }
+      const body = request.body instanceof Uint8Array || ArrayBuffer.isView(request.body)
+        ? new Uint8Array(request.body as Uint8Array)
+        : request.body;
+      const response = await fetch(routeToLocalServer(request.url, this.apiUrl), {
+        method: request.method,
+        headers,
+        body: body as BodyInit | undefined,
+      });
+      const responseHeaders: Record<string, string> = {};
+      response.headers.forEach((value, key) => (responseHeaders[key] = value));
+      return { status: response.status, headers: responseHeaders, body: new Uint8Array(await response.arrayBuffer()) };
+    },
+  };
+
+  /** The host's file layer: album paths are served by the local server's images. */
+  private readonly fileLayer: FileHost = {
+    read: async (path) => {
+      const name = path.split('/').pop() ?? '';
+      if (!path.startsWith('/album/') || !name) throw new Error(`No such file: ${path}`);
+      const response = await fetch(`${this.apiUrl.replace(/\/+$/, '')}/images/${encodeURIComponent(name)}`);
+      if (!response.ok) throw new Error(`No such file: ${path}`);
+      return new Uint8Array(await response.arrayBuffer());
+    },
+  };
+
+  /** The module's window (for the UI's route list). */
+  get moduleFrameWindow(): Window | undefined {
+    return this.moduleWindow;
+  }
+}
+
+function normaliseUser(user: HostUser): HostUser {
+  return {
+    uid: String(user.uid ?? ''),
+    nickName: user.nickName ?? '',
+    portrait: user.portrait ?? '',
+    ppu: user.ppu ?? `dev-ticket-${Math.random().toString(36).slice(2)}`,
+  };
+}

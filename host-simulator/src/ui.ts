@@ -1,0 +1,194 @@
+/**
+ * The simulated host's page: launcher, phone frame with toasts and the
+ * sign-in sheet, device buttons, and the side panels (channel traffic,
+ * reports, host notes). It draws from the host's records; nothing here shows
+ * the login ticket.
+ */
+import type { ChannelMap } from '../../src/platform/channel/values';
+import type { HostUser } from './host_modules';
+import type { HostUi, SimulatedHost } from './simulated_host';
+
+/** The module's routes, shown until the running module reports its own list. */
+export const KNOWN_ROUTES = [
+  'veltrin://core/errorPage',
+  'veltrin://core/webApp',
+  'veltrin://user/userHome',
+  'veltrin://user/userProfileEdit',
+  'veltrin://social/commentsMessageList',
+  'veltrin://community/pirovexa',
+  'veltrin://publish/myPublishPage',
+  'veltrin://goodsDetail/miniGoodsDetail',
+];
+
+const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  props: Partial<Omit<HTMLElementTagNameMap[K], 'style'>> & { testid?: string; css?: string } = {},
+  children: Array<Node | string> = [],
+): HTMLElementTagNameMap[K] {
+  const { testid, css, ...rest } = props;
+  const node = Object.assign(doc.createElement(tag), rest);
+  if (testid) node.dataset.testid = testid;
+  if (css) node.style.cssText = css;
+  node.append(...children);
+  return node;
+}
+
+const short = (value: unknown) => {
+  const text = JSON.stringify(value, (_k, v) => (v instanceof Uint8Array ? `<${v.length} bytes>` : v));
+  return text === undefined ? 'nothing' : text.length > 400 ? `${text.slice(0, 400)}…` : text;
+};
+
+export class HostPage implements HostUi {
+  private host: SimulatedHost | undefined;
+  private scheduled = false;
+  private routes: string[] = [...KNOWN_ROUTES];
+  readonly toastLog: Array<{ style: string; message: string }> = [];
+
+  bind(host: SimulatedHost): void {
+    this.host = host;
+    $('open').onclick = () => this.openFromLauncher();
+    $('restart').onclick = () => {
+      this.applyPropertiesEditor();
+      void host.restart();
+    };
+    $('back').onclick = () => host.back();
+    $('background').onclick = () => host.containers?.appState('background');
+    $('foreground').onclick = () => host.containers?.appState('foreground');
+    $('sign-in').onclick = async () => {
+      const user = await this.signInSheet();
+      if (user) await host.signIn(user).catch(() => {});
+    };
+    $('sign-out').onclick = () => void host.signOut().catch(() => {});
+    this.changed();
+  }
+
+  setRoutes(routes: string[]): void {
+    this.routes = routes.length > 0 ? [...routes].sort() : [...KNOWN_ROUTES];
+    this.changed();
+  }
+
+  toast(style: string, message: string): void {
+    this.toastLog.push({ style, message });
+    const node = el(document, 'div', { className: `toast toast-${style}`, textContent: message, testid: 'host-toast' });
+    $('toasts').append(node);
+    setTimeout(() => node.remove(), 2000);
+  }
+
+  signInSheet(): Promise<HostUser | null> {
+    const sheet = $('sheet');
+    sheet.replaceChildren();
+    sheet.hidden = false;
+    return new Promise((resolve) => {
+      const uid = el(document, 'input', { value: '10001', testid: 'signin-uid' });
+      const nick = el(document, 'input', { value: '开发用户', testid: 'signin-nick' });
+      const finish = (user: HostUser | null) => {
+        sheet.hidden = true;
+        sheet.replaceChildren();
+        resolve(user);
+      };
+      const confirm = el(document, 'button', { textContent: '登录', testid: 'signin-confirm' });
+      confirm.onclick = () => finish(uid.value ? { uid: uid.value, nickName: nick.value } : null);
+      const cancel = el(document, 'button', { textContent: '取消', testid: 'signin-cancel' });
+      cancel.onclick = () => finish(null);
+      sheet.append(
+        el(document, 'div', { className: 'sheet-body', testid: 'signin-sheet' }, [
+          el(document, 'h3', { textContent: '登录' }),
+          el(document, 'label', {}, ['uid ', uid]),
+          el(document, 'label', {}, ['昵称 ', nick]),
+          el(document, 'div', { className: 'sheet-buttons' }, [cancel, confirm]),
+        ]),
+      );
+    });
+  }
+
+  nativePage(element: HTMLElement, link: string, args: ChannelMap, close: () => void): void {
+    const doc = element.ownerDocument;
+    const back = el(doc, 'button', { textContent: '‹ 返回', testid: 'native-page-back' });
+    back.onclick = close;
+    back.style.cssText = 'border:0;background:none;font-size:16px;padding:8px 12px';
+    element.style.cssText += ';padding-top:44px;box-sizing:border-box;background:#f4f4f6;font-family:sans-serif';
+    element.append(
+      el(doc, 'div', {}, [back]),
+      el(doc, 'div', { css: 'padding:16px' }, [
+        el(doc, 'h3', { textContent: '原生页面 (native page)' }),
+        el(doc, 'p', { textContent: link, testid: 'native-page-link', css: 'word-break:break-all' }),
+        el(doc, 'pre', { textContent: short(args), css: 'white-space:pre-wrap;font-size:11px' }),
+      ]),
+    );
+  }
+
+  changed(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    requestAnimationFrame(() => {
+      this.scheduled = false;
+      this.render();
+    });
+  }
+
+  private render(): void {
+    const host = this.host;
+    if (!host) return;
+    const props = $<HTMLTextAreaElement>('props');
+    if (document.activeElement !== props) props.value = JSON.stringify(host.currentProperties, null, 2);
+    const user = host.currentUser;
+    $('user').textContent = user ? `uid ${user.uid} · ${user.nickName ?? ''}` : 'signed out';
+    $('routes').replaceChildren(
+      ...this.routes.map((route) => {
+        const item = el(document, 'li', {}, [el(document, 'button', { textContent: route, testid: `route-${route}` })]);
+        item.onclick = () => ($<HTMLInputElement>('route').value = route);
+        item.ondblclick = () => this.openFromLauncher();
+        return item;
+      }),
+    );
+    $('traffic').replaceChildren(
+      ...host.traffic.map((entry) =>
+        el(document, 'li', { className: entry.direction }, [
+          `${entry.direction === 'toHost' ? '→ host' : '← module'} ${entry.method} ${short(entry.argument)}`,
+          entry.answer ? el(document, 'div', { className: 'answer', textContent: `answer ${short(entry.answer)}` }) : '',
+        ]),
+      ),
+    );
+    $('reports').replaceChildren(
+      ...host.reportList.map((report) => el(document, 'li', { textContent: `${report.module} ${short(report.args)}` })),
+    );
+    $('notes').replaceChildren(
+      ...host.notes.map((note) => el(document, 'li', { textContent: `${note.module}/${note.method} ${short(note.args)}` })),
+      ...host.links.map((link) => el(document, 'li', { textContent: `link ${link.url} ${short(link.args)}` })),
+    );
+    const stack = host.containers?.containers ?? [];
+    $('stack-info').textContent = stack.map((c) => (c.native ? 'native' : c.routeName ?? 'home')).join(' › ') || 'no page';
+  }
+
+  private openFromLauncher(): void {
+    const host = this.host;
+    if (!host) return;
+    const route = $<HTMLInputElement>('route').value.trim();
+    let args: ChannelMap = {};
+    try {
+      const parsed = JSON.parse($<HTMLTextAreaElement>('args').value || '{}');
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) args = parsed;
+      $('args').classList.remove('invalid');
+    } catch {
+      $('args').classList.add('invalid');
+      return;
+    }
+    if (route) host.openRoute(route, args);
+  }
+
+  private applyPropertiesEditor(): void {
+    try {
+      const parsed = JSON.parse($<HTMLTextAreaElement>('props').value);
+      if (!parsed || typeof parsed !== 'object') return;
+      const host = this.host!;
+      const cleared: Record<string, string | null> = {};
+      for (const key of Object.keys(host.currentProperties)) cleared[key] = null;
+      host.setProperties({ ...cleared, ...parsed });
+    } catch {
+      $('props').classList.add('invalid');
+    }
+  }
+}

@@ -1,0 +1,91 @@
+/** The pixel size of a loaded image. */
+export interface ImageInfo {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Fetches and decodes one image address. */
+export type ImageLoader = (url: string) => Promise<ImageInfo>;
+
+export type ImageEntry =
+  | { readonly status: 'loading'; readonly done: Promise<ImageEntry> }
+  | { readonly status: 'loaded'; readonly info: ImageInfo }
+  | { readonly status: 'failed'; readonly error: unknown };
+
+/** Loads through an image element: the browser's HTTP cache is the disk cache. */
+export const browserImageLoader: ImageLoader = (url) =>
+  new Promise((resolve, reject) => {
+    const image = new Image();
+    image.decoding = 'async';
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+    image.onerror = () => reject(new Error(`image failed to load: ${url}`));
+    image.src = url;
+  });
+
+/**
+ * Images by address in memory: each address is loaded once and kept (also
+ * a failure) until evicted; the oldest entries go once there are more than
+ * `maxEntries`. Reading an entry counts as a use.
+ */
+export class ImageCache {
+  private readonly entries = new Map<string, ImageEntry>();
+
+  constructor(
+    private readonly loader: ImageLoader = browserImageLoader,
+    readonly maxEntries = 300,
+  ) {}
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  /** The entry of `url` without loading it. */
+  peek(url: string): ImageEntry | undefined {
+    const entry = this.entries.get(url);
+    if (entry) {
+      this.entries.delete(url);
+      this.entries.set(url, entry);
+    }
+    return entry;
+  }
+
+  /** The entry of `url`, starting its load when there is none. */
+  resolve(url: string, loader: ImageLoader = this.loader): ImageEntry {
+    const known = this.peek(url);
+    if (known) return known;
+    const done: Promise<ImageEntry> = loader(url).then(
+      (info) => this.settle(url, done, { status: 'loaded', info }),
+      (error: unknown) => this.settle(url, done, { status: 'failed', error }),
+    );
+    const entry: ImageEntry = { status: 'loading', done };
+    this.entries.set(url, entry);
+    this.trim();
+    return entry;
+  }
+
+  /** Forgets `url`, so the next use loads it again. */
+  evict(url: string): boolean {
+    return this.entries.delete(url);
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+
+  private settle(url: string, done: Promise<ImageEntry>, entry: ImageEntry): ImageEntry {
+    const current = this.entries.get(url);
+    // An entry evicted (or replaced) while loading stays gone.
+    if (current && current.status === 'loading' && current.done === done) this.entries.set(url, entry);
+    return entry;
+  }
+
+  private trim(): void {
+    while (this.entries.size > this.maxEntries) {
+      const oldest = this.entries.keys().next().value as string;
+      this.entries.delete(oldest);
+    }
+  }
+}
+
+/** The process's one memory cache of network images. */
+export const imageCache = new ImageCache();

@@ -1,0 +1,60 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  NotificationListener,
+  ScrollEndNotification,
+  ScrollNotification,
+  type AnyNotification,
+} from '../../platform/scroll';
+import { VisibleViewSet, type ChildContext, type OnVisibleViews, type VisiblePredicate } from './visible_view_set';
+
+/** Carries a notifier's set down the tree; the set itself never changes, so nothing below rebuilds for it. */
+const InheritedScrollVisibleViewWidget = createContext<VisibleViewSet | undefined>(undefined);
+
+export interface ScrollVisibleViewNotifierProps {
+  readonly child: ReactNode;
+  readonly isVisible?: VisiblePredicate;
+  readonly onVisibleViews?: OnVisibleViews;
+  readonly onNotification?: (notification: ScrollNotification) => boolean;
+}
+
+const isScrollNotification = (n: AnyNotification): n is ScrollNotification => n instanceof ScrollNotification;
+
+/**
+ * Wraps a scroll view; at every scroll end it measures the registered
+ * items against their viewport and hands the caller those its predicate
+ * counts as visible.
+ */
+export function ScrollVisibleViewNotifier(props: ScrollVisibleViewNotifierProps) {
+  const [set] = useState(() => new VisibleViewSet());
+  useEffect(() => () => set.dispose(), [set]);
+  const onNotification = (n: ScrollNotification): boolean => {
+    if (n instanceof ScrollEndNotification) set._onScroll(n, props.isVisible, props.onVisibleViews);
+    return props.onNotification?.(n) ?? false;
+  };
+  return (
+    <InheritedScrollVisibleViewWidget.Provider value={set}>
+      <NotificationListener accepts={isScrollNotification} onNotification={onNotification}>
+        {props.child}
+      </NotificationListener>
+    </InheritedScrollVisibleViewWidget.Provider>
+  );
+}
+
+/** The set of the nearest notifier around the calling view, or undefined. Call while rendering. */
+ScrollVisibleViewNotifier.of = function of(): VisibleViewSet | undefined {
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  return useContext(InheritedScrollVisibleViewWidget);
+};
+
+/** An item that registers itself (at every build) with the nearest notifier under `id`. */
+export function ScrollVisibleViewNotifierChild(props: { id: string; child: ReactNode }) {
+  const set = ScrollVisibleViewNotifier.of();
+  const element = useRef<HTMLDivElement>(null);
+  const context = useRef<ChildContext>({
+    get element() {
+      return element.current;
+    },
+  }).current;
+  set?.addContext(context, props.id);
+  return <div ref={element}>{props.child}</div>;
+}
