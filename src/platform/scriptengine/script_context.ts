@@ -1,0 +1,463 @@
+import type { QuickJSContext, QuickJSHandle, QuickJSRuntime, QuickJSWASMModule } from 'quickjs-emscripten';
+import type { NativeFunctionTable, NativeHeap } from '../native';
+import { BOOTSTRAP_SOURCE } from './bootstrap';
+import { Entry } from './callback_table';
+import { allocString, allocTargetRecords, freeString, freeTargetRecords, readString, type TargetKind, type TargetRecords } from './records';
+
+/** What a context needs of its library. */
+export interface ContextHost {
+  readonly heap: NativeHeap;
+  readonly functions: NativeFunctionTable;
+  readonly dispatchEntry: number;
+  readonly replies: { module: number; timer: number; frame: number; blob: number };
+  /** Calls entry `index` of the registered callback table. */
+  callEntry(index: Entry, ...args: number[]): number;
+  /** A callback context for a later reply. */
+  newReplyKey(reply: PendingReply): number;
+  dropReplyKey(key: number): void;
+  targetCreated(eventTarget: number, context: ScriptContext, id: number): void;
+  targetDropped(eventTarget: number): void;
+  readScreen(address: number): { width: number; height: number };
+  console(level: string, text: string): void;
+}
+
+export type PendingReply =
+  | { kind: 'timer'; context: ScriptContext; timerId: number; periodic: boolean }
+  | { kind: 'frame'; context: ScriptContext; frameId: number }
+  | { kind: 'callback'; context: ScriptContext; scriptKey: number };
+
+export interface ContextLimits {
+  memoryLimitBytes: number;
+  maxStackBytes: number;
+  /** How long one entry into the context may run before it is interrupted. */
+  evaluationBudgetMs: number;
+}
+
+interface StagedCommand {
+  kind: number;
+  id: number;
+  a0: string | null;
+  a1: string | null;
+  ptr: number;
+}
+
+const CREATE_KIND: Record<number, TargetKind> = { 0: 'element', 1: 'text', 2: 'comment' };
+const COMMAND_BYTES = 40;
+
+/**
+ * One script context: its own QuickJS runtime (memory limit, time budget),
+ * the document bindings, the native records of its targets and its
+ * UI-command buffer. Everything it allocates on the heap it frees in `dispose`.
+ */
+export class ScriptContext {
+  private readonly runtime: QuickJSRuntime;
+  private readonly vm: QuickJSContext;
+  private readonly receiveFn: QuickJSHandle;
+  private readonly flushFn: QuickJSHandle | undefined;
+  private readonly targets = new Map<number, TargetRecords>();
+  private staged: StagedCommand[] = [];
+  private wordsBlock = 0;
+  private wordsCapacity = 0;
+  private textBlock = 0;
+  private textCapacity = 0;
+  private depth = 0;
+  private deadline = 0;
+  private readonly timerKeys = new Map<number, number>();
+
+  constructor(
+    module: QuickJSWASMModule,
+    readonly contextId: number,
+    private readonly host: ContextHost,
+    private readonly limits: ContextLimits,
+  ) {
+    this.runtime = module.newRuntime();
+    this.runtime.setMemoryLimit(limits.memoryLimitBytes);
+    this.runtime.setMaxStackSize(limits.maxStackBytes);
+    this.runtime.setInterruptHandler(() => this.deadline > 0 && Date.now() > this.deadline);
+    this.vm = this.runtime.newContext();
+    const native = this.vm.newFunction('native', (op, ...args) => this.onNative(op, args));
+    const api = this.enter(() => {
+      const boot = this.vm.unwrapResult(this.vm.evalCode(BOOTSTRAP_SOURCE, 'tarvik://bootstrap'));
+      const result = this.vm.unwrapResult(this.vm.callFunction(boot, this.vm.undefined, native));
+      boot.dispose();
+      return result;
+    });
+    native.dispose();
+    this.receiveFn = this.vm.getProp(api, 'receive');
+    this.flushFn = this.vm.getProp(api, 'flush');
+    api.dispose();
+  }
+
+  /** Makes the records of the root element, window and document and hands them to the engine. */
+  announceRoots(): void {
+    const root = this.addTarget(-1, 'element');
+    const window = this.addTarget(-2, 'window');
+    const document = this.addTarget(-3, 'document');
+    this.host.callEntry(Entry.initHTML, this.contextId, root);
+    this.host.callEntry(Entry.initWindow, this.contextId, window);
+    this.host.callEntry(Entry.initDocument, this.contextId, document);
+  }
+
+  evaluate(code: string, url: string): void {
+    this.enter(() => {
+      const result = this.vm.evalCode(code, url);
+      if (result.error) this.reportHandle(result.error);
+      else result.value.dispose();
+    });
+  }
+
+  /** Delivers a timer, frame, callback, module event or engine event to the script. */
+  receive(kind: string, a: unknown, b?: unknown, c?: unknown): void {
+    this.enter(() => {
+      const made: QuickJSHandle[] = [];
+      const handle = (v: unknown): QuickJSHandle => {
+        if (v === null || v === undefined) return this.vm.null;
+        const h =
+          typeof v === 'number'
+            ? this.vm.newNumber(v)
+            : v instanceof ArrayBuffer
+              ? this.vm.newArrayBuffer(v)
+              : this.vm.newString(String(v));
+        made.push(h);
+        return h;
+      };
+      const result = this.vm.callFunction(this.receiveFn, this.vm.undefined, handle(kind), handle(a), handle(b), handle(c));
+      for (const h of made) h.dispose();
+      if (result.error) this.reportHandle(result.error);
+      else result.value.dispose();
+    });
+  }
+
+  forgetTimer(timerId: number): void {
+    const key = this.timerKeys.get(timerId);
+    if (key === undefined) return;
+    this.timerKeys.delete(timerId);
+    this.host.dropReplyKey(key);
+  }
+
+  commandCount(): number {
+    return this.staged.length;
+  }
+
+  /** Writes the staged commands as five-word records; the block stays ours. */
+  commandItems(): number {
+    const commands = this.staged;
+    if (commands.length === 0) return 0;
+    const heap = this.host.heap;
+    let units = 0;
+    for (const c of commands) units += (c.a0?.length ?? 0) + (c.a1?.length ?? 0);
+    this.wordsBlock = this.ensure(this.wordsBlock, this.wordsCapacity, commands.length * COMMAND_BYTES, (n) => (this.wordsCapacity = n));
+    this.textBlock = this.ensure(this.textBlock, this.textCapacity, units * 2, (n) => (this.textCapacity = n));
+    let at = this.wordsBlock;
+    let text = this.textBlock;
+    for (const c of commands) {
+      const a0 = c.a0;
+      const a1 = a0 === null ? null : c.a1;
+      heap.writeWordHalves(at, c.kind, c.id);
+      heap.writeWordHalves(at + 8, a0?.length ?? 0, a1?.length ?? 0);
+      let a0At = 0;
+      let a1At = 0;
+      if (a0 !== null) {
+        a0At = text;
+        heap.writeUtf16(text, a0);
+        text += a0.length * 2;
+        if (a1 !== null) {
+          a1At = text;
+          heap.writeUtf16(text, a1);
+          text += a1.length * 2;
+        }
+      }
+      heap.writeWord(at + 16, a0At);
+      heap.writeWord(at + 24, a1At);
+      heap.writeWord(at + 32, c.ptr);
+      at += COMMAND_BYTES;
+    }
+    return this.wordsBlock;
+  }
+
+  clearCommands(): void {
+    this.staged = [];
+  }
+
+  recordOf(targetId: number): TargetRecords | undefined {
+    return this.targets.get(targetId);
+  }
+
+  dispose(): void {
+    for (const key of this.timerKeys.values()) this.host.dropReplyKey(key);
+    this.receiveFn.dispose();
+    this.flushFn?.dispose();
+    this.vm.dispose();
+    this.runtime.dispose();
+    const heap = this.host.heap;
+    for (const records of this.targets.values()) {
+      this.host.targetDropped(records.eventTarget);
+      freeTargetRecords(heap, records);
+    }
+    this.targets.clear();
+    heap.free(this.wordsBlock);
+    heap.free(this.textBlock);
+    this.wordsBlock = this.textBlock = 0;
+  }
+
+  /** Runs `body` as one entry into the script; the outermost entry sets the time budget. */
+  private enter<T>(body: () => T): T {
+    const outermost = this.depth === 0;
+    if (outermost) this.deadline = Date.now() + this.limits.evaluationBudgetMs;
+    this.depth++;
+    try {
+      return body();
+    } finally {
+      this.depth--;
+      if (outermost) this.settle();
+    }
+  }
+
+  /** After an entry: run promise jobs and hand over what the script queued. */
+  private settle(): void {
+    this.deadline = Date.now() + this.limits.evaluationBudgetMs;
+    this.depth++;
+    try {
+      const jobs = this.runtime.executePendingJobs();
+      if (jobs.error) {
+        this.reportHandle(jobs.error);
+      }
+      if (this.flushFn) {
+        const flushed = this.vm.callFunction(this.flushFn, this.vm.undefined);
+        if (flushed.error) this.reportHandle(flushed.error);
+        else flushed.value.dispose();
+      }
+    } finally {
+      this.depth--;
+      this.deadline = 0;
+    }
+  }
+
+  private reportHandle(error: QuickJSHandle): void {
+    const value: unknown = this.vm.dump(error);
+    error.dispose();
+    this.reportError(describeError(value));
+  }
+
+  reportError(message: string): void {
+    const address = this.host.heap.allocUtf8(message);
+    try {
+      this.host.callEntry(Entry.onJSError, this.contextId, address);
+    } finally {
+      this.host.heap.free(address);
+    }
+  }
+
+  private addTarget(id: number, kind: TargetKind): number {
+    const records = allocTargetRecords(this.host.heap, id, kind, this.host.dispatchEntry);
+    this.targets.set(id, records);
+    this.host.targetCreated(records.eventTarget, this, id);
+    return records.record;
+  }
+
+  private ensure(block: number, capacity: number, needed: number, setCapacity: (n: number) => void): number {
+    if (block !== 0 && capacity >= needed) return block;
+    this.host.heap.free(block);
+    const size = Math.max(needed, capacity * 2, 64);
+    setCapacity(size);
+    return this.host.heap.malloc(size);
+  }
+
+  private stage(json: string): void {
+    const flat = JSON.parse(json) as Array<number | string | null>;
+    for (let i = 0; i < flat.length; i += 4) {
+      const kind = flat[i] as number;
+      const id = flat[i + 1] as number;
+      const create = CREATE_KIND[kind];
+      const ptr = create && !this.targets.has(id) ? this.addTarget(id, create) : 0;
+      this.staged.push({ kind, id, a0: flat[i + 2] as string | null, a1: flat[i + 3] as string | null, ptr });
+    }
+  }
+
+  private onNative(opHandle: QuickJSHandle, argHandles: QuickJSHandle[]): QuickJSHandle | undefined {
+    const op = this.vm.getString(opHandle);
+    const args = argHandles.map((h) => this.vm.dump(h) as unknown);
+    const result = this.run(op, args);
+    if (typeof result === 'number') return this.vm.newNumber(result);
+    if (typeof result === 'string') return this.vm.newString(result);
+    return undefined;
+  }
+
+  private run(op: string, args: unknown[]): number | string | undefined {
+    const host = this.host;
+    const heap = host.heap;
+    const cid = this.contextId;
+    const num = (i: number) => Number(args[i]) || 0;
+    const str = (i: number) => String(args[i] ?? '');
+    switch (op) {
+      case 'commands':
+        this.stage(str(0));
+        return undefined;
+      case 'error':
+        this.reportError(str(0));
+        return undefined;
+      case 'log':
+        host.console(str(0), str(1));
+        return undefined;
+      case 'now':
+        return performance.now();
+      case 'setTimeout':
+      case 'setInterval': {
+        const periodic = op === 'setInterval';
+        const reply: PendingReply = { kind: 'timer', context: this, timerId: 0, periodic };
+        const key = host.newReplyKey(reply);
+        const id = host.callEntry(periodic ? Entry.setInterval : Entry.setTimeout, key, cid, host.replies.timer, num(0));
+        if (id > 0) {
+          reply.timerId = id;
+          this.timerKeys.set(id, key);
+        } else host.dropReplyKey(key);
+        return id;
+      }
+      case 'clearTimeout':
+        host.callEntry(Entry.clearTimeout, cid, num(0));
+        this.forgetTimer(num(0));
+        return undefined;
+      case 'requestAnimationFrame': {
+        const reply: PendingReply = { kind: 'frame', context: this, frameId: 0 };
+        const key = host.newReplyKey(reply);
+        const id = host.callEntry(Entry.requestAnimationFrame, key, cid, host.replies.frame);
+        if (id > 0) reply.frameId = id;
+        else host.dropReplyKey(key);
+        return id;
+      }
+      case 'cancelAnimationFrame':
+        host.callEntry(Entry.cancelAnimationFrame, cid, num(0));
+        return undefined;
+      case 'invokeModule': {
+        const key = host.newReplyKey({ kind: 'callback', context: this, scriptKey: num(3) });
+        const module = allocString(heap, str(0));
+        const method = allocString(heap, str(1));
+        const params = str(2) === '' ? 0 : allocString(heap, str(2));
+        let answer = 0;
+        try {
+          answer = host.callEntry(Entry.invokeModule, key, cid, module, method, params, host.replies.module);
+        } finally {
+          freeString(heap, module);
+          freeString(heap, method);
+          freeString(heap, params);
+        }
+        const text = readString(heap, answer);
+        freeString(heap, answer);
+        return text;
+      }
+      case 'requestBatchUpdate':
+        host.callEntry(Entry.requestBatchUpdate, cid);
+        return undefined;
+      case 'flushUICommand':
+        host.callEntry(Entry.flushUICommand);
+        return undefined;
+      case 'reload':
+        host.callEntry(Entry.reloadApp, cid);
+        return undefined;
+      case 'devicePixelRatio':
+        return host.callEntry(Entry.devicePixelRatio);
+      case 'platformBrightness':
+        return readString(heap, host.callEntry(Entry.platformBrightness));
+      case 'screen': {
+        const { width, height } = host.readScreen(host.callEntry(Entry.getScreen));
+        return JSON.stringify({ width, height, availWidth: width, availHeight: height });
+      }
+      case 'performanceEntries':
+        host.callEntry(Entry.performanceGetEntries, cid);
+        return '[]';
+      case 'toBlob': {
+        const key = host.newReplyKey({ kind: 'callback', context: this, scriptKey: num(2) });
+        host.callEntry(Entry.toBlob, key, cid, host.replies.blob, num(0), num(1));
+        return undefined;
+      }
+      default:
+        return this.runTargetMethod(op, args);
+    }
+  }
+
+  /** Element and window methods: through the function slots the engine wrote into their records. */
+  private runTargetMethod(op: string, args: unknown[]): number | string | undefined {
+    const heap = this.host.heap;
+    const slot = (record: number, index: number) => {
+      const address = record === 0 ? 0 : heap.readWord(record + index * 8);
+      return address === 0 ? undefined : this.host.functions.lookup(address);
+    };
+    const num = (i: number) => Number(args[i]) || 0;
+    if (op.startsWith('window')) {
+      const window = this.targets.get(-2)?.record ?? 0;
+      switch (op) {
+        case 'windowOpen': {
+          const fn = slot(window, 1);
+          if (!fn) return undefined;
+          const url = allocString(heap, String(args[0] ?? ''));
+          try {
+            fn(window, url);
+          } finally {
+            freeString(heap, url);
+          }
+          return undefined;
+        }
+        case 'windowScrollX':
+          return (slot(window, 2)?.(window) as number | undefined) ?? 0;
+        case 'windowScrollY':
+          return (slot(window, 3)?.(window) as number | undefined) ?? 0;
+        case 'windowScrollTo':
+          slot(window, 4)?.(window, num(0), num(1));
+          return undefined;
+        case 'windowScrollBy':
+          slot(window, 5)?.(window, num(0), num(1));
+          return undefined;
+      }
+      throw new Error(`unknown window operation ${op}`);
+    }
+    const element = this.targets.get(num(0))?.record ?? 0;
+    switch (op) {
+      case 'elementProperty':
+        return (slot(element, 1)?.(element, num(1)) as number | undefined) ?? 0;
+      case 'setElementProperty':
+        slot(element, 2)?.(element, num(1), num(2));
+        return undefined;
+      case 'boundingClientRect': {
+        const rect = (slot(element, 3)?.(element) as number | undefined) ?? 0;
+        const names = ['x', 'y', 'width', 'height', 'top', 'right', 'bottom', 'left'];
+        const out: Record<string, number> = {};
+        names.forEach((name, i) => (out[name] = rect === 0 ? 0 : heap.readFloat64(rect + i * 8)));
+        heap.free(rect);
+        return JSON.stringify(out);
+      }
+      case 'stringProperty': {
+        const fn = slot(element, 4);
+        if (!fn) return '';
+        const key = allocString(heap, String(args[1] ?? ''));
+        let answer = 0;
+        try {
+          answer = fn(element, key) as number;
+        } finally {
+          freeString(heap, key);
+        }
+        const text = readString(heap, answer);
+        freeString(heap, answer);
+        return text;
+      }
+      case 'click':
+        slot(element, 5)?.(element);
+        return undefined;
+      case 'scroll':
+        slot(element, 6)?.(element, num(1), num(2));
+        return undefined;
+      case 'scrollBy':
+        slot(element, 7)?.(element, num(1), num(2));
+        return undefined;
+    }
+    throw new Error(`unknown native operation ${op}`);
+  }
+}
+
+function describeError(value: unknown): string {
+  if (value && typeof value === 'object') {
+    const { name, message, stack } = value as { name?: unknown; message?: unknown; stack?: unknown };
+    const head = name ? `${String(name)}: ${String(message ?? '')}` : String(message ?? JSON.stringify(value));
+    return stack ? `${head}\n${String(stack)}` : head;
+  }
+  return String(value);
+}
