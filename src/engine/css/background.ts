@@ -14,7 +14,8 @@ import { CSSPercentage } from './percentage';
 import type { BackgroundBoundary, BoxFit, Color } from './render_style_types';
 import type { CSSStyleDeclaration } from './style_declaration';
 import { CSSUrl } from './url';
-import { getBackgroundGradient, type CSSGradient, type GradientBox } from './gradient';
+import { getBackgroundGradient } from './background_gradient';
+import type { CSSGradient, GradientBox } from './gradient';
 
 export type ImageRepeat = 'repeat' | 'repeatX' | 'repeatY' | 'noRepeat';
 
@@ -32,11 +33,13 @@ const IMAGE_FUNCTIONS = [
   'url(', 'linear-gradient(', 'repeating-linear-gradient(', 'radial-gradient(', 'repeating-radial-gradient(',
   'conic-gradient(',
 ];
-const FITS: Record<string, BoxFit> = {
-  cover: 'cover', contain: 'contain', fill: 'fill', 'fit-width': 'fitWidth', 'fit-height': 'fitHeight',
-  'scale-down': 'scaleDown',
-};
-const REPEATS: Record<string, ImageRepeat> = { 'repeat-x': 'repeatX', 'repeat-y': 'repeatY', 'no-repeat': 'noRepeat' };
+const FITS: ReadonlyMap<string, BoxFit> = new Map([
+  ['cover', 'cover'], ['contain', 'contain'], ['fill', 'fill'], ['fit-width', 'fitWidth'], ['fit-height', 'fitHeight'],
+  ['scale-down', 'scaleDown'],
+]);
+const REPEATS: ReadonlyMap<string, ImageRepeat> = new Map([
+  ['repeat-x', 'repeatX'], ['repeat-y', 'repeatY'], ['no-repeat', 'noRepeat'],
+]);
 
 export class CSSBackground {
   static getBackgroundColor(style: CSSStyleDeclaration): Color | undefined {
@@ -50,8 +53,8 @@ export class CSSBackground {
   ): DecorationImage | undefined {
     const source = notation.args[0];
     if (source === undefined || source === '') return undefined;
-    const repeat = REPEATS[style.getPropertyValue('backgroundRepeat')] ?? 'repeat';
-    const fit = FITS[style.getPropertyValue('backgroundSize')];
+    const repeat = REPEATS.get(style.getPropertyValue('backgroundRepeat')) ?? 'repeat';
+    const fit = FITS.get(style.getPropertyValue('backgroundSize'));
     const image = CSSUrl.parseUrl(source, options.contextId ?? 0);
     return image === undefined ? undefined : { image, fit, repeat };
   }

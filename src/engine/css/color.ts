@@ -137,7 +137,3 @@ export class CSSColor {
   }
 }
 
-/** The alpha, red, green and blue bytes of a colour. */
-export function colorChannels(color: Color): { a: number; r: number; g: number; b: number } {
-  return { a: (color >>> 24) & 0xff, r: (color >>> 16) & 0xff, g: (color >>> 8) & 0xff, b: color & 0xff };
-}

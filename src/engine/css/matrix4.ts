@@ -2,10 +2,10 @@
  * The transform functions' matrices: the render layer's 4 × 4 column-major
  * matrix (row r, column c at index 4 × c + r; 12, 13, 14 the translation)
  * with the builders the style system needs on top (rotation about any axis,
- * skew, scale, entry writes, finiteness). Products are post-multiplied
+ * skew, entry writes, finiteness). Products are post-multiplied
  * (receiver × argument), so the last written function acts on a point first.
  *
- *   Matrix4.identity().translate(10, 0).rotateZ(Math.PI / 2).transform3(1, 0) // (10, 1, 0)
+ *   Matrix4.identity().translate(10, 0).rotateZ(Math.PI / 2).transformPoint(new Offset(1, 0)) // (10, 1)
  */
 
 import { Matrix4 as ToolkitMatrix4 } from '../../platform/rendering/matrix4';
@@ -57,10 +57,6 @@ export class Matrix4 extends ToolkitMatrix4 {
     return this;
   }
 
-  scale(x: number, y = x, z = 1): this {
-    return this.multiply(Matrix4.diagonal(x, y, z));
-  }
-
   rotateX(angle: number): this {
     return this.multiply(Matrix4.rotation(1, 0, 0, angle));
   }
@@ -73,19 +69,18 @@ export class Matrix4 extends ToolkitMatrix4 {
     return this.multiply(Matrix4.rotation(0, 0, 1, angle));
   }
 
-  isFinite(): boolean {
-    return this.storage.every(Number.isFinite);
+  /** Post-multiplies by a rotation of `angle` radians about the axis (x, y, z). */
+  rotate(x: number, y: number, z: number, angle: number): this {
+    return this.multiply(Matrix4.rotation(x, y, z, angle));
   }
 
-  /** Maps a point (x, y, z) with the perspective divide. */
-  transform3(x: number, y: number, z = 0): { x: number; y: number; z: number } {
-    const m = this.storage;
-    const w = m[3]! * x + m[7]! * y + m[11]! * z + m[15]!;
-    return {
-      x: (m[0]! * x + m[4]! * y + m[8]! * z + m[12]!) / w,
-      y: (m[1]! * x + m[5]! * y + m[9]! * z + m[13]!) / w,
-      z: (m[2]! * x + m[6]! * y + m[10]! * z + m[14]!) / w,
-    };
+  /** Post-multiplies by the scale (x, y, z). */
+  scale(x: number, y = x, z = 1): this {
+    return this.multiply(Matrix4.diagonal(x, y, z));
+  }
+
+  isFinite(): boolean {
+    return this.storage.every(Number.isFinite);
   }
 
   toList(): number[] {

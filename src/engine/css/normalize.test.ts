@@ -20,6 +20,7 @@ describe('normalizeValue', () => {
     ['linear-gradient(Red, Blue)', 'linear-gradient(red, blue)'],
     ['env(foo, 20px)', ' 20px'],
     ['env(foo)', ''],
+    ['env(constructor)', ''],
     ['calc(var(--a))', 'calc(var(--a))'],
     ['var(--A)', ''],
   ])('%j normalises to %j', (value, expected) => {

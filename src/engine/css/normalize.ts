@@ -12,12 +12,12 @@ import { CSSFunction } from './function';
 import { formatDouble } from './number';
 import { windowMetrics, type WindowPadding } from './window_metrics';
 
-const SAFE_AREA_SIDES: Record<string, keyof WindowPadding> = {
-  'safe-area-inset-top': 'top',
-  'safe-area-inset-right': 'right',
-  'safe-area-inset-bottom': 'bottom',
-  'safe-area-inset-left': 'left',
-};
+const SAFE_AREA_SIDES: ReadonlyMap<string, keyof WindowPadding> = new Map([
+  ['safe-area-inset-top', 'top'],
+  ['safe-area-inset-right', 'right'],
+  ['safe-area-inset-bottom', 'bottom'],
+  ['safe-area-inset-left', 'left'],
+]);
 
 /** Lower case, one character for one, so positions still match the original. */
 function foldSameLength(text: string): string {
@@ -68,7 +68,7 @@ export function normalizeValue(value: unknown): string {
     const lowerName = name.toLowerCase();
     if (lowerName === 'var') continue;
     if (lowerName === 'env' && args.length > 0) {
-      const side = SAFE_AREA_SIDES[args[0]!];
+      const side = SAFE_AREA_SIDES.get(args[0]!);
       // An unknown environment name without a fallback contributes nothing.
       if (side !== undefined) pieces.push(safeAreaInset(side));
       else if (args.length > 1) pieces.push(args[1]!);

@@ -11,7 +11,7 @@
 
 // Optional sign, digits with an optional fraction (or a bare fraction), an
 // optional exponent; white space around it is ignored.
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+const DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 // The syntactic number test of the declaration: sign, digits, fraction, nothing
 // else; the empty text and a lone sign pass on purpose.
 const NUMBER_PATTERN = /^[+-]?\d*(?:\.\d+)?$/;
@@ -57,7 +57,7 @@ export class CSSNumber {
   }
 }
 
-const LEADING_DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+const LEADING_DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
 
 /** Whether the text starts with a well-formed number too large for a double ("1e999px"). */
 export function hasOverflowingNumber(text: string): boolean {

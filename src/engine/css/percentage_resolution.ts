@@ -6,6 +6,8 @@ import { updateMargin } from './margin';
 import { updatePadding } from './padding';
 import type { RenderStyle } from './render_style';
 import { updateSizing } from './sizing';
+import { isTransformTranslatePercentage, parsePercentageTransformTranslate } from './transform';
+import { updateTransform } from './transform_mixin';
 
 /**
  * Late resolution of percentages: a parent layout box, during its layout, turns its children's
@@ -15,8 +17,9 @@ import { updateSizing } from './sizing';
 
 const WIDTHS = ['width', 'minWidth', 'maxWidth'] as const;
 const HEIGHTS = ['height', 'minHeight', 'maxHeight'] as const;
-const PADDINGS = ['paddingTop', 'paddingRight', 'paddingBottom', 'paddingLeft'] as const;
-const MARGINS = ['marginTop', 'marginRight', 'marginBottom', 'marginLeft'] as const;
+type Side = 'top' | 'right' | 'bottom' | 'left';
+const PADDING_SIDES: [string, Side][] = [['paddingTop', 'top'], ['paddingRight', 'right'], ['paddingBottom', 'bottom'], ['paddingLeft', 'left']];
+const MARGIN_SIDES: [string, Side][] = [['marginTop', 'top'], ['marginRight', 'right'], ['marginBottom', 'bottom'], ['marginLeft', 'left']];
 
 // Margins and offsets may be negative; sizes and paddings may not.
 function percentOf(style: RenderStyle, property: string, allowNegative: boolean): number | undefined {
@@ -68,51 +71,61 @@ export function isPercentageOfSizingExist(style: RenderStyle, parent: RenderBoxM
   return HEIGHTS.some((p) => percentOf(style, p, false) !== undefined);
 }
 
-/** Resolves against `parent`'s laid-out box without marking layout; true when anything was applied. */
+/**
+ * Resolves against `parent`'s laid-out box without marking layout. True when a stored value changed:
+ * an unchanged resolution needs no second layout pass.
+ */
 export function resolvePercentageToContainingBlock(style: RenderStyle, parent: RenderBoxModel): boolean {
   const box = ownBox(style);
   if (!box || !box.hasSize) return false;
   const m = measure(style, parent);
   const quiet = { shouldMarkNeedsLayout: false };
-  let applied = false;
+  let changed = false;
+  const apply = (before: number | undefined, write: () => void, after: () => number | undefined) => {
+    write();
+    if (after() !== before) changed = true;
+  };
   for (const p of WIDTHS) {
     const f = percentOf(style, p, false);
-    if (f !== undefined) (updateSizing(style, p, m.w * f, quiet), (applied = true));
+    if (f !== undefined) apply(style[p], () => updateSizing(style, p, m.w * f, quiet), () => style[p]);
   }
   if (m.contentHeight !== undefined) {
     for (const p of HEIGHTS) {
       const f = percentOf(style, p, false);
-      if (f !== undefined) (updateSizing(style, p, m.h * f, quiet), (applied = true));
+      if (f !== undefined) apply(style[p], () => updateSizing(style, p, m.h * f, quiet), () => style[p]);
     }
   }
-  for (const p of PADDINGS) {
+  for (const [p, side] of PADDING_SIDES) {
     const f = percentOf(style, p, false);
-    if (f !== undefined) (updatePadding(style, p, m.w * f, quiet), (applied = true));
+    if (f !== undefined) apply(style.padding?.[side], () => updatePadding(style, p, m.w * f, quiet), () => style.padding?.[side]);
   }
-  for (const p of MARGINS) {
+  for (const [p, side] of MARGIN_SIDES) {
     const f = percentOf(style, p, true);
-    if (f !== undefined) (updateMargin(style, p, m.w * f, quiet), (applied = true));
+    if (f !== undefined) apply(style.margin?.[side], () => updateMargin(style, p, m.w * f, quiet), () => style.margin?.[side]);
   }
   for (const side of ['top', 'bottom', 'left', 'right'] as const) {
     const f = percentOf(style, side, true);
     if (f === undefined) continue;
     const length = (side === 'top' || side === 'bottom' ? m.hb : m.wb) * f;
-    style[side] = { length, isAuto: false };
-    applied = true;
+    apply(style[side]?.length, () => (style[side] = { length, isAuto: false }), () => style[side]?.length);
   }
-  return resolvePercentageToOwn(style) || applied;
+  return resolvePercentageToOwn(style) || changed;
 }
 
 /**
- * Percentages against the box's own size (corner radii, a translate). Those values belong to the
- * decoration and transform families, which resolve them; until they do, nothing here applies.
+ * Percentages against the box's own size: a translate of the transform (and, once the decoration
+ * family resolves them, percentage corner radii).
  */
-export function isPercentageToOwnExist(_style: RenderStyle): boolean {
-  return false;
+export function isPercentageToOwnExist(style: RenderStyle): boolean {
+  return isTransformTranslatePercentage(declaredValue(style, 'transform'));
 }
 
 export function resolvePercentageToOwn(style: RenderStyle): boolean {
   const box = ownBox(style);
   if (!box || !box.hasSize) return false;
-  return false;
+  const size = box.boxSize ?? box.size;
+  const matrix = parsePercentageTransformTranslate(declaredValue(style, 'transform'), size, style);
+  if (!matrix || matrix.equals(style.transform)) return false;
+  updateTransform(style, matrix, { shouldMarkNeedsLayout: false, shouldToggleRepaintBoundary: false });
+  return true;
 }

@@ -23,6 +23,7 @@ import type { CSSStyleDeclaration } from './style_declaration';
 import { CSSBackgroundPosition } from './background_position';
 import { CENTER, ZERO_OFFSET, type Alignment, type EdgeInsets, type Offset, type Size } from './geometry';
 import type { Matrix4 } from './matrix4';
+import { isTransformTranslatePercentage, parsePercentageTransformTranslate } from './transform';
 import {
   EMPTY_IMAGE_CONFIGURATION,
   type AlignContent, type AlignItems, type AlignSelf, type Axis, type BackgroundBoundary, type BoxFit,
@@ -154,6 +155,16 @@ export class RenderStyle extends RenderStyleBase {
     super();
     this.style = init.style;
     this.viewportSize = init.viewportSize;
+  }
+
+  /** Whether a transform text translates by a percentage, which waits for the box size. */
+  static isTransformTranslatePercentage(text: string): boolean {
+    return isTransformTranslatePercentage(text);
+  }
+
+  /** The percentage translations of a transform text resolved against `size`. */
+  static parsePercentageTransformTranslate(text: string, size: Size, renderStyle: RenderStyle): Matrix4 | undefined {
+    return parsePercentageTransformTranslate(text, size, renderStyle);
   }
 
   /** The root element's font size through the box's element, when there is a box. */

@@ -35,6 +35,7 @@ describe('CSSStyleProperty.setShorthand', () => {
     ['flex', '2', { flexGrow: '2', flexShrink: '1', flexBasis: '0' }],
     ['flex', '1 1 50%', {}],
     ['flex', '1 2 3', {}],
+    ['flex', 'constructor', {}],
     ['flex', '1 10px', { flexGrow: '1', flexShrink: '1', flexBasis: '10px' }],
     ['flexFlow', 'column', { flexDirection: 'column', flexWrap: u }],
     ['flexFlow', 'wrap row', { flexDirection: 'row', flexWrap: 'wrap' }],
@@ -73,7 +74,7 @@ describe('background, font and transition parsers', () => {
     ['linear-gradient(to right, rgb(1, 2, 3) 10%, blue) no-repeat', { image: 'linear-gradient(to right, rgb(1, 2, 3) 10%, blue)', repeat: 'no-repeat' }],
     ['rgb(1, 2, 3) local', { color: 'rgb(1, 2, 3)', attachment: 'local' }],
   ])('background %j', (value, expected) => {
-    expect(getBackgroundValues(value)).toEqual({ color: u, image: u, repeat: u, attachment: u, position: u, size: u, ...expected });
+    expect(getBackgroundValues(value)).toEqual(Object.assign({ color: u, image: u, repeat: u, attachment: u, position: u, size: u }, expected));
   });
 
   it.each(['center /', '/ cover', 'red blue', 'fixed'])('background %j is rejected', (value) => {
@@ -86,10 +87,10 @@ describe('background, font and transition parsers', () => {
     ['bold 12px 1.5 arial', { weight: 'bold', size: '12px', lineHeight: '1.5', family: 'arial' }],
     ['12px 1.5 arial', { weight: '1.5', size: '12px', family: 'arial' }],
   ])('font %j', (value, expected) => {
-    expect(getFontValues(value)).toEqual({ style: u, weight: u, size: u, lineHeight: u, family: u, ...expected });
+    expect(getFontValues(value)).toEqual(Object.assign({ style: u, weight: u, size: u, lineHeight: u, family: u }, expected));
   });
 
-  it.each(['12px', '12px/ arial', '12px times new roman'])('font %j is rejected', (value) => {
+  it.each(['12px', '12px/ arial', '12px times new roman', 'constructor 12px arial'])('font %j is rejected', (value) => {
     expect(getFontValues(value)).toBeUndefined();
   });
 

@@ -10,16 +10,17 @@
  */
 
 import { CSSLength } from './length';
-import { CSSNumber } from './number';
 import { CSSPosition } from './position';
 import { getBackgroundValues, getFontValues, getTransitionValues, isColorPart } from './shorthand_parsers';
-import { splitByComma, splitBySlash, splitBySpace } from './split';
+import {
+  getBorderRadiusValues, getBorderValues, getEdgeValues, getFlexFlowValues, getFlexValues, getTextDecorationValues,
+  type Edges,
+} from './shorthand_splitters';
+import { splitByComma, splitBySpace } from './split';
 import type { CSSStyleDeclaration } from './style_declaration';
-import { CSSText } from './text';
 
 export type LonghandMap = Map<string, string | undefined>;
 type Maybe = string | undefined;
-type Edges = [Maybe, Maybe, Maybe, Maybe];
 
 export const SHORTHANDS: readonly string[] = [
   'margin', 'padding', 'background', 'backgroundPosition', 'borderRadius', 'border', 'borderColor', 'borderWidth',
@@ -31,14 +32,6 @@ const SHORTHAND_SET = new Set(SHORTHANDS);
 const SIDES = ['Top', 'Right', 'Bottom', 'Left'] as const;
 const BORDER_SIDE_NAMES: Record<string, (typeof SIDES)[number]> = {
   borderTop: 'Top', borderRight: 'Right', borderBottom: 'Bottom', borderLeft: 'Left',
-};
-const BORDER_WIDTH_KEYWORDS = new Set(['thin', 'medium', 'thick']);
-const BORDER_STYLES = new Set(['solid', 'none']);
-const FLEX_DIRECTIONS = new Set(['row', 'row-reverse', 'column', 'column-reverse']);
-const FLEX_WRAPS = new Set(['wrap', 'nowrap', 'wrap-reverse']);
-const TEXT_DECORATION_LINES = new Set(['underline', 'overline', 'line-through', 'none']);
-const FLEX_KEYWORDS: Record<string, [string, string, string]> = {
-  initial: ['0', '1', 'auto'], auto: ['1', '1', 'auto'], none: ['0', '0', 'auto'],
 };
 
 const LONGHANDS: Record<string, readonly string[]> = {
@@ -69,89 +62,11 @@ export function isShorthand(property: string): boolean {
   return SHORTHAND_SET.has(property);
 }
 
-const isLengthOrPercentage = (part: Maybe) =>
-  part !== undefined && (CSSLength.isLength(part) || CSSLength.isPercentage(part));
-
 function put(map: LonghandMap, names: readonly string[], values: readonly Maybe[]): void {
   names.forEach((name, i) => map.set(name, values[i]));
 }
 
-/** Top, right, bottom, left from one to four parts; undefined when a tested part fails. */
-function getEdgeValues(value: string, { lengthTest = true } = {}): Edges | undefined {
-  const p = splitBySpace(value);
-  const edges: Edges =
-    p.length === 1 ? [p[0], p[0], p[0], p[0]]
-      : p.length === 2 ? [p[0], p[1], p[0], p[1]]
-        : p.length === 3 ? [p[0], p[1], p[2], p[1]]
-          : p.length === 4 ? [p[0], p[1], p[2], p[3]]
-            : [undefined, undefined, undefined, undefined];
-  if (lengthTest && !edges.every(isLengthOrPercentage)) return undefined;
-  return edges;
-}
-
-function getBorderRadiusValues(value: string): Edges | undefined {
-  if (!value.includes('/')) return getEdgeValues(value);
-  const parts = splitBySlash(value);
-  if (parts.length !== 2) return undefined;
-  const horizontal = getEdgeValues(parts[0]!);
-  const vertical = getEdgeValues(parts[1]!);
-  if (!horizontal || !vertical) return undefined;
-  return horizontal.map((h, i) => `${h} ${vertical[i]}`) as Edges;
-}
-
-interface BorderValues { width: Maybe; style: Maybe; color: Maybe }
-
-function getBorderValues(value: string): BorderValues | undefined {
-  const v: BorderValues = { width: undefined, style: undefined, color: undefined };
-  for (const part of splitBySpace(value)) {
-    if (v.width === undefined && (CSSLength.isLength(part) || BORDER_WIDTH_KEYWORDS.has(part))) v.width = part;
-    else if (v.style === undefined && BORDER_STYLES.has(part)) v.style = part;
-    else if (v.color !== undefined || !isColorPart(part)) return undefined;
-    else v.color = part;
-  }
-  return v;
-}
-
-function getFlexValues(value: string): [string, string, string] | undefined {
-  const parts = splitBySpace(value);
-  if (parts.length === 1 && FLEX_KEYWORDS[parts[0]!]) return FLEX_KEYWORDS[parts[0]!];
-  let grow: Maybe;
-  let shrink: Maybe;
-  let basis: Maybe;
-  for (const part of parts) {
-    if (grow === undefined && CSSNumber.isNumber(part)) grow = part;
-    else if (shrink === undefined && CSSNumber.isNumber(part)) shrink = part;
-    else if (basis !== undefined || !(CSSLength.isLength(part) || part === 'auto')) return undefined;
-    else basis = part;
-  }
-  return [grow ?? '1', shrink ?? '1', basis ?? '0'];
-}
-
-function getFlexFlowValues(value: string): [Maybe, Maybe] | undefined {
-  let direction: Maybe;
-  let wrap: Maybe;
-  for (const part of splitBySpace(value)) {
-    if (direction === undefined && FLEX_DIRECTIONS.has(part)) direction = part;
-    else if (wrap !== undefined || !FLEX_WRAPS.has(part)) return undefined;
-    else wrap = part;
-  }
-  return [direction, wrap];
-}
-
-function getTextDecorationValues(value: string): [Maybe, Maybe, Maybe] | undefined {
-  let line: Maybe;
-  let color: Maybe;
-  let style: Maybe;
-  for (const part of splitBySpace(value)) {
-    if (line === undefined && TEXT_DECORATION_LINES.has(part)) line = part;
-    else if (color === undefined && isColorPart(part)) color = part;
-    else if (style !== undefined || !CSSText.isValidTextTextDecorationStyleValue(part)) return undefined;
-    else style = part;
-  }
-  return [line, color, style];
-}
-
-function setShorthandBorder(map: LonghandMap, name: string, value: string): void {
+function fillBorderLonghands(map: LonghandMap, name: string, value: string): void {
   const colors: Edges = [undefined, undefined, undefined, undefined];
   const styles: Edges = [undefined, undefined, undefined, undefined];
   let widths: Edges = [undefined, undefined, undefined, undefined];
@@ -189,80 +104,116 @@ function borderLonghandsToRemove(name: string): string[] {
   return SIDES.map((s) => `border${s}${kind}`);
 }
 
-type Setter = (map: LonghandMap, value: string, name: string) => void;
-
-function setEdges(name: string, lengthTest: boolean): Setter {
-  return (map, value) => {
-    const edges = getEdgeValues(value, { lengthTest });
-    if (edges) put(map, LONGHANDS[name]!, edges);
-  };
+function setEdges(map: LonghandMap, name: string, value: string, lengthTest: boolean): void {
+  const edges = getEdgeValues(value, { lengthTest });
+  if (edges) put(map, LONGHANDS[name]!, edges);
 }
 
-function setSplit(name: string, split: (value: string) => readonly Maybe[] | undefined): Setter {
-  return (map, value) => {
-    const values = split(value);
-    if (values) put(map, LONGHANDS[name]!, values);
-  };
+function setSplit(map: LonghandMap, name: string, values: readonly Maybe[] | undefined): void {
+  if (values) put(map, LONGHANDS[name]!, values);
 }
 
-function setShorthandBackground(map: LonghandMap, value: string): void {
-  const v = getBackgroundValues(value);
-  if (!v) return;
-  put(map, ['backgroundColor', 'backgroundImage', 'backgroundRepeat', 'backgroundAttachment'],
-    [v.color, v.image, v.repeat, v.attachment]);
-  if (v.position !== undefined) {
-    const [x, y] = CSSPosition.parsePositionShorthand(v.position);
-    map.set('backgroundPositionX', x);
-    map.set('backgroundPositionY', y);
-  }
-  map.set('backgroundSize', v.size);
+function removeDeclared(style: CSSStyleDeclaration, names: readonly string[]): void {
+  for (const longhand of names) if (style.contains(longhand)) style.removeProperty(longhand);
 }
 
-function setShorthandOverflow(map: LonghandMap, value: string): void {
-  const parts = splitBySpace(value);
-  if (parts.length === 1) put(map, LONGHANDS.overflow!, [parts[0], parts[0]]);
-  else if (parts.length === 2) put(map, LONGHANDS.overflow!, parts);
-}
-
-function setShorthandBackgroundPosition(map: LonghandMap, value: string): void {
-  const pair = CSSPosition.parsePositionShorthand(value);
-  if (pair.length === 2) put(map, LONGHANDS.backgroundPosition!, pair);
-}
-
-const SETTERS: Record<string, Setter> = {
-  padding: setEdges('padding', true),
-  margin: setEdges('margin', false),
-  background: setShorthandBackground,
-  backgroundPosition: setShorthandBackgroundPosition,
-  borderRadius: setSplit('borderRadius', getBorderRadiusValues),
-  overflow: setShorthandOverflow,
-  font: setSplit('font', (value) => {
-    const v = getFontValues(value);
-    return v && [v.style, v.weight, v.size, v.lineHeight, v.family];
-  }),
-  flex: setSplit('flex', getFlexValues),
-  flexFlow: setSplit('flexFlow', getFlexFlowValues),
-  transition: setSplit('transition', (value) => {
-    const v = getTransitionValues(value);
-    return v && [v.property, v.duration, v.timingFunction, v.delay];
-  }),
-  textDecoration: setSplit('textDecoration', getTextDecorationValues),
-};
+const removal = (name: string) => REMOVALS[name] ?? LONGHANDS[name]!;
 
 export type Shadow6 = [Maybe, Maybe, Maybe, Maybe, Maybe, Maybe];
 
 export class CSSStyleProperty {
+  static setShorthandPadding(map: LonghandMap, value: string): void {
+    setEdges(map, 'padding', value, true);
+  }
+
+  static setShorthandMargin(map: LonghandMap, value: string): void {
+    setEdges(map, 'margin', value, false);
+  }
+
+  static setShorthandBackground(map: LonghandMap, value: string): void {
+    const v = getBackgroundValues(value);
+    if (!v) return;
+    put(map, ['backgroundColor', 'backgroundImage', 'backgroundRepeat', 'backgroundAttachment'],
+      [v.color, v.image, v.repeat, v.attachment]);
+    if (v.position !== undefined) {
+      const [x, y] = CSSPosition.parsePositionShorthand(v.position);
+      map.set('backgroundPositionX', x);
+      map.set('backgroundPositionY', y);
+    }
+    map.set('backgroundSize', v.size);
+  }
+
+  static setShorthandBackgroundPosition(map: LonghandMap, value: string): void {
+    const pair = CSSPosition.parsePositionShorthand(value);
+    if (pair.length === 2) put(map, LONGHANDS.backgroundPosition!, pair);
+  }
+
+  static setShorthandBorderRadius(map: LonghandMap, value: string): void {
+    setSplit(map, 'borderRadius', getBorderRadiusValues(value));
+  }
+
+  static setShorthandOverflow(map: LonghandMap, value: string): void {
+    const parts = splitBySpace(value);
+    if (parts.length === 1) put(map, LONGHANDS.overflow!, [parts[0], parts[0]]);
+    else if (parts.length === 2) put(map, LONGHANDS.overflow!, parts);
+  }
+
+  static setShorthandFont(map: LonghandMap, value: string): void {
+    const v = getFontValues(value);
+    setSplit(map, 'font', v && [v.style, v.weight, v.size, v.lineHeight, v.family]);
+  }
+
+  static setShorthandFlex(map: LonghandMap, value: string): void {
+    setSplit(map, 'flex', getFlexValues(value));
+  }
+
+  static setShorthandFlexFlow(map: LonghandMap, value: string): void {
+    setSplit(map, 'flexFlow', getFlexFlowValues(value));
+  }
+
+  /** Any of the eight border shorthands, told by `name`. */
+  static setShorthandBorder(map: LonghandMap, name: string, value: string): void {
+    fillBorderLonghands(map, name, value);
+  }
+
+  static setShorthandTransition(map: LonghandMap, value: string): void {
+    const v = getTransitionValues(value);
+    setSplit(map, 'transition', v && [v.property, v.duration, v.timingFunction, v.delay]);
+  }
+
+  static setShorthandTextDecoration(map: LonghandMap, value: string): void {
+    setSplit(map, 'textDecoration', getTextDecorationValues(value));
+  }
+
+  static removeShorthandPadding(style: CSSStyleDeclaration): void { removeDeclared(style, removal('padding')); }
+  static removeShorthandMargin(style: CSSStyleDeclaration): void { removeDeclared(style, removal('margin')); }
+  static removeShorthandBackground(style: CSSStyleDeclaration): void { removeDeclared(style, removal('background')); }
+  static removeShorthandBackgroundPosition(style: CSSStyleDeclaration): void {
+    removeDeclared(style, removal('backgroundPosition'));
+  }
+  static removeShorthandBorderRadius(style: CSSStyleDeclaration): void { removeDeclared(style, removal('borderRadius')); }
+  static removeShorthandOverflow(style: CSSStyleDeclaration): void { removeDeclared(style, removal('overflow')); }
+  static removeShorthandFont(style: CSSStyleDeclaration): void { removeDeclared(style, removal('font')); }
+  static removeShorthandFlex(style: CSSStyleDeclaration): void { removeDeclared(style, removal('flex')); }
+  static removeShorthandFlexFlow(style: CSSStyleDeclaration): void { removeDeclared(style, removal('flexFlow')); }
+  static removeShorthandBorder(style: CSSStyleDeclaration, name: string): void {
+    removeDeclared(style, borderLonghandsToRemove(name));
+  }
+  static removeShorthandTransition(style: CSSStyleDeclaration): void { removeDeclared(style, removal('transition')); }
+  static removeShorthandTextDecoration(style: CSSStyleDeclaration): void {
+    removeDeclared(style, removal('textDecoration'));
+  }
+
   /** Fills `map` with the longhands of the shorthand `name` for `value`. */
   static setShorthand(map: LonghandMap, name: string, value: string): void {
-    const setter = SETTERS[name];
-    if (setter) setter(map, value, name);
-    else if (name.startsWith('border')) setShorthandBorder(map, name, value);
+    if (name.startsWith('border') && name !== 'borderRadius') CSSStyleProperty.setShorthandBorder(map, name, value);
+    else SETTERS.get(name)?.(map, value);
   }
 
   /** Removes every declared longhand of the shorthand `name`. */
   static removeShorthand(style: CSSStyleDeclaration, name: string): void {
-    const names = REMOVALS[name] ?? LONGHANDS[name] ?? borderLonghandsToRemove(name);
-    for (const longhand of names) if (style.contains(longhand)) style.removeProperty(longhand);
+    if (name.startsWith('border') && name !== 'borderRadius') CSSStyleProperty.removeShorthandBorder(style, name);
+    else REMOVERS.get(name)?.(style);
   }
 
   /**
@@ -300,3 +251,21 @@ export class CSSStyleProperty {
     return value === '' ? undefined : splitByComma(value);
   }
 }
+
+const P = CSSStyleProperty;
+
+const SETTERS: ReadonlyMap<string, (map: LonghandMap, value: string) => void> = new Map([
+  ['padding', P.setShorthandPadding], ['margin', P.setShorthandMargin], ['background', P.setShorthandBackground],
+  ['backgroundPosition', P.setShorthandBackgroundPosition], ['borderRadius', P.setShorthandBorderRadius],
+  ['overflow', P.setShorthandOverflow], ['font', P.setShorthandFont], ['flex', P.setShorthandFlex],
+  ['flexFlow', P.setShorthandFlexFlow], ['transition', P.setShorthandTransition],
+  ['textDecoration', P.setShorthandTextDecoration],
+]);
+
+const REMOVERS: ReadonlyMap<string, (style: CSSStyleDeclaration) => void> = new Map([
+  ['padding', P.removeShorthandPadding], ['margin', P.removeShorthandMargin], ['background', P.removeShorthandBackground],
+  ['backgroundPosition', P.removeShorthandBackgroundPosition], ['borderRadius', P.removeShorthandBorderRadius],
+  ['overflow', P.removeShorthandOverflow], ['font', P.removeShorthandFont], ['flex', P.removeShorthandFlex],
+  ['flexFlow', P.removeShorthandFlexFlow], ['transition', P.removeShorthandTransition],
+  ['textDecoration', P.removeShorthandTextDecoration],
+]);

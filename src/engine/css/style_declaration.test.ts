@@ -101,6 +101,14 @@ describe('shorthands in the declaration', () => {
     expect(changes).toEqual([['marginTop', '1px', ''], ['margin', '', '']]);
   });
 
+  it('removes the background longhands, the positions it set included', () => {
+    const { style, changes } = observed();
+    style.setProperty('background', 'red left top');
+    changes.length = 0;
+    style.removeProperty('background');
+    expect(changes.map(([name]) => name)).toEqual(['backgroundColor', 'backgroundPositionX', 'backgroundPositionY', 'background']);
+  });
+
   it('removes only the declared border longhand before announcing border', () => {
     const { style, changes } = observed();
     style.setProperty('borderLeftWidth', '2px');

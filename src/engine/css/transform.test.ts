@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Offset } from '../../platform/rendering/geometry';
 import { Matrix4 } from './matrix4';
 import { RenderStyle, type StyledRenderBox } from './render_style';
 import { CSSStyleDeclaration } from './style_declaration';
@@ -10,8 +11,8 @@ import { updateTransform, updateTransformOrigin } from './transform_mixin';
 const viewport = { width: 400, height: 800 };
 const parse = (text: string) => CSSTransform.parseTransform(text, viewport, 16, 10);
 const map = (text: string, x: number, y: number) => {
-  const p = parse(text)!.transform3(x, y);
-  return [p.x, p.y].map((v) => Math.round(v * 1e9) / 1e9 + 0);
+  const p = parse(text)!.transformPoint(new Offset(x, y));
+  return [p.dx, p.dy].map((v) => Math.round(v * 1e9) / 1e9 + 0);
 };
 
 function boxedStyle() {
@@ -46,6 +47,10 @@ describe('CSSTransform.parseTransform', () => {
     ['matrix(1, 0, 0, 1, 10px, 5)', [0, 0], [1, 5]],
     ['matrix(2, 0, 0, 2, 3, 4)', [1, 1], [5, 6]],
     ['skewx(45deg)', [0, 1], [1, 1]],
+    ['rotatex(90deg)', [0, 1], [0, 0]],
+    ['rotatey(90deg)', [1, 0], [0, 0]],
+    ['scale3d(2, 3, 4)', [1, 1], [2, 3]],
+    ['scaley(3)', [1, 1], [1, 3]],
     ['skew(0, 45deg)', [1, 0], [1, 1]],
     ['translatex(5px) foo(1)', [0, 0], [5, 0]],
   ])('%s maps %j to %j', (text, [x, y], expected) => {
@@ -57,7 +62,7 @@ describe('CSSTransform.parseTransform', () => {
     expect(parse('perspective(100px),perspective(0)')!.entry(3, 2)).toBe(-0.01);
   });
 
-  it.each(['matrix(1, 2, 3)', 'foo(1)', 'none', 'perspective(0)', 'scale(1e999)', 'translate(1e999px)', 'scale(1e200),scale(1e200)'])(
+  it.each(['matrix(1, 2, 3)', 'foo(1)', 'none', 'perspective(0)', 'scale(1e999)', 'translate(1e999px)', 'scale(1e200),scale(1e200)', 'scale(1e200),scale(1e200),scale(0)'])(
     '%s yields no matrix', (text) => {
       expect(parse(text)).toBeUndefined();
     },
@@ -106,6 +111,7 @@ describe('transform origin', () => {
     ['left top extra', [0, 0], [-1, -1]],
     ['a b c d', [0, 0], [-1, -1]],
     ['%', [0, 0], [-1, 0]],
+    ['constructor', [0, 0], [-1, 0]],
   ])('%s gives offset %j and alignment %j', (text, [dx, dy], [x, y]) => {
     const origin = CSSOrigin.parseOrigin(text, boxedStyle().style)!;
     expect([origin.offset.dx, origin.offset.dy, origin.alignment.x, origin.alignment.y]).toEqual([dx, dy, x, y]);

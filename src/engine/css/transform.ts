@@ -68,9 +68,9 @@ function matrixOf(name: string, a: readonly string[], c: Context): Matrix4 | und
     case 'rotatez':
       return n === 1 ? Matrix4.rotation(0, 0, 1, angleArg(a[0])) : undefined;
     case 'rotatex':
-      return n === 1 ? Matrix4.rotation(1, 0, 0, angleArg(a[0])) : undefined;
+      return n === 1 ? Matrix4.identity().rotateX(angleArg(a[0])) : undefined;
     case 'rotatey':
-      return n === 1 ? Matrix4.rotation(0, 1, 0, angleArg(a[0])) : undefined;
+      return n === 1 ? Matrix4.identity().rotateY(angleArg(a[0])) : undefined;
     case 'rotate3d':
       // A zero axis rotates about nothing: the identity.
       return n === 4
@@ -172,6 +172,9 @@ export function parsePercentageTransformTranslate(
   return found ? product(translations) : undefined;
 }
 
+const HORIZONTAL_KEYWORDS: ReadonlyMap<string, number> = new Map([['left', -1], ['right', 1]]);
+const VERTICAL_KEYWORDS: ReadonlyMap<string, number> = new Map([['top', -1], ['bottom', 1]]);
+
 /** A transform origin: a pixel offset plus an alignment; per axis one carries the value. */
 export class CSSOrigin {
   constructor(
@@ -187,14 +190,14 @@ export class CSSOrigin {
     if (tokens.length === 1) [x, y] = [tokens[0], 'center'];
     else if (tokens.length === 2 || tokens.length === 3) [x, y] = [tokens[0], tokens[1]];
     if ((x === 'top' || x === 'bottom') && (y === 'left' || y === 'right' || y === 'center')) [x, y] = [y, x];
-    const h = resolveAxis(x, renderStyle, { left: -1, right: 1 });
-    const v = resolveAxis(y, renderStyle, { top: -1, bottom: 1 });
+    const h = resolveAxis(x, renderStyle, HORIZONTAL_KEYWORDS);
+    const v = resolveAxis(y, renderStyle, VERTICAL_KEYWORDS);
     return new CSSOrigin({ dx: h.offset, dy: v.offset }, { x: h.alignment, y: v.alignment });
   }
 }
 
 function resolveAxis(
-  token: string | undefined, renderStyle: RenderStyle, keywords: Record<string, number>,
+  token: string | undefined, renderStyle: RenderStyle, keywords: ReadonlyMap<string, number>,
 ): { offset: number; alignment: number } {
   if (token === undefined) return { offset: 0, alignment: -1 };
   if (CSSLength.isLength(token)) {
@@ -209,5 +212,5 @@ function resolveAxis(
     return { offset: 0, alignment: fraction === undefined ? -1 : 2 * fraction - 1 };
   }
   if (token === 'center') return { offset: 0, alignment: 0 };
-  return { offset: 0, alignment: keywords[token] ?? -1 };
+  return { offset: 0, alignment: keywords.get(token) ?? -1 };
 }

@@ -1,5 +1,5 @@
 import { nativeProcess } from '../../platform/native';
-import { stringToNativeString } from '../bridge/native_string';
+import { freeNativeString, stringToNativeString } from '../bridge/native_string';
 
 /**
  * The engine's document events and their native records. `toNative` builds
@@ -47,6 +47,13 @@ function words(size: number, values: Array<{ float: number } | number>): number 
 }
 
 const f = (value: number) => ({ float: value });
+
+/** Frees a record and, first, the NativeString records in the given words. */
+function release(record: number, stringWords: number[] = []): void {
+  const h = heap();
+  for (const index of stringWords) freeNativeString(h.readWord(record + index * 8));
+  h.free(record);
+}
 const flag = (value: boolean) => (value ? 1 : 0);
 
 export interface EventInit {
@@ -84,13 +91,22 @@ export class Event {
     ]);
   }
 
-  /** The type and a newly built native record's address (the record has no owner). */
+  /** Frees a record set built by `toNative` that was never handed over. */
+  releaseNative(record: number): void {
+    release(record, [0]);
+  }
+
+  /** The type and a newly built native record's address; the caller owns the record. */
   toJson(): { type: string; nativeEvent: number } {
     return { type: this.type, nativeEvent: this.toNative() };
   }
 
+  /** The text form; the record it names is released once the text is made. */
   toString(): string {
-    return `${this.constructor.name}(${JSON.stringify(this.toJson())})`;
+    const json = this.toJson();
+    const text = `${this.constructor.name}(${JSON.stringify(json)})`;
+    this.releaseNative(json.nativeEvent);
+    return text;
   }
 }
 
@@ -112,6 +128,11 @@ export class MouseEvent extends Event {
   override toNative(): number {
     const i = this.mouseEventInit;
     return words(NATIVE_MOUSE_EVENT_SIZE, [super.toNative(), f(i.clientX), f(i.clientY), f(i.offsetX), f(i.offsetY)]);
+  }
+
+  override releaseNative(record: number): void {
+    super.releaseNative(heap().readWord(record));
+    release(record);
   }
 }
 
@@ -141,6 +162,11 @@ export class IntersectionChangeEvent extends Event {
   override toNative(): number {
     return words(NATIVE_INTERSECTION_CHANGE_EVENT_SIZE, [super.toNative(), f(this.intersectionRatio)]);
   }
+
+  override releaseNative(record: number): void {
+    super.releaseNative(heap().readWord(record));
+    release(record);
+  }
 }
 
 export class InputEvent extends Event {
@@ -153,6 +179,11 @@ export class InputEvent extends Event {
 
   override toNative(): number {
     return words(NATIVE_INPUT_EVENT_SIZE, [super.toNative(), stringToNativeString(this.inputType), stringToNativeString(this.data)]);
+  }
+
+  override releaseNative(record: number): void {
+    super.releaseNative(heap().readWord(record));
+    release(record, [1, 2]);
   }
 }
 
@@ -202,6 +233,11 @@ export class GestureEvent extends Event {
       f(i.scale),
       f(i.rotation),
     ]);
+  }
+
+  override releaseNative(record: number): void {
+    super.releaseNative(heap().readWord(record));
+    release(record, [1, 2]);
   }
 }
 
@@ -309,5 +345,17 @@ export class TouchEvent extends Event {
       flag(this.ctrlKey),
       flag(this.shiftKey),
     ]);
+  }
+
+  override releaseNative(record: number): void {
+    const h = heap();
+    super.releaseNative(h.readWord(record));
+    for (const at of [8, 24, 40]) {
+      const array = h.readWord(record + at);
+      const count = h.readInt64(record + at + 8);
+      for (let i = 0; i < count; i++) h.free(h.readWord(array + i * 8));
+      h.free(array);
+    }
+    release(record);
   }
 }

@@ -1,5 +1,5 @@
 import { FrameScheduler } from '../../platform/scheduler';
-import type { BridgeModuleController } from '../bridge/controller';
+import type { BridgeController, BridgeModuleController } from '../bridge/controller';
 import { ModuleManager } from './module_manager';
 import { ScheduleFrameMixin, TimerMixin } from './timers';
 
@@ -13,7 +13,7 @@ export class TarvikModuleController implements BridgeModuleController {
   private readonly frames: ScheduleFrameMixin;
   private readonly _moduleManager: ModuleManager;
 
-  constructor(controller: unknown, contextId: number, scheduler: FrameScheduler = FrameScheduler.instance) {
+  constructor(controller: BridgeController | undefined, contextId: number, scheduler: FrameScheduler = FrameScheduler.instance) {
     this.timers = new TimerMixin(scheduler);
     this.frames = new ScheduleFrameMixin(scheduler);
     this._moduleManager = new ModuleManager(controller, contextId);

@@ -1,6 +1,6 @@
 import { EngineException } from '../bridge/bridge_log';
 import { emitModuleEvent } from '../bridge/bridge';
-import type { BridgeModuleManager, ModuleAnswer } from '../bridge/controller';
+import type { BridgeController, BridgeModuleManager, ModuleAnswer } from '../bridge/controller';
 import type { BaseModule, ModuleCreator } from './base_module';
 
 /**
@@ -22,7 +22,7 @@ export class ModuleManager implements BridgeModuleManager {
   private readonly _moduleMap = new Map<string, BaseModule>();
 
   constructor(
-    readonly controller: unknown,
+    readonly controller: BridgeController | undefined,
     readonly contextId: number,
   ) {
     if (!ModuleManager.inited) {

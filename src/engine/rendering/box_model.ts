@@ -9,7 +9,11 @@ import {
   type PointerEvent,
   RenderBox,
   type RenderObject,
+  Rect,
   Size,
+  type Surface,
+  type SurfaceFactory,
+  getDefaultSurfaceFactory,
   type TransformLayer,
   type ClipRectLayer,
   type ClipRRectLayer,
@@ -209,6 +213,15 @@ export abstract class RenderBoxModel extends RenderBox {
   ensureBoxSizeLargerThanScrollableSize(): void {
     const s = this.size;
     this.size = new Size(Math.max(this.scrollableSize.width, s.width), Math.max(this.scrollableSize.height, s.height));
+  }
+
+  /** The content width that style alone fixes, or undefined when layout must find it. */
+  getLogicalContentWidth(): number | undefined {
+    return getLogicalContentWidth(this);
+  }
+
+  getLogicalContentHeight(): number | undefined {
+    return getLogicalContentHeight(this);
   }
 
   // ---- constraints ----
@@ -421,6 +434,14 @@ export abstract class RenderBoxModel extends RenderBox {
     applyBoxPaintTransform(this, child, transform);
   }
 
+  /** Renders this box's own layer (it must be a repaint boundary that has painted) at the pixel ratio. */
+  async toImage(pixelRatio: number, surfaces: SurfaceFactory = getDefaultSurfaceFactory()): Promise<Surface> {
+    const layer = this.layer;
+    if (!this.isRepaintBoundary || !layer) throw new Error('toImage needs a repaint boundary that has painted');
+    const size = this.boxSize ?? Size.zero;
+    return layer.toImage(new Rect(0, 0, size.width, size.height), pixelRatio, surfaces);
+  }
+
   disposePainter(): void {
     this.boxPainter?.dispose();
     this.boxPainter = null;
@@ -439,9 +460,9 @@ export abstract class RenderBoxModel extends RenderBox {
 
   /** The summed scroll pixels of this box and its box ancestors. */
   getTotalScrollOffset(): { dx: number; dy: number } {
-    let dx = 0;
-    let dy = 0;
-    for (let n: RenderObject | null = this; n instanceof RenderBoxModel; n = n.parent) {
+    let dx = this.scrollLeft;
+    let dy = this.scrollTop;
+    for (let n = this.parent; n instanceof RenderBoxModel; n = n.parent) {
       dx += n.scrollLeft;
       dy += n.scrollTop;
     }

@@ -51,7 +51,10 @@ export function getLogicalContentWidth(box: RenderBoxModel): number | undefined 
   } else if (display !== 'inline') {
     candidate = style.width;
   }
-  if (candidate === undefined && box.intrinsicRatio !== undefined) candidate = getWidthByIntrinsicRatio(style) + crop;
+  // The ratio gives a width only from a known height (declared or natural).
+  if (candidate === undefined && box.intrinsicRatio !== undefined && (style.height ?? box.intrinsicHeight) !== undefined) {
+    candidate = getWidthByIntrinsicRatio(style) + crop;
+  }
   if (candidate === undefined) return undefined;
   if (style.minWidth !== undefined) candidate = nanSafeMax(candidate, style.minWidth);
   if (style.maxWidth !== undefined) candidate = nanSafeMin(candidate, style.maxWidth);
@@ -81,7 +84,9 @@ export function getLogicalContentHeight(box: RenderBoxModel): number | undefined
       current = parent;
     }
   }
-  if (candidate === undefined && box.intrinsicRatio !== undefined) candidate = getHeightByIntrinsicRatio(style) + crop;
+  if (candidate === undefined && box.intrinsicRatio !== undefined && (style.width ?? box.intrinsicWidth) !== undefined) {
+    candidate = getHeightByIntrinsicRatio(style) + crop;
+  }
   if (candidate === undefined) return undefined;
   if (style.minHeight !== undefined) candidate = nanSafeMax(candidate, style.minHeight);
   if (style.maxHeight !== undefined) candidate = nanSafeMin(candidate, style.maxHeight);

@@ -59,6 +59,12 @@ describe('NativeHeap', () => {
     expect(heap.readUtf16(a, text.length)).toBe(text);
     expect(heap.readUtf16(a, 0)).toBe('');
     expect(heap.readUtf8(heap.allocUtf8(text))).toBe(text);
+    const long = 'ab€'.repeat(3000);
+    const b = heap.malloc(long.length * 2 + 1);
+    heap.writeUtf16(b, long);
+    expect(heap.readUtf16(b, long.length)).toBe(long);
+    heap.writeUtf16(b + 1, long); // an odd address takes the slow path
+    expect(heap.readUtf16(b + 1, long.length)).toBe(long);
     expect(heap.readUtf8(0)).toBe('');
   });
 });

@@ -16,6 +16,8 @@ const RESERVED = 16;
 const POISON = 0xdd;
 const TWO_32 = 2 ** 32;
 const MAX_HIGH_WORD = 2 ** 21; // keeps a 64-bit word below 2^53
+/** Whether typed-array views already read little-endian (then texts are read without a DataView). */
+const HOST_LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
 export interface HeapCounters {
   /** Blocks handed out and not yet freed. */
@@ -29,8 +31,13 @@ export class NativeHeap {
   private buffer: ArrayBuffer;
   private view: DataView;
   private bytes: Uint8Array;
+  private units: Uint16Array;
   private top = RESERVED;
-  /** Live block address -> its rounded size. */
+  /**
+   * Block address -> its rounded size while live, 0 once freed. Freed
+   * entries stay (addresses are reused): deleting keys from a large Map in
+   * a tight loop is very slow in V8.
+   */
   private readonly live = new Map<number, number>();
   /** Rounded size -> addresses of freed blocks of that size. */
   private readonly freeLists = new Map<number, number[]>();
@@ -43,6 +50,7 @@ export class NativeHeap {
     this.buffer = new ArrayBuffer(initialBytes);
     this.view = new DataView(this.buffer);
     this.bytes = new Uint8Array(this.buffer);
+    this.units = new Uint16Array(this.buffer);
   }
 
   get stats(): Readonly<HeapCounters> {
@@ -73,8 +81,8 @@ export class NativeHeap {
   free(address: number): void {
     if (address === 0) return;
     const size = this.live.get(address);
-    if (size === undefined) throw new NativeMemoryError(`free: ${address} is not a live block`);
-    this.live.delete(address);
+    if (!size) throw new NativeMemoryError(`free: ${address} is not a live block`);
+    this.live.set(address, 0);
     this.bytes.fill(POISON, address, address + size);
     let list = this.freeLists.get(size);
     if (!list) this.freeLists.set(size, (list = []));
@@ -85,13 +93,13 @@ export class NativeHeap {
   }
 
   isLive(address: number): boolean {
-    return this.live.has(address);
+    return (this.live.get(address) ?? 0) > 0;
   }
 
   /** The usable size of a live block. */
   sizeOf(address: number): number {
     const size = this.live.get(address);
-    if (size === undefined) throw new NativeMemoryError(`sizeOf: ${address} is not a live block`);
+    if (!size) throw new NativeMemoryError(`sizeOf: ${address} is not a live block`);
     return size;
   }
 
@@ -179,6 +187,11 @@ export class NativeHeap {
   /** Writes the UTF-16 code units of `text` (no terminator). */
   writeUtf16(address: number, text: string): void {
     this.check(address, text.length * 2);
+    if (HOST_LITTLE_ENDIAN && address % 2 === 0) {
+      const first = address / 2;
+      for (let i = 0; i < text.length; i++) this.units[first + i] = text.charCodeAt(i);
+      return;
+    }
     for (let i = 0; i < text.length; i++) this.view.setUint16(address + i * 2, text.charCodeAt(i), true);
   }
 
@@ -187,8 +200,19 @@ export class NativeHeap {
     this.check(address, length * 2);
     let out = '';
     const CHUNK = 4096;
+    const direct = HOST_LITTLE_ENDIAN && address % 2 === 0;
+    if (direct && length <= 32) {
+      const first = address / 2;
+      for (let i = 0; i < length; i++) out += String.fromCharCode(this.units[first + i]);
+      return out;
+    }
     for (let start = 0; start < length; start += CHUNK) {
       const n = Math.min(CHUNK, length - start);
+      if (direct) {
+        const first = address / 2 + start;
+        out += String.fromCharCode(...this.units.subarray(first, first + n));
+        continue;
+      }
       const units = new Array<number>(n);
       for (let i = 0; i < n; i++) units[i] = this.view.getUint16(address + (start + i) * 2, true);
       out += String.fromCharCode(...units);
@@ -236,5 +260,6 @@ export class NativeHeap {
     this.buffer = next;
     this.view = new DataView(next);
     this.bytes = new Uint8Array(next);
+    this.units = new Uint16Array(next);
   }
 }

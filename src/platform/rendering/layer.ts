@@ -108,6 +108,9 @@ export class OffsetLayer extends ContainerLayer {
 
 /** Paints its children as one group at `alpha` / 255. */
 export class OpacityLayer extends ContainerLayer {
+  // The group is drawn into a scratch surface of the target's size, kept while that size holds.
+  private scratch: Surface | null = null;
+
   constructor(
     public alpha = 255,
     public offset: Offset = Offset.zero,
@@ -126,8 +129,10 @@ export class OpacityLayer extends ContainerLayer {
       return;
     }
     // Group opacity: draw the children into a scratch surface under the same transform, then blend it.
-    const scratch = target.surfaces(target.width, target.height);
+    const scratch = this.scratchFor(target);
     const sctx = scratch.getContext('2d');
+    sctx.setTransform(1, 0, 0, 1, 0, 0);
+    sctx.clearRect(0, 0, scratch.width, scratch.height);
     sctx.setTransform(ctx.getTransform());
     sctx.translate(this.offset.dx, this.offset.dy);
     this.compositeChildren({ ...target, ctx: sctx });
@@ -136,6 +141,12 @@ export class OpacityLayer extends ContainerLayer {
     ctx.globalAlpha = ctx.globalAlpha * (this.alpha / 255);
     ctx.drawImage(scratch as unknown as CanvasImageSource, 0, 0);
     ctx.restore();
+  }
+
+  private scratchFor(target: CompositeTarget): Surface {
+    const s = this.scratch;
+    if (s && s.width === Math.ceil(target.width) && s.height === Math.ceil(target.height)) return s;
+    return (this.scratch = target.surfaces(target.width, target.height));
   }
 }
 

@@ -1,4 +1,6 @@
-import { Offset, Rect, Size } from './geometry';
+import { Offset, Rect, RRect, Size } from './geometry';
+import { OffsetLayer } from './layer';
+import { PaintingContext } from './painting_context';
 import { Matrix4 } from './matrix4';
 import { nodeSurfaceFactory } from './node_surface';
 import { PipelineOwner } from './pipeline_owner';
@@ -55,5 +57,22 @@ describe('painting through layers', () => {
     const { draw } = frame(stack);
     expect(draw()(7, 7)).toEqual([255, 0, 0, 255]);
     expect(draw()(7, 7)).toEqual([255, 0, 0, 255]);
+  });
+});
+
+describe('rounded clips', () => {
+  it('clips to a rounded rectangle', () => {
+    const root = new OffsetLayer();
+    const context = new PaintingContext(root, new Rect(0, 0, 40, 40));
+    context.pushClipRRect(true, new Offset(0, 0), RRect.uniform(new Rect(0, 0, 40, 40), 15), (c, o) => {
+      c.canvas.fillStyle = '#ff0000';
+      c.canvas.fillRect(o.dx, o.dy, 40, 40);
+    });
+    context.stopRecording();
+    const surface = nodeSurfaceFactory(40, 40);
+    const ctx = surface.getContext('2d');
+    root.composite({ ctx, width: 40, height: 40, surfaces: nodeSurfaceFactory });
+    expect(Array.from(ctx.getImageData(1, 1, 1, 1).data)).toEqual([0, 0, 0, 0]);
+    expect(Array.from(ctx.getImageData(20, 20, 1, 1).data)).toEqual([255, 0, 0, 255]);
   });
 });

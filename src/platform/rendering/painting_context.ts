@@ -12,7 +12,7 @@ import {
 import type { Matrix4 } from './matrix4';
 import { PictureRecorder } from './picture';
 import type { RenderObject } from './render_object';
-import type { Canvas2D } from './surface';
+import { measuringContext, type Canvas2D } from './surface';
 
 export type PaintingContextCallback = (context: PaintingContext, offset: Offset) => void;
 
@@ -54,7 +54,7 @@ export class PaintingContext {
 
   private startRecording(): void {
     this.currentLayer = new PictureLayer();
-    this.recorder = new PictureRecorder();
+    this.recorder = new PictureRecorder(measuringContext);
     this.containerLayer.append(this.currentLayer);
   }
 

@@ -22,7 +22,4 @@ export class BoxParentData extends ParentData {
 export class ContainerBoxParentData<C extends RenderObject = RenderObject> extends BoxParentData {
   previousSibling: C | null = null;
   nextSibling: C | null = null;
-  override detach(): void {
-    super.detach();
-  }
 }

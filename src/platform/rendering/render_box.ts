@@ -50,9 +50,24 @@ export abstract class RenderBox extends RenderObject {
   }
 
   override markNeedsLayout(): void {
+    this.clearCachedMetrics();
+    super.markNeedsLayout();
+  }
+
+  // A layout that will run (a mark, or new constraints) makes the cached intrinsics and baselines stale.
+  override layout(constraints: BoxConstraints, parentUsesSize = false): void {
+    if (this.needsLayout || !constraints.equals(this.constraintsOrNull)) this.clearCachedMetrics();
+    super.layout(constraints, parentUsesSize);
+  }
+
+  override layoutWithoutResize(): void {
+    this.clearCachedMetrics();
+    super.layoutWithoutResize();
+  }
+
+  private clearCachedMetrics(): void {
     this.intrinsicCache = null;
     this.baselineCache = null;
-    super.markNeedsLayout();
   }
 
   override performResize(): void {
@@ -146,11 +161,6 @@ export abstract class RenderBox extends RenderObject {
     const pd = child.parentData;
     const o = pd instanceof BoxParentData ? pd.offset : Offset.zero;
     transform.translate(o.dx, o.dy);
-  }
-
-  /** The paint bounds used by layers and images: the box's own rectangle. */
-  get paintSize(): Size {
-    return this._size ?? Size.zero;
   }
 }
 

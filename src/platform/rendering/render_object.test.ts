@@ -91,3 +91,15 @@ describe('hit testing', () => {
     expect(view.hitTestAt(new Offset(40, 20)).targets).toEqual([view]);
   });
 });
+
+describe('paint transforms', () => {
+  it('maps a point to an ancestor through offsets and transforms', () => {
+    const leaf = new RenderColoredBox('red', new Size(10, 10));
+    const stack = new RenderTestStack().add(leaf, new Offset(5, 0));
+    const effect = new RenderTestEffect(stack);
+    effect.transform = Matrix4.translation(0, 7);
+    mount(effect);
+    expect(leaf.localToGlobal(new Offset(1, 1))).toEqual(new Offset(6, 8));
+    expect(leaf.localToGlobal(new Offset(1, 1), stack)).toEqual(new Offset(6, 1));
+  });
+});

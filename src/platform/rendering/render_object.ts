@@ -283,11 +283,12 @@ export abstract class RenderObject {
 
   /** The transform from this object's coordinates to `ancestor`'s (the root when none). */
   getTransformTo(ancestor: RenderObject | null = null): Matrix4 {
-    const chain: RenderObject[] = [];
-    for (let n: RenderObject | null = this; n !== ancestor; n = n.parent) {
+    const chain: RenderObject[] = [this];
+    for (let n = this.parent; n !== ancestor; n = n.parent) {
       debugAssert(n, 'getTransformTo: not an ancestor');
       chain.push(n!);
     }
+    if (ancestor !== null) chain.push(ancestor);
     const m = Matrix4.identity();
     for (let i = chain.length - 1; i > 0; i--) chain[i]!.applyPaintTransform(chain[i - 1]!, m);
     return m;

@@ -39,3 +39,12 @@ export function getDefaultSurfaceFactory(): SurfaceFactory {
   }
   throw new Error('no canvas surface available: install one with setDefaultSurfaceFactory');
 }
+
+let measuring: { factory: SurfaceFactory; ctx: Canvas2D } | null = null;
+
+/** A small context of the default factory for calls that need a real one (text measuring), kept for reuse. */
+export function measuringContext(): Canvas2D {
+  const factory = getDefaultSurfaceFactory();
+  if (measuring?.factory !== factory) measuring = { factory, ctx: factory(1, 1).getContext('2d') };
+  return measuring.ctx;
+}

@@ -10,6 +10,18 @@
  * state, and at the end of every entry into the context (`flush`).
  * It returns { receive, flush }: the host delivers timers, frames, module
  * answers and events through `receive(kind, a, b, c)`.
+ *
+ * What a script sees: `window` (= globalThis) with document, Event,
+ * add/removeEventListener, dispatchEvent, setTimeout/setInterval/clear*,
+ * requestAnimationFrame/cancelAnimationFrame, devicePixelRatio, screen,
+ * colorScheme, scrollX/Y, scrollTo/By, open, location.reload, performance,
+ * console, and `tarvik` (invokeModule(module, method, params, callback),
+ * add/removeModuleListener, requestBatchUpdate, flushUICommand). Nodes:
+ * createElement/TextNode/Comment, appendChild/insertBefore/removeChild/remove,
+ * child and sibling getters, get/set/removeAttribute, id, className, value,
+ * textContent, style (properties, setProperty, getPropertyValue,
+ * removeProperty), layout getters (offset*, client*, scroll*),
+ * getBoundingClientRect, click, scroll/scrollTo/scrollBy, toBlob, cloneNode.
  */
 export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
   'use strict';
@@ -213,6 +225,14 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     set className(v) { this.setAttribute('class', v); }
     get value() { return call('stringProperty', this.__id, 'value'); }
     set value(v) { this.setAttribute('value', v); }
+    get textContent() {
+      return this.childNodes.map(function (n) { return n.nodeType === 8 ? '' : n.textContent; }).join('');
+    }
+    set textContent(v) {
+      for (const child of this.childNodes.slice()) this.removeChild(child);
+      const text = toText(v);
+      if (text !== '') this.appendChild(document.createTextNode(text));
+    }
     get scrollTop() { return call('elementProperty', this.__id, PROPERTY.scrollTop); }
     set scrollTop(v) { call('setElementProperty', this.__id, PROPERTY.scrollTop, Number(v) || 0); }
     get scrollLeft() { return call('elementProperty', this.__id, PROPERTY.scrollLeft); }
@@ -320,9 +340,9 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     self: { value: g },
     document: { value: document },
     Event: { value: Event },
-    addEventListener: { value: targetMethods.addEventListener },
-    removeEventListener: { value: targetMethods.removeEventListener },
-    dispatchEvent: { value: targetMethods.dispatchEvent },
+    addEventListener: { value: targetMethods.addEventListener.bind(g) },
+    removeEventListener: { value: targetMethods.removeEventListener.bind(g) },
+    dispatchEvent: { value: targetMethods.dispatchEvent.bind(g) },
     setTimeout: { value: function (fn, ms) { return addTimer(false, fn, ms, Array.prototype.slice.call(arguments, 2)); } },
     setInterval: { value: function (fn, ms) { return addTimer(true, fn, ms, Array.prototype.slice.call(arguments, 2)); } },
     clearTimeout: { value: clearTimer },
@@ -356,8 +376,8 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     }) },
     tarvik: { value: Object.freeze({
       invokeModule: function (module, method, params, callback) {
-        const key = nextCallback++;
-        if (typeof callback === 'function') callbacks.set(key, callback);
+        const key = typeof callback === 'function' ? nextCallback++ : 0;
+        if (key) callbacks.set(key, callback);
         const json = params === undefined ? '' : JSON.stringify(params);
         return call('invokeModule', toText(module), toText(method), json, key);
       },

@@ -1,7 +1,7 @@
 import type { QuickJSWASMModule } from 'quickjs-emscripten';
 import { nativeProcess, type NativeFunctionTable, type NativeHeap } from '../native';
 import { ENTRY_COUNT, Entry } from './callback_table';
-import { readString, takeEventRecord } from './records';
+import { readString, takeEventRecord, takeString } from './records';
 import { ScriptContext, type ContextHost, type ContextLimits, type PendingReply } from './script_context';
 
 /** The twelve functions the engine looks up by name. All integers are plain numbers; addresses are heap offsets. */
@@ -120,8 +120,7 @@ export class TarvikScriptLibrary implements ContextHost {
     },
     invokeModuleEvent: (contextId, moduleName, eventType, event, data) => {
       const name = readString(this.heap, moduleName);
-      const dataText = readString(this.heap, data);
-      this.freeString(data);
+      const dataText = takeString(this.heap, data);
       if (event !== 0) takeEventRecord(this.heap, this.heap.readUtf8(eventType), event, () => undefined);
       this.contexts.get(contextId)?.receive('moduleEvent', name, dataText);
     },
@@ -196,12 +195,6 @@ export class TarvikScriptLibrary implements ContextHost {
     return NO_CONTEXT;
   }
 
-  private freeString(address: number): void {
-    if (address === 0) return;
-    this.heap.free(this.heap.readWord(address));
-    this.heap.free(address);
-  }
-
   /** The dispatch entry of every event target: the event record is ours from here on. */
   private dispatch(target: number, typeRecord: number, event: number, _flag: number): void {
     const type = readString(this.heap, typeRecord);
@@ -240,7 +233,7 @@ export class TarvikScriptLibrary implements ContextHost {
     const errorText = this.takeErrorText(error);
     if (reply?.kind !== 'frame') return;
     if (errorText !== null) return reply.context.reportError(errorText);
-    this.pending.delete(key);
+    reply.context.forgetFrame(reply.frameId);
     reply.context.receive('frame', reply.frameId, time);
   }
 

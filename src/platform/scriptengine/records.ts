@@ -187,3 +187,20 @@ function takeTouchList(heap: NativeHeap, at: number, targetOf: (p: number) => nu
   if (array !== 0) heap.free(array);
   return touches;
 }
+
+/** Makes NativeString records of the texts (0 for null) for the length of one call. */
+export function withStrings<T>(heap: NativeHeap, texts: Array<string | null>, call: (...records: number[]) => T): T {
+  const records = texts.map((text) => (text === null ? 0 : allocString(heap, text)));
+  try {
+    return call(...records);
+  } finally {
+    records.forEach((record) => freeString(heap, record));
+  }
+}
+
+/** Reads a NativeString handed over to us, then frees it. */
+export function takeString(heap: NativeHeap, address: number): string {
+  const text = readString(heap, address);
+  freeString(heap, address);
+  return text;
+}

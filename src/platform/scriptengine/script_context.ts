@@ -1,8 +1,9 @@
 import type { QuickJSContext, QuickJSHandle, QuickJSRuntime, QuickJSWASMModule } from 'quickjs-emscripten';
 import type { NativeFunctionTable, NativeHeap } from '../native';
 import { BOOTSTRAP_SOURCE } from './bootstrap';
+import { CommandBuffer } from './command_buffer';
 import { Entry } from './callback_table';
-import { allocString, allocTargetRecords, freeString, freeTargetRecords, readString, type TargetKind, type TargetRecords } from './records';
+import { allocTargetRecords, freeTargetRecords, readString, takeString, withStrings, type TargetKind, type TargetRecords } from './records';
 
 /** What a context needs of its library. */
 export interface ContextHost {
@@ -33,17 +34,6 @@ export interface ContextLimits {
   evaluationBudgetMs: number;
 }
 
-interface StagedCommand {
-  kind: number;
-  id: number;
-  a0: string | null;
-  a1: string | null;
-  ptr: number;
-}
-
-const CREATE_KIND: Record<number, TargetKind> = { 0: 'element', 1: 'text', 2: 'comment' };
-const COMMAND_BYTES = 40;
-
 /**
  * One script context: its own QuickJS runtime (memory limit, time budget),
  * the document bindings, the native records of its targets and its
@@ -55,14 +45,12 @@ export class ScriptContext {
   private readonly receiveFn: QuickJSHandle;
   private readonly flushFn: QuickJSHandle | undefined;
   private readonly targets = new Map<number, TargetRecords>();
-  private staged: StagedCommand[] = [];
-  private wordsBlock = 0;
-  private wordsCapacity = 0;
-  private textBlock = 0;
-  private textCapacity = 0;
+  private readonly commands: CommandBuffer;
   private depth = 0;
   private deadline = 0;
+  /** Engine timer and frame ids -> the callback contexts of their replies. */
   private readonly timerKeys = new Map<number, number>();
+  private readonly frameKeys = new Map<number, number>();
 
   constructor(
     module: QuickJSWASMModule,
@@ -70,6 +58,7 @@ export class ScriptContext {
     private readonly host: ContextHost,
     private readonly limits: ContextLimits,
   ) {
+    this.commands = new CommandBuffer(host.heap);
     this.runtime = module.newRuntime();
     this.runtime.setMemoryLimit(limits.memoryLimitBytes);
     this.runtime.setMaxStackSize(limits.maxStackBytes);
@@ -129,54 +118,31 @@ export class ScriptContext {
   }
 
   forgetTimer(timerId: number): void {
-    const key = this.timerKeys.get(timerId);
+    this.forget(this.timerKeys, timerId);
+  }
+
+  forgetFrame(frameId: number): void {
+    this.forget(this.frameKeys, frameId);
+  }
+
+  private forget(keys: Map<number, number>, id: number): void {
+    const key = keys.get(id);
     if (key === undefined) return;
-    this.timerKeys.delete(timerId);
+    keys.delete(id);
     this.host.dropReplyKey(key);
   }
 
   commandCount(): number {
-    return this.staged.length;
+    return this.commands.count;
   }
 
   /** Writes the staged commands as five-word records; the block stays ours. */
   commandItems(): number {
-    const commands = this.staged;
-    if (commands.length === 0) return 0;
-    const heap = this.host.heap;
-    let units = 0;
-    for (const c of commands) units += (c.a0?.length ?? 0) + (c.a1?.length ?? 0);
-    this.wordsBlock = this.ensure(this.wordsBlock, this.wordsCapacity, commands.length * COMMAND_BYTES, (n) => (this.wordsCapacity = n));
-    this.textBlock = this.ensure(this.textBlock, this.textCapacity, units * 2, (n) => (this.textCapacity = n));
-    let at = this.wordsBlock;
-    let text = this.textBlock;
-    for (const c of commands) {
-      const a0 = c.a0;
-      const a1 = a0 === null ? null : c.a1;
-      heap.writeWordHalves(at, c.kind, c.id);
-      heap.writeWordHalves(at + 8, a0?.length ?? 0, a1?.length ?? 0);
-      let a0At = 0;
-      let a1At = 0;
-      if (a0 !== null) {
-        a0At = text;
-        heap.writeUtf16(text, a0);
-        text += a0.length * 2;
-        if (a1 !== null) {
-          a1At = text;
-          heap.writeUtf16(text, a1);
-          text += a1.length * 2;
-        }
-      }
-      heap.writeWord(at + 16, a0At);
-      heap.writeWord(at + 24, a1At);
-      heap.writeWord(at + 32, c.ptr);
-      at += COMMAND_BYTES;
-    }
-    return this.wordsBlock;
+    return this.commands.items();
   }
 
   clearCommands(): void {
-    this.staged = [];
+    this.commands.clear();
   }
 
   recordOf(targetId: number): TargetRecords | undefined {
@@ -184,7 +150,7 @@ export class ScriptContext {
   }
 
   dispose(): void {
-    for (const key of this.timerKeys.values()) this.host.dropReplyKey(key);
+    for (const key of [...this.timerKeys.values(), ...this.frameKeys.values()]) this.host.dropReplyKey(key);
     this.receiveFn.dispose();
     this.flushFn?.dispose();
     this.vm.dispose();
@@ -195,9 +161,7 @@ export class ScriptContext {
       freeTargetRecords(heap, records);
     }
     this.targets.clear();
-    heap.free(this.wordsBlock);
-    heap.free(this.textBlock);
-    this.wordsBlock = this.textBlock = 0;
+    this.commands.dispose();
   }
 
   /** Runs `body` as one entry into the script; the outermost entry sets the time budget. */
@@ -227,6 +191,8 @@ export class ScriptContext {
         if (flushed.error) this.reportHandle(flushed.error);
         else flushed.value.dispose();
       }
+      // Commands written outside a flush wait for a frame: ask for one.
+      if (this.commands.count > 0) this.host.callEntry(Entry.requestBatchUpdate, this.contextId);
     } finally {
       this.depth--;
       this.deadline = 0;
@@ -248,30 +214,16 @@ export class ScriptContext {
     }
   }
 
+  /** The engine must have applied the commands that made a target before it can answer for it. */
+  private applyPending(): void {
+    if (this.commands.count > 0) this.host.callEntry(Entry.flushUICommand);
+  }
+
   private addTarget(id: number, kind: TargetKind): number {
     const records = allocTargetRecords(this.host.heap, id, kind, this.host.dispatchEntry);
     this.targets.set(id, records);
     this.host.targetCreated(records.eventTarget, this, id);
     return records.record;
-  }
-
-  private ensure(block: number, capacity: number, needed: number, setCapacity: (n: number) => void): number {
-    if (block !== 0 && capacity >= needed) return block;
-    this.host.heap.free(block);
-    const size = Math.max(needed, capacity * 2, 64);
-    setCapacity(size);
-    return this.host.heap.malloc(size);
-  }
-
-  private stage(json: string): void {
-    const flat = JSON.parse(json) as Array<number | string | null>;
-    for (let i = 0; i < flat.length; i += 4) {
-      const kind = flat[i] as number;
-      const id = flat[i + 1] as number;
-      const create = CREATE_KIND[kind];
-      const ptr = create && !this.targets.has(id) ? this.addTarget(id, create) : 0;
-      this.staged.push({ kind, id, a0: flat[i + 2] as string | null, a1: flat[i + 3] as string | null, ptr });
-    }
   }
 
   private onNative(opHandle: QuickJSHandle, argHandles: QuickJSHandle[]): QuickJSHandle | undefined {
@@ -291,7 +243,7 @@ export class ScriptContext {
     const str = (i: number) => String(args[i] ?? '');
     switch (op) {
       case 'commands':
-        this.stage(str(0));
+        this.commands.stage(str(0), (id, kind) => this.targets.get(id)?.record ?? this.addTarget(id, kind));
         return undefined;
       case 'error':
         this.reportError(str(0));
@@ -321,29 +273,23 @@ export class ScriptContext {
         const reply: PendingReply = { kind: 'frame', context: this, frameId: 0 };
         const key = host.newReplyKey(reply);
         const id = host.callEntry(Entry.requestAnimationFrame, key, cid, host.replies.frame);
-        if (id > 0) reply.frameId = id;
-        else host.dropReplyKey(key);
+        if (id > 0) {
+          reply.frameId = id;
+          this.frameKeys.set(id, key);
+        } else host.dropReplyKey(key);
         return id;
       }
       case 'cancelAnimationFrame':
         host.callEntry(Entry.cancelAnimationFrame, cid, num(0));
+        this.forgetFrame(num(0));
         return undefined;
       case 'invokeModule': {
-        const key = host.newReplyKey({ kind: 'callback', context: this, scriptKey: num(3) });
-        const module = allocString(heap, str(0));
-        const method = allocString(heap, str(1));
-        const params = str(2) === '' ? 0 : allocString(heap, str(2));
-        let answer = 0;
-        try {
-          answer = host.callEntry(Entry.invokeModule, key, cid, module, method, params, host.replies.module);
-        } finally {
-          freeString(heap, module);
-          freeString(heap, method);
-          freeString(heap, params);
-        }
-        const text = readString(heap, answer);
-        freeString(heap, answer);
-        return text;
+        // Without a script callback there is nobody to answer: callback context 0.
+        const key = num(3) === 0 ? 0 : host.newReplyKey({ kind: 'callback', context: this, scriptKey: num(3) });
+        const answer = withStrings(heap, [str(0), str(1), str(2) === '' ? null : str(2)], (module, method, params) =>
+          host.callEntry(Entry.invokeModule, key, cid, module, method, params, host.replies.module),
+        );
+        return takeString(heap, answer);
       }
       case 'requestBatchUpdate':
         host.callEntry(Entry.requestBatchUpdate, cid);
@@ -366,6 +312,7 @@ export class ScriptContext {
         host.callEntry(Entry.performanceGetEntries, cid);
         return '[]';
       case 'toBlob': {
+        this.applyPending();
         const key = host.newReplyKey({ kind: 'callback', context: this, scriptKey: num(2) });
         host.callEntry(Entry.toBlob, key, cid, host.replies.blob, num(0), num(1));
         return undefined;
@@ -378,6 +325,7 @@ export class ScriptContext {
   /** Element and window methods: through the function slots the engine wrote into their records. */
   private runTargetMethod(op: string, args: unknown[]): number | string | undefined {
     const heap = this.host.heap;
+    this.applyPending();
     const slot = (record: number, index: number) => {
       const address = record === 0 ? 0 : heap.readWord(record + index * 8);
       return address === 0 ? undefined : this.host.functions.lookup(address);
@@ -389,12 +337,7 @@ export class ScriptContext {
         case 'windowOpen': {
           const fn = slot(window, 1);
           if (!fn) return undefined;
-          const url = allocString(heap, String(args[0] ?? ''));
-          try {
-            fn(window, url);
-          } finally {
-            freeString(heap, url);
-          }
+          withStrings(heap, [String(args[0] ?? '')], (url) => fn(window, url));
           return undefined;
         }
         case 'windowScrollX':
@@ -428,16 +371,7 @@ export class ScriptContext {
       case 'stringProperty': {
         const fn = slot(element, 4);
         if (!fn) return '';
-        const key = allocString(heap, String(args[1] ?? ''));
-        let answer = 0;
-        try {
-          answer = fn(element, key) as number;
-        } finally {
-          freeString(heap, key);
-        }
-        const text = readString(heap, answer);
-        freeString(heap, answer);
-        return text;
+        return takeString(heap, withStrings(heap, [String(args[1] ?? '')], (key) => fn(element, key) as number));
       }
       case 'click':
         slot(element, 5)?.(element);
