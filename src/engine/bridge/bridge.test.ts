@@ -1,0 +1,400 @@
+import { nativeProcess } from '../../platform/native';
+import { prepareScriptEngine } from '../../platform/scriptengine';
+import { FrameScheduler, ManualClock } from '../../platform/scheduler';
+import { Event, GestureEvent, GestureEventInit, InputEvent, IntersectionChangeEvent, MouseEvent, Touch, TouchEvent } from '../dom/events';
+import { nativeEventTargetOfNode, nativeNodeOf } from '../dom/native_records';
+import { BaseModule } from '../module/base_module';
+import { TarvikModuleController } from '../module/module_controller';
+import { ModuleManager } from '../module/module_manager';
+import {
+  ALLOCATE_FAILED_MESSAGE,
+  disposeContext,
+  emitUIEvent,
+  evaluateScripts,
+  getTarvikInfo,
+  initBridge,
+  installControllerRegistry,
+  setBridgeLogger,
+  setTarvikJSBridgePoolSize,
+  setTarvikUserAgent,
+  TarvikInfo,
+  flushUICommand,
+  nativeStringToString,
+  windowNativePtrMap,
+} from './index';
+import { TestController, TestControllerRegistry } from './testing';
+
+const clock = new ManualClock();
+const scheduler = new FrameScheduler(clock);
+FrameScheduler.setInstance(scheduler);
+const registry = new TestControllerRegistry();
+installControllerRegistry(registry);
+const logs: string[] = [];
+setBridgeLogger({ error: (m) => logs.push(m), debug: () => {} });
+const heap = nativeProcess().heap;
+
+class EchoModule extends BaseModule {
+  get name() {
+    return 'Echo';
+  }
+  invoke(method: string, params: unknown, callback: (r: { data?: unknown; error?: string }) => void): string {
+    scheduler.scheduleTask(() => callback({ data: { method, params } }));
+    return `immediate ${method}`;
+  }
+}
+
+beforeAll(async () => {
+  await prepareScriptEngine({ evaluationBudgetMs: 300, memoryLimitBytes: 16 * 1024 * 1024, console: () => {} });
+  setTarvikJSBridgePoolSize(3);
+  ModuleManager.defineModule((manager) => new EchoModule(manager));
+});
+
+const open = new Set<number>();
+afterEach(() => open.forEach(closeView));
+
+function openView() {
+  const contextId = initBridge();
+  open.add(contextId);
+  const controller = new TestController(new TarvikModuleController(undefined, contextId, scheduler));
+  registry.controllers.set(contextId, controller);
+  return { contextId, controller };
+}
+
+function closeView(contextId: number) {
+  open.delete(contextId);
+  (registry.controllers.get(contextId)?.module as TarvikModuleController).dispose();
+  registry.controllers.delete(contextId);
+  disposeContext(contextId);
+}
+
+/** Runs a script; `report(value)` in it lands as a setProperty "out" command on the root element. */
+function run(contextId: number, code: string) {
+  evaluateScripts(contextId, `var report = (v) => document.documentElement.setAttribute('out', JSON.stringify(v));\n${code}`, 'test://bundle.js');
+}
+
+/** Runs frames until none is asked for (commands written in a frame are flushed in the next). */
+function frame() {
+  scheduler.scheduleFrame();
+  for (let i = 0; i < 5 && clock.frame(16.667); i++);
+}
+
+function reported(controller: TestController): unknown {
+  const outs = controller.view.commands.filter((c) => c.kind === 'setProperty' && c.args[0] === 'out');
+  return outs.length ? JSON.parse(outs[outs.length - 1].args[1] as string) : undefined;
+}
+
+describe('initBridge', () => {
+  it('gives context 0 to the first view, then allocates until the pool is full', () => {
+    const first = openView();
+    expect(first.contextId).toBe(0);
+    const second = openView();
+    const third = openView();
+    expect([second.contextId, third.contextId]).toEqual([1, 2]);
+    expect(() => initBridge()).toThrow(ALLOCATE_FAILED_MESSAGE);
+    closeView(second.contextId);
+    closeView(third.contextId);
+  });
+});
+
+describe('a script bundle', () => {
+  it('yields its UI commands in script order after one flush', () => {
+    const { contextId, controller } = openView();
+    run(contextId, `
+      const div = document.createElement('div');
+      div.style.color = 'red';
+      const text = document.createTextNode('hello');
+      div.appendChild(text);
+      document.body.appendChild(div);`);
+    expect(controller.view.commands).toEqual([]);
+    frame();
+    const commands = controller.view.commands;
+    expect(commands.map((c) => [c.kind, c.id])).toEqual([
+      ['createElement', 1],
+      ['setStyle', 1],
+      ['createTextNode', 2],
+      ['insertAdjacentNode', 1],
+      ['insertAdjacentNode', -1],
+    ]);
+    expect(commands[0].args[1]).toBe('div');
+    expect(commands[1].args).toEqual(['color', 'red']);
+    expect(commands[2].args[1]).toBe('hello');
+    expect(commands[3].args).toEqual(['beforeend', 2]);
+    expect(commands[4].args).toEqual(['beforeend', 1]);
+    // the element's record leads to a target record whose word 1 is a dispatch entry
+    const target = nativeEventTargetOfNode(nativeNodeOf(commands[0].args[0] as number));
+    expect(heap.readWord(target + 8)).toBeGreaterThan(0);
+    closeView(contextId);
+  });
+
+  it('replaces an element\'s children through textContent', () => {
+    const { contextId, controller } = openView();
+    run(contextId, `
+      const p = document.createElement('p');
+      p.appendChild(document.createComment('note'));
+      p.appendChild(document.createTextNode('a'));
+      const before = p.textContent;
+      p.textContent = 'b';
+      report([before, p.textContent, p.childNodes.length]);`);
+    frame();
+    expect(reported(controller)).toEqual(['a', 'b', 1]);
+    expect(controller.view.commands.filter((c) => c.kind === 'removeNode').map((c) => c.id)).toEqual([2, 3]);
+  });
+
+  it('logs a failing command and still applies the next one', () => {
+    const { contextId, controller } = openView();
+    controller.view.failing.add('setStyle');
+    logs.length = 0;
+    run(contextId, `const d = document.createElement('p'); d.style.margin = '1px'; document.body.appendChild(d);`);
+    frame();
+    expect(controller.view.commands.map((c) => c.kind)).toEqual(['createElement', 'insertAdjacentNode']);
+    expect(logs.join('\n')).toContain('setStyle failed for 1');
+    closeView(contextId);
+  });
+
+  it('gives timer ids 1, 2 and frame id 1; a cancelled frame callback does not run', () => {
+    const { contextId, controller } = openView();
+    run(contextId, `
+      const ids = [setTimeout(() => {}, 0), setInterval(() => {}, 1000)];
+      const cancelled = requestAnimationFrame(() => report('cancelled ran'));
+      cancelAnimationFrame(cancelled);
+      requestAnimationFrame((t) => report({ ids, cancelled, t }));`);
+    const firstFrameMs = (clock.nowMicros() + 16_667) / 1000;
+    frame();
+    expect(reported(controller)).toEqual({ ids: [1, 2], cancelled: 1, t: firstFrameMs });
+    closeView(contextId);
+  });
+
+  it('gets the empty answer and the error text for a module that is not registered', () => {
+    const { contextId, controller } = openView();
+    run(contextId, `
+      let error;
+      const answer = tarvik.invokeModule('Storage', 'getItem', 'k', (e) => { error = e; });
+      report({ answer, error });`);
+    frame();
+    const { answer, error } = reported(controller) as { answer: string; error: string };
+    expect(answer).toBe('');
+    expect(error).toMatch(/^Exception: ModuleManager: Can not find module of name: Storage\n\s+at /);
+    closeView(contextId);
+  });
+
+  it('calls a defined module and receives its later answer', () => {
+    const { contextId, controller } = openView();
+    run(contextId, `
+      const answer = tarvik.invokeModule('Echo', 'ping', { n: 1 }, (e, data) => report({ answer, e, data }));`);
+    clock.advance(0);
+    frame();
+    expect(reported(controller)).toEqual({ answer: 'immediate ping', e: null, data: { method: 'ping', params: { n: 1 } } });
+    closeView(contextId);
+  });
+
+  it('runs a script listener when the engine dispatches through the target', () => {
+    const { contextId, controller } = openView();
+    run(contextId, `
+      const d = document.createElement('div');
+      document.body.appendChild(d);
+      d.addEventListener('click', (e) => report([e.type, e.clientX, e.offsetY, e.bubbles, e.target === d]));`);
+    frame();
+    const created = controller.view.commands.find((c) => c.kind === 'createElement')!;
+    expect(controller.view.commands.some((c) => c.kind === 'addEvent' && c.args[0] === 'click')).toBe(true);
+    const target = nativeEventTargetOfNode(nativeNodeOf(created.args[0] as number));
+    const before = heap.stats.liveAllocations;
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true, clientX: 3, clientY: 4, offsetX: 1, offsetY: 2 });
+    event.target = { nativeEventTargetPtr: target };
+    emitUIEvent(contextId, target, event);
+    expect(heap.stats.liveAllocations).toBe(before);
+    frame();
+    expect(reported(controller)).toEqual(['click', 3, 2, true, true]);
+    closeView(contextId);
+  });
+
+  it('frees everything of a context when it is disposed', () => {
+    const warm = openView();
+    closeView(warm.contextId);
+    const baseline = heap.stats.liveAllocations;
+    const { contextId, controller } = openView();
+    run(contextId, `
+      for (let i = 0; i < 50; i++) {
+        const d = document.createElement('div');
+        d.setAttribute('k', String(i));
+        d.appendChild(document.createTextNode('t' + i));
+        document.body.appendChild(d);
+        d.addEventListener('click', () => {});
+      }
+      document.body.appendChild(document.createComment('c'));
+      setTimeout(() => {}, 5000);
+      requestAnimationFrame(() => {});
+      tarvik.invokeModule('Echo', 'x', [1], () => {});
+      tarvik.invokeModule('Nope', 'x', null, () => {});`);
+    frame();
+    expect(controller.view.commands.length).toBeGreaterThan(200);
+    closeView(contextId);
+    clock.advance(10_000);
+    expect(heap.stats.liveAllocations).toBe(baseline);
+  });
+
+  it('interrupts a runaway loop within the budget and reports it as a script error', () => {
+    const { contextId, controller } = openView();
+    const started = Date.now();
+    run(contextId, 'while (true) {}');
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(controller.errors.join('\n')).toMatch(/interrupted/);
+    run(contextId, 'report("alive")');
+    frame();
+    expect(reported(controller)).toBe('alive');
+    closeView(contextId);
+  });
+
+  it('sees the engine window as its global object and nothing of the host', () => {
+    const { contextId, controller } = openView();
+    run(contextId, `report([globalThis === window, window.document === document, typeof native, typeof process, typeof require, typeof globalThis.fetch]);`);
+    frame();
+    expect(reported(controller)).toEqual([true, true, 'undefined', 'undefined', 'undefined', 'undefined']);
+    closeView(contextId);
+  });
+
+  it('applies two views\' commands in ascending context order and asks for no frame without commands', () => {
+    const views = [openView(), openView()].reverse();
+    const order: number[] = [];
+    for (const { contextId, controller } of views) {
+      controller.view.createElement = () => void order.push(contextId);
+      run(contextId, 'document.createElement("i"); document.createElement("b");');
+    }
+    flushUICommand();
+    expect(order).toEqual([...views.map((v) => v.contextId)].sort().flatMap((id) => [id, id]));
+    clock.frame();
+    flushUICommand();
+    expect(scheduler.hasScheduledFrame).toBe(false);
+  });
+
+  it('does not run a script for a context without a controller', () => {
+    const { contextId, controller } = openView();
+    registry.controllers.delete(contextId);
+    run(contextId, 'report(1)');
+    registry.controllers.set(contextId, controller);
+    frame();
+    expect(controller.view.commands).toEqual([]);
+    closeView(contextId);
+  });
+});
+
+describe('a script and the engine', () => {
+  const touchAt = (target: { nativeEventTargetPtr: number }) =>
+    new Touch({ identifier: 3, target, clientX: 5, clientY: 6, screenX: 0, screenY: 0, pageX: 5, pageY: 6, radiusX: 0, radiusY: 0, rotationAngle: 0, force: 1 });
+
+  it.each([
+    ['scroll', () => new Event('scroll'), 'e.type', 'scroll'],
+    ['input', () => new InputEvent(), '[e.data, e.cancelable]', ['', true]],
+    ['intersectionchange', () => new IntersectionChangeEvent(0.5), 'e.intersectionRatio', 0.5],
+    ['swipe', () => new GestureEvent('swipe', new GestureEventInit({ direction: 'left', velocityX: 2 })), '[e.direction, e.velocityX, e.scale]', ['left', 2, 0]],
+    ['touchstart', (t: { nativeEventTargetPtr: number }) => {
+      const event = new TouchEvent('touchstart');
+      event.touches.add(touchAt(t));
+      event.changedTouches.add(touchAt(t));
+      return event;
+    }, '[e.touches.length, e.changedTouches[0].clientX, e.touches[0].target === d, e.bubbles]', [1, 5, true, true]],
+  ])('delivers a %s event to the listener and frees its record', (type, make, expression, expected) => {
+    const { contextId, controller } = openView();
+    run(contextId, `
+      const d = document.createElement('div');
+      document.body.appendChild(d);
+      d.addEventListener('${type}', (e) => report(${expression}));`);
+    frame();
+    const created = controller.view.commands.find((c) => c.kind === 'createElement')!;
+    const target = { nativeEventTargetPtr: nativeEventTargetOfNode(nativeNodeOf(created.args[0] as number)) };
+    const before = heap.stats.liveAllocations;
+    const event = make(target);
+    event.target = target;
+    emitUIEvent(contextId, target.nativeEventTargetPtr, event);
+    expect(heap.stats.liveAllocations).toBe(before);
+    frame();
+    expect(reported(controller)).toEqual(expected);
+  });
+
+  it('receives module events as JSON data and frees the handed-over record', () => {
+    const { contextId, controller } = openView();
+    run(contextId, `tarvik.addModuleListener((name, data) => report({ name, data }));`);
+    frame();
+    const before = heap.stats.liveAllocations;
+    (controller.module as TarvikModuleController).moduleManager.emitModuleEvent('Connection', ['a', 1]);
+    expect(heap.stats.liveAllocations).toBe(before);
+    frame();
+    expect(reported(controller)).toEqual({ name: 'Connection', data: ['a', 1] });
+  });
+
+  it('reaches the element methods the engine wrote into the element record', () => {
+    const { contextId, controller } = openView();
+    const { functions } = nativeProcess();
+    const slots = [
+      functions.register((_el: number, index: number) => index * 10),
+      functions.register(() => {}),
+      functions.register(() => {
+        const rect = heap.malloc(64);
+        [1, 2, 3, 4, 5, 6, 7, 8].forEach((v, i) => heap.writeFloat64(rect + i * 8, v));
+        return rect;
+      }),
+    ];
+    controller.view.createElement = (_id, nativePtr) => slots.forEach((fn, i) => heap.writeWord(nativePtr + (i + 1) * 8, fn));
+    run(contextId, `
+      const d = document.createElement('div');
+      report([d.offsetWidth, d.clientHeight, d.getBoundingClientRect().left, d.scrollTop]);`);
+    frame();
+    expect(reported(controller)).toEqual([20, 50, 8, 80]);
+  });
+
+  it('resolves a script toBlob with the image bytes, and rejects it with the error text', async () => {
+    const { contextId, controller } = openView();
+    controller.view.toImageResult = (dpr, id) =>
+      id === -1 ? Promise.resolve(new Uint8Array([137, 80, 78, 71, dpr])) : Promise.reject(new Error(`toBlob: node is not an element, id: ${id}`));
+    run(contextId, `
+      const results = [];
+      const done = () => results.length === 2 && report(results);
+      document.documentElement.toBlob(3).then((bytes) => { results.push(Array.from(bytes)); done(); });
+      document.createElement('p').toBlob().catch((e) => { results.push(e.message.split('\\n')[0]); done(); });`);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    frame();
+    expect(reported(controller)).toEqual([[137, 80, 78, 71, 3], 'Error: toBlob: node is not an element, id: 1']);
+  });
+
+  it('reports a throwing listener as a script error and still runs the next listener', () => {
+    const { contextId, controller } = openView();
+    run(contextId, `
+      addEventListener('load', () => { throw new TypeError('broken listener'); });
+      addEventListener('load', () => report('second ran'));
+      dispatchEvent(new Event('load'));`);
+    frame();
+    expect(controller.errors.join('\n')).toContain('TypeError: broken listener');
+    expect(reported(controller)).toBe('second ran');
+  });
+
+  it('reaches the window methods the engine wrote into the window record', () => {
+    const { contextId, controller } = openView();
+    const { functions } = nativeProcess();
+    const opened: string[] = [];
+    const window = windowNativePtrMap.get(contextId)!;
+    heap.writeWord(window + 8, functions.register((_w: number, url: number) => void opened.push(nativeStringToString(url))));
+    heap.writeWord(window + 16, functions.register(() => 12.5));
+    run(contextId, `open('https://example.com/a'); report([scrollX, scrollY]);`);
+    frame();
+    expect(opened).toEqual(['https://example.com/a']);
+    expect(reported(controller)).toEqual([12.5, 0]);
+  });
+
+  it('reports a script that runs out of memory as a script error', () => {
+    const { contextId, controller } = openView();
+    run(contextId, 'new ArrayBuffer(64 * 1024 * 1024);');
+    expect(controller.errors.join('\n')).toMatch(/out of memory/);
+  });
+});
+
+describe('TarvikInfo', () => {
+  it('builds the user agent from the library record, and the override replaces it', () => {
+    expect(getTarvikInfo().userAgent).toBe(`Tarvik/1.0.0 (${getTarvikInfo().systemName}; Tarvik/quickjs)`);
+    setTarvikUserAgent('Veltrin');
+    expect(getTarvikInfo().userAgent).toBe('Veltrin');
+    setTarvikUserAgent('');
+    expect(getTarvikInfo().userAgent).toBe('');
+    setTarvikUserAgent(undefined);
+    const empty = new TarvikInfo(heap.calloc(4, 8));
+    expect([empty.appName, empty.systemName, empty.userAgent]).toEqual(['', '', '/ ( ; /)'.replace(' ( ', ' (')]);
+  });
+});

@@ -1,0 +1,56 @@
+import { nativeProcess } from '../../platform/native';
+import { prepareScriptEngine } from '../../platform/scriptengine';
+import { setBridgeLogger } from './bridge_log';
+import { stringToUint16 } from './native_string';
+import { readNativeUICommandToVond, UICommand, UICommandType } from './ui_command';
+
+const heap = nativeProcess().heap;
+const logs: string[] = [];
+setBridgeLogger({ error: (m) => logs.push(m), debug: () => {} });
+beforeAll(() => prepareScriptEngine());
+
+/** Writes commands as five words each: [kind, id, arg0?, arg1?, nativePtr]. */
+function buffer(commands: Array<[number, number, string | null, string | null, number]>): number {
+  const block = heap.malloc(commands.length * 40);
+  commands.forEach(([kind, id, a0, a1, ptr], i) => {
+    const at = block + i * 40;
+    heap.writeWordHalves(at, kind, id);
+    heap.writeWordHalves(at + 8, a0?.length ?? 0, a1?.length ?? 0);
+    heap.writeWord(at + 16, a0 === null ? 0 : stringToUint16(a0));
+    heap.writeWord(at + 24, a1 === null ? 0 : stringToUint16(a1));
+    heap.writeWord(at + 32, ptr);
+  });
+  return block;
+}
+
+describe('readNativeUICommandToVond', () => {
+  it('decodes kind, signed target id, arguments and the native record', () => {
+    const commands = readNativeUICommandToVond(
+      buffer([
+        [UICommandType.insertAdjacentNode, -1, '12', 'beforeend', 0],
+        [UICommandType.createTextNode, 3, '', null, 4096],
+        [UICommandType.removeNode, -3, null, 'ignored', 0],
+      ]),
+      3,
+      99,
+    );
+    expect(commands.map((c) => [c.type, c.id, c.args, c.nativePtr])).toEqual([
+      [UICommandType.insertAdjacentNode, -1, ['12', 'beforeend'], 0],
+      [UICommandType.createTextNode, 3, [''], 4096],
+      [UICommandType.removeNode, -3, [], 0],
+    ]);
+  });
+
+  it('drops and logs a kind outside the table and keeps the rest of the batch', () => {
+    logs.length = 0;
+    const commands = readNativeUICommandToVond(buffer([[12, 5, null, null, 0], [UICommandType.addEvent, 5, 'click', null, 0]]), 2, 99);
+    expect(commands.map((c) => c.type)).toEqual([UICommandType.addEvent]);
+    expect(logs).toEqual(['Unknown UI command kind 12, id: 5: dropped']);
+  });
+
+  it('has a text form', () => {
+    expect(String(new UICommand(UICommandType.addEvent, 7, ['click', 'x'], 255))).toBe(
+      'UICommand(type: UICommandType.addEvent, id: 7, args: [click, x], nativePtr: 0xff)',
+    );
+  });
+});

@@ -1,0 +1,80 @@
+/**
+ * The one normalisation every value passes before the declaration compares,
+ * validates, stores or announces it: trimmed text, lower case except inside
+ * "url(" and "var(" groups, and a value that is functional notation as a
+ * whole rebuilt function by function, with `env(safe-area-inset-*)` turned
+ * into pixel lengths and `var()` dropped.
+ *
+ *   normalizeValue('  translate(10px) ROTATE(45deg) ') // 'translate(10px),rotate(45deg)'
+ */
+
+import { CSSFunction } from './function';
+import { formatDouble } from './number';
+import { windowMetrics, type WindowPadding } from './window_metrics';
+
+const SAFE_AREA_SIDES: ReadonlyMap<string, keyof WindowPadding> = new Map([
+  ['safe-area-inset-top', 'top'],
+  ['safe-area-inset-right', 'right'],
+  ['safe-area-inset-bottom', 'bottom'],
+  ['safe-area-inset-left', 'left'],
+]);
+
+/** Lower case, one character for one, so positions still match the original. */
+function foldSameLength(text: string): string {
+  const folded = text.toLowerCase();
+  if (folded.length === text.length) return folded;
+  let result = '';
+  for (const unit of text) {
+    const lower = unit.toLowerCase();
+    result += lower.length === unit.length ? lower : unit;
+  }
+  return result;
+}
+
+/**
+ * Restores, in the folded text, the original letters from just after `prefix`
+ * up to the last ")" of the value.
+ */
+export function replacePattern(value: string, folded: string, prefix: string, start = 0): string {
+  let result = folded;
+  let from = start;
+  for (;;) {
+    const found = result.indexOf(prefix, from);
+    if (found === -1) return result;
+    const groupStart = found + prefix.length;
+    const close = value.lastIndexOf(')');
+    if (close < groupStart) return result;
+    result = result.slice(0, groupStart) + value.slice(groupStart, close) + result.slice(close);
+    if (close === value.length - 1) return result;
+    from = close;
+  }
+}
+
+export function toLowerCase(value: string): string {
+  const folded = replacePattern(value, foldSameLength(value), 'url(');
+  return replacePattern(value, folded, 'var(');
+}
+
+function safeAreaInset(side: keyof WindowPadding): string {
+  const metrics = windowMetrics();
+  return `${formatDouble(metrics.viewPadding[side] / metrics.devicePixelRatio)}px`;
+}
+
+export function normalizeValue(value: unknown): string {
+  const folded = toLowerCase(String(value).trim());
+  if (!CSSFunction.isFunction(folded)) return folded;
+  const pieces: string[] = [];
+  for (const { name, args } of CSSFunction.parseFunction(folded)) {
+    const lowerName = name.toLowerCase();
+    if (lowerName === 'var') continue;
+    if (lowerName === 'env' && args.length > 0) {
+      const side = SAFE_AREA_SIDES.get(args[0]!);
+      // An unknown environment name without a fallback contributes nothing.
+      if (side !== undefined) pieces.push(safeAreaInset(side));
+      else if (args.length > 1) pieces.push(args[1]!);
+      continue;
+    }
+    pieces.push(`${name}(${args.join(',')})`);
+  }
+  return pieces.join(',');
+}

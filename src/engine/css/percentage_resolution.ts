@@ -1,0 +1,131 @@
+import type { RenderBoxModel } from '../rendering/box_model';
+import { getLogicalContentHeight } from '../rendering/logical_size';
+import { declaredValue } from './declared_value';
+import { CSSLength } from './length';
+import { updateMargin } from './margin';
+import { updatePadding } from './padding';
+import type { RenderStyle } from './render_style';
+import { updateSizing } from './sizing';
+import { isTransformTranslatePercentage, parsePercentageTransformTranslate } from './transform';
+import { updateTransform } from './transform_mixin';
+
+/**
+ * Late resolution of percentages: a parent layout box, during its layout, turns its children's
+ * percentage sizes, paddings, margins and offsets into pixels against its own laid-out box. The
+ * declaration keeps the percentage texts; the style holds the pixels of the last resolution.
+ */
+
+const WIDTHS = ['width', 'minWidth', 'maxWidth'] as const;
+const HEIGHTS = ['height', 'minHeight', 'maxHeight'] as const;
+type Side = 'top' | 'right' | 'bottom' | 'left';
+const PADDING_SIDES: [string, Side][] = [['paddingTop', 'top'], ['paddingRight', 'right'], ['paddingBottom', 'bottom'], ['paddingLeft', 'left']];
+const MARGIN_SIDES: [string, Side][] = [['marginTop', 'top'], ['marginRight', 'right'], ['marginBottom', 'bottom'], ['marginLeft', 'left']];
+
+// Margins and offsets may be negative; sizes and paddings may not.
+function percentOf(style: RenderStyle, property: string, allowNegative: boolean): number | undefined {
+  const text = declaredValue(style, property);
+  return CSSLength.isPercentage(text, allowNegative) ? CSSLength.parsePercentage(text) : undefined;
+}
+
+function ownBox(style: RenderStyle): RenderBoxModel | undefined {
+  return style.renderBoxModel as unknown as RenderBoxModel | undefined;
+}
+
+function isPositioned(style: RenderStyle): boolean {
+  return (ownBox(style)?.parentData as { isPositioned?: boolean } | null)?.isPositioned === true;
+}
+
+interface ParentMeasures {
+  /** Width and height of the box percentages refer to. */
+  w: number;
+  h: number;
+  /** Width and height less borders only (offsets refer to these). */
+  wb: number;
+  hb: number;
+  /** The height that decides whether height percentages resolve, undefined when not definite. */
+  contentHeight: number | undefined;
+}
+
+function measure(style: RenderStyle, parent: RenderBoxModel): ParentMeasures {
+  const ps = parent.renderStyle;
+  const b = ps.borderEdge ?? { left: 0, top: 0, right: 0, bottom: 0 };
+  const p = ps.padding ?? { left: 0, top: 0, right: 0, bottom: 0 };
+  const size = parent.sizeOrNull ?? { width: 0, height: 0 };
+  const positioned = isPositioned(style);
+  const wb = size.width - b.left - b.right;
+  const hb = size.height - b.top - b.bottom;
+  const parentIsFlexItem = (parent.parent as { isFlexLayout?: boolean } | null)?.isFlexLayout === true;
+  const contentHeight = positioned || parentIsFlexItem ? hb - p.top - p.bottom : getLogicalContentHeight(parent);
+  return {
+    w: positioned ? wb : wb - p.left - p.right,
+    h: positioned ? hb : hb - p.top - p.bottom,
+    wb,
+    hb,
+    contentHeight,
+  };
+}
+
+export function isPercentageOfSizingExist(style: RenderStyle, parent: RenderBoxModel): boolean {
+  if (WIDTHS.some((p) => percentOf(style, p, false) !== undefined)) return true;
+  if (measure(style, parent).contentHeight === undefined) return false;
+  return HEIGHTS.some((p) => percentOf(style, p, false) !== undefined);
+}
+
+/**
+ * Resolves against `parent`'s laid-out box without marking layout. True when a stored value changed:
+ * an unchanged resolution needs no second layout pass.
+ */
+export function resolvePercentageToContainingBlock(style: RenderStyle, parent: RenderBoxModel): boolean {
+  const box = ownBox(style);
+  if (!box || !box.hasSize) return false;
+  const m = measure(style, parent);
+  const quiet = { shouldMarkNeedsLayout: false };
+  let changed = false;
+  const apply = (before: number | undefined, write: () => void, after: () => number | undefined) => {
+    write();
+    if (after() !== before) changed = true;
+  };
+  for (const p of WIDTHS) {
+    const f = percentOf(style, p, false);
+    if (f !== undefined) apply(style[p], () => updateSizing(style, p, m.w * f, quiet), () => style[p]);
+  }
+  if (m.contentHeight !== undefined) {
+    for (const p of HEIGHTS) {
+      const f = percentOf(style, p, false);
+      if (f !== undefined) apply(style[p], () => updateSizing(style, p, m.h * f, quiet), () => style[p]);
+    }
+  }
+  for (const [p, side] of PADDING_SIDES) {
+    const f = percentOf(style, p, false);
+    if (f !== undefined) apply(style.padding?.[side], () => updatePadding(style, p, m.w * f, quiet), () => style.padding?.[side]);
+  }
+  for (const [p, side] of MARGIN_SIDES) {
+    const f = percentOf(style, p, true);
+    if (f !== undefined) apply(style.margin?.[side], () => updateMargin(style, p, m.w * f, quiet), () => style.margin?.[side]);
+  }
+  for (const side of ['top', 'bottom', 'left', 'right'] as const) {
+    const f = percentOf(style, side, true);
+    if (f === undefined) continue;
+    const length = (side === 'top' || side === 'bottom' ? m.hb : m.wb) * f;
+    apply(style[side]?.length, () => (style[side] = { length, isAuto: false }), () => style[side]?.length);
+  }
+  return resolvePercentageToOwn(style) || changed;
+}
+
+/**
+ * Percentages against the box's own size: a translate of the transform (and, once the decoration
+ * family resolves them, percentage corner radii).
+ */
+export function isPercentageToOwnExist(style: RenderStyle): boolean {
+  return isTransformTranslatePercentage(declaredValue(style, 'transform'));
+}
+
+export function resolvePercentageToOwn(style: RenderStyle): boolean {
+  const box = ownBox(style);
+  if (!box || !box.hasSize) return false;
+  const size = box.boxSize ?? box.size;
+  const matrix = parsePercentageTransformTranslate(declaredValue(style, 'transform'), size, style);
+  if (!matrix || matrix.equals(style.transform)) return false;
+  updateTransform(style, matrix, { shouldMarkNeedsLayout: false, shouldToggleRepaintBoundary: false });
+  return true;
+}

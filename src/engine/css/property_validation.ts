@@ -1,0 +1,75 @@
+/**
+ * The declaration's validity tests: the properties it checks before storing
+ * and what each accepts. Every other property is stored untested.
+ *
+ * Percentages may carry a fraction everywhere; a negative percentage passes
+ * only where CSS allows negative values (offsets and margins), never for
+ * sizes or paddings.
+ */
+
+import { CSSBackground } from './background';
+import { CSSColor } from './color';
+import type { Size } from './geometry';
+import { CSSLength } from './length';
+import { CSSTransform } from './transform';
+
+export interface ValidationContext {
+  readonly viewportSize?: Size;
+  readonly rootFontSize?: number;
+  readonly fontSize?: number;
+}
+
+type Test = (value: string, context: ValidationContext) => boolean;
+
+const isLength = (value: string) => CSSLength.isLength(value);
+const isPercentage = (value: string) => CSSLength.isPercentage(value);
+const isSignedPercentage = (value: string) => CSSLength.isPercentage(value, true);
+
+const offsetOrMargin: Test = (v) => isLength(v) || CSSLength.isAuto(v) || isSignedPercentage(v);
+const size: Test = (v) => isLength(v) || CSSLength.isAuto(v) || isPercentage(v);
+const maxSize: Test = (v) => v === 'none' || isLength(v) || isPercentage(v);
+const minSizeOrPadding: Test = (v) => isLength(v) || isPercentage(v);
+const color: Test = (v) => CSSColor.isColor(v);
+
+const TESTS: ReadonlyMap<string, Test> = new Map<string, Test>([
+  ['width', size],
+  ['height', size],
+  ['top', offsetOrMargin],
+  ['left', offsetOrMargin],
+  ['right', offsetOrMargin],
+  ['bottom', offsetOrMargin],
+  ['marginTop', offsetOrMargin],
+  ['marginLeft', offsetOrMargin],
+  ['marginRight', offsetOrMargin],
+  ['marginBottom', offsetOrMargin],
+  ['maxWidth', maxSize],
+  ['maxHeight', maxSize],
+  ['minWidth', minSizeOrPadding],
+  ['minHeight', minSizeOrPadding],
+  ['paddingTop', minSizeOrPadding],
+  ['paddingLeft', minSizeOrPadding],
+  ['paddingBottom', minSizeOrPadding],
+  ['paddingRight', minSizeOrPadding],
+  ['borderBottomWidth', isLength],
+  ['borderTopWidth', isLength],
+  ['borderLeftWidth', isLength],
+  ['borderRightWidth', isLength],
+  ['color', color],
+  ['backgroundColor', color],
+  ['borderBottomColor', color],
+  ['borderTopColor', color],
+  ['borderLeftColor', color],
+  ['borderRightColor', color],
+  ['textDecorationColor', color],
+  ['backgroundImage', (v) => CSSBackground.isValidBackgroundImageValue(v)],
+  ['backgroundRepeat', (v) => CSSBackground.isValidBackgroundRepeatValue(v)],
+  [
+    'transform',
+    (v, c) => CSSTransform.isValidTransformValue(v, c.viewportSize, c.rootFontSize, c.fontSize),
+  ],
+]);
+
+export function isValidPropertyValue(property: string, value: string, context: ValidationContext): boolean {
+  const test = TESTS.get(property);
+  return test === undefined || test(value, context);
+}

@@ -1,0 +1,174 @@
+/**
+ * `RenderStyle`: the typed, computed style of one engine render box.
+ *
+ * Protocol: the element's declaration keeps the declared texts; its style
+ * listeners convert a changed text and call a family's update operation,
+ * which stores the typed value here and marks the box for layout or paint;
+ * layout and painting read the fields. A fresh record holds the initial value
+ * of every field.
+ *
+ * The record lists its seventeen property families in a fixed order (sizing,
+ * padding, margin, box, text, position, transform, content visibility,
+ * flexbox, flow, display, inline, object fit, object position, sliver,
+ * overflow style, opacity), followed by its three back references. Each
+ * family's operations live in that family's own file as functions of the
+ * record (for example `updateTransform(style, matrix)` in transform_mixin.ts),
+ * so a family can grow without this file changing. Fields are public storage:
+ * write them through the family operations, which mark the box.
+ *
+ *   const style = new RenderStyle({ style: element.style, viewportSize: { width: 360, height: 640 } });
+ */
+
+import type { CSSStyleDeclaration } from './style_declaration';
+import { CSSBackgroundPosition } from './background_position';
+import { CENTER, ZERO_OFFSET, type Alignment, type EdgeInsets, type Offset, type Size } from './geometry';
+import type { Matrix4 } from './matrix4';
+import { isTransformTranslatePercentage, parsePercentageTransformTranslate } from './transform';
+import {
+  EMPTY_IMAGE_CONFIGURATION,
+  type AlignContent, type AlignItems, type AlignSelf, type Axis, type BackgroundBoundary, type BoxFit,
+  type Color, type ContentVisibility, type CSSBoxDecoration, type CSSDisplay, type CSSOffset,
+  type CSSOverflowType, type CSSPositionType, type DecorationPosition, type FlexDirection, type FlexWrap,
+  type FontStyle, type FontWeight, type ImageConfiguration, type JustifyContent, type Shadow, type TextAlign,
+  type TextDecoration, type TextDecorationStyle, type TextOverflow, type VerticalAlign, type WhiteSpace,
+} from './render_style_types';
+
+/** What the style system asks of the element behind a render box. */
+export interface ElementDelegate {
+  markRendererNeedsLayout(): void;
+  toggleRendererRepaintBoundary(): void;
+  /** The root element's font size, the base of "rem" lengths. */
+  getRootElementFontSize(): number;
+}
+
+/** What the style system asks of the render box a style belongs to. */
+export interface StyledRenderBox {
+  readonly elementDelegate: ElementDelegate;
+  /** Whether the box sits in a render tree. */
+  readonly attached: boolean;
+  markNeedsPaint(): void;
+  markNeedsLayout(): void;
+  /** Content sizes in logical pixels, undefined when they cannot be known yet. */
+  getLogicalContentWidth?(): number | undefined;
+  getLogicalContentHeight?(): number | undefined;
+}
+
+export const DEFAULT_FONT_SIZE = 16;
+const OPAQUE_BLACK: Color = 0xff000000;
+
+/** The three back references every family reads. */
+export abstract class RenderStyleBase {
+  abstract renderBoxModel: StyledRenderBox | undefined;
+  abstract style: CSSStyleDeclaration;
+  abstract viewportSize: Size;
+}
+
+export class RenderStyle extends RenderStyleBase {
+  // sizing
+  width: number | undefined = undefined;
+  height: number | undefined = undefined;
+  minWidth: number | undefined = undefined;
+  maxWidth: number | undefined = undefined;
+  minHeight: number | undefined = undefined;
+  maxHeight: number | undefined = undefined;
+  // padding
+  resolvedPadding: EdgeInsets | undefined = undefined;
+  padding: EdgeInsets | undefined = undefined;
+  // margin
+  resolvedMargin: EdgeInsets | undefined = undefined;
+  margin: EdgeInsets | undefined = undefined;
+  // box
+  backgroundClip: BackgroundBoundary | undefined = undefined;
+  backgroundOrigin: BackgroundBoundary | undefined = undefined;
+  backgroundImage: string | undefined = undefined;
+  backgroundPositionX: CSSBackgroundPosition = new CSSBackgroundPosition({ alignment: -1 });
+  backgroundPositionY: CSSBackgroundPosition = new CSSBackgroundPosition({ alignment: -1 });
+  backgroundAttachment: string | undefined = undefined;
+  borderEdge: EdgeInsets | undefined = undefined;
+  decoration: CSSBoxDecoration | undefined = undefined;
+  decorationPosition: DecorationPosition = 'background';
+  imageConfiguration: ImageConfiguration = EMPTY_IMAGE_CONFIGURATION;
+  // text
+  color: Color = OPAQUE_BLACK;
+  textDecorationLine: TextDecoration | undefined = undefined;
+  textDecorationColor: Color | undefined = undefined;
+  textDecorationStyle: TextDecorationStyle | undefined = undefined;
+  fontWeight: FontWeight | undefined = undefined;
+  fontStyle: FontStyle | undefined = undefined;
+  fontFamily: string[] | undefined = undefined;
+  fontSize: number = DEFAULT_FONT_SIZE;
+  lineHeight: number | undefined = undefined;
+  letterSpacing: number | undefined = undefined;
+  wordSpacing: number | undefined = undefined;
+  textShadow: Shadow[] | undefined = undefined;
+  whiteSpace: WhiteSpace = 'normal';
+  textOverflow: TextOverflow = 'clip';
+  lineClamp: number | undefined = undefined;
+  // position
+  top: CSSOffset | undefined = undefined;
+  bottom: CSSOffset | undefined = undefined;
+  left: CSSOffset | undefined = undefined;
+  right: CSSOffset | undefined = undefined;
+  zIndex: number | undefined = undefined;
+  position: CSSPositionType = 'static';
+  // transform
+  transform: Matrix4 | undefined = undefined;
+  transformOffset: Offset = ZERO_OFFSET;
+  transformAlignment: Alignment = CENTER;
+  // content visibility
+  contentVisibility: ContentVisibility | undefined = undefined;
+  listeningToIntersection = false;
+  // flexbox
+  flexDirection: FlexDirection = 'row';
+  flexWrap: FlexWrap = 'nowrap';
+  justifyContent: JustifyContent = 'flexStart';
+  alignItems: AlignItems = 'stretch';
+  alignContent: AlignContent = 'stretch';
+  alignSelf: AlignSelf = 'auto';
+  flexBasis: number | undefined = undefined;
+  flexGrow = 0;
+  flexShrink = 1;
+  // flow
+  textAlign: TextAlign | undefined = undefined;
+  // display
+  display: CSSDisplay | undefined = undefined;
+  transformedDisplay: CSSDisplay | undefined = undefined;
+  // inline
+  verticalAlign: VerticalAlign = 'baseline';
+  // object fit
+  objectFit: BoxFit = 'fill';
+  // object position
+  objectPosition: Alignment = CENTER;
+  // sliver
+  sliverAxis: Axis = 'vertical';
+  // overflow style
+  overflowX: CSSOverflowType = 'visible';
+  overflowY: CSSOverflowType = 'visible';
+  // opacity
+  opacity = 1.0;
+  // own
+  renderBoxModel: StyledRenderBox | undefined = undefined;
+  style: CSSStyleDeclaration;
+  viewportSize: Size;
+
+  constructor(init: { style: CSSStyleDeclaration; viewportSize: Size }) {
+    super();
+    this.style = init.style;
+    this.viewportSize = init.viewportSize;
+  }
+
+  /** Whether a transform text translates by a percentage, which waits for the box size. */
+  static isTransformTranslatePercentage(text: string): boolean {
+    return isTransformTranslatePercentage(text);
+  }
+
+  /** The percentage translations of a transform text resolved against `size`. */
+  static parsePercentageTransformTranslate(text: string, size: Size, renderStyle: RenderStyle): Matrix4 | undefined {
+    return parsePercentageTransformTranslate(text, size, renderStyle);
+  }
+
+  /** The root element's font size through the box's element, when there is a box. */
+  rootFontSize(): number | undefined {
+    return this.renderBoxModel?.elementDelegate.getRootElementFontSize();
+  }
+}

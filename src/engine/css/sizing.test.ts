@@ -1,0 +1,64 @@
+import { BoxConstraints, Size } from '../../platform/rendering';
+import { flowBox, testStyle } from '../rendering/test_support';
+import { paddingTop } from './padding';
+import { getHeightByIntrinsicRatio, isStretchChildHeight, updateSizing } from './sizing';
+
+describe('updateSizing', () => {
+  it.each([
+    ['width', -10, undefined],
+    ['width', 0, 0],
+    ['width', undefined, undefined],
+    ['width', NaN, undefined],
+    ['minWidth', NaN, NaN],
+  ])('stores %s %s as %s', (property, value, stored) => {
+    const style = testStyle();
+    updateSizing(style, property, value);
+    expect(style[property as 'width']).toBe(stored);
+  });
+
+  it('drops a maximum below its minimum, whichever is written last', () => {
+    const a = testStyle({ maxWidth: 100 });
+    updateSizing(a, 'minWidth', 200);
+    expect(a.maxWidth).toBeUndefined();
+    const b = testStyle({ minWidth: 200 });
+    updateSizing(b, 'maxWidth', 100);
+    expect(b.maxWidth).toBeUndefined();
+  });
+
+  it('marks the box and its engine parent for layout', () => {
+    const child = flowBox();
+    const parent = flowBox({}, [child]);
+    parent.layout(new BoxConstraints(0, 100, 0, 100), true);
+    updateSizing(child.renderStyle, 'height', 10);
+    expect(child.needsLayout && parent.needsLayout).toBe(true);
+  });
+});
+
+describe('sizes in layout', () => {
+  it('resolves a padding-top of 10% against a 300-wide content box', () => {
+    const child = flowBox({ declared: { paddingTop: '10%' } });
+    flowBox({ width: 320, padding: 10 }, [child]).layout(new BoxConstraints(0, 400, 0, Infinity), true);
+    expect(paddingTop(child.renderStyle)).toBe(30);
+    expect(child.size.height).toBe(30);
+  });
+
+  it('keeps a box whose max width is below its borders and paddings at its borders and paddings', () => {
+    const child = flowBox({ maxWidth: 10, padding: 8, border: 2 });
+    flowBox({ width: 300 }, [child]).layout(new BoxConstraints(0, 300, 0, Infinity), true);
+    expect(child.getConstraints().minWidth).toBeGreaterThan(child.getConstraints().maxWidth);
+    expect(child.size).toEqual(new Size(20, 20));
+  });
+});
+
+describe('intrinsic ratio and stretching', () => {
+  it('takes the height from the clamped width', () => {
+    const box = flowBox({ width: 300, maxWidth: 200 });
+    box.intrinsicRatio = 0.5;
+    expect(getHeightByIntrinsicRatio(box.renderStyle)).toBe(100);
+  });
+
+  it('does not stretch outside a flex row', () => {
+    const child = flowBox();
+    expect(isStretchChildHeight(flowBox({}, [child]), child)).toBe(false);
+  });
+});

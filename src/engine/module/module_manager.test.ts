@@ -1,0 +1,39 @@
+import { BaseModule } from './base_module';
+import { ModuleManager } from './module_manager';
+
+class CounterModule extends BaseModule {
+  static made = 0;
+  constructor(manager: ModuleManager | undefined) {
+    super(manager);
+    if (manager) CounterModule.made++;
+  }
+  get name() {
+    return 'Counter';
+  }
+  invoke(method: string, params: unknown): string {
+    return `${method}:${JSON.stringify(params)}:${CounterModule.made}`;
+  }
+}
+
+describe('ModuleManager', () => {
+  beforeAll(() => ModuleManager.defineModule((m) => new CounterModule(m)));
+
+  it('makes a module on first use in a view, reuses it, and gives another view its own', () => {
+    const first = new ModuleManager(undefined, 0);
+    expect(first.invokeModule('Counter', 'a', [1], () => {})).toBe('a:[1]:1');
+    expect(first.invokeModule('Counter', 'b', null, () => {})).toBe('b:null:1');
+    const second = new ModuleManager(undefined, 1);
+    expect(second.invokeModule('Counter', 'c', {}, () => {})).toBe('c:{}:2');
+  });
+
+  it.each([
+    ['an unknown module', () => new ModuleManager(undefined, 0).invokeModule('Storage', 'getItem', 'k', () => {}), 'ModuleManager: Can not find module of name: Storage'],
+    ['a second creator of one name', () => ModuleManager.defineModule((m) => new CounterModule(m)), 'ModuleManager: redefined module of type: Counter'],
+  ])('fails for %s', (_case, act, message) => {
+    expect(act).toThrow(message);
+  });
+
+  it('disposes nothing when no module was made', () => {
+    expect(() => new ModuleManager(undefined, 3).dispose()).not.toThrow();
+  });
+});

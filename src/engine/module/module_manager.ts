@@ -1,0 +1,62 @@
+import { EngineException } from '../bridge/bridge_log';
+import { emitModuleEvent } from '../bridge/bridge';
+import type { BridgeController, BridgeModuleManager, ModuleAnswer } from '../bridge/controller';
+import type { BaseModule, ModuleCreator } from './base_module';
+
+/**
+ * The built-in module creators, defined once per process in this order:
+ * AsyncStorage, Clipboard, Connection, DeviceInfo, Fetch, MethodChannel,
+ * Navigation, Navigator. Each module's file adds its creator here as it
+ * lands; until then the list holds those that exist.
+ */
+export const builtInModuleCreators: ModuleCreator[] = [];
+
+/**
+ * A view's registry of script modules: turns a module name into this view's
+ * instance (made on first use) and calls it.
+ */
+export class ModuleManager implements BridgeModuleManager {
+  static inited = false;
+  private static readonly _creatorMap = new Map<string, ModuleCreator>();
+
+  private readonly _moduleMap = new Map<string, BaseModule>();
+
+  constructor(
+    readonly controller: BridgeController | undefined,
+    readonly contextId: number,
+  ) {
+    if (!ModuleManager.inited) {
+      for (const creator of builtInModuleCreators) ModuleManager.defineModule(creator);
+      ModuleManager.inited = true;
+    }
+  }
+
+  static defineModule(creator: ModuleCreator): void {
+    const name = creator(undefined).name;
+    if (ModuleManager._creatorMap.has(name)) {
+      throw new EngineException(`ModuleManager: redefined module of type: ${name}`);
+    }
+    ModuleManager._creatorMap.set(name, creator);
+  }
+
+  invokeModule(moduleName: string, method: string, params: unknown, callback: ModuleAnswer): string {
+    const creator = ModuleManager._creatorMap.get(moduleName);
+    if (!creator) throw new EngineException(`ModuleManager: Can not find module of name: ${moduleName}`);
+    let module = this._moduleMap.get(moduleName);
+    if (!module) {
+      module = creator(this);
+      this._moduleMap.set(moduleName, module);
+    }
+    return module.invoke(method, params, callback);
+  }
+
+  /** Sends `value`, JSON-encoded, to this view's scripts as an event of the module. */
+  emitModuleEvent(moduleName: string, value: unknown): void {
+    emitModuleEvent(this.contextId, moduleName, JSON.stringify(value ?? null));
+  }
+
+  /** Disposes every module made so far; they stay in the map for the next page of the view. */
+  dispose(): void {
+    for (const module of this._moduleMap.values()) module.dispose();
+  }
+}

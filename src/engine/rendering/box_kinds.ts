@@ -1,0 +1,26 @@
+import type { RenderBoxModel } from './box_model';
+
+/**
+ * Kind tests of render objects by flags their classes set, so the style families and the layouts can
+ * tell kinds apart without importing every class (and kinds built later answer the same tests).
+ */
+interface KindFlags {
+  isRenderBoxModel?: boolean;
+  isRenderLayoutBox?: boolean;
+  isFlowLayout?: boolean;
+  isFlexLayout?: boolean;
+  isRecyclerLayout?: boolean;
+  isIntrinsicBox?: boolean;
+  isRenderViewportBox?: boolean;
+  isRenderPositionHolder?: boolean;
+}
+
+const flags = (o: unknown): KindFlags => (typeof o === 'object' && o !== null ? (o as KindFlags) : {});
+
+export const isBoxModel = (o: unknown): o is RenderBoxModel => flags(o).isRenderBoxModel === true;
+export const isLayoutBox = (o: unknown): boolean => flags(o).isRenderLayoutBox === true;
+export const isFlowLayout = (o: unknown): boolean => flags(o).isFlowLayout === true;
+export const isFlexLayout = (o: unknown): boolean => flags(o).isFlexLayout === true;
+export const isIntrinsicBox = (o: unknown): boolean => flags(o).isIntrinsicBox === true;
+export const isViewportBox = (o: unknown): boolean => flags(o).isRenderViewportBox === true;
+export const isPositionHolder = (o: unknown): boolean => flags(o).isRenderPositionHolder === true;

@@ -1,0 +1,518 @@
+import {
+  BoxConstraints,
+  type HitTestEntry,
+  type HitTestResult,
+  type Matrix4,
+  type Offset,
+  type OpacityLayer,
+  type PaintingContext,
+  type PointerEvent,
+  RenderBox,
+  type RenderObject,
+  Rect,
+  Size,
+  type Surface,
+  type SurfaceFactory,
+  getDefaultSurfaceFactory,
+  type TransformLayer,
+  type ClipRectLayer,
+  type ClipRRectLayer,
+} from '../../platform/rendering';
+import { declaredValue } from '../css/declared_value';
+import { deflatePaddingConstraints, paddingBottom, paddingLeft, paddingRight, paddingTop, wrapPaddingSize } from '../css/padding';
+import type { RenderStyle } from '../css/render_style';
+import { borderBottom, borderLeft, borderRight, borderTop, borderInsets } from './box_metrics';
+import { isFlexLayout, isViewportBox } from './box_kinds';
+import { hitTestBoxModel } from './box_hit_test';
+import type { BoxSizeType, StickyPositionType, Visibility } from './box_types';
+import type { ElementDelegate } from './element_delegate';
+import { gestureManager } from './gesture_contract';
+import { RenderLayoutParentData } from './layout_parent_data';
+import { getLogicalContentHeight, getLogicalContentWidth } from './logical_size';
+import type { ScrollListener, ScrollPosition } from './overflow';
+import { applyBoxPaintTransform, getEffectiveTransform, paintBoxModel, type BoxPainter } from './paint_chain';
+import { applyPositionedChildOffset } from './positioned_layout';
+import { isTextBox } from './text_box_contract';
+
+export type GestureCallback = ((...args: unknown[]) => void) | null;
+
+/** Builds the style system's decoration painter for a box (installed by the decoration family). */
+export type DecorationPainterFactory = (style: RenderStyle, onChange: () => void) => BoxPainter;
+
+/**
+ * The render box of a displayed element: the toolkit box extended with the CSS box model.
+ *
+ * Protocol: its parent asks `getConstraints` (border box: at least borders plus paddings, at most the
+ * logical width plus them, within min and max sizes) and lays it out. Its layout runs `beforeLayout`
+ * (content constraints), lays out the content, turns the content size into its border-box size with
+ * `getBoxSize`, records the scrollable size and ends with `didLayout`. `isLayoutPending` lets parent
+ * layouts skip an unchanged child. It paints through one fixed chain: filters, observer, transform,
+ * opacity, decoration, overflow clip, content visibility, then the kind's `performPaint`.
+ * Example: `const box = new RenderFlowLayout(delegate, style); parent.add(box);`.
+ */
+export abstract class RenderBoxModel extends RenderBox {
+  readonly isRenderBoxModel = true;
+
+  /** Installed by the decoration family; without it decorations are not painted. */
+  static decorationPainterFactory: DecorationPainterFactory | null = null;
+
+  // decoration, transform, opacity and filter state of the paint chain
+  boxPainter: BoxPainter | null = null;
+  transformLayer: TransformLayer | null = null;
+  alpha = 255;
+  opacityLayer: OpacityLayer | null = null;
+  colorFilter: unknown = null;
+  imageFilter: unknown = null;
+  // overflow
+  scrollListener: ScrollListener | null = null;
+  scrollablePointerListener: ((event: PointerEvent) => void) | null = null;
+  private _clipX = false;
+  private _clipY = false;
+  enableScrollX = false;
+  enableScrollY = false;
+  overflowScrollableSize: Size | null = null;
+  overflowViewportSize: Size | null = null;
+  private _scrollOffsetX: ScrollPosition | null = null;
+  private _scrollOffsetY: ScrollPosition | null = null;
+  clipRRectLayer: ClipRRectLayer | null = null;
+  clipRectLayer: ClipRectLayer | null = null;
+  // intersection observation (its observer fills these)
+  intersectionChangeDispatch: ((...args: unknown[]) => void) | null = null;
+  intersectionChangeListeners: ((...args: unknown[]) => void)[] = [];
+  // visibility and pointer listening
+  private _visibility: Visibility | null = null;
+  onClick: GestureCallback = null;
+  onSwipe: GestureCallback = null;
+  onPan: GestureCallback = null;
+  onScale: GestureCallback = null;
+  onLongPress: GestureCallback = null;
+  getEventHandlers: GestureCallback = null;
+  getEventTarget: GestureCallback = null;
+  dispatchEvent: GestureCallback = null;
+  controller: unknown = null;
+
+  // own fields
+  renderPositionHolder: { heldBox: RenderBoxModel | null; parent: RenderObject | null } | null = null;
+  private readonly _renderStyle: RenderStyle;
+  private readonly _elementDelegate: ElementDelegate;
+  contentConstraints: BoxConstraints | null = null;
+  isScrollingContentBox = false;
+  scrollingOffsetX: number | undefined = undefined;
+  scrollingOffsetY: number | undefined = undefined;
+  fixedChildBoxes: RenderBoxModel[] = [];
+  stickyState: StickyPositionType = 'relative';
+  private _intrinsicWidth: number | undefined = undefined;
+  private _intrinsicHeight: number | undefined = undefined;
+  private _intrinsicRatio: number | undefined = undefined;
+  automaticMinWidth = 0;
+  automaticMinHeight = 0;
+  isLayoutPending = false;
+  boxSize: Size | null = null;
+  private _contentSize: Size | null = null;
+  resolvedContentWidth: number | undefined = undefined;
+  resolvedContentHeight: number | undefined = undefined;
+  scrollableSize: Size = Size.zero;
+  private _scrollableViewportSize: Size | null = null;
+
+  constructor(elementDelegate: ElementDelegate, renderStyle: RenderStyle) {
+    super();
+    this._elementDelegate = elementDelegate;
+    this._renderStyle = renderStyle;
+    renderStyle.renderBoxModel = this;
+  }
+
+  get renderStyle(): RenderStyle {
+    return this._renderStyle;
+  }
+  get elementDelegate(): ElementDelegate {
+    return this._elementDelegate;
+  }
+
+  // ---- kinds and children (layout kinds override) ----
+
+  /** The box's render children, in child order. */
+  abstract get childObjects(): RenderObject[];
+
+  override setupParentData(child: RenderObject): void {
+    if (!(child.parentData instanceof RenderLayoutParentData)) child.parentData = new RenderLayoutParentData();
+  }
+
+  // ---- sizes ----
+
+  override set size(value: Size) {
+    this.boxSize = value;
+    super.size = value;
+  }
+  override get size(): Size {
+    return super.size;
+  }
+
+  get contentSize(): Size {
+    return this._contentSize ?? new Size(0, 0);
+  }
+
+  get scrollableViewportSize(): Size {
+    if (!this._scrollableViewportSize) throw new Error('scrollableViewportSize read before the first getBoxSize');
+    return this._scrollableViewportSize;
+  }
+  set scrollableViewportSize(value: Size) {
+    this._scrollableViewportSize = value;
+  }
+
+  get clientWidth(): number {
+    const s = this.renderStyle;
+    return this.contentSize.width + (s.padding ? paddingLeft(s) + paddingRight(s) : 0);
+  }
+  get clientHeight(): number {
+    const s = this.renderStyle;
+    return this.contentSize.height + (s.padding ? paddingTop(s) + paddingBottom(s) : 0);
+  }
+
+  get widthSizeType(): BoxSizeType {
+    return this.renderStyle.width !== undefined ? 'specified' : 'automatic';
+  }
+  get heightSizeType(): BoxSizeType {
+    return this.renderStyle.height !== undefined ? 'specified' : 'automatic';
+  }
+
+  /** True when the box (for a scrolling content box: its scroll container) sits right under the viewport. */
+  get isDocumentRootBox(): boolean {
+    const box: RenderObject | null = this.isScrollingContentBox ? this.parent : this;
+    return !!box && isViewportBox(box.parent);
+  }
+
+  get intrinsicWidth(): number | undefined {
+    return this._intrinsicWidth;
+  }
+  set intrinsicWidth(v: number | undefined) {
+    if (v === this._intrinsicWidth) return;
+    this._intrinsicWidth = v;
+    this.markNeedsLayout();
+  }
+  get intrinsicHeight(): number | undefined {
+    return this._intrinsicHeight;
+  }
+  set intrinsicHeight(v: number | undefined) {
+    if (v === this._intrinsicHeight) return;
+    this._intrinsicHeight = v;
+    this.markNeedsLayout();
+  }
+  get intrinsicRatio(): number | undefined {
+    return this._intrinsicRatio;
+  }
+  set intrinsicRatio(v: number | undefined) {
+    if (v === this._intrinsicRatio) return;
+    this._intrinsicRatio = v;
+    this.markNeedsLayout();
+  }
+
+  setMaxScrollableSize(width: number, height: number): void {
+    this.scrollableSize = new Size(width + paddingLeft(this.renderStyle), height + paddingTop(this.renderStyle));
+  }
+
+  ensureBoxSizeLargerThanScrollableSize(): void {
+    const s = this.size;
+    this.size = new Size(Math.max(this.scrollableSize.width, s.width), Math.max(this.scrollableSize.height, s.height));
+  }
+
+  /** The content width that style alone fixes, or undefined when layout must find it. */
+  getLogicalContentWidth(): number | undefined {
+    return getLogicalContentWidth(this);
+  }
+
+  getLogicalContentHeight(): number | undefined {
+    return getLogicalContentHeight(this);
+  }
+
+  // ---- constraints ----
+
+  getConstraints(): BoxConstraints {
+    if (this.isScrollingContentBox) {
+      const pc = (this.parent as RenderObject).constraints;
+      return new BoxConstraints(
+        pc.maxWidth === Infinity ? 0 : pc.maxWidth,
+        Infinity,
+        pc.maxHeight === Infinity ? 0 : pc.maxHeight,
+        Infinity,
+      );
+    }
+    const s = this.renderStyle;
+    const lw = getLogicalContentWidth(this);
+    const lh = getLogicalContentHeight(this);
+    const hCrop = borderLeft(s) + borderRight(s) + paddingLeft(s) + paddingRight(s);
+    const vCrop = borderTop(s) + borderBottom(s) + paddingTop(s) + paddingBottom(s);
+    let minW = hCrop;
+    let maxW = lw === undefined ? Infinity : lw + hCrop;
+    let minH = vCrop;
+    let maxH = lh === undefined ? Infinity : lh + vCrop;
+    if (isFlexLayout(this.parent) && s.flexBasis !== undefined) {
+      const basis = s.flexBasis;
+      const ps = (this.parent as RenderBoxModel).renderStyle;
+      if (ps.flexDirection === 'row' || ps.flexDirection === 'rowReverse') {
+        if (s.minWidth !== undefined && basis < s.minWidth) maxW = s.minWidth;
+        minW = s.maxWidth !== undefined && s.maxWidth < basis ? s.maxWidth : basis;
+      } else {
+        if (s.minHeight !== undefined && basis < s.minHeight) maxH = s.minHeight;
+        minH = s.maxHeight !== undefined && s.maxHeight < basis ? s.maxHeight : basis;
+      }
+    }
+    if (s.transformedDisplay !== 'inline') {
+      if (s.minWidth !== undefined && s.minWidth > minW) minW = s.minWidth;
+      if (s.maxWidth !== undefined && s.maxWidth < maxW) maxW = s.maxWidth;
+      if (s.minHeight !== undefined && s.minHeight > minH) minH = s.minHeight;
+      if (s.maxHeight !== undefined && s.maxHeight < maxH) maxH = s.maxHeight;
+    }
+    return new BoxConstraints(minW, maxW, minH, maxH);
+  }
+
+  beforeLayout(): BoxConstraints {
+    const s = this.renderStyle;
+    let c = this.constraints;
+    if (s.borderEdge) c = c.deflate(borderInsets(s));
+    c = deflatePaddingConstraints(s, c);
+    this.resolvedContentWidth = getLogicalContentWidth(this);
+    this.resolvedContentHeight = getLogicalContentHeight(this);
+    const rw = this.resolvedContentWidth;
+    const rh = this.resolvedContentHeight;
+    if (this.isScrollingContentBox || (rw === undefined && rh === undefined)) {
+      this.contentConstraints = c;
+      return c;
+    }
+    let [minW, maxW] = c.minWidth >= c.maxWidth ? [c.maxWidth, c.maxWidth] : rw !== undefined ? [0, rw] : [c.minWidth, c.maxWidth];
+    let [minH, maxH] = c.minHeight >= c.maxHeight ? [c.maxHeight, c.maxHeight] : rh !== undefined ? [0, rh] : [c.minHeight, c.maxHeight];
+    const r = this.intrinsicRatio;
+    if (r !== undefined) {
+      if (s.minWidth !== undefined && s.minHeight === undefined) minH = minW * r;
+      if (s.maxWidth !== undefined && s.maxHeight === undefined) maxH = maxW * r;
+      if (s.minWidth === undefined && s.minHeight !== undefined) minW = minH / r;
+      if (s.maxWidth === undefined && s.maxHeight !== undefined) maxW = maxH / r;
+    }
+    this.contentConstraints = new BoxConstraints(minW, maxW, minH, maxH);
+    return this.contentConstraints;
+  }
+
+  getBoxSize(contentSize: Size): Size {
+    const cc = this.contentConstraints;
+    if (!cc) throw new Error('getBoxSize before beforeLayout');
+    const s = this.renderStyle;
+    const content = cc.constrain(contentSize);
+    this._contentSize = content;
+    this._scrollableViewportSize = new Size(
+      content.width + paddingLeft(s) + paddingRight(s),
+      content.height + paddingTop(s) + paddingBottom(s),
+    );
+    let size = s.padding ? wrapPaddingSize(s, content) : content;
+    if (s.borderEdge) size = new Size(size.width + borderLeft(s) + borderRight(s), size.height + borderTop(s) + borderBottom(s));
+    return this.constraints.constrain(size);
+  }
+
+  didLayout(): void {
+    if (this._clipX || this._clipY) this.setUpOverflowScroller(this.scrollableSize, this.scrollableViewportSize);
+    const pd = this.parentData;
+    if (pd instanceof RenderLayoutParentData && pd.isPositioned && (this.parent as RenderBox | null)?.hasSize) {
+      applyPositionedChildOffset(this.parent as RenderBoxModel, this);
+    }
+    this.isLayoutPending = false;
+  }
+
+  // ---- layout entry and marks ----
+
+  override layout(constraints: BoxConstraints, parentUsesSize = false): void {
+    const previous = this.constraintsOrNull;
+    if (this.hasSize && previous && previous.isTight !== constraints.isTight) {
+      for (const child of this.childObjects) this.markChildNeedsLayout(child);
+    }
+    if (this.isLayoutPending) this.invalidateLayout();
+    super.layout(constraints.normalize(), parentUsesSize);
+  }
+
+  override markNeedsLayout(): void {
+    super.markNeedsLayout();
+    this.isLayoutPending = true;
+  }
+
+  /** Marks this box and its subtree pending without scheduling a layout. */
+  markOwnNeedsLayout(): void {
+    this.isLayoutPending = true;
+    for (const child of this.childObjects) this.markChildNeedsLayout(child);
+  }
+
+  markChildNeedsLayout(child: RenderObject): void {
+    if (child instanceof RenderBoxModel) child.markOwnNeedsLayout();
+    else if (isTextBox(child)) child.markOwnNeedsLayout();
+  }
+
+  override dropChild(child: RenderObject): void {
+    super.dropChild(child);
+    this.markChildNeedsLayout(child);
+  }
+
+  // ---- overflow ----
+
+  get clipX(): boolean {
+    return this._clipX;
+  }
+  set clipX(v: boolean) {
+    if (v === this._clipX) return;
+    this._clipX = v;
+    this.markNeedsLayout();
+  }
+  get clipY(): boolean {
+    return this._clipY;
+  }
+  set clipY(v: boolean) {
+    if (v === this._clipY) return;
+    this._clipY = v;
+    this.markNeedsLayout();
+  }
+  get scrollOffsetX(): ScrollPosition | null {
+    return this._scrollOffsetX;
+  }
+  set scrollOffsetX(p: ScrollPosition | null) {
+    if (!p || p === this._scrollOffsetX) return;
+    this._scrollOffsetX = p;
+    p.addListener?.(() => this.onScrollChanged(p, 'horizontal'));
+    this.markNeedsLayout();
+  }
+  get scrollOffsetY(): ScrollPosition | null {
+    return this._scrollOffsetY;
+  }
+  set scrollOffsetY(p: ScrollPosition | null) {
+    if (!p || p === this._scrollOffsetY) return;
+    this._scrollOffsetY = p;
+    p.addListener?.(() => this.onScrollChanged(p, 'vertical'));
+    this.markNeedsLayout();
+  }
+  private onScrollChanged(p: ScrollPosition, axis: 'horizontal' | 'vertical'): void {
+    this.scrollListener?.(p.pixels, axis);
+    this.markNeedsPaint();
+  }
+  get scrollLeft(): number {
+    return this._scrollOffsetX?.pixels ?? 0;
+  }
+  get scrollTop(): number {
+    return this._scrollOffsetY?.pixels ?? 0;
+  }
+
+  setUpOverflowScroller(scrollableSize: Size, viewportSize: Size): void {
+    this.overflowScrollableSize = scrollableSize;
+    this.overflowViewportSize = viewportSize;
+    if (this._clipX) this._scrollOffsetX?.applyExtents?.(scrollableSize, viewportSize);
+    if (this._clipY) this._scrollOffsetY?.applyExtents?.(scrollableSize, viewportSize);
+  }
+
+  // ---- visibility ----
+
+  get visibility(): Visibility | null {
+    return this._visibility;
+  }
+  set visibility(v: Visibility | null) {
+    if (v === null || v === this._visibility) return;
+    this._visibility = v;
+    this.markNeedsPaint();
+  }
+
+  // ---- paint ----
+
+  override get alwaysNeedsCompositing(): boolean {
+    return this.alpha !== 0 && this.alpha !== 255;
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    if (this._visibility === 'hidden') return;
+    paintBoxModel(this, context, offset);
+  }
+
+  /** Paints the kind's own content (children or the replaced child). */
+  abstract performPaint(context: PaintingContext, offset: Offset): void;
+
+  getEffectiveTransform(): Matrix4 {
+    return getEffectiveTransform(this);
+  }
+
+  override applyPaintTransform(child: RenderObject, transform: Matrix4): void {
+    applyBoxPaintTransform(this, child, transform);
+  }
+
+  /** Renders this box's own layer (it must be a repaint boundary that has painted) at the pixel ratio. */
+  async toImage(pixelRatio: number, surfaces: SurfaceFactory = getDefaultSurfaceFactory()): Promise<Surface> {
+    const layer = this.layer;
+    if (!this.isRepaintBoundary || !layer) throw new Error('toImage needs a repaint boundary that has painted');
+    const size = this.boxSize ?? Size.zero;
+    return layer.toImage(new Rect(0, 0, size.width, size.height), pixelRatio, surfaces);
+  }
+
+  disposePainter(): void {
+    this.boxPainter?.dispose();
+    this.boxPainter = null;
+    this.markNeedsPaint();
+  }
+
+  // ---- hit testing and events ----
+
+  override hitTest(result: HitTestResult, position: Offset): boolean {
+    return hitTestBoxModel(this, result, position);
+  }
+
+  override hitTestSelf(position: Offset): boolean {
+    return this.hasSize && this.size.contains(position);
+  }
+
+  /** The summed scroll pixels of this box and its box ancestors. */
+  getTotalScrollOffset(): { dx: number; dy: number } {
+    let dx = this.scrollLeft;
+    let dy = this.scrollTop;
+    for (let n = this.parent; n instanceof RenderBoxModel; n = n.parent) {
+      dx += n.scrollLeft;
+      dy += n.scrollTop;
+    }
+    return { dx, dy };
+  }
+
+  override handleEvent(event: PointerEvent, _entry: HitTestEntry): void {
+    if (event.kind === 'down') gestureManager()?.addTargetToList(this);
+    this.scrollablePointerListener?.(event);
+  }
+
+  // ---- conversion and lifecycle ----
+
+  /** Moves this box's transferable state onto `box`, a new box of another kind with the same style. */
+  copyWith<T extends RenderBoxModel>(box: T): T {
+    if (this.renderPositionHolder) this.renderPositionHolder.heldBox = box;
+    box.boxPainter = this.boxPainter;
+    box.scrollListener = this.scrollListener;
+    box.clipX = this._clipX;
+    box.clipY = this._clipY;
+    box.enableScrollX = this.enableScrollX;
+    box.enableScrollY = this.enableScrollY;
+    box.scrollOffsetX = this._scrollOffsetX;
+    box.scrollOffsetY = this._scrollOffsetY;
+    box.getEventTarget = this.getEventTarget;
+    box.dispatchEvent = this.dispatchEvent;
+    box.getEventHandlers = this.getEventHandlers;
+    box.onClick = this.onClick;
+    box.onSwipe = this.onSwipe;
+    box.onPan = this.onPan;
+    box.onScale = this.onScale;
+    box.onLongPress = this.onLongPress;
+    box.renderPositionHolder = this.renderPositionHolder;
+    box.parentData = this.parentData;
+    return box;
+  }
+
+  override dispose(): void {
+    this.fixedChildBoxes.length = 0;
+    super.dispose();
+  }
+
+  override detach(): void {
+    this.boxPainter?.dispose();
+    this.boxPainter = null;
+    super.detach();
+  }
+
+  /** The declaration's text for a property of this box (the empty text when not declared). */
+  declared(property: string): string {
+    return declaredValue(this.renderStyle, property);
+  }
+}

@@ -1,0 +1,362 @@
+import { BoxConstraints, Offset, type PaintingContext, type RenderBox, type RenderObject, type TextBaseline } from '../../platform/rendering';
+import { paddingLeft, paddingTop } from '../css/padding';
+import {
+  isPercentageOfSizingExist,
+  isPercentageToOwnExist,
+  resolvePercentageToContainingBlock,
+  resolvePercentageToOwn,
+} from '../css/percentage_resolution';
+import type { RenderStyle } from '../css/render_style';
+import type { TextAlign } from '../css/render_style_types';
+import { borderLeft, borderTop } from './box_metrics';
+import { isBoxModel, isFlowLayout, isLayoutBox, isPositionHolder } from './box_kinds';
+import type { RenderBoxModel } from './box_model';
+import type { ElementDelegate } from './element_delegate';
+import {
+  childConstraints,
+  childLineHeight,
+  childMarginBottom,
+  childMarginLeft,
+  childMarginTop,
+  childSize,
+  childStyle,
+  crossAxisExtent,
+  heldBoxOf,
+  isBlockLevel,
+  isChildLayoutPending,
+  isInlineLevel,
+  mainAxisExtent,
+} from './flow_children';
+import {
+  automaticMinHeightOf,
+  automaticMinWidthOf,
+  flowBaseline,
+  flowIntrinsicHeight,
+  flowMaxIntrinsicWidth,
+  flowMinIntrinsicWidth,
+  paintFlowChildren,
+  setMaxScrollableSizeForFlow,
+} from './flow_metrics';
+import { RenderLayoutBox } from './layout_box';
+import { RenderLayoutParentData } from './layout_parent_data';
+import { getMaxConstraintWidth, getSelfParentWithSpecifiedStyle } from './logical_size';
+import {
+  applyPositionedChildOffset,
+  applyRelativeOffset,
+  applyStickyChildOffset,
+  getPositionParentData,
+  isSticky,
+  layoutPositionedChild,
+} from './positioned_layout';
+import { isTextBox } from './text_box_contract';
+
+/** One line of a flow layout. */
+export interface RunMetrics {
+  mainAxisExtent: number;
+  crossAxisExtent: number;
+  /** The largest space above the baseline among its baseline-aligned inline-level children. */
+  baselineExtent: number;
+  /** The line's children in order. */
+  runChildren: RenderObject[];
+}
+
+const isPositioned = (c: RenderObject): boolean => (c.parentData as RenderLayoutParentData).isPositioned;
+
+/**
+ * The layout box of block, inline and inline-block elements: normal flow.
+ *
+ * Protocol: gives each in-flow child the constraints it asks for (`getConstraints`; other render boxes
+ * unbounded), skipping children whose constraints and pending mark did not change; fills horizontal
+ * lines left to right up to the available width (block-level children take a line of their own; no
+ * wrapping under `white-space: nowrap`), stacks lines top to bottom, sizes itself with the layout-box
+ * size rule, then places children by text alignment, vertical alignment, auto side margins, its padding
+ * and border and the children's (collapsed) margins. Children with percentages get a second pass.
+ * Paints children in z-index order, never position holders.
+ * Example: `const block = new RenderFlowLayout(delegate, style); block.add(child);`.
+ */
+export class RenderFlowLayout extends RenderLayoutBox {
+  readonly isFlowLayout = true;
+  runMetrics: RunMetrics[] = [];
+
+  constructor(elementDelegate: ElementDelegate, renderStyle: RenderStyle, children?: readonly RenderBox[]) {
+    super(elementDelegate, renderStyle);
+    this.addAll(children);
+  }
+
+  override setupParentData(child: RenderObject): void {
+    if (!(child.parentData instanceof RenderLayoutParentData)) child.parentData = new RenderLayoutParentData();
+    if (isBoxModel(child)) child.parentData = getPositionParentData(child, child.parentData as RenderLayoutParentData);
+  }
+
+  override performLayout(): void {
+    this.beforeLayout();
+    for (const child of this.children) {
+      if (isPositioned(child) && isBoxModel(child)) layoutPositionedChild(this, child);
+    }
+    this.layoutChildren();
+    for (const child of this.children) {
+      if (!isBoxModel(child)) continue;
+      if (isPositioned(child)) {
+        applyPositionedChildOffset(this, child);
+        this.extendMaxScrollableSize(child);
+        if (this.isScrollingContentBox) this.ensureBoxSizeLargerThanScrollableSize();
+      } else if (isSticky(child)) {
+        const container = this.scrollContainerAbove(child);
+        if (container?.hasSize) applyStickyChildOffset(container, child);
+      }
+    }
+    const s = this.renderStyle;
+    if (s.overflowX !== 'visible' || s.overflowY !== 'visible') {
+      this.stickyDescendants = this.findStickyChildren();
+      for (const sticky of this.stickyDescendants) applyStickyChildOffset(this, sticky);
+    }
+    this.relayoutPositionedChildren();
+    this.didLayout();
+  }
+
+  /** The scroll container of the nearest scrolling content box at or above the child's parent. */
+  private scrollContainerAbove(child: RenderBoxModel): RenderBoxModel | null {
+    for (let n: RenderObject | null = child.parent; n; n = n.parent) {
+      if (isLayoutBox(n) && (n as RenderBoxModel).isScrollingContentBox) return n.parent as RenderBoxModel;
+    }
+    return null;
+  }
+
+  private layoutChildren(needsRelayout = false): void {
+    if (this.childCount === 0) {
+      const size = this.getLayoutSize(0, 0, this.resolvedContentWidth, this.resolvedContentHeight);
+      this.setMaxScrollableSize(size.width, size.height);
+      this.size = this.getBoxSize(size);
+      this.runMetrics = [];
+      return;
+    }
+    const lines = this.buildLines(needsRelayout);
+    this.runMetrics = lines;
+    let main = 0;
+    let cross = 0;
+    for (const l of lines) {
+      main = Math.max(main, l.mainAxisExtent);
+      cross += l.crossAxisExtent;
+    }
+    const layoutSize = this.getLayoutSize(main, cross, this.resolvedContentWidth, this.resolvedContentHeight);
+    this.size = this.getBoxSize(layoutSize);
+    setMaxScrollableSizeForFlow(this, lines);
+    this.automaticMinWidth = automaticMinWidthOf(lines);
+    this.automaticMinHeight = automaticMinHeightOf(lines);
+    this.placeChildren(lines);
+    if (!needsRelayout) this.resolvePercentages();
+  }
+
+  private availableWidth(): number {
+    const box = this.isScrollingContentBox ? (this.parent as RenderBoxModel) : this;
+    const max = box.contentConstraints?.maxWidth ?? Infinity;
+    return max === Infinity ? getMaxConstraintWidth(box) : max;
+  }
+
+  private buildLines(needsRelayout: boolean): RunMetrics[] {
+    const available = this.availableWidth();
+    const whiteSpace = (getSelfParentWithSpecifiedStyle(this, 'whiteSpace') ?? this).renderStyle.whiteSpace;
+    const lines: RunMetrics[] = [];
+    let line: RunMetrics = { mainAxisExtent: 0, crossAxisExtent: 0, baselineExtent: 0, runChildren: [] };
+    let above = 0;
+    let below = 0;
+    let previous: RenderObject | null = null;
+    const close = () => {
+      lines.push({ ...line, baselineExtent: above });
+      line = { mainAxisExtent: 0, crossAxisExtent: 0, baselineExtent: 0, runChildren: [] };
+      above = below = 0;
+    };
+    for (const child of this.children) {
+      if (isPositioned(child)) continue;
+      let constraints = childConstraints(child).normalize();
+      const skip =
+        child.hasSize && !needsRelayout && constraints.equals(child.constraintsOrNull) && isBoxModelOrText(child) && !isChildLayoutPending(child);
+      if (!skip) {
+        if (needsRelayout && isBoxModel(child)) {
+          constraints = new BoxConstraints(
+            Number.isFinite(constraints.maxWidth) ? constraints.maxWidth : 0,
+            Infinity,
+            Number.isFinite(constraints.maxHeight) ? constraints.maxHeight : 0,
+            Infinity,
+          );
+        }
+        child.layout(constraints, true);
+      }
+      const held = heldBoxOf(child);
+      const heldPositioned = held !== null && (held.parentData as RenderLayoutParentData | null)?.isPositioned === true;
+      const childMain = heldPositioned ? 0 : mainAxisExtent(child);
+      const childCross = heldPositioned ? 0 : crossAxisExtent(this, child);
+      if (line.runChildren.length > 0) {
+        const breaks =
+          isBlockLevel(this, child) ||
+          (previous !== null && isBlockLevel(this, previous)) ||
+          (whiteSpace !== 'nowrap' && line.mainAxisExtent + childMain > available);
+        if (breaks) close();
+      }
+      const vStyle = isTextBox(child) ? this.renderStyle : childStyle(this, child);
+      if (isInlineLevel(child) && vStyle?.verticalAlign === 'baseline') {
+        const h = childSize(child).height;
+        const mT = childMarginTop(child);
+        const mB = childMarginBottom(child);
+        const lh = childLineHeight(this, child);
+        const leading = !isTextBox(child) && lh !== undefined ? lh - h : 0;
+        const ascent = this.childAscent(child);
+        above = Math.max(above, ascent + leading / 2);
+        below = Math.max(below, mT + h + mB - ascent + leading / 2);
+        line.crossAxisExtent = above + below;
+      } else {
+        line.crossAxisExtent = Math.max(line.crossAxisExtent, childCross);
+      }
+      line.runChildren.push(child);
+      (child.parentData as RenderLayoutParentData).runIndex = lines.length;
+      previous = child;
+      line.mainAxisExtent += childMain;
+    }
+    if (line.runChildren.length > 0) close();
+    return lines;
+  }
+
+  /** The child's real alphabetic baseline, else its bottom (margin) edge. */
+  childAscent(child: RenderObject): number {
+    const real = (child as RenderBox).getDistanceToActualBaseline?.('alphabetic' as TextBaseline) ?? null;
+    if (real !== null) return real;
+    const h = childSize(child).height;
+    if (!isBoxModel(child)) return h;
+    const bottom = isFlowLayout(this.parent) ? childMarginBottom(child) : 0;
+    return childMarginTop(child) + h + bottom;
+  }
+
+  private placeChildren(lines: RunMetrics[]): void {
+    const s = this.renderStyle;
+    const containerMain = this.contentSize.width;
+    const containerLineHeight = s.lineHeight;
+    const left = paddingLeft(s) + borderLeft(s);
+    const top = paddingTop(s) + borderTop(s);
+    let lineTop = 0;
+    lines.forEach((line) => {
+      const free = Math.max(0, containerMain - line.mainAxisExtent);
+      let start = 0;
+      let spacing = 0;
+      const first = line.runChildren[0]!;
+      const firstIsBlock = isBoxModel(first) && isBlockOrFlex(first);
+      if (!firstIsBlock) {
+        const align: TextAlign | undefined = (getSelfParentWithSpecifiedStyle(this, 'textAlign') ?? this).renderStyle.textAlign;
+        if (align === 'right' || align === 'end') start = free;
+        else if (align === 'center') start = free / 2;
+        else if (align === 'justify') spacing = line.runChildren.length < 2 ? 0 : free / (line.runChildren.length - 1);
+      }
+      let main = start;
+      for (const child of line.runChildren) {
+        const extent = mainAxisExtent(child);
+        if (isBoxModel(child) && isBlockOrFlex(child) && child.declared('marginLeft') === 'auto') {
+          main = containerMain - extent;
+          if (child.declared('marginRight') === 'auto') main /= 2;
+        }
+        const h = childSize(child).height;
+        let inLine = isPositionHolder(child) ? 0 : line.crossAxisExtent - crossAxisExtent(this, child);
+        if (isInlineLevel(child)) {
+          const style = isTextBox(child) ? s : childStyle(this, child)!;
+          const lh = childLineHeight(this, child);
+          const leading = lh !== undefined ? lh - h : 0;
+          const j = containerLineHeight !== undefined && !isTextBox(child) ? containerLineHeight - line.crossAxisExtent : 0;
+          if (style.verticalAlign === 'baseline') inLine = j / 2 + line.baselineExtent - this.childAscent(child);
+          else if (style.verticalAlign === 'top') inLine = leading / 2;
+          else inLine = (containerLineHeight ?? line.crossAxisExtent) - h - leading / 2;
+        }
+        const x = main + left + childMarginLeft(child);
+        const y = lineTop + inLine + top + childMarginTop(child);
+        applyRelativeOffset(child, new Offset(x, y));
+        main += extent + spacing;
+      }
+      lineTop += line.crossAxisExtent;
+    });
+  }
+
+  private inFlowBoxChildren(): RenderBoxModel[] {
+    return this.children.toArray().filter((c): c is RenderBoxModel => isBoxModel(c) && !isPositioned(c));
+  }
+
+  private resolvePercentages(): void {
+    const children = this.inFlowBoxChildren();
+    const sizing = children.some((c) => isPercentageOfSizingExist(c.renderStyle, this));
+    const own = children.some((c) => isPercentageToOwnExist(c.renderStyle));
+    let changed = false;
+    for (const c of children) changed = resolvePercentageToContainingBlock(c.renderStyle, this) || changed;
+    if (sizing && own) {
+      this.layoutChildren(true);
+      for (const c of children) resolvePercentageToOwn(c.renderStyle);
+      this.layoutChildren(true);
+    } else if (changed || own) {
+      this.layoutChildren(true);
+    }
+  }
+
+  private relayoutPositionedChildren(): void {
+    for (const child of this.children) {
+      if (!isBoxModel(child) || !isPositioned(child)) continue;
+      const st = child.renderStyle;
+      const sizing = isPercentageOfSizingExist(st, this);
+      const own = isPercentageToOwnExist(st);
+      const changed = resolvePercentageToContainingBlock(st, this);
+      if (sizing && own) {
+        layoutPositionedChild(this, child, true);
+        applyPositionedChildOffset(this, child);
+        resolvePercentageToOwn(st);
+        layoutPositionedChild(this, child, true);
+        applyPositionedChildOffset(this, child);
+      } else if (changed || own) {
+        layoutPositionedChild(this, child, true);
+        applyPositionedChildOffset(this, child);
+      }
+      this.extendMaxScrollableSize(child);
+    }
+  }
+
+  override computeMinIntrinsicWidth(_height: number): number {
+    return flowMinIntrinsicWidth(this);
+  }
+  override computeMaxIntrinsicWidth(_height: number): number {
+    return flowMaxIntrinsicWidth(this);
+  }
+  override computeMinIntrinsicHeight(width: number): number {
+    return flowIntrinsicHeight(this, width);
+  }
+  override computeMaxIntrinsicHeight(width: number): number {
+    return flowIntrinsicHeight(this, width);
+  }
+
+  override computeDistanceToBaseline(): number | null {
+    return flowBaseline(this);
+  }
+
+  override performPaint(context: PaintingContext, offset: Offset): void {
+    paintFlowChildren(this, context, offset);
+  }
+
+  /** Converts into the self-repaint kind, moving the children and the box state across. */
+  toSelfRepaint(): RenderSelfRepaintFlowLayout {
+    const children = this.getDetachedChildrenAsList();
+    return this.copyWith(new RenderSelfRepaintFlowLayout(this.elementDelegate, this.renderStyle, children));
+  }
+}
+
+/** A flow layout that is its own repaint boundary. */
+export class RenderSelfRepaintFlowLayout extends RenderFlowLayout {
+  override get isRepaintBoundary(): boolean {
+    return true;
+  }
+
+  toParentRepaint(): RenderFlowLayout {
+    const children = this.getDetachedChildrenAsList();
+    return this.copyWith(new RenderFlowLayout(this.elementDelegate, this.renderStyle, children));
+  }
+}
+
+function isBlockOrFlex(box: RenderBoxModel): boolean {
+  const d = box.renderStyle.transformedDisplay;
+  return d === 'block' || d === 'flex';
+}
+
+function isBoxModelOrText(child: RenderObject): boolean {
+  return isBoxModel(child) || isTextBox(child);
+}

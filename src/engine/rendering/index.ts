@@ -1,0 +1,22 @@
+/**
+ * The engine's render boxes: the box model with its paint chain, layout boxes, flow layout with margin
+ * collapsing, intrinsic, viewport and placeholder boxes, and the headless renderer (Node only, imported
+ * from './headless' directly).
+ */
+export * from './box_kinds';
+export { RenderBoxModel, type DecorationPainterFactory, type GestureCallback } from './box_model';
+export type { BoxSizeType, StickyPositionType, Visibility } from './box_types';
+export type { ElementDelegate } from './element_delegate';
+export * from './flexbox_style';
+export { RenderFlowLayout, RenderSelfRepaintFlowLayout, type RunMetrics } from './flow_layout';
+export * from './flow_style';
+export { installGestureManager, gestureManager, type GestureManagerContract } from './gesture_contract';
+export { RenderIntrinsic, RenderSelfRepaintIntrinsic } from './intrinsic';
+export { RenderLayoutBox } from './layout_box';
+export { RenderLayoutParentData } from './layout_parent_data';
+export { getLogicalContentHeight, getLogicalContentWidth, getMaxConstraintWidth, getSelfParentWithSpecifiedStyle } from './logical_size';
+export type { ScrollListener, ScrollPosition } from './overflow';
+export type { BoxPainter } from './paint_chain';
+export { RenderPositionHolder, RenderPreferredSize } from './position_holder';
+export { isTextBox, type TextBoxChild } from './text_box_contract';
+export { RenderViewportBox } from './viewport';

@@ -1,0 +1,162 @@
+import {
+  BoxParentData,
+  type HitTestResult,
+  Offset,
+  type PaintingContext,
+  type RenderBox,
+  type RenderObject,
+  Size,
+  type TextBaseline,
+} from '../../platform/rendering';
+import { marginBottom, marginTop } from '../css/margin';
+import { paddingLeft, paddingTop } from '../css/padding';
+import type { RenderStyle } from '../css/render_style';
+import { borderLeft, borderTop } from './box_metrics';
+import { isBoxModel } from './box_kinds';
+import { RenderBoxModel } from './box_model';
+import type { BoxSizeType } from './box_types';
+import type { ElementDelegate } from './element_delegate';
+import { RenderLayoutParentData } from './layout_parent_data';
+import { getPositionParentData } from './positioned_layout';
+
+/**
+ * The box of an element whose content is one replaced render object (image, canvas, input, object).
+ *
+ * Protocol: lays the child out under its content constraints and sizes itself around it (an inline-block
+ * bends the child's size to its min and max sizes, keeping the intrinsic ratio); without a child it
+ * takes the biggest size its constraints allow. Paints the child inside its padding and border; its
+ * baseline is its bottom margin edge.
+ * Example: `const img = new RenderIntrinsic(delegate, style); img.child = imagePainterBox;`.
+ */
+export class RenderIntrinsic extends RenderBoxModel {
+  readonly isIntrinsicBox = true;
+  private _child: RenderBox | null = null;
+
+  constructor(elementDelegate: ElementDelegate, renderStyle: RenderStyle) {
+    super(elementDelegate, renderStyle);
+  }
+
+  get child(): RenderBox | null {
+    return this._child;
+  }
+  set child(value: RenderBox | null) {
+    if (this._child) this.dropChild(this._child);
+    this._child = value;
+    if (value) this.adoptChild(value);
+  }
+
+  override get childObjects(): RenderObject[] {
+    return this._child ? [this._child] : [];
+  }
+
+  override visitChildren(visitor: (child: RenderObject) => void): void {
+    if (this._child) visitor(this._child);
+  }
+
+  override setupParentData(child: RenderObject): void {
+    if (child.parentData instanceof RenderLayoutParentData) return;
+    const data = new RenderLayoutParentData();
+    child.parentData = isBoxModel(child) ? getPositionParentData(child, data) : data;
+  }
+
+  override get widthSizeType(): BoxSizeType {
+    const s = this.renderStyle;
+    return s.width === undefined && s.minWidth === undefined ? 'intrinsic' : 'specified';
+  }
+  override get heightSizeType(): BoxSizeType {
+    const s = this.renderStyle;
+    return s.height === undefined && s.minHeight === undefined ? 'intrinsic' : 'specified';
+  }
+
+  override performResize(): void {
+    const b = this.constraints.biggest;
+    const finite = (v: number) => (Number.isFinite(v) ? v : 0);
+    this.size = new Size(finite(b.width), finite(b.height));
+  }
+
+  override performLayout(): void {
+    const contentConstraints = this.beforeLayout();
+    const child = this._child;
+    if (!child) {
+      this.performResize();
+      return;
+    }
+    child.layout(contentConstraints.normalize(), true);
+    const cs = child.size;
+    this.setMaxScrollableSize(cs.width, cs.height);
+    let w = cs.width;
+    let h = cs.height;
+    const s = this.renderStyle;
+    if (s.transformedDisplay === 'inlineBlock' || s.transformedDisplay === 'inlineFlex') {
+      const r = this.intrinsicRatio;
+      if (s.maxWidth !== undefined && s.width === undefined) {
+        w = Math.min(w, s.maxWidth);
+        if (r !== undefined && s.maxHeight === undefined) h = w * r;
+      } else if (s.minWidth !== undefined && s.width === undefined) {
+        w = Math.max(w, s.minWidth);
+        if (r !== undefined && s.minHeight === undefined) h = w * r;
+      }
+      if (s.maxHeight !== undefined && s.height === undefined) {
+        h = Math.min(h, s.maxHeight);
+        if (r !== undefined && s.maxWidth === undefined) w = h / r;
+      } else if (s.minHeight !== undefined && s.height === undefined) {
+        h = Math.max(h, s.minHeight);
+        if (r !== undefined && s.minWidth === undefined) w = h / r;
+      }
+    }
+    this.size = this.getBoxSize(new Size(w, h));
+    this.automaticMinWidth = this.size.width;
+    this.automaticMinHeight = this.size.height;
+    (child.parentData as BoxParentData).offset = this.contentOffset();
+    this.didLayout();
+  }
+
+  /** Where the child sits: inside the padding and the border. */
+  private contentOffset(): Offset {
+    const s = this.renderStyle;
+    return new Offset((s.padding ? paddingLeft(s) : 0) + borderLeft(s), (s.padding ? paddingTop(s) : 0) + borderTop(s));
+  }
+
+  override performPaint(context: PaintingContext, offset: Offset): void {
+    if (this._child) context.paintChild(this._child, offset.plus(this.contentOffset()));
+  }
+
+  // The position has already been mapped through the box's transform; only the content offset remains.
+  override hitTestChildren(result: HitTestResult, position: Offset): boolean {
+    const child = this._child;
+    if (!child) return false;
+    return result.addWithPaintOffset(this.contentOffset(), position, (r, p) => child.hitTest(r, p));
+  }
+
+  computeDistanceToBaseline(): number {
+    const s = this.renderStyle;
+    return marginTop(s).length + (this.boxSize?.height ?? 0) + marginBottom(s).length;
+  }
+
+  override computeDistanceToActualBaseline(_baseline: TextBaseline): number | null {
+    return this.computeDistanceToBaseline();
+  }
+
+  toSelfRepaint(): RenderSelfRepaintIntrinsic {
+    const child = this._child;
+    this.child = null;
+    const box = new RenderSelfRepaintIntrinsic(this.elementDelegate, this.renderStyle);
+    box.child = child;
+    return this.copyWith(box);
+  }
+}
+
+/** An intrinsic box that is its own repaint boundary. */
+export class RenderSelfRepaintIntrinsic extends RenderIntrinsic {
+  override get isRepaintBoundary(): boolean {
+    return true;
+  }
+
+  toParentRepaint(): RenderIntrinsic {
+    const child = this.child;
+    this.child = null;
+    const box = new RenderIntrinsic(this.elementDelegate, this.renderStyle);
+    box.child = child;
+    return this.copyWith(box);
+  }
+}

@@ -1,0 +1,163 @@
+import { debugAssert } from './debug';
+import { Offset, Rect, type RRect } from './geometry';
+import {
+  ClipRectLayer,
+  ClipRRectLayer,
+  type ContainerLayer,
+  OffsetLayer,
+  OpacityLayer,
+  PictureLayer,
+  TransformLayer,
+} from './layer';
+import type { Matrix4 } from './matrix4';
+import { PictureRecorder } from './picture';
+import type { RenderObject } from './render_object';
+import { measuringContext, type Canvas2D } from './surface';
+
+export type PaintingContextCallback = (context: PaintingContext, offset: Offset) => void;
+
+/**
+ * Where render objects paint. Drawing goes to `canvas`, a recording canvas whose picture becomes a
+ * picture layer of the current container layer. Pushing a layer (opacity, transform, clip) ends the
+ * current picture, paints the callback into a child context of the new layer, and goes on with a fresh
+ * picture. A repaint boundary child is painted into its own offset layer, which is reused unchanged when
+ * the child is not marked for paint.
+ */
+export class PaintingContext {
+  private recorder: PictureRecorder | null = null;
+  private currentLayer: PictureLayer | null = null;
+  /** Hints a painter may give about the picture being recorded (kept for tools; Canvas 2D ignores them). */
+  isComplexHint = false;
+  willChangeHint = false;
+
+  constructor(
+    readonly containerLayer: ContainerLayer,
+    readonly estimatedBounds: Rect,
+  ) {}
+
+  /** Repaints a repaint boundary into its own layer (made on first use, emptied before each repaint). */
+  static repaintCompositedChild(child: RenderObject): void {
+    debugAssert(child.isRepaintBoundary, 'only repaint boundaries own a layer');
+    let layer = child.layer;
+    if (!layer) child.layer = layer = new OffsetLayer();
+    else layer.removeAllChildren();
+    const { width, height } = sizeOf(child);
+    const ctx = new PaintingContext(layer, new Rect(0, 0, width, height));
+    child.paintWithContext(ctx, Offset.zero);
+    ctx.stopRecording();
+  }
+
+  get canvas(): Canvas2D {
+    if (!this.recorder) this.startRecording();
+    return this.recorder!.canvas;
+  }
+
+  private startRecording(): void {
+    this.currentLayer = new PictureLayer();
+    this.recorder = new PictureRecorder(measuringContext);
+    this.containerLayer.append(this.currentLayer);
+  }
+
+  /** Ends the current picture; later drawing starts a new one above any layer appended meanwhile. */
+  stopRecording(): void {
+    if (!this.recorder) return;
+    this.currentLayer!.picture = this.recorder.endRecording();
+    this.recorder = null;
+    this.currentLayer = null;
+  }
+
+  setIsComplexHint(): void {
+    this.isComplexHint = true;
+  }
+
+  setWillChangeHint(): void {
+    this.willChangeHint = true;
+  }
+
+  /** Paints a child: in place for ordinary children, through its own layer for repaint boundaries. */
+  paintChild(child: RenderObject, offset: Offset): void {
+    if (child.isRepaintBoundary) {
+      this.stopRecording();
+      if (child.needsPaint || !child.layer) PaintingContext.repaintCompositedChild(child);
+      const layer = child.layer!;
+      layer.offset = offset;
+      this.appendLayer(layer);
+    } else {
+      child.paintWithContext(this, offset);
+    }
+  }
+
+  private appendLayer(layer: ContainerLayer | PictureLayer): void {
+    layer.remove();
+    this.containerLayer.append(layer);
+  }
+
+  /** Appends `layer` and paints `painter` into it; `childOffset` is where the painter's origin lies. */
+  pushLayer(layer: ContainerLayer, painter: PaintingContextCallback, childOffset: Offset, bounds?: Rect): void {
+    this.stopRecording();
+    layer.removeAllChildren();
+    this.appendLayer(layer);
+    const child = new PaintingContext(layer, bounds ?? this.estimatedBounds);
+    painter(child, childOffset);
+    child.stopRecording();
+  }
+
+  /** Paints with `alpha` (0–255) as one group; returns the layer to hand back next frame. */
+  pushOpacity(offset: Offset, alpha: number, painter: PaintingContextCallback, oldLayer: OpacityLayer | null = null): OpacityLayer {
+    const layer = oldLayer ?? new OpacityLayer();
+    layer.alpha = alpha;
+    layer.offset = offset;
+    this.pushLayer(layer, painter, Offset.zero);
+    return layer;
+  }
+
+  /** Paints under `transform` applied at `offset`; returns the layer to hand back next frame. */
+  pushTransform(
+    _needsCompositing: boolean,
+    offset: Offset,
+    transform: Matrix4,
+    painter: PaintingContextCallback,
+    oldLayer: TransformLayer | null = null,
+  ): TransformLayer {
+    const layer = oldLayer ?? new TransformLayer(transform);
+    layer.transform = transform;
+    layer.offset = offset;
+    this.pushLayer(layer, painter, Offset.zero);
+    return layer;
+  }
+
+  /** Paints clipped to `clipRect` (relative to `offset`); returns the layer to hand back next frame. */
+  pushClipRect(
+    _needsCompositing: boolean,
+    offset: Offset,
+    clipRect: Rect,
+    painter: PaintingContextCallback,
+    oldLayer: ClipRectLayer | null = null,
+  ): ClipRectLayer {
+    const rect = clipRect.shift(offset);
+    const layer = oldLayer ?? new ClipRectLayer(rect);
+    layer.clipRect = rect;
+    this.pushLayer(layer, painter, offset, rect);
+    return layer;
+  }
+
+  /** Paints clipped to the rounded `clipRRect` (relative to `offset`). */
+  pushClipRRect(
+    _needsCompositing: boolean,
+    offset: Offset,
+    clipRRect: RRect,
+    painter: PaintingContextCallback,
+    oldLayer: ClipRRectLayer | null = null,
+  ): ClipRRectLayer {
+    const rr = clipRRect.shift(offset);
+    const layer = oldLayer ?? new ClipRRectLayer(rr);
+    layer.clipRRect = rr;
+    this.pushLayer(layer, painter, offset, rr.rect);
+    return layer;
+  }
+}
+
+function sizeOf(o: RenderObject): { width: number; height: number } {
+  const s = (o as { sizeOrNull?: { width: number; height: number } | null }).sizeOrNull;
+  return s ?? { width: 0, height: 0 };
+}

@@ -1,0 +1,25 @@
+import { nodeSurfaceFactory } from './node_surface';
+import { PictureRecorder } from './picture';
+
+describe('PictureRecorder', () => {
+  it('replays calls, state and gradients onto a real context', () => {
+    const recorder = new PictureRecorder(() => nodeSurfaceFactory(1, 1).getContext('2d'));
+    const c = recorder.canvas;
+    expect(c.measureText('abc').width).toBeGreaterThan(0);
+    const g = c.createLinearGradient(0, 0, 10, 0);
+    g.addColorStop(0, '#ff0000');
+    g.addColorStop(1, '#ff0000');
+    c.save();
+    c.fillStyle = g;
+    c.fillRect(0, 0, 10, 10);
+    c.restore();
+    expect(c.fillStyle).toBe('#000000');
+    const picture = recorder.endRecording();
+    expect(picture.callNames).toEqual(['save', 'fillRect', 'restore']);
+    expect(() => c.fillRect(0, 0, 1, 1)).toThrow(/finished/);
+    const surface = nodeSurfaceFactory(10, 10);
+    const ctx = surface.getContext('2d');
+    picture.playback(ctx);
+    expect(Array.from(ctx.getImageData(5, 5, 1, 1).data)).toEqual([255, 0, 0, 255]);
+  });
+});

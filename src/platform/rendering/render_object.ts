@@ -1,0 +1,310 @@
+import { BoxConstraints } from './box_constraints';
+import { debugAssert, layoutStats } from './debug';
+import { Offset } from './geometry';
+import type { HitTestEntry, PointerEvent } from './hit_test';
+import { OffsetLayer } from './layer';
+import { Matrix4 } from './matrix4';
+import type { PaintingContext } from './painting_context';
+import { ParentData } from './parent_data';
+import type { PipelineOwner } from './pipeline_owner';
+
+/**
+ * A node of the render tree.
+ *
+ * Protocol: a parent calls `layout(constraints, parentUsesSize)` on each child during its own
+ * `performLayout`; the child answers by setting its geometry (boxes: a size). A child whose parent does
+ * not use its size, that is sized by its parent alone, or that gets tight constraints is a relayout
+ * boundary: marking it for layout stops there instead of climbing to the parent. Paint runs after
+ * layout: a parent paints each child through the painting context; a repaint boundary paints into its
+ * own layer, so marking it for paint repaints only that layer. Layout is forbidden during paint.
+ * Example: `root.attach(owner); owner.flushLayout(); owner.flushPaint();`.
+ */
+export abstract class RenderObject {
+  parent: RenderObject | null = null;
+  parentData: ParentData | null = null;
+  depth = 0;
+  private _owner: PipelineOwner | null = null;
+
+  private _needsLayout = true;
+  private _needsPaint = true;
+  private _relayoutBoundary: RenderObject | null = null;
+  private _constraints: BoxConstraints | null = null;
+  /** The layer of a repaint boundary (an offset layer), kept between frames. */
+  layer: OffsetLayer | null = null;
+
+  get owner(): PipelineOwner | null {
+    return this._owner;
+  }
+  get attached(): boolean {
+    return this._owner !== null;
+  }
+  get needsLayout(): boolean {
+    return this._needsLayout;
+  }
+  get needsPaint(): boolean {
+    return this._needsPaint;
+  }
+  /** The constraints of the last layout, or null before the first. */
+  get constraintsOrNull(): BoxConstraints | null {
+    return this._constraints;
+  }
+  get constraints(): BoxConstraints {
+    debugAssert(this._constraints, () => `${this.constructor.name} read its constraints before its first layout`);
+    return this._constraints!;
+  }
+  get relayoutBoundary(): RenderObject | null {
+    return this._relayoutBoundary;
+  }
+  get isRelayoutBoundary(): boolean {
+    return this._relayoutBoundary === this;
+  }
+
+  /** A repaint boundary paints into a layer of its own. */
+  get isRepaintBoundary(): boolean {
+    return false;
+  }
+  /** True when the object always paints through a layer (an opacity between transparent and opaque, say). */
+  get alwaysNeedsCompositing(): boolean {
+    return false;
+  }
+  get needsCompositing(): boolean {
+    return this.isRepaintBoundary || this.alwaysNeedsCompositing;
+  }
+  /** Decides the size from the constraints alone (then `performResize` runs and `performLayout` may not resize). */
+  get sizedByParent(): boolean {
+    return false;
+  }
+
+  // ---- tree ----
+
+  setupParentData(child: RenderObject): void {
+    if (!(child.parentData instanceof ParentData)) child.parentData = new ParentData();
+  }
+
+  adoptChild(child: RenderObject): void {
+    debugAssert(child.parent === null, 'a render object may have only one parent');
+    this.setupParentData(child);
+    child.parent = this;
+    if (this.attached) child.attach(this._owner!);
+    this.redepthChild(child);
+    this.markNeedsLayout();
+  }
+
+  dropChild(child: RenderObject): void {
+    debugAssert(child.parent === this, 'dropping a child of another parent');
+    child.cleanRelayoutBoundary();
+    child.parentData?.detach();
+    child.parent = null;
+    if (this.attached) child.detach();
+    this.markNeedsLayout();
+  }
+
+  redepthChild(child: RenderObject): void {
+    if (child.depth <= this.depth) {
+      child.depth = this.depth + 1;
+      child.visitChildren((c) => child.redepthChild(c));
+    }
+  }
+
+  abstract visitChildren(visitor: (child: RenderObject) => void): void;
+
+  attach(owner: PipelineOwner): void {
+    this._owner = owner;
+    // Work marked while detached is handed to the new owner.
+    if (this._needsLayout && this._relayoutBoundary) {
+      this._needsLayout = false;
+      this.markNeedsLayout();
+    }
+    if (this._needsPaint && this.layer) {
+      this._needsPaint = false;
+      this.markNeedsPaint();
+    }
+    this.visitChildren((c) => c.attach(owner));
+  }
+
+  detach(): void {
+    this._owner = null;
+    this.visitChildren((c) => c.detach());
+  }
+
+  // ---- layout ----
+
+  markNeedsLayout(): void {
+    const owner = this._owner;
+    if (owner) debugAssert(!owner.debugDoingPaint, 'layout was marked during paint');
+    if (this._needsLayout) return;
+    if (this._relayoutBoundary === null) {
+      // Never laid out, or not reachable from a boundary: the first layout will pick it up.
+      this._needsLayout = true;
+      if (this.parent) this.markParentNeedsLayout();
+      return;
+    }
+    if (this._relayoutBoundary !== this) {
+      this.markParentNeedsLayout();
+      return;
+    }
+    this._needsLayout = true;
+    if (owner) {
+      owner.nodesNeedingLayout.push(this);
+      owner.requestVisualUpdate();
+    }
+  }
+
+  /**
+   * Drops the kept layout so the next `layout` call runs `performLayout` even under equal constraints.
+   * Marks nothing else: for layout entries whose parent is laying them out at this moment.
+   */
+  invalidateLayout(): void {
+    this._needsLayout = true;
+  }
+
+  /** Marks this object and its parent, whatever the boundaries say. */
+  markParentNeedsLayout(): void {
+    this._needsLayout = true;
+    this.parent!.markNeedsLayout();
+  }
+
+  private cleanRelayoutBoundary(): void {
+    if (this._relayoutBoundary !== this) {
+      this._relayoutBoundary = null;
+      this.visitChildren((c) => c.cleanRelayoutBoundary());
+    }
+  }
+
+  /** Lays this object out; `parentUsesSize` says whether the parent's own layout reads the result. */
+  layout(constraints: BoxConstraints, parentUsesSize = false): void {
+    debugAssert(constraints.isNormalized, () => `${this.constructor.name} got unnormalised ${constraints}`);
+    debugAssert(!this._owner?.debugDoingPaint, 'layout during paint');
+    const isBoundary = !parentUsesSize || this.sizedByParent || constraints.isTight || this.parent === null;
+    const boundary = isBoundary ? this : this.parent!._relayoutBoundary;
+    if (!this._needsLayout && this._constraints?.equals(constraints)) {
+      if (boundary !== this._relayoutBoundary) {
+        this._relayoutBoundary = boundary;
+        this.visitChildren((c) => c.propagateRelayoutBoundary());
+      }
+      return;
+    }
+    this._constraints = constraints;
+    if (this._relayoutBoundary !== null && boundary !== this._relayoutBoundary) {
+      this.visitChildren((c) => c.cleanRelayoutBoundary());
+    }
+    this._relayoutBoundary = boundary;
+    if (this.sizedByParent) this.performResize();
+    layoutStats.performLayoutCalls++;
+    this.performLayout();
+    this.debugCheckLayout();
+    this._needsLayout = false;
+    this.markNeedsPaint();
+  }
+
+  private propagateRelayoutBoundary(): void {
+    if (this._relayoutBoundary === this) return;
+    const parentBoundary = this.parent!._relayoutBoundary;
+    if (parentBoundary !== this._relayoutBoundary) {
+      this._relayoutBoundary = parentBoundary;
+      this.visitChildren((c) => c.propagateRelayoutBoundary());
+    }
+  }
+
+  /** Re-runs layout with the previous constraints; the pipeline owner calls it on relayout boundaries. */
+  layoutWithoutResize(): void {
+    debugAssert(this._relayoutBoundary === this, 'only relayout boundaries are laid out by the pipeline owner');
+    layoutStats.performLayoutCalls++;
+    this.performLayout();
+    this.debugCheckLayout();
+    this._needsLayout = false;
+    this.markNeedsPaint();
+  }
+
+  /** Sizes the object from its constraints alone; only called when `sizedByParent`. */
+  performResize(): void {}
+
+  /** Does the work of layout: lays out the children and settles this object's geometry. */
+  abstract performLayout(): void;
+
+  /** Dev check after a layout, overridden by boxes to insist on a size. */
+  protected debugCheckLayout(): void {}
+
+  /** Gives the first layout to the root of a tree; the pipeline owner calls it. */
+  scheduleInitialLayout(): void {
+    debugAssert(this.attached && this.parent === null, 'only an attached root schedules the initial layout');
+    this._relayoutBoundary = this;
+    this._needsLayout = true;
+    this._owner!.nodesNeedingLayout.push(this);
+  }
+
+  // ---- paint ----
+
+  markNeedsPaint(): void {
+    if (this._needsPaint) return;
+    this._needsPaint = true;
+    if (this.isRepaintBoundary) {
+      if (this._owner) {
+        this._owner.nodesNeedingPaint.push(this);
+        this._owner.requestVisualUpdate();
+      }
+    } else if (this.parent) {
+      this.parent.markNeedsPaint();
+    } else if (this._owner) {
+      this._owner.requestVisualUpdate();
+    }
+  }
+
+  /** Compositing needs changed (an opacity left or entered the layered range); the next paint settles it. */
+  markNeedsCompositingBitsUpdate(): void {
+    this.markNeedsPaint();
+  }
+
+  /** Gives the first paint to the root; it must be a repaint boundary with a layer. */
+  scheduleInitialPaint(rootLayer: OffsetLayer): void {
+    debugAssert(this.isRepaintBoundary, 'the root paints into its own layer');
+    this.layer = rootLayer;
+    this._needsPaint = true;
+    this._owner!.nodesNeedingPaint.push(this);
+  }
+
+  /** The painting context's entry: paints and clears the mark. */
+  paintWithContext(context: PaintingContext, offset: Offset): void {
+    debugAssert(!this._needsLayout, () => `${this.constructor.name} painted before its layout`);
+    this._needsPaint = false;
+    this.paint(context, offset);
+  }
+
+  /** Paints this object at `offset` in the context's coordinates. */
+  paint(_context: PaintingContext, _offset: Offset): void {}
+
+  /** Called by the painting context once the layer of a repaint boundary is repainted. */
+  clearNeedsPaint(): void {
+    this._needsPaint = false;
+  }
+
+  /** Applies to `transform` the step from this object's coordinates to the child's paint position. */
+  applyPaintTransform(_child: RenderObject, _transform: Matrix4): void {}
+
+  /** The transform from this object's coordinates to `ancestor`'s (the root when none). */
+  getTransformTo(ancestor: RenderObject | null = null): Matrix4 {
+    const chain: RenderObject[] = [this];
+    for (let n = this.parent; n !== ancestor; n = n.parent) {
+      debugAssert(n, 'getTransformTo: not an ancestor');
+      chain.push(n!);
+    }
+    if (ancestor !== null) chain.push(ancestor);
+    const m = Matrix4.identity();
+    for (let i = chain.length - 1; i > 0; i--) chain[i]!.applyPaintTransform(chain[i - 1]!, m);
+    return m;
+  }
+
+  localToGlobal(point: Offset, ancestor: RenderObject | null = null): Offset {
+    return this.getTransformTo(ancestor).transformPoint(point);
+  }
+
+  // ---- events ----
+
+  /** Receives a pointer event for which this object was hit. */
+  handleEvent(_event: PointerEvent, _entry: HitTestEntry): void {}
+
+  dispose(): void {
+    this.layer?.removeAllChildren();
+    this.layer = null;
+  }
+}

@@ -1,0 +1,435 @@
+/**
+ * The document bindings that every script context starts with, as script
+ * source. It is evaluated as one function expression and called with the
+ * host's single entry `native(op, ...args)`; nothing of the host stays
+ * reachable from the global object. The global object itself becomes the
+ * window (target -2); the document is -3 and its root element -1.
+ *
+ * DOM changes become five-field commands queued here and handed to the host
+ * in batches: when the queue is long, before any call that reads engine
+ * state, and at the end of every entry into the context (`flush`).
+ * It returns { receive, flush }: the host delivers timers, frames, module
+ * answers and events through `receive(kind, a, b, c)`.
+ *
+ * What a script sees: `window` (= globalThis) with document, Event,
+ * add/removeEventListener, dispatchEvent, setTimeout/setInterval/clear*,
+ * requestAnimationFrame/cancelAnimationFrame, devicePixelRatio, screen,
+ * colorScheme, scrollX/Y, scrollTo/By, open, location.reload, performance,
+ * console, and `tarvik` (invokeModule(module, method, params, callback),
+ * add/removeModuleListener, requestBatchUpdate, flushUICommand). Nodes:
+ * createElement/TextNode/Comment, appendChild/insertBefore/removeChild/remove,
+ * child and sibling getters, get/set/removeAttribute, id, className, value,
+ * textContent, style (properties, setProperty, getPropertyValue,
+ * removeProperty), layout getters (offset*, client*, scroll*),
+ * getBoundingClientRect, click, scroll/scrollTo/scrollBy, toBlob, cloneNode.
+ */
+export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
+  'use strict';
+  const g = globalThis;
+  const K = { createElement: 0, createTextNode: 1, createComment: 2, disposeEventTarget: 3, addEvent: 4,
+    removeNode: 5, insertAdjacentNode: 6, setStyle: 7, setProperty: 8, removeProperty: 9, cloneNode: 10, removeEvent: 11 };
+  const MAX_QUEUE = 4096 * 4;
+  let queue = [];
+  function flush() {
+    if (queue.length === 0) return;
+    const batch = queue;
+    queue = [];
+    native('commands', JSON.stringify(batch));
+  }
+  function cmd(kind, id, a0, a1) {
+    queue.push(kind, id, a0 === undefined ? null : a0, a1 === undefined ? null : a1);
+    if (queue.length >= MAX_QUEUE) flush();
+  }
+  function call(op, a, b, c, d) { flush(); return native(op, a, b, c, d); }
+  function describe(e) { return e && e.stack ? String(e) + '\n' + e.stack : String(e); }
+  function reportError(e) { native('error', describe(e)); }
+  function toText(v) { return v === undefined || v === null ? '' : String(v); }
+  function camel(name) { return String(name).replace(/-([a-z])/g, function (_, c) { return c.toUpperCase(); }); }
+
+  const targets = new Map();
+  let nextId = 1;
+
+  class Event {
+    constructor(type, init) {
+      init = init || {};
+      this.type = String(type);
+      this.bubbles = !!init.bubbles;
+      this.cancelable = !!init.cancelable;
+      this.timeStamp = typeof init.timeStamp === 'number' ? init.timeStamp : Date.now();
+      this.defaultPrevented = false;
+      this.target = null;
+      this.currentTarget = null;
+      Object.defineProperty(this, '__stop', { value: 0, writable: true });
+    }
+    preventDefault() { if (this.cancelable) this.defaultPrevented = true; }
+    stopPropagation() { if (this.__stop < 1) this.__stop = 1; }
+    stopImmediatePropagation() { this.__stop = 2; }
+  }
+
+  const targetMethods = {
+    addEventListener(type, listener) {
+      if (typeof listener !== 'function') return;
+      type = String(type);
+      let list = this.__listeners.get(type);
+      if (!list) {
+        list = [];
+        this.__listeners.set(type, list);
+        cmd(K.addEvent, this.__id, type);
+      }
+      if (list.indexOf(listener) < 0) list.push(listener);
+    },
+    removeEventListener(type, listener) {
+      type = String(type);
+      const list = this.__listeners.get(type);
+      if (!list) return;
+      const i = list.indexOf(listener);
+      if (i < 0) return;
+      list.splice(i, 1);
+      if (list.length === 0) {
+        this.__listeners.delete(type);
+        cmd(K.removeEvent, this.__id, type);
+      }
+    },
+    dispatchEvent(event) {
+      deliver(this, event);
+      return !event.defaultPrevented;
+    },
+  };
+  function makeTarget(obj, id) {
+    Object.defineProperty(obj, '__id', { value: id });
+    Object.defineProperty(obj, '__listeners', { value: new Map() });
+    targets.set(id, obj);
+  }
+  function pathOf(target, bubbles) {
+    const path = [target];
+    if (!bubbles) return path;
+    for (let n = target.parentNode; n; n = n.parentNode) path.push(n);
+    if (path[path.length - 1] === document) path.push(g);
+    return path;
+  }
+  function deliver(target, event) {
+    event.target = target;
+    for (const current of pathOf(target, event.bubbles)) {
+      const list = current.__listeners.get(event.type);
+      if (list) {
+        event.currentTarget = current;
+        for (const listener of list.slice()) {
+          try { listener.call(current, event); } catch (e) { reportError(e); }
+          if (event.__stop === 2) break;
+        }
+      }
+      if (event.__stop > 0) break;
+    }
+    event.currentTarget = null;
+  }
+
+  class EventTarget {
+    constructor(id) { makeTarget(this, id); }
+  }
+  Object.assign(EventTarget.prototype, targetMethods);
+
+  class Node extends EventTarget {
+    constructor(id, nodeType, nodeName) {
+      super(id);
+      this.nodeType = nodeType;
+      this.nodeName = nodeName;
+      this.parentNode = null;
+      this.childNodes = [];
+    }
+    get firstChild() { return this.childNodes[0] || null; }
+    get lastChild() { return this.childNodes[this.childNodes.length - 1] || null; }
+    get parentElement() { return this.parentNode instanceof Element ? this.parentNode : null; }
+    get children() { return this.childNodes.filter(function (n) { return n instanceof Element; }); }
+    get previousSibling() { return sibling(this, -1); }
+    get nextSibling() { return sibling(this, 1); }
+    get isConnected() { let n = this; while (n.parentNode) n = n.parentNode; return n === document; }
+    appendChild(child) { return this.insertBefore(child, null); }
+    insertBefore(child, reference) {
+      if (!(child instanceof Node) || child === document) throw new TypeError('insertBefore: the child is not an insertable node');
+      if (reference != null && reference.parentNode !== this) throw new Error('insertBefore: the reference node is not a child of this node');
+      for (let n = this; n; n = n.parentNode) if (n === child) throw new Error('insertBefore: a node cannot be inserted into itself');
+      if (child === reference) return child;
+      if (child.parentNode) unlink(child);
+      if (reference == null) {
+        this.childNodes.push(child);
+        cmd(K.insertAdjacentNode, this.__id, String(child.__id), 'beforeend');
+      } else {
+        this.childNodes.splice(this.childNodes.indexOf(reference), 0, child);
+        cmd(K.insertAdjacentNode, reference.__id, String(child.__id), 'beforebegin');
+      }
+      child.parentNode = this;
+      return child;
+    }
+    removeChild(child) {
+      if (!child || child.parentNode !== this) throw new Error('removeChild: the node is not a child of this node');
+      unlink(child);
+      cmd(K.removeNode, child.__id);
+      return child;
+    }
+    remove() { if (this.parentNode) this.parentNode.removeChild(this); }
+  }
+  function sibling(node, step) {
+    const parent = node.parentNode;
+    if (!parent) return null;
+    return parent.childNodes[parent.childNodes.indexOf(node) + step] || null;
+  }
+  function unlink(child) {
+    const list = child.parentNode.childNodes;
+    list.splice(list.indexOf(child), 1);
+    child.parentNode = null;
+  }
+
+  function makeStyle(element) {
+    const values = new Map();
+    const api = {
+      setProperty(name, value) { set(camel(name), value); },
+      getPropertyValue(name) { return values.get(camel(name)) || ''; },
+      removeProperty(name) { const key = camel(name); const old = values.get(key) || ''; set(key, ''); return old; },
+    };
+    function set(name, value) {
+      const text = toText(value);
+      if (text === '') values.delete(name); else values.set(name, text);
+      cmd(K.setStyle, element.__id, name, text);
+    }
+    return new Proxy(api, {
+      get(target, key) { return typeof key === 'string' && !(key in target) ? values.get(key) || '' : target[key]; },
+      set(target, key, value) { if (typeof key === 'string') set(key, value); return true; },
+    });
+  }
+
+  const PROPERTY = { offsetTop: 0, offsetLeft: 1, offsetWidth: 2, offsetHeight: 3, clientWidth: 4, clientHeight: 5,
+    clientTop: 6, clientLeft: 7, scrollTop: 8, scrollLeft: 9, scrollHeight: 10, scrollWidth: 11 };
+
+  class Element extends Node {
+    constructor(id, tagName) {
+      super(id, 1, tagName.toUpperCase());
+      this.tagName = tagName.toUpperCase();
+      Object.defineProperty(this, '__attributes', { value: new Map() });
+      Object.defineProperty(this, 'style', { value: makeStyle(this), enumerable: true });
+    }
+    setAttribute(name, value) {
+      name = String(name);
+      value = toText(value);
+      this.__attributes.set(name, value);
+      cmd(K.setProperty, this.__id, name, value);
+    }
+    getAttribute(name) { name = String(name); return this.__attributes.has(name) ? this.__attributes.get(name) : null; }
+    hasAttribute(name) { return this.__attributes.has(String(name)); }
+    removeAttribute(name) {
+      name = String(name);
+      if (this.__attributes.delete(name)) cmd(K.removeProperty, this.__id, name);
+    }
+    get id() { return this.getAttribute('id') || ''; }
+    set id(v) { this.setAttribute('id', v); }
+    get className() { return this.getAttribute('class') || ''; }
+    set className(v) { this.setAttribute('class', v); }
+    get value() { return call('stringProperty', this.__id, 'value'); }
+    set value(v) { this.setAttribute('value', v); }
+    get textContent() {
+      return this.childNodes.map(function (n) { return n.nodeType === 8 ? '' : n.textContent; }).join('');
+    }
+    set textContent(v) {
+      for (const child of this.childNodes.slice()) this.removeChild(child);
+      const text = toText(v);
+      if (text !== '') this.appendChild(document.createTextNode(text));
+    }
+    get scrollTop() { return call('elementProperty', this.__id, PROPERTY.scrollTop); }
+    set scrollTop(v) { call('setElementProperty', this.__id, PROPERTY.scrollTop, Number(v) || 0); }
+    get scrollLeft() { return call('elementProperty', this.__id, PROPERTY.scrollLeft); }
+    set scrollLeft(v) { call('setElementProperty', this.__id, PROPERTY.scrollLeft, Number(v) || 0); }
+    getBoundingClientRect() { return JSON.parse(call('boundingClientRect', this.__id)); }
+    click() { call('click', this.__id); }
+    scroll(x, y) { call('scroll', this.__id, x | 0, y | 0); }
+    scrollTo(x, y) { call('scroll', this.__id, x | 0, y | 0); }
+    scrollBy(dx, dy) { call('scrollBy', this.__id, dx | 0, dy | 0); }
+    toBlob(devicePixelRatio) {
+      const self = this;
+      return new Promise(function (resolve, reject) {
+        const key = nextCallback++;
+        callbacks.set(key, function (error, bytes) { if (error) reject(new Error(error)); else resolve(new Uint8Array(bytes || new ArrayBuffer(0))); });
+        call('toBlob', self.__id, typeof devicePixelRatio === 'number' ? devicePixelRatio : 0, key);
+      });
+    }
+    cloneNode(deep) {
+      const copy = document.createElement(this.tagName.toLowerCase());
+      cmd(K.cloneNode, this.__id, String(copy.__id));
+      for (const entry of this.__attributes) copy.__attributes.set(entry[0], entry[1]);
+      if (deep) for (const child of this.childNodes) copy.appendChild(child.cloneNode(true));
+      return copy;
+    }
+  }
+  for (const name of Object.keys(PROPERTY)) {
+    if (name === 'scrollTop' || name === 'scrollLeft') continue;
+    Object.defineProperty(Element.prototype, name, { get() { return call('elementProperty', this.__id, PROPERTY[name]); } });
+  }
+
+  class CharacterData extends Node {
+    constructor(id, nodeType, nodeName, data) { super(id, nodeType, nodeName); this.__data = toText(data); }
+    get data() { return this.__data; }
+    set data(v) { this.__data = toText(v); cmd(K.setProperty, this.__id, 'data', this.__data); }
+    get nodeValue() { return this.data; }
+    set nodeValue(v) { this.data = v; }
+    get textContent() { return this.data; }
+    set textContent(v) { this.data = v; }
+  }
+  class Text extends CharacterData {
+    constructor(id, data) { super(id, 3, '#text', data); }
+    cloneNode() { return document.createTextNode(this.data); }
+  }
+  class Comment extends CharacterData {
+    constructor(id, data) { super(id, 8, '#comment', data); }
+    cloneNode() { return document.createComment(this.data); }
+  }
+
+  class Document extends Node {
+    constructor() { super(-3, 9, '#document'); }
+    createElement(tagName) {
+      tagName = String(tagName);
+      const element = new Element(nextId++, tagName);
+      cmd(K.createElement, element.__id, tagName);
+      return element;
+    }
+    createTextNode(data) {
+      const node = new Text(nextId++, data);
+      cmd(K.createTextNode, node.__id, node.data);
+      return node;
+    }
+    createComment(data) {
+      const node = new Comment(nextId++, data);
+      cmd(K.createComment, node.__id, node.data);
+      return node;
+    }
+    getElementById(id) {
+      const stack = [this.documentElement];
+      while (stack.length) {
+        const n = stack.pop();
+        if (n instanceof Element && n.getAttribute('id') === String(id)) return n;
+        for (let i = n.childNodes.length - 1; i >= 0; i--) stack.push(n.childNodes[i]);
+      }
+      return null;
+    }
+    get body() { return this.documentElement; }
+  }
+
+  const document = new Document();
+  const root = new Element(-1, 'html');
+  root.parentNode = document;
+  document.childNodes.push(root);
+  Object.defineProperty(document, 'documentElement', { value: root });
+
+  const timers = new Map();
+  const frames = new Map();
+  const callbacks = new Map();
+  let nextCallback = 1;
+  const moduleListeners = [];
+
+  function addTimer(periodic, fn, ms, args) {
+    if (typeof fn !== 'function') throw new TypeError('timer callback is not a function');
+    const id = native(periodic ? 'setInterval' : 'setTimeout', Math.max(0, Number(ms) || 0) | 0);
+    if (id > 0) timers.set(id, { fn: fn, args: args, periodic: periodic });
+    return id;
+  }
+  function clearTimer(id) {
+    if (!timers.delete(id)) return;
+    native('clearTimeout', id | 0);
+  }
+
+  makeTarget(g, -2);
+  const windowProps = {
+    window: { value: g },
+    self: { value: g },
+    document: { value: document },
+    Event: { value: Event },
+    addEventListener: { value: targetMethods.addEventListener.bind(g) },
+    removeEventListener: { value: targetMethods.removeEventListener.bind(g) },
+    dispatchEvent: { value: targetMethods.dispatchEvent.bind(g) },
+    setTimeout: { value: function (fn, ms) { return addTimer(false, fn, ms, Array.prototype.slice.call(arguments, 2)); } },
+    setInterval: { value: function (fn, ms) { return addTimer(true, fn, ms, Array.prototype.slice.call(arguments, 2)); } },
+    clearTimeout: { value: clearTimer },
+    clearInterval: { value: clearTimer },
+    requestAnimationFrame: { value: function (fn) {
+      if (typeof fn !== 'function') throw new TypeError('frame callback is not a function');
+      const id = native('requestAnimationFrame');
+      if (id > 0) frames.set(id, fn);
+      return id;
+    } },
+    cancelAnimationFrame: { value: function (id) { if (frames.delete(id)) native('cancelAnimationFrame', id | 0); } },
+    devicePixelRatio: { get() { return native('devicePixelRatio'); } },
+    colorScheme: { get() { return native('platformBrightness'); } },
+    screen: { get() { return JSON.parse(native('screen')); } },
+    scrollX: { get() { return call('windowScrollX'); } },
+    scrollY: { get() { return call('windowScrollY'); } },
+    scrollTo: { value: function (x, y) { call('windowScrollTo', x | 0, y | 0); } },
+    scrollBy: { value: function (x, y) { call('windowScrollBy', x | 0, y | 0); } },
+    open: { value: function (url) { call('windowOpen', toText(url)); } },
+    location: { value: Object.freeze({ reload: function () { call('reload'); } }) },
+    performance: { value: Object.freeze({
+      now: function () { return native('now'); },
+      getEntries: function () { return JSON.parse(call('performanceEntries')); },
+    }) },
+    console: { value: Object.freeze({
+      log: function () { native('log', 'log', Array.prototype.join.call(arguments, ' ')); },
+      info: function () { native('log', 'info', Array.prototype.join.call(arguments, ' ')); },
+      warn: function () { native('log', 'warn', Array.prototype.join.call(arguments, ' ')); },
+      error: function () { native('log', 'error', Array.prototype.join.call(arguments, ' ')); },
+      debug: function () { native('log', 'debug', Array.prototype.join.call(arguments, ' ')); },
+    }) },
+    tarvik: { value: Object.freeze({
+      invokeModule: function (module, method, params, callback) {
+        const key = typeof callback === 'function' ? nextCallback++ : 0;
+        if (key) callbacks.set(key, callback);
+        const json = params === undefined ? '' : JSON.stringify(params);
+        return call('invokeModule', toText(module), toText(method), json, key);
+      },
+      addModuleListener: function (fn) { if (typeof fn === 'function') moduleListeners.push(fn); },
+      removeModuleListener: function (fn) { const i = moduleListeners.indexOf(fn); if (i >= 0) moduleListeners.splice(i, 1); },
+      requestBatchUpdate: function () { call('requestBatchUpdate'); },
+      flushUICommand: function () { call('flushUICommand'); },
+    }) },
+  };
+  for (const name of Object.keys(windowProps)) {
+    Object.defineProperty(g, name, Object.assign({ configurable: false, enumerable: false }, windowProps[name]));
+  }
+
+  function engineEvent(fields) {
+    const event = new Event(fields.type, fields);
+    for (const key of Object.keys(fields)) {
+      if (key === 'type' || key === 'bubbles' || key === 'cancelable' || key === 'timeStamp' || key === 'target') continue;
+      const value = fields[key];
+      event[key] = Array.isArray(value) ? value.map(function (t) { t.target = targets.get(t.target) || null; return t; }) : value;
+    }
+    return event;
+  }
+
+  function receive(kind, a, b, c) {
+    try {
+      if (kind === 'timer') {
+        const timer = timers.get(a);
+        if (!timer) return;
+        if (!timer.periodic) timers.delete(a);
+        timer.fn.apply(g, timer.args);
+      } else if (kind === 'frame') {
+        const fn = frames.get(a);
+        if (!fn) return;
+        frames.delete(a);
+        fn(b);
+      } else if (kind === 'callback') {
+        const fn = callbacks.get(a);
+        if (!fn) return;
+        callbacks.delete(a);
+        fn(b === null ? null : b, c === null || c === undefined ? c : typeof c === 'string' ? JSON.parse(c) : c);
+      } else if (kind === 'moduleEvent') {
+        const data = b === '' ? null : JSON.parse(b);
+        for (const fn of moduleListeners.slice()) fn(a, data);
+      } else if (kind === 'event') {
+        const target = targets.get(a);
+        if (target) deliver(target, engineEvent(JSON.parse(b)));
+      }
+    } catch (e) {
+      reportError(e);
+    } finally {
+      flush();
+    }
+  }
+  return { receive: receive, flush: flush };
+})`;

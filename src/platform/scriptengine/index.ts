@@ -1,0 +1,44 @@
+/**
+ * The stand-in native script-engine library. `prepareScriptEngine` loads
+ * QuickJS once (asynchronously); from then on `openDynamicLibrary` gives the
+ * library synchronously, whatever file name the engine computed, and every
+ * call into it is synchronous.
+ */
+import { newQuickJSWASMModule, type QuickJSWASMModule } from 'quickjs-emscripten';
+import { TarvikScriptLibrary, type ScriptEngineOptions, type TarvikNativeSymbols } from './library';
+
+export { TarvikScriptLibrary, DEFAULT_SCRIPT_ENGINE_OPTIONS, type ScriptEngineOptions, type TarvikNativeSymbols } from './library';
+
+export interface DynamicLibrary {
+  readonly path: string;
+  lookup<K extends keyof TarvikNativeSymbols>(symbol: K): TarvikNativeSymbols[K];
+}
+
+let quickjs: QuickJSWASMModule | undefined;
+let library: TarvikScriptLibrary | undefined;
+let pendingOptions: Partial<ScriptEngineOptions> = {};
+
+/** Loads the QuickJS module; must have completed before the library is opened. */
+export async function prepareScriptEngine(options: Partial<ScriptEngineOptions> = {}): Promise<void> {
+  pendingOptions = { ...pendingOptions, ...options };
+  quickjs ??= await newQuickJSWASMModule();
+}
+
+/** The process's one library instance (made at the first open). */
+export function scriptLibrary(): TarvikScriptLibrary {
+  if (!quickjs) throw new Error('the script engine is not loaded: await prepareScriptEngine() first');
+  return (library ??= new TarvikScriptLibrary(quickjs, pendingOptions));
+}
+
+/** Opens the library under the path the engine asks for; the symbols are ours. */
+export function openDynamicLibrary(path: string): DynamicLibrary {
+  const symbols = scriptLibrary().symbols;
+  return {
+    path,
+    lookup(symbol) {
+      const fn = symbols[symbol];
+      if (typeof fn !== 'function') throw new Error(`${path}: undefined symbol: ${String(symbol)}`);
+      return fn;
+    },
+  };
+}

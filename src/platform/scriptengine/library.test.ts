@@ -1,0 +1,70 @@
+import { nativeProcess } from '../native';
+import { ENTRY_COUNT, Entry } from './callback_table';
+import { openDynamicLibrary, prepareScriptEngine } from './index';
+import { allocString, readString } from './records';
+
+const { heap, functions } = nativeProcess();
+const roots: Array<[number, number, number]> = [];
+const errors: string[] = [];
+
+/** A minimal engine side: records the roots, hands out timer ids, keeps script errors. */
+function registerTable(symbol: (name: 'registerVondMethods') => (table: number, count: number) => void) {
+  const table = heap.malloc(ENTRY_COUNT * 8);
+  for (let i = 0; i < ENTRY_COUNT; i++) {
+    const entry = functions.register((...args: number[]) => {
+      if (i === Entry.initHTML || i === Entry.initWindow || i === Entry.initDocument) roots.push([i, args[0], args[1]]);
+      if (i === Entry.onJSError) errors.push(heap.readUtf8(args[1]));
+      return i === Entry.setTimeout ? 1 : 0;
+    });
+    heap.writeWord(table + i * 8, entry);
+  }
+  symbol('registerVondMethods')(table, ENTRY_COUNT);
+}
+
+beforeAll(() => prepareScriptEngine({ console: () => {} }));
+
+describe('the stand-in script engine library', () => {
+  it('fails an unknown symbol by name', () => {
+    expect(() => openDynamicLibrary('libtarvik_v8.so').lookup('nope' as 'getTarvikInfo')).toThrow('libtarvik_v8.so: undefined symbol: nope');
+  });
+
+  it('pools contexts, hands over their root records, and frees a context completely', () => {
+    const lib = openDynamicLibrary('any');
+    registerTable(lib.lookup);
+    lib.lookup('initJSContextPool')(2);
+    expect(roots.map(([entry, contextId]) => [entry, contextId])).toEqual([[13, 0], [14, 0], [15, 0]]);
+    const [, , element] = roots[0];
+    expect(heap.sizeOf(element)).toBe(64);
+    expect([1, 2, 3, 4, 5, 6, 7].map((slot) => heap.readWord(element + slot * 8))).toEqual([0, 0, 0, 0, 0, 0, 0]);
+
+    const before = heap.stats.liveAllocations;
+    expect(lib.lookup('allocateNewContext')(-1)).toBe(1);
+    expect(lib.lookup('allocateNewContext')(-1)).toBe(-2);
+    const code = allocString(heap, 'document.body.appendChild(document.createElement("b")); setTimeout(() => {}, 9);');
+    lib.lookup('evaluateScripts')(1, code, heap.allocUtf8('t.js'), 0);
+    expect(lib.lookup('getUICommandItemSize')(1)).toBe(2);
+    lib.lookup('getUICommandItems')(1);
+    lib.lookup('disposeContext')(1);
+    heap.free(heap.readWord(code));
+    heap.free(code);
+    expect(heap.stats.liveAllocations).toBe(before);
+    expect(lib.lookup('allocateNewContext')(1)).toBe(1);
+    lib.lookup('disposeContext')(1);
+  });
+
+  it('describes itself and builds a screen record it keeps', () => {
+    const lib = openDynamicLibrary('any');
+    const info = lib.lookup('getTarvikInfo')();
+    expect([0, 8, 16].map((o) => heap.readUtf8(heap.readWord(info + o)))).toEqual(['Tarvik', '1.0.0', 'quickjs']);
+    const screen = lib.lookup('createScreen')(375, 812);
+    expect(lib.lookup('createScreen')(375, 812)).toBe(screen);
+    expect(heap.readFloat64(screen + 8)).toBe(812);
+  });
+
+  it('reports a syntax error in a script through the error entry', () => {
+    const lib = openDynamicLibrary('any');
+    lib.lookup('evaluateScripts')(0, allocString(heap, 'let = ;'), heap.allocUtf8('bad.js'), 0);
+    expect(errors.at(-1)).toMatch(/^SyntaxError/);
+    expect(readString(heap, 0)).toBe('');
+  });
+});

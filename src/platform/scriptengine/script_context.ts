@@ -1,0 +1,397 @@
+import type { QuickJSContext, QuickJSHandle, QuickJSRuntime, QuickJSWASMModule } from 'quickjs-emscripten';
+import type { NativeFunctionTable, NativeHeap } from '../native';
+import { BOOTSTRAP_SOURCE } from './bootstrap';
+import { CommandBuffer } from './command_buffer';
+import { Entry } from './callback_table';
+import { allocTargetRecords, freeTargetRecords, readString, takeString, withStrings, type TargetKind, type TargetRecords } from './records';
+
+/** What a context needs of its library. */
+export interface ContextHost {
+  readonly heap: NativeHeap;
+  readonly functions: NativeFunctionTable;
+  readonly dispatchEntry: number;
+  readonly replies: { module: number; timer: number; frame: number; blob: number };
+  /** Calls entry `index` of the registered callback table. */
+  callEntry(index: Entry, ...args: number[]): number;
+  /** A callback context for a later reply. */
+  newReplyKey(reply: PendingReply): number;
+  dropReplyKey(key: number): void;
+  targetCreated(eventTarget: number, context: ScriptContext, id: number): void;
+  targetDropped(eventTarget: number): void;
+  readScreen(address: number): { width: number; height: number };
+  console(level: string, text: string): void;
+}
+
+export type PendingReply =
+  | { kind: 'timer'; context: ScriptContext; timerId: number; periodic: boolean }
+  | { kind: 'frame'; context: ScriptContext; frameId: number }
+  | { kind: 'callback'; context: ScriptContext; scriptKey: number };
+
+export interface ContextLimits {
+  memoryLimitBytes: number;
+  maxStackBytes: number;
+  /** How long one entry into the context may run before it is interrupted. */
+  evaluationBudgetMs: number;
+}
+
+/**
+ * One script context: its own QuickJS runtime (memory limit, time budget),
+ * the document bindings, the native records of its targets and its
+ * UI-command buffer. Everything it allocates on the heap it frees in `dispose`.
+ */
+export class ScriptContext {
+  private readonly runtime: QuickJSRuntime;
+  private readonly vm: QuickJSContext;
+  private readonly receiveFn: QuickJSHandle;
+  private readonly flushFn: QuickJSHandle | undefined;
+  private readonly targets = new Map<number, TargetRecords>();
+  private readonly commands: CommandBuffer;
+  private depth = 0;
+  private deadline = 0;
+  /** Engine timer and frame ids -> the callback contexts of their replies. */
+  private readonly timerKeys = new Map<number, number>();
+  private readonly frameKeys = new Map<number, number>();
+
+  constructor(
+    module: QuickJSWASMModule,
+    readonly contextId: number,
+    private readonly host: ContextHost,
+    private readonly limits: ContextLimits,
+  ) {
+    this.commands = new CommandBuffer(host.heap);
+    this.runtime = module.newRuntime();
+    this.runtime.setMemoryLimit(limits.memoryLimitBytes);
+    this.runtime.setMaxStackSize(limits.maxStackBytes);
+    this.runtime.setInterruptHandler(() => this.deadline > 0 && Date.now() > this.deadline);
+    this.vm = this.runtime.newContext();
+    const native = this.vm.newFunction('native', (op, ...args) => this.onNative(op, args));
+    const api = this.enter(() => {
+      const boot = this.vm.unwrapResult(this.vm.evalCode(BOOTSTRAP_SOURCE, 'tarvik://bootstrap'));
+      const result = this.vm.unwrapResult(this.vm.callFunction(boot, this.vm.undefined, native));
+      boot.dispose();
+      return result;
+    });
+    native.dispose();
+    this.receiveFn = this.vm.getProp(api, 'receive');
+    this.flushFn = this.vm.getProp(api, 'flush');
+    api.dispose();
+  }
+
+  /** Makes the records of the root element, window and document and hands them to the engine. */
+  announceRoots(): void {
+    const root = this.addTarget(-1, 'element');
+    const window = this.addTarget(-2, 'window');
+    const document = this.addTarget(-3, 'document');
+    this.host.callEntry(Entry.initHTML, this.contextId, root);
+    this.host.callEntry(Entry.initWindow, this.contextId, window);
+    this.host.callEntry(Entry.initDocument, this.contextId, document);
+  }
+
+  evaluate(code: string, url: string): void {
+    this.enter(() => {
+      const result = this.vm.evalCode(code, url);
+      if (result.error) this.reportHandle(result.error);
+      else result.value.dispose();
+    });
+  }
+
+  /** Delivers a timer, frame, callback, module event or engine event to the script. */
+  receive(kind: string, a: unknown, b?: unknown, c?: unknown): void {
+    this.enter(() => {
+      const made: QuickJSHandle[] = [];
+      const handle = (v: unknown): QuickJSHandle => {
+        if (v === null || v === undefined) return this.vm.null;
+        const h =
+          typeof v === 'number'
+            ? this.vm.newNumber(v)
+            : v instanceof ArrayBuffer
+              ? this.vm.newArrayBuffer(v)
+              : this.vm.newString(String(v));
+        made.push(h);
+        return h;
+      };
+      const result = this.vm.callFunction(this.receiveFn, this.vm.undefined, handle(kind), handle(a), handle(b), handle(c));
+      for (const h of made) h.dispose();
+      if (result.error) this.reportHandle(result.error);
+      else result.value.dispose();
+    });
+  }
+
+  forgetTimer(timerId: number): void {
+    this.forget(this.timerKeys, timerId);
+  }
+
+  forgetFrame(frameId: number): void {
+    this.forget(this.frameKeys, frameId);
+  }
+
+  private forget(keys: Map<number, number>, id: number): void {
+    const key = keys.get(id);
+    if (key === undefined) return;
+    keys.delete(id);
+    this.host.dropReplyKey(key);
+  }
+
+  commandCount(): number {
+    return this.commands.count;
+  }
+
+  /** Writes the staged commands as five-word records; the block stays ours. */
+  commandItems(): number {
+    return this.commands.items();
+  }
+
+  clearCommands(): void {
+    this.commands.clear();
+  }
+
+  recordOf(targetId: number): TargetRecords | undefined {
+    return this.targets.get(targetId);
+  }
+
+  dispose(): void {
+    for (const key of [...this.timerKeys.values(), ...this.frameKeys.values()]) this.host.dropReplyKey(key);
+    this.receiveFn.dispose();
+    this.flushFn?.dispose();
+    this.vm.dispose();
+    this.runtime.dispose();
+    const heap = this.host.heap;
+    for (const records of this.targets.values()) {
+      this.host.targetDropped(records.eventTarget);
+      freeTargetRecords(heap, records);
+    }
+    this.targets.clear();
+    this.commands.dispose();
+  }
+
+  /** Runs `body` as one entry into the script; the outermost entry sets the time budget. */
+  private enter<T>(body: () => T): T {
+    const outermost = this.depth === 0;
+    if (outermost) this.deadline = Date.now() + this.limits.evaluationBudgetMs;
+    this.depth++;
+    try {
+      return body();
+    } finally {
+      this.depth--;
+      if (outermost) this.settle();
+    }
+  }
+
+  /** After an entry: run promise jobs and hand over what the script queued. */
+  private settle(): void {
+    this.deadline = Date.now() + this.limits.evaluationBudgetMs;
+    this.depth++;
+    try {
+      const jobs = this.runtime.executePendingJobs();
+      if (jobs.error) {
+        this.reportHandle(jobs.error);
+      }
+      if (this.flushFn) {
+        const flushed = this.vm.callFunction(this.flushFn, this.vm.undefined);
+        if (flushed.error) this.reportHandle(flushed.error);
+        else flushed.value.dispose();
+      }
+      // Commands written outside a flush wait for a frame: ask for one.
+      if (this.commands.count > 0) this.host.callEntry(Entry.requestBatchUpdate, this.contextId);
+    } finally {
+      this.depth--;
+      this.deadline = 0;
+    }
+  }
+
+  private reportHandle(error: QuickJSHandle): void {
+    const value: unknown = this.vm.dump(error);
+    error.dispose();
+    this.reportError(describeError(value));
+  }
+
+  reportError(message: string): void {
+    const address = this.host.heap.allocUtf8(message);
+    try {
+      this.host.callEntry(Entry.onJSError, this.contextId, address);
+    } finally {
+      this.host.heap.free(address);
+    }
+  }
+
+  /** The engine must have applied the commands that made a target before it can answer for it. */
+  private applyPending(): void {
+    if (this.commands.count > 0) this.host.callEntry(Entry.flushUICommand);
+  }
+
+  private addTarget(id: number, kind: TargetKind): number {
+    const records = allocTargetRecords(this.host.heap, id, kind, this.host.dispatchEntry);
+    this.targets.set(id, records);
+    this.host.targetCreated(records.eventTarget, this, id);
+    return records.record;
+  }
+
+  private onNative(opHandle: QuickJSHandle, argHandles: QuickJSHandle[]): QuickJSHandle | undefined {
+    const op = this.vm.getString(opHandle);
+    const args = argHandles.map((h) => this.vm.dump(h) as unknown);
+    const result = this.run(op, args);
+    if (typeof result === 'number') return this.vm.newNumber(result);
+    if (typeof result === 'string') return this.vm.newString(result);
+    return undefined;
+  }
+
+  private run(op: string, args: unknown[]): number | string | undefined {
+    const host = this.host;
+    const heap = host.heap;
+    const cid = this.contextId;
+    const num = (i: number) => Number(args[i]) || 0;
+    const str = (i: number) => String(args[i] ?? '');
+    switch (op) {
+      case 'commands':
+        this.commands.stage(str(0), (id, kind) => this.targets.get(id)?.record ?? this.addTarget(id, kind));
+        return undefined;
+      case 'error':
+        this.reportError(str(0));
+        return undefined;
+      case 'log':
+        host.console(str(0), str(1));
+        return undefined;
+      case 'now':
+        return performance.now();
+      case 'setTimeout':
+      case 'setInterval': {
+        const periodic = op === 'setInterval';
+        const reply: PendingReply = { kind: 'timer', context: this, timerId: 0, periodic };
+        const key = host.newReplyKey(reply);
+        const id = host.callEntry(periodic ? Entry.setInterval : Entry.setTimeout, key, cid, host.replies.timer, num(0));
+        if (id > 0) {
+          reply.timerId = id;
+          this.timerKeys.set(id, key);
+        } else host.dropReplyKey(key);
+        return id;
+      }
+      case 'clearTimeout':
+        host.callEntry(Entry.clearTimeout, cid, num(0));
+        this.forgetTimer(num(0));
+        return undefined;
+      case 'requestAnimationFrame': {
+        const reply: PendingReply = { kind: 'frame', context: this, frameId: 0 };
+        const key = host.newReplyKey(reply);
+        const id = host.callEntry(Entry.requestAnimationFrame, key, cid, host.replies.frame);
+        if (id > 0) {
+          reply.frameId = id;
+          this.frameKeys.set(id, key);
+        } else host.dropReplyKey(key);
+        return id;
+      }
+      case 'cancelAnimationFrame':
+        host.callEntry(Entry.cancelAnimationFrame, cid, num(0));
+        this.forgetFrame(num(0));
+        return undefined;
+      case 'invokeModule': {
+        // Without a script callback there is nobody to answer: callback context 0.
+        const key = num(3) === 0 ? 0 : host.newReplyKey({ kind: 'callback', context: this, scriptKey: num(3) });
+        const answer = withStrings(heap, [str(0), str(1), str(2) === '' ? null : str(2)], (module, method, params) =>
+          host.callEntry(Entry.invokeModule, key, cid, module, method, params, host.replies.module),
+        );
+        return takeString(heap, answer);
+      }
+      case 'requestBatchUpdate':
+        host.callEntry(Entry.requestBatchUpdate, cid);
+        return undefined;
+      case 'flushUICommand':
+        host.callEntry(Entry.flushUICommand);
+        return undefined;
+      case 'reload':
+        host.callEntry(Entry.reloadApp, cid);
+        return undefined;
+      case 'devicePixelRatio':
+        return host.callEntry(Entry.devicePixelRatio);
+      case 'platformBrightness':
+        return readString(heap, host.callEntry(Entry.platformBrightness));
+      case 'screen': {
+        const { width, height } = host.readScreen(host.callEntry(Entry.getScreen));
+        return JSON.stringify({ width, height, availWidth: width, availHeight: height });
+      }
+      case 'performanceEntries':
+        host.callEntry(Entry.performanceGetEntries, cid);
+        return '[]';
+      case 'toBlob': {
+        this.applyPending();
+        const key = host.newReplyKey({ kind: 'callback', context: this, scriptKey: num(2) });
+        host.callEntry(Entry.toBlob, key, cid, host.replies.blob, num(0), num(1));
+        return undefined;
+      }
+      default:
+        return this.runTargetMethod(op, args);
+    }
+  }
+
+  /** Element and window methods: through the function slots the engine wrote into their records. */
+  private runTargetMethod(op: string, args: unknown[]): number | string | undefined {
+    const heap = this.host.heap;
+    this.applyPending();
+    const slot = (record: number, index: number) => {
+      const address = record === 0 ? 0 : heap.readWord(record + index * 8);
+      return address === 0 ? undefined : this.host.functions.lookup(address);
+    };
+    const num = (i: number) => Number(args[i]) || 0;
+    if (op.startsWith('window')) {
+      const window = this.targets.get(-2)?.record ?? 0;
+      switch (op) {
+        case 'windowOpen': {
+          const fn = slot(window, 1);
+          if (!fn) return undefined;
+          withStrings(heap, [String(args[0] ?? '')], (url) => fn(window, url));
+          return undefined;
+        }
+        case 'windowScrollX':
+          return (slot(window, 2)?.(window) as number | undefined) ?? 0;
+        case 'windowScrollY':
+          return (slot(window, 3)?.(window) as number | undefined) ?? 0;
+        case 'windowScrollTo':
+          slot(window, 4)?.(window, num(0), num(1));
+          return undefined;
+        case 'windowScrollBy':
+          slot(window, 5)?.(window, num(0), num(1));
+          return undefined;
+      }
+      throw new Error(`unknown window operation ${op}`);
+    }
+    const element = this.targets.get(num(0))?.record ?? 0;
+    switch (op) {
+      case 'elementProperty':
+        return (slot(element, 1)?.(element, num(1)) as number | undefined) ?? 0;
+      case 'setElementProperty':
+        slot(element, 2)?.(element, num(1), num(2));
+        return undefined;
+      case 'boundingClientRect': {
+        const rect = (slot(element, 3)?.(element) as number | undefined) ?? 0;
+        const names = ['x', 'y', 'width', 'height', 'top', 'right', 'bottom', 'left'];
+        const out: Record<string, number> = {};
+        names.forEach((name, i) => (out[name] = rect === 0 ? 0 : heap.readFloat64(rect + i * 8)));
+        heap.free(rect);
+        return JSON.stringify(out);
+      }
+      case 'stringProperty': {
+        const fn = slot(element, 4);
+        if (!fn) return '';
+        return takeString(heap, withStrings(heap, [String(args[1] ?? '')], (key) => fn(element, key) as number));
+      }
+      case 'click':
+        slot(element, 5)?.(element);
+        return undefined;
+      case 'scroll':
+        slot(element, 6)?.(element, num(1), num(2));
+        return undefined;
+      case 'scrollBy':
+        slot(element, 7)?.(element, num(1), num(2));
+        return undefined;
+    }
+    throw new Error(`unknown native operation ${op}`);
+  }
+}
+
+function describeError(value: unknown): string {
+  if (value && typeof value === 'object') {
+    const { name, message, stack } = value as { name?: unknown; message?: unknown; stack?: unknown };
+    const head = name ? `${String(name)}: ${String(message ?? '')}` : String(message ?? JSON.stringify(value));
+    return stack ? `${head}\n${String(stack)}` : head;
+  }
+  return String(value);
+}
