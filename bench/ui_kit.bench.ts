@@ -6,7 +6,10 @@
  *   whole jump (start, update and end notifications through the listener chain);
  * - frame times of a 1,000-row lazily built list during a 2-second fling started at the capped
  *   speed (3000 px/s): each frame moves the position, rebuilds the rows that came into range and
- *   commits React's changes.
+ *   commits React's changes;
+ * - the same fling of a 1,000-row `QXRefresh` list in headless chromium inside the simulated host
+ *   (through the end-to-end harness; skipped without a chromium): the time between animation
+ *   frames while it runs, layout and paint included.
  */
 import { JSDOM } from 'jsdom';
 
@@ -119,4 +122,56 @@ function mount(node: ReturnType<typeof h>) {
   console.log(`  frame time: mean ${fmt(mean, 3)} ms, median ${fmt(pick(0.5), 3)} ms, p95 ${fmt(pick(0.95), 3)} ms, max ${fmt(pick(1), 3)} ms`);
   console.log(`  travelled ${fmt(controller.offset)} px of ${fmt(rows * rowExtent - viewport)} px`);
   unmount();
+}
+
+// ---- the same fling in chromium (when one is installed), inside the simulated host ----
+{
+  const { findChromium, startHarness } = await import('../e2e/harness');
+  let chromiumFound = true;
+  try {
+    findChromium();
+  } catch {
+    chromiumFound = false;
+  }
+  if (!chromiumFound) {
+    console.log('fling in chromium: skipped (no chromium found)');
+  } else {
+    const harness = await startHarness();
+    try {
+      const frame = () => harness.moduleFrame();
+      await frame().evaluate(`(async () => {
+        const { registerRefreshListTestPage } = await import('/e2e/ui_kit/refresh_list_test_page.tsx');
+        registerRefreshListTestPage();
+      })()`);
+      const id = await harness.host((sim) => sim.open('e2e', 'uiKitList', { rows: '1000' }));
+      await frame().waitForSelector(`[data-unique-id="${id}"] [data-testid="row-0"]`);
+      const result = (await frame().evaluate(`(async () => {
+        const scroll = window.uiKitScroll;
+        const position = scroll.position;
+        const stamps = [];
+        let running = true;
+        const loop = (t) => { stamps.push(t); if (running) requestAnimationFrame(loop); };
+        requestAnimationFrame(loop);
+        await new Promise((r) => setTimeout(r, 200));
+        position.beginDrag({ globalPosition: { x: 0, y: 600 }, sourceTimeStamp: 0 });
+        position.updateDrag({ globalPosition: { x: 0, y: 560 }, sourceTimeStamp: 16, delta: -40 });
+        const startIndex = stamps.length;
+        position.endDrag({ velocity: -12000 });
+        await new Promise((r) => setTimeout(r, 2000));
+        running = false;
+        const during = stamps.slice(startIndex);
+        const deltas = during.slice(1).map((t, i) => t - during[i]);
+        return { deltas, offset: scroll.offset, velocity: position.lastFlingVelocity };
+      })()`)) as { deltas: number[]; offset: number; velocity: number };
+      const deltas = [...result.deltas].sort((a, b) => a - b);
+      const pick = (q: number) => deltas[Math.min(deltas.length - 1, Math.floor(q * deltas.length))]!;
+      const mean = deltas.reduce((s, t) => s + t, 0) / deltas.length;
+      const long = deltas.filter((d) => d > 20).length;
+      console.log(`fling of a ${fmt(rows)}-row QXRefresh list in headless chromium, 2 s (started at ${fmt(result.velocity)} px/s), ${deltas.length} frames:`);
+      console.log(`  frame-to-frame time: mean ${fmt(mean, 2)} ms, median ${fmt(pick(0.5), 2)} ms, p95 ${fmt(pick(0.95), 2)} ms, max ${fmt(pick(1), 2)} ms; ${long} frames over 20 ms`);
+      console.log(`  travelled ${fmt(result.offset)} px`);
+    } finally {
+      await harness.close();
+    }
+  }
 }

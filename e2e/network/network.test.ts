@@ -131,6 +131,44 @@ describe('the image upload against the local server', () => {
   });
 });
 
+describe('the login ticket', () => {
+  const TICKET = 'E2E-MODE-TICKET-c41d8';
+
+  afterAll(async () => {
+    await h.host((sim) => sim.setProperties({ online: '0' }));
+    await h.host((sim) => sim.restart());
+  });
+
+  it.each([['0'], ['1']])('reaches no log line and no channel-tap record with online "%s"', async (online) => {
+    const from = h.console.length;
+    await h.host((sim, value) => sim.setProperties({ online: value }), online);
+    await h.host((sim, ppu) => sim.signIn({ uid: '88', nickName: 'n', portrait: '', ppu }), TICKET);
+    // A fresh start reads the signed-in user (with its ticket) through getUser.
+    await h.host((sim) => sim.restart());
+    await h.host((sim, ppu) => sim.signIn({ uid: '88', nickName: 'n2', portrait: '', ppu }), TICKET);
+    await inModule('/src/framework/native_api/user_api.ts', async ({ UserApi }: typeof import('../../src/framework/native_api/user_api')) => {
+      const user = await UserApi.instance.getUser();
+      if (user) UserApi.instance.setUser(user);
+    });
+    await inModule(NETWORK, async ({ NetworkApi, QXRequest, ReqMethod, UploadImageUtil }: NetworkModule) => {
+      const url = NetworkApi.instance.serverUrl('/qx/test/echo');
+      await new QXRequest({ method: ReqMethod.POST, url, requestParams: { k: 'v' } }).send();
+      await UploadImageUtil.uploadImage('/album/album-1.png');
+    });
+    const lines = h.console.slice(from);
+    expect(lines).toContain('=== setUser from Native ===');
+    expect(lines).toContain('=== 图片上传调试 ===');
+    expect(lines.join('\n')).not.toContain(TICKET);
+    const tapRecords = await inModule(
+      '/src/wrapper/dev_tools/method_channel_dev_tool.ts',
+      ({ MethodChannelDevTool }: typeof import('../../src/wrapper/dev_tools/method_channel_dev_tool')) =>
+        JSON.stringify(MethodChannelDevTool.instance.records),
+    );
+    expect(tapRecords).not.toContain(TICKET);
+    expect(h.api.uploads().at(-1)!.hasCookie).toBe(true);
+  });
+});
+
 describe('page tracking', () => {
   beforeAll(async () => {
     await inModule('/e2e/network/tracking_test_page.tsx', ({ registerTrackingTestPage }: typeof import('./tracking_test_page')) =>

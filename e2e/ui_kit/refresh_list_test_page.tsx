@@ -1,10 +1,10 @@
 /**
  * A page of the UI kit's end-to-end test, loaded into the running module through the dev server
  * (`await import('/e2e/ui_kit/refresh_list_test_page.tsx')`). It registers (e2e, uiKitList): a
- * `QXRefresh` list of 200 rows whose refresh and load-more answer after a short delay; the second
+ * `QXRefresh` list of 200 rows (or the route argument "rows") whose refresh and load-more answer after a short delay; the second
  * load is the last one. The counters stand on the list's data attributes for the test to read.
  */
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { QXPage } from '../../src/framework/framework/page/qx_page';
 import { LazyRows, ScrollController } from '../../src/platform/scroll';
 import { NoMoreDataItem, QXRefresh, RefreshController } from '../../src/ui/pulltorefresh';
@@ -14,14 +14,16 @@ import { WrapperRoute } from '../../src/wrapper/route/wrapper_route';
 
 export const UI_KIT_LIST_ROUTE = new RoutePath('e2e', 'uiKitList');
 
-function RefreshListDemo() {
+function RefreshListDemo(props: { rows: number }) {
   const controller = useMemo(() => new RefreshController(), []);
   const scroll = useMemo(() => new ScrollController(), []);
-  const [rows, setRows] = useState(200);
+  const [rows, setRows] = useState(props.rows);
   const [refreshes, setRefreshes] = useState(0);
   const [loads, setLoads] = useState(0);
   const [noMore, setNoMore] = useState(false);
-  (window as unknown as { uiKitScroll?: ScrollController }).uiKitScroll = scroll;
+  useEffect(() => {
+    (window as unknown as { uiKitScroll?: ScrollController }).uiKitScroll = scroll;
+  }, [scroll]);
   const onRefresh = () =>
     setTimeout(() => {
       setRefreshes((n) => n + 1);
@@ -78,9 +80,13 @@ function RefreshListDemo() {
   );
 }
 
-class RefreshListTestPage extends QXPage<Record<string, never>> {
+class RefreshListTestPage extends QXPage<{ rows: number }> {
   constructor() {
-    super(undefined, () => ({}), () => <RefreshListDemo />);
+    super(
+      undefined,
+      (args) => ({ rows: Number(args?.rows ?? 200) || 200 }),
+      (state) => <RefreshListDemo rows={state.rows} />,
+    );
   }
 }
 

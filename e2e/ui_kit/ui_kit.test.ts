@@ -110,3 +110,39 @@ describe('the kit’s refresh list in chromium, driven by touch', () => {
     expect(await h.moduleFrame().$('[data-testid="qx-refresh-footer"]')).toBeNull();
   });
 });
+
+describe('the kit’s network image and dialog in a page container', () => {
+  let id: string;
+
+  beforeAll(async () => {
+    await inModule(`
+      const { registerImageDialogTestPage } = await import('/e2e/ui_kit/image_dialog_test_page.tsx');
+      registerImageDialogTestPage();
+    `);
+    id = await h.host((sim) => sim.open('e2e', 'uiKitImage'));
+    await h.moduleFrame().waitForSelector(`[data-unique-id="${id}"] [data-testid="open-dialog"]`);
+  });
+
+  it('loads a product-domain image through the host from the local server, sized and with quality parameters', async () => {
+    const image = await h.moduleFrame().waitForSelector('[data-testid="good-image"][data-image-status="completed"]');
+    const shown = await image.$eval('img', (img) => [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight, (img as HTMLImageElement).src]);
+    expect(shown.slice(0, 2)).toEqual([120, 80]);
+    expect(String(shown[2])).toMatch(/^blob:/);
+    const sized = /initState, realUrl:https:\/\/img\.kestrovimg\.com\/images\/120x80\.png\?w=\d+&h=\d+&t=5&qa=90/;
+    expect(h.console.some((line) => sized.test(line))).toBe(true);
+  });
+
+  it('shows the error view for an image the server does not have', async () => {
+    await h.moduleFrame().waitForSelector('[data-testid="bad-image"] [data-testid="bad-error"]');
+  });
+
+  it('the back action closes the open dialog first, then the page', async () => {
+    await h.moduleFrame().click('[data-testid="open-dialog"]');
+    await h.moduleFrame().waitForSelector('[data-testid="dialog-box"]');
+    await h.host((sim) => sim.back());
+    await h.moduleFrame().waitForSelector('[data-testid="dialog-box"]', { state: 'detached' });
+    expect(await h.host((sim, uid) => sim.containers().some((c) => c.uniqueId === uid), id)).toBe(true);
+    await h.host((sim) => sim.back());
+    await h.page.waitForFunction((uid) => !window.hostSimulator.containers().some((c) => c.uniqueId === uid), id);
+  });
+});

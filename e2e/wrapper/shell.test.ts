@@ -17,6 +17,12 @@ describe('the shell in the simulated host', () => {
     const element = await shown(id);
     await h.moduleFrame().waitForSelector(`[data-unique-id="${id}"] [data-testid="qx-error-page"]`);
     expect(await element.textContent()).toContain('页面未找到404');
+    // The white bar runs under the status bar; its arrow and title start below the 44 px safe top.
+    const tops = await h.moduleFrame().evaluate((uid) => {
+      const top = (name: string) => document.querySelector(`[data-unique-id="${uid}"] [data-testid="${name}"]`)!.getBoundingClientRect().top;
+      return [top('title-bar'), top('arrow-back'), top('title-bar-middle')];
+    }, id);
+    expect(tops).toEqual([0, 44, 44]);
     await h.moduleFrame().click(`[data-unique-id="${id}"] [data-testid="arrow-back"]`);
     await h.page.waitForFunction((uid) => !window.hostSimulator.containers().some((c) => c.uniqueId === uid), id);
   });

@@ -14,6 +14,7 @@ import { WRAPPER_CHANNEL_NAME as CH } from '../wrapper/channel/channel_name';
 import { VeltrinWrapper } from '../wrapper/core/veltrin_wrapper';
 import { RoutePath } from '../wrapper/route/route_path';
 import type { NeedLoginPage } from '../wrapper/page/wrapper_page';
+import { HOME_ROUTE } from './app_constants';
 import { main } from './main';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
@@ -74,6 +75,14 @@ describe('the login gate', () => {
     const { uniqueId } = containers.openPage('veltrin://test/gated');
     await waitFor(() => expect(containers.closed.map((c) => c.uniqueId)).toContain(uniqueId));
     expect(hostCalls('user/login')).toHaveLength(1);
+  });
+
+  it('gates the home route, also when a request names no route', async () => {
+    host.handle(CH, 'user/login', () => ({ code: -1 }));
+    VeltrinWrapper.registerRoutes({ buildRoutes: () => [new QXRoute(HOME_ROUTE, new GatedPage())] });
+    const { uniqueId } = containers.openPage(undefined);
+    await waitFor(() => expect(containers.closed.map((c) => c.uniqueId)).toContain(uniqueId));
+    expect(textOf(uniqueId)).not.toContain('gated');
   });
 
   it('closes its page when the login brings back a user without a uid', async () => {

@@ -36,7 +36,10 @@ export class QXImageUrlUtil {
     const pixels = Math.trunc(size);
     if (!(pixels > 0)) return address;
     const parts = UriUtil.splitAddress(address);
-    const pairs = parts.query == null || parts.query === '' ? [] : parts.query.split('&');
+    if (parts.query == null || parts.query === '') {
+      return UriUtil.appendUrlQuery(address, `w=${pixels}&h=${pixels}`) ?? address;
+    }
+    const pairs = parts.query.split('&');
     setPair(pairs, 'w', String(pixels));
     setPair(pairs, 'h', String(pixels));
     return UriUtil.joinAddress({ ...parts, query: pairs.join('&') });

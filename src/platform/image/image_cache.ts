@@ -1,7 +1,12 @@
-/** The pixel size of a loaded image. */
+import { hostBridge } from '../channel/host_bridge';
+import { httpClient } from '../http';
+
+/** A loaded image: its pixel size and the address an image element shows it from. */
 export interface ImageInfo {
   readonly width: number;
   readonly height: number;
+  /** The address to show: the image's own, or an object URL of the downloaded bytes. */
+  readonly src?: string;
 }
 
 /** Fetches and decodes one image address. */
@@ -12,15 +17,40 @@ export type ImageEntry =
   | { readonly status: 'loaded'; readonly info: ImageInfo }
   | { readonly status: 'failed'; readonly error: unknown };
 
-/** Loads through an image element: the browser's HTTP cache is the disk cache. */
-export const browserImageLoader: ImageLoader = (url) =>
-  new Promise((resolve, reject) => {
+function decode(src: string, url: string): Promise<ImageInfo> {
+  return new Promise((resolve, reject) => {
     const image = new Image();
     image.decoding = 'async';
-    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight, src });
     image.onerror = () => reject(new Error(`image failed to load: ${url}`));
-    image.src = url;
+    image.src = src;
   });
+}
+
+/**
+ * Loads an image. Where the host offers an HTTP layer, the bytes come through
+ * it (the host decides where an address goes, as a native image view's
+ * downloader would) and are shown from an object URL; otherwise an image
+ * element loads the address itself, with the browser's HTTP cache as the
+ * disk cache.
+ */
+export const browserImageLoader: ImageLoader = async (url) => {
+  if (!hostBridge()?.http || typeof URL.createObjectURL !== 'function') return decode(url, url);
+  const response = await httpClient().send({ method: 'GET', url, headers: {} });
+  if (response.status < 200 || response.status >= 300) throw new Error(`image failed to load: HTTP ${response.status}`);
+  const type = response.headers['content-type'] ?? '';
+  const src = URL.createObjectURL(new Blob([response.body as BlobPart], { type }));
+  try {
+    return await decode(src, url);
+  } catch (error) {
+    URL.revokeObjectURL(src);
+    throw error;
+  }
+};
+
+function release(entry: ImageEntry | undefined): void {
+  if (entry?.status === 'loaded' && entry.info.src?.startsWith('blob:')) URL.revokeObjectURL(entry.info.src);
+}
 
 /**
  * Images by address in memory: each address is loaded once and kept (also
@@ -65,10 +95,12 @@ export class ImageCache {
 
   /** Forgets `url`, so the next use loads it again. */
   evict(url: string): boolean {
+    release(this.entries.get(url));
     return this.entries.delete(url);
   }
 
   clear(): void {
+    for (const entry of this.entries.values()) release(entry);
     this.entries.clear();
   }
 
@@ -82,7 +114,7 @@ export class ImageCache {
   private trim(): void {
     while (this.entries.size > this.maxEntries) {
       const oldest = this.entries.keys().next().value as string;
-      this.entries.delete(oldest);
+      this.evict(oldest);
     }
   }
 }

@@ -87,7 +87,7 @@ export function NetworkImageView(props: NetworkImageViewProps) {
   const fade = !props.loadStateBuilder && waited && (props.fadeInDurationMs ?? 0) > 0;
   const image = (
     <img
-      src={url}
+      src={entry.status === 'loaded' ? (entry.info.src ?? url) : url}
       alt=""
       draggable={false}
       data-testid={props.testId ? `${props.testId}-img` : undefined}

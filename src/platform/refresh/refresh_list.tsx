@@ -69,15 +69,16 @@ export function RefreshList(props: RefreshListProps) {
   const lastOffset = useRef(0);
   const retryArmed = useRef(false);
 
-  const physics = useMemo(() => {
-    const read = (): RefreshPhysicsState => ({
-      pullDownEnabled: latest.current.props.enablePullDown,
-      headerOpen: controller.headerStatus === 'refreshing',
-      maxOverScrollExtent: latest.current.settings.maxOverScrollExtent,
-      maxUnderScrollExtent: latest.current.settings.maxUnderScrollExtent,
-    });
-    return new RefreshPhysics(undefined, read).applyTo(props.physics);
-  }, [props.physics, controller, latest]);
+  const physicsState = useLatest<RefreshPhysicsState>({
+    pullDownEnabled: props.enablePullDown,
+    headerOpen: false,
+    maxOverScrollExtent: settings.maxOverScrollExtent,
+    maxUnderScrollExtent: settings.maxUnderScrollExtent,
+  });
+  const physics = useMemo(
+    () => new RefreshPhysics(undefined, () => ({ ...physicsState.current, headerOpen: controller.headerStatus === 'refreshing' })).applyTo(props.physics),
+    [props.physics, controller, physicsState],
+  );
 
   const api = useMemo<RefreshListApi>(
     () => ({
@@ -90,20 +91,16 @@ export function RefreshList(props: RefreshListProps) {
     [controller],
   );
 
-  const startRefresh = useCallback(
-    (p: ScrollPosition, animate: boolean) => {
-      const height = latest.current.props.headerSettings.height;
-      controller.setHeaderStatus('refreshing');
-      p.setLeadingExtent(height);
-      if (animate) void p.animateTo(-height, { durationMs: closeMs });
-      latest.current.props.onRefresh?.();
-    },
-    [controller],
-  );
-
   // The header follows the pull: its offset, and idle ↔ canRefresh while dragged.
   useEffect(() => {
     if (!position) return;
+    const startRefresh = (animate: boolean) => {
+      const height = latest.current.props.headerSettings.height;
+      controller.setHeaderStatus('refreshing');
+      position.setLeadingExtent(height);
+      if (animate) void position.animateTo(-height, { durationMs: closeMs });
+      latest.current.props.onRefresh?.();
+    };
     const onMove = () => {
       const offset = Math.max(0, -position.pixels);
       if (offset !== lastOffset.current) {
@@ -117,15 +114,15 @@ export function RefreshList(props: RefreshListProps) {
     };
     const stopMoves = position.addListener(onMove);
     const stopDragEnds = position.addDragEndListener(() => {
-      if (controller.headerStatus === 'canRefresh') startRefresh(position, false);
+      if (controller.headerStatus === 'canRefresh') startRefresh(false);
     });
-    controller.onRefreshRequest(() => startRefresh(position, true));
+    controller.onRefreshRequest(() => startRefresh(true));
     return () => {
       stopMoves();
       stopDragEnds();
       controller.onRefreshRequest(null);
     };
-  }, [position, controller, startRefresh]);
+  }, [position, controller, latest]);
 
   // A completed or failed refresh stays for its time, then the header closes.
   useEffect(() => {
@@ -150,7 +147,7 @@ export function RefreshList(props: RefreshListProps) {
       stop();
       cancel?.();
     };
-  }, [position, controller, clock]);
+  }, [position, controller, clock, latest]);
 
   const footerShown = props.enablePullUp && !(settings.hideFooterWhenNotFull && position !== null && contentExtent < position.viewportDimension);
   const footerShownRef = useLatest(footerShown);
@@ -175,10 +172,7 @@ export function RefreshList(props: RefreshListProps) {
     return false;
   };
 
-  const canDrag = useCallback(
-    () => latest.current.settings.enableScrollWhenRefreshCompleted || controller.headerStatus !== 'completed',
-    [controller],
-  );
+  const canDrag = () => settings.enableScrollWhenRefreshCompleted || controller.headerStatus !== 'completed';
 
   return (
     <RefreshListContext.Provider value={api}>

@@ -34,7 +34,7 @@ function List(props: { count?: number; controller?: ScrollController; storageKey
 }
 
 describe('ScrollView', () => {
-  it('moves with a touch drag and reports start, updates with details, end', () => {
+  it.each(['touch', 'mouse'] as const)('moves with a %s drag and reports start, updates with details, end', (pointerType) => {
     const seen: AnyNotification[] = [];
     const controller = new ScrollController();
     const clock = new ManualClock();
@@ -45,7 +45,7 @@ describe('ScrollView', () => {
         </NotificationListener>
       </FrameClockProvider>,
     );
-    act(() => drag(screen.getByTestId('list'), 300, 100));
+    act(() => drag(screen.getByTestId('list'), 300, 100, 4, { pointerType }));
     expect(controller.offset).toBeGreaterThanOrEqual(200);
     act(() => clock.pump(5000));
     expect(seen[0]!.constructor.name).toBe('ScrollStartNotification');

@@ -1,5 +1,4 @@
 import {
-  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -102,7 +101,8 @@ function ScrollViewport(props: ScrollViewProps & { position: ScrollPosition }) {
   const suppressClick = useRef(false);
   const latest = useLatest(props);
 
-  const measure = useCallback(() => {
+  // Made once: everything it reads is stable for the life of the view.
+  const [measure] = useState(() => () => {
     const viewport = viewportRef.current;
     const content = contentRef.current;
     if (!viewport || !content) return;
@@ -114,7 +114,7 @@ function ScrollViewport(props: ScrollViewProps & { position: ScrollPosition }) {
     if (viewportExtent !== position.viewportDimension || contentExtent !== position.totalContentExtent || !position.haveDimensions) {
       position.applyDimensions(viewportExtent, contentExtent);
     }
-  }, [position]);
+  });
 
   const api = useMemo<ScrollViewApi>(
     () => ({

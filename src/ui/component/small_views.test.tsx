@@ -14,9 +14,14 @@ it.each([
   expect(screen.queryByTestId('couple-gap') !== null).toBe(gap);
 });
 
-it('DashLine fits 5 dashes of 6 in a height of 60', () => {
+it.each([
+  ['given', 60],
+  ['from its parent', undefined],
+])('DashLine fits 5 dashes of 6 in a height of 60 %s', (_how, height) => {
   expect(dashCount(60, 6)).toBe(5);
-  render(<DashLine color="#FFA2A2" dashWidth={1} dashLength={6} height={60} />);
+  const clientHeight = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(60);
+  render(<DashLine color="#FFA2A2" dashWidth={1} dashLength={6} height={height} />);
+  clientHeight.mockRestore();
   expect(screen.getByTestId('dash-line').childElementCount).toBe(5);
 });
 

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import type { Animation } from '../../platform/animation';
-import { dialogNavigatorFor, FadeBox, type DialogRoute } from '../../platform/dialog';
+import { dialogNavigatorFor, FadeBox, useAnimationValue, type DialogRoute } from '../../platform/dialog';
+import { useLatest } from '../../platform/scroll/use_latest';
 import { Color } from '../../utils/color';
 import { slideOffset, type Gravity } from './gravity';
 
@@ -53,28 +54,18 @@ export class CustomDialog {
 /** The kit's default animation: a fade from 0 to 1. */
 export const fadeAnimatedFunc: AnimatedFunc = (child, animation) => <FadeBox animation={animation}>{child}</FadeBox>;
 
-function useValue(animation: Animation<number>): number {
-  const [value, setValue] = useState(animation.value);
-  useLayoutEffect(() => {
-    setValue(animation.value);
-    return animation.addListener(() => setValue(animation.value));
-  }, [animation]);
-  return value;
-}
-
 function SlideBox(props: { animation: Animation<number>; from: readonly [number, number]; children?: ReactNode }) {
-  const t = 1 - useValue(props.animation);
+  const t = 1 - useAnimationValue(props.animation);
   const [x, y] = props.from;
   const transform = x === 0 && y === 0 ? undefined : `translate(${x * t * 100}%, ${y * t * 100}%)`;
   return <div style={{ position: 'absolute', inset: 0, transform, pointerEvents: 'none' }}>{props.children}</div>;
 }
 
-/** Holds the dialog's items; tells its controller on every build that it shows, and when it goes. */
+/** Holds the dialog's items; tells its controller after every build that it shows, and when it goes. */
 export function CustomDialogChildren(props: { items: readonly ReactNode[]; onShowing: (showing: boolean) => void }) {
-  const onShowing = useRef(props.onShowing);
-  onShowing.current = props.onShowing;
-  onShowing.current(true);
-  useLayoutEffect(() => () => onShowing.current(false), []);
+  const onShowing = useLatest(props.onShowing);
+  useLayoutEffect(() => onShowing.current(true));
+  useLayoutEffect(() => () => onShowing.current(false), [onShowing]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       {props.items.map((item, i) => (

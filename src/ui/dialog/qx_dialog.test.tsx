@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ManualClock, setDefaultClock } from '../../platform/animation';
 import { PageContainer } from '../../platform/container';
 import { disposeDialogNavigator } from '../../platform/dialog';
-import { useTestDisplay } from '../image/test_display';
+import { setUpTestDisplay } from '../image/test_display';
 import { Gravity } from './gravity';
 import { QXDialog } from './qx_dialog';
 import type { QXDialogController } from './qx_dialog_controller';
@@ -13,7 +13,7 @@ let clock: ManualClock;
 let restoreClock: () => void;
 
 beforeEach(() => {
-  useTestDisplay(750, 1624, 2);
+  setUpTestDisplay(750, 1624, 2);
   clock = new ManualClock();
   restoreClock = setDefaultClock(clock);
 });

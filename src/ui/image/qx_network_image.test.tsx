@@ -5,11 +5,11 @@ import { ImageHosts } from '../../utils/image_hosts';
 import { capturePrintedLines } from '../../utils/test_support';
 import { AvatarImage } from './avatar_image';
 import { QXNetworkImage, qxNetworkImageUrl } from './qx_network_image';
-import { useTestDisplay } from './test_display';
+import { setUpTestDisplay } from './test_display';
 
 const product = `https://${ImageHosts.productImageHost}/a.jpg`;
 const lines = capturePrintedLines(true);
-beforeEach(() => useTestDisplay(750, 1624, 3));
+beforeEach(() => setUpTestDisplay(750, 1624, 3));
 
 function loaderHub() {
   const pending = new Map<string, { resolve: (i: ImageInfo) => void; reject: (e: unknown) => void }>();

@@ -1,5 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { AnimationController, CurvedAnimation, Curves, Tween, type Animation } from '../../platform/animation';
+import { useAnimationValue } from '../../platform/dialog';
+import { useLatest } from '../../platform/scroll/use_latest';
 import { NetworkImageView, useImageCache, type BoxFit, type ImageLoadStatus } from '../../platform/image';
 import { QXImageUrlUtil } from '../../framework/utils/qx_image_url_util';
 import { LoggerUtil } from '../../utils/log';
@@ -74,8 +76,8 @@ export function QXNetworkImage(props: QXNetworkImageProps) {
   });
   useEffect(() => () => fade.controller.dispose(), [fade]);
   // Cleared at every build of this view; set while the image view reports loading (its own rebuilds keep it).
-  const wasLoading = useRef(false);
-  wasLoading.current = false;
+  const [wasLoading] = useState(() => new LoadingFlag());
+  wasLoading.clear();
 
   const context: QXImageContext = { width: props.width, height: props.height, fit };
   const placeholderView = () => props.placeholder?.(context, realUrl) ?? <div style={{ width: '100%', height: '100%', background: placeholderFill }} />;
@@ -84,10 +86,10 @@ export function QXNetworkImage(props: QXNetworkImageProps) {
   const loadStateBuilder = (status: ImageLoadStatus, image: ReactNode): ReactNode => {
     switch (status) {
       case 'loading':
-        wasLoading.current = true;
+        wasLoading.set();
         return <AfterCommit run={() => fade.controller.reset()}>{placeholderView()}</AfterCommit>;
       case 'completed': {
-        const view = !wasLoading.current ? (
+        const view = !wasLoading.value ? (
           image
         ) : (
           <div style={{ position: 'relative', width: '100%', height: '100%' }}>
@@ -130,17 +132,29 @@ export function QXNetworkImage(props: QXNetworkImageProps) {
 
 /** Runs `run` once its view is on screen (the image state's side effects happen after the build). */
 function AfterCommit(props: { run: () => void; children?: ReactNode }) {
-  const run = useRef(props.run);
-  run.current = props.run;
+  const run = useLatest(props.run);
   useLayoutEffect(() => run.current());
   return <>{props.children}</>;
 }
 
+/** Whether the image view reported loading since this view's last build. */
+class LoadingFlag {
+  private on = false;
+
+  get value(): boolean {
+    return this.on;
+  }
+
+  set(): void {
+    this.on = true;
+  }
+
+  clear(): void {
+    this.on = false;
+  }
+}
+
 function Faded(props: { animation: Animation<number>; children?: ReactNode }) {
-  const [opacity, setOpacity] = useState(props.animation.value);
-  useEffect(() => {
-    setOpacity(props.animation.value);
-    return props.animation.addListener(() => setOpacity(props.animation.value));
-  }, [props.animation]);
+  const opacity = useAnimationValue(props.animation);
   return <div style={{ position: 'absolute', inset: 0, opacity }}>{props.children}</div>;
 }

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { QXLabelInfo } from '../../framework/model/qx_label_info';
 import { NativeQXCommon } from '../../framework/native_api/native_qx_common';
-import { useTestDisplay } from '../image/test_display';
+import { setUpTestDisplay } from '../image/test_display';
 import { labelPositions, labelRowWidth } from './label_flow';
 import { QXLabelContainer } from './qx_label_container';
 import { QXLabelUtil } from './qx_label_util';
@@ -37,7 +37,7 @@ describe('QXLabelUtil.isValid', () => {
 });
 
 describe('QXLabelContainer', () => {
-  beforeEach(() => useTestDisplay(750, 1624, 3));
+  beforeEach(() => setUpTestDisplay(750, 1624, 3));
   afterEach(() => vi.restoreAllMocks());
 
   it('sizes labels to the row height in whole device pixels and drops invalid ones', async () => {

@@ -5,7 +5,7 @@ import { setLottieEngine } from '../../platform/lottie';
 import { FrameClockProvider, LazyRows, ScrollController } from '../../platform/scroll';
 import { touchDrag } from '../../platform/scroll/test_support';
 import { capturePrintedLines } from '../../utils/test_support';
-import { useTestDisplay } from '../image/test_display';
+import { setUpTestDisplay } from '../image/test_display';
 import { NoMoreDataItem } from './no_more_data_item';
 import { QXRefresh, RefreshController } from './index';
 
@@ -19,7 +19,7 @@ setLottieEngine({
   }),
 });
 const printed = capturePrintedLines(true);
-useTestDisplay(750, 1624, 2);
+setUpTestDisplay(750, 1624, 2);
 
 const headerValue = () => frames.filter((f) => f.testId === 'qx-refresh-header-animation').at(-1)!.frame / 30;
 

@@ -4,6 +4,7 @@ import { AnimationController, OwnedTickerProvider } from '../../platform/animati
 import { LottieView } from '../../platform/lottie/lottie_view';
 import { useRefreshHeader, type RefreshHeaderSettings, type RefreshStatus } from '../../platform/refresh';
 import { useFrameClock } from '../../platform/scroll';
+import { useLatest } from '../../platform/scroll/use_latest';
 import { print } from '../../utils/log';
 import { du } from '../../wrapper/ui/display';
 
@@ -24,11 +25,42 @@ export function qxRefreshHeaderSettings(height: number): RefreshHeaderSettings {
   return { height, refreshStyle: 'follow', offset: 0, completeDurationMs: 500 };
 }
 
-interface HeaderState {
-  status: RefreshStatus;
-  readonly controller: AnimationController;
-  floating: boolean;
-  mounted: boolean;
+/** The header's state: the refresh status it last heard, its animation controller and whether it is mounted. */
+class HeaderState {
+  status: RefreshStatus = 'idle';
+  floating = false;
+  mounted = true;
+
+  constructor(readonly controller: AnimationController) {}
+
+  setMounted(mounted: boolean): void {
+    this.mounted = mounted;
+  }
+
+  /** Follows a pull of `offset` in a header `height` high; still while refreshing or completed. */
+  onOffsetChange(offset: number, height: number): void {
+    print(`QXRefreshHeader onOffsetChange offset=${decimal(offset)}`);
+    if (!this.mounted || this.status === 'refreshing' || this.status === 'completed') return;
+    this.controller.value = Math.min((progressCeiling * offset) / height, progressCeiling);
+  }
+
+  /** Repeats the whole animation while refreshing or completed (once its length is known), stops it otherwise. */
+  onModeChange(mode: RefreshStatus): void {
+    print(`QXRefreshHeader onModeChange mode=RefreshStatus.${mode}`);
+    this.status = mode;
+    if (!this.mounted) return;
+    const { controller } = this;
+    if (mode === 'refreshing' || mode === 'completed') {
+      if (!controller.isAnimating && controller.duration !== undefined) void controller.repeat({ min: 0, max: 1, period: controller.duration });
+    } else if (controller.isAnimating) {
+      controller.stop();
+    }
+  }
+
+  /** The animation has loaded: the controller runs at its length. */
+  setDuration(durationMs: number): void {
+    this.controller.duration = durationMs;
+  }
 }
 
 /**
@@ -37,19 +69,11 @@ interface HeaderState {
  */
 export function QXRefreshHeader(props: QXRefreshHeaderProps) {
   const clock = useFrameClock();
-  const [state] = useState<HeaderState>(() => ({
-    status: 'idle',
-    controller: new AnimationController({ lowerBound: 0, upperBound: 1, vsync: new OwnedTickerProvider(clock) }),
-    floating: false,
-    mounted: true,
-  }));
-  const height = useRef(props.height);
-  height.current = props.height;
+  const [state] = useState(() => new HeaderState(new AnimationController({ lowerBound: 0, upperBound: 1, vsync: new OwnedTickerProvider(clock) })));
+  const height = useLatest(props.height);
   useEffect(() => {
-    state.mounted = true;
-    return () => {
-      state.mounted = false;
-    };
+    state.setMounted(true);
+    return () => state.setMounted(false);
   }, [state]);
   useEffect(() => () => state.controller.dispose(), [state]);
   // The animation's progress stands on the header element, for inspection without rebuilding.
@@ -63,24 +87,9 @@ export function QXRefreshHeader(props: QXRefreshHeaderProps) {
   );
 
   const status = useRefreshHeader({
-    onOffsetChange(offset) {
-      print(`QXRefreshHeader onOffsetChange offset=${decimal(offset)}`);
-      if (!state.mounted || state.status === 'refreshing' || state.status === 'completed') return;
-      state.controller.value = Math.min((progressCeiling * offset) / height.current, progressCeiling);
-    },
-    onModeChange(mode) {
-      print(`QXRefreshHeader onModeChange mode=RefreshStatus.${mode}`);
-      state.status = mode;
-      if (!state.mounted) return;
-      const { controller } = state;
-      if (mode === 'refreshing' || mode === 'completed') {
-        if (!controller.isAnimating && controller.duration !== undefined) void controller.repeat({ min: 0, max: 1, period: controller.duration });
-      } else if (controller.isAnimating) {
-        controller.stop();
-      }
-    },
+    onOffsetChange: (offset) => state.onOffsetChange(offset, height.current),
+    onModeChange: (mode) => state.onModeChange(mode),
   });
-
   return (
     <div
       ref={box}
@@ -94,9 +103,7 @@ export function QXRefreshHeader(props: QXRefreshHeaderProps) {
         width={du(180)}
         height={du(70)}
         controller={state.controller}
-        onLoaded={(composition) => {
-          state.controller.duration = composition.durationMs;
-        }}
+        onLoaded={(composition) => state.setDuration(composition.durationMs)}
       />
     </div>
   );

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   NotificationListener,
   ScrollEndNotification,
@@ -46,15 +46,23 @@ ScrollVisibleViewNotifier.of = function of(): VisibleViewSet | undefined {
   return useContext(InheritedScrollVisibleViewWidget);
 };
 
+/** A child's handle on its element, set by React as the element comes and goes. */
+class ElementContext implements ChildContext {
+  private current: Element | null = null;
+
+  get element(): Element | null {
+    return this.current;
+  }
+
+  attach(element: Element | null): void {
+    this.current = element;
+  }
+}
+
 /** An item that registers itself (at every build) with the nearest notifier under `id`. */
 export function ScrollVisibleViewNotifierChild(props: { id: string; child: ReactNode }) {
   const set = ScrollVisibleViewNotifier.of();
-  const element = useRef<HTMLDivElement>(null);
-  const context = useRef<ChildContext>({
-    get element() {
-      return element.current;
-    },
-  }).current;
+  const [context] = useState(() => new ElementContext());
   set?.addContext(context, props.id);
-  return <div ref={element}>{props.child}</div>;
+  return <div ref={(element) => context.attach(element)}>{props.child}</div>;
 }

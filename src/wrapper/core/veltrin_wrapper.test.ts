@@ -2,6 +2,7 @@ import { MemoryHost } from '../../platform/channel/memory_host';
 import { addPrintListener, LoggerUtil, setConsoleSink } from '../../utils/log';
 import { WRAPPER_CHANNEL_NAME as CH } from '../channel/channel_name';
 import { HttpOverrides } from '../dev_tools/dev_tools_http_proxy';
+import { DevToolsLogStore } from '../dev_tools/log_store';
 import { customElementBuilders } from '../page/web_app_container/tarvik_custom_element';
 import { TarvikSettings } from '../page/web_app_container/tarvik_settings';
 import { RoutePath } from '../route/route_path';
@@ -66,4 +67,26 @@ it('a later registration of an address replaces the earlier one', () => {
   VeltrinWrapper.registerRoutes({ buildRoutes: () => [new WrapperRoute(path, second)] });
   expect(VeltrinWrapper.getRoutePage(path.getPath())).toBe(second);
   expect(VeltrinWrapper.getRoutePage(undefined)).toBeUndefined();
+});
+
+it.each([
+  [false, 1, 1],
+  [true, 0, 0],
+])('an uncaught error (online %s) is logged %i time(s), collected %i time(s), and always reported', (online, logged, collected) => {
+  AppMode.setOnline(online);
+  LoggerUtil.setDebug(!online);
+  DevToolsLogStore.instance.clear();
+  const reported: unknown[] = [];
+  VeltrinWrapper.handleError(new Error('effect failed'), 'trace', (error, stack) => reported.push([error, stack]));
+  expect(lines.filter((l) => l.startsWith('#ERROR# #VeltrinWrapper# Error: effect failed\ntrace'))).toHaveLength(logged);
+  expect(DevToolsLogStore.instance.entries).toHaveLength(collected);
+  expect(reported).toEqual([[new Error('effect failed'), 'trace']]);
+});
+
+it('an error of the error handler itself goes no further', () => {
+  AppMode.setOnline(true);
+  const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => VeltrinWrapper.handleError('x', '', () => { throw new Error('reporter broke'); })).not.toThrow();
+  expect(consoleError).toHaveBeenCalledOnce();
+  consoleError.mockRestore();
 });

@@ -120,6 +120,9 @@ export class VeltrinWrapper {
     VeltrinWrapper.root?.unmount();
     VeltrinWrapper.root = createRoot(PageContainer.instance.rootElement(), {
       onUncaughtError: (error) => handle(error, stackOf(error)),
+      // A failed build caught by the error view is reported by the view itself (and dumped to the
+      // console only in development mode); the root adds no console line of its own.
+      onCaughtError: () => {},
     });
     VeltrinWrapper.root.render(app);
   }
@@ -128,7 +131,7 @@ export class VeltrinWrapper {
    * The one error handler. An error raised by its own steps is written to the console and goes no
    * further, so it can never come back here.
    */
-  private static handleError(error: unknown, stack: unknown, onError?: ErrorHandler): void {
+  static handleError(error: unknown, stack: unknown, onError?: ErrorHandler): void {
     try {
       if (!AppMode.online) VeltrinWrapper.logger.e(`${String(error)}\n${String(stack ?? '')}`);
       DevTools.collectError(error, stack);

@@ -66,6 +66,7 @@ it('shows the built-in error page without an error route, and its back button cl
   const element = await open('veltrin://shop/none');
   expect(element.textContent).toContain('ERROR PAGE 404');
   expect(element.textContent).toContain('页面不存在');
+  expect(element.querySelector<HTMLElement>('[data-testid="default-error-app-bar"]')!.style.paddingTop).toBe('44px');
   expect(element.querySelector('[data-testid="dev-tools-overlay"]')).toBeNull();
   element.querySelector<HTMLElement>('[data-testid="default-error-back"]')!.click();
   await waitFor(() => expect(containers.containers).toHaveLength(0));

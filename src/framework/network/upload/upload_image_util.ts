@@ -36,7 +36,7 @@ export const UploadImageUtil = {
       const headers: Record<string, string> = {};
       const user = UserStore.user;
       if (user?.ppu) headers.Cookie = user.ppu;
-      const exists = UserStore.initialized;
+      const exists = UserStore.exists;
       for (const line of uploadDiagnosticLines({ exists, stateExists: exists, user }, 'Cookie' in headers)) print(line);
 
       const file = await readHostFile(filePath);

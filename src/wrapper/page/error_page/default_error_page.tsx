@@ -1,6 +1,7 @@
 import { actionType, createAction } from '../../../platform/store/action';
 import { asEffect } from '../../../platform/store/effect';
 import { PageControl } from '../../core/page_control';
+import { Display } from '../../ui/display';
 import { WrapperPage } from '../wrapper_page';
 
 /** The built-in error page has no state of its own. */
@@ -22,7 +23,21 @@ export class DefaultErrorPage extends WrapperPage<ErrorPageState> {
       () => new ErrorPageState(),
       (_state, dispatch) => (
         <div data-testid="default-error-page" style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#FAFAFA' }}>
-          <header style={{ display: 'flex', alignItems: 'center', height: 56, background: '#2196F3', color: '#FFFFFF', padding: '0 4px' }}>
+          {/* Like a platform app bar, the bar's colour runs under the status bar and its content starts below the safe top. */}
+          <header
+            data-testid="default-error-app-bar"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              height: 56 + Display.instance.screenSafeTop,
+              paddingTop: Display.instance.screenSafeTop,
+              boxSizing: 'border-box',
+              background: '#2196F3',
+              color: '#FFFFFF',
+              paddingLeft: 4,
+              paddingRight: 4,
+            }}
+          >
             <button
               type="button"
               aria-label="返回"
