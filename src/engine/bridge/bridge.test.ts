@@ -246,9 +246,12 @@ describe('a script bundle', () => {
 
   it('sees the engine window as its global object and nothing of the host', () => {
     const { contextId, controller } = openView();
-    run(contextId, `report([globalThis === window, window.document === document, typeof native, typeof process, typeof require, typeof globalThis.fetch]);`);
+    const other = openView();
+    run(other.contextId, 'globalThis.leaked = 1; Object.prototype.polluted = 1;');
+    run(contextId, `report([globalThis === window, window.document === document, typeof native, typeof process, typeof require, typeof globalThis.fetch, typeof leaked, ({}).polluted]);`);
     frame();
-    expect(reported(controller)).toEqual([true, true, 'undefined', 'undefined', 'undefined', 'undefined']);
+    expect(reported(controller)).toEqual([true, true, 'undefined', 'undefined', 'undefined', 'undefined', 'undefined', null]);
+    closeView(other.contextId);
     closeView(contextId);
   });
 
@@ -379,10 +382,18 @@ describe('a script and the engine', () => {
     expect(reported(controller)).toEqual([12.5, 0]);
   });
 
-  it('reports a script that runs out of memory as a script error', () => {
+  it.each([
+    ['runs out of memory', 'new ArrayBuffer(64 * 1024 * 1024);', /out of memory/],
+    ['piles up commands beyond its memory', `const s = 'x'.repeat(1024), d = document.createElement('p'); for (;;) d.setAttribute('a', s);`, /RangeError: out of memory: UI commands waiting/],
+    ['recurses without end', 'function down() { return down() + 1; } down();', /InternalError: stack overflow/],
+    ['recurses through a built-in', 'function down() { return [1].map(down); } down();', /InternalError: stack overflow/],
+  ])('reports a script that %s as a script error and stays usable', (_case, code, message) => {
     const { contextId, controller } = openView();
-    run(contextId, 'new ArrayBuffer(64 * 1024 * 1024);');
-    expect(controller.errors.join('\n')).toMatch(/out of memory/);
+    run(contextId, code);
+    expect(controller.errors.join('\n')).toMatch(message);
+    run(contextId, 'report("alive")');
+    frame();
+    expect(reported(controller)).toBe('alive');
   });
 });
 

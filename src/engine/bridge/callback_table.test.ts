@@ -102,9 +102,12 @@ describe('the callback table', () => {
     entry(11)(3, 7, reply.address, 42, 2);
     controller.view.toImageResult = () => Promise.resolve(new Uint8Array([1, 2, 3]));
     entry(11)(4, 7, reply.address, 1, 2);
+    controller.view.toImageResult = () => Promise.resolve(new Uint8Array(0)); // an element of zero size
+    entry(11)(5, 7, reply.address, 2, 2);
     await new Promise((r) => setTimeout(r, 0));
     expect(reply.calls[0]).toEqual([3, 7, expect.stringMatching(/^Error: toImage: unknown node id: 42\n/), null, 0]);
     expect(reply.calls[1]).toEqual([4, 7, null, [1, 2, 3], 3]);
+    expect(reply.calls[2]).toEqual([5, 7, null, [], 0]);
   });
 
   it('hands script errors to the controller, and ignores them without a handler', () => {

@@ -50,7 +50,8 @@ describe('object fit, object position and opacity', () => {
     ['100% 0%', { x: 1, y: -1 }],
     ['right', { x: 1, y: 1 }],
     ['10px 20px', { x: 0, y: 0 }],
-    ['% left top bottom', { x: 0, y: -1 }],
+    ['% left', { x: 0, y: -1 }],
+    ['left top bottom', { x: 0, y: 0 }],
   ])('positions %s at %o', (text, alignment) => expect(parseObjectPosition(text)).toEqual(alignment));
 
   it.each([

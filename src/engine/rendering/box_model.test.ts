@@ -1,5 +1,6 @@
 import { BoxConstraints, layoutStats, Size } from '../../platform/rendering';
 import { getLogicalContentWidth } from './logical_size';
+import { RenderPositionHolder } from './position_holder';
 import { flowBox } from './test_support';
 
 describe('RenderBoxModel', () => {
@@ -48,7 +49,11 @@ describe('RenderBoxModel', () => {
     const onClick = () => {};
     box.onClick = onClick;
     box.clipX = true;
+    const holder = new RenderPositionHolder();
+    box.renderPositionHolder = holder;
     const converted = box.toSelfRepaint();
+    expect(holder.heldBox).toBe(converted);
+    expect(converted.renderPositionHolder).toBe(holder);
     expect(converted.onClick).toBe(onClick);
     expect(converted.clipX).toBe(true);
     expect(converted.isRepaintBoundary).toBe(true);

@@ -84,6 +84,12 @@ describe('flow layout', () => {
     expect(childOffset(box).dx).toBe(x);
   });
 
+  it('reads the line height declared on an ancestor', () => {
+    const inner = flowBox({}, [colorBox('red', new Size(20, 20))]);
+    layOut(flowBox({ width: 300, declared: { lineHeight: '40px' }, edit: (s) => (s.lineHeight = 40) }, [inner]));
+    expect(inner.size.height).toBe(40);
+  });
+
   it('gives the holder of an absolutely positioned block a line of its own of height 0', () => {
     const held = flowBox({ height: 40, edit: (s) => (s.position = 'absolute') });
     flowBox({}, [held]);

@@ -61,6 +61,16 @@ describe('the stand-in script engine library', () => {
     expect(heap.readFloat64(screen + 8)).toBe(812);
   });
 
+  it('skips what a forged command batch holds that does not fit a command', () => {
+    const lib = openDynamicLibrary('any');
+    const forged = '[0, 5, 7, null, "x", 1, null, null, 4, -1, "click", null, 9]';
+    lib.lookup('evaluateScripts')(0, allocString(heap, `JSON.stringify = () => '${forged}'; document.createElement('a');`), heap.allocUtf8('f.js'), 0);
+    expect(lib.lookup('getUICommandItemSize')(0)).toBe(2);
+    const items = lib.lookup('getUICommandItems')(0);
+    expect([heap.readWordHalves(items), heap.readWord(items + 16), heap.readWordHalves(items + 40)]).toEqual([[0, 5], 0, [4, -1]]);
+    lib.lookup('clearUICommandItems')(0);
+  });
+
   it('reports a syntax error in a script through the error entry', () => {
     const lib = openDynamicLibrary('any');
     lib.lookup('evaluateScripts')(0, allocString(heap, 'let = ;'), heap.allocUtf8('bad.js'), 0);

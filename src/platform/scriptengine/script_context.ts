@@ -58,7 +58,7 @@ export class ScriptContext {
     private readonly host: ContextHost,
     private readonly limits: ContextLimits,
   ) {
-    this.commands = new CommandBuffer(host.heap);
+    this.commands = new CommandBuffer(host.heap, limits.memoryLimitBytes);
     this.runtime = module.newRuntime();
     this.runtime.setMemoryLimit(limits.memoryLimitBytes);
     this.runtime.setMaxStackSize(limits.maxStackBytes);
@@ -151,10 +151,6 @@ export class ScriptContext {
 
   dispose(): void {
     for (const key of [...this.timerKeys.values(), ...this.frameKeys.values()]) this.host.dropReplyKey(key);
-    this.receiveFn.dispose();
-    this.flushFn?.dispose();
-    this.vm.dispose();
-    this.runtime.dispose();
     const heap = this.host.heap;
     for (const records of this.targets.values()) {
       this.host.targetDropped(records.eventTarget);
@@ -162,6 +158,15 @@ export class ScriptContext {
     }
     this.targets.clear();
     this.commands.dispose();
+    // Our records are back on the heap whatever state the script runtime is in.
+    try {
+      this.receiveFn.dispose();
+      this.flushFn?.dispose();
+      this.vm.dispose();
+      this.runtime.dispose();
+    } catch (error) {
+      this.host.console('error', `script context ${this.contextId} did not shut down cleanly: ${String(error)}`);
+    }
   }
 
   /** Runs `body` as one entry into the script; the outermost entry sets the time budget. */
