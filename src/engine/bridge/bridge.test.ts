@@ -8,6 +8,7 @@ import { TarvikModuleController } from '../module/module_controller';
 import { ModuleManager } from '../module/module_manager';
 import {
   ALLOCATE_FAILED_MESSAGE,
+  allocateNewContext,
   disposeContext,
   emitUIEvent,
   evaluateScripts,
@@ -32,6 +33,7 @@ installControllerRegistry(registry);
 const logs: string[] = [];
 setBridgeLogger({ error: (m) => logs.push(m), debug: () => {} });
 const heap = nativeProcess().heap;
+const scriptConsole: string[] = [];
 
 class EchoModule extends BaseModule {
   get name() {
@@ -44,7 +46,7 @@ class EchoModule extends BaseModule {
 }
 
 beforeAll(async () => {
-  await prepareScriptEngine({ evaluationBudgetMs: 300, memoryLimitBytes: 16 * 1024 * 1024, console: () => {} });
+  await prepareScriptEngine({ evaluationBudgetMs: 300, memoryLimitBytes: 16 * 1024 * 1024, console: (_level, text) => scriptConsole.push(text) });
   setTarvikJSBridgePoolSize(3);
   ModuleManager.defineModule((manager) => new EchoModule(manager));
 });
@@ -126,7 +128,7 @@ describe('a script bundle', () => {
     closeView(contextId);
   });
 
-  it('replaces an element\'s children through textContent', () => {
+  it('replaces an element\'s children through textContent and clones it with its style', () => {
     const { contextId, controller } = openView();
     run(contextId, `
       const p = document.createElement('p');
@@ -134,9 +136,12 @@ describe('a script bundle', () => {
       p.appendChild(document.createTextNode('a'));
       const before = p.textContent;
       p.textContent = 'b';
-      report([before, p.textContent, p.childNodes.length]);`);
+      p.style.color = 'red';
+      const copy = p.cloneNode(true);
+      report([before, p.textContent, p.childNodes.length, copy.style.color, copy.textContent]);`);
     frame();
-    expect(reported(controller)).toEqual(['a', 'b', 1]);
+    expect(reported(controller)).toEqual(['a', 'b', 1, 'red', 'b']);
+    expect(controller.view.commands.find((c) => c.kind === 'cloneNode')).toMatchObject({ id: 1, args: [5] });
     expect(controller.view.commands.filter((c) => c.kind === 'removeNode').map((c) => c.id)).toEqual([2, 3]);
   });
 
@@ -267,6 +272,34 @@ describe('a script bundle', () => {
     clock.frame();
     flushUICommand();
     expect(scheduler.hasScheduledFrame).toBe(false);
+  });
+
+  it('survives a script whose own call disposes its context, as a reload does', () => {
+    const { contextId, controller } = openView();
+    controller.reload = () => {
+      disposeContext(contextId);
+      allocateNewContext(contextId);
+      return Promise.resolve();
+    };
+    run(contextId, `location.reload(); report('old page went on'); setTimeout(() => report('old timer'), 0);`);
+    run(contextId, `report('new page')`);
+    frame();
+    clock.advance(10);
+    frame();
+    expect(controller.errors).toEqual([]);
+    expect(scriptConsole).toEqual([]);
+    expect(controller.view.commands.filter((c) => c.kind === 'setProperty').map((c) => c.args[1])).toEqual(['"new page"']);
+    closeView(contextId);
+  });
+
+  it('drops and logs an unknown command kind, and goes on with the batch and the next context', () => {
+    const [a, b] = [openView(), openView()];
+    logs.length = 0;
+    run(a.contextId, `JSON.stringify = () => '[12, 1, null, null, 0, 1, "i", null]'; document.createElement('x');`);
+    run(b.contextId, `document.createElement('b');`);
+    flushUICommand();
+    expect([a, b].map(({ controller }) => controller.view.commands.map((c) => c.args[1]))).toEqual([['i'], ['b']]);
+    expect(logs).toEqual(['Unknown UI command kind 12, id: 1: dropped']);
   });
 
   it('does not run a script for a context without a controller', () => {
@@ -406,6 +439,6 @@ describe('TarvikInfo', () => {
     expect(getTarvikInfo().userAgent).toBe('');
     setTarvikUserAgent(undefined);
     const empty = new TarvikInfo(heap.calloc(4, 8));
-    expect([empty.appName, empty.systemName, empty.userAgent]).toEqual(['', '', '/ ( ; /)'.replace(' ( ', ' (')]);
+    expect([empty.appName, empty.systemName, empty.userAgent]).toEqual(['', '', '/ (; /)']);
   });
 });

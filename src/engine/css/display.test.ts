@@ -10,6 +10,7 @@ describe('display', () => {
     ['grid', 'inline'],
     ['', 'inline'],
     ['inline-flex', 'inlineFlex'],
+    ['constructor', 'inline'],
   ])('reads %j as %s', (text, display) => expect(getDisplay(text)).toBe(display));
 
   it('makes absolute boxes inline-block', () => {
@@ -44,6 +45,7 @@ describe('object fit, object position and opacity', () => {
     ['scaleDown', 'scaleDown'],
     ['fill', 'fill'],
     ['bogus', 'fill'],
+    ['constructor', 'fill'],
   ])('fits %s as %s', (text, fit) => expect(parseObjectFit(text)).toBe(fit));
 
   it.each([

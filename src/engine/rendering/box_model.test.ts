@@ -12,11 +12,12 @@ describe('RenderBoxModel', () => {
   });
 
   it.each([
-    ['an inline-block ancestor without width', { display: 'inline-block' }, undefined],
-    ['a width below padding and border', { width: 300 }, 0],
-  ])('has the right logical width under %s', (_name, parentInit, expected) => {
-    const child = flowBox(expected === 0 ? { width: 10, padding: 8, border: 2 } : {});
-    flowBox(parentInit, [child]);
+    ['an inline-block ancestor without width', {}, { display: 'inline-block' }, undefined],
+    ['a width below padding and border', { width: 10, padding: 8, border: 2 }, { width: 300 }, 0],
+    ['an inline parent, whose margins count', {}, { display: 'inline', margin: 5 }, 290],
+  ])('has the right logical width under %s', (_name, childInit, parentInit, expected) => {
+    const child = flowBox(childInit);
+    flowBox({ width: 300 }, [flowBox(parentInit, [child])]);
     expect(getLogicalContentWidth(child)).toBe(expected);
   });
 

@@ -55,7 +55,8 @@ describe('the stand-in script engine library', () => {
   it('describes itself and builds a screen record it keeps', () => {
     const lib = openDynamicLibrary('any');
     const info = lib.lookup('getTarvikInfo')();
-    expect([0, 8, 16].map((o) => heap.readUtf8(heap.readWord(info + o)))).toEqual(['Tarvik', '1.0.0', 'quickjs']);
+    expect(heap.sizeOf(info)).toBe(32);
+    expect([0, 8, 16, 24].map((o) => heap.readUtf8(heap.readWord(info + o))).slice(0, 3)).toEqual(['Tarvik', '1.0.0', 'quickjs']);
     const screen = lib.lookup('createScreen')(375, 812);
     expect(lib.lookup('createScreen')(375, 812)).toBe(screen);
     expect(heap.readFloat64(screen + 8)).toBe(812);

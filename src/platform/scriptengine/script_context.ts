@@ -48,6 +48,8 @@ export class ScriptContext {
   private readonly commands: CommandBuffer;
   private depth = 0;
   private deadline = 0;
+  /** Set by `dispose`; a script that is still running then is interrupted and its runtime freed once it has unwound. */
+  private disposed = false;
   /** Engine timer and frame ids -> the callback contexts of their replies. */
   private readonly timerKeys = new Map<number, number>();
   private readonly frameKeys = new Map<number, number>();
@@ -62,7 +64,7 @@ export class ScriptContext {
     this.runtime = module.newRuntime();
     this.runtime.setMemoryLimit(limits.memoryLimitBytes);
     this.runtime.setMaxStackSize(limits.maxStackBytes);
-    this.runtime.setInterruptHandler(() => this.deadline > 0 && Date.now() > this.deadline);
+    this.runtime.setInterruptHandler(() => this.disposed || (this.deadline > 0 && Date.now() > this.deadline));
     this.vm = this.runtime.newContext();
     const native = this.vm.newFunction('native', (op, ...args) => this.onNative(op, args));
     const api = this.enter(() => {
@@ -150,6 +152,8 @@ export class ScriptContext {
   }
 
   dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
     for (const key of [...this.timerKeys.values(), ...this.frameKeys.values()]) this.host.dropReplyKey(key);
     const heap = this.host.heap;
     for (const records of this.targets.values()) {
@@ -158,6 +162,11 @@ export class ScriptContext {
     }
     this.targets.clear();
     this.commands.dispose();
+    // A call from the script itself may have led here (a reload): its runtime goes once the script has unwound.
+    if (this.depth === 0) this.freeRuntime();
+  }
+
+  private freeRuntime(): void {
     // Our records are back on the heap whatever state the script runtime is in.
     try {
       this.receiveFn.dispose();
@@ -178,7 +187,10 @@ export class ScriptContext {
       return body();
     } finally {
       this.depth--;
-      if (outermost) this.settle();
+      if (outermost) {
+        if (this.disposed) this.freeRuntime();
+        else this.settle();
+      }
     }
   }
 
@@ -211,6 +223,7 @@ export class ScriptContext {
   }
 
   reportError(message: string): void {
+    if (this.disposed) return; // the interruption of a disposed context's script is nobody's error
     const address = this.host.heap.allocUtf8(message);
     try {
       this.host.callEntry(Entry.onJSError, this.contextId, address);
@@ -232,6 +245,7 @@ export class ScriptContext {
   }
 
   private onNative(opHandle: QuickJSHandle, argHandles: QuickJSHandle[]): QuickJSHandle | undefined {
+    if (this.disposed) throw new Error(`script context ${this.contextId} is disposed`);
     const op = this.vm.getString(opHandle);
     const args = argHandles.map((h) => this.vm.dump(h) as unknown);
     const result = this.run(op, args);
