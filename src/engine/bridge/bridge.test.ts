@@ -8,6 +8,7 @@ import { TarvikModuleController } from '../module/module_controller';
 import { ModuleManager } from '../module/module_manager';
 import {
   ALLOCATE_FAILED_MESSAGE,
+  allocateNewContext,
   disposeContext,
   emitUIEvent,
   evaluateScripts,
@@ -32,6 +33,7 @@ installControllerRegistry(registry);
 const logs: string[] = [];
 setBridgeLogger({ error: (m) => logs.push(m), debug: () => {} });
 const heap = nativeProcess().heap;
+const scriptConsole: string[] = [];
 
 class EchoModule extends BaseModule {
   get name() {
@@ -44,7 +46,7 @@ class EchoModule extends BaseModule {
 }
 
 beforeAll(async () => {
-  await prepareScriptEngine({ evaluationBudgetMs: 300, memoryLimitBytes: 16 * 1024 * 1024, console: () => {} });
+  await prepareScriptEngine({ evaluationBudgetMs: 300, memoryLimitBytes: 16 * 1024 * 1024, console: (_level, text) => scriptConsole.push(text) });
   setTarvikJSBridgePoolSize(3);
   ModuleManager.defineModule((manager) => new EchoModule(manager));
 });
@@ -126,7 +128,7 @@ describe('a script bundle', () => {
     closeView(contextId);
   });
 
-  it('replaces an element\'s children through textContent', () => {
+  it('replaces an element\'s children through textContent and clones it with its style', () => {
     const { contextId, controller } = openView();
     run(contextId, `
       const p = document.createElement('p');
@@ -134,9 +136,12 @@ describe('a script bundle', () => {
       p.appendChild(document.createTextNode('a'));
       const before = p.textContent;
       p.textContent = 'b';
-      report([before, p.textContent, p.childNodes.length]);`);
+      p.style.color = 'red';
+      const copy = p.cloneNode(true);
+      report([before, p.textContent, p.childNodes.length, copy.style.color, copy.textContent]);`);
     frame();
-    expect(reported(controller)).toEqual(['a', 'b', 1]);
+    expect(reported(controller)).toEqual(['a', 'b', 1, 'red', 'b']);
+    expect(controller.view.commands.find((c) => c.kind === 'cloneNode')).toMatchObject({ id: 1, args: [5] });
     expect(controller.view.commands.filter((c) => c.kind === 'removeNode').map((c) => c.id)).toEqual([2, 3]);
   });
 
@@ -246,9 +251,12 @@ describe('a script bundle', () => {
 
   it('sees the engine window as its global object and nothing of the host', () => {
     const { contextId, controller } = openView();
-    run(contextId, `report([globalThis === window, window.document === document, typeof native, typeof process, typeof require, typeof globalThis.fetch]);`);
+    const other = openView();
+    run(other.contextId, 'globalThis.leaked = 1; Object.prototype.polluted = 1;');
+    run(contextId, `report([globalThis === window, window.document === document, typeof native, typeof process, typeof require, typeof globalThis.fetch, typeof leaked, ({}).polluted]);`);
     frame();
-    expect(reported(controller)).toEqual([true, true, 'undefined', 'undefined', 'undefined', 'undefined']);
+    expect(reported(controller)).toEqual([true, true, 'undefined', 'undefined', 'undefined', 'undefined', 'undefined', null]);
+    closeView(other.contextId);
     closeView(contextId);
   });
 
@@ -264,6 +272,34 @@ describe('a script bundle', () => {
     clock.frame();
     flushUICommand();
     expect(scheduler.hasScheduledFrame).toBe(false);
+  });
+
+  it('survives a script whose own call disposes its context, as a reload does', () => {
+    const { contextId, controller } = openView();
+    controller.reload = () => {
+      disposeContext(contextId);
+      allocateNewContext(contextId);
+      return Promise.resolve();
+    };
+    run(contextId, `location.reload(); report('old page went on'); setTimeout(() => report('old timer'), 0);`);
+    run(contextId, `report('new page')`);
+    frame();
+    clock.advance(10);
+    frame();
+    expect(controller.errors).toEqual([]);
+    expect(scriptConsole).toEqual([]);
+    expect(controller.view.commands.filter((c) => c.kind === 'setProperty').map((c) => c.args[1])).toEqual(['"new page"']);
+    closeView(contextId);
+  });
+
+  it('drops and logs an unknown command kind, and goes on with the batch and the next context', () => {
+    const [a, b] = [openView(), openView()];
+    logs.length = 0;
+    run(a.contextId, `JSON.stringify = () => '[12, 1, null, null, 0, 1, "i", null]'; document.createElement('x');`);
+    run(b.contextId, `document.createElement('b');`);
+    flushUICommand();
+    expect([a, b].map(({ controller }) => controller.view.commands.map((c) => c.args[1]))).toEqual([['i'], ['b']]);
+    expect(logs).toEqual(['Unknown UI command kind 12, id: 1: dropped']);
   });
 
   it('does not run a script for a context without a controller', () => {
@@ -379,10 +415,18 @@ describe('a script and the engine', () => {
     expect(reported(controller)).toEqual([12.5, 0]);
   });
 
-  it('reports a script that runs out of memory as a script error', () => {
+  it.each([
+    ['runs out of memory', 'new ArrayBuffer(64 * 1024 * 1024);', /out of memory/],
+    ['piles up commands beyond its memory', `const s = 'x'.repeat(1024), d = document.createElement('p'); for (;;) d.setAttribute('a', s);`, /RangeError: out of memory: UI commands waiting/],
+    ['recurses without end', 'function down() { return down() + 1; } down();', /InternalError: stack overflow/],
+    ['recurses through a built-in', 'function down() { return [1].map(down); } down();', /InternalError: stack overflow/],
+  ])('reports a script that %s as a script error and stays usable', (_case, code, message) => {
     const { contextId, controller } = openView();
-    run(contextId, 'new ArrayBuffer(64 * 1024 * 1024);');
-    expect(controller.errors.join('\n')).toMatch(/out of memory/);
+    run(contextId, code);
+    expect(controller.errors.join('\n')).toMatch(message);
+    run(contextId, 'report("alive")');
+    frame();
+    expect(reported(controller)).toBe('alive');
   });
 });
 
@@ -395,6 +439,6 @@ describe('TarvikInfo', () => {
     expect(getTarvikInfo().userAgent).toBe('');
     setTarvikUserAgent(undefined);
     const empty = new TarvikInfo(heap.calloc(4, 8));
-    expect([empty.appName, empty.systemName, empty.userAgent]).toEqual(['', '', '/ ( ; /)'.replace(' ( ', ' (')]);
+    expect([empty.appName, empty.systemName, empty.userAgent]).toEqual(['', '', '/ (; /)']);
   });
 });

@@ -3,7 +3,7 @@ import { prepareScriptEngine } from '../../platform/scriptengine';
 import { FrameScheduler, ManualClock } from '../../platform/scheduler';
 import { TarvikModuleController } from '../module/module_controller';
 import { CALLBACK_TABLE_SIZE, callbackTable } from './callback_table';
-import { installControllerRegistry, setBridgeLogger, setTarvikJSBridgePoolSize, tarvikJSBridgePoolSize } from './index';
+import { installControllerRegistry, setBridgeLogger, setTarvikJSBridgePoolSize, setWindowMetricsSource, tarvikJSBridgePoolSize } from './index';
 import { nativeStringToString, stringToNativeString, utf8ToString } from './native_string';
 import { TestController, TestControllerRegistry } from './testing';
 
@@ -56,6 +56,17 @@ describe('the callback table', () => {
     expect(entry(index)(...args)).toBe(expected);
   });
 
+  it('falls back to 0.0 and null addresses when the window cannot be read', () => {
+    setWindowMetricsSource(() => {
+      throw new Error('no window');
+    });
+    try {
+      expect([entry(8)(), entry(9)(), entry(10)()]).toEqual([0, 0, 0]);
+    } finally {
+      setWindowMetricsSource(undefined);
+    }
+  });
+
   it('passes no parameters for a null record and for two quote marks, and "null" for no data', () => {
     const seen: unknown[] = [];
     controller.module.moduleManager.invokeModule = (_m, _method, params, answer) => {
@@ -102,9 +113,12 @@ describe('the callback table', () => {
     entry(11)(3, 7, reply.address, 42, 2);
     controller.view.toImageResult = () => Promise.resolve(new Uint8Array([1, 2, 3]));
     entry(11)(4, 7, reply.address, 1, 2);
+    controller.view.toImageResult = () => Promise.resolve(new Uint8Array(0)); // an element of zero size
+    entry(11)(5, 7, reply.address, 2, 2);
     await new Promise((r) => setTimeout(r, 0));
-    expect(reply.calls[0]).toEqual([3, 7, expect.stringMatching(/^Error: toImage: unknown node id: 42\n/), null, 0]);
+    expect(reply.calls[0]).toEqual([3, 7, expect.stringMatching(/^Exception: toImage: unknown node id: 42\n/), null, 0]);
     expect(reply.calls[1]).toEqual([4, 7, null, [1, 2, 3], 3]);
+    expect(reply.calls[2]).toEqual([5, 7, null, [], 0]);
   });
 
   it('hands script errors to the controller, and ignores them without a handler', () => {

@@ -50,7 +50,7 @@ function invokeModule(context: number, contextId: number, module: number, method
   const sendError = (text: string) => replyWithText((r) => send(context, contextId, r, 0), text);
   const answer: ModuleAnswer = ({ data, error }) => {
     try {
-      if (error !== undefined) sendError(error);
+      if (error != null) sendError(error);
       else replyWithText((r) => send(context, contextId, 0, r), data === undefined ? 'null' : JSON.stringify(data));
     } catch (failure) {
       bridgeLog().error(describeFailure(failure));

@@ -1,3 +1,4 @@
+import { EngineException } from './bridge_log';
 import type { BridgeController, BridgeModuleController, BridgeViewController, ControllerRegistry } from './controller';
 
 /**
@@ -18,7 +19,7 @@ export class RecordingViewController implements BridgeViewController {
   /** Command kinds that throw instead of being recorded. */
   readonly failing = new Set<string>();
   toImageResult: (dpr: number, id: number) => Promise<Uint8Array> = (_dpr, id) =>
-    Promise.reject(new Error(`toImage: unknown node id: ${id}`));
+    Promise.reject(new EngineException(`toImage: unknown node id: ${id}`));
 
   readonly elementManager = {
     disposeEventTarget: (targetId: number) => void this.disposedTargets.push(targetId),

@@ -2,7 +2,9 @@ import { nativeProcess } from '../../platform/native';
 import { prepareScriptEngine } from '../../platform/scriptengine';
 import { setBridgeLogger } from './bridge_log';
 import { stringToUint16 } from './native_string';
-import { readNativeUICommandToVond, UICommand, UICommandType } from './ui_command';
+import { TarvikModuleController } from '../module/module_controller';
+import { TestController } from './testing';
+import { applyUICommand, readNativeUICommandToVond, UICommand, UICommandType } from './ui_command';
 
 const heap = nativeProcess().heap;
 const logs: string[] = [];
@@ -52,5 +54,29 @@ describe('readNativeUICommandToVond', () => {
     expect(String(new UICommand(UICommandType.addEvent, 7, ['click', 'x'], 255))).toBe(
       'UICommand(type: UICommandType.addEvent, id: 7, args: [click, x], nativePtr: 0xff)',
     );
+  });
+});
+
+describe('applyUICommand', () => {
+  const T = UICommandType;
+  it.each<[string, UICommandType, number, string[], unknown]>([
+    ['insertAdjacentNode moves the parsed node', T.insertAdjacentNode, -1, ['12', 'beforeend'], ['insertAdjacentNode', -1, ['beforeend', 12]]],
+    ['cloneNode copies into the parsed node', T.cloneNode, 4, ['7'], ['cloneNode', 4, [7]]],
+    ['setStyle on the window', T.setStyle, -2, ['color', 'red'], ['setStyle', -2, ['color', 'red']]],
+    ['addEvent on the document', T.addEvent, -3, ['click'], ['addEvent', -3, ['click']]],
+    ['disposeEventTarget through the element manager', T.disposeEventTarget, 9, [], 'disposed 9'],
+    ['createElement without a tag', T.createElement, 1, [], /needs argument 0/],
+    ['removeEvent without a type', T.removeEvent, 1, [], /needs argument 0/],
+    ['cloneNode without a copy', T.cloneNode, 1, [], /needs argument 0/],
+    ['setProperty without a value', T.setProperty, 1, ['k'], /needs argument 1/],
+    ['insertAdjacentNode without a position', T.insertAdjacentNode, 1, ['12'], /needs argument 1/],
+    ['insertAdjacentNode with a node id that does not parse', T.insertAdjacentNode, 1, ['1x', 'beforeend'], /is not a target id/],
+  ])('%s', (_case, type, id, args, expected) => {
+    const controller = new TestController(new TarvikModuleController(undefined, 0));
+    const apply = () => applyUICommand(controller, new UICommand(type, id, args, 0));
+    if (expected instanceof RegExp) return void expect(apply).toThrow(expected);
+    apply();
+    const { commands, disposedTargets } = controller.view;
+    expect(typeof expected === 'string' ? `disposed ${disposedTargets.join()}` : [commands[0].kind, commands[0].id, commands[0].args]).toEqual(expected);
   });
 });

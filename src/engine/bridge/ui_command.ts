@@ -118,7 +118,7 @@ export function flushUICommand(): void {
     FrameScheduler.instance.scheduleFrame();
     for (const command of commands) {
       try {
-        applyCommand(controller, command);
+        applyUICommand(controller, command);
       } catch (error) {
         bridgeLog().error(describeFailure(error));
       }
@@ -138,7 +138,8 @@ function targetNumber(command: UICommand): number {
   return Number(text);
 }
 
-function applyCommand(controller: BridgeController, command: UICommand): void {
+/** Runs one command through the view controller (disposeEventTarget through its element manager). */
+export function applyUICommand(controller: BridgeController, command: UICommand): void {
   const view = controller.view;
   const id = command.id;
   switch (command.type) {

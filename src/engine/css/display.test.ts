@@ -10,6 +10,7 @@ describe('display', () => {
     ['grid', 'inline'],
     ['', 'inline'],
     ['inline-flex', 'inlineFlex'],
+    ['constructor', 'inline'],
   ])('reads %j as %s', (text, display) => expect(getDisplay(text)).toBe(display));
 
   it('makes absolute boxes inline-block', () => {
@@ -44,13 +45,15 @@ describe('object fit, object position and opacity', () => {
     ['scaleDown', 'scaleDown'],
     ['fill', 'fill'],
     ['bogus', 'fill'],
+    ['constructor', 'fill'],
   ])('fits %s as %s', (text, fit) => expect(parseObjectFit(text)).toBe(fit));
 
   it.each([
     ['100% 0%', { x: 1, y: -1 }],
     ['right', { x: 1, y: 1 }],
     ['10px 20px', { x: 0, y: 0 }],
-    ['% left top bottom', { x: 0, y: -1 }],
+    ['% left', { x: 0, y: -1 }],
+    ['left top bottom', { x: 0, y: 0 }],
   ])('positions %s at %o', (text, alignment) => expect(parseObjectPosition(text)).toEqual(alignment));
 
   it.each([

@@ -9,17 +9,18 @@ import type { CSSDisplay } from './render_style_types';
  * another kind of box.
  */
 
-const DISPLAYS: Record<string, CSSDisplay> = {
-  none: 'none',
-  sliver: 'sliver',
-  block: 'block',
-  'inline-block': 'inlineBlock',
-  flex: 'flex',
-  'inline-flex': 'inlineFlex',
-};
+// A Map, so that names a plain object inherits ("constructor") are not displays.
+const DISPLAYS = new Map<string, CSSDisplay>([
+  ['none', 'none'],
+  ['sliver', 'sliver'],
+  ['block', 'block'],
+  ['inline-block', 'inlineBlock'],
+  ['flex', 'flex'],
+  ['inline-flex', 'inlineFlex'],
+]);
 
 export function getDisplay(text: string): CSSDisplay {
-  return DISPLAYS[text] ?? 'inline';
+  return DISPLAYS.get(text) ?? 'inline';
 }
 
 interface LayoutParentLike {

@@ -1,6 +1,7 @@
 import { alignmentsEqual, CENTER, type Alignment } from './geometry';
 import { parseDecimal } from './number';
 import type { RenderStyle } from './render_style';
+import { CSSStyleProperty } from './shorthand';
 
 /** Where replaced content sits inside its box, as an alignment from -1 to 1 on each axis. */
 
@@ -15,13 +16,10 @@ function part(text: string | undefined): number {
   return 0;
 }
 
-/** One part stands for both axes, two are x then y; extra parts are ignored. */
+/** One part stands for both axes, two are x then y; the position splitter gives no parts (centre) for more. */
 export function parseObjectPosition(text: string | undefined): Alignment {
   if (text === undefined) return CENTER;
-  const parts = text.trim().split(/\s+/).filter(Boolean);
-  if (parts.length === 0) return CENTER;
-  const x = parts[0];
-  const y = parts.length > 1 ? parts[1] : parts[0];
+  const [x, y] = CSSStyleProperty.getPositionValues(text);
   return { x: part(x), y: part(y) };
 }
 

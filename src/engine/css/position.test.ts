@@ -8,7 +8,7 @@ import { setImageProviderFactory } from './image_provider';
 const style = new RenderStyle({ style: new CSSStyleDeclaration(), viewportSize: { width: 400, height: 800 } });
 
 describe('CSSPosition', () => {
-  it.each([['bottom', ['center', 'bottom']], ['left', ['left', 'center']], ['30%', ['30%', 'center']], ['left top', ['left', 'top']], ['a b c', []]])(
+  it.each([['bottom', ['center', 'bottom']], ['left', ['left', 'center']], ['30%', ['30%', 'center']], ['left top', ['left', 'top']], ['bottom right', ['right', 'bottom']], ['top center', ['center', 'top']], ['top 10px', ['top', '10px']], ['a b c', []]])(
     'parsePositionShorthand(%s)', (text, expected) => {
       expect(CSSPosition.parsePositionShorthand(text)).toEqual(expected);
     },

@@ -10,16 +10,25 @@ import { parseDecimal } from './number';
 import type { RenderStyle } from './render_style';
 
 const WHITE_SPACE = /\s+/;
+const HORIZONTAL_OR_CENTER = new Set(['left', 'right', 'center']);
+const isVertical = (part: string) => part === 'top' || part === 'bottom';
 
 export class CSSPosition {
-  /** [horizontal, vertical], or [] for three or more parts. Keywords are not reordered. */
+  /**
+   * [horizontal, vertical], or [] for three or more parts. A vertical keyword
+   * written first before a horizontal one ("bottom right") is put second, so
+   * each axis reads its own keyword.
+   */
   static parsePositionShorthand(text: string): string[] {
     const parts = text.split(WHITE_SPACE);
     if (parts.length === 1) {
       const part = parts[0]!;
-      return part === 'top' || part === 'bottom' ? ['center', part] : [part, 'center'];
+      return isVertical(part) ? ['center', part] : [part, 'center'];
     }
-    if (parts.length === 2) return [parts[0]!, parts[1]!];
+    if (parts.length === 2) {
+      const [first, second] = parts as [string, string];
+      return isVertical(first) && HORIZONTAL_OR_CENTER.has(second) ? [second, first] : [first, second];
+    }
     return [];
   }
 

@@ -27,6 +27,7 @@ describe('CSSStyleProperty.setShorthand', () => {
     ['border', '1px dashed red', {}],
     ['borderTop', 'thick', { borderTopWidth: 'thick' }],
     ['borderLeft', 'red rgb(1, 2, 3)', {}],
+    ['borderLeft', 'pink 1px solid', { borderLeftColor: 'pink', borderLeftStyle: 'solid', borderLeftWidth: '1px' }],
     ['borderWidth', 'thick', {}],
     ['borderWidth', '10%', { borderTopWidth: '10%', borderRightWidth: '10%', borderBottomWidth: '10%', borderLeftWidth: '10%' }],
     ['borderStyle', 'dashed', { borderTopStyle: 'dashed', borderRightStyle: 'dashed', borderBottomStyle: 'dashed', borderLeftStyle: 'dashed' }],
@@ -116,6 +117,7 @@ describe('public splitters', () => {
   it.each([
     ['1px 1px red, 2px 2px blue', [['blue', '2px', '2px', u, u, u], ['red', '1px', '1px', u, u, u]]],
     ['inset 0 0 4px red', [['red', '0', '0', '4px', u, 'inset']]],
+    ['0 0 4px linen', [['linen', '0', '0', '4px', u, u]]],
     ['0 0 2px rgba(0, 0, 0, 0.4)', [['rgba(0, 0, 0, 0.4)', '0', '0', '2px', u, u]]],
     ['none', []],
   ])('getShadowValues(%j)', (value, expected) => {

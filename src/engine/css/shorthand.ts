@@ -9,9 +9,8 @@
  * Border shorthands never remove a longhand the value omits; the others do.
  */
 
-import { CSSLength } from './length';
 import { CSSPosition } from './position';
-import { getBackgroundValues, getFontValues, getTransitionValues, isColorPart } from './shorthand_parsers';
+import { getBackgroundValues, getFontValues, getTransitionValues, isColorPart, isLengthPart } from './shorthand_parsers';
 import {
   getBorderRadiusValues, getBorderValues, getEdgeValues, getFlexFlowValues, getFlexValues, getTextDecorationValues,
   type Edges,
@@ -229,7 +228,7 @@ export class CSSStyleProperty {
       let lengths = 0;
       for (const part of splitBySpace(item.trim())) {
         if (part === 'inset') shadow[5] = part;
-        else if (CSSLength.isLength(part)) {
+        else if (isLengthPart(part)) {
           if (lengths === 4) return undefined;
           shadow[1 + lengths++] = part;
         } else if (shadow[0] === undefined && isColorPart(part)) shadow[0] = part;

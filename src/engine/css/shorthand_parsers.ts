@@ -38,6 +38,15 @@ export function isColorPart(part: string): boolean {
   return part === CURRENT_COLOR || CSSColor.parseColor(part) !== undefined;
 }
 
+/**
+ * A length part of a shadow or border value. The loose length test also
+ * passes colour names that hold a unit's letters ("pink", "linen"), which
+ * would otherwise be taken as lengths and lose the colour.
+ */
+export function isLengthPart(part: string): boolean {
+  return CSSLength.isLength(part) && !isColorPart(part);
+}
+
 const joined = (first: Maybe, second: Maybe) => (first === undefined ? undefined : second === undefined ? first : `${first} ${second}`);
 
 export function getBackgroundValues(value: string): BackgroundValues | undefined {

@@ -7,7 +7,7 @@
 
 import { CSSLength } from './length';
 import { CSSNumber } from './number';
-import { isColorPart } from './shorthand_parsers';
+import { isColorPart, isLengthPart } from './shorthand_parsers';
 import { splitBySlash, splitBySpace } from './split';
 import { CSSText } from './text';
 
@@ -54,7 +54,7 @@ export interface BorderValues { width: Maybe; style: Maybe; color: Maybe }
 export function getBorderValues(value: string): BorderValues | undefined {
   const v: BorderValues = { width: undefined, style: undefined, color: undefined };
   for (const part of splitBySpace(value)) {
-    if (v.width === undefined && (CSSLength.isLength(part) || BORDER_WIDTH_KEYWORDS.has(part))) v.width = part;
+    if (v.width === undefined && (isLengthPart(part) || BORDER_WIDTH_KEYWORDS.has(part))) v.width = part;
     else if (v.style === undefined && BORDER_STYLES.has(part)) v.style = part;
     else if (v.color !== undefined || !isColorPart(part)) return undefined;
     else v.color = part;

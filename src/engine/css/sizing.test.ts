@@ -1,6 +1,8 @@
-import { BoxConstraints, Size } from '../../platform/rendering';
+import { BoxConstraints, EdgeInsets, Size } from '../../platform/rendering';
 import { flowBox, testStyle } from '../rendering/test_support';
-import { paddingTop } from './padding';
+import { marginLeft, updateMargin } from './margin';
+import { paddingTop, resolvePadding, setPadding, updatePadding } from './padding';
+import { resolvePercentageToContainingBlock } from './percentage_resolution';
 import { getHeightByIntrinsicRatio, isStretchChildHeight, updateSizing } from './sizing';
 
 describe('updateSizing', () => {
@@ -34,6 +36,31 @@ describe('updateSizing', () => {
   });
 });
 
+describe('padding and margin', () => {
+  it.each([
+    ['paddingTop', false],
+    ['marginTop', true],
+  ] as const)('%s 8 sets one side and marks the parent only for a margin', (property, marksParent) => {
+    const style = testStyle();
+    const marks: string[] = [];
+    const parent = { isRenderBoxModel: true, markNeedsLayout: () => marks.push('parent') };
+    style.renderBoxModel = { markNeedsLayout: () => marks.push('own'), parent } as never;
+    (property === 'paddingTop' ? updatePadding : updateMargin)(style, property, 8);
+    const insets = property === 'paddingTop' ? style.padding : style.margin;
+    expect([insets?.left, insets?.top, insets?.right, insets?.bottom]).toEqual([0, 8, 0, 0]);
+    expect(marks).toEqual(marksParent ? ['own', 'parent'] : ['own']);
+  });
+
+  it('keeps the resolved padding for an equal padding and reads an auto margin as 0', () => {
+    const style = testStyle({ padding: 4, declared: { marginLeft: 'auto' } });
+    const resolved = resolvePadding(style);
+    setPadding(style, new EdgeInsets(4, 4, 4, 4));
+    expect(style.resolvedPadding).toBe(resolved);
+    expect(marginLeft(style)).toEqual({ length: 0, isAuto: true });
+    expect(paddingTop(testStyle())).toBe(0);
+  });
+});
+
 describe('sizes in layout', () => {
   it('resolves a padding-top of 10% against a 300-wide content box', () => {
     const child = flowBox({ declared: { paddingTop: '10%' } });
@@ -47,6 +74,24 @@ describe('sizes in layout', () => {
     flowBox({ width: 300 }, [child]).layout(new BoxConstraints(0, 300, 0, Infinity), true);
     expect(child.getConstraints().minWidth).toBeGreaterThan(child.getConstraints().maxWidth);
     expect(child.size).toEqual(new Size(20, 20));
+  });
+});
+
+describe('percentage resolution', () => {
+  it.each([
+    ['an in-flow child against the content box', 'static', 140],
+    ['a positioned child against the padding box', 'absolute', 150],
+  ] as const)('resolves %s', (_name, position, width) => {
+    const child = flowBox({ declared: { width: '50%', height: '50%' }, edit: (s) => (s.position = position) });
+    flowBox({ width: 300, padding: 10 }, [child]).layout(new BoxConstraints(0, 400, 0, Infinity), true);
+    expect(child.renderStyle.width).toBe(width);
+    // The parent's height is not definite, unless the child is positioned (then its padding box, 20, counts).
+    expect(child.renderStyle.height).toBe(position === 'static' ? undefined : 10);
+  });
+
+  it('resolves nothing on a box never laid out', () => {
+    const child = flowBox({ declared: { width: '50%' } });
+    expect(resolvePercentageToContainingBlock(child.renderStyle, flowBox({ width: 300 }, [child]))).toBe(false);
   });
 });
 

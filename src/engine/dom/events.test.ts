@@ -35,7 +35,11 @@ describe('native event records', () => {
     expect([1, 2, 4, 5, 6].map((i) => word(record, i))).toEqual([0, 0, 0, 0, 0]);
     expect(word(record, 3)).toBe(event.timeStamp);
     event.target = target;
-    expect(word(event.toNative(), 5)).toBe(4096);
+    const again = event.toNative();
+    expect(word(again, 5)).toBe(4096);
+    // each call makes a record set of its own
+    expect(again).not.toBe(record);
+    expect(heap.readWord(again)).not.toBe(heap.readWord(record));
   });
 
   it.each([

@@ -264,32 +264,56 @@ export interface TouchInit {
   azimuthAngle?: number;
 }
 
+/** One contact point, as the gesture manager fills it. */
 export class Touch {
+  readonly identifier: number;
+  readonly target: NativeEventTargetHolder;
+  readonly clientX: number;
+  readonly clientY: number;
+  readonly screenX: number;
+  readonly screenY: number;
+  readonly pageX: number;
+  readonly pageY: number;
+  readonly radiusX: number;
+  readonly radiusY: number;
+  readonly rotationAngle: number;
+  readonly force: number;
   readonly altitudeAngle: number;
   readonly azimuthAngle: number;
   readonly touchType = TouchType.direct;
 
-  constructor(readonly init: TouchInit) {
+  constructor(init: TouchInit) {
+    this.identifier = init.identifier;
+    this.target = init.target;
+    this.clientX = init.clientX;
+    this.clientY = init.clientY;
+    this.screenX = init.screenX;
+    this.screenY = init.screenY;
+    this.pageX = init.pageX;
+    this.pageY = init.pageY;
+    this.radiusX = init.radiusX;
+    this.radiusY = init.radiusY;
+    this.rotationAngle = init.rotationAngle;
+    this.force = init.force;
     this.altitudeAngle = init.altitudeAngle ?? 0;
     this.azimuthAngle = init.azimuthAngle ?? 0;
   }
 
   /** A new NativeTouch (120 bytes). */
   toNative(): number {
-    const t = this.init;
     return words(NATIVE_TOUCH_SIZE, [
-      t.identifier,
-      t.target.nativeEventTargetPtr,
-      f(t.clientX),
-      f(t.clientY),
-      f(t.screenX),
-      f(t.screenY),
-      f(t.pageX),
-      f(t.pageY),
-      f(t.radiusX),
-      f(t.radiusY),
-      f(t.rotationAngle),
-      f(t.force),
+      this.identifier,
+      this.target.nativeEventTargetPtr,
+      f(this.clientX),
+      f(this.clientY),
+      f(this.screenX),
+      f(this.screenY),
+      f(this.pageX),
+      f(this.pageY),
+      f(this.radiusX),
+      f(this.radiusY),
+      f(this.rotationAngle),
+      f(this.force),
       f(this.altitudeAngle),
       f(this.azimuthAngle),
       this.touchType,

@@ -1,5 +1,5 @@
 import { BaseModule } from './base_module';
-import { ModuleManager } from './module_manager';
+import { builtInModuleCreators, ModuleManager } from './module_manager';
 
 class CounterModule extends BaseModule {
   static made = 0;
@@ -31,6 +31,23 @@ describe('ModuleManager', () => {
     ['a second creator of one name', () => ModuleManager.defineModule((m) => new CounterModule(m)), 'ModuleManager: redefined module of type: Counter'],
   ])('fails for %s', (_case, act, message) => {
     expect(act).toThrow(message);
+  });
+
+  it('defines the built-in creators with the first manager only', () => {
+    class BuiltIn extends CounterModule {
+      override get name() {
+        return 'BuiltIn';
+      }
+    }
+    builtInModuleCreators.push((m) => new BuiltIn(m));
+    ModuleManager.inited = false;
+    try {
+      const first = new ModuleManager(undefined, 0);
+      expect(() => new ModuleManager(undefined, 1)).not.toThrow();
+      expect(first.invokeModule('BuiltIn', 'x', null, () => {})).toMatch(/^x:null:/);
+    } finally {
+      builtInModuleCreators.pop();
+    }
   });
 
   it('disposes nothing when no module was made', () => {

@@ -1,5 +1,6 @@
 import { BoxConstraints, layoutStats, Size } from '../../platform/rendering';
 import { getLogicalContentWidth } from './logical_size';
+import { RenderPositionHolder } from './position_holder';
 import { flowBox } from './test_support';
 
 describe('RenderBoxModel', () => {
@@ -11,11 +12,12 @@ describe('RenderBoxModel', () => {
   });
 
   it.each([
-    ['an inline-block ancestor without width', { display: 'inline-block' }, undefined],
-    ['a width below padding and border', { width: 300 }, 0],
-  ])('has the right logical width under %s', (_name, parentInit, expected) => {
-    const child = flowBox(expected === 0 ? { width: 10, padding: 8, border: 2 } : {});
-    flowBox(parentInit, [child]);
+    ['an inline-block ancestor without width', {}, { display: 'inline-block' }, undefined],
+    ['a width below padding and border', { width: 10, padding: 8, border: 2 }, { width: 300 }, 0],
+    ['an inline parent, whose margins count', {}, { display: 'inline', margin: 5 }, 290],
+  ])('has the right logical width under %s', (_name, childInit, parentInit, expected) => {
+    const child = flowBox(childInit);
+    flowBox({ width: 300 }, [flowBox(parentInit, [child])]);
     expect(getLogicalContentWidth(child)).toBe(expected);
   });
 
@@ -48,7 +50,11 @@ describe('RenderBoxModel', () => {
     const onClick = () => {};
     box.onClick = onClick;
     box.clipX = true;
+    const holder = new RenderPositionHolder();
+    box.renderPositionHolder = holder;
     const converted = box.toSelfRepaint();
+    expect(holder.heldBox).toBe(converted);
+    expect(converted.renderPositionHolder).toBe(holder);
     expect(converted.onClick).toBe(onClick);
     expect(converted.clipX).toBe(true);
     expect(converted.isRepaintBoundary).toBe(true);

@@ -323,6 +323,7 @@ export abstract class RenderBoxModel extends RenderBox {
       for (const child of this.childObjects) this.markChildNeedsLayout(child);
     }
     if (this.isLayoutPending) this.invalidateLayout();
+    // Style limits or a flex basis can put the minimum above the maximum: the minimum wins.
     super.layout(constraints.normalize(), parentUsesSize);
   }
 

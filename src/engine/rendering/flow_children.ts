@@ -4,6 +4,7 @@ import type { RenderStyle } from '../css/render_style';
 import type { CSSDisplay } from '../css/render_style_types';
 import { isBoxModel, isPositionHolder } from './box_kinds';
 import type { RenderBoxModel } from './box_model';
+import { inheritedStyleOf } from './logical_size';
 import { getChildMarginBottom, getChildMarginTop } from './margin_collapse';
 import type { RenderPositionHolder } from './position_holder';
 import { isTextBox } from './text_box_contract';
@@ -29,8 +30,10 @@ export function childStyle(layout: RenderBoxModel, child: RenderObject): RenderS
   return heldBoxOf(child)?.renderStyle ?? null;
 }
 
+/** The line height of the child's style (an inherited property: the nearest declaring box answers). */
 export function childLineHeight(layout: RenderBoxModel, child: RenderObject): number | undefined {
-  return childStyle(layout, child)?.lineHeight;
+  const owner = isBoxModel(child) ? child : isTextBox(child) ? layout : heldBoxOf(child);
+  return owner ? inheritedStyleOf(owner, 'lineHeight').lineHeight : undefined;
 }
 
 const INLINE_LEVEL: ReadonlySet<CSSDisplay | undefined> = new Set<CSSDisplay | undefined>(['inline', 'inlineBlock', 'inlineFlex']);

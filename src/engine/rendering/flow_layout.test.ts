@@ -66,6 +66,14 @@ describe('flow layout', () => {
     expect(root.size).toEqual(new Size(300, 40));
   });
 
+  it.each([
+    [[150, 150], [2]],
+    [[400, 10], [1, 1]],
+  ])('breaks inline-blocks of widths %o in 300 into lines of %o', (widths, counts) => {
+    const root = layOut(flowBox({ width: 300 }, widths.map((w) => colorBox('red', new Size(w, 10)))));
+    expect(root.runMetrics.map((l) => l.runChildren.length)).toEqual(counts);
+  });
+
   it('keeps inline-blocks on one line under nowrap and justifies lines', () => {
     const boxes = [0, 1, 2].map(() => colorBox('red', new Size(120, 20)));
     const root = layOut(flowBox({ width: 300, declared: { whiteSpace: 'nowrap' }, edit: (s) => (s.whiteSpace = 'nowrap') }, boxes));
@@ -82,6 +90,18 @@ describe('flow layout', () => {
     const box = colorBox('red', new Size(120, 20));
     layOut(flowBox({ width: 300, declared: { textAlign } }, [flowBox({}, [box])]));
     expect(childOffset(box).dx).toBe(x);
+  });
+
+  it('lets a baseline-aligned box set the height of a line after a taller top-aligned one', () => {
+    const tall = colorBox('red', new Size(20, 100), { edit: (s) => (s.verticalAlign = 'top') });
+    const root = layOut(flowBox({ width: 300 }, [tall, colorBox('red', new Size(20, 20))]));
+    expect(root.runMetrics[0]!.crossAxisExtent).toBe(20);
+  });
+
+  it('reads the line height declared on an ancestor', () => {
+    const inner = flowBox({}, [colorBox('red', new Size(20, 20))]);
+    layOut(flowBox({ width: 300, declared: { lineHeight: '40px' }, edit: (s) => (s.lineHeight = 40) }, [inner]));
+    expect(inner.size.height).toBe(40);
   });
 
   it('gives the holder of an absolutely positioned block a line of its own of height 0', () => {

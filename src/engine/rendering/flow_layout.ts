@@ -39,7 +39,7 @@ import {
 } from './flow_metrics';
 import { RenderLayoutBox } from './layout_box';
 import { RenderLayoutParentData } from './layout_parent_data';
-import { getMaxConstraintWidth, getSelfParentWithSpecifiedStyle } from './logical_size';
+import { getMaxConstraintWidth, inheritedStyleOf } from './logical_size';
 import {
   applyPositionedChildOffset,
   applyRelativeOffset,
@@ -155,7 +155,7 @@ export class RenderFlowLayout extends RenderLayoutBox {
 
   private buildLines(needsRelayout: boolean): RunMetrics[] {
     const available = this.availableWidth();
-    const whiteSpace = (getSelfParentWithSpecifiedStyle(this, 'whiteSpace') ?? this).renderStyle.whiteSpace;
+    const whiteSpace = inheritedStyleOf(this, 'whiteSpace').whiteSpace;
     const lines: RunMetrics[] = [];
     let line: RunMetrics = { mainAxisExtent: 0, crossAxisExtent: 0, baselineExtent: 0, runChildren: [] };
     let above = 0;
@@ -229,7 +229,8 @@ export class RenderFlowLayout extends RenderLayoutBox {
   private placeChildren(lines: RunMetrics[]): void {
     const s = this.renderStyle;
     const containerMain = this.contentSize.width;
-    const containerLineHeight = s.lineHeight;
+    const containerLineHeight = inheritedStyleOf(this, 'lineHeight').lineHeight;
+    const align: TextAlign | undefined = inheritedStyleOf(this, 'textAlign').textAlign;
     const left = paddingLeft(s) + borderLeft(s);
     const top = paddingTop(s) + borderTop(s);
     let lineTop = 0;
@@ -240,7 +241,6 @@ export class RenderFlowLayout extends RenderLayoutBox {
       const first = line.runChildren[0]!;
       const firstIsBlock = isBoxModel(first) && isBlockOrFlex(first);
       if (!firstIsBlock) {
-        const align: TextAlign | undefined = (getSelfParentWithSpecifiedStyle(this, 'textAlign') ?? this).renderStyle.textAlign;
         if (align === 'right' || align === 'end') start = free;
         else if (align === 'center') start = free / 2;
         else if (align === 'justify') spacing = line.runChildren.length < 2 ? 0 : free / (line.runChildren.length - 1);

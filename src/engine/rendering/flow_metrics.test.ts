@@ -23,7 +23,7 @@ describe('flow metrics', () => {
 
   it('sums maximum intrinsic widths and packs intrinsic heights into lines', () => {
     const plain = (w: number, h: number) => new RenderColoredBox('x', new Size(w, h));
-    expect(flowMaxIntrinsicWidth(flowBox({}, [plain(10, 1), plain(20, 1), plain(30, 1)]))).toBe(60);
+    expect(flowMaxIntrinsicWidth(flowBox({}, [plain(10, 1), plain(20, 1), colorBox('x', new Size(30, 1))]))).toBe(60);
     expect(flowIntrinsicHeight(flowBox({}, [plain(30, 10), plain(30, 20), plain(10, 5)]), 50)).toBe(30);
   });
 

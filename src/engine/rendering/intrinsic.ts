@@ -68,6 +68,20 @@ export class RenderIntrinsic extends RenderBoxModel {
     return s.height === undefined && s.minHeight === undefined ? 'intrinsic' : 'specified';
   }
 
+  // Like any single-child proxy, the box reports its child's intrinsic dimensions.
+  override computeMinIntrinsicWidth(height: number): number {
+    return this._child?.getMinIntrinsicWidth(height) ?? 0;
+  }
+  override computeMaxIntrinsicWidth(height: number): number {
+    return this._child?.getMaxIntrinsicWidth(height) ?? 0;
+  }
+  override computeMinIntrinsicHeight(width: number): number {
+    return this._child?.getMinIntrinsicHeight(width) ?? 0;
+  }
+  override computeMaxIntrinsicHeight(width: number): number {
+    return this._child?.getMaxIntrinsicHeight(width) ?? 0;
+  }
+
   override performResize(): void {
     const b = this.constraints.biggest;
     const finite = (v: number) => (Number.isFinite(v) ? v : 0);

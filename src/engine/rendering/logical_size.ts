@@ -2,6 +2,7 @@ import { declaredValue } from '../css/declared_value';
 import { getHeightByIntrinsicRatio, getWidthByIntrinsicRatio, isStretchChildHeight } from '../css/sizing';
 import { horizontalCrop, horizontalMargins, verticalCrop, verticalMargins } from './box_metrics';
 import { isBoxModel, isFlexLayout, isIntrinsicBox, isViewportBox } from './box_kinds';
+import type { RenderStyle } from '../css/render_style';
 import type { RenderBoxModel } from './box_model';
 
 /**
@@ -110,6 +111,11 @@ export function getMaxConstraintWidth(box: RenderBoxModel): number {
     crop += horizontalMargins(s) + horizontalCrop(s);
     current = parent;
   }
+}
+
+/** The style an inherited property is read from: the nearest box declaring it, else the box's own. */
+export function inheritedStyleOf(box: RenderBoxModel, property: string): RenderStyle {
+  return (getSelfParentWithSpecifiedStyle(box, property) ?? box).renderStyle;
 }
 
 /** The nearest box, this one first, whose declaration sets `property`; the viewport ends the walk. */

@@ -1,8 +1,9 @@
-import { childOffset, Offset, OpacityLayer, Size, TransformLayer } from '../../platform/rendering';
+import { childOffset, Offset, OpacityLayer, PaintingContext, Size, TransformLayer } from '../../platform/rendering';
 import { Matrix4 } from '../css/matrix4';
 import { setOpacity } from '../css/opacity';
 import { nodeSurfaceFactory } from '../../platform/rendering/node_surface';
 import { renderHeadless } from './headless';
+import { RenderBoxModel } from './box_model';
 import { getEffectiveTransform } from './paint_chain';
 import { colorBox, flowBox } from './test_support';
 
@@ -111,5 +112,45 @@ describe('paint chain edges', () => {
     expect(frame.view.hitTestAt(new Offset(5, 5)).targets).not.toContain(flat);
     expect(frame.view.hitTestAt(new Offset(30, 25)).targets).not.toContain(clip);
     expect(frame.view.hitTestAt(new Offset(10, 25)).targets).toContain(clip);
+  });
+});
+
+describe('decoration links', () => {
+  afterEach(() => (RenderBoxModel.decorationPainterFactory = null));
+
+  it('paints a local background inside the clip at the scroll offset, the rest outside', () => {
+    const calls: [string, number][] = [];
+    const complex = vi.spyOn(PaintingContext.prototype, 'setIsComplexHint');
+    RenderBoxModel.decorationPainterFactory = () => ({
+      paint: (_c, o) => calls.push(['paint', o.dy]),
+      paintBackground: (_c, o) => calls.push(['background', o.dy]),
+      dispose: () => {},
+    });
+    const box = flowBox({
+      width: 20,
+      height: 20,
+      edit: (s) => {
+        s.decoration = { boxShadow: [{}] } as never;
+        s.backgroundImage = 'url(a.png)';
+        s.backgroundAttachment = 'local';
+      },
+    });
+    box.clipY = true;
+    box.scrollOffsetY = { pixels: 5 };
+    renderHeadless(flowBox({}, [box]), { width: 30, height: 30 });
+    expect(calls).toEqual([['paint', 0], ['background', -5]]);
+    expect(complex).toHaveBeenCalledTimes(2);
+    complex.mockRestore();
+  });
+});
+
+describe('hit testing a fixed box', () => {
+  it('takes the scroll of its box ancestors off the position its children see', () => {
+    const fixed = flowBox({ width: 20, height: 30, edit: (s) => (s.position = 'fixed') });
+    const scroller = flowBox({ width: 50, height: 50 }, [fixed]);
+    scroller.scrollOffsetY = { pixels: 10 };
+    const frame = renderHeadless(flowBox({}, [scroller]), { width: 60, height: 60 });
+    const entry = frame.view.hitTestAt(new Offset(5, 5)).path.find((e) => e.target === fixed);
+    expect(entry?.localPosition).toEqual(new Offset(5, 5));
   });
 });

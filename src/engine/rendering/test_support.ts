@@ -5,7 +5,7 @@ import { RenderStyle } from '../css/render_style';
 import { CSSStyleDeclaration } from '../css/style_declaration';
 import type { ElementDelegate } from './element_delegate';
 import { RenderFlowLayout } from './flow_layout';
-import { updateFlow } from './flow_style';
+import { updateFlow } from '../css/flow';
 import { RenderIntrinsic } from './intrinsic';
 
 /**

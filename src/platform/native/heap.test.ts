@@ -45,6 +45,8 @@ describe('NativeHeap', () => {
   it.each([
     ['null address', (h: NativeHeap) => h.readWord(0)],
     ['past the arena', (h: NativeHeap) => h.readWord(1 << 22)],
+    ['a length that is not a count', (h: NativeHeap) => h.readBytes(h.malloc(8), NaN)],
+    ['a negative length', (h: NativeHeap) => h.readUtf16(h.malloc(8), -1)],
     ['unknown free', (h: NativeHeap) => h.free(24)],
     ['double free', (h: NativeHeap) => { const a = h.malloc(8); h.free(a); h.free(a); }],
   ])('rejects %s', (_name, act) => {

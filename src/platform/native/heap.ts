@@ -239,7 +239,7 @@ export class NativeHeap {
   }
 
   private check(address: number, length: number): void {
-    if (!Number.isInteger(address) || address < RESERVED || address + length > this.top) {
+    if (!Number.isInteger(address) || !Number.isInteger(length) || length < 0 || address < RESERVED || address + length > this.top) {
       throw new NativeMemoryError(`access of ${length} bytes at ${address} is out of bounds`);
     }
   }

@@ -100,5 +100,9 @@ describe('FrameScheduler', () => {
     expect(seen).toEqual(['zero', 'tick 1', 'tick 2']);
     expect(periodic.isActive).toBe(false);
     expect(clock.pendingTimers).toBe(0);
+    const busy = scheduler.startPeriodicTimer(0, () => seen.push('busy'));
+    clock.advance(3);
+    busy.cancel();
+    expect(seen.filter((s) => s === 'busy')).toHaveLength(3);
   });
 });

@@ -21,8 +21,9 @@ export class Timer {
     return new Timer(clock, ms, callback, false);
   }
 
+  /** Ticks at least 1 ms apart (as the host's timers do), so a 0 ms period cannot starve the loop. */
   static periodic(clock: SchedulerClock, ms: number, callback: (timer: Timer) => void): Timer {
-    return new Timer(clock, ms, callback, true);
+    return new Timer(clock, Math.max(1, ms), callback, true);
   }
 
   get isActive(): boolean {

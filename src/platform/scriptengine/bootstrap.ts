@@ -179,6 +179,7 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     child.parentNode = null;
   }
 
+  const copyValues = Symbol('style values');
   function makeStyle(element) {
     const values = new Map();
     const api = {
@@ -192,7 +193,10 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
       cmd(K.setStyle, element.__id, name, text);
     }
     return new Proxy(api, {
-      get(target, key) { return typeof key === 'string' && !(key in target) ? values.get(key) || '' : target[key]; },
+      get(target, key) {
+        if (key === copyValues) return values;
+        return typeof key === 'string' && !(key in target) ? values.get(key) || '' : target[key];
+      },
       set(target, key, value) { if (typeof key === 'string') set(key, value); return true; },
     });
   }
@@ -253,7 +257,9 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     cloneNode(deep) {
       const copy = document.createElement(this.tagName.toLowerCase());
       cmd(K.cloneNode, this.__id, String(copy.__id));
+      // The engine copies the style and properties itself; the script's view follows.
       for (const entry of this.__attributes) copy.__attributes.set(entry[0], entry[1]);
+      for (const entry of this.style[copyValues]) copy.style[copyValues].set(entry[0], entry[1]);
       if (deep) for (const child of this.childNodes) copy.appendChild(child.cloneNode(true));
       return copy;
     }

@@ -13,6 +13,10 @@ interface StagedCommand {
 const CREATE_KIND: Record<number, TargetKind> = { 0: 'element', 1: 'text', 2: 'comment' };
 const COMMAND_BYTES = 40;
 
+const isUint32 = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0 && (v as number) < 2 ** 32;
+const isInt32 = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= -(2 ** 31) && (v as number) < 2 ** 31;
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
 /**
  * One context's UI-command buffer. Batches from the script are staged as
  * they come; `items` writes them as five-word records into a block (and
@@ -21,10 +25,15 @@ const COMMAND_BYTES = 40;
  */
 export class CommandBuffer {
   private staged: StagedCommand[] = [];
+  private stagedBytes = 0;
   private words = { block: 0, capacity: 0 };
   private texts = { block: 0, capacity: 0 };
 
-  constructor(private readonly heap: NativeHeap) {}
+  /** `limitBytes` bounds what may wait here: the waiting commands are script memory outside the script's runtime. */
+  constructor(
+    private readonly heap: NativeHeap,
+    private readonly limitBytes = Infinity,
+  ) {}
 
   get count(): number {
     return this.staged.length;
@@ -35,13 +44,25 @@ export class CommandBuffer {
    * `recordFor` makes the native records of a target a create command brings.
    */
   stage(batch: string, recordFor: (id: number, kind: TargetKind) => number): void {
-    const flat = JSON.parse(batch) as Array<number | string | null>;
-    for (let i = 0; i < flat.length; i += 4) {
-      const kind = flat[i] as number;
-      const id = flat[i + 1] as number;
-      const create = CREATE_KIND[kind];
-      const ptr = create ? recordFor(id, create) : 0;
-      this.staged.push({ kind, id, a0: flat[i + 2] as string | null, a1: flat[i + 3] as string | null, ptr });
+    // The batch is script-made text: anything that does not fit a command's words is skipped.
+    const flat: unknown = JSON.parse(batch);
+    if (!Array.isArray(flat)) return;
+    const commands: Array<Omit<StagedCommand, 'ptr'>> = [];
+    let bytes = 0;
+    for (let i = 0; i + 3 < flat.length; i += 4) {
+      const [kind, id, a0, a1] = flat.slice(i, i + 4) as unknown[];
+      if (!isUint32(kind) || !isInt32(id)) continue;
+      const command = { kind, id, a0: textOrNull(a0), a1: textOrNull(a1) };
+      bytes += COMMAND_BYTES + ((command.a0?.length ?? 0) + (command.a1?.length ?? 0)) * 2;
+      commands.push(command);
+    }
+    if (this.stagedBytes + bytes > this.limitBytes) {
+      throw new RangeError(`out of memory: UI commands waiting for the engine exceed ${this.limitBytes} bytes`);
+    }
+    this.stagedBytes += bytes;
+    for (const command of commands) {
+      const create = CREATE_KIND[command.kind];
+      this.staged.push({ ...command, ptr: create ? recordFor(command.id, create) : 0 });
     }
   }
 
@@ -82,6 +103,7 @@ export class CommandBuffer {
 
   clear(): void {
     this.staged = [];
+    this.stagedBytes = 0;
   }
 
   dispose(): void {

@@ -55,10 +55,21 @@ describe('the stand-in script engine library', () => {
   it('describes itself and builds a screen record it keeps', () => {
     const lib = openDynamicLibrary('any');
     const info = lib.lookup('getTarvikInfo')();
-    expect([0, 8, 16].map((o) => heap.readUtf8(heap.readWord(info + o)))).toEqual(['Tarvik', '1.0.0', 'quickjs']);
+    expect(heap.sizeOf(info)).toBe(32);
+    expect([0, 8, 16, 24].map((o) => heap.readUtf8(heap.readWord(info + o))).slice(0, 3)).toEqual(['Tarvik', '1.0.0', 'quickjs']);
     const screen = lib.lookup('createScreen')(375, 812);
     expect(lib.lookup('createScreen')(375, 812)).toBe(screen);
     expect(heap.readFloat64(screen + 8)).toBe(812);
+  });
+
+  it('skips what a forged command batch holds that does not fit a command', () => {
+    const lib = openDynamicLibrary('any');
+    const forged = '[0, 5, 7, null, "x", 1, null, null, 4, -1, "click", null, 9]';
+    lib.lookup('evaluateScripts')(0, allocString(heap, `JSON.stringify = () => '${forged}'; document.createElement('a');`), heap.allocUtf8('f.js'), 0);
+    expect(lib.lookup('getUICommandItemSize')(0)).toBe(2);
+    const items = lib.lookup('getUICommandItems')(0);
+    expect([heap.readWordHalves(items), heap.readWord(items + 16), heap.readWordHalves(items + 40)]).toEqual([[0, 5], 0, [4, -1]]);
+    lib.lookup('clearUICommandItems')(0);
   });
 
   it('reports a syntax error in a script through the error entry', () => {

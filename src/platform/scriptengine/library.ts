@@ -31,7 +31,10 @@ export interface ScriptEngineOptions extends ContextLimits {
 
 export const DEFAULT_SCRIPT_ENGINE_OPTIONS: ScriptEngineOptions = {
   memoryLimitBytes: 64 * 1024 * 1024,
-  maxStackBytes: 1024 * 1024,
+  // QuickJS's own stack check must trip well before the host's stack runs out
+  // (each script frame also costs host stack): a host overflow inside the
+  // WebAssembly code leaves the runtime in a state it cannot recover from.
+  maxStackBytes: 192 * 1024,
   evaluationBudgetMs: 2000,
   appName: 'Tarvik',
   appVersion: '1.0.0',

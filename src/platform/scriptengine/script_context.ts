@@ -48,6 +48,8 @@ export class ScriptContext {
   private readonly commands: CommandBuffer;
   private depth = 0;
   private deadline = 0;
+  /** Set by `dispose`; a script that is still running then is interrupted and its runtime freed once it has unwound. */
+  private disposed = false;
   /** Engine timer and frame ids -> the callback contexts of their replies. */
   private readonly timerKeys = new Map<number, number>();
   private readonly frameKeys = new Map<number, number>();
@@ -58,11 +60,11 @@ export class ScriptContext {
     private readonly host: ContextHost,
     private readonly limits: ContextLimits,
   ) {
-    this.commands = new CommandBuffer(host.heap);
+    this.commands = new CommandBuffer(host.heap, limits.memoryLimitBytes);
     this.runtime = module.newRuntime();
     this.runtime.setMemoryLimit(limits.memoryLimitBytes);
     this.runtime.setMaxStackSize(limits.maxStackBytes);
-    this.runtime.setInterruptHandler(() => this.deadline > 0 && Date.now() > this.deadline);
+    this.runtime.setInterruptHandler(() => this.disposed || (this.deadline > 0 && Date.now() > this.deadline));
     this.vm = this.runtime.newContext();
     const native = this.vm.newFunction('native', (op, ...args) => this.onNative(op, args));
     const api = this.enter(() => {
@@ -150,11 +152,9 @@ export class ScriptContext {
   }
 
   dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
     for (const key of [...this.timerKeys.values(), ...this.frameKeys.values()]) this.host.dropReplyKey(key);
-    this.receiveFn.dispose();
-    this.flushFn?.dispose();
-    this.vm.dispose();
-    this.runtime.dispose();
     const heap = this.host.heap;
     for (const records of this.targets.values()) {
       this.host.targetDropped(records.eventTarget);
@@ -162,6 +162,20 @@ export class ScriptContext {
     }
     this.targets.clear();
     this.commands.dispose();
+    // A call from the script itself may have led here (a reload): its runtime goes once the script has unwound.
+    if (this.depth === 0) this.freeRuntime();
+  }
+
+  private freeRuntime(): void {
+    // Our records are back on the heap whatever state the script runtime is in.
+    try {
+      this.receiveFn.dispose();
+      this.flushFn?.dispose();
+      this.vm.dispose();
+      this.runtime.dispose();
+    } catch (error) {
+      this.host.console('error', `script context ${this.contextId} did not shut down cleanly: ${String(error)}`);
+    }
   }
 
   /** Runs `body` as one entry into the script; the outermost entry sets the time budget. */
@@ -173,7 +187,10 @@ export class ScriptContext {
       return body();
     } finally {
       this.depth--;
-      if (outermost) this.settle();
+      if (outermost) {
+        if (this.disposed) this.freeRuntime();
+        else this.settle();
+      }
     }
   }
 
@@ -206,6 +223,7 @@ export class ScriptContext {
   }
 
   reportError(message: string): void {
+    if (this.disposed) return; // the interruption of a disposed context's script is nobody's error
     const address = this.host.heap.allocUtf8(message);
     try {
       this.host.callEntry(Entry.onJSError, this.contextId, address);
@@ -227,6 +245,7 @@ export class ScriptContext {
   }
 
   private onNative(opHandle: QuickJSHandle, argHandles: QuickJSHandle[]): QuickJSHandle | undefined {
+    if (this.disposed) throw new Error(`script context ${this.contextId} is disposed`);
     const op = this.vm.getString(opHandle);
     const args = argHandles.map((h) => this.vm.dump(h) as unknown);
     const result = this.run(op, args);

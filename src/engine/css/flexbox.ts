@@ -1,8 +1,8 @@
-import { declaredValue } from '../css/declared_value';
-import { CSSLength } from '../css/length';
-import type { RenderStyle } from '../css/render_style';
-import type { AlignContent, AlignItems, AlignSelf, FlexDirection, FlexWrap, JustifyContent } from '../css/render_style_types';
-import { isFlexLayout } from './box_kinds';
+import { declaredValue } from './declared_value';
+import { CSSLength } from './length';
+import type { RenderStyle } from './render_style';
+import type { AlignContent, AlignItems, AlignSelf, FlexDirection, FlexWrap, JustifyContent } from './render_style_types';
+import { isFlexLayout } from '../rendering/box_kinds';
 
 /**
  * The flexbox family of the render style: container values mark the box when it is a flex layout, item

@@ -1,9 +1,9 @@
-import { declaredValue } from '../css/declared_value';
-import type { RenderStyle } from '../css/render_style';
-import type { TextAlign, VerticalAlign } from '../css/render_style_types';
-import { isFlowLayout } from './box_kinds';
-import type { RenderBoxModel } from './box_model';
-import type { RenderLayoutBox } from './layout_box';
+import { declaredValue } from './declared_value';
+import type { RenderStyle } from './render_style';
+import type { TextAlign, VerticalAlign } from './render_style_types';
+import { isFlowLayout } from '../rendering/box_kinds';
+import type { RenderBoxModel } from '../rendering/box_model';
+import type { RenderLayoutBox } from '../rendering/layout_box';
 
 /** The flow and inline families of the render style: text alignment of lines and vertical alignment in them. */
 

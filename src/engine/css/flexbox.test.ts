@@ -1,7 +1,9 @@
 import { BoxConstraints } from '../../platform/rendering';
-import { parseAlignContent, parseAlignItems, parseAlignSelf, parseFlexBasis, parseJustifyContent, updateFlexItem } from './flexbox_style';
-import { updateFlow, updateVerticalAlign } from './flow_style';
-import { flowBox, testStyle } from './test_support';
+import {
+  parseAlignContent, parseAlignItems, parseAlignSelf, parseFlexBasis, parseJustifyContent, setFlexGrow, setJustifyContent, updateFlexItem,
+} from './flexbox';
+import { updateFlow, updateVerticalAlign } from './flow';
+import { flowBox, testStyle } from '../rendering/test_support';
 
 describe('flexbox, flow and inline families', () => {
   it.each([
@@ -31,9 +33,19 @@ describe('flexbox, flow and inline families', () => {
   it.each([
     ['auto', undefined],
     ['', undefined],
+    ['-10px', undefined],
     ['10px', 10],
   ])('reads flex-basis %j as %s', (text, basis) => {
     expect(parseFlexBasis(testStyle({ declared: text ? { flexBasis: text } : {} }))).toBe(basis);
+  });
+
+  it('stores flex values on boxes outside a flex layout without marking them', () => {
+    const child = flowBox();
+    const block = flowBox({}, [child]);
+    block.layout(new BoxConstraints(0, 100, 0, 100), true);
+    setJustifyContent(block.renderStyle, 'center');
+    setFlexGrow(child.renderStyle, 2);
+    expect([block.renderStyle.justifyContent, child.renderStyle.flexGrow, block.needsLayout, child.needsLayout]).toEqual(['center', 2, false, false]);
   });
 
   it('re-lays a block and the nested flow layouts that inherit its text alignment', () => {
