@@ -3,6 +3,7 @@ import { ChannelInfo, ChannelInfoType } from './channel_info';
 import { DevTools } from './dev_tools';
 import { DevToolsLogStore, LogLevel } from './log_store';
 import { MethodChannelDevTool } from './method_channel_dev_tool';
+import { PrintSecrets } from '../../utils/log/print';
 import { withoutTicket } from './without_ticket';
 
 beforeEach(() => DevToolsLogStore.instance.clear());
@@ -34,4 +35,15 @@ it('leaves the login ticket out at any depth', () => {
     data: { user: { uid: '1' } },
     list: [{}],
   });
+});
+
+it('masks a known ticket inside texts, such as an echoed response body', () => {
+  PrintSecrets.add('TICKET-IN-BODY-42');
+  try {
+    expect(withoutTicket({ data: { response: '{"echo":"TICKET-IN-BODY-42"}' } })).toEqual({
+      data: { response: '{"echo":"***"}' },
+    });
+  } finally {
+    PrintSecrets.values.delete('TICKET-IN-BODY-42');
+  }
 });

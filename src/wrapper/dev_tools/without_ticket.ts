@@ -1,7 +1,13 @@
+import { PrintSecrets } from '../../utils/log/print';
+
 const TICKET_KEY = 'ppu';
 
-/** A deep copy of a decoded value with every "ppu" entry (the login ticket) left out. */
+/**
+ * A deep copy of a decoded value with every "ppu" entry (the login ticket) left out, and every
+ * ticket the module has seen masked inside texts (a response body may echo one back).
+ */
 export function withoutTicket<T>(value: T): T {
+  if (typeof value === 'string') return PrintSecrets.scrub(value) as T;
   if (Array.isArray(value)) return value.map((item) => withoutTicket(item)) as T;
   if (value !== null && typeof value === 'object' && !ArrayBuffer.isView(value)) {
     const out: Record<string, unknown> = {};
