@@ -402,6 +402,18 @@ describe('a script and the engine', () => {
     expect(reported(controller)).toBe('second ran');
   });
 
+  it.each([
+    ['in one run', 'globalThis.keep = []; for (let i = 0; i < 6000; i++) keep.push(new Array(1000).fill(i));'],
+    ['in a long run', 'globalThis.keep = []; for (let i = 0; ; i++) keep.push(new Array(1000).fill(i));'],
+  ])('stops a script that holds more than its memory limit %s, reporting it once', (_case, code) => {
+    const { contextId, controller } = openView();
+    run(contextId, code);
+    run(contextId, 'report("ran again")');
+    frame();
+    expect(controller.errors).toEqual([expect.stringMatching(/^InternalError: out of memory: the script holds more than 16777216 bytes/)]);
+    expect(reported(controller)).toBeUndefined();
+  });
+
   it('reaches the window methods the engine wrote into the window record', () => {
     const { contextId, controller } = openView();
     const { functions } = nativeProcess();

@@ -97,7 +97,7 @@ describe('the text form of an event', () => {
   ])('releases the %s record it names', (_kind, make) => {
     const event = make();
     const before = heap.stats.liveAllocations;
-    expect(String(event)).toMatch(/^\w+\(\{"type":"\w+","nativeEvent":\d+\}\)$/);
+    expect(String(event)).toMatch(new RegExp(`^${event.constructor.name}\\(\\{"type":"\\w+","nativeEvent":\\d+\\}\\)$`));
     expect(heap.stats.liveAllocations).toBe(before);
   });
 });

@@ -62,6 +62,8 @@ export interface EventInit {
 }
 
 export class Event {
+  /** The class name of the text form (spelt out: a minified build renames classes). */
+  static readonly className: string = 'Event';
   currentTarget: NativeEventTargetHolder | undefined = undefined;
   target: NativeEventTargetHolder | undefined = undefined;
   /** Milliseconds since the epoch at construction. */
@@ -104,7 +106,7 @@ export class Event {
   /** The text form; the record it names is released once the text is made. */
   toString(): string {
     const json = this.toJson();
-    const text = `${this.constructor.name}(${JSON.stringify(json)})`;
+    const text = `${(this.constructor as typeof Event).className}(${JSON.stringify(json)})`;
     this.releaseNative(json.nativeEvent);
     return text;
   }
@@ -118,6 +120,8 @@ export interface MouseEventInit extends EventInit {
 }
 
 export class MouseEvent extends Event {
+  static override readonly className = 'MouseEvent';
+
   constructor(
     type: string,
     readonly mouseEventInit: MouseEventInit,
@@ -137,24 +141,32 @@ export class MouseEvent extends Event {
 }
 
 export class AppearEvent extends Event {
+  static override readonly className = 'AppearEvent';
+
   constructor() {
     super('appear');
   }
 }
 
 export class DisappearEvent extends Event {
+  static override readonly className = 'DisappearEvent';
+
   constructor() {
     super('disappear');
   }
 }
 
 export class ColorSchemeChangeEvent extends Event {
+  static override readonly className = 'ColorSchemeChangeEvent';
+
   constructor() {
     super('colorschemechange');
   }
 }
 
 export class IntersectionChangeEvent extends Event {
+  static override readonly className = 'IntersectionChangeEvent';
+
   constructor(readonly intersectionRatio: number) {
     super('intersectionchange');
   }
@@ -170,6 +182,8 @@ export class IntersectionChangeEvent extends Event {
 }
 
 export class InputEvent extends Event {
+  static override readonly className = 'InputEvent';
+
   readonly inputType = '';
   readonly data = '';
 
@@ -212,6 +226,8 @@ export class GestureEventInit implements EventInit {
 }
 
 export class GestureEvent extends Event {
+  static override readonly className = 'GestureEvent';
+
   constructor(
     type: string,
     readonly gestureEventInit: GestureEventInit = new GestureEventInit(),
@@ -346,6 +362,8 @@ export class TouchList {
 }
 
 export class TouchEvent extends Event {
+  static override readonly className = 'TouchEvent';
+
   readonly touches = new TouchList();
   readonly targetTouches = new TouchList();
   readonly changedTouches = new TouchList();

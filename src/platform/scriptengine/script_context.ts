@@ -2,6 +2,7 @@ import type { QuickJSContext, QuickJSHandle, QuickJSRuntime, QuickJSWASMModule }
 import type { NativeFunctionTable, NativeHeap } from '../native';
 import { BOOTSTRAP_SOURCE } from './bootstrap';
 import { CommandBuffer } from './command_buffer';
+import { MemoryWatch } from './memory_watch';
 import { Entry } from './callback_table';
 import { allocTargetRecords, freeTargetRecords, readString, takeString, withStrings, type TargetKind, type TargetRecords } from './records';
 
@@ -50,6 +51,9 @@ export class ScriptContext {
   private deadline = 0;
   /** Set by `dispose`; a script that is still running then is interrupted and its runtime freed once it has unwound. */
   private disposed = false;
+  private readonly memory: MemoryWatch;
+  /** Set once the script held more than its memory limit: like a crashed page, it runs no more. */
+  private exhausted = false;
   /** Engine timer and frame ids -> the callback contexts of their replies. */
   private readonly timerKeys = new Map<number, number>();
   private readonly frameKeys = new Map<number, number>();
@@ -64,7 +68,10 @@ export class ScriptContext {
     this.runtime = module.newRuntime();
     this.runtime.setMemoryLimit(limits.memoryLimitBytes);
     this.runtime.setMaxStackSize(limits.maxStackBytes);
-    this.runtime.setInterruptHandler(() => this.disposed || (this.deadline > 0 && Date.now() > this.deadline));
+    this.memory = new MemoryWatch(this.runtime, () => module.getWasmMemory().buffer.byteLength, limits.memoryLimitBytes);
+    this.runtime.setInterruptHandler(
+      () => this.disposed || (this.deadline > 0 && Date.now() > this.deadline) || this.checkMemory(),
+    );
     this.vm = this.runtime.newContext();
     const native = this.vm.newFunction('native', (op, ...args) => this.onNative(op, args));
     const api = this.enter(() => {
@@ -90,6 +97,7 @@ export class ScriptContext {
   }
 
   evaluate(code: string, url: string): void {
+    if (this.exhausted) return;
     this.enter(() => {
       const result = this.vm.evalCode(code, url);
       if (result.error) this.reportHandle(result.error);
@@ -99,6 +107,7 @@ export class ScriptContext {
 
   /** Delivers a timer, frame, callback, module event or engine event to the script. */
   receive(kind: string, a: unknown, b?: unknown, c?: unknown): void {
+    if (this.exhausted) return;
     this.enter(() => {
       const made: QuickJSHandle[] = [];
       const handle = (v: unknown): QuickJSHandle => {
@@ -189,7 +198,7 @@ export class ScriptContext {
       this.depth--;
       if (outermost) {
         if (this.disposed) this.freeRuntime();
-        else this.settle();
+        else if (!this.exhausted) this.settle();
       }
     }
   }
@@ -210,16 +219,27 @@ export class ScriptContext {
       }
       // Commands written outside a flush wait for a frame: ask for one.
       if (this.commands.count > 0) this.host.callEntry(Entry.requestBatchUpdate, this.contextId);
+      if (!this.exhausted && this.checkMemory()) this.reportError(this.outOfMemory());
     } finally {
       this.depth--;
       this.deadline = 0;
     }
   }
 
+  private checkMemory(): boolean {
+    if (!this.exhausted && this.memory.exceeded()) this.exhausted = true;
+    return this.exhausted;
+  }
+
+  private outOfMemory(): string {
+    return `InternalError: out of memory: the script holds more than ${this.memory.limitBytes} bytes`;
+  }
+
   private reportHandle(error: QuickJSHandle): void {
     const value: unknown = this.vm.dump(error);
     error.dispose();
-    this.reportError(describeError(value));
+    const text = describeError(value);
+    this.reportError(this.exhausted ? text.replace(/^InternalError: interrupted/, this.outOfMemory()) : text);
   }
 
   reportError(message: string): void {
