@@ -70,12 +70,18 @@ describe('the kit’s refresh list in chromium, driven by touch', () => {
     expect(Number(await h.moduleFrame().getAttribute('[data-testid="qx-refresh-header"]', 'data-progress'))).toBe(0.56);
     expect(h.console.some((line) => line.startsWith('QXRefreshHeader onOffsetChange offset='))).toBe(true);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    const seen: number[] = [];
-    for (let i = 0; i < 12; i++) {
-      await pause(30);
-      seen.push(Number(await h.moduleFrame().getAttribute('[data-testid="qx-refresh-header"]', 'data-progress')));
+    // While refreshing and completed the header repeats its whole animation (one lap takes 1 s).
+    const seen: Record<string, number[]> = {};
+    for (let i = 0; i < 200; i++) {
+      await pause(15);
+      const [status, progress] = await h.moduleFrame().$eval('[data-testid="qx-refresh-header"]', (e) => [e.getAttribute('data-status'), e.getAttribute('data-progress')]);
+      if (status === 'idle') break;
+      (seen[status!] ??= []).push(Number(progress));
     }
-    expect(Math.max(...seen)).toBeGreaterThan(0.56);
+    const during = [...(seen.refreshing ?? []), ...(seen.completed ?? [])];
+    expect(Math.max(...during)).toBeGreaterThan(0.9);
+    expect(Math.min(...during)).toBeLessThan(0.3);
+    expect(new Set(seen.completed).size).toBeGreaterThan(1);
     await h.moduleFrame().waitForFunction(() => document.querySelector('[data-testid="ui-kit-list"]')?.getAttribute('data-refreshes') === '1');
     await h.moduleFrame().waitForFunction(
       () => (window as unknown as { uiKitScroll: { offset: number } }).uiKitScroll.offset === 0,
@@ -107,6 +113,15 @@ describe('the kit’s refresh list in chromium, driven by touch', () => {
     expect(await listAttr('data-loads')).toBe('2');
     const end = await h.moduleFrame().waitForSelector('[data-testid="no-more-data"]');
     expect(await end.textContent()).toBe('hi，到底啦~');
+    // 24 units of text in 0xFF999999 between 56 units of padding above and below.
+    const [fontSize, paddingTop, paddingBottom, color] = await end.$eval('span', (span) => {
+      const text = getComputedStyle(span);
+      const row = getComputedStyle(span.parentElement!);
+      return [parseFloat(text.fontSize), parseFloat(row.paddingTop), parseFloat(row.paddingBottom), text.color];
+    });
+    expect(fontSize / paddingTop).toBeCloseTo(24 / 56, 5);
+    expect(paddingBottom).toBe(paddingTop);
+    expect(color).toBe('rgb(153, 153, 153)');
     expect(await h.moduleFrame().$('[data-testid="qx-refresh-footer"]')).toBeNull();
   });
 });

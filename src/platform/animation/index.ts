@@ -8,3 +8,4 @@ export {
   type Animation,
 } from './controller';
 export { CurvedAnimation, Tween } from './tween';
+export { useAnimationValue } from './use_animation_value';

@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import type { Animation } from '../animation';
+import { useAnimationValue, type Animation } from '../animation';
 import type { DialogNavigator } from './dialog_navigator';
 import type { DialogRoute } from './dialog_route';
 
@@ -33,14 +33,6 @@ function keyOf(route: DialogRoute): number {
   let key = keys.get(route);
   if (key === undefined) keys.set(route, (key = nextKey++));
   return key;
-}
-
-/** The value of `animation`, re-rendering at each change. */
-export function useAnimationValue(animation: Animation<number>): number {
-  return useSyncExternalStore(
-    (listener) => animation.addListener(listener),
-    () => animation.value,
-  );
 }
 
 function DialogLayer(props: { route: DialogRoute; navigator: DialogNavigator; index: number }) {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ManualClock } from '../animation';
 import { FrameClockProvider, LazyRows, ScrollController } from '../scroll';
 import { touchDrag } from '../scroll/test_support';
@@ -20,7 +20,7 @@ function Footer() {
   return <span data-testid="footer-status">{useRefreshFooterStatus()}</span>;
 }
 
-function setup(rows = 100, hideFooterWhenNotFull = false) {
+function setup(rows = 100, hideFooterWhenNotFull = false, enableScrollWhenRefreshCompleted = false) {
   offsets.length = 0;
   modes.length = 0;
   const clock = new ManualClock();
@@ -30,7 +30,12 @@ function setup(rows = 100, hideFooterWhenNotFull = false) {
   const onLoading = vi.fn();
   render(
     <FrameClockProvider value={clock}>
-      <RefreshConfiguration headerTriggerDistance={100} maxOverScrollExtent={300} hideFooterWhenNotFull={hideFooterWhenNotFull}>
+      <RefreshConfiguration
+        headerTriggerDistance={100}
+        maxOverScrollExtent={300}
+        hideFooterWhenNotFull={hideFooterWhenNotFull}
+        enableScrollWhenRefreshCompleted={enableScrollWhenRefreshCompleted}
+      >
         <RefreshList
           testId="list"
           controller={controller}
@@ -72,6 +77,24 @@ describe('RefreshList', () => {
     await act(async () => clock.pump(400));
     expect(controller.headerStatus).toBe('idle');
     expect(scroll.offset).toBe(0);
+    expect(scroll.position.minScrollExtent).toBe(0);
+  });
+
+  it('a finger landing while the completed header closes holds the content where it is, and it settles on release', async () => {
+    const { clock, controller, scroll, list } = setup(100, false, true);
+    act(() => touchDrag(list(), 100, 300, 2));
+    act(() => clock.pump(400));
+    act(() => controller.refreshCompleted());
+    await act(async () => clock.pump(520));
+    await act(async () => clock.pump(150));
+    const held = scroll.offset;
+    expect(held).toBeLessThan(-10);
+    await act(async () => void fireEvent.pointerDown(list(), { pointerId: 1, clientX: 10, clientY: 200, button: 0, pointerType: 'touch' }));
+    expect(scroll.offset).toBe(held);
+    await act(async () => void fireEvent.pointerUp(list(), { pointerId: 1, clientX: 10, clientY: 200, pointerType: 'touch' }));
+    await act(async () => clock.pump(400));
+    expect(scroll.offset).toBe(0);
+    expect(controller.headerStatus).toBe('idle');
     expect(scroll.position.minScrollExtent).toBe(0);
   });
 

@@ -54,6 +54,16 @@ describe('ScrollPosition', () => {
     expect(position.pixels).toBe(start);
   });
 
+  it('a jump during a fling ends the fling, then reports itself as start, update and end', () => {
+    const { position, kinds, at } = setup(100);
+    position.beginDrag(at(300));
+    position.updateDrag({ ...at(200), delta: -100 });
+    position.endDrag({ velocity: -2000 });
+    const before = kinds().length;
+    position.jumpTo(50);
+    expect(kinds().slice(before)).toEqual(['ScrollEndNotification', 'ScrollStartNotification', 'ScrollUpdateNotification', 'ScrollEndNotification']);
+  });
+
   it('caps a fling at the physics chain’s speed and reports its end once it rests', () => {
     const { clock, position, seen, at } = setup(0);
     position.physics = new CappedPhysics(new ClampingScrollPhysics());

@@ -144,7 +144,8 @@ export class ScrollPosition implements PhysicsPosition {
     this.minScrollExtent = 0 - this.leading;
     this.maxScrollExtent = Math.max(this.minScrollExtent, this.contentExtent - this.viewportDimension);
     this.haveDimensions = true;
-    const adjusted = this.physics.adjustPositionForNewDimensions(old, this, this.isScrolling);
+    // A finger resting on the list keeps the content under it; once lifted, a list out of range settles back.
+    const adjusted = this.physics.adjustPositionForNewDimensions(old, this, this.isScrolling || this.activity === 'hold');
     if (adjusted !== this.pixels) this.pixels = adjusted;
     this.emitChange();
     if (this.activity === 'idle' && outOfRange(this)) this.goBallistic(0);
@@ -216,10 +217,10 @@ export class ScrollPosition implements PhysicsPosition {
   }
 
   jumpTo(value: number): void {
-    const wasScrolling = this.isScrolling;
+    // Any running movement ends first (with its own end); the jump is then a whole start, update and end.
     this.begin('idle');
     if (value === this.pixels) return;
-    if (!wasScrolling) this.notify(new ScrollStartNotification(this.snapshot(), this.viewport));
+    this.notify(new ScrollStartNotification(this.snapshot(), this.viewport));
     const old = this.pixels;
     this.pixels = value;
     this.emitChange();

@@ -1,6 +1,6 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import type { Animation } from '../../platform/animation';
-import { dialogNavigatorFor, FadeBox, useAnimationValue, type DialogRoute } from '../../platform/dialog';
+import { useAnimationValue, type Animation } from '../../platform/animation';
+import { dialogNavigatorFor, FadeBox, type DialogRoute } from '../../platform/dialog';
 import { useLatest } from '../../platform/scroll/use_latest';
 import { Color } from '../../utils/color';
 import { slideOffset, type Gravity } from './gravity';

@@ -109,6 +109,19 @@ describe('QXDialog', () => {
     expect(pagePop).not.toHaveBeenCalled();
   });
 
+  it('a button whose action opens another dialog closes its own dialog and keeps the new one', () => {
+    let second: QXDialogController | undefined;
+    const first = open(() =>
+      QXDialog.showCustomViewWithSingleBtnDialog(<span>first</span>, 'next', context, {
+        onTapConfirm: () => (second = QXDialog.showCustomDialog(() => <span>second</span>, context)),
+      }),
+    );
+    act(() => void fireEvent.click(screen.getByText('next')));
+    settle();
+    expect(first.isShowing).toBe(false);
+    expect(second?.isShowing).toBe(true);
+  });
+
   it.each([
     ['title and content', 'T', 'C', 7],
     ['no title: no 30-unit gap', undefined, 'C', 5],

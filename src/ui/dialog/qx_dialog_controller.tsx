@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { PageContainer } from '../../platform/container';
 import { dialogNavigatorFor, DialogSurface } from '../../platform/dialog';
 import { Color } from '../../utils/color';
 import { du } from '../../wrapper/ui/display';
@@ -199,16 +198,14 @@ export class QXDialogController {
   }
 
   /**
-   * Closes the dialog while it shows. A dialog already on its way out (by an
-   * earlier dismiss, the barrier or the back action) is left alone, so a
-   * second call can never close the page under it.
+   * Closes the dialog while it shows, by closing its own route on the page's
+   * dialog stack. A dialog already on its way out (by an earlier dismiss,
+   * the barrier or the back action) is left alone, and nothing else is ever
+   * popped: not a dialog opened above it by a button's action, not the page.
    */
   dismiss(): void {
-    if (!this.isShowing || !this.context) return;
-    if (this.dialog && !this.dialog.route.isActive) return;
-    const navigator = dialogNavigatorFor(this.context.pageUniqueId);
-    if (navigator.canPop()) navigator.pop();
-    else PageContainer.instance.pop();
+    if (!this.isShowing || !this.context || !this.dialog) return;
+    dialogNavigatorFor(this.context.pageUniqueId).removeRoute(this.dialog.route);
   }
 
   gravity2Alignment(gravity: Gravity): Alignment {

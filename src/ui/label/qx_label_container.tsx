@@ -58,7 +58,13 @@ export function QXLabelContainer(props: QXLabelContainerProps) {
   useLayoutEffect(() => {
     if (props.maxWidth !== undefined || !box.current) return;
     const element = box.current;
-    const measure = () => setMeasured(element.parentElement?.clientWidth ?? 0);
+    // The width the parent gives its content: its inner width less its padding.
+    const measure = () => {
+      const parent = element.parentElement;
+      if (!parent) return setMeasured(0);
+      const style = getComputedStyle(parent);
+      setMeasured(Math.max(0, parent.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0)));
+    };
     measure();
     if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(measure);

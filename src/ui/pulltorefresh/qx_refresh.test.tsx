@@ -80,6 +80,11 @@ describe('QXRefresh', () => {
     }
     expect(Math.max(...seen)).toBeGreaterThan(0.9);
     expect(Math.min(...seen.slice(10))).toBeLessThan(0.1);
+    act(() => touchDrag(list(), 100, 160, 2, { lift: false }));
+    const pulled = headerValue();
+    act(() => clock.advance(100));
+    expect(headerValue()).not.toBe(pulled);
+    act(() => touchDrag(list(), 160, 160, 0));
     act(() => controller.refreshCompleted());
     await act(async () => clock.pump(520));
     await act(async () => clock.pump(400));
@@ -90,20 +95,20 @@ describe('QXRefresh', () => {
   });
 
   it('calls onLoading once per load and ends the list with the no-more row and an empty footer', async () => {
-    const { controller, scroll, onLoading, list } = await setup(30);
+    const { controller, scroll, onLoading, list } = await setup(30, true);
     act(() => scroll.jumpTo(scroll.position.maxScrollExtent - 50));
     act(() => touchDrag(list(), 500, 300));
     act(() => touchDrag(list(), 500, 300));
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('qx-refresh-footer')).toBeInTheDocument();
     act(() => controller.loadNoData());
-    expect(screen.queryByTestId('qx-refresh-footer')).toBeNull();
-    const { unmount } = render(<NoMoreDataItem text="hi，到底啦~" show />);
-    const row = screen.getAllByTestId('no-more-data').at(-1)!;
+    expect(screen.getByTestId('refresh-footer')).toBeEmptyDOMElement();
+    const row = screen.getByTestId('no-more-data');
+    expect(row.parentElement!.lastElementChild).toBe(row);
     expect(row).toHaveTextContent('hi，到底啦~');
     expect((row.firstChild as HTMLElement).style.fontSize).toBe('24px');
     expect((row.firstChild as HTMLElement).style.color).toBe('rgb(153, 153, 153)');
-    unmount();
+    expect(row.style.padding).toBe('56px 0px');
   });
 
   it('caps a fling at 3000 logical pixels per second', async () => {

@@ -7,12 +7,12 @@ import { ContextData, VisibleViewSet } from './visible_view_set';
 
 const wholly = (extent: number, leading: number, trailing: number) => leading >= 0 && trailing <= extent;
 
-function setup() {
+function setup(isVisible: (extent: number, leading: number, trailing: number) => boolean = wholly) {
   const controller = new ScrollController();
   const reports: string[][] = [];
   render(
     <ScrollVisibleViewNotifier
-      isVisible={wholly}
+      isVisible={isVisible}
       onVisibleViews={(_, visible) => reports.push([...visible].map((d) => d.id))}
       child={
         <ScrollView testId="list" viewportExtent={500} controller={controller}>
@@ -42,6 +42,15 @@ describe('ScrollVisibleViewNotifier', () => {
     act(() => controller.jumpTo(2000));
     act(() => controller.jumpTo(2010));
     expect(reports.at(-1)).toEqual(['item-41', 'item-42', 'item-43', 'item-44', 'item-45', 'item-46', 'item-47', 'item-48', 'item-49']);
+  });
+
+  it('never reports an item that left the built range, even to a predicate that takes everything', () => {
+    const { controller, reports } = setup(() => true);
+    act(() => controller.jumpTo(2000));
+    act(() => controller.jumpTo(2010));
+    const built = [...document.querySelectorAll('[data-scroll-leading]')].map((row) => `item-${Number(row.getAttribute('data-scroll-leading')) / 50}`);
+    expect(reports.at(-1)!.length).toBeGreaterThan(10);
+    expect(reports.at(-1)!.every((id) => built.includes(id))).toBe(true);
   });
 
   it('keeps one entry per id (the latest) and describes entries by identity and id', () => {
