@@ -81,8 +81,8 @@ for (let round = 0; round < ROUNDS; round++) {
   firstMs += performance.now() - t;
   firstCalls += boxLayouts.calls - calls;
 
-  // Several frames, each after one leaf changes; the first of them also settles the constraints that
-  // the first frame's percentage pass left behind.
+  // Several frames, each after one leaf changes; the first of them is reported on its own, since it is
+  // the first to start from the constraints that the first frame's percentage passes left.
   for (let change = 0; change < CHANGES; change++) {
     const leaf = tree.leaves[(tree.leaves.length >> 1) + change]!;
     updateSizing(leaf.renderStyle, 'height', 12 + change);

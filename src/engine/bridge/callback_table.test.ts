@@ -3,7 +3,8 @@ import { prepareScriptEngine } from '../../platform/scriptengine';
 import { FrameScheduler, ManualClock } from '../../platform/scheduler';
 import { TarvikModuleController } from '../module/module_controller';
 import { CALLBACK_TABLE_SIZE, callbackTable } from './callback_table';
-import { installControllerRegistry, setBridgeLogger, setTarvikJSBridgePoolSize, setWindowMetricsSource, tarvikJSBridgePoolSize } from './index';
+import { installControllerRegistry, setBridgeLogger, setTarvikJSBridgePoolSize, tarvikJSBridgePoolSize } from './index';
+import { setWindowMetricsSource } from '../window/window_metrics';
 import { nativeStringToString, stringToNativeString, utf8ToString } from './native_string';
 import { TestController, TestControllerRegistry } from './testing';
 

@@ -5,7 +5,7 @@ import { nativeSymbol } from './native_library';
 import { freeNativeString, nativeStringToString, stringToNativeString, stringToUtf8, utf8ToString } from './native_string';
 import { documentNativePtrMap, htmlNativePtrMap, windowNativePtrMap } from './root_records';
 import { flushUICommand } from './ui_command';
-import { windowMetrics } from './window_metrics';
+import { logicalWindowSize, windowMetrics } from '../window/window_metrics';
 
 /**
  * The 18 entries through which the library calls the engine. Nothing is
@@ -130,9 +130,8 @@ function platformBrightness(): number {
 }
 
 function getScreen(): number {
-  const metrics = windowMetrics();
-  const ratio = metrics.devicePixelRatio;
-  return nativeSymbol('createScreen')(metrics.physicalWidth / ratio, metrics.physicalHeight / ratio);
+  const { width, height } = logicalWindowSize();
+  return nativeSymbol('createScreen')(width, height);
 }
 
 function reloadApp(contextId: number): void {

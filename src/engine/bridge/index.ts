@@ -13,4 +13,3 @@ export * from './native_string';
 export * from './root_records';
 export * from './tarvik_info';
 export * from './ui_command';
-export * from './window_metrics';

@@ -5,14 +5,14 @@ import { CSSPercentage } from './percentage';
 import { CSSAngle } from './angle';
 import { CSSTime } from './time';
 import { CSSTextual, toCamelCase } from './textual';
-import { setWindowMetrics } from './window_metrics';
+import { DEFAULT_WINDOW_METRICS, setWindowMetricsSource } from '../window/window_metrics';
 
 const viewport = { width: 400, height: 800 };
 const px = (text: string, font?: number, root?: number) =>
   CSSLength.toDisplayPortValue(text, font, root, viewport);
 
 describe('CSSLength.toDisplayPortValue', () => {
-  afterEach(() => setWindowMetrics());
+  afterEach(() => setWindowMetricsSource());
 
   it.each([
     ['0', 0],
@@ -42,7 +42,7 @@ describe('CSSLength.toDisplayPortValue', () => {
   });
 
   it('spans the window logical width with 750rpx, whatever the viewport', () => {
-    setWindowMetrics({ physicalWidth: 1080, physicalHeight: 1920, devicePixelRatio: 3, viewPadding: { left: 0, top: 0, right: 0, bottom: 0 } });
+    setWindowMetricsSource(() => ({ ...DEFAULT_WINDOW_METRICS, physicalWidth: 1080, physicalHeight: 1920, devicePixelRatio: 3 }));
     expect(px('750rpx')).toBe(360);
     expect(CSSLength.toDisplayPortValue('375rpx', 16, 16, { width: 100, height: 100 })).toBe(180);
   });

@@ -14,7 +14,7 @@
 
 import type { Size } from './geometry';
 import { finite, parseDecimal, parseInteger } from './number';
-import { logicalWindowWidth } from './window_metrics';
+import { logicalWindowWidth } from '../window/window_metrics';
 
 // Begins with a number glued to "px", or holds a unit pair anywhere, or ends
 // with "pt". Deliberately loose: "inherit" and "thin" pass.

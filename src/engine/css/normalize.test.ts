@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { normalizeValue } from './normalize';
-import { setWindowMetrics } from './window_metrics';
+import { DEFAULT_WINDOW_METRICS, setWindowMetricsSource } from '../window/window_metrics';
 
 describe('normalizeValue', () => {
-  afterEach(() => setWindowMetrics());
+  afterEach(() => setWindowMetricsSource());
 
   it.each([
     ['  RED ', 'red'],
@@ -28,7 +28,13 @@ describe('normalizeValue', () => {
   });
 
   it('turns safe-area insets into logical pixels with a fraction', () => {
-    setWindowMetrics({ physicalWidth: 1125, physicalHeight: 2436, devicePixelRatio: 3, viewPadding: { left: 0, top: 132, right: 0, bottom: 102 } });
+    setWindowMetricsSource(() => ({
+      ...DEFAULT_WINDOW_METRICS,
+      physicalWidth: 1125,
+      physicalHeight: 2436,
+      devicePixelRatio: 3,
+      viewPadding: { left: 0, top: 132, right: 0, bottom: 102 },
+    }));
     expect(normalizeValue('env(safe-area-inset-top)')).toBe('44.0px');
     expect(normalizeValue('env(safe-area-inset-top, 20px)')).toBe('44.0px');
     expect(normalizeValue('ENV(safe-area-inset-bottom)')).toBe('34.0px');

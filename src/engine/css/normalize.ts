@@ -10,7 +10,7 @@
 
 import { CSSFunction } from './function';
 import { formatDouble } from './number';
-import { windowMetrics, type WindowPadding } from './window_metrics';
+import { windowMetrics, type WindowPadding } from '../window/window_metrics';
 
 const SAFE_AREA_SIDES: ReadonlyMap<string, keyof WindowPadding> = new Map([
   ['safe-area-inset-top', 'top'],

@@ -72,8 +72,23 @@ export function isPercentageOfSizingExist(style: RenderStyle, parent: RenderBoxM
 }
 
 /**
- * Resolves against `parent`'s laid-out box without marking layout. True when a stored value changed:
- * an unchanged resolution needs no second layout pass.
+ * Whether resolving against `parent` applies any percentage: the box has been laid out and one of its
+ * sizes (heights only against a definite height), paddings, margins, offsets or own percentages is one.
+ */
+export function hasPercentageToContainingBlock(style: RenderStyle, parent: RenderBoxModel): boolean {
+  if (!ownBox(style)?.hasSize) return false;
+  if (isPercentageOfSizingExist(style, parent) || isPercentageToOwnExist(style)) return true;
+  const present = (p: string, allowNegative: boolean) => percentOf(style, p, allowNegative) !== undefined;
+  return (
+    PADDING_SIDES.some(([p]) => present(p, false)) ||
+    MARGIN_SIDES.some(([p]) => present(p, true)) ||
+    ['top', 'bottom', 'left', 'right'].some((p) => present(p, true))
+  );
+}
+
+/**
+ * Resolves against `parent`'s laid-out box without marking layout. True when a stored value changed,
+ * which tells the parent that this child must be laid out again even where its constraints hold.
  */
 export function resolvePercentageToContainingBlock(style: RenderStyle, parent: RenderBoxModel): boolean {
   const box = ownBox(style);

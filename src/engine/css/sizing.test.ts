@@ -2,7 +2,7 @@ import { BoxConstraints, EdgeInsets, Size } from '../../platform/rendering';
 import { flowBox, testStyle } from '../rendering/test_support';
 import { marginLeft, updateMargin } from './margin';
 import { paddingTop, resolvePadding, setPadding, updatePadding } from './padding';
-import { resolvePercentageToContainingBlock } from './percentage_resolution';
+import { hasPercentageToContainingBlock, resolvePercentageToContainingBlock } from './percentage_resolution';
 import { getHeightByIntrinsicRatio, isStretchChildHeight, updateSizing } from './sizing';
 
 describe('updateSizing', () => {
@@ -92,6 +92,20 @@ describe('percentage resolution', () => {
   it('resolves nothing on a box never laid out', () => {
     const child = flowBox({ declared: { width: '50%' } });
     expect(resolvePercentageToContainingBlock(child.renderStyle, flowBox({ width: 300 }, [child]))).toBe(false);
+  });
+
+  it.each([
+    [{ width: '10%' }, true],
+    [{ paddingTop: '5%' }, true],
+    [{ marginLeft: '-5%' }, true],
+    [{ left: '10%' }, true],
+    [{ height: '50%' }, false],
+    [{ width: '10px', paddingTop: '-5%' }, false],
+  ])('%j holds a percentage to resolve against a parent without a definite height: %s', (declared, expected) => {
+    const child = flowBox({ declared });
+    const parent = flowBox({ width: 300 }, [child]);
+    parent.layout(new BoxConstraints(0, 400, 0, Infinity), true);
+    expect(hasPercentageToContainingBlock(child.renderStyle, parent)).toBe(expected);
   });
 });
 

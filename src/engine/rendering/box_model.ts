@@ -7,7 +7,7 @@ import {
   type OpacityLayer,
   type PaintingContext,
   type PointerEvent,
-  RenderBox,
+  type RenderBox,
   type RenderObject,
   Rect,
   Size,
@@ -26,15 +26,13 @@ import { isFlexLayout, isViewportBox } from './box_kinds';
 import { hitTestBoxModel } from './box_hit_test';
 import type { BoxSizeType, StickyPositionType, Visibility } from './box_types';
 import type { ElementDelegate } from './element_delegate';
-import { gestureManager } from './gesture_contract';
 import { RenderLayoutParentData } from './layout_parent_data';
 import { getLogicalContentHeight, getLogicalContentWidth } from './logical_size';
 import type { ScrollListener, ScrollPosition } from './overflow';
 import { applyBoxPaintTransform, getEffectiveTransform, paintBoxModel, type BoxPainter } from './paint_chain';
 import { applyPositionedChildOffset } from './positioned_layout';
+import { RenderPointerListenerBox } from './pointer_listener';
 import { isTextBox } from './text_box_contract';
-
-export type GestureCallback = ((...args: unknown[]) => void) | null;
 
 /** Builds the style system's decoration painter for a box (installed by the decoration family). */
 export type DecorationPainterFactory = (style: RenderStyle, onChange: () => void) => BoxPainter;
@@ -50,7 +48,7 @@ export type DecorationPainterFactory = (style: RenderStyle, onChange: () => void
  * opacity, decoration, overflow clip, content visibility, then the kind's `performPaint`.
  * Example: `const box = new RenderFlowLayout(delegate, style); parent.add(box);`.
  */
-export abstract class RenderBoxModel extends RenderBox {
+export abstract class RenderBoxModel extends RenderPointerListenerBox {
   readonly isRenderBoxModel = true;
 
   /** Installed by the decoration family; without it decorations are not painted. */
@@ -79,16 +77,8 @@ export abstract class RenderBoxModel extends RenderBox {
   // intersection observation (its observer fills these)
   intersectionChangeDispatch: ((...args: unknown[]) => void) | null = null;
   intersectionChangeListeners: ((...args: unknown[]) => void)[] = [];
-  // visibility and pointer listening
+  // visibility
   private _visibility: Visibility | null = null;
-  onClick: GestureCallback = null;
-  onSwipe: GestureCallback = null;
-  onPan: GestureCallback = null;
-  onScale: GestureCallback = null;
-  onLongPress: GestureCallback = null;
-  getEventHandlers: GestureCallback = null;
-  getEventTarget: GestureCallback = null;
-  dispatchEvent: GestureCallback = null;
   controller: unknown = null;
 
   // own fields
@@ -470,8 +460,8 @@ export abstract class RenderBoxModel extends RenderBox {
     return { dx, dy };
   }
 
-  override handleEvent(event: PointerEvent, _entry: HitTestEntry): void {
-    if (event.kind === 'down') gestureManager()?.addTargetToList(this);
+  override handleEvent(event: PointerEvent, entry: HitTestEntry): void {
+    super.handleEvent(event, entry);
     this.scrollablePointerListener?.(event);
   }
 
@@ -488,14 +478,7 @@ export abstract class RenderBoxModel extends RenderBox {
     box.enableScrollY = this.enableScrollY;
     box.scrollOffsetX = this._scrollOffsetX;
     box.scrollOffsetY = this._scrollOffsetY;
-    box.getEventTarget = this.getEventTarget;
-    box.dispatchEvent = this.dispatchEvent;
-    box.getEventHandlers = this.getEventHandlers;
-    box.onClick = this.onClick;
-    box.onSwipe = this.onSwipe;
-    box.onPan = this.onPan;
-    box.onScale = this.onScale;
-    box.onLongPress = this.onLongPress;
+    this.copyGestureCallbacksTo(box);
     box.renderPositionHolder = this.renderPositionHolder;
     box.parentData = this.parentData;
     return box;

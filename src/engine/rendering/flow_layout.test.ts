@@ -1,6 +1,8 @@
-import { BoxConstraints, childOffset, Size } from '../../platform/rendering';
+import { BoxConstraints, childOffset, PipelineOwner, RenderView, Size } from '../../platform/rendering';
+import { updateSizing } from '../css/sizing';
 import { getChildMarginBottom, getChildMarginTop } from './margin_collapse';
-import type { RenderFlowLayout } from './flow_layout';
+import { RenderFlowLayout } from './flow_layout';
+import { RenderIntrinsic } from './intrinsic';
 import { RenderPositionHolder } from './position_holder';
 import { RenderViewportBox } from './viewport';
 import { colorBox, flowBox } from './test_support';
@@ -159,5 +161,68 @@ describe('margin collapsing', () => {
     const inline = flowBox({ display: 'inline', margin: 10 });
     layOut(flowBox({ width: 300 }, [inline]));
     expect([getChildMarginTop(inline), getChildMarginBottom(inline)]).toEqual([0, 0]);
+  });
+});
+
+describe('percentage passes across frames', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function countLayouts(): { calls: number } {
+    const count = { calls: 0 };
+    for (const kind of [RenderFlowLayout, RenderIntrinsic]) {
+      const perform = kind.prototype.performLayout;
+      vi.spyOn(kind.prototype, 'performLayout').mockImplementation(function (this: RenderFlowLayout) {
+        count.calls++;
+        perform.call(this);
+      });
+    }
+    return count;
+  }
+
+  function mount(root: RenderFlowLayout): PipelineOwner {
+    const owner = new PipelineOwner();
+    const view = new RenderView({ size: new Size(300, 600), devicePixelRatio: 1 });
+    const viewport = new RenderViewportBox(null, new Size(300, 600), () => new Size(300, 600));
+    viewport.child = root;
+    view.child = viewport;
+    owner.rootNode = view;
+    view.prepareInitialFrame();
+    owner.flushLayout();
+    return owner;
+  }
+
+  it('lays out only the changed leaf and its ancestors after the first frame, keeping every other box as it was', () => {
+    const leaves: RenderIntrinsic[] = [];
+    const rows = () => [0, 1, 2].map(() => flowBox({ declared: { paddingLeft: '2%' } }, [0, 1, 2].map(() => {
+      const leaf = colorBox('red', new Size(8, 6), { declared: { width: '10%' } });
+      leaves.push(leaf);
+      return leaf;
+    })));
+    const owner = mount(flowBox({}, [flowBox({ declared: { width: '90%' } }, rows()), flowBox({ declared: { width: '90%' } }, rows())]));
+    const widths = leaves.map((l) => l.size.width);
+    expect(widths[0]).toBeCloseTo(26.46);
+    const count = countLayouts();
+    const calls = [4, 5].map((i) => {
+      count.calls = 0;
+      updateSizing(leaves[i]!.renderStyle, 'height', 12);
+      owner.flushLayout();
+      return count.calls;
+    });
+    // the root once; the section, the row and the leaf each in the first and the percentage pass
+    expect(calls).toEqual([7, 7]);
+    expect(leaves.map((l) => l.size.width)).toEqual(widths);
+  });
+
+  it('lays a kept child out again with its own constraints once its parent runs no percentage pass', () => {
+    const sibling = () => colorBox('red', new Size(8, 6), { width: 40 });
+    const kept = sibling();
+    const changing = flowBox({ height: 10, declared: { width: '50%' } });
+    const owner = mount(flowBox({}, [changing, kept]));
+    changing.renderStyle.style.setProperty('width', '100px');
+    updateSizing(changing.renderStyle, 'width', 100);
+    owner.flushLayout();
+    const fresh = sibling();
+    mount(flowBox({}, [flowBox({ height: 10, width: 100 }), fresh]));
+    expect(kept.size).toEqual(fresh.size);
   });
 });

@@ -1,6 +1,7 @@
 import { BoxConstraints, Offset, type PaintingContext, type RenderBox, type RenderObject, type TextBaseline } from '../../platform/rendering';
 import { paddingLeft, paddingTop } from '../css/padding';
 import {
+  hasPercentageToContainingBlock,
   isPercentageOfSizingExist,
   isPercentageToOwnExist,
   resolvePercentageToContainingBlock,
@@ -63,14 +64,28 @@ export interface RunMetrics {
 const isPositioned = (c: RenderObject): boolean => (c.parentData as RenderLayoutParentData).isPositioned;
 
 /**
+ * The passes of `layoutChildren`: the first one; the same again, in which a child keeps its layout
+ * only under exactly the constraints it asks for; the percentage re-layout pass.
+ */
+type FlowPass = 'first' | 'exact' | 'relayout';
+
+const NO_CHILDREN: ReadonlySet<RenderObject> = new Set();
+
+/** What the re-layout pass gives a box-model child in place of the constraints it asks for. */
+function relayoutConstraints(c: BoxConstraints): BoxConstraints {
+  return new BoxConstraints(Number.isFinite(c.maxWidth) ? c.maxWidth : 0, Infinity, Number.isFinite(c.maxHeight) ? c.maxHeight : 0, Infinity);
+}
+
+/**
  * The layout box of block, inline and inline-block elements: normal flow.
  *
  * Protocol: gives each in-flow child the constraints it asks for (`getConstraints`; other render boxes
- * unbounded), skipping children whose constraints and pending mark did not change; fills horizontal
- * lines left to right up to the available width (block-level children take a line of their own; no
- * wrapping under `white-space: nowrap`), stacks lines top to bottom, sizes itself with the layout-box
- * size rule, then places children by text alignment, vertical alignment, auto side margins, its padding
- * and border and the children's (collapsed) margins. Children with percentages get a second pass.
+ * unbounded), skipping unchanged children that already hold the constraints the pass would give; fills
+ * horizontal lines left to right up to the available width (block-level children take a line of their
+ * own; no wrapping under `white-space: nowrap`), stacks lines top to bottom, sizes itself with the
+ * layout-box size rule, then places children by text alignment, vertical alignment, auto side margins,
+ * its padding and border and the children's (collapsed) margins. While any child holds a percentage,
+ * every layout ends with a re-layout pass, so each frame gives the same boxes.
  * Paints children in z-index order, never position holders.
  * Example: `const block = new RenderFlowLayout(delegate, style); block.add(child);`.
  */
@@ -122,7 +137,14 @@ export class RenderFlowLayout extends RenderLayoutBox {
     return null;
   }
 
-  private layoutChildren(needsRelayout = false): void {
+  /**
+   * Lines, size and placement, then the percentage pass. A child keeps its layout when nothing of its
+   * own changed and it holds the constraints this pass would give it; in the first pass also when it
+   * holds those that the re-layout pass will give it again (its last layout ended there). Should the
+   * re-layout pass then not run, the children so kept are laid out again with their own constraints.
+   * `mustLayout` lists the children whose percentages changed since their last layout.
+   */
+  private layoutChildren(pass: FlowPass = 'first', mustLayout: ReadonlySet<RenderObject> = NO_CHILDREN): void {
     if (this.childCount === 0) {
       const size = this.getLayoutSize(0, 0, this.resolvedContentWidth, this.resolvedContentHeight);
       this.setMaxScrollableSize(size.width, size.height);
@@ -130,7 +152,7 @@ export class RenderFlowLayout extends RenderLayoutBox {
       this.runMetrics = [];
       return;
     }
-    const lines = this.buildLines(needsRelayout);
+    const { lines, keptForRelayout } = this.buildLines(pass, mustLayout);
     this.runMetrics = lines;
     let main = 0;
     let cross = 0;
@@ -144,7 +166,9 @@ export class RenderFlowLayout extends RenderLayoutBox {
     this.automaticMinWidth = automaticMinWidthOf(lines);
     this.automaticMinHeight = automaticMinHeightOf(lines);
     this.placeChildren(lines);
-    if (!needsRelayout) this.resolvePercentages();
+    if (pass === 'relayout') return;
+    const relaidOut = this.resolvePercentages();
+    if (!relaidOut && keptForRelayout) this.layoutChildren('exact');
   }
 
   private availableWidth(): number {
@@ -153,7 +177,9 @@ export class RenderFlowLayout extends RenderLayoutBox {
     return max === Infinity ? getMaxConstraintWidth(box) : max;
   }
 
-  private buildLines(needsRelayout: boolean): RunMetrics[] {
+  private buildLines(pass: FlowPass, mustLayout: ReadonlySet<RenderObject>): { lines: RunMetrics[]; keptForRelayout: boolean } {
+    const needsRelayout = pass === 'relayout';
+    let keptForRelayout = false;
     const available = this.availableWidth();
     const whiteSpace = inheritedStyleOf(this, 'whiteSpace').whiteSpace;
     const lines: RunMetrics[] = [];
@@ -169,19 +195,16 @@ export class RenderFlowLayout extends RenderLayoutBox {
     for (const child of this.children) {
       if (isPositioned(child)) continue;
       let constraints = childConstraints(child).normalize();
-      const skip =
-        child.hasSize && !needsRelayout && constraints.equals(child.constraintsOrNull) && isBoxModelOrText(child) && !isChildLayoutPending(child);
-      if (!skip) {
-        if (needsRelayout && isBoxModel(child)) {
-          constraints = new BoxConstraints(
-            Number.isFinite(constraints.maxWidth) ? constraints.maxWidth : 0,
-            Infinity,
-            Number.isFinite(constraints.maxHeight) ? constraints.maxHeight : 0,
-            Infinity,
-          );
-        }
-        child.layout(constraints, true);
+      const last = child.constraintsOrNull;
+      const unchanged = child.hasSize && isBoxModelOrText(child) && !isChildLayoutPending(child) && !mustLayout.has(child);
+      const relaxed = isBoxModel(child) ? relayoutConstraints(constraints) : constraints;
+      if (needsRelayout) constraints = relaxed;
+      let skip = unchanged && constraints.equals(last);
+      if (!skip && unchanged && pass === 'first' && relaxed.equals(last)) {
+        skip = true;
+        keptForRelayout = true;
       }
+      if (!skip) child.layout(constraints, true);
       const held = heldBoxOf(child);
       const heldPositioned = held !== null && (held.parentData as RenderLayoutParentData | null)?.isPositioned === true;
       const childMain = heldPositioned ? 0 : mainAxisExtent(child);
@@ -213,7 +236,7 @@ export class RenderFlowLayout extends RenderLayoutBox {
       line.mainAxisExtent += childMain;
     }
     if (line.runChildren.length > 0) close();
-    return lines;
+    return { lines, keptForRelayout };
   }
 
   /** The child's real alphabetic baseline, else its bottom (margin) edge. */
@@ -276,19 +299,24 @@ export class RenderFlowLayout extends RenderLayoutBox {
     return this.children.toArray().filter((c): c is RenderBoxModel => isBoxModel(c) && !isPositioned(c));
   }
 
-  private resolvePercentages(): void {
+  /** The percentage pass; true when it laid the children out again. */
+  private resolvePercentages(): boolean {
     const children = this.inFlowBoxChildren();
     const sizing = children.some((c) => isPercentageOfSizingExist(c.renderStyle, this));
     const own = children.some((c) => isPercentageToOwnExist(c.renderStyle));
-    let changed = false;
-    for (const c of children) changed = resolvePercentageToContainingBlock(c.renderStyle, this) || changed;
+    const changed = new Set(children.filter((c) => resolvePercentageToContainingBlock(c.renderStyle, this)));
+    const applied = changed.size > 0 || children.some((c) => hasPercentageToContainingBlock(c.renderStyle, this));
     if (sizing && own) {
-      this.layoutChildren(true);
-      for (const c of children) resolvePercentageToOwn(c.renderStyle);
-      this.layoutChildren(true);
-    } else if (changed || own) {
-      this.layoutChildren(true);
+      this.layoutChildren('relayout', changed);
+      const ownChanged = new Set(children.filter((c) => resolvePercentageToOwn(c.renderStyle)));
+      this.layoutChildren('relayout', ownChanged);
+      return true;
     }
+    if (applied || own) {
+      this.layoutChildren('relayout', changed);
+      return true;
+    }
+    return false;
   }
 
   private relayoutPositionedChildren(): void {

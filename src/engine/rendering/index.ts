@@ -4,7 +4,7 @@
  * from './headless' directly).
  */
 export * from './box_kinds';
-export { RenderBoxModel, type DecorationPainterFactory, type GestureCallback } from './box_model';
+export { RenderBoxModel, type DecorationPainterFactory } from './box_model';
 export type { BoxSizeType, StickyPositionType, Visibility } from './box_types';
 export type { ElementDelegate } from './element_delegate';
 export { RenderFlowLayout, RenderSelfRepaintFlowLayout, type RunMetrics } from './flow_layout';
@@ -15,6 +15,7 @@ export { RenderLayoutParentData } from './layout_parent_data';
 export { getLogicalContentHeight, getLogicalContentWidth, getMaxConstraintWidth, getSelfParentWithSpecifiedStyle } from './logical_size';
 export type { ScrollListener, ScrollPosition } from './overflow';
 export type { BoxPainter } from './paint_chain';
+export { RenderPointerListenerBox, type GestureCallback } from './pointer_listener';
 export { RenderPositionHolder, RenderPreferredSize } from './position_holder';
 export { isTextBox, type TextBoxChild } from './text_box_contract';
 export { RenderViewportBox } from './viewport';

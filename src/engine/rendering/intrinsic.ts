@@ -1,5 +1,6 @@
 import {
   BoxParentData,
+  ChildSlot,
   type HitTestResult,
   Offset,
   type PaintingContext,
@@ -30,27 +31,25 @@ import { getPositionParentData } from './positioned_layout';
  */
 export class RenderIntrinsic extends RenderBoxModel {
   readonly isIntrinsicBox = true;
-  private _child: RenderBox | null = null;
+  private readonly slot = new ChildSlot(this);
 
   constructor(elementDelegate: ElementDelegate, renderStyle: RenderStyle) {
     super(elementDelegate, renderStyle);
   }
 
   get child(): RenderBox | null {
-    return this._child;
+    return this.slot.child;
   }
   set child(value: RenderBox | null) {
-    if (this._child) this.dropChild(this._child);
-    this._child = value;
-    if (value) this.adoptChild(value);
+    this.slot.child = value;
   }
 
   override get childObjects(): RenderObject[] {
-    return this._child ? [this._child] : [];
+    return this.child ? [this.child] : [];
   }
 
   override visitChildren(visitor: (child: RenderObject) => void): void {
-    if (this._child) visitor(this._child);
+    this.slot.forEach(visitor);
   }
 
   override setupParentData(child: RenderObject): void {
@@ -70,16 +69,16 @@ export class RenderIntrinsic extends RenderBoxModel {
 
   // Like any single-child proxy, the box reports its child's intrinsic dimensions.
   override computeMinIntrinsicWidth(height: number): number {
-    return this._child?.getMinIntrinsicWidth(height) ?? 0;
+    return this.child?.getMinIntrinsicWidth(height) ?? 0;
   }
   override computeMaxIntrinsicWidth(height: number): number {
-    return this._child?.getMaxIntrinsicWidth(height) ?? 0;
+    return this.child?.getMaxIntrinsicWidth(height) ?? 0;
   }
   override computeMinIntrinsicHeight(width: number): number {
-    return this._child?.getMinIntrinsicHeight(width) ?? 0;
+    return this.child?.getMinIntrinsicHeight(width) ?? 0;
   }
   override computeMaxIntrinsicHeight(width: number): number {
-    return this._child?.getMaxIntrinsicHeight(width) ?? 0;
+    return this.child?.getMaxIntrinsicHeight(width) ?? 0;
   }
 
   override performResize(): void {
@@ -90,7 +89,7 @@ export class RenderIntrinsic extends RenderBoxModel {
 
   override performLayout(): void {
     const contentConstraints = this.beforeLayout();
-    const child = this._child;
+    const child = this.child;
     if (!child) {
       this.performResize();
       return;
@@ -132,12 +131,12 @@ export class RenderIntrinsic extends RenderBoxModel {
   }
 
   override performPaint(context: PaintingContext, offset: Offset): void {
-    if (this._child) context.paintChild(this._child, offset.plus(this.contentOffset()));
+    if (this.child) context.paintChild(this.child, offset.plus(this.contentOffset()));
   }
 
   // The position has already been mapped through the box's transform; only the content offset remains.
   override hitTestChildren(result: HitTestResult, position: Offset): boolean {
-    const child = this._child;
+    const child = this.child;
     if (!child) return false;
     return result.addWithPaintOffset(this.contentOffset(), position, (r, p) => child.hitTest(r, p));
   }
@@ -152,9 +151,13 @@ export class RenderIntrinsic extends RenderBoxModel {
   }
 
   toSelfRepaint(): RenderSelfRepaintIntrinsic {
-    const child = this._child;
+    return this.convertInto(new RenderSelfRepaintIntrinsic(this.elementDelegate, this.renderStyle));
+  }
+
+  /** Hands the child and the box's transferable state over to `box`, an intrinsic box of the other kind. */
+  protected convertInto<T extends RenderIntrinsic>(box: T): T {
+    const child = this.child;
     this.child = null;
-    const box = new RenderSelfRepaintIntrinsic(this.elementDelegate, this.renderStyle);
     box.child = child;
     return this.copyWith(box);
   }
@@ -167,10 +170,6 @@ export class RenderSelfRepaintIntrinsic extends RenderIntrinsic {
   }
 
   toParentRepaint(): RenderIntrinsic {
-    const child = this.child;
-    this.child = null;
-    const box = new RenderIntrinsic(this.elementDelegate, this.renderStyle);
-    box.child = child;
-    return this.copyWith(box);
+    return this.convertInto(new RenderIntrinsic(this.elementDelegate, this.renderStyle));
   }
 }

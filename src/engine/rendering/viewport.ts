@@ -1,16 +1,17 @@
 import {
   BoxConstraints,
+  ChildSlot,
   type HitTestEntry,
   type HitTestResult,
   type Offset,
   type PaintingContext,
   type PointerEvent,
-  RenderBox,
+  type RenderBox,
   type RenderObject,
   Size,
 } from '../../platform/rendering';
-import { windowMetrics } from '../css/window_metrics';
-import type { GestureCallback } from './box_model';
+import { logicalWindowSize } from '../window/window_metrics';
+import { RenderPointerListenerBox } from './pointer_listener';
 import { gestureManager } from './gesture_contract';
 
 /**
@@ -22,27 +23,19 @@ import { gestureManager } from './gesture_contract';
  * pointer event to the gesture manager, after listing itself as a target on a pointer-down.
  * Example: `new RenderViewportBox(controller, new Size(375, 812)).child = rootBox;`.
  */
-export class RenderViewportBox extends RenderBox {
+export class RenderViewportBox extends RenderPointerListenerBox {
   readonly isRenderViewportBox = true;
-  private _child: RenderBox | null = null;
+  private readonly slot = new ChildSlot(this);
   private _viewportSize: Size;
   private _bottomInset = 0;
-  onClick: GestureCallback = null;
-  onSwipe: GestureCallback = null;
-  onPan: GestureCallback = null;
-  onScale: GestureCallback = null;
-  onLongPress: GestureCallback = null;
-  getEventHandlers: GestureCallback = null;
-  getEventTarget: GestureCallback = null;
-  dispatchEvent: GestureCallback = null;
 
   constructor(
     readonly controller: unknown,
     viewportSize: Size,
     /** The window's logical size; the process window's metrics unless given. */
     private readonly windowSize: () => Size = () => {
-      const m = windowMetrics();
-      return new Size(m.physicalWidth / m.devicePixelRatio, m.physicalHeight / m.devicePixelRatio);
+      const { width, height } = logicalWindowSize();
+      return new Size(width, height);
     },
   ) {
     super();
@@ -50,16 +43,14 @@ export class RenderViewportBox extends RenderBox {
   }
 
   get child(): RenderBox | null {
-    return this._child;
+    return this.slot.child;
   }
   set child(value: RenderBox | null) {
-    if (this._child) this.dropChild(this._child);
-    this._child = value;
-    if (value) this.adoptChild(value);
+    this.slot.child = value;
   }
 
   override visitChildren(visitor: (child: RenderObject) => void): void {
-    if (this._child) visitor(this._child);
+    this.slot.forEach(visitor);
   }
 
   get viewportSize(): Size {
@@ -82,23 +73,22 @@ export class RenderViewportBox extends RenderBox {
 
   override performLayout(): void {
     this.size = this.constraints.constrain(this.windowSize());
-    if (!this._child) return;
+    if (!this.child) return;
     let height = this._viewportSize.height - this._bottomInset;
     if (!(height >= 0)) height = this._viewportSize.height;
-    this._child.layout(BoxConstraints.tight(new Size(this._viewportSize.width, height)), false);
+    this.child.layout(BoxConstraints.tight(new Size(this._viewportSize.width, height)), false);
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
-    if (this._child) context.paintChild(this._child, offset);
+    if (this.child) context.paintChild(this.child, offset);
   }
 
   override hitTestChildren(result: HitTestResult, position: Offset): boolean {
-    return this._child?.hitTest(result, position) ?? false;
+    return this.child?.hitTest(result, position) ?? false;
   }
 
-  override handleEvent(event: PointerEvent, _entry: HitTestEntry): void {
-    const manager = gestureManager();
-    if (event.kind === 'down') manager?.addTargetToList(this);
-    manager?.addPointer(event);
+  override handleEvent(event: PointerEvent, entry: HitTestEntry): void {
+    super.handleEvent(event, entry);
+    gestureManager()?.addPointer(event);
   }
 }

@@ -169,37 +169,41 @@ export class TransformLayer extends ContainerLayer {
   }
 }
 
-/** Clips its children to a rectangle. */
-export class ClipRectLayer extends ContainerLayer {
-  constructor(public clipRect: Rect) {
-    super();
-  }
+/** Clips its children to the outline that the kind traces. */
+abstract class ClipLayer extends ContainerLayer {
+  /** Adds the clip outline to the context's current path. */
+  protected abstract traceClip(ctx: Canvas2D): void;
 
   override composite(target: CompositeTarget): void {
     const { ctx } = target;
     ctx.save();
     ctx.beginPath();
-    ctx.rect(this.clipRect.left, this.clipRect.top, this.clipRect.width, this.clipRect.height);
+    this.traceClip(ctx);
     ctx.clip();
     this.compositeChildren(target);
     ctx.restore();
   }
 }
 
+/** Clips its children to a rectangle. */
+export class ClipRectLayer extends ClipLayer {
+  constructor(public clipRect: Rect) {
+    super();
+  }
+
+  protected override traceClip(ctx: Canvas2D): void {
+    ctx.rect(this.clipRect.left, this.clipRect.top, this.clipRect.width, this.clipRect.height);
+  }
+}
+
 /** Clips its children to a rounded rectangle. */
-export class ClipRRectLayer extends ContainerLayer {
+export class ClipRRectLayer extends ClipLayer {
   constructor(public clipRRect: RRect) {
     super();
   }
 
-  override composite(target: CompositeTarget): void {
-    const { ctx } = target;
-    ctx.save();
-    ctx.beginPath();
+  protected override traceClip(ctx: Canvas2D): void {
     traceRRect(ctx, this.clipRRect);
-    ctx.clip();
-    this.compositeChildren(target);
-    ctx.restore();
   }
 }
 

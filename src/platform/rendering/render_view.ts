@@ -1,4 +1,5 @@
 import { BoxConstraints } from './box_constraints';
+import { ChildSlot } from './child_slot';
 import { Offset, Size } from './geometry';
 import { HitTestEntry, HitTestResult } from './hit_test';
 import { OffsetLayer } from './layer';
@@ -23,24 +24,21 @@ export interface ViewConfiguration {
  * Example: `view.child = box; owner.rootNode = view; view.prepareInitialFrame(); drawFrame(...)`.
  */
 export class RenderView extends RenderBox {
-  private _child: RenderBox | null = null;
+  private readonly slot = new ChildSlot(this);
 
   constructor(public configuration: ViewConfiguration) {
     super();
   }
 
   get child(): RenderBox | null {
-    return this._child;
+    return this.slot.child;
   }
-
   set child(value: RenderBox | null) {
-    if (this._child) this.dropChild(this._child);
-    this._child = value;
-    if (value) this.adoptChild(value);
+    this.slot.child = value;
   }
 
   override visitChildren(visitor: (child: RenderObject) => void): void {
-    if (this._child) visitor(this._child);
+    this.slot.forEach(visitor);
   }
 
   override get isRepaintBoundary(): boolean {
@@ -62,16 +60,16 @@ export class RenderView extends RenderBox {
 
   override performLayout(): void {
     this.size = this.configuration.size;
-    this._child?.layout(BoxConstraints.tight(this.size));
+    this.child?.layout(BoxConstraints.tight(this.size));
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
-    if (this._child) context.paintChild(this._child, offset);
+    if (this.child) context.paintChild(this.child, offset);
   }
 
   hitTestAt(position: Offset): HitTestResult {
     const result = new HitTestResult();
-    if (this._child) this._child.hitTest(result, position);
+    if (this.child) this.child.hitTest(result, position);
     result.add(new HitTestEntry(this, position));
     return result;
   }
