@@ -212,6 +212,38 @@ describe('a script bundle', () => {
     closeView(contextId);
   });
 
+  it('disposes a node the script dropped once its runtime collects it, and frees the node\'s records after the frame', () => {
+    const { contextId, controller } = openView();
+    run(contextId, `
+      (() => { const b = document.createElement('b'); document.body.appendChild(b); b.addEventListener('click', () => b.remove()); b.remove(); })();
+      for (let i = 0; i < 200000; i++) { const o = {}; o.self = o; }`);
+    frame();
+    const created = controller.view.commands.find((c) => c.kind === 'createElement')!;
+    expect(controller.view.disposedTargets).toEqual([created.id]);
+    expect(heap.isLive(created.args[0] as number)).toBe(false);
+    closeView(contextId);
+  });
+
+  it('applies what a script flushes during a flush after the rest of the batch being applied', () => {
+    const { contextId, controller } = openView();
+    run(contextId, `
+      const d = document.createElement('div');
+      d.addEventListener('scroll', () => { d.setAttribute('late', '3'); tarvik.flushUICommand(); });
+      d.setAttribute('early', '1');
+      d.setAttribute('next', '2');`);
+    const view = controller.view;
+    const setProperty = view.setProperty.bind(view);
+    view.setProperty = (id, key, value) => {
+      setProperty(id, key, value);
+      if (key !== 'early') return;
+      const created = view.commands.find((c) => c.kind === 'createElement' && c.id === id)!;
+      emitUIEvent(contextId, nativeEventTargetOfNode(nativeNodeOf(created.args[0] as number)), new Event('scroll'));
+    };
+    frame();
+    expect(view.commands.filter((c) => c.kind === 'setProperty').map((c) => c.args[0])).toEqual(['early', 'next', 'late']);
+    closeView(contextId);
+  });
+
   it('frees everything of a context when it is disposed', () => {
     const warm = openView();
     closeView(warm.contextId);

@@ -94,10 +94,23 @@ function logLine(command: UICommand): string {
   return `${UICommandType[command.type]}, id: ${command.id}${args} nativePtr: ${pointerText(command.nativePtr)}`;
 }
 
+/** Commands taken from a context's buffer and not yet applied; `next` is the one to apply next. */
+interface TakenCommands {
+  readonly commands: UICommand[];
+  next: number;
+}
+
+const taken = new Map<number, TakenCommands>();
+
 /**
  * Drains every registered context's buffer in ascending context id and
  * applies each command in its own guard: a failing command is logged and
  * the next one runs. A frame is asked for only when some context had commands.
+ *
+ * Applying a command can run script that asks for another flush. That flush
+ * appends what it takes behind the commands still waiting and applies them
+ * all, so one view's commands run in script order and each exactly once,
+ * and every command taken is applied when any flush returns.
  */
 export function flushUICommand(): void {
   const controllers = getControllerMap();
@@ -105,25 +118,39 @@ export function flushUICommand(): void {
   for (const contextId of contextIds) {
     const controller = controllers.get(contextId);
     if (!controller) continue;
-    let commands: UICommand[];
+    const commands = takeCommands(contextId);
+    let waiting = taken.get(contextId);
+    if (commands) {
+      FrameScheduler.instance.scheduleFrame();
+      if (waiting) for (const command of commands) waiting.commands.push(command);
+      else taken.set(contextId, (waiting = { commands, next: 0 }));
+    }
+    if (waiting) applyTaken(controller, contextId, waiting);
+  }
+}
+
+/** The context's commands, decoded (the library's buffer is then empty); none when it has none or they cannot be read. */
+function takeCommands(contextId: number): UICommand[] | undefined {
+  try {
+    const items = nativeSymbol('getUICommandItems')(contextId);
+    const count = nativeSymbol('getUICommandItemSize')(contextId);
+    return count === 0 ? undefined : readNativeUICommandToVond(items, count, contextId);
+  } catch (error) {
+    bridgeLog().error(describeFailure(error));
+    return undefined;
+  }
+}
+
+function applyTaken(controller: BridgeController, contextId: number, waiting: TakenCommands): void {
+  while (waiting.next < waiting.commands.length) {
+    const command = waiting.commands[waiting.next++];
     try {
-      const items = nativeSymbol('getUICommandItems')(contextId);
-      const count = nativeSymbol('getUICommandItemSize')(contextId);
-      if (count === 0) continue;
-      commands = readNativeUICommandToVond(items, count, contextId);
+      applyUICommand(controller, command);
     } catch (error) {
       bridgeLog().error(describeFailure(error));
-      continue;
-    }
-    FrameScheduler.instance.scheduleFrame();
-    for (const command of commands) {
-      try {
-        applyUICommand(controller, command);
-      } catch (error) {
-        bridgeLog().error(describeFailure(error));
-      }
     }
   }
+  if (taken.get(contextId) === waiting) taken.delete(contextId);
 }
 
 function argument(command: UICommand, index: number): string {

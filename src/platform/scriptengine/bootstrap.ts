@@ -9,7 +9,8 @@
  * in batches: when the queue is long, before any call that reads engine
  * state, and at the end of every entry into the context (`flush`).
  * It returns { receive, flush }: the host delivers timers, frames, module
- * answers and events through `receive(kind, a, b, c)`.
+ * answers and events through `receive(kind, a, b, c)`. Nodes are held weakly:
+ * once the runtime collects one the script dropped, its disposal is queued.
  *
  * What a script sees: `window` (= globalThis) with document, Event,
  * add/removeEventListener, dispatchEvent, setTimeout/setInterval/clear*,
@@ -46,7 +47,19 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
   function toText(v) { return v === undefined || v === null ? '' : String(v); }
   function camel(name) { return String(name).replace(/-([a-z])/g, function (_, c) { return c.toUpperCase(); }); }
 
+  // Engine events name their targets by id. Nodes are held weakly, so a node the
+  // script can no longer reach is collected (cycles included) and its disposal
+  // is queued like any other command, after every command that named it.
   const targets = new Map();
+  const Weak = WeakRef; // taken now: what a script later puts under the global name does not matter here
+  const collected = new FinalizationRegistry(function (id) {
+    targets.delete(id);
+    cmd(K.disposeEventTarget, id);
+  });
+  function targetOf(id) {
+    const ref = targets.get(id);
+    return (ref && ref.deref()) || null;
+  }
   let nextId = 1;
 
   class Event {
@@ -98,7 +111,8 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
   function makeTarget(obj, id) {
     Object.defineProperty(obj, '__id', { value: id });
     Object.defineProperty(obj, '__listeners', { value: new Map() });
-    targets.set(id, obj);
+    targets.set(id, new Weak(obj));
+    if (id > 0) collected.register(obj, id); // the window, document and root element live as long as the context
   }
   function pathOf(target, bubbles) {
     const path = [target];
@@ -402,7 +416,7 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     for (const key of Object.keys(fields)) {
       if (key === 'type' || key === 'bubbles' || key === 'cancelable' || key === 'timeStamp' || key === 'target') continue;
       const value = fields[key];
-      event[key] = Array.isArray(value) ? value.map(function (t) { t.target = targets.get(t.target) || null; return t; }) : value;
+      event[key] = Array.isArray(value) ? value.map(function (t) { t.target = targetOf(t.target); return t; }) : value;
     }
     return event;
   }
@@ -428,7 +442,7 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
         const data = b === '' ? null : JSON.parse(b);
         for (const fn of moduleListeners.slice()) fn(a, data);
       } else if (kind === 'event') {
-        const target = targets.get(a);
+        const target = targetOf(a);
         if (target) deliver(target, engineEvent(JSON.parse(b)));
       }
     } catch (e) {

@@ -11,6 +11,7 @@ interface StagedCommand {
 
 /** Create commands carry the new target's record in word 4. */
 const CREATE_KIND: Record<number, TargetKind> = { 0: 'element', 1: 'text', 2: 'comment' };
+const DISPOSE_KIND = 3;
 const COMMAND_BYTES = 40;
 
 const isUint32 = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0 && (v as number) < 2 ** 32;
@@ -21,7 +22,7 @@ const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : n
  * One context's UI-command buffer. Batches from the script are staged as
  * they come; `items` writes them as five-word records into a block (and
  * their texts into a second one) that stays ours and is reused, and
- * `clear` empties the buffer.
+ * `clear` empties the buffer, naming the targets it carried disposals for.
  */
 export class CommandBuffer {
   private staged: StagedCommand[] = [];
@@ -101,9 +102,16 @@ export class CommandBuffer {
     return wordsBlock;
   }
 
-  clear(): void {
+  /** Empties the buffer; answers the targets it disposed (less those a later create in it took up again). */
+  clear(): Set<number> {
+    const disposed = new Set<number>();
+    for (const c of this.staged) {
+      if (c.kind === DISPOSE_KIND) disposed.add(c.id);
+      else if (CREATE_KIND[c.kind]) disposed.delete(c.id);
+    }
     this.staged = [];
     this.stagedBytes = 0;
+    return disposed;
   }
 
   dispose(): void {

@@ -78,4 +78,59 @@ describe('the stand-in script engine library', () => {
     expect(errors.at(-1)).toMatch(/^SyntaxError/);
     expect(readString(heap, 0)).toBe('');
   });
+
+  it('disposes the nodes a script drops, cycles included, and frees their records once the engine has applied that', () => {
+    const lib = openDynamicLibrary('any');
+    const cid = lib.lookup('allocateNewContext')(-1);
+    const run = (code: string) => lib.lookup('evaluateScripts')(cid, allocString(heap, code), heap.allocUtf8('gc.js'), 0);
+    const commands = () => {
+      const count = lib.lookup('getUICommandItemSize')(cid);
+      const items = lib.lookup('getUICommandItems')(cid);
+      const out = Array.from({ length: count }, (_, i) => [heap.readWordHalves(items + i * 40), heap.readWord(items + i * 40 + 32)]);
+      lib.lookup('clearUICommandItems')(cid);
+      return out as Array<[[number, number], number]>;
+    };
+    run(`globalThis.kept = document.createElement('p');
+      (() => {
+        const box = document.createElement('div');
+        box.appendChild(document.createTextNode('x'));
+        box.addEventListener('click', () => box.remove());
+        document.body.appendChild(box);
+        document.body.removeChild(box);
+        document.body.appendChild(document.createElement('i'));
+      })();`);
+    const created = commands().filter(([[kind]]) => kind <= 2);
+    const record = (id: number) => created.find(([[, cid]]) => cid === id)![1];
+    expect(created.map(([[, id]]) => id)).toEqual([1, 2, 3, 4]);
+
+    // This build offers no GC call: the runtime collects once enough has been allocated.
+    run('for (let i = 0; i < 200000; i++) { const o = {}; o.self = o; }');
+    const disposed = commands().filter(([[kind]]) => kind === 3).map(([[, id]]) => id);
+    expect(disposed.sort()).toEqual([2, 3]);
+    expect(heap.isLive(record(2))).toBe(true); // the engine may still be applying the batch
+    lib.lookup('flushUICommandCallback')();
+    expect([1, 2, 3, 4].map((id) => heap.isLive(record(id)))).toEqual([true, false, false, true]);
+    lib.lookup('disposeContext')(cid);
+  });
+
+  it('keeps the records a forged batch disposes while a create still uses them, and those of the roots', () => {
+    const lib = openDynamicLibrary('any');
+    const cid = lib.lookup('allocateNewContext')(-1);
+    const forge = (batch: string) => {
+      const code = `JSON.stringify = () => '${batch}'; document.createElement('x');`;
+      lib.lookup('evaluateScripts')(cid, allocString(heap, code), heap.allocUtf8('forged.js'), 0);
+      const items = lib.lookup('getUICommandItems')(cid);
+      const first = heap.readWord(items + 32);
+      lib.lookup('clearUICommandItems')(cid);
+      return first;
+    };
+    const record = forge('[0, 7, "a", null, 3, 7, null, null, 3, -1, null, null]');
+    forge('[0, 7, "a", null]');
+    lib.lookup('flushUICommandCallback')();
+    expect([heap.isLive(record), heap.isLive(roots.at(-3)![2])]).toEqual([true, true]);
+    forge('[3, 7, null, null]');
+    lib.lookup('flushUICommandCallback')();
+    expect(heap.isLive(record)).toBe(false);
+    lib.lookup('disposeContext')(cid);
+  });
 });

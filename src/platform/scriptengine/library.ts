@@ -54,7 +54,9 @@ const NO_CONTEXT = -2;
  * functions. It calls the engine only through the registered callback table
  * and frees exactly what the engine hands over to it: the script URL copy,
  * module-event data, event records, `invokeModule` answers, blob bytes and
- * the error texts of timer, frame and blob replies.
+ * the error texts of timer, frame and blob replies. The records of a target
+ * the script dropped are freed at the first `flushUICommandCallback` after
+ * the engine took its disposal command; the rest go with their context.
  */
 export class TarvikScriptLibrary implements ContextHost {
   readonly heap: NativeHeap;
@@ -99,7 +101,10 @@ export class TarvikScriptLibrary implements ContextHost {
       this.heap.free(url);
       this.contexts.get(contextId)?.evaluate(readString(this.heap, code), urlText);
     },
-    flushUICommandCallback: () => {},
+    // The engine calls this after each frame's flush, when every command it took has been applied.
+    flushUICommandCallback: () => {
+      for (const context of this.contexts.values()) context.releaseDisposedTargets();
+    },
     getUICommandItems: (contextId) => this.contexts.get(contextId)?.commandItems() ?? 0,
     getUICommandItemSize: (contextId) => this.contexts.get(contextId)?.commandCount() ?? 0,
     clearUICommandItems: (contextId) => this.contexts.get(contextId)?.clearCommands(),

@@ -8,6 +8,9 @@ import type { QuickJSRuntime } from 'quickjs-emscripten';
  * A measurement walks the runtime's heap, so it is taken only when the
  * WebAssembly memory has grown since the last one, or else at most once per
  * interval, and never while the whole WebAssembly memory is below the limit.
+ * At the end of an entry the context forces a measurement (still only above
+ * the limit), so a script that fills memory quickly is caught whatever the
+ * timing.
  */
 export class MemoryWatch {
   private nextCheck = 0;
@@ -21,12 +24,12 @@ export class MemoryWatch {
   ) {}
 
   /** Whether the runtime holds more than its limit (false between measurements). */
-  exceeded(now = Date.now()): boolean {
+  exceeded(now = Date.now(), force = false): boolean {
     const wasmBytes = this.wasmBytes();
     if (wasmBytes <= this.limitBytes) return false;
     const grown = wasmBytes > this.lastWasmBytes;
     this.lastWasmBytes = wasmBytes;
-    if (!grown && now < this.nextCheck) return false;
+    if (!force && !grown && now < this.nextCheck) return false;
     this.nextCheck = now + this.intervalMs;
     return usedBytes(this.runtime.dumpMemoryUsage()) > this.limitBytes;
   }

@@ -57,6 +57,8 @@ export class ScriptContext {
   /** Engine timer and frame ids -> the callback contexts of their replies. */
   private readonly timerKeys = new Map<number, number>();
   private readonly frameKeys = new Map<number, number>();
+  /** Targets whose disposal the engine has taken from the buffer; their records stay until it has applied it. */
+  private disposedTargets = new Set<number>();
 
   constructor(
     module: QuickJSWASMModule,
@@ -153,7 +155,24 @@ export class ScriptContext {
   }
 
   clearCommands(): void {
-    this.commands.clear();
+    for (const id of this.commands.clear()) this.disposedTargets.add(id);
+  }
+
+  /**
+   * Called once the engine has applied every command it took: frees the
+   * records of the targets it has disposed. The window, document and root
+   * element (negative ids) keep theirs, which the engine holds for good.
+   */
+  releaseDisposedTargets(): void {
+    const ids = this.disposedTargets;
+    this.disposedTargets = new Set();
+    for (const id of ids) {
+      const records = id < 0 ? undefined : this.targets.get(id);
+      if (!records) continue;
+      this.targets.delete(id);
+      this.host.targetDropped(records.eventTarget);
+      freeTargetRecords(this.host.heap, records);
+    }
   }
 
   recordOf(targetId: number): TargetRecords | undefined {
@@ -170,6 +189,7 @@ export class ScriptContext {
       freeTargetRecords(heap, records);
     }
     this.targets.clear();
+    this.disposedTargets.clear();
     this.commands.dispose();
     // A call from the script itself may have led here (a reload): its runtime goes once the script has unwound.
     if (this.depth === 0) this.freeRuntime();
@@ -219,15 +239,15 @@ export class ScriptContext {
       }
       // Commands written outside a flush wait for a frame: ask for one.
       if (this.commands.count > 0) this.host.callEntry(Entry.requestBatchUpdate, this.contextId);
-      if (!this.exhausted && this.checkMemory()) this.reportError(this.outOfMemory());
+      if (!this.exhausted && this.checkMemory(true)) this.reportError(this.outOfMemory());
     } finally {
       this.depth--;
       this.deadline = 0;
     }
   }
 
-  private checkMemory(): boolean {
-    if (!this.exhausted && this.memory.exceeded()) this.exhausted = true;
+  private checkMemory(force = false): boolean {
+    if (!this.exhausted && this.memory.exceeded(Date.now(), force)) this.exhausted = true;
     return this.exhausted;
   }
 
@@ -282,7 +302,10 @@ export class ScriptContext {
     const str = (i: number) => String(args[i] ?? '');
     switch (op) {
       case 'commands':
-        this.commands.stage(str(0), (id, kind) => this.targets.get(id)?.record ?? this.addTarget(id, kind));
+        this.commands.stage(str(0), (id, kind) => {
+          this.disposedTargets.delete(id); // a create (only a forged one) takes a disposed target's records up again
+          return this.targets.get(id)?.record ?? this.addTarget(id, kind);
+        });
         return undefined;
       case 'error':
         this.reportError(str(0));
