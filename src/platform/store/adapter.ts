@@ -1,6 +1,7 @@
-import type { Component } from './component';
-import type { Connector } from './connector';
-import type { AdapterDependent } from './component';
+import type { Component, AdapterDependent } from './component';
+import { identityConnector, type Connector } from './connector';
+import type { Effect } from './effect';
+import type { Reducer } from './reducer';
 
 /**
  * What a list adapter reads its items from. `setItemData` replaces the item at
@@ -14,17 +15,34 @@ export interface ListSource {
   setItemData(index: number, data: unknown): void;
 }
 
+/** The adapter's own handling of the list it is bound to (the list source state `L`). */
+export interface ListAdapterOptions<L extends ListSource> {
+  /** Runs on the bound list source before the item reducers; a changed copy is written back. */
+  reducer?: Reducer<L>;
+  /** Runs while the adapter's owner (page or component) is mounted, over the bound list source. */
+  effect?: Effect<L>;
+}
+
 /**
  * Builds a list's items: the item at each index is the component that the
  * pool maps its type to, over that item's data. Item components' reducers see
  * every action of the page; their effects run while the item is built.
  */
-export class ListAdapter {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each item type has its own state type
-  constructor(readonly pool: Record<string, Component<any>>) {}
+export class ListAdapter<L extends ListSource = ListSource> {
+  constructor(
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each item type has its own state type
+    readonly pool: Record<string, Component<any>>,
+    readonly options: ListAdapterOptions<L> = {},
+  ) {}
 
-  /** Binds this adapter to a parent state through `connector`. */
-  asDependent<S>(connector: Connector<S, ListSource>): AdapterDependent<S> {
-    return { connector, adapter: this };
+  /**
+   * Binds this adapter to a parent state through `connector`; without one the
+   * parent state is itself the list source.
+   */
+  asDependent<S extends L>(): AdapterDependent<S>;
+  asDependent<S>(connector: Connector<S, L>): AdapterDependent<S>;
+  asDependent<S>(connector?: Connector<S, L>): AdapterDependent<S> {
+    const bound = connector ?? (identityConnector<S>() as unknown as Connector<S, L>);
+    return { connector: bound as Connector<S, ListSource>, adapter: this as unknown as ListAdapter };
   }
 }

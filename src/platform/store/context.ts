@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { TickerProvider } from '../animation/ticker';
+import type { ContainerPage } from '../container/types';
 import type { Action } from './action';
 
 /** Sends an action to the page's store. */
@@ -7,8 +8,11 @@ export type Dispatch = (action: Action) => void;
 
 /**
  * What an effect gets besides the action: the current state (read at each
- * access), dispatch into the page, the shared bus, the page's ticker provider
- * and the container page around the page ("" outside a container).
+ * access; writing a field of it in place re-renders nothing, and the next
+ * reducer copy carries the value on), dispatch (a component's or item's
+ * context first offers the action to its own effect, see store.ts), the
+ * shared bus, the page's ticker provider and the container page around the
+ * page.
  */
 export interface Context<S> {
   readonly state: S;
@@ -21,8 +25,16 @@ export interface Context<S> {
   readonly vsync: TickerProvider;
   /** The unique id of the container page showing this page, or "". */
   readonly pageUniqueId: string;
+  /** The container page showing this page (for its lifecycle observers), if any. */
+  readonly containerPage: ContainerPage | undefined;
   /** Re-renders the page's views without a state change. */
   forceUpdate(): void;
+  /**
+   * The view of the slot `name` of this page or component, for views shown
+   * outside the page's own view (a sheet or dialog an effect opens); nothing
+   * for an unknown name.
+   */
+  buildComponent(name: string): ReactNode;
 }
 
 /** The built list adapter: how many items and how to build one. */
@@ -38,6 +50,8 @@ export interface ViewService {
   /** The list adapter of this page or component. */
   buildAdapter(): BuiltAdapter;
   readonly context: Context<unknown>;
+  /** The item's index in its list, in the view service of a list item. */
+  readonly index?: number;
 }
 
 /** Builds a view from the state. Runs during rendering: it must not dispatch synchronously. */

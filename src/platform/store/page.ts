@@ -16,9 +16,9 @@ export interface PageConfig<S, P> extends StoreConfig<S> {
 export class Page<S, P = Record<string, unknown> | undefined> {
   constructor(readonly config: PageConfig<S, P>) {}
 
-  buildPage(params: P, options: Omit<StoreOptions, 'pageUniqueId'> = {}): ReactElement {
+  buildPage(params: P, options: Omit<StoreOptions, 'pageUniqueId' | 'containerPage'> = {}): ReactElement {
     return createElement(PageView<S>, {
-      createStore: (pageUniqueId: string) => this.createStore(params, { ...options, pageUniqueId }),
+      createStore: (containerPage) => this.createStore(params, { ...options, containerPage }),
       view: this.config.view,
     });
   }

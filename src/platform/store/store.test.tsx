@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { actionType, createAction, Lifecycle, type Action } from './action';
-import { asReducer } from './reducer';
+import { asReducer, copyState } from './reducer';
 import { asEffect, setEffectErrorHandler } from './effect';
 import { AppBus } from './bus';
 import { Component, connect } from './component';
@@ -9,6 +10,7 @@ import { reselectConnector } from './connector';
 import { ListAdapter, type ListSource } from './adapter';
 import { Page } from './page';
 import { createStore } from './store';
+import { ContainerPageContext } from '../container/page_context';
 
 const Inc = actionType('Counter.inc');
 const Load = actionType('Counter.load');
@@ -239,5 +241,150 @@ describe('effect errors', () => {
     } finally {
       setEffectErrorHandler(null);
     }
+  });
+});
+
+describe('parts dispatching and list adapters', () => {
+  interface Row {
+    id: string;
+    marked: boolean;
+  }
+  const Open = actionType('Row.open');
+  const Mark = actionType('Row.mark');
+  const StartEditing = actionType('List.startEditing');
+  const DeleteMarked = actionType('List.deleteMarked');
+
+  /** A page state that is itself its adapter's list source. */
+  class ListPage implements ListSource {
+    editing = false;
+    constructor(public rows: Row[]) {}
+    get itemCount() {
+      return this.rows.length;
+    }
+    getItemType() {
+      return 'row';
+    }
+    getItemData(i: number) {
+      return this.rows[i];
+    }
+    setItemData(i: number, data: unknown) {
+      this.rows = this.rows.map((r, j) => (j === i ? (data as Row) : r));
+    }
+  }
+
+  function renderListPage(pageEffect = vi.fn()) {
+    const opened: string[] = [];
+    const deleted: string[][] = [];
+    const indexes: Array<number | undefined> = [];
+    const row = new Component<Row>({
+      view: (s, dispatch, service) => {
+        indexes.push(service.index);
+        return (
+          <li data-testid={s.id} onClick={() => dispatch(createAction(Open))} onDoubleClick={() => dispatch(createAction(Mark, s.id))}>
+            {s.marked ? 'x' : '-'}
+          </li>
+        );
+      },
+      reducer: asReducer([[Mark, (s, a) => (a.payload === s.id ? { ...s, marked: true } : s)]]),
+      effect: asEffect([[Open, (_a, ctx) => opened.push(ctx.state.id)]]),
+    });
+    const adapter = new ListAdapter<ListPage>(
+      { row },
+      {
+        reducer: asReducer([[StartEditing, (s) => Object.assign(copyState(s), { editing: true })]]),
+        effect: asEffect([[DeleteMarked, (_a, ctx) => deleted.push(ctx.state.rows.filter((r) => r.marked).map((r) => r.id))]]),
+      },
+    );
+    const page = new Page<ListPage, undefined>({
+      initState: () => new ListPage([{ id: 'a', marked: false }, { id: 'b', marked: false }]),
+      effect: asEffect([[Open, pageEffect], [Mark, pageEffect]]),
+      dependencies: { adapter: adapter.asDependent() },
+      view: (s, dispatch, service) => {
+        const built = service.buildAdapter();
+        return (
+          <ul>
+            <b data-testid="mode" onClick={() => dispatch(createAction(StartEditing))} onDoubleClick={() => dispatch(createAction(DeleteMarked))}>
+              {String(s.editing)}
+            </b>
+            {Array.from({ length: built.itemCount }, (_, i) => built.itemBuilder(i))}
+          </ul>
+        );
+      },
+    });
+    render(
+      <ContainerPageContext.Provider value={{ uniqueId: 'u7', settings: { name: 'x', arguments: {} } }}>
+        {page.buildPage(undefined)}
+      </ContainerPageContext.Provider>,
+    );
+    return { opened, deleted, indexes };
+  }
+
+  it("runs an item's own effect for its own actions only, and sends the others to the page", () => {
+    const pageEffect = vi.fn();
+    const { opened, indexes } = renderListPage(pageEffect);
+    act(() => screen.getByTestId('b').click());
+    expect(opened).toEqual(['b']);
+    expect(pageEffect).not.toHaveBeenCalled();
+    act(() => void screen.getByTestId('b').dispatchEvent(new MouseEvent('dblclick', { bubbles: true })));
+    expect(screen.getByTestId('b').textContent).toBe('x');
+    expect(screen.getByTestId('a').textContent).toBe('-');
+    expect(pageEffect).toHaveBeenCalledTimes(1);
+    expect(new Set(indexes)).toEqual(new Set([0, 1]));
+  });
+
+  it("runs the adapter's reducer and effect over the list source it is bound to", () => {
+    const { deleted } = renderListPage();
+    act(() => screen.getByTestId('mode').click());
+    expect(screen.getByTestId('mode').textContent).toBe('true');
+    act(() => void screen.getByTestId('a').dispatchEvent(new MouseEvent('dblclick', { bubbles: true })));
+    act(() => void screen.getByTestId('mode').dispatchEvent(new MouseEvent('dblclick', { bubbles: true })));
+    expect(deleted).toEqual([['a']]);
+  });
+
+  it('gives effects the container page around the view', () => {
+    let seen: { id: string; page: unknown } | undefined;
+    const page = new Page<object, undefined>({
+      initState: () => ({}),
+      effect: asEffect([[Lifecycle.initState, (_a, ctx) => (seen = { id: ctx.pageUniqueId, page: ctx.containerPage })]]),
+      view: () => null,
+    });
+    const container = { uniqueId: 'u9', settings: { name: 'x', arguments: {} } };
+    render(<ContainerPageContext.Provider value={container}>{page.buildPage(undefined)}</ContainerPageContext.Provider>);
+    expect(seen).toEqual({ id: 'u9', page: container });
+  });
+
+  it("lets an effect build a slot's view for a sheet outside the page view", () => {
+    const OpenSheet = actionType('Page.openSheet');
+    const Pick = actionType('Sheet.pick');
+    const sheets: ReactNode[] = [];
+    const sheetInits = vi.fn();
+    const sheet = new Component<{ picked: string }>({
+      view: (s, dispatch) => <i data-testid="sheet" onClick={() => dispatch(createAction(Pick, 'red'))}>{s.picked}</i>,
+      reducer: asReducer([[Pick, (s, a) => ({ picked: a.payload as string })]]),
+      effect: asEffect([[Lifecycle.initState, sheetInits]]),
+    });
+    const page = new Page<{ picked: string }, undefined>({
+      initState: () => ({ picked: 'none' }),
+      effect: asEffect([[OpenSheet, (_a, ctx) => void sheets.push(ctx.buildComponent('sheet'))]]),
+      dependencies: { slots: { sheet: connect({ get: (s) => s, set: (_c, sub) => sub }, sheet) } },
+      view: (s, dispatch) => <b data-testid="owner" onClick={() => dispatch(createAction(OpenSheet))}>{s.picked}</b>,
+    });
+    render(page.buildPage(undefined));
+    act(() => screen.getByTestId('owner').click());
+    expect(sheetInits).not.toHaveBeenCalled();
+    const shown = render(<>{sheets[0]}</>);
+    expect(sheetInits).toHaveBeenCalledTimes(1);
+    act(() => screen.getByTestId('sheet').click());
+    expect(screen.getByTestId('owner').textContent).toBe('red');
+    expect(screen.getByTestId('sheet').textContent).toBe('red');
+    shown.unmount();
+  });
+
+  it('skips even the middleware for a dispatch after dispose (a late timer)', () => {
+    const passed: unknown[] = [];
+    const store = createStore({}, { middleware: [() => (next) => (action) => (passed.push(action.type), next(action))] });
+    store.dispose();
+    store.dispatch(createAction(Inc));
+    expect(passed).toEqual([]);
   });
 });

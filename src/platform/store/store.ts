@@ -6,21 +6,32 @@
  * connector, then each list item's component reducer; a changed slice is
  * written back into a fresh copy of the parent state), tells the views when
  * the state object changed, and then runs the effects for the action's type:
- * the page's, then those of the mounted components and items in mount order.
- * Effects see the state after the reducers. A dispatch made while a view is
+ * the page's, then those of the mounted components, list adapters and items
+ * in mount order. Effects see the state after the reducers.
+ *
+ * A component, adapter or item dispatches through its own context: an action
+ * that its own effect handles runs that effect alone (in that part's context,
+ * not the same effect of its siblings: a list row acts on its own row); any
+ * other action goes to the page's dispatch. A dispatch made while a view is
  * being built waits for the next microtask; a dispatch after `dispose` does
  * nothing. Writing a field of the current state in place changes no object,
  * so it re-renders nothing.
  */
 import { OwnedTickerProvider } from '../animation/ticker';
+import type { ReactNode } from 'react';
+import type { ContainerPage } from '../container/types';
 import { Lifecycle, createAction, isLifecycleAction, type Action } from './action';
 import { appBus, type AppBus, type BusReceiver } from './bus';
-import type { ComponentConfig, Dependencies } from './component';
+import type { AdapterDependent, ComponentConfig, Dependencies } from './component';
 import type { Connector } from './connector';
 import type { Context, Dispatch } from './context';
 import type { Effect } from './effect';
 import type { ListSource } from './adapter';
 import { copyState, type Reducer } from './reducer';
+import { isRendering } from './rendering';
+import { makeViewService } from './part_view';
+
+export { whileRendering } from './rendering';
 
 /** Wraps the store's dispatch: `next` passes the action on. */
 export type Middleware<S> = (api: { getState(): S; dispatch: Dispatch }) => (next: Dispatch) => Dispatch;
@@ -35,7 +46,9 @@ export interface StoreConfig<S> {
 export interface StoreOptions {
   /** The shared bus the store listens to (the process's by default; null for none). */
   bus?: AppBus | null;
-  /** The container page showing the store's page ("" by default). */
+  /** The container page showing the store's page (none by default). */
+  containerPage?: ContainerPage;
+  /** The unique id of that page; taken from `containerPage` when given ("" by default). */
   pageUniqueId?: string;
 }
 
@@ -47,17 +60,7 @@ export interface StorePart<T = unknown> {
   readonly context: Context<T>;
 }
 
-let renderDepth = 0;
-
-/** Runs `build` marked as rendering: dispatches made meanwhile are deferred. */
-export function whileRendering<T>(build: () => T): T {
-  renderDepth++;
-  try {
-    return build();
-  } finally {
-    renderDepth--;
-  }
-}
+type PartConfig<T> = StorePart<T>['config'];
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the framework walks parts of any state type */
 type ReduceConfig = { reducer?: Reducer<any>; dependencies?: Dependencies<any> };
@@ -77,6 +80,9 @@ export class Store<S> implements BusReceiver {
   readonly dispatch: Dispatch;
   readonly context: Context<S>;
   readonly pageUniqueId: string;
+  readonly containerPage: ContainerPage | undefined;
+  /** The page itself as a part: its state, effect and dependencies, with the page's context. */
+  readonly root: StorePart<S>;
 
   constructor(
     initialState: S,
@@ -84,14 +90,20 @@ export class Store<S> implements BusReceiver {
     options: StoreOptions = {},
   ) {
     this.current = initialState;
-    this.pageUniqueId = options.pageUniqueId ?? '';
+    this.containerPage = options.containerPage;
+    this.pageUniqueId = options.containerPage?.uniqueId ?? options.pageUniqueId ?? '';
     const bus = options.bus === undefined ? appBus : options.bus;
     this.removeFromBus = bus ? bus.register(this) : () => {};
     const run: Dispatch = (action) => this.run(action);
     const api = { getState: () => this.current, dispatch: (action: Action) => this.dispatch(action) };
-    this.dispatch = (config.middleware ?? []).reduceRight<Dispatch>((next, mw) => mw(api)(next), run);
-    this.context = this.makeContext(() => this.current);
+    const chain = (config.middleware ?? []).reduceRight<Dispatch>((next, mw) => mw(api)(next), run);
+    // After dispose nothing runs, not even the middleware (a late timer's dispatch is a no-op).
+    this.dispatch = (action) => {
+      if (!this.disposed) chain(action);
+    };
     this.broadcastTo = bus;
+    this.context = this.makeContext(() => this.current, this.dispatch, () => this.root as StorePart);
+    this.root = { config, getState: () => this.current, context: this.context };
   }
 
   private readonly broadcastTo: AppBus | null;
@@ -118,11 +130,15 @@ export class Store<S> implements BusReceiver {
     return this.started;
   }
 
-  /** Sends `Lifecycle.initState` to the page's effect (once), then tells the views. */
+  /**
+   * Sends `Lifecycle.initState` to the page's effect (once) and mounts the
+   * page's list adapter, then tells the views.
+   */
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
     this.config.effect?.run(createAction(Lifecycle.initState), this.context);
+    this.mountAdapterOf(this.root as StorePart);
     this.notify();
   }
 
@@ -137,12 +153,19 @@ export class Store<S> implements BusReceiver {
     this.listeners.clear();
   }
 
-  /** Adds a part to the effects and sends it `Lifecycle.initState`; returns its unmount. */
+  /**
+   * Adds a part (and its list adapter, when that has an effect) to the effects
+   * and sends it `Lifecycle.initState`; returns its unmount.
+   */
   mountPart(part: StorePart): () => void {
     if (this.disposed) return () => {};
     this.parts.push(part);
     part.config.effect?.run(createAction(Lifecycle.initState), part.context);
-    return () => this.unmountPart(part);
+    const unmountAdapter = this.mountAdapterOf(part);
+    return () => {
+      unmountAdapter();
+      this.unmountPart(part);
+    };
   }
 
   /** The store's own instance of a connector (a cached one is forked once per store). */
@@ -156,8 +179,11 @@ export class Store<S> implements BusReceiver {
     return fork;
   }
 
-  /** Makes a part whose state is `read()`, cached while the store's state object is the same. */
-  createPart<T>(config: StorePart<T>['config'], read: () => T): StorePart<T> {
+  /**
+   * Makes a part whose state is `read()`, cached while the store's state
+   * object is the same. Its context dispatches as the file's comment says.
+   */
+  createPart<T>(config: PartConfig<T>, read: () => T): StorePart<T> {
     let seen: { root: S; value: T } | undefined;
     const getState = (): T => {
       if (seen && seen.root === this.current) return seen.value;
@@ -165,12 +191,46 @@ export class Store<S> implements BusReceiver {
       seen = { root: this.current, value };
       return value;
     };
-    return { config, getState, context: this.makeContext(getState) };
+    const part: StorePart<T> = {
+      config,
+      getState,
+      context: this.makeContext(
+        getState,
+        (action) => this.dispatchFrom(part as StorePart, action),
+        () => part as StorePart,
+      ),
+    };
+    return part;
+  }
+
+  /** The part's own effect takes the actions it handles; the page takes the rest. */
+  private dispatchFrom(part: StorePart, action: Action): void {
+    const effect = part.config.effect;
+    if (!effect?.handles(action.type) || isLifecycleAction(action)) {
+      this.dispatch(action);
+      return;
+    }
+    if (this.disposed || !this.parts.includes(part)) return;
+    if (isRendering()) {
+      queueMicrotask(() => this.dispatchFrom(part, action));
+      return;
+    }
+    effect.run(action, part.context);
+  }
+
+  /** Mounts the effect of `owner`'s list adapter, if it has one; returns its unmount. */
+  private mountAdapterOf(owner: StorePart): () => void {
+    const bound = owner.config.dependencies?.adapter;
+    const effect = bound?.adapter.options.effect;
+    if (!bound || !effect) return () => {};
+    const connector = this.connectorOf(bound.connector);
+    const part = this.createPart<ListSource>({ effect }, () => connector.get(owner.getState()));
+    return this.mountPart(part as StorePart);
   }
 
   receiveBroadcast(action: Action): void {
     if (this.disposed) return;
-    if (renderDepth > 0) {
+    if (isRendering()) {
       queueMicrotask(() => this.receiveBroadcast(action));
       return;
     }
@@ -186,7 +246,7 @@ export class Store<S> implements BusReceiver {
 
   private run(action: Action): void {
     if (this.disposed) return;
-    if (renderDepth > 0) {
+    if (isRendering()) {
       queueMicrotask(() => this.run(action));
       return;
     }
@@ -223,22 +283,35 @@ export class Store<S> implements BusReceiver {
       }
     }
     const adapter = config.dependencies?.adapter;
-    if (adapter) {
-      const connector = this.connectorOf(adapter.connector);
-      const source = connector.get(next);
-      let changedSource: ListSource = source;
-      for (let i = 0; i < source.itemCount; i++) {
-        const component = adapter.adapter.pool[source.getItemType(i)];
-        if (!component) continue;
-        const item = source.getItemData(i);
-        const changed = this.reduce(component.config, item, action);
-        if (changed === item) continue;
-        if (changedSource === source) changedSource = copyState(source);
-        changedSource.setItemData(i, changed);
-      }
-      if (changedSource !== source && connector.set) next = connector.set(copyState(next), changedSource);
+    return adapter ? this.reduceList(adapter, next, action) : next;
+  }
+
+  /**
+   * The list part of the reducer tree: the adapter's own reducer on the bound
+   * list source, then each item's component reducer; changes are written back
+   * through the connector (without `set` they would go nowhere, so none runs).
+   */
+  private reduceList(adapter: AdapterDependent<unknown>, state: unknown, action: Action): unknown {
+    const connector = this.connectorOf(adapter.connector);
+    if (!connector.set) return state;
+    let next = state;
+    let source = connector.get(next);
+    const reduced = adapter.adapter.options.reducer?.(source, action) ?? source;
+    if (reduced !== source) {
+      next = connector.set(copyState(next), reduced);
+      source = connector.get(next);
     }
-    return next;
+    let changedSource: ListSource = source;
+    for (let i = 0; i < source.itemCount; i++) {
+      const component = adapter.adapter.pool[source.getItemType(i)];
+      if (!component) continue;
+      const item = source.getItemData(i);
+      const changed = this.reduce(component.config, item, action);
+      if (changed === item) continue;
+      if (changedSource === source) changedSource = copyState(source);
+      changedSource.setItemData(i, changed);
+    }
+    return changedSource === source ? next : connector.set(copyState(next), changedSource);
   }
 
   private notify(): void {
@@ -246,19 +319,21 @@ export class Store<S> implements BusReceiver {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private makeContext<T>(getState: () => T): Context<T> {
+  private makeContext<T>(getState: () => T, dispatch: Dispatch, owner: () => StorePart): Context<T> {
     const isDisposed = () => this.disposed;
     return {
+      buildComponent: (name: string): ReactNode => makeViewService(this, owner()).buildComponent(name),
       get state() {
         return getState();
       },
-      dispatch: (action) => this.dispatch(action),
+      dispatch,
       broadcast: (action) => this.broadcastTo?.dispatch(action),
       get isDisposed() {
         return isDisposed();
       },
       vsync: this.vsync,
       pageUniqueId: this.pageUniqueId,
+      containerPage: this.containerPage,
       forceUpdate: () => {
         if (!this.disposed) this.notify();
       },
