@@ -29,6 +29,14 @@ describe('createResponse', () => {
     expect(() => createResponse(text, convert)).toThrow();
   });
 
+  it.each([
+    ['100,000 nested lists', `{"respCode": 0, "respData": {"a": ${'['.repeat(100_000)}${']'.repeat(100_000)}}}`],
+    ['a byte-order mark', '\uFEFF{"respCode": 0}'],
+    ['trailing text', '{"respCode": 0} x'],
+  ])('fails with a SyntaxError, not a stack overflow, for %s', (_, text) => {
+    expect(() => createResponse(text, convert)).toThrow(SyntaxError);
+  });
+
   it('does not call the converter for a list respData', () => {
     const spy = vi.fn(convert);
     createResponse('{"respCode": 0, "respData": []}', spy);

@@ -17,9 +17,18 @@ function parseNumber(text: string): number | LosslessNumber {
   return new LosslessNumber(text);
 }
 
-/** Decodes one JSON text; throws a SyntaxError for text that is not JSON. */
+/**
+ * Decodes one JSON text; throws a SyntaxError for text that is not JSON, and also for nesting so
+ * deep that the decoder would run out of stack (thousands of levels), so such a body fails like
+ * any other undecodable one instead of surfacing as a stack overflow.
+ */
 export function decodeJson(text: string): unknown {
-  return parse(text, null, parseNumber);
+  try {
+    return parse(text, null, parseNumber);
+  } catch (error) {
+    if (error instanceof RangeError) throw new SyntaxError('JSON nesting too deep to decode', { cause: error });
+    throw error;
+  }
 }
 
 /** A decoded JSON object: not a list, not null, not a number. */

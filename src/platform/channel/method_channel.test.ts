@@ -57,6 +57,32 @@ describe('calls to the host', () => {
   });
 });
 
+describe('odd answers of the host', () => {
+  const answering = (raw: unknown) => {
+    uninstall();
+    uninstall = installHostBridge({ channel: { invoke: async () => raw as never, setReceiver: () => {} } });
+    return new MethodChannel(CHANNEL).invokeMethod('m/x');
+  };
+
+  it('keeps a "__proto__" key as an entry, never as the prototype of the copy', async () => {
+    const value = (await answering({ kind: 'success', value: JSON.parse('{"__proto__": {"x": 1}}') })) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['__proto__']);
+    expect(value.x).toBeUndefined();
+  });
+
+  it.each([
+    ['no answer', null, 'error'],
+    ['an unknown kind', { kind: 'other' }, 'error'],
+    ['an error without code', { kind: 'error' }, 'error'],
+    ['an error with a number code and message', { kind: 'error', code: 5, message: 7 }, '5'],
+  ])('rejects with a text-coded PlatformException for %s', async (_, raw, code) => {
+    const error = await answering(raw).catch((e) => e);
+    expect(error).toBeInstanceOf(PlatformException);
+    expect([typeof error.code, error.code, typeof error.message]).toEqual(['string', code, 'string']);
+  });
+});
+
 describe('calls from the host', () => {
   it.each([
     ['a value', () => ({ code: 0 }), { kind: 'success', value: { code: 0 } }],

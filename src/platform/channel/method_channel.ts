@@ -68,9 +68,10 @@ function readAnswer(answer: HostAnswer, method: string, channel: string): Channe
       return value === null ? undefined : value;
     }
     case 'error':
+      // The host's own fields are not trusted to have their types: code and message are read as texts.
       throw new PlatformException({
-        code: answer.code,
-        message: answer.message,
+        code: typeof answer.code === 'string' ? answer.code : String(answer.code ?? 'error'),
+        message: typeof answer.message === 'string' ? answer.message : null,
         details: copyChannelValue(answer.details),
       });
     case 'notImplemented':

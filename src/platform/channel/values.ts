@@ -50,7 +50,13 @@ export function copyChannelValue(value: unknown, path = 'value'): ChannelValue {
   if (Array.isArray(value)) return value.map((item, i) => copyChannelValue(item, `${path}[${i}]`));
   const out: ChannelMap = {};
   for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = copyChannelValue(item, `${path}.${key}`);
+    const copy = copyChannelValue(item, `${path}.${key}`);
+    // Assigning "__proto__" would set the copy's prototype; it must stay an ordinary entry.
+    if (key === '__proto__') {
+      Object.defineProperty(out, key, { value: copy, enumerable: true, writable: true, configurable: true });
+    } else {
+      out[key] = copy;
+    }
   }
   return out;
 }

@@ -37,6 +37,12 @@ it('leaves the login ticket out at any depth', () => {
   });
 });
 
+it('keeps a "__proto__" entry as an ordinary entry of the record', () => {
+  const copy = withoutTicket(JSON.parse('{"__proto__": {"x": 1}, "ppu": "t"}') as Record<string, unknown>);
+  expect(Object.keys(copy)).toEqual(['__proto__']);
+  expect((copy as { x?: number }).x).toBeUndefined();
+});
+
 it('masks a known ticket inside texts, such as an echoed response body', () => {
   PrintSecrets.add('TICKET-IN-BODY-42');
   try {

@@ -12,7 +12,8 @@ export function withoutTicket<T>(value: T): T {
   if (value !== null && typeof value === 'object' && !ArrayBuffer.isView(value)) {
     const out: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-      if (key !== TICKET_KEY) out[key] = withoutTicket(item);
+      // defineProperty keeps a "__proto__" entry an ordinary entry of the copy.
+      if (key !== TICKET_KEY) Object.defineProperty(out, key, { value: withoutTicket(item), enumerable: true, writable: true, configurable: true });
     }
     return out as T;
   }

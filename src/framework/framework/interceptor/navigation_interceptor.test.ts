@@ -55,8 +55,21 @@ describe('NavigationInterceptor', () => {
     expect(push('', {}).arguments).toEqual({});
   });
 
-  it('fails a push whose argument cannot go into a query', () => {
-    expect(() => push('https://h/p', { n: 1 })).toThrow(TypeError);
+  it.each([
+    ['an argument that is not a text', 'https://h/p', { n: 1 }, TypeError],
+    ['an address that is no URL', 'https://', {}, TypeError],
+    ['a broken escape in the address query', 'https://h/p?x=%E0%A4%A', { a: 'b' }, URIError],
+    ['a bare "%" in a module route query', 'veltrin://user/home?k=%', {}, URIError],
+  ])('fails a push with %s, leaving the address unaltered', (_, name, args, error) => {
+    const option = { name, arguments: args };
+    expect(() => new NavigationInterceptor().onPush(option, { next: () => {}, stop: () => {} })).toThrow(error);
+    expect(option.name).toBe(name);
+  });
+
+  it('keeps "__proto__" as an ordinary query key', () => {
+    const option = push('veltrin://user/home?__proto__=1', JSON.parse('{"__proto__": "2", "a": "3"}') as Record<string, unknown>);
+    const target = decodedTarget(option.name, 'kestrovane://jump/core/veltrin/jump?url=');
+    expect([...target.searchParams]).toEqual([['__proto__', '2'], ['a', '3']]);
   });
 
   it('writes its debug line', () => {

@@ -45,6 +45,7 @@ export class NavigationInterceptor implements PushInterceptor {
 /** The address with the push's arguments merged over its own query parameters. */
 function withQuery(address: string, args: Record<string, unknown>): string {
   const url = new URL(address);
+  assertWellEncoded(url.search);
   const query = new Map(url.searchParams);
   for (const [key, value] of Object.entries(args)) {
     if (typeof value !== 'string') throw new TypeError(`push argument "${key}" is not a text and cannot go into a query`);
@@ -52,6 +53,18 @@ function withQuery(address: string, args: Record<string, unknown>): string {
   }
   url.search = new URLSearchParams([...query]).toString();
   return url.toString();
+}
+
+/**
+ * The query parser below reads a broken escape such as "%E0%A4%A" as U+FFFD and would write that
+ * back; such an address is refused instead (the push fails), so its own query is never altered.
+ */
+function assertWellEncoded(search: string): void {
+  try {
+    decodeURIComponent(search.replace(/\+/g, ' '));
+  } catch {
+    throw new URIError('the address has a malformed percent-encoding in its query');
+  }
 }
 
 function addTracking(args: Record<string, unknown>): void {
