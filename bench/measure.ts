@@ -26,3 +26,11 @@ export function ratePerSecondSync(fn: () => unknown, ms = 1000): number {
 }
 
 export const fmt = (n: number, digits = 0) => n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
+
+/** Mean, median, 95th percentile and maximum of a list of times (the list itself is left as it was). */
+export function spread(times: readonly number[]): { mean: number; median: number; p95: number; max: number } {
+  const sorted = [...times].sort((a, b) => a - b);
+  const pick = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  const mean = sorted.reduce((sum, t) => sum + t, 0) / sorted.length;
+  return { mean, median: pick(0.5), p95: pick(0.95), max: pick(1) };
+}

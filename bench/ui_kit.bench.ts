@@ -27,7 +27,7 @@ const { ManualClock } = await import('../src/platform/animation');
 const { FrameClockProvider, LazyRows, ScrollController, ScrollView, ScrollEndNotification } = await import('../src/platform/scroll');
 const { ScrollVisibleViewNotifier, ScrollVisibleViewNotifierChild } = await import('../src/ui/scroll_visible');
 const { kitScrollPhysics } = await import('../src/ui/pulltorefresh/low_fling_velocity_scroll_physics');
-const { fmt, ratePerSecondSync } = await import('./measure');
+const { fmt, ratePerSecondSync, spread } = await import('./measure');
 type VisibleViewSet = import('../src/ui/scroll_visible').VisibleViewSet;
 
 const rows = 1000;
@@ -115,11 +115,9 @@ function mount(node: ReturnType<typeof h>) {
       if (round > 0) times.push(performance.now() - start);
     }
   }
-  times.sort((a, b) => a - b);
-  const pick = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
-  const mean = times.reduce((s, t) => s + t, 0) / times.length;
+  const { mean, median, p95, max } = spread(times);
   console.log(`fling of a ${fmt(rows)}-row list, 2 s at 60 frames/s (started at ${fmt(controller.position.lastFlingVelocity)} px/s), ${times.length} frames over 4 runs:`);
-  console.log(`  frame time: mean ${fmt(mean, 3)} ms, median ${fmt(pick(0.5), 3)} ms, p95 ${fmt(pick(0.95), 3)} ms, max ${fmt(pick(1), 3)} ms`);
+  console.log(`  frame time: mean ${fmt(mean, 3)} ms, median ${fmt(median, 3)} ms, p95 ${fmt(p95, 3)} ms, max ${fmt(max, 3)} ms`);
   console.log(`  travelled ${fmt(controller.offset)} px of ${fmt(rows * rowExtent - viewport)} px`);
   unmount();
 }
@@ -139,13 +137,13 @@ function mount(node: ReturnType<typeof h>) {
     const harness = await startHarness();
     try {
       const frame = () => harness.moduleFrame();
-      await frame().evaluate(`(async () => {
+      await harness.inModule(`
         const { registerRefreshListTestPage } = await import('/e2e/ui_kit/refresh_list_test_page.tsx');
         registerRefreshListTestPage();
-      })()`);
+      `);
       const id = await harness.host((sim) => sim.open('e2e', 'uiKitList', { rows: '1000' }));
       await frame().waitForSelector(`[data-unique-id="${id}"] [data-testid="row-0"]`);
-      const result = (await frame().evaluate(`(async () => {
+      const result = (await harness.inModule(`
         const scroll = window.uiKitScroll;
         const position = scroll.position;
         const stamps = [];
@@ -162,13 +160,12 @@ function mount(node: ReturnType<typeof h>) {
         const during = stamps.slice(startIndex);
         const deltas = during.slice(1).map((t, i) => t - during[i]);
         return { deltas, offset: scroll.offset, velocity: position.lastFlingVelocity };
-      })()`)) as { deltas: number[]; offset: number; velocity: number };
-      const deltas = [...result.deltas].sort((a, b) => a - b);
-      const pick = (q: number) => deltas[Math.min(deltas.length - 1, Math.floor(q * deltas.length))]!;
-      const mean = deltas.reduce((s, t) => s + t, 0) / deltas.length;
+      `)) as { deltas: number[]; offset: number; velocity: number };
+      const { deltas } = result;
+      const { mean, median, p95, max } = spread(deltas);
       const long = deltas.filter((d) => d > 20).length;
       console.log(`fling of a ${fmt(rows)}-row QXRefresh list in headless chromium, 2 s (started at ${fmt(result.velocity)} px/s), ${deltas.length} frames:`);
-      console.log(`  frame-to-frame time: mean ${fmt(mean, 2)} ms, median ${fmt(pick(0.5), 2)} ms, p95 ${fmt(pick(0.95), 2)} ms, max ${fmt(pick(1), 2)} ms; ${long} frames over 20 ms`);
+      console.log(`  frame-to-frame time: mean ${fmt(mean, 2)} ms, median ${fmt(median, 2)} ms, p95 ${fmt(p95, 2)} ms, max ${fmt(max, 2)} ms; ${long} frames over 20 ms`);
       console.log(`  travelled ${fmt(result.offset)} px`);
     } finally {
       await harness.close();

@@ -3,7 +3,8 @@
  * free ports, launches Debian's chromium (CHROMIUM_PATH, else `chromium` on
  * PATH) through playwright-core with a fresh profile, and opens the simulated
  * host page. Tests drive it through `window.hostSimulator` (`harness.host`)
- * and look into the module's frame (`harness.moduleFrame()`).
+ * and look into the module's frame (`harness.moduleFrame()`, or run code in it
+ * with `harness.inModule`/`harness.withModule`).
  *
  *   const h = await startHarness();
  *   await h.host((sim) => sim.restart());
@@ -38,6 +39,15 @@ export interface Harness {
   host<R, A = undefined>(fn: (sim: HostSimulatorApi, arg: A) => R | Promise<R>, arg?: A): Promise<R>;
   /** The frame the module runs in. */
   moduleFrame(): Frame;
+  /** Runs the body of an async function, given as text, in the module's frame (so the test runner leaves its imports alone). */
+  inModule(body: string): Promise<unknown>;
+  /**
+   * Runs `fn` in the module's frame with the module at `path` (loaded through the dev server, so it
+   * is the running module's own instance); `fn` must not close over test variables.
+   */
+  withModule<R, A = undefined>(path: string, fn: (mod: never, arg: A) => R | Promise<R>, arg?: A): Promise<R>;
+  /** Resolves once the host no longer has the container `uniqueId`. */
+  waitClosed(uniqueId: string): Promise<void>;
   /** Every console line of the page and its frames, in order. */
   console: string[];
   close(): Promise<void>;
@@ -84,9 +94,8 @@ async function startVite(apiUrl: string, cacheDir: string): Promise<ViteDevServe
     cacheDir,
     configFile: join(ROOT, 'vite.config.ts'),
     logLevel: 'error',
+    // vite.config.ts has both pages crawled up front, so no dependency is found (and the page reloaded) mid-test.
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
-    // Crawl both pages up front so no dependency is discovered (and the page reloaded) mid-test.
-    optimizeDeps: { entries: ['host-simulator/index.html', 'host-simulator/module.html'] },
   });
   await server.listen();
   return server;
@@ -115,6 +124,11 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   await page.goto(hostUrl);
   await page.waitForFunction(() => typeof window.hostSimulator === 'object');
 
+  const moduleFrame = () => {
+    const frame = page.frames().find((f) => f.url().includes('/host-simulator/module.html'));
+    if (!frame) throw new Error('The module frame is not loaded');
+    return frame;
+  };
   const harness: Harness = {
     page,
     context,
@@ -130,10 +144,19 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         },
         [fn.toString(), arg] as const,
       ) as Promise<never>,
-    moduleFrame() {
-      const frame = page.frames().find((f) => f.url().includes('/host-simulator/module.html'));
-      if (!frame) throw new Error('The module frame is not loaded');
-      return frame;
+    moduleFrame,
+    inModule: (body) => moduleFrame().evaluate(`(async () => {${body}})()`),
+    withModule: (path, fn, arg) =>
+      moduleFrame().evaluate(
+        async ([modulePath, source, value]) => {
+          const load = new Function('p', 'return import(p)') as (p: string) => Promise<unknown>;
+          const rebuilt = new Function(`return (${source})`)() as (mod: unknown, arg: unknown) => unknown;
+          return rebuilt(await load(modulePath), value);
+        },
+        [path, fn.toString(), arg] as const,
+      ) as Promise<never>,
+    async waitClosed(uniqueId) {
+      await page.waitForFunction((uid) => !window.hostSimulator.containers().some((c) => c.uniqueId === uid), uniqueId);
     },
     async close() {
       await context.close().catch(() => {});

@@ -26,7 +26,7 @@ describe('the simulated host around the module', () => {
     expect(await frame.$(`[data-unique-id="${id}"]`)).toBeNull();
     const second = await h.host((sim) => sim.open('shop', 'none'));
     await h.host((sim) => sim.back());
-    await h.page.waitForFunction((uid) => !window.hostSimulator.containers().some((c) => c.uniqueId === uid), second);
+    await h.waitClosed(second);
   });
 
   it('round-trips host-to-module calls: user/setUser answers code 0, an unknown module -1', async () => {
@@ -48,8 +48,7 @@ describe('the simulated host around the module', () => {
         throw new Error('host failed');
       });
     });
-    // Sent as text: the test runner would rewrite a dynamic import() written here.
-    const results = await h.moduleFrame().evaluate(`(async () => {
+    const results = await h.inModule(`
       const { MethodChannel } = await import('/src/platform/channel/index.ts');
       const { VeltrinWrapper } = await import('/src/wrapper/core/veltrin_wrapper.ts');
       const channel = new MethodChannel('com.kestrovane.app/wrapper');
@@ -60,7 +59,7 @@ describe('the simulated host around the module', () => {
         failed,
         none: { code: none.code, msg: none.msg },
       };
-    })()`);
+    `);
     expect(results).toEqual({
       value: { code: 0, data: { value: 'v:k' } },
       failed: 'PlatformException',
@@ -139,17 +138,17 @@ describe('the simulated host around the module', () => {
   });
 
   it("delivers the containers' lifecycle to the module as the host stack changes", async () => {
-    await h.moduleFrame().evaluate(`(async () => {
+    await h.inModule(`
       const { PageContainer } = await import('/src/platform/container/page_container.ts');
       window.__seen = [];
       PageContainer.instance.addVisibilityObserver((event, page) => window.__seen.push(event + ':' + page.uniqueId));
-    })()`);
+    `);
     const a = await h.host((sim) => sim.open('shop', 'a'));
     const b = await h.host((sim) => sim.open('shop', 'b'));
     await h.host((sim) => sim.background());
     await h.host((sim) => sim.foreground());
     await h.host((sim) => sim.back());
-    await h.page.waitForFunction((uid) => !window.hostSimulator.containers().some((c) => c.uniqueId === uid), b);
+    await h.waitClosed(b);
     await h.host((sim, uid) => sim.close(uid), a);
     const seen = await h.moduleFrame().evaluate(() => (window as unknown as { __seen: string[] }).__seen);
     expect(seen).toEqual([

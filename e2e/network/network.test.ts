@@ -12,28 +12,12 @@ beforeAll(async () => {
 afterAll(() => h?.close());
 beforeEach(() => h.api.reset());
 
-/**
- * Runs `fn` in the module's frame with the module at `path` (loaded through the
- * dev server, so it is the running module's own instance). `fn` travels as
- * source text and must not close over test variables.
- */
-function inModule<R, A = undefined>(path: string, fn: (mod: never, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
-  return h.moduleFrame().evaluate(
-    async ([modulePath, source, value]) => {
-      const load = new Function('p', 'return import(p)') as (p: string) => Promise<unknown>;
-      const rebuilt = new Function(`return (${source})`)() as (mod: unknown, arg: unknown) => unknown;
-      return rebuilt(await load(modulePath), value);
-    },
-    [path, fn.toString(), arg] as const,
-  ) as Promise<R>;
-}
-
 const NETWORK = '/src/framework/network/index.ts';
 type NetworkModule = typeof import('../../src/framework/network/index');
 
 /** Sends a POST to the echo endpoint from inside the module, asking for one fixture case. */
 function requestEcho(caseName: string) {
-  return inModule(NETWORK, async ({ NetworkApi, QXRequest, ReqMethod }: NetworkModule, name: string) => {
+  return h.withModule(NETWORK, async ({ NetworkApi, QXRequest, ReqMethod }: NetworkModule, name: string) => {
     const url = NetworkApi.instance.serverUrl('/qx/test/echo');
     const request = new QXRequest({ method: ReqMethod.POST, url, requestParams: { __case: name } });
     try {
@@ -63,7 +47,7 @@ describe('the request layer through the host and the local server', () => {
   });
 
   it('gives -905 "数据解析出错" for a converter that throws', async () => {
-    const result = await inModule(NETWORK, async ({ NetworkApi, QXRequest, ReqMethod }: NetworkModule) => {
+    const result = await h.withModule(NETWORK, async ({ NetworkApi, QXRequest, ReqMethod }: NetworkModule) => {
       const url = NetworkApi.instance.serverUrl('/qx/test/echo');
       const request = new QXRequest({ method: ReqMethod.GET, url, requestParams: { __case: 'withData' } });
       const response = await request.send({
@@ -90,7 +74,7 @@ describe('the image upload against the local server', () => {
 
   const upload = () =>
     // The product's own upload address: the simulated host routes it to the local server.
-    inModule(NETWORK, async ({ UploadImageUtil }: NetworkModule) => {
+    h.withModule(NETWORK, async ({ UploadImageUtil }: NetworkModule) => {
       const response = await UploadImageUtil.uploadImage('/album/album-1.png');
       return { code: response.code ?? null, data: response.data ?? null, errmsg: response.errmsg ?? null };
     });
@@ -122,7 +106,7 @@ describe('the image upload against the local server', () => {
     expect(lines).toContain('=== 图片上传调试 ===');
     expect(lines).toContain('cookie set: true');
     expect(h.console.join('\n')).not.toContain(TICKET);
-    const tapRecords = await inModule(
+    const tapRecords = await h.withModule(
       '/src/wrapper/dev_tools/method_channel_dev_tool.ts',
       ({ MethodChannelDevTool }: typeof import('../../src/wrapper/dev_tools/method_channel_dev_tool')) =>
         JSON.stringify(MethodChannelDevTool.instance.records),
@@ -146,11 +130,11 @@ describe('the login ticket', () => {
     // A fresh start reads the signed-in user (with its ticket) through getUser.
     await h.host((sim) => sim.restart());
     await h.host((sim, ppu) => sim.signIn({ uid: '88', nickName: 'n2', portrait: '', ppu }), TICKET);
-    await inModule('/src/framework/native_api/user_api.ts', async ({ UserApi }: typeof import('../../src/framework/native_api/user_api')) => {
+    await h.withModule('/src/framework/native_api/user_api.ts', async ({ UserApi }: typeof import('../../src/framework/native_api/user_api')) => {
       const user = await UserApi.instance.getUser();
       if (user) UserApi.instance.setUser(user);
     });
-    await inModule(NETWORK, async ({ NetworkApi, QXRequest, ReqMethod, UploadImageUtil }: NetworkModule) => {
+    await h.withModule(NETWORK, async ({ NetworkApi, QXRequest, ReqMethod, UploadImageUtil }: NetworkModule) => {
       const url = NetworkApi.instance.serverUrl('/qx/test/echo');
       await new QXRequest({ method: ReqMethod.POST, url, requestParams: { k: 'v' } }).send();
       await UploadImageUtil.uploadImage('/album/album-1.png');
@@ -159,7 +143,7 @@ describe('the login ticket', () => {
     expect(lines).toContain('=== setUser from Native ===');
     expect(lines).toContain('=== 图片上传调试 ===');
     expect(lines.join('\n')).not.toContain(TICKET);
-    const tapRecords = await inModule(
+    const tapRecords = await h.withModule(
       '/src/wrapper/dev_tools/method_channel_dev_tool.ts',
       ({ MethodChannelDevTool }: typeof import('../../src/wrapper/dev_tools/method_channel_dev_tool')) =>
         JSON.stringify(MethodChannelDevTool.instance.records),
@@ -171,7 +155,7 @@ describe('the login ticket', () => {
 
 describe('page tracking', () => {
   beforeAll(async () => {
-    await inModule('/e2e/network/tracking_test_page.tsx', ({ registerTrackingTestPage }: typeof import('./tracking_test_page')) =>
+    await h.withModule('/e2e/network/tracking_test_page.tsx', ({ registerTrackingTestPage }: typeof import('./tracking_test_page')) =>
       registerTrackingTestPage(),
     );
   });
@@ -296,7 +280,7 @@ describe('the request host property', () => {
   it('turns a path into "https://" + the host part of qx_request_url_host + the path', async () => {
     await h.host((sim) => sim.setProperties({ qx_request_url_host: 'https://api.h.example:8443/b' }));
     await h.host((sim) => sim.restart());
-    const url = await inModule(NETWORK, ({ NetworkApi }: NetworkModule) => NetworkApi.instance.serverUrl('/qx/transfer/query'));
+    const url = await h.withModule(NETWORK, ({ NetworkApi }: NetworkModule) => NetworkApi.instance.serverUrl('/qx/transfer/query'));
     expect(url).toBe('https://api.h.example/qx/transfer/query');
   });
 });

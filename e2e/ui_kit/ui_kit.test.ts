@@ -10,7 +10,6 @@ beforeAll(async () => {
 });
 afterAll(() => h?.close());
 
-const inModule = (body: string) => h.moduleFrame().evaluate(`(async () => {${body}})()`);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -39,7 +38,7 @@ describe('the kit’s refresh list in chromium, driven by touch', () => {
   let box: { x: number; y: number; width: number; height: number };
 
   beforeAll(async () => {
-    await inModule(`
+    await h.inModule(`
       const { registerRefreshListTestPage } = await import('/e2e/ui_kit/refresh_list_test_page.tsx');
       registerRefreshListTestPage();
     `);
@@ -130,7 +129,7 @@ describe('the kit’s network image and dialog in a page container', () => {
   let id: string;
 
   beforeAll(async () => {
-    await inModule(`
+    await h.inModule(`
       const { registerImageDialogTestPage } = await import('/e2e/ui_kit/image_dialog_test_page.tsx');
       registerImageDialogTestPage();
     `);
@@ -158,6 +157,6 @@ describe('the kit’s network image and dialog in a page container', () => {
     await h.moduleFrame().waitForSelector('[data-testid="dialog-box"]', { state: 'detached' });
     expect(await h.host((sim, uid) => sim.containers().some((c) => c.uniqueId === uid), id)).toBe(true);
     await h.host((sim) => sim.back());
-    await h.page.waitForFunction((uid) => !window.hostSimulator.containers().some((c) => c.uniqueId === uid), id);
+    await h.waitClosed(id);
   });
 });

@@ -7,8 +7,6 @@ beforeAll(async () => {
 afterAll(() => h?.close());
 
 const containerIds = () => h.host((sim) => sim.containers().map((c) => c.uniqueId));
-/** Runs script text in the module's frame (as text, so the test runner leaves its imports alone). */
-const inModule = (body: string) => h.moduleFrame().evaluate(`(async () => {${body}})()`);
 const shown = (id: string) => h.moduleFrame().waitForSelector(`[data-unique-id="${id}"]`);
 
 describe('the shell in the simulated host', () => {
@@ -24,7 +22,7 @@ describe('the shell in the simulated host', () => {
     }, id);
     expect(tops).toEqual([0, 44, 44]);
     await h.moduleFrame().click(`[data-unique-id="${id}"] [data-testid="arrow-back"]`);
-    await h.page.waitForFunction((uid) => !window.hostSimulator.containers().some((c) => c.uniqueId === uid), id);
+    await h.waitClosed(id);
   });
 
   it('answers user/setUser with code 0 and an unregistered module with -1', async () => {
@@ -34,7 +32,7 @@ describe('the shell in the simulated host', () => {
 
   it('gives the caller -101 when the host answers with nothing', async () => {
     await h.host((sim) => sim.answer('toast', 'showToast', () => undefined));
-    const result = await inModule(`
+    const result = await h.inModule(`
       const { QXVeltrin } = await import('/src/framework/global/qx_veltrin.ts');
       const answer = await QXVeltrin.toast.invoke('showToast', { style: 'none', message: 'x' });
       return { code: answer.code, msg: answer.msg };
@@ -45,7 +43,7 @@ describe('the shell in the simulated host', () => {
 
   describe('the login gate around a page of its own', () => {
     beforeAll(async () => {
-      await inModule(`
+      await h.inModule(`
         const { registerGatedTestPage } = await import('/e2e/wrapper/gated_test_page.tsx');
         registerGatedTestPage();
       `);
@@ -56,7 +54,7 @@ describe('the shell in the simulated host', () => {
       const before = await h.host((sim) => sim.log().filter((e) => e.method === 'user/login').length);
       await h.host((sim) => sim.answerLogin(null));
       const id = await h.host((sim) => sim.open('e2e', 'gated'));
-      await h.page.waitForFunction((uid) => !window.hostSimulator.containers().some((c) => c.uniqueId === uid), id);
+      await h.waitClosed(id);
       expect(await h.host((sim) => sim.log().filter((e) => e.method === 'user/login').length)).toBe(before + 1);
       expect(await containerIds()).not.toContain(id);
     });

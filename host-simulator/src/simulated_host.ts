@@ -11,8 +11,9 @@
 import { MemoryHost, type ChannelLogEntry } from '../../src/platform/channel/memory_host';
 import type { HostAnswer, HostBridge } from '../../src/platform/channel/host_bridge';
 import { copyChannelValue, isChannelMap, type ChannelMap, type ChannelValue } from '../../src/platform/channel/values';
-import { PlatformException, MissingPluginException } from '../../src/platform/channel/exceptions';
+import { MissingPluginException } from '../../src/platform/channel/exceptions';
 import { MemoryContainerHost } from '../../src/platform/container/memory_container_host';
+import { createFetchHttpClient } from '../../src/platform/http/client';
 import type { HttpHost } from '../../src/platform/http/types';
 import type { FileHost } from '../../src/platform/file/file';
 import { moduleTargetOf } from './deep_link';
@@ -78,8 +79,9 @@ export class SimulatedHost {
 
   constructor(private readonly options: SimulatedHostOptions) {}
 
+  /** The local API server's address, without a trailing slash. */
   get apiUrl(): string {
-    return this.options.apiUrl;
+    return this.options.apiUrl.replace(/\/+$/, '');
   }
 
   get currentProperties(): Record<string, string> {
@@ -213,12 +215,12 @@ export class SimulatedHost {
 
   /** A host-to-module call; resolves with the module's answer value. */
   async callModule(module: string, method: string, args?: unknown): Promise<ChannelValue | undefined> {
-    return this.callRaw(`${module}/${method}`, args);
+    return this.channel.callModuleValue(HOST_CHANNEL, `${module}/${method}`, args);
   }
 
   /** A host event to the module. */
   sendEvent(buz: string, name: string, args?: Record<string, unknown> | null): Promise<ChannelValue | undefined> {
-    return this.callRaw('__event__', { buz, name, arguments: args ?? null });
+    return this.channel.callModuleValue(HOST_CHANNEL, '__event__', { buz, name, arguments: args ?? null });
   }
 
   /** The channel messages in order, both directions (the ticket hidden). */
@@ -229,13 +231,6 @@ export class SimulatedHost {
   /** The "pluv" and "bugly" calls in order. */
   reports(): ReportEntry[] {
     return this.reportList.map((entry) => ({ ...entry }));
-  }
-
-  private async callRaw(method: string, args: unknown): Promise<ChannelValue | undefined> {
-    const answer = await this.channel.callModule(HOST_CHANNEL, method, args);
-    if (answer.kind === 'success') return answer.value === null ? undefined : answer.value;
-    if (answer.kind === 'error') throw new PlatformException(answer);
-    throw new MissingPluginException(`The module does not listen for ${method}`);
   }
 
   private requireContainers(): MemoryContainerHost {
@@ -325,23 +320,15 @@ export class SimulatedHost {
 
   /** The host's HTTP layer: development hosts go to the local server; "Cookie" travels in the server's ticket header. */
   private readonly httpLayer: HttpHost = {
-    send: async (request) => {
+    send: (request) => {
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(request.headers)) {
         if (name.toLowerCase() === 'cookie') headers[TICKET_HEADER] = value;
         else headers[name] = value;
       }
-      const body = request.body instanceof Uint8Array || ArrayBuffer.isView(request.body)
-        ? new Uint8Array(request.body as Uint8Array)
-        : request.body;
-      const response = await fetch(routeToLocalServer(request.url, this.apiUrl), {
-        method: request.method,
-        headers,
-        body: body as BodyInit | undefined,
-      });
-      const responseHeaders: Record<string, string> = {};
-      response.headers.forEach((value, key) => (responseHeaders[key] = value));
-      return { status: response.status, headers: responseHeaders, body: new Uint8Array(await response.arrayBuffer()) };
+      // Bytes made in the module's frame are copied into this window, where the fetch client knows them.
+      const body = ArrayBuffer.isView(request.body) ? new Uint8Array(request.body) : request.body;
+      return fetchClient.send({ method: request.method, url: routeToLocalServer(request.url, this.apiUrl), headers, body });
     },
   };
 
@@ -350,7 +337,7 @@ export class SimulatedHost {
     read: async (path) => {
       const name = path.split('/').pop() ?? '';
       if (!path.startsWith('/album/') || !name) throw new Error(`No such file: ${path}`);
-      const response = await fetch(`${this.apiUrl.replace(/\/+$/, '')}/images/${encodeURIComponent(name)}`);
+      const response = await fetch(`${this.apiUrl}/images/${encodeURIComponent(name)}`);
       if (!response.ok) throw new Error(`No such file: ${path}`);
       return new Uint8Array(await response.arrayBuffer());
     },
@@ -361,6 +348,8 @@ export class SimulatedHost {
     return this.moduleWindow;
   }
 }
+
+const fetchClient = createFetchHttpClient();
 
 function normaliseUser(user: HostUser): HostUser {
   return {

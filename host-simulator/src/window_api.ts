@@ -77,7 +77,7 @@ export function createHostSimulatorApi(host: SimulatedHost, page: HostPage, stat
     background: () => host.containers?.appState('background'),
     foreground: () => host.containers?.appState('foreground'),
     setServerCase: async (path, caseName) => {
-      const response = await fetch(`${host.apiUrl.replace(/\/+$/, '')}${CONTROL_PREFIX}case`, {
+      const response = await fetch(`${host.apiUrl}${CONTROL_PREFIX}case`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ path, case: caseName }),

@@ -7,5 +7,6 @@ export { ColorUtil } from './color_util';
 export { UriUtil, type AddressParts } from './uri_util';
 export { ImageHosts } from './image_hosts';
 export { textForm, logText, isPlainObject } from './text_form';
+export { withoutTicket, TICKET_KEY } from './without_ticket';
 export { SafeMap, type JsonMap } from './safe_map';
 export { isLosslessValue, numberText, numberOf, type LosslessValue } from './json_number';

@@ -1,4 +1,5 @@
 import { isLosslessValue, numberOf, numberText } from './json_number';
+import { integerOfText } from './string_util';
 import { isPlainObject, textForm } from './text_form';
 
 /** A decoded JSON object: a plain record or a `Map`. */
@@ -64,9 +65,8 @@ export class SafeMap {
 
 function parseNumber(text: string): number | undefined {
   const trimmed = text.trim();
-  if (/^[+-]?\d+$/.test(trimmed)) return Number(trimmed);
-  const hex = /^([+-]?)0x([0-9a-f]+)$/i.exec(trimmed);
-  if (hex) return (hex[1] === '-' ? -1 : 1) * Number.parseInt(hex[2]!, 16);
+  const integer = integerOfText(trimmed);
+  if (integer !== undefined) return integer;
   if (/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(trimmed)) return Number(trimmed);
   return undefined;
 }

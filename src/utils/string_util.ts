@@ -20,11 +20,14 @@ export class StringUtil {
 
   /** An integer text as a number; 0 when absent, empty, fractional or not a number. */
   static parseInt(text: string | null | undefined): number {
-    if (text == null) return 0;
-    const trimmed = text.trim();
-    if (/^[+-]?\d+$/.test(trimmed)) return Number(trimmed);
-    const hex = /^([+-]?)0x([0-9a-f]+)$/i.exec(trimmed);
-    if (hex) return (hex[1] === '-' ? -1 : 1) * Number.parseInt(hex[2]!, 16);
-    return 0;
+    return text == null ? 0 : (integerOfText(text.trim()) ?? 0);
   }
+}
+
+/** A trimmed decimal or 0x hexadecimal integer text as a number, else undefined. */
+export function integerOfText(trimmed: string): number | undefined {
+  if (/^[+-]?\d+$/.test(trimmed)) return Number(trimmed);
+  const hex = /^([+-]?)0x([0-9a-f]+)$/i.exec(trimmed);
+  if (hex) return (hex[1] === '-' ? -1 : 1) * Number.parseInt(hex[2]!, 16);
+  return undefined;
 }

@@ -6,8 +6,7 @@
  * depth, so a logged map or reply never carries it.
  */
 import { isLosslessValue, numberText } from './json_number';
-
-const TICKET_KEY = 'ppu';
+import { TICKET_KEY } from './without_ticket';
 
 export function textForm(value: unknown): string {
   return render(value, false);

@@ -50,6 +50,15 @@ describe('readNativeUICommandToVond', () => {
     expect(logs).toEqual(['Unknown UI command kind 12, id: 5: dropped']);
   });
 
+  it('drops a kind outside the table without reading its arguments', () => {
+    logs.length = 0;
+    const block = buffer([[40, 6, 'x', null, 0], [UICommandType.removeNode, 6, null, null, 0]]);
+    heap.writeWord(block + 16, 2 ** 40); // an argument address outside the heap
+    const commands = readNativeUICommandToVond(block, 2, 99);
+    expect(commands.map((c) => c.type)).toEqual([UICommandType.removeNode]);
+    expect(logs).toEqual(['Unknown UI command kind 40, id: 6: dropped']);
+  });
+
   it('has a text form', () => {
     expect(String(new UICommand(UICommandType.addEvent, 7, ['click', 'x'], 255))).toBe(
       'UICommand(type: UICommandType.addEvent, id: 7, args: [click, x], nativePtr: 0xff)',

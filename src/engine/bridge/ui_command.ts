@@ -69,6 +69,10 @@ export function readNativeUICommandToVond(address: number, count: number, contex
     const at = i * UI_COMMAND_WORDS * 2;
     const kind = words[at];
     const id = words[at + 1] | 0;
+    if (kind >= KIND_COUNT) {
+      bridgeLog().error(`Unknown UI command kind ${kind}, id: ${id}: dropped`);
+      continue;
+    }
     const argument0 = words[at + 4] + words[at + 5] * TWO_32;
     const argument1 = words[at + 6] + words[at + 7] * TWO_32;
     const nativePtr = words[at + 8] + words[at + 9] * TWO_32;
@@ -76,10 +80,6 @@ export function readNativeUICommandToVond(address: number, count: number, contex
     if (argument0 !== 0) {
       args.push(uint16ToString(argument0, words[at + 2]));
       if (argument1 !== 0) args.push(uint16ToString(argument1, words[at + 3]));
-    }
-    if (kind >= KIND_COUNT) {
-      bridgeLog().error(`Unknown UI command kind ${kind}, id: ${id}: dropped`);
-      continue;
     }
     const command = new UICommand(kind, id, args, nativePtr);
     if (isEnabledLog) bridgeLog().debug(logLine(command));

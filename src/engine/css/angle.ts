@@ -4,14 +4,15 @@
 
 import { finite, parseDecimal } from './number';
 
-const PI = 3.141592653589793;
+/** One full turn in radians. */
+export const TWO_PI = 2 * Math.PI;
 
 // "grad" must be tried before "rad", which it ends with.
 const UNITS: ReadonlyArray<readonly [string, number]> = [
-  ['deg', (2 * PI) / 360],
-  ['grad', (2 * PI) / 400],
+  ['deg', TWO_PI / 360],
+  ['grad', TWO_PI / 400],
   ['rad', 1],
-  ['turn', 2 * PI],
+  ['turn', TWO_PI],
 ];
 
 export class CSSAngle {

@@ -8,7 +8,7 @@
  *   getBackgroundGradient(style, box, parseFunction('linear-gradient(to right, red, blue)')[0])
  */
 
-import { CSSAngle } from './angle';
+import { CSSAngle, TWO_PI } from './angle';
 import { CSSColor } from './color';
 import type { CSSFunctionalNotation } from './function';
 import { CENTER, type Alignment } from './geometry';
@@ -22,8 +22,6 @@ import { CSSPercentage } from './percentage';
 import type { Color } from './render_style_types';
 import { splitBySpace } from './split';
 import type { CSSStyleDeclaration } from './style_declaration';
-
-const TWO_PI = 6.283185307179586;
 
 interface Side {
   readonly end: Alignment;

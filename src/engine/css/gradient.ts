@@ -11,6 +11,7 @@
  *   gradient.createShader({ left: 0, top: 0, width: 200, height: 100 }) // { kind: 'linear', from, to, colors, stops, ... }
  */
 
+import { TWO_PI } from './angle';
 import type { Alignment, EdgeInsets, Rect } from './geometry';
 import { repeatStops } from './gradient_stops';
 import { Matrix4 } from './matrix4';
@@ -49,9 +50,6 @@ export interface CSSColorStop {
   readonly color: Color;
   readonly stop: number;
 }
-
-const PI = 3.141592653589793;
-const TWO_PI = 6.283185307179586;
 
 /** What the gradient classes share: the border edge they lay out inside of, and implied stops. */
 abstract class BorderGradientMixin {
@@ -172,7 +170,7 @@ export class CSSConicGradient extends BorderGradientMixin {
   constructor(init: { center: Alignment; fromAngle: number; colors: Color[]; stops: number[] }) {
     super(init.colors, init.stops, 'clamp');
     this.center = init.center;
-    this.rotation = init.fromAngle - PI / 2;
+    this.rotation = init.fromAngle - Math.PI / 2;
   }
 
   createShader(rect: Rect): ShaderDescription {

@@ -11,12 +11,13 @@ import { CSSBackground } from './background';
 import { CSSColor } from './color';
 import type { Size } from './geometry';
 import { CSSLength } from './length';
+import type { RenderStyle } from './render_style';
 import { CSSTransform } from './transform';
 
+/** What a test may need beyond the text; the font sizes are read only by the tests that use them. */
 export interface ValidationContext {
   readonly viewportSize?: Size;
-  readonly rootFontSize?: number;
-  readonly fontSize?: number;
+  readonly renderStyle?: Pick<RenderStyle, 'fontSize' | 'rootFontSize'>;
 }
 
 type Test = (value: string, context: ValidationContext) => boolean;
@@ -65,7 +66,7 @@ const TESTS: ReadonlyMap<string, Test> = new Map<string, Test>([
   ['backgroundRepeat', (v) => CSSBackground.isValidBackgroundRepeatValue(v)],
   [
     'transform',
-    (v, c) => CSSTransform.isValidTransformValue(v, c.viewportSize, c.rootFontSize, c.fontSize),
+    (v, c) => CSSTransform.isValidTransformValue(v, c.viewportSize, c.renderStyle?.rootFontSize(), c.renderStyle?.fontSize),
   ],
 ]);
 

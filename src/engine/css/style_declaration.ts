@@ -22,7 +22,7 @@
 
 import type { Size } from './geometry';
 import { normalizeValue } from './normalize';
-import { isValidPropertyValue, type ValidationContext } from './property_validation';
+import { isValidPropertyValue } from './property_validation';
 import type { RenderStyle } from './render_style';
 import { CURRENT_COLOR } from './color';
 import { CSSStyleProperty, isShorthand } from './shorthand';
@@ -113,7 +113,7 @@ export class CSSStyleDeclaration {
       this.expandShorthand(property, normalized, viewportSize);
       return;
     }
-    if (!isValidPropertyValue(property, normalized, validationContext(viewportSize, renderStyle))) return;
+    if (!isValidPropertyValue(property, normalized, { viewportSize, renderStyle })) return;
     this.properties.set(property, normalized);
     if (property === 'transitionProperty' && this.runningTransitions.size > 0) {
       for (const animation of this.runningTransitions.values()) animation.finish();
@@ -211,9 +211,4 @@ export class CSSStyleDeclaration {
   private shouldTransition(_property: string, _previous: string | undefined, _present: string): boolean {
     return false;
   }
-}
-
-function validationContext(viewportSize: Size | undefined, renderStyle: RenderStyle | undefined): ValidationContext {
-  if (!renderStyle) return { viewportSize };
-  return { viewportSize, rootFontSize: renderStyle.rootFontSize(), fontSize: renderStyle.fontSize };
 }

@@ -65,8 +65,9 @@ export function mainAxisExtent(child: RenderObject): number {
 
 export function crossAxisExtent(layout: RenderBoxModel, child: RenderObject): number {
   const h = childSize(child).height;
-  const lh = childLineHeight(layout, child);
-  const extent = lineHeightCounts(child) && lh !== undefined ? Math.max(lh, h) : h;
+  // The line height walks up the ancestors; only inline-level children need it.
+  const lh = lineHeightCounts(child) ? childLineHeight(layout, child) : undefined;
+  const extent = lh !== undefined ? Math.max(lh, h) : h;
   return extent + childMarginTop(child) + childMarginBottom(child);
 }
 

@@ -197,10 +197,11 @@ export class RenderFlowLayout extends RenderLayoutBox {
       let constraints = childConstraints(child).normalize();
       const last = child.constraintsOrNull;
       const unchanged = child.hasSize && isBoxModelOrText(child) && !isChildLayoutPending(child) && !mustLayout.has(child);
-      const relaxed = isBoxModel(child) ? relayoutConstraints(constraints) : constraints;
-      if (needsRelayout) constraints = relaxed;
+      // Only box-model children are relaxed; for the others the relaxed constraints are their own.
+      const boxModel = isBoxModel(child);
+      if (needsRelayout && boxModel) constraints = relayoutConstraints(constraints);
       let skip = unchanged && constraints.equals(last);
-      if (!skip && unchanged && pass === 'first' && relaxed.equals(last)) {
+      if (!skip && unchanged && pass === 'first' && boxModel && relayoutConstraints(constraints).equals(last)) {
         skip = true;
         keptForRelayout = true;
       }

@@ -65,7 +65,7 @@ export function getEffectiveTransform(box: RenderBoxModel): Matrix4 {
   if (aligned && box.boxSize) t = { dx: ((a.x + 1) / 2) * box.boxSize.width, dy: ((a.y + 1) / 2) * box.boxSize.height };
   const m = Matrix4.translation(to.dx, to.dy);
   if (aligned) m.translate(t.dx, t.dy);
-  if (s.transform) m.multiply(new Matrix4(s.transform.storage));
+  if (s.transform) m.multiply(s.transform);
   if (aligned) m.translate(-t.dx, -t.dy);
   return m.translate(-to.dx, -to.dy);
 }

@@ -58,5 +58,6 @@ export function logicalWindowSize(): { width: number; height: number } {
 
 /** The window's width in logical pixels, which 750 "rpx" span. */
 export function logicalWindowWidth(): number {
-  return logicalWindowSize().width;
+  const m = source();
+  return m.physicalWidth / m.devicePixelRatio;
 }

@@ -6,11 +6,10 @@
  * 0.0 stay apart and large ids keep every digit.
  */
 import { LosslessNumber, isLosslessNumber, parse } from 'lossless-json';
-
-const INTEGER_TEXT = /^-?\d+$/;
+import { isIntegerText } from '../../utils/json_number';
 
 function parseNumber(text: string): number | LosslessNumber {
-  if (INTEGER_TEXT.test(text)) {
+  if (isIntegerText(text)) {
     const n = Number(text);
     if (Number.isSafeInteger(n)) return n;
   }
@@ -39,6 +38,6 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 /** A decoded JSON integer as a number (a huge one rounded), else undefined. */
 export function jsonInteger(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (isLosslessNumber(value) && INTEGER_TEXT.test(value.value)) return Number(value.value);
+  if (isLosslessNumber(value) && isIntegerText(value.value)) return Number(value.value);
   return undefined;
 }

@@ -37,7 +37,7 @@ export class NetworkApi extends INativeApi {
    */
   async request(url: string, method: string, params: ChannelMap): Promise<string | undefined> {
     const result = await this.invoke('request', { url, method, params });
-    this.logger.d(`request -> url=${url}, method=${method}, params=${logText(params)}, result=${result}`);
+    this.logger.d(() => `request -> url=${url}, method=${method}, params=${logText(params)}, result=${result}`);
     if (result.code !== 0) return '';
     if (!result.data || Object.keys(result.data).length === 0) return '';
     const response = result.data.response;

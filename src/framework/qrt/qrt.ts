@@ -8,6 +8,7 @@
 import type { ContainerPage, PageLifecycle } from '../../platform/container/types';
 import { PageContainer } from '../../platform/container/page_container';
 import { Logger } from '../../utils/log';
+import { StringUtil } from '../../utils/string_util';
 import { logText } from '../../utils/text_form';
 import { PluvApi } from '../native_api/pluv_api';
 import { PositionModel } from './position_model';
@@ -36,8 +37,6 @@ export type TrackedContainer = Pick<PageContainer, 'setGlobalTapCallback' | 'add
 
 /** Route models by container page id (each container page shows one route). */
 const _qrtPageModelMap = new Map<string, QRTPageModel>();
-
-const notEmpty = (text: string | null | undefined): text is string => text != null && text !== '';
 
 function settingsText(page: ContainerPage): string {
   return `RouteSettings("${page.settings.name ?? ''}", ${logText(page.settings.arguments)})`;
@@ -82,9 +81,9 @@ export class QRT {
 
   static reportShow(model: QRTPageModel): void {
     const pageData = model.pageData;
-    if (!pageData || !notEmpty(pageData.pageId)) return;
+    if (!pageData || !StringUtil.isNotEmpty(pageData.pageId)) return;
     const params: Record<string, string> = {};
-    if (notEmpty(pageData.pageQuery)) params.pagequery = pageData.pageQuery;
+    if (StringUtil.isNotEmpty(pageData.pageQuery)) params.pagequery = pageData.pageQuery;
     params.isback = model.isFirstReportPageShow ? '0' : '1';
     const from = model.qrtFromChain;
     if (model.isFirstReportPageShow && from && from.length > 0) {
@@ -94,9 +93,9 @@ export class QRT {
     }
     const ref = QRT.getTopPageData();
     if (ref) {
-      if (notEmpty(ref.pageId)) params.refpagetype = ref.pageId;
-      if (notEmpty(ref.pageQuery)) params.refpagequery = ref.pageQuery;
-      if (notEmpty(ref.subPageId)) params.refsubpageID = ref.subPageId;
+      if (StringUtil.isNotEmpty(ref.pageId)) params.refpagetype = ref.pageId;
+      if (StringUtil.isNotEmpty(ref.pageQuery)) params.refpagequery = ref.pageQuery;
+      if (StringUtil.isNotEmpty(ref.subPageId)) params.refsubpageID = ref.subPageId;
     }
     model.isFirstReportPageShow = false;
     report(QRTEvent.show, pageData.pageId, params);
@@ -104,11 +103,11 @@ export class QRT {
 
   static reportDwellTime(model: QRTPageModel): void {
     const pageData = model.pageData;
-    if (!pageData || !notEmpty(pageData.pageId)) return;
+    if (!pageData || !StringUtil.isNotEmpty(pageData.pageId)) return;
     const now = Date.now();
     if (model.visibleTime <= 0 || model.visibleTime >= now) return;
     const params: Record<string, string> = { eventduration: String(Math.trunc((now - model.visibleTime) / 1000)) };
-    if (notEmpty(pageData.pageQuery)) params.pagequery = pageData.pageQuery;
+    if (StringUtil.isNotEmpty(pageData.pageQuery)) params.pagequery = pageData.pageQuery;
     report(QRTEvent.dwellTime, pageData.pageId, params);
   }
 
@@ -120,7 +119,7 @@ export class QRT {
   static reportClick(target: Element | null, page: ContainerPage | undefined): void {
     const model = QRT.getQRTPageModel(page);
     const pageData = model?.pageData;
-    if (!model || !pageData || !notEmpty(pageData.pageId)) return;
+    if (!model || !pageData || !StringUtil.isNotEmpty(pageData.pageId)) return;
     const section = QRTSectionBox.of(target);
     const sort = QRTSortBox.of(target);
     const params: Record<string, string> = {
@@ -128,10 +127,10 @@ export class QRT {
       sortId: String(sort.sortId),
       other: sort.other,
     };
-    if (notEmpty(sort.sortName)) params.sortName = sort.sortName;
-    if (notEmpty(sort.jumpPageQuery)) params.jumppagequery = sort.jumpPageQuery;
-    if (notEmpty(sort.jumpUrl)) params.jumpurl = sort.jumpUrl;
-    if (notEmpty(sort.infoId)) params.infoId = sort.infoId;
+    if (StringUtil.isNotEmpty(sort.sortName)) params.sortName = sort.sortName;
+    if (StringUtil.isNotEmpty(sort.jumpPageQuery)) params.jumppagequery = sort.jumpPageQuery;
+    if (StringUtil.isNotEmpty(sort.jumpUrl)) params.jumpurl = sort.jumpUrl;
+    if (StringUtil.isNotEmpty(sort.infoId)) params.infoId = sort.infoId;
     Object.assign(params, sort.extraCustomParams ?? {});
     report(QRTEvent.click, pageData.pageId, params);
 
@@ -152,10 +151,10 @@ export class QRT {
         return QRT.onPagePop(page);
       case 'foreground':
         QRT.onForegroundTime = Date.now();
-        return QRT.logger.d(`#onForeground -> route.settings=${settingsText(page)}`);
+        return QRT.logger.d(() => `#onForeground -> route.settings=${settingsText(page)}`);
       case 'background':
         QRT.isSwitchToBackground = true;
-        return QRT.logger.d(`#onBackground -> route.settings=${settingsText(page)}`);
+        return QRT.logger.d(() => `#onBackground -> route.settings=${settingsText(page)}`);
     }
   }
 
@@ -174,7 +173,7 @@ export class QRT {
     }
     QRT._topPageData = model.pageRef;
     QRT.lastClickQRTStr = undefined;
-    QRT.logger.d(`#onPagePush -> route.settings=${settingsText(page)}`);
+    QRT.logger.d(() => `#onPagePush -> route.settings=${settingsText(page)}`);
   }
 
   private static onPageShow(page: ContainerPage): void {
@@ -195,7 +194,7 @@ export class QRT {
     QRT.isSwitchToBackground = false;
     QRT._topPageData = model?.pageData;
     QRT.lastClickQRTStr = undefined;
-    QRT.logger.d(`#onPageShow -> route.settings=${settingsText(page)} pageModel=${model ?? 'null'}`);
+    QRT.logger.d(() => `#onPageShow -> route.settings=${settingsText(page)} pageModel=${model ?? 'null'}`);
   }
 
   private static onPageHide(page: ContainerPage): void {
@@ -204,12 +203,12 @@ export class QRT {
       QRT.reportDwellTime(model);
       model.visibleTime = -1;
     }
-    QRT.logger.d(`#onPageHide -> route.settings=${settingsText(page)} pageModel=${model ?? 'null'}`);
+    QRT.logger.d(() => `#onPageHide -> route.settings=${settingsText(page)} pageModel=${model ?? 'null'}`);
   }
 
   private static onPagePop(page: ContainerPage): void {
     _qrtPageModelMap.delete(page.uniqueId);
-    QRT.logger.d(`#onPagePop -> route.settings=${settingsText(page)}`);
+    QRT.logger.d(() => `#onPagePop -> route.settings=${settingsText(page)}`);
   }
 
   /** Back to the start state (tests only). */

@@ -55,7 +55,6 @@ export class AnimationController implements Animation<number> {
   private direction: 'forward' | 'reverse' = 'forward';
   private readonly ticker: Ticker;
   private run: Run | undefined;
-  private runStart = 0;
   private readonly listeners = new Set<() => void>();
   private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
   private disposed = false;
@@ -226,7 +225,6 @@ export class AnimationController implements Animation<number> {
       return;
     }
     this.run = run;
-    this.runStart = 0;
     if (this.ticker.isActive) this.ticker.stop();
     this.ticker.start();
   }
@@ -234,7 +232,7 @@ export class AnimationController implements Animation<number> {
   private tick(elapsedMs: number): void {
     const run = this.run;
     if (!run) return;
-    const t = Math.min(1, (elapsedMs - this.runStart) / run.durationMs);
+    const t = Math.min(1, elapsedMs / run.durationMs);
     this.setValue(run.from + (run.to - run.from) * run.curve.transform(t));
     if (t >= 1) this.end();
   }

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { createContext, useContext, useEffect } from 'react';
+import { useLatest } from '../react_hooks/use_latest';
 import type { ContainerPage, WillPopCallback } from './types';
 import { PageContainer } from './page_container';
 
@@ -21,12 +22,9 @@ export function useContainerUniqueId(): string {
  */
 export function useWillPop(callback: WillPopCallback): void {
   const page = useContainerPage();
-  const latest = useRef(callback);
-  useLayoutEffect(() => {
-    latest.current = callback;
-  });
+  const latest = useLatest(callback);
   useEffect(() => {
     if (!page) return;
     return PageContainer.instance.setWillPop(page.uniqueId, () => latest.current());
-  }, [page]);
+  }, [page, latest]);
 }

@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import type { Animation } from '../animation/controller';
+import { useLatest } from '../react_hooks/use_latest';
 import { loadComposition, type LottieComposition } from './composition';
 import { lottieEngine } from './engine';
 import { LottiePlayer } from './player';
@@ -28,10 +29,7 @@ export interface LottieViewProps {
 export function LottieView(props: LottieViewProps) {
   const { source, width, height, controller, autoplay = true, loop = true, style, className } = props;
   const box = useRef<HTMLDivElement>(null);
-  const callbacks = useRef(props);
-  useLayoutEffect(() => {
-    callbacks.current = props;
-  });
+  const callbacks = useLatest(props);
 
   useEffect(() => {
     const element = box.current;
@@ -52,7 +50,7 @@ export function LottieView(props: LottieViewProps) {
       cancelled = true;
       player?.destroy();
     };
-  }, [source, controller, autoplay, loop]);
+  }, [source, controller, autoplay, loop, callbacks]);
 
   return (
     <div ref={box} className={className} data-testid={props['data-testid']} style={{ width, height, ...style }} />

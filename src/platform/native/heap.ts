@@ -18,6 +18,8 @@ const TWO_32 = 2 ** 32;
 const MAX_HIGH_WORD = 2 ** 21; // keeps a 64-bit word below 2^53
 /** Whether typed-array views already read little-endian (then texts are read without a DataView). */
 const HOST_LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+const UTF8_ENCODER = new TextEncoder();
+const UTF8_DECODER = new TextDecoder();
 
 export interface HeapCounters {
   /** Blocks handed out and not yet freed. */
@@ -222,7 +224,7 @@ export class NativeHeap {
 
   /** A NUL-terminated UTF-8 copy of `text` in a new block. */
   allocUtf8(text: string): number {
-    const encoded = new TextEncoder().encode(text);
+    const encoded = UTF8_ENCODER.encode(text);
     const address = this.malloc(encoded.length + 1);
     this.bytes.set(encoded, address);
     this.bytes[address + encoded.length] = 0;
@@ -235,7 +237,7 @@ export class NativeHeap {
     this.check(address, 1);
     const end = this.bytes.indexOf(0, address);
     if (end < 0 || end >= this.top) throw new NativeMemoryError(`readUtf8: no terminator after ${address}`);
-    return new TextDecoder().decode(this.bytes.subarray(address, end));
+    return UTF8_DECODER.decode(this.bytes.subarray(address, end));
   }
 
   private check(address: number, length: number): void {

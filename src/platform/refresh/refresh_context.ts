@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
-import { useLatest } from '../scroll/use_latest';
+import { useLatest } from '../react_hooks/use_latest';
 import type { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller';
 
 /** What a refresh list tells its header and footer. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   afterDelay,
+  isScrollNotification,
   NotificationListener,
   OverscrollNotification,
   ScrollNotification,
@@ -10,13 +11,12 @@ import {
   ScrollViewContext,
   useFrameClock,
   useScrollView,
-  type AnyNotification,
   type ScrollController,
   type ScrollPhysics,
   type ScrollPosition,
   type ScrollViewApi,
 } from '../scroll';
-import { useLatest } from '../scroll/use_latest';
+import { useLatest } from '../react_hooks/use_latest';
 import type { RefreshController } from './refresh_controller';
 import { RefreshListContext, type RefreshListApi } from './refresh_context';
 import { RefreshPhysics, type RefreshPhysicsState } from './refresh_physics';
@@ -44,7 +44,6 @@ export interface RefreshListProps {
   readonly children?: ReactNode;
 }
 
-const isScrollNotification = (n: AnyNotification): n is ScrollNotification => n instanceof ScrollNotification;
 const closeMs = 300;
 
 /**

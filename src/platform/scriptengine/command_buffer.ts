@@ -48,12 +48,14 @@ export class CommandBuffer {
     // The batch is script-made text: anything that does not fit a command's words is skipped.
     const flat: unknown = JSON.parse(batch);
     if (!Array.isArray(flat)) return;
-    const commands: Array<Omit<StagedCommand, 'ptr'>> = [];
+    const commands: StagedCommand[] = [];
     let bytes = 0;
     for (let i = 0; i + 3 < flat.length; i += 4) {
-      const [kind, id, a0, a1] = flat.slice(i, i + 4) as unknown[];
+      const kind: unknown = flat[i];
+      const id: unknown = flat[i + 1];
       if (!isUint32(kind) || !isInt32(id)) continue;
-      const command = { kind, id, a0: textOrNull(a0), a1: textOrNull(a1) };
+      // The record address is filled in below, once the whole batch is known to fit.
+      const command: StagedCommand = { kind, id, a0: textOrNull(flat[i + 2]), a1: textOrNull(flat[i + 3]), ptr: 0 };
       bytes += COMMAND_BYTES + ((command.a0?.length ?? 0) + (command.a1?.length ?? 0)) * 2;
       commands.push(command);
     }
@@ -63,7 +65,8 @@ export class CommandBuffer {
     this.stagedBytes += bytes;
     for (const command of commands) {
       const create = CREATE_KIND[command.kind];
-      this.staged.push({ ...command, ptr: create ? recordFor(command.id, create) : 0 });
+      if (create) command.ptr = recordFor(command.id, create);
+      this.staged.push(command);
     }
   }
 

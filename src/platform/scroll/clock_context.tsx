@@ -3,7 +3,7 @@ import { defaultClock, type FrameClock } from '../animation';
 
 const FrameClockContext = createContext<FrameClock | null>(null);
 
-/** Gives the scroll, refresh and dialog views below it another clock (tests drive a manual one). */
+/** Gives the scroll and refresh views below it another clock (tests drive a manual one). */
 export const FrameClockProvider = FrameClockContext.Provider;
 
 export function useFrameClock(): FrameClock {

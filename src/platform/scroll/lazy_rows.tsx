@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useScrollView } from './scroll_view_context';
-import { useLatest } from './use_latest';
+import { useLatest } from '../react_hooks/use_latest';
 import { rowExtentAttribute, rowLeadingAttribute } from './viewport_registry';
 
 /** The rows currently built, first and last index inclusive; empty when `last` < `first`. */

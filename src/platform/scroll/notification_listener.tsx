@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { AnyNotification } from './notifications';
-import { useLatest } from './use_latest';
+import { useLatest } from '../react_hooks/use_latest';
 
 /**
  * Notifications bubble from a scroll view up a chain of nodes kept in React

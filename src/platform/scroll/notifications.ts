@@ -106,3 +106,6 @@ export class OverscrollIndicatorNotification {
 }
 
 export type AnyNotification = ScrollNotification | OverscrollIndicatorNotification;
+
+/** A type guard for listeners that take scroll notifications only. */
+export const isScrollNotification = (n: AnyNotification): n is ScrollNotification => n instanceof ScrollNotification;

@@ -6,16 +6,14 @@ import {
   OverscrollNotification,
   ScrollEndNotification,
   ScrollNotification,
+  isScrollNotification,
   ScrollUpdateNotification,
-  type AnyNotification,
 } from './notifications';
 
 export type ScrollNotificationPredicate = (notification: ScrollNotification) => boolean;
 
 /** The usual predicate: only the scroll view's own notifications (depth 0) count. */
 export const defaultScrollNotificationPredicate: ScrollNotificationPredicate = (n) => n.depth === 0;
-
-const isScrollNotification = (n: AnyNotification): n is ScrollNotification => n instanceof ScrollNotification;
 
 export interface OverscrollGlowProps {
   readonly axisDirection: AxisDirection;

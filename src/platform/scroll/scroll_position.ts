@@ -1,5 +1,5 @@
 import { Curves, defaultClock, Ticker, type Curve, type FrameClock } from '../animation';
-import { FixedScrollMetrics, outOfRange, type AxisDirection, type ScrollMetrics } from './metrics';
+import { extentAfter, extentBefore, FixedScrollMetrics, outOfRange, type AxisDirection, type ScrollMetrics } from './metrics';
 import {
   OverscrollNotification,
   ScrollEndNotification,
@@ -75,11 +75,11 @@ export class ScrollPosition implements PhysicsPosition {
   }
 
   get extentBefore(): number {
-    return Math.max(this.pixels - this.minScrollExtent, 0);
+    return extentBefore(this);
   }
 
   get extentAfter(): number {
-    return Math.max(this.maxScrollExtent - this.pixels, 0);
+    return extentAfter(this);
   }
 
   get totalContentExtent(): number {
@@ -109,7 +109,7 @@ export class ScrollPosition implements PhysicsPosition {
 
   /** Puts the offset at `pixels` without reporting it (restoring a kept offset before the first paint). */
   restorePixels(pixels: number): void {
-    this.pixels = Math.min(Math.max(pixels, this.minScrollExtent), this.maxScrollExtent);
+    this.pixels = clampTo(this, pixels);
   }
 
   /** Called on every change of the offset or the extents. */

@@ -18,7 +18,7 @@ import type { ScrollController } from './scroll_controller';
 import { ScrollPosition } from './scroll_position';
 import { useScrollStorage } from './scroll_storage';
 import { ScrollViewContext, type ScrollViewApi } from './scroll_view_context';
-import { useLatest } from './use_latest';
+import { useLatest } from '../react_hooks/use_latest';
 import { VelocityTracker } from './velocity_tracker';
 import { extentOf, registerViewport, revealOffsetIn, viewportAttribute } from './viewport_registry';
 

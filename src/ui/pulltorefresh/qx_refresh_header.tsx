@@ -4,7 +4,7 @@ import { AnimationController, OwnedTickerProvider } from '../../platform/animati
 import { LottieView } from '../../platform/lottie/lottie_view';
 import { useRefreshHeader, type RefreshHeaderSettings, type RefreshStatus } from '../../platform/refresh';
 import { useFrameClock } from '../../platform/scroll';
-import { useLatest } from '../../platform/scroll/use_latest';
+import { useLatest } from '../../platform/react_hooks/use_latest';
 import { print } from '../../utils/log';
 import { du } from '../../wrapper/ui/display';
 

@@ -1,9 +1,9 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
+  isScrollNotification,
   NotificationListener,
   ScrollEndNotification,
   ScrollNotification,
-  type AnyNotification,
 } from '../../platform/scroll';
 import { VisibleViewSet, type ChildContext, type OnVisibleViews, type VisiblePredicate } from './visible_view_set';
 
@@ -16,8 +16,6 @@ export interface ScrollVisibleViewNotifierProps {
   readonly onVisibleViews?: OnVisibleViews;
   readonly onNotification?: (notification: ScrollNotification) => boolean;
 }
-
-const isScrollNotification = (n: AnyNotification): n is ScrollNotification => n instanceof ScrollNotification;
 
 /**
  * Wraps a scroll view; at every scroll end it measures the registered

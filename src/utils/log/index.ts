@@ -1,2 +1,2 @@
-export { LoggerUtil, Logger, type LogLevel } from './logger_util';
+export { LoggerUtil, Logger, type LogLevel, type LogMessage } from './logger_util';
 export { print, addPrintListener, setConsoleSink, PrintSecrets, type PrintListener } from './print';

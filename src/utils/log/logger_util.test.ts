@@ -11,6 +11,7 @@ describe('LoggerUtil', () => {
     ['INFO with tag', () => LoggerUtil.i('x', 'T'), '#INFO# #T# x'],
     ['absent message', () => LoggerUtil.e(undefined, 'T'), '#ERROR# #T# '],
     ['bound logger', () => new Logger('Network').d('m'), '#DEBUG# #Network# m'],
+    ['lazy message', () => new Logger('T').d(() => 'built'), '#DEBUG# #T# built'],
   ])('formats a %s line', (_name, write, expected) => {
     LoggerUtil.setDebug(true);
     write();
@@ -27,6 +28,15 @@ describe('LoggerUtil', () => {
     LoggerUtil.getLogger('G').d('d');
     LoggerUtil.e('e');
     expect(printed.lines).toEqual(['#ERROR# e']);
+  });
+
+  it('does not build a lazy DEBUG or INFO message while the lines are dropped', () => {
+    LoggerUtil.setDebug(false);
+    const build = vi.fn(() => 'text');
+    LoggerUtil.d(build);
+    new Logger('T').i(build);
+    expect(build).not.toHaveBeenCalled();
+    expect(printed.lines).toEqual([]);
   });
 
   it('scrubs a registered ticket from any printed line', () => {

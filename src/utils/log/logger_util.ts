@@ -3,9 +3,16 @@ import { print } from './print';
 export type LogLevel = 'DEBUG' | 'INFO' | 'ERROR';
 
 /**
+ * A line's message, or a function giving it: the function runs only when the line is printed, so
+ * hot paths can log a large value without building its text while debug output is off.
+ */
+export type LogMessage = string | null | undefined | (() => string);
+
+/**
  * Level-filtered one-line logging. Lines read "#LEVEL# #tag# message" (the tag part only when a tag
  * is given). DEBUG and INFO lines are printed only once start-up has switched debug output on
- * (development mode); ERROR lines are always printed.
+ * (development mode); ERROR lines are always printed. A message may be given as a function (see
+ * `LogMessage`).
  */
 export class LoggerUtil {
   /** Unset until start-up decides; unset means debug and info lines are dropped. */
@@ -19,15 +26,15 @@ export class LoggerUtil {
     return LoggerUtil._debug === true;
   }
 
-  static d(message?: string | null, tag?: string | null): void {
+  static d(message?: LogMessage, tag?: string | null): void {
     if (LoggerUtil._debug === true) LoggerUtil._log('DEBUG', tag, message);
   }
 
-  static i(message?: string | null, tag?: string | null): void {
+  static i(message?: LogMessage, tag?: string | null): void {
     if (LoggerUtil._debug === true) LoggerUtil._log('INFO', tag, message);
   }
 
-  static e(message?: string | null, tag?: string | null): void {
+  static e(message?: LogMessage, tag?: string | null): void {
     LoggerUtil._log('ERROR', tag, message);
   }
 
@@ -43,8 +50,8 @@ export class LoggerUtil {
     return line;
   }
 
-  private static _log(level: LogLevel, tag: string | null | undefined, message: string | null | undefined): void {
-    print(LoggerUtil.format(level, tag, message));
+  private static _log(level: LogLevel, tag: string | null | undefined, message: LogMessage): void {
+    print(LoggerUtil.format(level, tag, typeof message === 'function' ? message() : message));
   }
 }
 
@@ -52,15 +59,15 @@ export class LoggerUtil {
 export class Logger {
   constructor(readonly tag?: string | null) {}
 
-  d(message?: string | null): void {
+  d(message?: LogMessage): void {
     LoggerUtil.d(message, this.tag);
   }
 
-  i(message?: string | null): void {
+  i(message?: LogMessage): void {
     LoggerUtil.i(message, this.tag);
   }
 
-  e(message?: string | null): void {
+  e(message?: LogMessage): void {
     LoggerUtil.e(message, this.tag);
   }
 }

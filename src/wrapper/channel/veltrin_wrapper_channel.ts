@@ -35,7 +35,7 @@ export class VeltrinWrapperChannel {
       this.logger.e(`invokeMethod buz:${buz} method:${method} result => ${result}`);
       return result;
     }
-    this.logger.d(`invokeMethod buz:${buz} method:${method} result => ${result}`);
+    this.logger.d(() => `invokeMethod buz:${buz} method:${method} result => ${result}`);
     return result;
   }
 
@@ -43,7 +43,7 @@ export class VeltrinWrapperChannel {
     const copy = args ? { ...args } : null;
     try {
       const answer = await this.channel.invokeMethod(EVENT_METHOD, { buz: event.buz, name: event.name, arguments: copy });
-      this.logger.d(`sendEventToNative event:${event}, result => ${logText(answer)}`);
+      this.logger.d(() => `sendEventToNative event:${event}, result => ${logText(answer)}`);
     } catch (error) {
       this.logger.e(`sendEventToNative event:${event}, 调用出现异常 e:${errorText(error)}`);
     }
@@ -51,7 +51,7 @@ export class VeltrinWrapperChannel {
 
   /** Handles one call of the host; a thrown error becomes the host's error answer. */
   async _onMethodCall(call: MethodCall): Promise<ChannelValue | undefined> {
-    this.logger.d(`onMethodCall call=MethodCall(${call.method}, ${logText(call.arguments)})`);
+    this.logger.d(() => `onMethodCall call=MethodCall(${call.method}, ${logText(call.arguments)})`);
     if (call.method === EVENT_METHOD) {
       this.onEvent(call.arguments);
       return undefined;
@@ -69,7 +69,7 @@ export class VeltrinWrapperChannel {
     if (typeof buz !== 'string' || typeof name !== 'string') throw invalid('the event buz or name is not a text');
     if (args !== null && args !== undefined && !isChannelMap(args)) throw invalid('the event arguments are not a map');
     const map = args ?? undefined;
-    this.logger.d(`onMethodCall __event__ buz=${buz}, name=${name}, arguments=${logText(map)}`);
+    this.logger.d(() => `onMethodCall __event__ buz=${buz}, name=${name}, arguments=${logText(map)}`);
     EventBus.broadcastToVeltrin(new Event(buz, name), map);
   }
 }

@@ -99,7 +99,7 @@ export class WrapperAppState {
   }
 
   readonly routeFactory = (settings: RouteSettings, uniqueId: string): ReactNode => {
-    routeLogger.d(`_routeFactory -> settings=RouteSettings("${settings.name}", ${logText(settings.arguments)}) uniqueId=${uniqueId}`);
+    routeLogger.d(() => `_routeFactory -> settings=RouteSettings("${settings.name}", ${logText(settings.arguments)}) uniqueId=${uniqueId}`);
     const address = settings.name ?? this.homeRoutePath?.getPath();
     const page =
       VeltrinWrapper.getRoutePage(address) ?? VeltrinWrapper.getRoutePage(this.errorRoutePath?.getPath()) ?? new DefaultErrorPage();

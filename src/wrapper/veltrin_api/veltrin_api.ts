@@ -20,7 +20,7 @@ export class VeltrinApi {
   }
 
   async invoke(buz: string, name: string, args?: ChannelMap | null): Promise<ChannelResult> {
-    this.logger.d(`invokeMethod buz:${buz} name:${name} arguments:${logText(args)}`);
+    this.logger.d(() => `invokeMethod buz:${buz} name:${name} arguments:${logText(args)}`);
     const copy = args ? { ...args } : undefined;
     const pending = this.apis.get(buz)?.get(name)?.(copy);
     if (pending) return pending;

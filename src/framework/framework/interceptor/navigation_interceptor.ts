@@ -37,7 +37,7 @@ export class NavigationInterceptor implements PushInterceptor {
       }
       addTracking(option.arguments);
     }
-    this.logger.d(`onPush -> name=${option.name} arguments=${logText(option.arguments)}`);
+    this.logger.d(() => `onPush -> name=${option.name} arguments=${logText(option.arguments)}`);
     handler.next(option);
   }
 }

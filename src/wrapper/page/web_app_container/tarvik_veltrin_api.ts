@@ -32,7 +32,7 @@ export class TarvikVeltrinApi extends IVeltrinApi {
   }
 
   private async _invokeJs(args: ChannelMap | undefined): Promise<ChannelResult> {
-    this.logger.d(`invokeJs arguments:${logText(args)}`);
+    this.logger.d(() => `invokeJs arguments:${logText(args)}`);
     const text = (key: string) => (typeof args?.[key] === 'string' ? (args[key] as string) : '');
     const state = text('invokeState');
     const channel = this.channels.get(text('uniqueId'));

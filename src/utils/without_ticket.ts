@@ -1,6 +1,7 @@
-import { PrintSecrets } from '../../utils/log/print';
+import { PrintSecrets } from './log/print';
 
-const TICKET_KEY = 'ppu';
+/** The entry key under which the login ticket travels; logs, screens and records leave it out. */
+export const TICKET_KEY = 'ppu';
 
 /**
  * A deep copy of a decoded value with every "ppu" entry (the login ticket) left out, and every
