@@ -14,3 +14,7 @@ export * from './scroll_view_context';
 export * from './simulation';
 export * from './velocity_tracker';
 export * from './viewport_registry';
+export { dragAxisOf } from './drag_axis';
+export * from './nested_inner_context';
+export * from './nested_scroll_coordinator';
+export * from './nested_scroll_view';

@@ -251,6 +251,16 @@ export class ScrollPosition implements PhysicsPosition {
     this.notify(new ScrollEndNotification(this.snapshot(), this.viewport));
   }
 
+  /**
+   * Sets what the position is doing for an owner that moves several positions
+   * as one (a nested scroll view): the starts and ends are reported as for the
+   * position's own movements; a drag's end details go with the end.
+   */
+  setActivity(next: ScrollActivity, details: { dragStart?: DragStartDetails; dragEnd?: DragEndDetails } = {}): void {
+    if (details.dragEnd) this.lastDragEnd = details.dragEnd;
+    this.begin(next, details.dragStart);
+  }
+
   dispose(): void {
     this.ticker.dispose();
     this.simulation = null;
