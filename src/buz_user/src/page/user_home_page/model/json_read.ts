@@ -7,7 +7,7 @@ import { SafeMap, type JsonMap } from '../../../../../utils/safe_map';
  * so the request layer reports the whole answer as unreadable); a list key that holds no list reads
  * as absent, and its elements must be objects or null.
  */
-export type JsonObject = JsonMap;
+export type { JsonMap };
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return value instanceof Map || isPlainObject(value);
