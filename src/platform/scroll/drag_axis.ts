@@ -16,3 +16,14 @@ export function dragAxisOf(dx: number, dy: number): 'horizontal' | 'vertical' | 
   if (ay > touchSlop) return 'vertical';
   return null;
 }
+
+/** Native press events already taken by an inner horizontal scroller (a strip inside a pager's page). */
+const claimedHorizontally = new WeakSet<Event>();
+
+export function claimHorizontalEvent(event: Event): void {
+  claimedHorizontally.add(event);
+}
+
+export function isHorizontalEventClaimed(event: Event): boolean {
+  return claimedHorizontally.has(event);
+}

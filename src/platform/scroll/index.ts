@@ -18,3 +18,8 @@ export { dragAxisOf } from './drag_axis';
 export * from './nested_inner_context';
 export * from './nested_scroll_coordinator';
 export * from './nested_scroll_view';
+export { claimHorizontalEvent, isHorizontalEventClaimed } from './drag_axis';
+export * from './horizontal_drag';
+export * from './horizontal_scroll_view';
+export * from './page_view';
+export * from './tab_bar_view';
