@@ -79,11 +79,11 @@ describe('showMenu', () => {
     ['against the right edge when the rectangle lies on the right', { left: 375, top: 88, right: 16, bottom: 0 }, { right: '16px', left: '' }],
     ['against the left edge otherwise', { left: 20, top: 88, right: 300, bottom: 0 }, { left: '20px', right: '' }],
     ['inside the margin', { left: 375, top: 2, right: 0, bottom: 0 }, { right: '8px', top: '8px' }],
-  ])('places the menu %s', (_name, position, expected) => {
+  ])('places the menu %s', (_name, position, expected: Record<string, string>) => {
     const { navigator } = setup();
     void open(navigator, position);
     const box = screen.getByTestId('popup-menu');
     for (const [key, value] of Object.entries(expected)) expect(box.style.getPropertyValue(key)).toBe(value);
-    expect(box.style.top).toBe(expected.top ?? '88px');
+    expect(box.style.top).toBe(expected['top'] ?? '88px');
   });
 });
