@@ -3,17 +3,27 @@
  * that fits a double exactly arrives as a plain number, every other number
  * (a fraction or exponent such as 0.0 or 1e3, or an integer too large for a
  * double) arrives as a lossless number that keeps its written text. So 0 and
- * 0.0 stay apart and large ids keep every digit.
+ * 0.0 stay apart and large ids keep every digit. Written back out (JSON.stringify,
+ * the channel), a lossless number is a number when a double keeps every digit of
+ * it and its digits as text otherwise, never a map.
  */
 import { LosslessNumber, isLosslessNumber, parse } from 'lossless-json';
+import { plainNumber } from '../../platform/channel/values';
 import { isIntegerText } from '../../utils/json_number';
+
+/** A decoded lossless number that JSON.stringify writes in its plain form. */
+class DecodedNumber extends LosslessNumber {
+  toJSON(): number | string {
+    return plainNumber(this);
+  }
+}
 
 function parseNumber(text: string): number | LosslessNumber {
   if (isIntegerText(text)) {
     const n = Number(text);
     if (Number.isSafeInteger(n)) return n;
   }
-  return new LosslessNumber(text);
+  return new DecodedNumber(text);
 }
 
 /**
