@@ -18,7 +18,12 @@ export interface FixtureCase {
   contentType?: string;
   /** Writes into the endpoint's state before answering: dotted state path → template. */
   update?: Record<string, unknown>;
+  /** Waits this many milliseconds before answering (a slow server). */
+  delayMs?: number;
 }
+
+/** The longest wait a case may ask for. */
+export const MAX_DELAY_MS = 60_000;
 
 /** One endpoint: its path, accepted methods, cases and optional in-memory state. */
 export interface Fixture {
@@ -60,6 +65,12 @@ export function parseFixture(file: string, value: unknown): Fixture {
     if ('raw' in kase && 'body' in kase) fail(`case "${name}": give "raw" or "body", not both`);
     if ('status' in kase && !Number.isInteger(kase.status)) fail(`case "${name}": "status" must be an integer`);
     if ('update' in kase && !isObject(kase.update)) fail(`case "${name}": "update" must be an object`);
+    if ('delayMs' in kase) {
+      const delay = kase.delayMs;
+      if (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0 || delay > MAX_DELAY_MS) {
+        fail(`case "${name}": "delayMs" must be a number of milliseconds from 0 to ${MAX_DELAY_MS}`);
+      }
+    }
   }
   const defaultCase = value.defaultCase ?? 'default';
   if (typeof defaultCase !== 'string' || !(defaultCase in cases)) fail(`default case "${String(defaultCase)}" is not among the cases`);

@@ -122,6 +122,11 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     requestLog.push({ method, path: fixture.path, case: caseName, params: withoutSecrets(params) });
     if (requestLog.length > REQUEST_LOG_SIZE) requestLog.shift();
     if (form) params = { ...params, url: uploads.add(req, form, caseName, baseUrl).url };
+    if (kase.delayMs) {
+      await new Promise((resolve) => setTimeout(resolve, kase.delayMs));
+      // The client may have given up meanwhile.
+      if (res.destroyed || res.writableEnded) return;
+    }
     answer(res, fixture, kase, params);
   }
 
