@@ -64,7 +64,7 @@ export function HorizontalScrollView(props: HorizontalScrollViewProps) {
     if (!viewport || !content) return;
     const p = latest.current;
     const width = p.viewportExtent ?? viewport.clientWidth;
-    const contentWidth = p.contentExtent ?? content.scrollWidth;
+    const contentWidth = p.contentExtent ?? Math.max(content.scrollWidth, content.offsetWidth);
     if (width === position.viewportDimension && contentWidth === position.totalContentExtent && position.haveDimensions) return;
     position.applyDimensions(width, contentWidth);
     if (!sawWidth.current) {
@@ -101,7 +101,10 @@ export function HorizontalScrollView(props: HorizontalScrollViewProps) {
       style={{ position: 'relative', overflow: 'hidden', touchAction: 'none', userSelect: 'none', ...props.style }}
       {...handlers}
     >
-      <div ref={contentRef} style={{ display: 'inline-flex', flexDirection: 'row', alignItems: 'center', height: '100%', willChange: 'transform', ...props.contentStyle }}>
+      <div
+        ref={contentRef}
+        style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', width: 'max-content', height: '100%', willChange: 'transform', ...props.contentStyle }}
+      >
         <NotificationChainContext.Provider value={contentNode}>{props.children}</NotificationChainContext.Provider>
       </div>
     </div>

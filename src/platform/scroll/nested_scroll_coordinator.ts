@@ -63,10 +63,12 @@ export class NestedScrollCoordinator {
   /** A finger down: a running fling or animation stops (and reports its end). */
   hold(): void {
     this.stopFling();
+    const moving = new Set([...this.active, this.outer]);
+    const inner = this.currentInner();
+    if (inner) moving.add(inner);
     this.active = [];
     this.activeInner = undefined;
-    this.outer.hold();
-    this.currentInner()?.hold();
+    for (const p of moving) p.hold();
   }
 
   /** A finger lifted without dragging. */
@@ -94,11 +96,15 @@ export class NestedScrollCoordinator {
     const requested = -details.velocity;
     let velocity = Math.sign(requested) * Math.min(Math.abs(requested), physics.maxFlingVelocity);
     if (Math.abs(velocity) < physics.minFlingVelocity) velocity = 0;
-    if (outOfRange(this.outer)) {
-      // Only the outer position can stand past an end (a shrunk header): it settles back alone.
-      for (const p of this.active) if (p !== this.outer) p.setActivity('idle', { dragEnd: details });
+    if (this.active.some(outOfRange)) {
+      // A position left past an end (a shrunk header, a list pulled past its end) settles back on its own.
+      const ending = this.active;
       this.active = [];
-      this.outer.goBallistic(0);
+      this.activeInner = undefined;
+      for (const p of ending) {
+        if (outOfRange(p)) p.goBallistic(0);
+        else p.setActivity('idle', { dragEnd: details });
+      }
       return;
     }
     if (velocity === 0 || !this.canMove(velocity)) {

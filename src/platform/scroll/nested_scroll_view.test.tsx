@@ -166,6 +166,53 @@ describe('NestedScrollView', () => {
     for (const depth of [0, 1]) expect(kinds(depth).filter((k) => k === 'ScrollEndNotification')).toHaveLength(1);
   });
 
+  it('stops a fling under a finger, ending both positions there', () => {
+    const { outer, inners, clock, kinds } = setup();
+    act(() => drag(target(), 500, 300, 4));
+    act(() => clock.pump(32));
+    const [outerAt, innerAt] = [outer.offset, inners.get('a')!.offset];
+    act(() => void fireEvent.pointerDown(target(), { pointerId: 2, clientX: 10, clientY: 300, pointerType: 'touch' }));
+    for (const depth of [0, 1]) expect(kinds(depth).at(-1)).toBe('ScrollEndNotification');
+    act(() => clock.pump(2000));
+    expect([outer.offset, inners.get('a')!.offset]).toEqual([outerAt, innerAt]);
+    act(() => void fireEvent.pointerUp(target(), { pointerId: 2, clientX: 10, clientY: 300, pointerType: 'touch' }));
+    expect(outer.offset).toBe(outerAt);
+  });
+
+  it('scrolls by wheel steps across both positions without going past an end', () => {
+    const { outer, inners, kinds } = setup();
+    act(() => void fireEvent.wheel(target(), { deltaY: 450 }));
+    expect([outer.offset, inners.get('a')!.offset]).toEqual([400, 50]);
+    act(() => void fireEvent.wheel(target(), { deltaY: -1000 }));
+    expect([outer.offset, inners.get('a')!.offset]).toEqual([0, 0]);
+    expect(kinds(0).filter((k) => k === 'OverscrollNotification')).toEqual([]);
+    expect(kinds(1).filter((k) => k === 'ScrollEndNotification')).toHaveLength(2);
+  });
+
+  it('leaves a list that is not primary to scroll by itself', () => {
+    const clock = new ManualClock();
+    const outer = new ScrollController();
+    const own = new ScrollController();
+    render(
+      <FrameClockProvider value={clock}>
+        <NestedScrollView
+          controller={outer}
+          viewportExtent={VIEWPORT}
+          pinnedHeaderHeight={PINNED}
+          headerSlivers={<SliverBox extent={300} />}
+          body={
+            <ScrollView testId="own" primary={false} viewportExtent={200} controller={own}>
+              <LazyRows itemCount={20} itemExtent={50} renderItem={(i) => <div>{i}</div>} />
+            </ScrollView>
+          }
+        />
+      </FrameClockProvider>,
+    );
+    act(() => drag(screen.getByTestId('own'), 400, 300, 4, { lift: false }));
+    expect(own.offset).toBe(100);
+    expect(outer.offset).toBe(0);
+  });
+
   it('gives the drag to the list of the current key and keeps each list offset under its key', () => {
     const { outer, inners, rerender } = setup({ withStorage: true });
     act(() => drag(target(), 500, 0, 10));

@@ -336,13 +336,17 @@ export function SliverPersistentHeader(props: SliverPersistentHeaderProps) {
   const [owner] = useState(() => ({}));
   const [shrink, setShrink] = useState(0);
   const latest = useLatest(props);
+  // Where the header starts in the scroll, read after each build (not at every scroll update).
+  const leading = useRef(0);
+  useLayoutEffect(() => {
+    leading.current = spacerRef.current?.offsetTop ?? 0;
+  });
 
   useLayoutEffect(() => outer.registerExtent(owner, props.maxExtent), [outer, owner, props.maxExtent]);
   useLayoutEffect(() => () => outer.unregisterExtent(owner), [outer, owner]);
   useLayoutEffect(() => {
     const update = () => {
-      const leading = spacerRef.current?.offsetTop ?? 0;
-      const scrolled = Math.max(0, position.pixels - leading);
+      const scrolled = Math.max(0, position.pixels - leading.current);
       const { maxExtent, pinned } = latest.current;
       const header = headerRef.current;
       if (header) header.style.top = `${pinned === false ? 0 : scrolled}px`;
