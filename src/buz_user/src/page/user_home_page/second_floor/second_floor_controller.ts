@@ -40,8 +40,25 @@ export class SecondFloorController {
   private animationRange: { from: number; to: number } | undefined;
   private removeTick: (() => void) | undefined;
   state = SecondFloorState.closed;
+  private _offset: number | undefined;
+  private readonly offsetListeners = new Set<() => void>();
+
   /** The current offset; the pull view writes it while the user drags. */
-  offset: number | undefined;
+  get offset(): number | undefined {
+    return this._offset;
+  }
+
+  set offset(value: number | undefined) {
+    if (value === this._offset) return;
+    this._offset = value;
+    for (const listener of [...this.offsetListeners]) listener();
+  }
+
+  /** Told at every change of the offset (what the page draws follows it); gives a remover. */
+  addOffsetListener(listener: () => void): () => void {
+    this.offsetListeners.add(listener);
+    return () => this.offsetListeners.delete(listener);
+  }
 
   constructor(vsync: TickerProvider) {
     this.maxOffset = Display.instance.screenHeight;
@@ -111,6 +128,7 @@ export class SecondFloorController {
     this.removeTick?.();
     this.animationController.dispose();
     this.listeners.length = 0;
+    this.offsetListeners.clear();
   }
 
   private tell(event: SecondFloorEvent, offset: number | undefined): void {
