@@ -18,7 +18,7 @@ export interface ScreenEntry {
 }
 
 export const SCREENS: readonly ScreenEntry[] = [
-  { file: 'user-home.png', module: 'user', page: 'userHome', args: { uid: '9' }, user: { uid: '7', nickName: '看客' } },
+  { file: 'user-home.png', module: 'user', page: 'userHome', args: { uid: '9' }, user: { uid: '7', nickName: '看客' }, readyText: '宝贝(12)' },
   {
     file: 'user-home-player.png',
     module: 'user',
@@ -26,5 +26,6 @@ export const SCREENS: readonly ScreenEntry[] = [
     args: { uid: '9' },
     serverCases: { '/qx/transfer/query': 'player' },
     user: { uid: '7', nickName: '看客' },
+    readyText: '宝贝',
   },
 ];
