@@ -1,3 +1,4 @@
+import { LosslessNumber } from 'lossless-json';
 import { PrintSecrets } from './log/print';
 import { withoutTicket } from './without_ticket';
 
@@ -6,6 +7,11 @@ it('leaves the login ticket out at any depth', () => {
     data: { user: { uid: '1' } },
     list: [{}],
   });
+});
+
+it('keeps decoded lossless numbers as they are', () => {
+  const price = new LosslessNumber('12.5');
+  expect(withoutTicket({ price, ppu: 't' }).price).toBe(price);
 });
 
 it('keeps a "__proto__" entry as an ordinary entry of the record', () => {

@@ -9,6 +9,8 @@
  *   The print hook runs every printed line through it; `withoutTicket` every text it copies.
  */
 
+import { isLosslessValue } from './json_number';
+
 /** The entry key under which the login ticket travels; logs, screens and records leave it out. */
 export const TICKET_KEY = 'ppu';
 
@@ -114,7 +116,8 @@ function closingBracket(text: string, open: number): number {
 export function withoutTicket<T>(value: T): T {
   if (typeof value === 'string') return PrintSecrets.scrub(value) as T;
   if (Array.isArray(value)) return value.map((item) => withoutTicket(item)) as T;
-  if (value !== null && typeof value === 'object' && !ArrayBuffer.isView(value)) {
+  // A decoded number stays itself (it writes out as a number, not as a map of its fields).
+  if (value !== null && typeof value === 'object' && !ArrayBuffer.isView(value) && !isLosslessValue(value)) {
     const out: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
       // defineProperty keeps a "__proto__" entry an ordinary entry of the copy.
