@@ -49,4 +49,15 @@ describe('page lifecycle and dialogs in the simulated host', () => {
     expect(await h.moduleFrame().$(`[data-testid="dialog-kept"]`)).not.toBeNull();
     expect(await h.host((sim) => sim.containers().map((c) => c.uniqueId))).toContain(id);
   });
+
+  it('a page behind the login gate hears Create and Appear once it shows after the sign-in', async () => {
+    await h.host((sim, uid) => sim.close(uid), id);
+    await h.waitClosed(id);
+    await h.host((sim) => sim.signOut());
+    await h.moduleFrame().evaluate(() => (window.__e2eLifecycle = []));
+    await h.host((sim) => sim.answerLogin({ uid: '42', nickName: 'Tester', portrait: '', ppu: 'E2E-TICKET-42' }));
+    const gated = await h.host((sim) => sim.open('e2e', 'gatedLifecycle'));
+    await h.moduleFrame().waitForSelector(`[data-unique-id="${gated}"] [data-testid="lifecycle-page"]`);
+    expect(await heard()).toEqual(['init:Create', 'view:Create', 'init:Appear', 'view:Appear']);
+  });
 });

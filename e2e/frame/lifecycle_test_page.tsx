@@ -13,10 +13,12 @@ import { useContainerUniqueId } from '../../src/platform/container/page_context'
 import { QXDialog } from '../../src/ui/dialog/qx_dialog';
 import { QXScaffoldWrapper } from '../../src/ui/scaffold/qx_scaffold_wrapper';
 import { VeltrinWrapper } from '../../src/wrapper/core/veltrin_wrapper';
+import type { NeedLoginPage } from '../../src/wrapper/page/wrapper_page';
 import { RoutePath } from '../../src/wrapper/route/route_path';
 import { WrapperRoute } from '../../src/wrapper/route/wrapper_route';
 
 export const LIFECYCLE_ROUTE = new RoutePath('e2e', 'lifecycle');
+export const GATED_LIFECYCLE_ROUTE = new RoutePath('e2e', 'gatedLifecycle');
 
 declare global {
   interface Window {
@@ -76,7 +78,17 @@ class LifecycleTestPage extends QXPage<Record<string, never>> {
   }
 }
 
+/** The same page behind the login gate. */
+class GatedLifecycleTestPage extends LifecycleTestPage implements NeedLoginPage {
+  readonly needLogin = true as const;
+}
+
 export function registerLifecycleTestPage(): string {
-  VeltrinWrapper.registerRoutes({ buildRoutes: () => [new WrapperRoute(LIFECYCLE_ROUTE, new LifecycleTestPage())] });
+  VeltrinWrapper.registerRoutes({
+    buildRoutes: () => [
+      new WrapperRoute(LIFECYCLE_ROUTE, new LifecycleTestPage()),
+      new WrapperRoute(GATED_LIFECYCLE_ROUTE, new GatedLifecycleTestPage()),
+    ],
+  });
   return LIFECYCLE_ROUTE.getPath();
 }
