@@ -36,11 +36,14 @@ export interface SeenNotification {
   overscroll?: number;
 }
 
-function List(props: { name: string; controllers: Record<string, ScrollController> }) {
+/** What the test reads: the inner lists' controllers and the notifications seen. */
+const registry = { inner: {} as Record<string, ScrollController>, seen: [] as SeenNotification[] };
+
+function List(props: { name: string }) {
   const [controller] = useState(() => new ScrollController());
   useEffect(() => {
-    props.controllers[props.name] = controller;
-  }, [props.controllers, props.name, controller]);
+    registry.inner[props.name] = controller;
+  }, [props.name, controller]);
   return (
     <NestedScrollViewInnerScrollPositionKey value={props.name}>
       <ScrollView controller={controller} testId={`list-${props.name}`}>
@@ -57,19 +60,17 @@ function List(props: { name: string; controllers: Record<string, ScrollControlle
 function NestedDemo() {
   const outer = useMemo(() => new ScrollController(), []);
   const tabs = useMemo(() => new TabController({ length: TABS.length }), []);
-  const inner = useMemo<Record<string, ScrollController>>(() => ({}), []);
-  const seen = useMemo<SeenNotification[]>(() => [], []);
   const [index, setIndex] = useState(0);
   useEffect(() => tabs.addListener(() => setIndex(tabs.index)), [tabs]);
   useEffect(() => {
-    (window as unknown as { nestedTest: unknown }).nestedTest = { outer, tabs, inner, seen };
-  }, [outer, tabs, inner, seen]);
+    (window as unknown as { nestedTest: unknown }).nestedTest = { outer, tabs, inner: registry.inner, seen: registry.seen };
+  }, [outer, tabs]);
   return (
     <div style={{ height: '100vh' }}>
       <NotificationListener
         onNotification={(n) => {
           if (n instanceof ScrollNotification) {
-            seen.push({
+            registry.seen.push({
               depth: n.depth,
               kind: n.constructor.name,
               axis: n.metrics.axisDirection,
@@ -109,7 +110,7 @@ function NestedDemo() {
               <div style={{ flex: 1, minHeight: 0 }}>
                 <TabBarView testId="pages" controller={tabs}>
                   {TABS.map((name) => (
-                    <List key={name} name={name} controllers={inner} />
+                    <List key={name} name={name} />
                   ))}
                 </TabBarView>
               </div>

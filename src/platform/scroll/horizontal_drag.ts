@@ -12,13 +12,16 @@ interface Gesture {
   readonly tracker: VelocityTracker;
 }
 
+/** What a sideways drag moves: a scroll position, or anything else that takes a drag the same way. */
+export type HorizontalDragTarget = Pick<ScrollPosition, 'hold' | 'releaseHold' | 'beginDrag' | 'updateDrag' | 'endDrag'>;
+
 /**
  * Pointer handlers that drag `position` sideways: a press becomes the drag
  * once it has moved past the touch slop more sideways than up or down, and is
  * left to the vertical scrollers otherwise (the same rule they use, so one
  * press never drives both). The innermost horizontal scroller takes a press.
  */
-export function useHorizontalDrag(position: ScrollPosition, viewportRef: RefObject<HTMLElement | null>) {
+export function useHorizontalDrag(position: HorizontalDragTarget, viewportRef: RefObject<HTMLElement | null>) {
   const gesture = useRef<Gesture | null>(null);
   const suppressClick = useRef(false);
 

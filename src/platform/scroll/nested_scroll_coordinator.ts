@@ -23,7 +23,7 @@ export class NestedScrollCoordinator {
   private active: ScrollPosition[] = [];
   private activeInner: ScrollPosition | undefined;
   /** The inner-position key of the current tab; undefined takes the last attached list. */
-  currentKey: string | undefined;
+  private currentKey: string | undefined;
 
   constructor(
     readonly outer: ScrollPosition,
@@ -44,6 +44,11 @@ export class NestedScrollCoordinator {
       if (this.activeInner === position) this.activeInner = undefined;
       this.active = this.active.filter((p) => p !== position);
     };
+  }
+
+  /** Names the inner list that takes the next drags (undefined: the last attached one). */
+  setCurrentKey(key: string | undefined): void {
+    this.currentKey = key;
   }
 
   /** The inner list that takes the drags now, if one is shown. */

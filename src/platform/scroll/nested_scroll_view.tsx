@@ -92,9 +92,7 @@ export function NestedScrollView(props: NestedScrollViewProps) {
   const [position] = useState(() => new ScrollPosition({ physics, clock, initialPixels: props.controller?.initialScrollOffset ?? 0 }));
   const [coordinator] = useState(() => new NestedScrollCoordinator(position, clock));
   useLayoutEffect(() => position.setPhysics(physics), [position, physics]);
-  useLayoutEffect(() => {
-    coordinator.currentKey = props.innerScrollPositionKey;
-  }, [coordinator, props.innerScrollPositionKey]);
+  useLayoutEffect(() => coordinator.setCurrentKey(props.innerScrollPositionKey), [coordinator, props.innerScrollPositionKey]);
 
   const { controller } = props;
   useLayoutEffect(() => {

@@ -93,19 +93,20 @@ export class PageController {
 /** Physics that bring a released pager to rest on a page: the nearest one, or the next one along a fling. */
 export class PageScrollPhysics extends ScrollPhysics {
   constructor(
-    private readonly pageExtent: () => number,
+    /** A page's width as a fraction of the viewport's. */
+    private readonly viewportFraction = 1,
     parent?: ScrollPhysics,
   ) {
     super(parent);
   }
 
   override withParent(parent?: ScrollPhysics): ScrollPhysics {
-    return new PageScrollPhysics(this.pageExtent, parent);
+    return new PageScrollPhysics(this.viewportFraction, parent);
   }
 
   override createBallisticSimulation(position: PhysicsPosition, velocity: number): Simulation | null {
     if (outOfRange(position)) return settleBackSimulation(position);
-    const extent = this.pageExtent();
+    const extent = position.viewportDimension * this.viewportFraction;
     if (extent <= 0) return null;
     let page = position.pixels / extent;
     if (velocity < -pageFlingVelocity) page -= 0.5;
@@ -151,10 +152,11 @@ export function PageView(props: PageViewProps) {
   const [ownController] = useState(() => new PageController());
   const controller = props.controller ?? ownController;
   const latestController = useLatest(controller);
+  const fraction = controller.viewportFraction;
   const physics = useMemo(() => {
-    const pages = new PageScrollPhysics(() => latestController.current.pageExtent, new ClampingScrollPhysics());
+    const pages = new PageScrollPhysics(fraction, new ClampingScrollPhysics());
     return props.physics ? props.physics.applyTo(pages) : pages;
-  }, [props.physics, latestController]);
+  }, [props.physics, fraction]);
   const [position] = useState(() => new ScrollPosition({ physics, clock, axisDirection: 'right' }));
   useLayoutEffect(() => position.setPhysics(physics), [position, physics]);
   useLayoutEffect(() => {
