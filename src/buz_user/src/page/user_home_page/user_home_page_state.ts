@@ -31,7 +31,8 @@ import { UserHomePageParams } from './user_home_page_params';
 export const TAG = 'UserHomePage';
 
 /** The connectivity the page last heard of. */
-export type ConnectivityResult = 'wifi' | 'mobile' | 'none';
+export type { ConnectivityResult } from '../../../../platform/channel/connectivity';
+import type { ConnectivityResult } from '../../../../platform/channel/connectivity';
 
 /** The user home page's one state record; reducers copy it, effects write bookkeeping fields in place. */
 export class UserHomePageState {
