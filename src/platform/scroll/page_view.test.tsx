@@ -192,6 +192,33 @@ describe('TabBarView', () => {
 });
 
 describe('HorizontalScrollView', () => {
+  it('inside a pager page takes the sideways drags on it; the pager keeps the others and drops the page it left', () => {
+    const clock = new ManualClock();
+    const pages = new PageController();
+    const strip = new ScrollController();
+    render(
+      <FrameClockProvider value={clock}>
+        <PageView testId="pager" controller={pages} viewportExtent={WIDTH}>
+          <div>
+            <HorizontalScrollView testId="strip" controller={strip} viewportExtent={200} contentExtent={800}>
+              <span>chips</span>
+            </HorizontalScrollView>
+            <div data-testid="below">below</div>
+          </div>
+          <div>second</div>
+        </PageView>
+      </FrameClockProvider>,
+    );
+    act(() => press(screen.getByTestId('strip'), 150, 20, -100, 0));
+    act(() => clock.pump(1000));
+    expect(strip.offset).toBe(100);
+    expect(pages.page).toBe(0);
+    act(() => press(screen.getByTestId('below'), 300, 100, -300, 0));
+    act(() => clock.pump(1000));
+    expect(pages.page).toBe(1);
+    expect(strip.hasClients).toBe(false);
+  });
+
   it('starts at its initial offset once it has a width, and scrolls by drags and its controller', () => {
     const clock = new ManualClock();
     const controller = new ScrollController();
