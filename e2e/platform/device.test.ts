@@ -10,8 +10,9 @@ describe('the simulated device', () => {
   it('has the harness pixel ratio, time zone and platform', async () => {
     const seen = await h.inModule(`
       const { isIOS } = await import('/src/platform/channel/index.ts');
+      const { windowMetrics } = await import('/src/platform/container/window_metrics.ts');
       return {
-        ratio: window.devicePixelRatio,
+        ratio: windowMetrics().devicePixelRatio,
         zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
         ios: isIOS(),
       };
