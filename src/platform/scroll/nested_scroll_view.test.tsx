@@ -17,7 +17,7 @@ import {
 import { ScrollController } from './scroll_controller';
 import { ScrollStorageScope } from './scroll_storage';
 import { ScrollView } from './scroll_view';
-import { touchDrag as drag } from './test_support';
+import { touchDrag as drag, timedDrag } from './test_support';
 import { findViewport } from './viewport_registry';
 
 // Viewport 600; header 300 (pinned at 100) over a 200 box: the outer scroll runs 0..400, the body is 500 high.
@@ -153,12 +153,7 @@ describe('NestedScrollView', () => {
 
   it('flings across the outer scroll into the inner list and ends both once', () => {
     const { outer, inners, clock, kinds } = setup();
-    const el = target();
-    act(() => {
-      fireEvent.pointerDown(el, { pointerId: 1, clientX: 10, clientY: 500, pointerType: 'touch', timeStamp: 0 });
-      for (let i = 1; i <= 5; i++) fireEvent.pointerMove(el, { pointerId: 1, clientX: 10, clientY: 500 - i * 20, pointerType: 'touch', timeStamp: i * 10 });
-      fireEvent.pointerUp(el, { pointerId: 1, clientX: 10, clientY: 400, pointerType: 'touch', timeStamp: 50 });
-    });
+    act(() => timedDrag(target(), 500, 400, { steps: 5 }));
     expect(kinds(0).at(-1)).not.toBe('ScrollEndNotification');
     act(() => clock.pump(4000));
     expect(outer.offset).toBe(400);
@@ -166,11 +161,23 @@ describe('NestedScrollView', () => {
     for (const depth of [0, 1]) expect(kinds(depth).filter((k) => k === 'ScrollEndNotification')).toHaveLength(1);
   });
 
+  it('flings back through the inner list into the header and stops at the top', () => {
+    const { outer, inners, clock, at } = setup();
+    act(() => void fireEvent.wheel(target(), { deltaY: 700 }));
+    expect([outer.offset, inners.get('a')!.offset]).toEqual([400, 300]);
+    act(() => timedDrag(target(), 200, 300));
+    act(() => clock.pump(4000));
+    expect([outer.offset, inners.get('a')!.offset]).toEqual([0, 0]);
+    const ends = at(0).filter((n) => n instanceof ScrollEndNotification);
+    expect(ends.at(-1)!.metrics.pixels).toBe(0);
+  });
+
   it('stops a fling under a finger, ending both positions there', () => {
     const { outer, inners, clock, kinds } = setup();
-    act(() => drag(target(), 500, 300, 4));
+    act(() => timedDrag(target(), 500, 300));
     act(() => clock.pump(32));
     const [outerAt, innerAt] = [outer.offset, inners.get('a')!.offset];
+    expect(outerAt).toBeGreaterThan(200);
     act(() => void fireEvent.pointerDown(target(), { pointerId: 2, clientX: 10, clientY: 300, pointerType: 'touch' }));
     for (const depth of [0, 1]) expect(kinds(depth).at(-1)).toBe('ScrollEndNotification');
     act(() => clock.pump(2000));
