@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Curves, ManualClock, OwnedTickerProvider, TabController } from '../animation';
 import { FrameClockProvider } from './clock_context';
@@ -11,6 +11,7 @@ import { PageController, PageView } from './page_view';
 import { ScrollController } from './scroll_controller';
 import { ScrollView } from './scroll_view';
 import { TabBarView } from './tab_bar_view';
+import { pointerAt as pointer } from './test_support';
 
 const WIDTH = 400;
 
@@ -23,12 +24,6 @@ function press(target: Element, x: number, y: number, dx: number, dy: number, op
   if (options.lift !== false) pointer('pointerUp', target, x + dx, y + dy, steps * dt + (options.fast ? 5 : 200));
 }
 
-/** A touch pointer event at a given time stamp (jsdom stamps events with the wall clock otherwise; React reads 0 as absent). */
-function pointer(kind: 'pointerDown' | 'pointerMove' | 'pointerUp', target: Element, x: number, y: number, timeStamp: number) {
-  const event = createEvent[kind](target, { pointerId: 1, clientX: x, clientY: y, pointerType: 'touch', button: 0 });
-  Object.defineProperty(event, 'timeStamp', { value: 1000 + timeStamp });
-  fireEvent(target, event);
-}
 
 function Pager(props: { controller: PageController; onChanged?: (p: number) => void; onSettled?: (p: number) => void; count?: number }) {
   return (
