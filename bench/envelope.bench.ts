@@ -52,11 +52,19 @@ function convert(json: Record<string, unknown>): Goods[] {
 for (const lossless of [false, true]) {
   const text = envelopeText(100 * 1024, lossless);
   const kb = Buffer.byteLength(text) / 1024;
-  const layer = ratePerSecondSync(() => createResponse(text, convert));
-  const plain = ratePerSecondSync(() => {
-    const body = JSON.parse(text) as { respData: Record<string, unknown> };
-    return convert(body.respData);
-  });
+  // Interleaved rounds, the best of each kept: a busy machine slows one side less than it skews it.
+  let layer = 0;
+  let plain = 0;
+  for (let round = 0; round < 3; round++) {
+    layer = Math.max(layer, ratePerSecondSync(() => createResponse(text, convert), 700));
+    plain = Math.max(
+      plain,
+      ratePerSecondSync(() => {
+        const body = JSON.parse(text) as { respData: Record<string, unknown> };
+        return convert(body.respData);
+      }, 700),
+    );
+  }
   const kind = lossless ? 'with fractions and long ids (lossless path)' : 'with integers only (JSON.parse path)';
   console.log(`envelope of ${fmt(kb, 1)} KB ${kind}:`);
   console.log(`  request layer (decode + convert): ${fmt(layer, 1)}/s, ${fmt((layer * kb) / 1024, 1)} MB/s`);
