@@ -51,6 +51,7 @@ describe('the value of a "ppu" member inside JSON-shaped text, seen before or no
   it.each([
     ['another member', '{"ppux":"v","appu":"w","uid":"ppu"}'],
     ['the word alone', 'ppu: not JSON'],
+    ['a long run of backslashes (searched in linear time)', `${'\\'.repeat(200_000)}"pu`],
   ])('leaves %s alone', (_name, text) => {
     expect(withoutTicket(text)).toBe(text);
   });

@@ -17,11 +17,12 @@ export const TICKET_KEY = 'ppu';
 const MASK = '***';
 
 /**
- * A "ppu" member name inside JSON-shaped text: its opening quote (group 1: the backslashes before
- * it, one more level of string nesting for each doubling), the name with each letter literal or
- * \u-escaped at that level, the closing quote and the colon, spaces (literal or escaped) around it.
+ * A "ppu" member name inside JSON-shaped text: its opening quote (group 1: the whole run of
+ * backslashes before it, one more level of string nesting for each doubling; taking the whole run
+ * keeps the search linear), the name with each letter literal or \u-escaped at that level, the
+ * closing quote and the colon, spaces (literal or escaped) around it.
  */
-const TICKET_MEMBER = /(\\*)"(?:p|\\+u0070)(?:p|\\+u0070)(?:u|\\+u0075)\\*"(?:\s|\\+[nrt])*:(?:\s|\\+[nrt])*/g;
+const TICKET_MEMBER = /(?<!\\)(\\*)"(?:p|\\+u0070)(?:p|\\+u0070)(?:u|\\+u0075)\\*"(?:\s|\\+[nrt])*:(?:\s|\\+[nrt])*/g;
 
 /** Secret values that must never appear in a printed line or a record. */
 export const PrintSecrets = {

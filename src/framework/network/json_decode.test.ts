@@ -11,6 +11,7 @@ describe('decodeJson', () => {
     ['an upper-case exponent first', '[2E-1]', true],
     ['a bare fraction', '1.5', true],
     ['a string that reads like a member', '{"t": "price: 1.5"}', true],
+    ['a long dotted text (walked once)', `{"v": "${'1.'.repeat(200_000)}1", "n": 1}`, false],
   ])('tells a body with fractions or exponents: %s', (_name, text, lossless) => {
     expect(hasFractionOrExponent(text)).toBe(lossless);
   });

@@ -42,12 +42,20 @@ const FRACTION_OR_EXPONENT = /[.eE][+\-\d]/g;
  */
 export function hasFractionOrExponent(text: string): boolean {
   FRACTION_OR_EXPONENT.lastIndex = 0;
+  // The last mark judged to stand inside a string: a walk back that reaches it shares its verdict
+  // (so "1.1.1.1…" is walked once, not once per mark).
+  let judged = -2;
   for (let match = FRACTION_OR_EXPONENT.exec(text); match; match = FRACTION_OR_EXPONENT.exec(text)) {
     let i = match.index - 1;
     const last = text.charCodeAt(i);
     if (!(last >= 0x30 && last <= 0x39)) continue;
     // Back over the literal's digits (and a fraction's point and sign), then over spaces.
-    for (let c = last; (c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x2e; c = text.charCodeAt(--i));
+    for (let c = last; i > judged && ((c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x2e); c = text.charCodeAt(--i));
+    if (i <= judged) {
+      judged = match.index;
+      continue;
+    }
+    judged = match.index;
     for (let c = text.charCodeAt(i); c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09; c = text.charCodeAt(--i));
     const before = text.charCodeAt(i);
     if (i < 0 || before === 0x3a || before === 0x2c || before === 0x5b) return true;
