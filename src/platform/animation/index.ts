@@ -9,3 +9,4 @@ export {
 } from './controller';
 export { CurvedAnimation, Tween } from './tween';
 export { useAnimationValue } from './use_animation_value';
+export { TabController, defaultTabAnimationMs, type TabControllerOptions } from './tab_controller';
