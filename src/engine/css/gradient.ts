@@ -15,14 +15,14 @@ import { TWO_PI } from './angle';
 import type { Alignment, EdgeInsets, Rect } from './geometry';
 import { repeatStops } from './gradient_stops';
 import { Matrix4 } from './matrix4';
-import type { RenderStyle, StyledRenderBox } from './render_style';
 import type { Color } from './render_style_types';
+import type { LengthBases, StyledRenderBox } from './style_context';
 
 export type TileMode = 'clamp' | 'repeated';
 export type TextDirection = 'ltr' | 'rtl';
 
 /** The render box a gradient is read for, with its render style. */
-export type GradientBox = StyledRenderBox & { readonly renderStyle: RenderStyle };
+export type GradientBox = StyledRenderBox & { readonly renderStyle: LengthBases };
 
 export interface Point {
   readonly x: number;

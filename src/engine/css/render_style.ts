@@ -32,26 +32,9 @@ import {
   type FontStyle, type FontWeight, type ImageConfiguration, type JustifyContent, type Shadow, type TextAlign,
   type TextDecoration, type TextDecorationStyle, type TextOverflow, type VerticalAlign, type WhiteSpace,
 } from './render_style_types';
+import type { StyledRenderBox } from './style_context';
 
-/** What the style system asks of the element behind a render box. */
-export interface ElementDelegate {
-  markRendererNeedsLayout(): void;
-  toggleRendererRepaintBoundary(): void;
-  /** The root element's font size, the base of "rem" lengths. */
-  getRootElementFontSize(): number;
-}
-
-/** What the style system asks of the render box a style belongs to. */
-export interface StyledRenderBox {
-  readonly elementDelegate: ElementDelegate;
-  /** Whether the box sits in a render tree. */
-  readonly attached: boolean;
-  markNeedsPaint(): void;
-  markNeedsLayout(): void;
-  /** Content sizes in logical pixels, undefined when they cannot be known yet. */
-  getLogicalContentWidth?(): number | undefined;
-  getLogicalContentHeight?(): number | undefined;
-}
+export type { ElementDelegate, StyledRenderBox } from './style_context';
 
 export const DEFAULT_FONT_SIZE = 16;
 const OPAQUE_BLACK: Color = 0xff000000;

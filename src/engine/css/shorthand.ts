@@ -16,7 +16,7 @@ import {
   type Edges,
 } from './shorthand_splitters';
 import { splitByComma, splitBySpace } from './split';
-import type { CSSStyleDeclaration } from './style_declaration';
+import type { EditableDeclaredStyle } from './style_context';
 
 export type LonghandMap = Map<string, string | undefined>;
 type Maybe = string | undefined;
@@ -112,7 +112,7 @@ function setSplit(map: LonghandMap, name: string, values: readonly Maybe[] | und
   if (values) put(map, LONGHANDS[name]!, values);
 }
 
-function removeDeclared(style: CSSStyleDeclaration, names: readonly string[]): void {
+function removeDeclared(style: EditableDeclaredStyle, names: readonly string[]): void {
   for (const longhand of names) if (style.contains(longhand)) style.removeProperty(longhand);
 }
 
@@ -184,22 +184,22 @@ export class CSSStyleProperty {
     setSplit(map, 'textDecoration', getTextDecorationValues(value));
   }
 
-  static removeShorthandPadding(style: CSSStyleDeclaration): void { removeDeclared(style, removal('padding')); }
-  static removeShorthandMargin(style: CSSStyleDeclaration): void { removeDeclared(style, removal('margin')); }
-  static removeShorthandBackground(style: CSSStyleDeclaration): void { removeDeclared(style, removal('background')); }
-  static removeShorthandBackgroundPosition(style: CSSStyleDeclaration): void {
+  static removeShorthandPadding(style: EditableDeclaredStyle): void { removeDeclared(style, removal('padding')); }
+  static removeShorthandMargin(style: EditableDeclaredStyle): void { removeDeclared(style, removal('margin')); }
+  static removeShorthandBackground(style: EditableDeclaredStyle): void { removeDeclared(style, removal('background')); }
+  static removeShorthandBackgroundPosition(style: EditableDeclaredStyle): void {
     removeDeclared(style, removal('backgroundPosition'));
   }
-  static removeShorthandBorderRadius(style: CSSStyleDeclaration): void { removeDeclared(style, removal('borderRadius')); }
-  static removeShorthandOverflow(style: CSSStyleDeclaration): void { removeDeclared(style, removal('overflow')); }
-  static removeShorthandFont(style: CSSStyleDeclaration): void { removeDeclared(style, removal('font')); }
-  static removeShorthandFlex(style: CSSStyleDeclaration): void { removeDeclared(style, removal('flex')); }
-  static removeShorthandFlexFlow(style: CSSStyleDeclaration): void { removeDeclared(style, removal('flexFlow')); }
-  static removeShorthandBorder(style: CSSStyleDeclaration, name: string): void {
+  static removeShorthandBorderRadius(style: EditableDeclaredStyle): void { removeDeclared(style, removal('borderRadius')); }
+  static removeShorthandOverflow(style: EditableDeclaredStyle): void { removeDeclared(style, removal('overflow')); }
+  static removeShorthandFont(style: EditableDeclaredStyle): void { removeDeclared(style, removal('font')); }
+  static removeShorthandFlex(style: EditableDeclaredStyle): void { removeDeclared(style, removal('flex')); }
+  static removeShorthandFlexFlow(style: EditableDeclaredStyle): void { removeDeclared(style, removal('flexFlow')); }
+  static removeShorthandBorder(style: EditableDeclaredStyle, name: string): void {
     removeDeclared(style, borderLonghandsToRemove(name));
   }
-  static removeShorthandTransition(style: CSSStyleDeclaration): void { removeDeclared(style, removal('transition')); }
-  static removeShorthandTextDecoration(style: CSSStyleDeclaration): void {
+  static removeShorthandTransition(style: EditableDeclaredStyle): void { removeDeclared(style, removal('transition')); }
+  static removeShorthandTextDecoration(style: EditableDeclaredStyle): void {
     removeDeclared(style, removal('textDecoration'));
   }
 
@@ -210,7 +210,7 @@ export class CSSStyleProperty {
   }
 
   /** Removes every declared longhand of the shorthand `name`. */
-  static removeShorthand(style: CSSStyleDeclaration, name: string): void {
+  static removeShorthand(style: EditableDeclaredStyle, name: string): void {
     if (name.startsWith('border') && name !== 'borderRadius') CSSStyleProperty.removeShorthandBorder(style, name);
     else REMOVERS.get(name)?.(style);
   }
@@ -261,7 +261,7 @@ const SETTERS: ReadonlyMap<string, (map: LonghandMap, value: string) => void> = 
   ['textDecoration', P.setShorthandTextDecoration],
 ]);
 
-const REMOVERS: ReadonlyMap<string, (style: CSSStyleDeclaration) => void> = new Map([
+const REMOVERS: ReadonlyMap<string, (style: EditableDeclaredStyle) => void> = new Map([
   ['padding', P.removeShorthandPadding], ['margin', P.removeShorthandMargin], ['background', P.removeShorthandBackground],
   ['backgroundPosition', P.removeShorthandBackgroundPosition], ['borderRadius', P.removeShorthandBorderRadius],
   ['overflow', P.removeShorthandOverflow], ['font', P.removeShorthandFont], ['flex', P.removeShorthandFlex],

@@ -23,9 +23,9 @@
 import type { Size } from './geometry';
 import { normalizeValue } from './normalize';
 import { isValidPropertyValue } from './property_validation';
-import type { RenderStyle } from './render_style';
 import { CURRENT_COLOR } from './color';
 import { CSSStyleProperty, isShorthand } from './shorthand';
+import type { ValidationContext } from './property_validation';
 
 export type StyleChangeListener = (property: string, previous: string | undefined, present: string) => void;
 
@@ -100,7 +100,7 @@ export class CSSStyleDeclaration {
     return this.properties.get('color') ?? DEFAULT_CURRENT_COLOR;
   }
 
-  setProperty(property: string, value: unknown, viewportSize?: Size, renderStyle?: RenderStyle): void {
+  setProperty(property: string, value: unknown, viewportSize?: Size, renderStyle?: ValidationContext['renderStyle']): void {
     if (CSSStyleDeclaration.isNullOrEmptyValue(value)) {
       this.removeProperty(property);
       return;

@@ -19,7 +19,7 @@ import { CSSLength } from './length';
 import { Matrix4 } from './matrix4';
 import { hasOverflowingNumber, parseDecimal } from './number';
 import { CSSPercentage } from './percentage';
-import type { RenderStyle } from './render_style';
+import type { LengthBases } from './style_context';
 
 interface Context {
   readonly viewportSize: Size | undefined;
@@ -150,7 +150,7 @@ export function isTransformTranslatePercentage(text: string): boolean {
  * of `size`; undefined when none has a percentage. Other functions are left out.
  */
 export function parsePercentageTransformTranslate(
-  text: string, size: Size, renderStyle: RenderStyle,
+  text: string, size: Size, renderStyle: LengthBases,
 ): Matrix4 | undefined {
   const context: Context = {
     viewportSize: renderStyle.viewportSize,
@@ -182,7 +182,7 @@ export class CSSOrigin {
     readonly alignment: Alignment,
   ) {}
 
-  static parseOrigin(text: string, renderStyle: RenderStyle): CSSOrigin | undefined {
+  static parseOrigin(text: string, renderStyle: LengthBases): CSSOrigin | undefined {
     if (text === '') return undefined;
     const tokens = text.trim().split(/\s+/);
     let x: string | undefined;
@@ -197,7 +197,7 @@ export class CSSOrigin {
 }
 
 function resolveAxis(
-  token: string | undefined, renderStyle: RenderStyle, keywords: ReadonlyMap<string, number>,
+  token: string | undefined, renderStyle: LengthBases, keywords: ReadonlyMap<string, number>,
 ): { offset: number; alignment: number } {
   if (token === undefined) return { offset: 0, alignment: -1 };
   if (CSSLength.isLength(token)) {
