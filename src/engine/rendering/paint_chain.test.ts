@@ -115,6 +115,29 @@ describe('paint chain edges', () => {
   });
 });
 
+describe('transform link', () => {
+  it('folds the origin into the transform as translate(o) × T × translate(−o), reusing its layer and matrix', () => {
+    const rotation = Matrix4.identity().rotateZ(0.3);
+    const box = colorBox('red', new Size(100, 40), {
+      edit: (s) => {
+        s.transform = rotation;
+        s.transformOffset = new Offset(3, 4) as never;
+      },
+    });
+    const frame = renderHeadless(flowBox({}, [box]), { width: 200, height: 100 });
+    const expected = Matrix4.translation(53, 24).multiply(rotation).translate(-53, -24);
+    expect(Array.from(getEffectiveTransform(box).storage).map((v) => +v.toFixed(9))).toEqual(Array.from(expected.storage).map((v) => +v.toFixed(9)));
+    const layer = box.transformLayer!;
+    const matrix = layer.transform;
+    expect(matrix.equals(getEffectiveTransform(box))).toBe(true);
+    box.markNeedsPaint();
+    frame.view.owner!.flushPaint();
+    expect(box.transformLayer).toBe(layer);
+    expect(layer.transform).toBe(matrix);
+    expect(rotation.equals(Matrix4.identity().rotateZ(0.3))).toBe(true);
+  });
+});
+
 describe('decoration links', () => {
   afterEach(() => (RenderBoxModel.decorationPainterFactory = null));
 
