@@ -6,8 +6,13 @@
  * There is one window per process and one place to read it: "rpx" lengths and
  * `env(safe-area-inset-*)` read it while converting, the viewport box takes its logical size from
  * it, and the bridge's callback table answers the screen, pixel-ratio and brightness entries from
- * it. The embedding installs a live source with `setWindowMetricsSource`; tests install their own.
+ * it. Its one source is the container layer's window metrics (src/platform/container/window_metrics.ts:
+ * the host's screen, or the browser window without a host), read at every call and converted here to
+ * physical pixels, so the engine sees the app's window whether start-up has run or not. Tests may
+ * install a source of their own with `setWindowMetricsSource`.
  */
+
+import { windowMetrics as containerWindowMetrics } from '../../platform/container/window_metrics';
 
 export interface WindowPadding {
   readonly left: number;
@@ -27,7 +32,10 @@ export interface WindowMetrics {
 
 const NO_PADDING: WindowPadding = { left: 0, top: 0, right: 0, bottom: 0 };
 
-/** A phone-sized window, 375 × 812 logical pixels at pixel ratio 2, in light mode. */
+/**
+ * A phone-sized window, 375 × 812 logical pixels at pixel ratio 2, in light mode: a base for tests that
+ * install their own source. The engine never falls back to it.
+ */
 export const DEFAULT_WINDOW_METRICS: WindowMetrics = {
   physicalWidth: 750,
   physicalHeight: 1624,
@@ -37,17 +45,34 @@ export const DEFAULT_WINDOW_METRICS: WindowMetrics = {
   platformBrightness: 'light',
 };
 
-const defaultSource = (): WindowMetrics => DEFAULT_WINDOW_METRICS;
-let source: () => WindowMetrics = defaultSource;
+/**
+ * The app's window in the engine's terms. The container layer speaks logical pixels and knows no
+ * keyboard insets or brightness: those stay empty and light.
+ */
+function appWindowMetrics(): WindowMetrics {
+  const { width, height, devicePixelRatio: ratio, padding } = containerWindowMetrics();
+  return {
+    physicalWidth: width * ratio,
+    physicalHeight: height * ratio,
+    devicePixelRatio: ratio,
+    viewPadding: {
+      left: padding.left * ratio, top: padding.top * ratio, right: padding.right * ratio, bottom: padding.bottom * ratio,
+    },
+    viewInsets: NO_PADDING,
+    platformBrightness: 'light',
+  };
+}
+
+let source: () => WindowMetrics = appWindowMetrics;
 
 /** The window's current metrics, read from the installed source at every call. */
 export function windowMetrics(): WindowMetrics {
   return source();
 }
 
-/** Installs the source of the window's metrics; without one restores the default window. */
+/** Installs the source of the window's metrics; without one restores the app's window. */
 export function setWindowMetricsSource(next?: () => WindowMetrics): void {
-  source = next ?? defaultSource;
+  source = next ?? appWindowMetrics;
 }
 
 /** The window's size in logical pixels. */
