@@ -7,7 +7,9 @@ import type { BaseModule, ModuleCreator } from './base_module';
  * The built-in module creators, defined once per process in this order:
  * AsyncStorage, Clipboard, Connection, DeviceInfo, Fetch, MethodChannel,
  * Navigation, Navigator. Each module's file adds its creator here as it
- * lands; until then the list holds those that exist.
+ * lands; until then the list holds those that exist. A creator added after
+ * the first manager was built is defined by the next manager built, or at
+ * the first call that names it, whichever comes first.
  */
 export const builtInModuleCreators: ModuleCreator[] = [];
 
@@ -18,6 +20,8 @@ export const builtInModuleCreators: ModuleCreator[] = [];
 export class ModuleManager implements BridgeModuleManager {
   static inited = false;
   private static readonly _creatorMap = new Map<string, ModuleCreator>();
+  /** The built-in creators defined so far, so each is defined once however late it is added. */
+  private static readonly _definedBuiltIns = new Set<ModuleCreator>();
 
   private readonly _moduleMap = new Map<string, BaseModule>();
 
@@ -25,10 +29,17 @@ export class ModuleManager implements BridgeModuleManager {
     readonly controller: BridgeController | undefined,
     readonly contextId: number,
   ) {
-    if (!ModuleManager.inited) {
-      for (const creator of builtInModuleCreators) ModuleManager.defineModule(creator);
-      ModuleManager.inited = true;
+    ModuleManager.defineBuiltInModules();
+  }
+
+  /** Defines, in list order, the built-in creators not defined yet. */
+  private static defineBuiltInModules(): void {
+    for (const creator of builtInModuleCreators) {
+      if (ModuleManager._definedBuiltIns.has(creator)) continue;
+      ModuleManager._definedBuiltIns.add(creator);
+      ModuleManager.defineModule(creator);
     }
+    ModuleManager.inited = true;
   }
 
   static defineModule(creator: ModuleCreator): void {
@@ -40,7 +51,11 @@ export class ModuleManager implements BridgeModuleManager {
   }
 
   invokeModule(moduleName: string, method: string, params: unknown, callback: ModuleAnswer): string {
-    const creator = ModuleManager._creatorMap.get(moduleName);
+    let creator = ModuleManager._creatorMap.get(moduleName);
+    if (!creator) {
+      ModuleManager.defineBuiltInModules();
+      creator = ModuleManager._creatorMap.get(moduleName);
+    }
     if (!creator) throw new EngineException(`ModuleManager: Can not find module of name: ${moduleName}`);
     let module = this._moduleMap.get(moduleName);
     if (!module) {
