@@ -13,9 +13,9 @@ export type EventListener = (event: Event) => void;
 /** What a target needs of its view's element manager. */
 export interface EventTargetOwner {
   /** True once the view that owns the manager is disposed: events are dropped from then on. */
-  readonly isViewDisposed: boolean;
+  readonly isViewDisposed?: boolean;
   /** Forgets the target in the id map (nothing when another target holds its id). */
-  removeTarget(target: EventTarget): void;
+  removeTarget?(target: EventTarget): void;
 }
 
 export abstract class EventTarget {
@@ -53,7 +53,7 @@ export abstract class EventTarget {
   readonly getEventHandlers = (): Map<string, EventListener[]> => this.eventHandlers;
 
   dispatchEvent(event: Event): void {
-    if (this.elementManager.isViewDisposed) return;
+    if (this.elementManager.isViewDisposed === true) return;
     event.target = this;
     event.currentTarget = this;
     this.respond(event);
@@ -63,7 +63,7 @@ export abstract class EventTarget {
   protected respond(_event: Event): void {}
 
   dispose(): void {
-    this.elementManager.removeTarget(this);
+    this.elementManager.removeTarget?.(this);
     this.eventHandlers.clear();
   }
 }

@@ -1,4 +1,4 @@
-import type { RenderObject, Size } from '../../platform/rendering';
+import type { RenderBox, RenderObject, Size } from '../../platform/rendering';
 import type { CSSStyleDeclaration } from '../css/style_declaration';
 import type { RenderBoxModel } from '../rendering/box_model';
 import { EventTarget, type EventTargetOwner } from './event_target';
@@ -88,5 +88,65 @@ export abstract class Node extends EventTarget {
   /** Whether the node's render object is in a render tree (it has an owning pipeline). */
   get isRendererAttached(): boolean {
     return this.renderer?.attached === true;
+  }
+
+  // ---- tree operations (elements add their render boxes on top) ----
+
+  /** Hook called when the node becomes connected to the document. */
+  connectedCallback(): void {}
+
+  /** Takes the node out of its parent, through the parent's `removeChild`. */
+  _ensureOrphan(): void {
+    this.parentNode?.removeChild(this);
+  }
+
+  appendChild<T extends Node>(child: T): T {
+    child._ensureOrphan();
+    child.parentNode = this;
+    this.childNodes.push(child);
+    if (child.isConnected) child.connectedCallback();
+    return child;
+  }
+
+  /** Inserts before `reference`; a reference that is not a child appends. */
+  insertBefore<T extends Node>(child: T, reference: Node | null): T {
+    child._ensureOrphan();
+    const index = reference === null ? -1 : this.childNodes.indexOf(reference);
+    if (index < 0) return this.appendChild(child);
+    child.parentNode = this;
+    this.childNodes.splice(index, 0, child);
+    if (child.isConnected) child.connectedCallback();
+    return child;
+  }
+
+  removeChild<T extends Node>(child: T): T {
+    const index = this.childNodes.indexOf(child);
+    if (index >= 0) {
+      this.childNodes.splice(index, 1);
+      child.parentNode = null;
+    }
+    return child;
+  }
+
+  /** Whether `node` is this node or one of its ancestors. */
+  isSelfOrAncestor(node: Node): boolean {
+    for (let n: Node | null = this; n; n = n.parentNode) if (n === node) return true;
+    return false;
+  }
+
+  /** Puts the node's render object into `parent`'s box after `after`; kinds without one do nothing. */
+  attachTo(_parent: unknown, _after: RenderBox | null): void {}
+
+  /** Takes the node's render object out of the render tree; kinds without one do nothing. */
+  detach(): void {}
+
+  /** Attaches the render objects of children that have none yet; only elements have children to attach. */
+  ensureChildAttached(): void {}
+
+  override dispose(): void {
+    super.dispose();
+    this.parentNode = null;
+    for (const child of this.childNodes) child.parentNode = null;
+    this.childNodes = [];
   }
 }
