@@ -13,6 +13,8 @@ import { borderLeft, borderTop } from './box_metrics';
 import { isBoxModel, isFlowLayout, isLayoutBox, isPositionHolder } from './box_kinds';
 import type { RenderBoxModel } from './box_model';
 import type { ElementDelegate } from './element_delegate';
+// The flex kinds are only made by the switches below, after both modules have loaded.
+import { RenderFlexLayout, RenderSelfRepaintFlexLayout } from './flex_layout';
 import {
   childConstraints,
   childLineHeight,
@@ -367,6 +369,17 @@ export class RenderFlowLayout extends RenderLayoutBox {
     const children = this.getDetachedChildrenAsList();
     return this.copyWith(new RenderSelfRepaintFlowLayout(this.elementDelegate, this.renderStyle, children));
   }
+
+  /** Converts into a flex layout (the display became flex), moving the children and the box state across. */
+  toFlexLayout(): RenderFlexLayout {
+    const children = this.getDetachedChildrenAsList();
+    return this.copyWith(new RenderFlexLayout(this.elementDelegate, this.renderStyle, children));
+  }
+
+  toSelfRepaintFlexLayout(): RenderSelfRepaintFlexLayout {
+    const children = this.getDetachedChildrenAsList();
+    return this.copyWith(new RenderSelfRepaintFlexLayout(this.elementDelegate, this.renderStyle, children));
+  }
 }
 
 /** A flow layout that is its own repaint boundary. */
@@ -378,6 +391,11 @@ export class RenderSelfRepaintFlowLayout extends RenderFlowLayout {
   toParentRepaint(): RenderFlowLayout {
     const children = this.getDetachedChildrenAsList();
     return this.copyWith(new RenderFlowLayout(this.elementDelegate, this.renderStyle, children));
+  }
+
+  toParentRepaintFlexLayout(): RenderFlexLayout {
+    const children = this.getDetachedChildrenAsList();
+    return this.copyWith(new RenderFlexLayout(this.elementDelegate, this.renderStyle, children));
   }
 }
 

@@ -1,12 +1,14 @@
 /**
  * The engine's render boxes: the box model with its paint chain, layout boxes, flow layout with margin
- * collapsing, intrinsic, viewport and placeholder boxes, and the headless renderer (Node only, imported
+ * collapsing, flex layout, intrinsic, viewport and placeholder boxes, and the headless renderer (Node only, imported
  * from './headless' directly).
  */
 export * from './box_kinds';
 export { RenderBoxModel, type DecorationPainterFactory } from './box_model';
 export type { BoxSizeType, StickyPositionType, Visibility } from './box_types';
 export type { ElementDelegate } from './element_delegate';
+export { RenderFlexLayout, RenderSelfRepaintFlexLayout, type FlexRunChild, type FlexRunMetrics } from './flex_layout';
+export { isHorizontalFlexDirection } from './flex_children';
 export { RenderFlowLayout, RenderSelfRepaintFlowLayout, type RunMetrics } from './flow_layout';
 export { installGestureManager, gestureManager, type GestureManagerContract } from './gesture_contract';
 export { RenderIntrinsic, RenderSelfRepaintIntrinsic } from './intrinsic';

@@ -1,0 +1,214 @@
+import { BoxConstraints, childOffset, Offset, type RenderBox, Size } from '../../platform/rendering';
+import { updateFlexItem } from '../css/flexbox';
+import { updateSizing } from '../css/sizing';
+import { renderHeadless } from './headless';
+import type { RenderBoxModel } from './box_model';
+import { flexBox } from './flex_test_support';
+import type { RenderFlexLayout } from './flex_layout';
+import { flowBox, type BoxStyleInit } from './test_support';
+
+/** Lays a container out as the root of a test, under a loose width (or the given constraints). */
+function layOut<T extends RenderBox>(root: T, constraints = new BoxConstraints(0, 1000, 0, Infinity)): T {
+  root.layout(constraints, true);
+  return root;
+}
+
+const item = (init: BoxStyleInit = {}, declared: Record<string, string> = {}) =>
+  flowBox({ ...init, declared: { ...init.declared, ...declared } });
+const at = (b: RenderBox) => [childOffset(b).dx, childOffset(b).dy];
+const sizeOf = (b: RenderBox) => [b.size.width, b.size.height];
+/** Declares item values on a box after it was built and settles them. */
+function declare(box: RenderBoxModel, declared: Record<string, string>): void {
+  for (const [k, v] of Object.entries(declared)) box.renderStyle.style.setProperty(k, v);
+  updateFlexItem(box.renderStyle);
+}
+const row = (init: BoxStyleInit, children: RenderBox[]) => flexBox(init, children);
+
+describe('flex lines', () => {
+  it('wraps 200, 100, 350 and 50 in 300 into [200, 100], [350], [50], shrinking the long one alone', () => {
+    const kids = [200, 100, 350, 50].map((w) => item({ width: w, height: 10 }));
+    const box = layOut(row({ width: 300, declared: { flexWrap: 'wrap' } }, kids));
+    expect(box.flexLines.map((l) => [...l.runChildren.values()].map((e) => e.originalMainSize))).toEqual([[200, 100], [350], [50]]);
+    expect(kids.map(at)).toEqual([[0, 0], [200, 0], [0, 10], [0, 20]]);
+    expect(sizeOf(kids[2]!)).toEqual([300, 10]);
+  });
+
+  it('keeps every child on one line under nowrap', () => {
+    const kids = [200, 100, 350].map((w) => item({ width: w, height: 10 }));
+    expect(layOut(row({ width: 300 }, kids)).flexLines).toHaveLength(1);
+  });
+});
+
+describe('flexible lengths', () => {
+  it('grows 100 and 50 with factors 1 and 3 in 400 to 162.5 and 237.5', () => {
+    const x = item({ width: 100, height: 10 }, { flexGrow: '1' });
+    const y = item({ width: 50, height: 10 }, { flexGrow: '3' });
+    layOut(row({ width: 400 }, [x, y]));
+    expect([x.size.width, at(x)[0], y.size.width, at(y)[0]]).toEqual([162.5, 0, 237.5, 162.5]);
+  });
+
+  it('hands out half the free space for a lone factor of 0.5', () => {
+    const x = item({ width: 100, height: 10 }, { flexGrow: '0.5' });
+    layOut(row({ width: 200 }, [x]));
+    expect(x.size.width).toBe(150);
+  });
+
+  it('shares what a child held at its maximum leaves among the others', () => {
+    const a = item({ width: 50, height: 10, maxWidth: 100 }, { flexGrow: '1' });
+    const b = item({ width: 50, height: 10 }, { flexGrow: '1' });
+    layOut(row({ width: 300 }, [a, b]));
+    expect([a.size.width, b.size.width]).toEqual([100, 200]);
+  });
+
+  it('takes the remaining space from the flex basis, not the measured size', () => {
+    const a = item({ height: 10, minWidth: 80, maxWidth: 100 }, { flexBasis: '0', flexGrow: '1' });
+    const b = item({ height: 10 }, { flexBasis: '0', flexGrow: '1' });
+    layOut(row({ width: 300 }, [a, b]));
+    expect([a.size.width, b.size.width, at(b)[0]]).toEqual([100, 200, 100]);
+  });
+
+  it('shrinks 200 and 200 in 300 by flex shrink times size', () => {
+    const a = item({ width: 200, height: 10 });
+    const b = item({ width: 200, height: 10 }, { flexShrink: '3' });
+    layOut(row({ width: 300 }, [a, b]));
+    expect([a.size.width, at(a)[0], b.size.width, at(b)[0]]).toEqual([175, 0, 125, 175]);
+  });
+
+  it('lets a child that clips its main axis take the whole negative space, down to 0', () => {
+    const a = item({ width: 200, height: 10 });
+    const b = item({ width: 200, height: 10 });
+    a.clipX = true;
+    layOut(row({ width: 300 }, [a, b]));
+    expect(a.size.width).toBe(100);
+    const c = item({ width: 200, height: 10 });
+    c.clipX = true;
+    layOut(row({ width: 100 }, [c, item({ width: 400, height: 10 }, { flexShrink: '0' })]));
+    expect(c.size.width).toBe(0);
+  });
+
+  it('lets the minimum of a flex basis above the declared width win', () => {
+    const a = item({ width: 100, height: 10 }, { flexBasis: '200px' });
+    layOut(row({ width: 300 }, [a]));
+    expect(a.size.width).toBe(200);
+  });
+});
+
+describe('alignment', () => {
+  it('shares the free space among auto left margins', () => {
+    const kids = [0, 1].map(() => item({ width: 50, height: 10 }, { marginLeft: 'auto' }));
+    layOut(row({ width: 300 }, kids));
+    expect(kids.map((k) => at(k)[0])).toEqual([100, 250]);
+  });
+
+  it('spaces three children between the ends', () => {
+    const kids = [0, 1, 2].map(() => item({ width: 50, height: 10 }));
+    layOut(row({ width: 300, declared: { justifyContent: 'space-between' } }, kids));
+    expect(kids.map((k) => at(k)[0])).toEqual([0, 125, 250]);
+  });
+
+  it('lays a reversed row out from its end', () => {
+    const a = item({ width: 50, height: 10 });
+    const b = item({ width: 100, height: 10 });
+    layOut(row({ width: 300, declared: { flexDirection: 'row-reverse' } }, [a, b]));
+    expect([at(a)[0], at(b)[0]]).toEqual([250, 150]);
+  });
+
+  it('aligns baselines', () => {
+    const a = item({ width: 10, height: 40 });
+    const b = item({ width: 10, height: 20, margin: [0, 10, 0, 0] });
+    layOut(row({ width: 300, declared: { alignItems: 'baseline' } }, [a, b]));
+    expect([at(a)[1], at(b)[1]]).toEqual([0, 20]);
+  });
+
+  it.each([
+    ['center', 100],
+    ['flex-end', 200],
+  ])('justifies a child held at its maximum with %s from the size it flexed to', (justify, x) => {
+    const a = item({ width: 50, height: 10, maxWidth: 100 }, { flexGrow: '1' });
+    const box = layOut(row({ width: 300, declared: { justifyContent: justify } }, [a]));
+    expect([a.size.width, at(a)[0], box.mainOverflow]).toEqual([100, x, 0]);
+  });
+});
+
+describe('stretching', () => {
+  it('stretches a child without a height over its line and the align-content share', () => {
+    const a = item({ width: 200, height: 20 });
+    const b = item({ width: 200 });
+    layOut(row({ width: 300, height: 100, declared: { flexWrap: 'wrap' } }, [a, b]));
+    expect([sizeOf(a), sizeOf(b), at(b)]).toEqual([[200, 20], [200, 40], [0, 60]]);
+  });
+});
+
+describe('mended passes', () => {
+  it('grows the next line even when the line before it neither grows nor shrinks', () => {
+    const a = item({ width: 300, height: 20 });
+    const b = item({ width: 100, height: 50 }, { flexGrow: '1' });
+    const c = item({ width: 100, height: 50 }, { flexGrow: '1' });
+    layOut(row({ width: 300, declared: { flexWrap: 'wrap' } }, [a, b, c]));
+    expect([b.size.width, at(b)[0], c.size.width, at(c)[0]]).toEqual([150, 0, 150, 150]);
+  });
+
+  it('lets a line get lower again when a stretched child no longer needs the height', () => {
+    const a = item({ width: 50, height: 50 });
+    const b = item({ width: 50 });
+    const r = row({}, [a, b]);
+    const root = layOut(flowBox({ width: 300 }, [r]));
+    expect([r.size.height, b.size.height]).toEqual([50, 50]);
+    updateSizing(a.renderStyle, 'height', 20);
+    layOut(root);
+    expect([r.size.height, b.size.height]).toEqual([20, 20]);
+  });
+
+  it('does not keep a flexed size once the container stops flexing', () => {
+    const d = item({ width: 50, height: 20 }, { flexGrow: '1' });
+    const r = row({ display: 'inline-flex', width: 300 }, [d]);
+    const root = layOut(flowBox({ width: 1000 }, [r]));
+    expect(d.size.width).toBe(300);
+    updateSizing(r.renderStyle, 'width', undefined);
+    layOut(root);
+    expect([d.size.width, r.size.width]).toEqual([50, 50]);
+  });
+
+  it('stretches to the fixed cross size of a line that does not wrap', () => {
+    const a = item({ width: 50, height: 50 });
+    const b = item({ width: 50 });
+    const r = row({}, [a, b]);
+    declare(r, { flexGrow: '1' });
+    const root = flexBox({ width: 375, height: 812, declared: { flexDirection: 'column' } }, [r]);
+    layOut(root, BoxConstraints.tight(new Size(375, 812)));
+    expect([r.size.height, b.size.height]).toEqual([812, 812]);
+  });
+
+  it('ends a resolution fed a NaN measure, keeping sizes finite', () => {
+    const a = item({ width: 100, height: 10 }, { flexGrow: '1' });
+    const box = layOut(row({ width: 300 }, [a]));
+    const line = box.flexLines[0]!;
+    for (const e of line.runChildren.values()) Object.assign(e, { frozen: false, originalMainSize: NaN });
+    line.totalFlexGrow = 1;
+    line.remainingSpace = 200;
+    let rounds = 0;
+    while (box.resolveFlexibleLengths(line, 200) && rounds < 10) rounds++;
+    expect(rounds).toBe(0);
+    expect([...line.runChildren.values()].map((e) => [e.adjustedMainSize, e.frozen])).toEqual([[0, true]]);
+  });
+});
+
+describe('deviations', () => {
+  it('keeps a taller child that is not baseline-aligned in the line height', () => {
+    const tall = item({ width: 10, height: 100 }, { alignSelf: 'flex-start' });
+    const base = item({ width: 10, height: 20 }, { alignSelf: 'baseline' });
+    const box = layOut(row({ width: 300 }, [tall, base]));
+    expect(box.flexLines[0]!.crossAxisExtent).toBe(100);
+  });
+
+  it('hit-tests children in the reverse of their painting order', () => {
+    const a = item({ width: 50, height: 50, edit: (s) => (s.zIndex = 2) });
+    const b = item({ width: 50, height: 50, margin: [-20, 0, 0, 0] });
+    const frame = renderHeadless(row({ width: 300, height: 50 }, [a, b]), { width: 300, height: 50 });
+    const targets = frame.view.hitTestAt(new Offset(40, 10)).targets;
+    expect(targets).toContain(a);
+    expect(targets).not.toContain(b);
+  });
+});
+
+export type { RenderFlexLayout };
