@@ -307,11 +307,9 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
 
   // ---- layout entry and marks ----
 
+  // A change between tight and loose constraints marks no descendant: every layout gives each child the
+  // constraints it decides for it, so a child whose own constraints did not change keeps its layout.
   override layout(constraints: BoxConstraints, parentUsesSize = false): void {
-    const previous = this.constraintsOrNull;
-    if (this.hasSize && previous && previous.isTight !== constraints.isTight) {
-      for (const child of this.childObjects) this.markChildNeedsLayout(child);
-    }
     if (this.isLayoutPending) this.invalidateLayout();
     // Style limits or a flex basis can put the minimum above the maximum: the minimum wins.
     super.layout(constraints.normalize(), parentUsesSize);
