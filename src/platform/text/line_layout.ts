@@ -60,7 +60,12 @@ export interface LineLayout {
   readonly didExceedMaxLines: boolean;
 }
 
-const BREAK_CHARS = /[\n\r\u000b\f\u0085\u2028\u2029]/;
+/** Characters of a mandatory break (line feed, vertical tab, form feed, carriage return, NEL, LS, PS). */
+export function isBreakChar(ch: string): boolean {
+  const c = ch.charCodeAt(0);
+  return (c >= 0x0a && c <= 0x0d) || c === 0x85 || c === 0x2028 || c === 0x2029;
+}
+const BREAK_CHARS = { test: isBreakChar };
 const HANGING = /[ \t]/;
 const EPSILON = 1e-6;
 

@@ -54,7 +54,9 @@ function cssFont(fontStyle: FontStyle | undefined, weight: FontWeight | undefine
 }
 
 function quoteFamily(name: string): string {
-  const clean = name.replace(/["\\\u0000-\u001f]/g, '').trim();
+  let clean = '';
+  for (const ch of name) if (ch !== '"' && ch !== '\\' && ch.charCodeAt(0) >= 0x20) clean += ch;
+  clean = clean.trim();
   if (clean === '' || GENERIC_FAMILIES.has(clean)) return clean;
   return `"${clean}"`;
 }

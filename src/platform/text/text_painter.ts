@@ -1,6 +1,6 @@
 import type { Canvas2D } from '../rendering/surface';
 import { clusterBoundaries } from './clusters';
-import { layoutLines, prepareText, runWidth, type LaidLine, type PreparedText, type RunStyle } from './line_layout';
+import { isBreakChar, layoutLines, prepareText, runWidth, type LaidLine, type PreparedText, type RunStyle } from './line_layout';
 import { defaultTextMeasurer, fontOf, type TextMeasurer } from './measurer';
 import { paintLine } from './paint';
 import type { LineMetrics, PlaceholderDimensions, TextAlign, TextBox, TextDirection, TextPosition, TextSpan } from './types';
@@ -237,7 +237,7 @@ function finite(v: number | undefined): number {
 /** The end of a line's text before its mandatory break characters. */
 function trimBreak(text: string, start: number, end: number): number {
   let e = end;
-  while (e > start && /[\n\r\u000b\f\u0085\u2028\u2029]/.test(text[e - 1]!)) e--;
+  while (e > start && isBreakChar(text[e - 1]!)) e--;
   return e;
 }
 

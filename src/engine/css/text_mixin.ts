@@ -1,0 +1,280 @@
+import type { TextSpan, TextStyle } from '../../platform/text';
+import { isBoxModel, isLayoutBox } from '../rendering/box_kinds';
+import type { RenderBoxModel } from '../rendering/box_model';
+import type { RenderTextBox } from '../rendering/text_box';
+import { isTextBox } from '../rendering/text_box_contract';
+import { declaredValue } from './declared_value';
+import type { Size } from './geometry';
+import type { RenderStyle } from './render_style';
+import type { Color, FontStyle, FontWeight, Shadow, TextDecoration, TextDecorationStyle, TextOverflow, WhiteSpace } from './render_style_types';
+import type { CSSStyleDeclaration } from './style_declaration';
+import {
+  inheritedColor, inheritedFontFamily, inheritedFontSize, inheritedFontStyle, inheritedFontWeight,
+  inheritedLetterSpacing, inheritedLineHeight, inheritedTextShadow, inheritedWhiteSpace, inheritedWordSpacing,
+} from './text_inherited';
+import {
+  getFontFamilyFallback, getFontSize, getFontStyle, getFontWeight, getLetterSpacing, getLineClamp, getLineHeight,
+  getTextColor, getTextDecorationColor, getTextDecorationLine, getTextDecorationStyle, getTextOverflow,
+  getTextShadow, getWhiteSpace, getWordSpacing, isUnitlessLineHeight,
+} from './text_parsers';
+
+/**
+ * The text family of the render style: one setter per text field, each storing a changed value and
+ * then carrying the change down to the text boxes that show it; `updateTextStyle`, which re-reads one
+ * declared text property; and the text style and span a text box is painted with.
+ *
+ * A text box takes its values when it is rebuilt, from its render parent's style: inherited values
+ * through the parent's lookups, decorations from the parent's own fields. Which walk a setter runs
+ * decides which text boxes are rebuilt:
+ * - nested refresh (colour, font weight, style and family, spacings, shadows): every text box below,
+ *   except under a box that declares the property itself;
+ * - direct refresh (decorations, text overflow, line clamp): the text boxes right under the box;
+ * - white space and line height: the layout boxes below that do not declare it are marked, and their
+ *   text boxes take the new mode or line height;
+ * - font size: every box below replays its em values (and, under the document's root box, its rem
+ *   values); text boxes are rebuilt unless a box between declares its own font size.
+ */
+
+type NestedField = 'color' | 'fontWeight' | 'fontStyle' | 'fontFamily' | 'letterSpacing' | 'wordSpacing' | 'textShadow';
+type DirectField = 'textDecorationLine' | 'textDecorationColor' | 'textDecorationStyle' | 'textOverflow' | 'lineClamp';
+
+const ownerOf = (style: RenderStyle): RenderBoxModel | undefined => style.renderBoxModel as RenderBoxModel | undefined;
+const specifies = (box: RenderBoxModel, property: string): boolean => declaredValue(box.renderStyle, property) !== '';
+
+function childrenOf(box: RenderBoxModel): readonly unknown[] {
+  return box.childObjects;
+}
+
+/** Gives a text box a span of its own text in its render parent's current style. */
+function rebuild(textBox: RenderTextBox): void {
+  const parent = textBox.parent;
+  if (!isBoxModel(parent)) return;
+  textBox.text = createTextSpan(textBox.paragraph.text.text, { parentRenderBoxModel: parent });
+}
+
+function updateNestChildrenText(box: RenderBoxModel, property: NestedField): void {
+  for (const child of childrenOf(box)) {
+    if (isBoxModel(child)) {
+      if (!specifies(child, property)) updateNestChildrenText(child, property);
+    } else if (isTextBox(child)) {
+      rebuild(child as RenderTextBox);
+    }
+  }
+}
+
+function updateChildrenText(box: RenderBoxModel, property: DirectField): void {
+  for (const child of childrenOf(box)) {
+    if (!isTextBox(child)) continue;
+    const textBox = child as RenderTextBox;
+    rebuild(textBox);
+    const parent = textBox.parent;
+    if (!isBoxModel(parent)) continue;
+    const parentStyle = parent.renderStyle;
+    if (property === 'textOverflow') {
+      textBox.overflow = getTextOverflow({ renderStyle: parentStyle });
+    } else if (property === 'lineClamp') {
+      textBox.maxLines = parentStyle.lineClamp ?? null;
+      textBox.overflow = getTextOverflow({ renderStyle: parentStyle });
+    }
+  }
+}
+
+function markChildrenNeedsLayoutByWhiteSpace(box: RenderBoxModel): void {
+  if (!isLayoutBox(box)) return;
+  box.markNeedsLayout();
+  for (const child of childrenOf(box)) {
+    if (isLayoutBox(child)) {
+      if (!specifies(child as RenderBoxModel, 'whiteSpace')) markChildrenNeedsLayoutByWhiteSpace(child as RenderBoxModel);
+    } else if (isTextBox(child)) {
+      const textBox = child as RenderTextBox;
+      if (!isBoxModel(textBox.parent)) continue;
+      const parentStyle = textBox.parent.renderStyle;
+      textBox.whiteSpace = inheritedWhiteSpace(parentStyle);
+      textBox.overflow = getTextOverflow({ renderStyle: parentStyle });
+    }
+  }
+}
+
+function markChildrenNeedsLayoutByLineHeight(box: RenderBoxModel): void {
+  if (!isLayoutBox(box)) return;
+  box.markNeedsLayout();
+  for (const child of childrenOf(box)) {
+    if (isLayoutBox(child)) {
+      if (!specifies(child as RenderBoxModel, 'lineHeight')) markChildrenNeedsLayoutByLineHeight(child as RenderBoxModel);
+    } else if (isTextBox(child)) {
+      const paragraph = (child as RenderTextBox).paragraph;
+      paragraph.lineHeight = inheritedLineHeight(box.renderStyle) ?? null;
+      paragraph.markNeedsLayout();
+    }
+  }
+}
+
+function updateFontSize(box: RenderBoxModel, changed: RenderBoxModel, isRoot: boolean): void {
+  for (const child of childrenOf(box)) {
+    if (isBoxModel(child)) {
+      if (!isRoot && specifies(child, 'fontSize')) continue;
+      updateFontSize(child, changed, isRoot);
+      const declaration = child.renderStyle.style;
+      declaration.setEmProperties();
+      if (isRoot) declaration.setRemProperties();
+    } else if (isTextBox(child)) {
+      if (box !== changed && specifies(box, 'fontSize')) continue;
+      rebuild(child as RenderTextBox);
+    }
+  }
+}
+
+// ---- setters ----
+
+function setNested<K extends NestedField>(style: RenderStyle, field: K, value: RenderStyle[K]): void {
+  if (style[field] === value) return;
+  style[field] = value;
+  const owner = ownerOf(style);
+  if (owner) updateNestChildrenText(owner, field);
+}
+
+function setDirect<K extends DirectField>(style: RenderStyle, field: K, value: RenderStyle[K]): void {
+  if (style[field] === value) return;
+  style[field] = value;
+  const owner = ownerOf(style);
+  if (owner) updateChildrenText(owner, field);
+}
+
+export const setColor = (s: RenderStyle, v: Color | undefined) => setNested(s, 'color', v as RenderStyle['color']);
+export const setFontWeight = (s: RenderStyle, v: FontWeight | undefined) => setNested(s, 'fontWeight', v);
+export const setFontStyle = (s: RenderStyle, v: FontStyle | undefined) => setNested(s, 'fontStyle', v);
+/** A new list always counts as a change (lists compare by identity). */
+export const setFontFamily = (s: RenderStyle, v: string[] | undefined) => setNested(s, 'fontFamily', v);
+export const setLetterSpacing = (s: RenderStyle, v: number | undefined) => setNested(s, 'letterSpacing', v);
+export const setWordSpacing = (s: RenderStyle, v: number | undefined) => setNested(s, 'wordSpacing', v);
+export const setTextShadow = (s: RenderStyle, v: Shadow[] | undefined) => setNested(s, 'textShadow', v);
+export const setTextDecorationLine = (s: RenderStyle, v: TextDecoration | undefined) => setDirect(s, 'textDecorationLine', v);
+export const setTextDecorationColor = (s: RenderStyle, v: Color | undefined) => setDirect(s, 'textDecorationColor', v);
+export const setTextDecorationStyle = (s: RenderStyle, v: TextDecorationStyle | undefined) => setDirect(s, 'textDecorationStyle', v);
+export const setTextOverflow = (s: RenderStyle, v: TextOverflow) => setDirect(s, 'textOverflow', v);
+export const setLineClamp = (s: RenderStyle, v: number | undefined) => setDirect(s, 'lineClamp', v);
+
+export function setWhiteSpace(style: RenderStyle, value: WhiteSpace): void {
+  if (style.whiteSpace === value) return;
+  style.whiteSpace = value;
+  const owner = ownerOf(style);
+  if (owner) markChildrenNeedsLayoutByWhiteSpace(owner);
+}
+
+export function setLineHeight(style: RenderStyle, value: number | undefined): void {
+  if (style.lineHeight === value) return;
+  style.lineHeight = value;
+  const owner = ownerOf(style);
+  if (owner) markChildrenNeedsLayoutByLineHeight(owner);
+}
+
+/**
+ * Stores a changed font size, replays the box's own em values and walks the boxes below. A declared
+ * unitless line height is a multiple of this font size, so it is read again as well.
+ */
+export function setFontSize(style: RenderStyle, value: number): void {
+  if (style.fontSize === value) return;
+  style.fontSize = value;
+  style.style.setEmProperties();
+  const owner = ownerOf(style);
+  if (owner) updateFontSize(owner, owner, owner.isDocumentRootBox);
+  if (isUnitlessLineHeight(style.style)) {
+    setLineHeight(style, getLineHeight(style.style, inheritedFontSize(style), rootFontSizeOf(style), style.viewportSize));
+  }
+}
+
+function rootFontSizeOf(style: RenderStyle): number | undefined {
+  return ownerOf(style)?.elementDelegate.getRootElementFontSize();
+}
+
+/** Reads one declared text property into the style; other properties are ignored. */
+export function updateTextStyle(style: RenderStyle, property: string): void {
+  const rootFontSize = rootFontSizeOf(style);
+  const viewport = style.viewportSize;
+  const fontSize = inheritedFontSize(style);
+  const bases = { fontSize, rootFontSize };
+  const d = style.style;
+  switch (property) {
+    case 'color': return setColor(style, getTextColor(d));
+    case 'textDecorationLine': return setTextDecorationLine(style, getTextDecorationLine(d));
+    case 'textDecorationStyle': return setTextDecorationStyle(style, getTextDecorationStyle(d));
+    case 'textDecorationColor': return setTextDecorationColor(style, getTextDecorationColor(d));
+    case 'fontWeight': return setFontWeight(style, getFontWeight(d));
+    case 'fontStyle': return setFontStyle(style, getFontStyle(d));
+    case 'fontFamily': return setFontFamily(style, getFontFamilyFallback(d));
+    case 'fontSize': return setFontSize(style, getFontSize(d, viewport, bases));
+    case 'lineHeight': return setLineHeight(style, getLineHeight(d, fontSize, rootFontSize, viewport));
+    case 'letterSpacing': return setLetterSpacing(style, getLetterSpacing(d, viewport, bases));
+    case 'wordSpacing': return setWordSpacing(style, getWordSpacing(d, viewport, bases));
+    case 'textShadow': return setTextShadow(style, getTextShadow(d, viewport, bases));
+    case 'whiteSpace': return setWhiteSpace(style, getWhiteSpace(d));
+    case 'textOverflow': return setTextOverflow(style, getTextOverflow({ renderStyle: style }));
+    case 'lineClamp': return setLineClamp(style, getLineClamp(d));
+    default:
+  }
+}
+
+// ---- text style and span ----
+
+/** The style a text is painted in: from a parent render style when given, else from the declaration. */
+export function getTextStyle(style: CSSStyleDeclaration, viewportSize: Size | undefined, parentRenderStyle?: RenderStyle | null): TextStyle {
+  if (parentRenderStyle) {
+    const p = parentRenderStyle;
+    return {
+      color: inheritedColor(p),
+      fontWeight: inheritedFontWeight(p),
+      fontStyle: inheritedFontStyle(p),
+      fontSize: inheritedFontSize(p),
+      fontFamilyFallback: inheritedFontFamily(p),
+      letterSpacing: inheritedLetterSpacing(p),
+      wordSpacing: inheritedWordSpacing(p),
+      shadows: inheritedTextShadow(p),
+      decoration: p.textDecorationLine,
+      decorationColor: p.textDecorationColor,
+      decorationStyle: p.textDecorationStyle,
+      textBaseline: 'alphabetic',
+    };
+  }
+  return {
+    color: getTextColor(style),
+    decoration: getTextDecorationLine(style),
+    decorationColor: getTextDecorationColor(style),
+    decorationStyle: getTextDecorationStyle(style),
+    fontWeight: getFontWeight(style),
+    fontStyle: getFontStyle(style),
+    fontSize: getFontSize(style, viewportSize),
+    fontFamilyFallback: getFontFamilyFallback(style),
+    letterSpacing: getLetterSpacing(style, viewportSize),
+    wordSpacing: getWordSpacing(style, viewportSize),
+    shadows: getTextShadow(style, viewportSize),
+    textBaseline: 'alphabetic',
+  };
+}
+
+/** The element a text span may be built from: its declaration, render box and view. */
+export interface TextSpanParentElement {
+  readonly style: CSSStyleDeclaration;
+  readonly renderBoxModel: RenderBoxModel | null | undefined;
+  readonly elementManager: { readonly viewport?: { readonly viewportSize: Size } | null };
+}
+
+/** A span of `text` in the style of the given element, or of the given render box. */
+export function createTextSpan(
+  text: string,
+  from: { parentElement?: TextSpanParentElement | null; parentRenderBoxModel?: RenderBoxModel | null },
+): TextSpan {
+  let declaration: CSSStyleDeclaration;
+  let viewportSize: Size | undefined;
+  let box: RenderBoxModel | null | undefined;
+  if (from.parentElement) {
+    declaration = from.parentElement.style;
+    viewportSize = from.parentElement.elementManager.viewport?.viewportSize;
+    box = from.parentElement.renderBoxModel;
+  } else {
+    box = from.parentRenderBoxModel;
+    if (!box) return { text, style: { fontSize: 16, color: 0xff000000 } };
+    declaration = box.renderStyle.style;
+    viewportSize = box.renderStyle.viewportSize;
+  }
+  return { text, style: getTextStyle(declaration, viewportSize, box?.renderStyle) };
+}
