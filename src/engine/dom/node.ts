@@ -80,9 +80,10 @@ export abstract class Node extends EventTarget {
   get isConnected(): boolean {
     const document = this.elementManager.document;
     if (!document) return false;
-    let top: Node = this;
-    while (top.parentNode) top = top.parentNode;
-    return this === document || top === document;
+    if (this === document) return true;
+    let top = this.parentNode;
+    while (top?.parentNode) top = top.parentNode;
+    return top === document;
   }
 
   /** Whether the node's render object is in a render tree (it has an owning pipeline). */
@@ -130,7 +131,8 @@ export abstract class Node extends EventTarget {
 
   /** Whether `node` is this node or one of its ancestors. */
   isSelfOrAncestor(node: Node): boolean {
-    for (let n: Node | null = this; n; n = n.parentNode) if (n === node) return true;
+    if (node === this) return true;
+    for (let n = this.parentNode; n; n = n.parentNode) if (n === node) return true;
     return false;
   }
 

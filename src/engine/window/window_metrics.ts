@@ -12,7 +12,7 @@
  * install a source of their own with `setWindowMetricsSource`.
  */
 
-import { windowMetrics as containerWindowMetrics } from '../../platform/container/window_metrics';
+import { onWindowMetricsChanged as onContainerMetricsChanged, windowMetrics as containerWindowMetrics } from '../../platform/container/window_metrics';
 
 export interface WindowPadding {
   readonly left: number;
@@ -85,4 +85,38 @@ export function logicalWindowSize(): { width: number; height: number } {
 export function logicalWindowWidth(): number {
   const m = source();
   return m.physicalWidth / m.devicePixelRatio;
+}
+
+// ---- change notifications ----
+
+const metricsListeners = new Set<() => void>();
+let brightnessChanged: (() => void) | undefined;
+let lastBrightness: WindowMetrics['platformBrightness'] | undefined;
+let removeContainerListener: (() => void) | undefined;
+
+/** Tells the engine that the window's metrics changed: the listeners run, then the brightness hook on a change. */
+export function notifyWindowMetricsChanged(): void {
+  for (const listener of [...metricsListeners]) listener();
+  const brightness = source().platformBrightness;
+  if (lastBrightness !== undefined && brightness !== lastBrightness) brightnessChanged?.();
+  lastBrightness = brightness;
+}
+
+function followContainer(): void {
+  if (removeContainerListener) return;
+  lastBrightness = source().platformBrightness;
+  removeContainerListener = onContainerMetricsChanged(notifyWindowMetricsChanged);
+}
+
+/** Calls `listener` after every change of the window's metrics (the keyboard insets among them); returns the remover. */
+export function addWindowMetricsListener(listener: () => void): () => void {
+  followContainer();
+  metricsListeners.add(listener);
+  return () => metricsListeners.delete(listener);
+}
+
+/** The one slot for the platform's brightness changes; a new callback replaces the one before. */
+export function setPlatformBrightnessChangedCallback(callback: (() => void) | undefined): void {
+  followContainer();
+  brightnessChanged = callback;
 }
