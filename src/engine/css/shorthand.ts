@@ -65,6 +65,11 @@ function put(map: LonghandMap, names: readonly string[], values: readonly Maybe[
   names.forEach((name, i) => map.set(name, values[i]));
 }
 
+const BORDER_KINDS = ['Color', 'Style', 'Width'] as const;
+/** The twelve border longhands as kept texts, by kind then side ("borderTopColor" first). */
+const BORDER_LONGHANDS: readonly (readonly string[])[] = BORDER_KINDS.map((kind) => SIDES.map((side) => `border${side}${kind}`));
+const BORDER_SIDE_INDEX: Readonly<Record<string, number>> = { borderTop: 0, borderRight: 1, borderBottom: 2, borderLeft: 3 };
+
 function fillBorderLonghands(map: LonghandMap, name: string, value: string): void {
   const colors: Edges = [undefined, undefined, undefined, undefined];
   const styles: Edges = [undefined, undefined, undefined, undefined];
@@ -79,18 +84,19 @@ function fillBorderLonghands(map: LonghandMap, name: string, value: string): voi
   } else {
     const border = getBorderValues(value);
     if (!border) return;
-    SIDES.forEach((side, i) => {
-      if (name !== 'border' && BORDER_SIDE_NAMES[name] !== side) return;
+    const only = name === 'border' ? -1 : BORDER_SIDE_INDEX[name];
+    for (let i = 0; i < 4; i++) {
+      if (only !== -1 && only !== i) continue;
       colors[i] = border.color;
       styles[i] = border.style;
       widths[i] = border.width;
-    });
+    }
   }
-  const entries: Array<[string, Edges]> = [['Color', colors], ['Style', styles], ['Width', widths]];
-  for (const [kind, values] of entries) {
-    SIDES.forEach((side, i) => {
-      if (values[i] !== undefined) map.set(`border${side}${kind}`, values[i]);
-    });
+  const byKind = [colors, styles, widths];
+  for (let k = 0; k < 3; k++) {
+    const values = byKind[k]!;
+    const names = BORDER_LONGHANDS[k]!;
+    for (let i = 0; i < 4; i++) if (values[i] !== undefined) map.set(names[i]!, values[i]);
   }
 }
 
