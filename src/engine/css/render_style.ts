@@ -21,13 +21,14 @@
 
 import type { CSSStyleDeclaration } from './style_declaration';
 import { CSSBackgroundPosition } from './background_position';
+import type { CSSBoxDecoration } from './box_decoration';
 import { CENTER, ZERO_OFFSET, type Alignment, type EdgeInsets, type Offset, type Size } from './geometry';
 import type { Matrix4 } from './matrix4';
 import { isTransformTranslatePercentage, parsePercentageTransformTranslate } from './transform';
 import {
   EMPTY_IMAGE_CONFIGURATION,
   type AlignContent, type AlignItems, type AlignSelf, type Axis, type BackgroundBoundary, type BoxFit,
-  type Color, type ContentVisibility, type CSSBoxDecoration, type CSSDisplay, type CSSOffset,
+  type Color, type ContentVisibility, type CSSDisplay, type CSSOffset,
   type CSSOverflowType, type CSSPositionType, type DecorationPosition, type FlexDirection, type FlexWrap,
   type FontStyle, type FontWeight, type ImageConfiguration, type JustifyContent, type Shadow, type TextAlign,
   type TextDecoration, type TextDecorationStyle, type TextOverflow, type VerticalAlign, type WhiteSpace,
@@ -67,7 +68,8 @@ export class RenderStyle extends RenderStyleBase {
   backgroundPositionX: CSSBackgroundPosition = new CSSBackgroundPosition({ alignment: -1 });
   backgroundPositionY: CSSBackgroundPosition = new CSSBackgroundPosition({ alignment: -1 });
   backgroundAttachment: string | undefined = undefined;
-  borderEdge: EdgeInsets | undefined = undefined;
+  private _borderEdge: EdgeInsets | undefined = undefined;
+  /** Install through `setDecoration` (box_mixin.ts), which disposes the box's painter. */
   decoration: CSSBoxDecoration | undefined = undefined;
   decorationPosition: DecorationPosition = 'background';
   imageConfiguration: ImageConfiguration = EMPTY_IMAGE_CONFIGURATION;
@@ -138,6 +140,28 @@ export class RenderStyle extends RenderStyleBase {
     super();
     this.style = init.style;
     this.viewportSize = init.viewportSize;
+  }
+
+  /** The border widths layout reads (left, top, right, bottom); absent until a bordered decoration. */
+  get borderEdge(): EdgeInsets | undefined {
+    return this._borderEdge;
+  }
+
+  /**
+   * Installs the border widths: the decoration's gradient lays out inside them, the box repaints, and
+   * it lays out again when a width changed (a style alone gives widths: none 0, solid 3).
+   */
+  set borderEdge(edge: EdgeInsets | undefined) {
+    const before = this._borderEdge;
+    this._borderEdge = edge;
+    const gradient = this.decoration?.gradient;
+    if (gradient) gradient.borderEdge = edge;
+    const box = this.renderBoxModel;
+    if (!box) return;
+    const widthsChanged = (before?.left ?? 0) !== (edge?.left ?? 0) || (before?.top ?? 0) !== (edge?.top ?? 0)
+      || (before?.right ?? 0) !== (edge?.right ?? 0) || (before?.bottom ?? 0) !== (edge?.bottom ?? 0);
+    if (widthsChanged) box.markNeedsLayout();
+    box.markNeedsPaint();
   }
 
   /** Whether a transform text translates by a percentage, which waits for the box size. */

@@ -11,7 +11,8 @@ import { RenderBoxModel } from './box_model';
 /** What the chain asks of the decoration painter of the style system. */
 export interface BoxPainter {
   paint(canvas: CanvasRenderingContext2D, offset: Offset, configuration: { size: { width: number; height: number } }): void;
-  paintBackground(canvas: CanvasRenderingContext2D, offset: Offset, configuration: { size: { width: number; height: number } }): void;
+  /** `boxOffset`: where the box itself lies, before the scroll shift of `offset`. */
+  paintBackground(canvas: CanvasRenderingContext2D, offset: Offset, configuration: { size: { width: number; height: number } }, boxOffset?: Offset): void;
   dispose(): void;
 }
 
@@ -39,7 +40,9 @@ function paintContentLink(context: PaintingContext, offset: Offset, box: RenderB
 }
 
 function paintBackgroundLink(context: PaintingContext, offset: Offset, box: RenderBoxModel): void {
-  paintDecorationPart(box, context, offset, 'paintBackground');
+  // The colour of a local background fills the box where it lies: the offset the overflow link received.
+  const boxOffset = box.clipX || box.clipY ? offset.translate(box.scrollLeft, box.scrollTop) : offset;
+  paintDecorationPart(box, context, offset, 'paintBackground', boxOffset);
   paintContentLink(context, offset, box);
 }
 
@@ -53,7 +56,9 @@ function paintDecorationLink(context: PaintingContext, offset: Offset, box: Rend
   paintOverflowLink(context, offset, box);
 }
 
-function paintDecorationPart(box: RenderBoxModel, context: PaintingContext, offset: Offset, part: 'paint' | 'paintBackground'): void {
+function paintDecorationPart(
+  box: RenderBoxModel, context: PaintingContext, offset: Offset, part: 'paint' | 'paintBackground', boxOffset?: Offset,
+): void {
   const s = box.renderStyle;
   if (!s.decoration) return;
   if (!box.boxPainter) {
@@ -61,7 +66,7 @@ function paintDecorationPart(box: RenderBoxModel, context: PaintingContext, offs
     if (!factory) return;
     box.boxPainter = factory(s, () => box.markNeedsPaint());
   }
-  box.boxPainter[part](context.canvas, offset, { size: box.size });
+  box.boxPainter[part](context.canvas, offset, { size: box.size }, boxOffset);
   if ((s.decoration as { boxShadow?: unknown[] }).boxShadow?.length) context.setIsComplexHint();
 }
 

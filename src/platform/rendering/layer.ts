@@ -1,5 +1,6 @@
 import { Offset, Rect, RRect } from './geometry';
 import type { Matrix4 } from './matrix4';
+import { traceRoundedRect } from './outline';
 import type { Picture } from './picture';
 import type { Canvas2D, Surface, SurfaceFactory } from './surface';
 
@@ -207,18 +208,10 @@ export class ClipRRectLayer extends ClipLayer {
   }
 }
 
-/** Adds the outline of a rounded rectangle to the context's current path. */
+/**
+ * Adds the outline of a rounded rectangle to the context's current path. Radii that overflow a side are
+ * scaled down as CSS does and negative ones count as zero (`ellipse` refuses them).
+ */
 export function traceRRect(ctx: Canvas2D, rr: RRect): void {
-  const { left: l, top: t, right: r, bottom: b } = rr.rect;
-  const { topLeft: tl, topRight: tr, bottomRight: br, bottomLeft: bl } = rr.radii;
-  ctx.moveTo(l + tl.x, t);
-  ctx.lineTo(r - tr.x, t);
-  ctx.ellipse(r - tr.x, t + tr.y, tr.x, tr.y, 0, -Math.PI / 2, 0);
-  ctx.lineTo(r, b - br.y);
-  ctx.ellipse(r - br.x, b - br.y, br.x, br.y, 0, 0, Math.PI / 2);
-  ctx.lineTo(l + bl.x, b);
-  ctx.ellipse(l + bl.x, b - bl.y, bl.x, bl.y, 0, Math.PI / 2, Math.PI);
-  ctx.lineTo(l, t + tl.y);
-  ctx.ellipse(l + tl.x, t + tl.y, tl.x, tl.y, 0, Math.PI, (3 * Math.PI) / 2);
-  ctx.closePath();
+  traceRoundedRect(ctx, rr.rect, rr.radii);
 }

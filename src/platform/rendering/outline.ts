@@ -1,0 +1,255 @@
+import { difference as polyDifference, xor as polyXor, type Geom } from 'polyclip-ts';
+import { RRect, Rect, type CornerRadii, type Radius } from './geometry';
+import type { Canvas2D } from './surface';
+
+/**
+ * Closed outlines for filling and clipping: rectangles, rounded rectangles, ovals and what the
+ * difference and exclusive-or of two outlines leave. Canvas 2D has no path operations, so a combined
+ * outline is either two nested shapes filled by the even-odd rule (one holds the other: nothing to
+ * compute) or the polygons that polyclip-ts computes from the shapes flattened within a tenth of a
+ * logical pixel.
+ *
+ *   const ring = Outline.rrect(outer).difference(Outline.rrect(inner));
+ *   ctx.beginPath(); ring.trace(ctx); ctx.fill(ring.fillRule);
+ */
+
+type MultiPolygon = [number, number][][][];
+
+type Shape = { readonly kind: 'rrect'; readonly rrect: RRect } | { readonly kind: 'oval'; readonly rect: Rect };
+
+type Part = Shape | { readonly kind: 'polygons'; readonly polygons: MultiPolygon };
+
+const ZERO: Radius = Object.freeze({ x: 0, y: 0 });
+const NO_RADII: CornerRadii = Object.freeze({ topLeft: ZERO, topRight: ZERO, bottomRight: ZERO, bottomLeft: ZERO });
+
+/** How far a flattened arc may stray from the true one, in logical pixels. */
+const FLATTENING_TOLERANCE = 0.1;
+
+function clean(r: Radius): Radius {
+  const x = r.x > 0 && Number.isFinite(r.x) ? r.x : 0;
+  const y = r.y > 0 && Number.isFinite(r.y) ? r.y : 0;
+  // A corner with one extent zero is square.
+  return x === 0 || y === 0 ? ZERO : x === r.x && y === r.y ? r : { x, y };
+}
+
+/**
+ * The radii as they can be drawn on `rect`: negative or unusable extents become zero, and when two
+ * radii along a side add up to more than the side, all of them shrink by the smallest ratio of a side
+ * to its two radii, as CSS does.
+ */
+export function drawableRadii(rect: Rect, radii: CornerRadii): CornerRadii {
+  const tl = clean(radii.topLeft);
+  const tr = clean(radii.topRight);
+  const br = clean(radii.bottomRight);
+  const bl = clean(radii.bottomLeft);
+  const w = Math.max(0, rect.width);
+  const h = Math.max(0, rect.height);
+  let f = 1;
+  const limit = (side: number, a: number, b: number) => {
+    if (a + b > side) f = Math.min(f, side / (a + b));
+  };
+  limit(w, tl.x, tr.x);
+  limit(w, bl.x, br.x);
+  limit(h, tl.y, bl.y);
+  limit(h, tr.y, br.y);
+  if (f === 1 && tl === radii.topLeft && tr === radii.topRight && br === radii.bottomRight && bl === radii.bottomLeft) {
+    return radii;
+  }
+  const s = (r: Radius): Radius => (r === ZERO ? ZERO : { x: r.x * f, y: r.y * f });
+  return { topLeft: s(tl), topRight: s(tr), bottomRight: s(br), bottomLeft: s(bl) };
+}
+
+export function hasRadii(radii: CornerRadii): boolean {
+  return [radii.topLeft, radii.topRight, radii.bottomRight, radii.bottomLeft].some((r) => r.x > 0 && r.y > 0);
+}
+
+/** Adds a rounded rectangle (radii made drawable first) to the context's current path. */
+export function traceRoundedRect(ctx: Canvas2D, rect: Rect, radii: CornerRadii): void {
+  const { topLeft: tl, topRight: tr, bottomRight: br, bottomLeft: bl } = drawableRadii(rect, radii);
+  const l = rect.left;
+  const t = rect.top;
+  const r = rect.left + Math.max(0, rect.width);
+  const b = rect.top + Math.max(0, rect.height);
+  ctx.moveTo(l + tl.x, t);
+  ctx.lineTo(r - tr.x, t);
+  if (tr.x > 0) ctx.ellipse(r - tr.x, t + tr.y, tr.x, tr.y, 0, -Math.PI / 2, 0);
+  ctx.lineTo(r, b - br.y);
+  if (br.x > 0) ctx.ellipse(r - br.x, b - br.y, br.x, br.y, 0, 0, Math.PI / 2);
+  ctx.lineTo(l + bl.x, b);
+  if (bl.x > 0) ctx.ellipse(l + bl.x, b - bl.y, bl.x, bl.y, 0, Math.PI / 2, Math.PI);
+  ctx.lineTo(l, t + tl.y);
+  if (tl.x > 0) ctx.ellipse(l + tl.x, t + tl.y, tl.x, tl.y, 0, Math.PI, (3 * Math.PI) / 2);
+  ctx.closePath();
+}
+
+/** Adds the oval inscribed in `rect` to the context's current path. */
+export function traceOval(ctx: Canvas2D, rect: Rect): void {
+  const rx = Math.max(0, rect.width) / 2;
+  const ry = Math.max(0, rect.height) / 2;
+  ctx.moveTo(rect.left + 2 * rx, rect.top + ry);
+  ctx.ellipse(rect.left + rx, rect.top + ry, rx, ry, 0, 0, 2 * Math.PI);
+  ctx.closePath();
+}
+
+function shapeRect(s: Shape): Rect {
+  return s.kind === 'rrect' ? s.rrect.rect : s.rect;
+}
+
+function shapeRadii(s: Shape): CornerRadii {
+  if (s.kind === 'oval') {
+    const c = { x: s.rect.width / 2, y: s.rect.height / 2 };
+    return { topLeft: c, topRight: c, bottomRight: c, bottomLeft: c };
+  }
+  return drawableRadii(s.rrect.rect, s.rrect.radii);
+}
+
+function isEmptyRect(r: Rect): boolean {
+  return !(r.width > 0) || !(r.height > 0);
+}
+
+/**
+ * Whether `outer` surely holds `inner`: the inner rectangle lies in the outer one and each inner
+ * corner is at least as round as the outer one there, or lies clear of the outer corners.
+ */
+function holds(outer: Shape, inner: Shape): boolean {
+  const o = shapeRect(outer);
+  const i = shapeRect(inner);
+  if (i.left < o.left || i.top < o.top || i.right > o.right || i.bottom > o.bottom) return false;
+  const orad = shapeRadii(outer);
+  const irad = shapeRadii(inner);
+  const corners = ['topLeft', 'topRight', 'bottomRight', 'bottomLeft'] as const;
+  const maxOuter = Math.max(...corners.map((c) => Math.max(orad[c].x, orad[c].y)));
+  if (i.left >= o.left + maxOuter && i.right <= o.right - maxOuter && i.top >= o.top + maxOuter && i.bottom <= o.bottom - maxOuter) {
+    return true;
+  }
+  return corners.every((c) => irad[c].x >= orad[c].x && irad[c].y >= orad[c].y);
+}
+
+function arcPoints(out: [number, number][], cx: number, cy: number, rx: number, ry: number, from: number, to: number): void {
+  const r = Math.max(rx, ry);
+  const step = r > FLATTENING_TOLERANCE ? 2 * Math.acos(1 - FLATTENING_TOLERANCE / r) : Math.PI / 2;
+  const n = Math.max(1, Math.ceil(Math.abs(to - from) / step));
+  for (let k = 0; k <= n; k++) {
+    const a = from + ((to - from) * k) / n;
+    out.push([cx + rx * Math.cos(a), cy + ry * Math.sin(a)]);
+  }
+}
+
+function flatten(s: Shape): MultiPolygon {
+  const rect = shapeRect(s);
+  if (isEmptyRect(rect)) return [];
+  const { topLeft: tl, topRight: tr, bottomRight: br, bottomLeft: bl } = shapeRadii(s);
+  const { left: l, top: t, right: r, bottom: b } = rect;
+  const ring: [number, number][] = [];
+  const corner = (rad: Radius, cx: number, cy: number, x: number, y: number, from: number) => {
+    if (rad.x > 0 && rad.y > 0) arcPoints(ring, cx, cy, rad.x, rad.y, from, from + Math.PI / 2);
+    else ring.push([x, y]);
+  };
+  corner(tl, l + tl.x, t + tl.y, l, t, Math.PI);
+  corner(tr, r - tr.x, t + tr.y, r, t, -Math.PI / 2);
+  corner(br, r - br.x, b - br.y, r, b, 0);
+  corner(bl, l + bl.x, b - bl.y, l, b, Math.PI / 2);
+  ring.push([ring[0]![0], ring[0]![1]]);
+  return [[ring]];
+}
+
+function polygonsOf(parts: readonly Part[]): MultiPolygon {
+  const out: MultiPolygon = [];
+  for (const p of parts) {
+    if (p.kind === 'polygons') out.push(...p.polygons);
+    else out.push(...flatten(p));
+  }
+  return out;
+}
+
+export class Outline {
+  private constructor(
+    private readonly parts: readonly Part[],
+    /** How the traced outline is filled or clipped. */
+    readonly fillRule: CanvasFillRule,
+  ) {}
+
+  static readonly empty = new Outline([], 'nonzero');
+
+  static rect(rect: Rect): Outline {
+    return new Outline([{ kind: 'rrect', rrect: new RRect(rect, NO_RADII) }], 'nonzero');
+  }
+
+  /** A rounded rectangle; radii that overflow a side are scaled down, negative ones count as zero. */
+  static rrect(rrect: RRect): Outline {
+    return new Outline([{ kind: 'rrect', rrect }], 'nonzero');
+  }
+
+  static roundedRect(rect: Rect, radii: CornerRadii | undefined): Outline {
+    return Outline.rrect(new RRect(rect, radii ?? NO_RADII));
+  }
+
+  static oval(rect: Rect): Outline {
+    return new Outline([{ kind: 'oval', rect }], 'nonzero');
+  }
+
+  get isEmpty(): boolean {
+    return this.parts.every((p) => (p.kind === 'polygons' ? p.polygons.length === 0 : isEmptyRect(shapeRect(p))));
+  }
+
+  /** The area of this outline outside `other`. */
+  difference(other: Outline): Outline {
+    if (this.isEmpty) return Outline.empty;
+    if (other.isEmpty) return this;
+    const a = this.single();
+    const b = other.single();
+    if (a && b && holds(a, b)) return new Outline([a, b], 'evenodd');
+    return Outline.ofPolygons(polyDifference(polygonsOf(this.parts) as Geom, polygonsOf(other.parts) as Geom));
+  }
+
+  /** The area inside exactly one of the two outlines. */
+  xor(other: Outline): Outline {
+    if (this.isEmpty) return other;
+    if (other.isEmpty) return this;
+    const a = this.single();
+    const b = other.single();
+    if (a && b && (holds(a, b) || holds(b, a))) return new Outline([a, b], 'evenodd');
+    return Outline.ofPolygons(polyXor(polygonsOf(this.parts) as Geom, polygonsOf(other.parts) as Geom));
+  }
+
+  /** Adds the outline to the context's current path; fill or clip it with `fillRule`. */
+  trace(ctx: Canvas2D): void {
+    for (const p of this.parts) {
+      if (p.kind === 'rrect') traceRoundedRect(ctx, p.rrect.rect, p.rrect.radii);
+      else if (p.kind === 'oval') traceOval(ctx, p.rect);
+      else {
+        for (const polygon of p.polygons) {
+          for (const ring of polygon) {
+            ring.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+            ctx.closePath();
+          }
+        }
+      }
+    }
+  }
+
+  /** Fills the outline with the context's current fill style. */
+  fill(ctx: Canvas2D): void {
+    if (this.isEmpty) return;
+    ctx.beginPath();
+    this.trace(ctx);
+    ctx.fill(this.fillRule);
+  }
+
+  /** Clips the context to the outline (nothing remains drawable for an empty one). */
+  clip(ctx: Canvas2D): void {
+    ctx.beginPath();
+    this.trace(ctx);
+    ctx.clip(this.fillRule);
+  }
+
+  private single(): Shape | undefined {
+    const p = this.parts.length === 1 ? this.parts[0] : undefined;
+    return p && p.kind !== 'polygons' ? p : undefined;
+  }
+
+  private static ofPolygons(polygons: MultiPolygon): Outline {
+    // polyclip gives holes as rings of their own polygon; the even-odd rule cuts them out.
+    return new Outline([{ kind: 'polygons', polygons }], 'evenodd');
+  }
+}
