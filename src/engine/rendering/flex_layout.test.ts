@@ -1,11 +1,12 @@
-import { BoxConstraints, childOffset, Offset, type RenderBox, Size } from '../../platform/rendering';
+import { BoxConstraints, childOffset, Offset, RenderBox, Size } from '../../platform/rendering';
+import { RenderPositionHolder } from './position_holder';
 import { updateFlexItem } from '../css/flexbox';
 import { updateSizing } from '../css/sizing';
 import { renderHeadless } from './headless';
 import type { RenderBoxModel } from './box_model';
 import { flexBox } from './flex_test_support';
 import type { RenderFlexLayout } from './flex_layout';
-import { flowBox, type BoxStyleInit } from './test_support';
+import { colorBox, flowBox, type BoxStyleInit } from './test_support';
 
 /** Lays a container out as the root of a test, under a loose width (or the given constraints). */
 function layOut<T extends RenderBox>(root: T, constraints = new BoxConstraints(0, 1000, 0, Infinity)): T {
@@ -208,6 +209,120 @@ describe('deviations', () => {
     const targets = frame.view.hitTestAt(new Offset(40, 10)).targets;
     expect(targets).toContain(a);
     expect(targets).not.toContain(b);
+  });
+});
+
+describe('percentages', () => {
+  it('resolves width 50% in 300 to 150 with one re-layout pass', () => {
+    const child = item({ height: 10 }, { width: '50%' });
+    const layouts = vi.spyOn(child, 'performLayout');
+    layOut(row({ width: 300 }, [child]));
+    expect([child.size.width, layouts.mock.calls.length]).toEqual([150, 2]);
+  });
+});
+
+describe('intrinsic sizes', () => {
+  it.each(['row', 'row-reverse'])('sums the inflexible widths and the largest flex share for %s', (direction) => {
+    const kids = [
+      [30, '0'],
+      [40, '0'],
+      [60, '2'],
+      [20, '1'],
+    ].map(([w, g]) => colorBox('red', new Size(w as number, 10), { declared: { flexGrow: g as string } }));
+    expect(row({ declared: { flexDirection: direction } }, kids).getMinIntrinsicWidth(Infinity)).toBe(160);
+  });
+
+  it('gives flexible children of a row the space the others leave when asked for its height', () => {
+    const fixed = colorBox('red', new Size(100, 30));
+    const flexible = flexBox({ declared: { flexGrow: '1', flexWrap: 'wrap' } }, [0, 1, 2].map(() => colorBox('red', new Size(40, 20))));
+    expect(row({}, [fixed, flexible]).getMaxIntrinsicHeight(200)).toBe(30);
+  });
+});
+
+describe('painting and kind switches', () => {
+  it('paints z-index none, 1, 2 in that order and never a holder', () => {
+    const z = (v: number | undefined) => item({ width: 10, height: 10, edit: (s) => (s.zIndex = v) });
+    const [two, none, one] = [z(2), z(undefined), z(1)];
+    const holder = new RenderPositionHolder(new Size(5, 5));
+    const painted = vi.spyOn(holder, 'paintWithContext');
+    const box = row({ width: 100, height: 10 }, [two, none, holder, one]);
+    renderHeadless(box, { width: 100, height: 10 });
+    expect(box.sortedChildren!.filter((c) => c !== holder)).toEqual([none, one, two]);
+    expect(painted).not.toHaveBeenCalled();
+  });
+
+  it('hands the children over in order on every switch', () => {
+    const kids = [item(), item(), item()];
+    const flow = flowBox({}, kids);
+    const flex = flow.toFlexLayout();
+    expect([flow.childCount, flex.children.toArray()]).toEqual([0, kids]);
+    const self = flex.toSelfRepaint();
+    expect([flex.childCount, self.children.toArray(), self.isRepaintBoundary]).toEqual([0, kids, true]);
+    const back = self.toParentRepaintFlowLayout();
+    expect([self.childCount, back.children.toArray(), back.renderStyle.renderBoxModel]).toEqual([0, kids, back]);
+    const selfFlex = back.toSelfRepaintFlexLayout().toSelfRepaintFlowLayout().toParentRepaintFlexLayout();
+    expect([selfFlex.isFlexLayout, selfFlex.children.toArray()]).toEqual([true, kids]);
+  });
+});
+
+/** A text box as layouts see it: a fixed size, a first-line baseline, recorded extents, a pending mark. */
+class TextDouble extends RenderBox {
+  readonly isRenderTextBox = true as const;
+  isLayoutPending = true;
+  layouts = 0;
+  constructor(
+    private readonly natural: Size,
+    private readonly baseline: number,
+  ) {
+    super();
+  }
+  override visitChildren(): void {}
+  getConstraints(): BoxConstraints {
+    return BoxConstraints.unbounded;
+  }
+  markOwnNeedsLayout(): void {
+    this.isLayoutPending = true;
+  }
+  get autoMinWidth(): number {
+    return this.natural.width / 2;
+  }
+  get autoMinHeight(): number {
+    return this.natural.height;
+  }
+  computeDistanceToFirstLineBaseline(): number {
+    return this.baseline;
+  }
+  computeDistanceToLastLineBaseline(): number {
+    return this.baseline;
+  }
+  override computeDistanceToActualBaseline(): number {
+    return this.baseline;
+  }
+  override layout(constraints: BoxConstraints, parentUsesSize = false): void {
+    if (this.isLayoutPending) this.invalidateLayout();
+    super.layout(constraints, parentUsesSize);
+  }
+  override performLayout(): void {
+    this.layouts++;
+    this.size = this.constraints.constrain(this.natural);
+    this.isLayoutPending = false;
+  }
+}
+
+describe('text children', () => {
+  it('aligns on the first-line baseline, records its minimums and skips it while it is not pending', () => {
+    const text = new TextDouble(new Size(60, 16), 12);
+    const box = item({ width: 10, height: 40 });
+    const container = layOut(row({ width: 300, declared: { alignItems: 'baseline' } }, [box, text]));
+    expect(at(text)).toEqual([10, 28]);
+    expect([container.automaticMinWidth, container.computeDistanceToBaseline()]).toEqual([40, 40]);
+    container.markNeedsLayout();
+    layOut(container);
+    expect(text.layouts).toBe(1);
+    text.markOwnNeedsLayout();
+    container.markNeedsLayout();
+    layOut(container);
+    expect(text.layouts).toBe(2);
   });
 });
 

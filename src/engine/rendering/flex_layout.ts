@@ -119,14 +119,18 @@ export class RenderFlexLayout extends RenderLayoutBox {
   /** The lines of the last main pass. */
   flexLines: FlexRunMetrics[] = [];
   /** Per child: the main size after its last layout in the line-building pass. */
-  readonly childMainSizes = new WeakMap<RenderObject, number>();
+  childMainSizes = new WeakMap<RenderObject, number>();
   /**
-   * Per child: the cross size after its last layout in the line-building pass. A child whose layout the
-   * pass skips is measured with it, not with the size a later stretch gave it.
+   * Per child: the cross size and the automatic minimum main size after its last layout in the
+   * line-building pass. A child whose layout the pass skips is measured with them, not with what a later
+   * stretch or flex left on it, so it is measured as a fresh layout would measure it.
    */
-  readonly childCrossSizes = new WeakMap<RenderObject, number>();
+  childCrossSizes = new WeakMap<RenderObject, number>();
+  childAutomaticMinMainSizes = new WeakMap<RenderObject, number>();
   /** Per child: the constraints it was last given in the line-building pass (before a re-layout relaxes them). */
-  readonly childConstraintsCache = new WeakMap<RenderObject, BoxConstraints>();
+  childConstraintsCache = new WeakMap<RenderObject, BoxConstraints>();
+  // The axis the per-child entries were measured along; turning the main axis starts them afresh.
+  private cachedHorizontal: boolean | null = null;
 
   constructor(elementDelegate: ElementDelegate, renderStyle: RenderStyle, children?: readonly RenderBox[]) {
     super(elementDelegate, renderStyle);
@@ -178,6 +182,13 @@ export class RenderFlexLayout extends RenderLayoutBox {
 
   override performLayout(): void {
     this.beforeLayout();
+    if (this.cachedHorizontal !== this.horizontal) {
+      this.cachedHorizontal = this.horizontal;
+      this.childMainSizes = new WeakMap();
+      this.childCrossSizes = new WeakMap();
+      this.childAutomaticMinMainSizes = new WeakMap();
+      this.childConstraintsCache = new WeakMap();
+    }
     for (const child of this.children) {
       if (isBoxModel(child) && isPositionedData(child)) layoutPositionedChild(this, child);
       else if (isPositionHolder(child) && isOutOfFlow(child)) this.layoutChildren(child);
@@ -352,6 +363,7 @@ export class RenderFlexLayout extends RenderLayoutBox {
         const size = childBoxSize(child);
         this.childMainSizes.set(child, mainOf(size, h));
         this.childCrossSizes.set(child, crossOf(size, h));
+        if (isBoxModel(child)) this.childAutomaticMinMainSizes.set(child, h ? child.automaticMinWidth : child.automaticMinHeight);
       }
       const measured = this.getChildSize(child, true);
       const childMain = mainOf(measured, h) + mainAxisMargins(child, h);
@@ -558,9 +570,8 @@ export class RenderFlexLayout extends RenderLayoutBox {
   getMinMainAxisSize(child: RenderBoxModel): number {
     const s = child.renderStyle;
     const h = this.horizontal;
-    const minWidth = s.minWidth ?? child.automaticMinWidth;
-    const minHeight = s.minHeight ?? child.automaticMinHeight;
-    const m = h ? minWidth : minHeight;
+    const automatic = this.childAutomaticMinMainSizes.get(child) ?? (h ? child.automaticMinWidth : child.automaticMinHeight);
+    const m = (h ? s.minWidth : s.minHeight) ?? automatic;
     const ratio = child.intrinsicRatio;
     if (isIntrinsicBox(child) && ratio !== undefined) {
       if (h && s.width === undefined) {
