@@ -1,4 +1,5 @@
 import { updateDisplay, getTransformedDisplay } from '../css/display';
+import { updateBorderRadius, updateBox } from '../css/box_mixin';
 import { updateFlexbox, updateFlexItem } from '../css/flexbox';
 import { updateFlow, updateVerticalAlign } from '../css/flow';
 import { CSSLength } from '../css/length';
@@ -21,9 +22,9 @@ import type { Element } from './element';
  * carried into its box's render style or into the render tree by the listener of the property's group.
  *
  * Groups whose style families come with later parts of the engine are reached through hooks
- * (`installElementStyleHook`): box decorations (backgrounds, borders, shadows), corner radii, filters,
- * transitions, positions, z-index, overflow and content visibility. Until a hook is installed those
- * properties stay in the declaration only. The text properties go to the text family's hook.
+ * (`installElementStyleHook`): filters, transitions, positions, z-index, overflow and content
+ * visibility. Until a hook is installed those properties stay in the declaration only. Box decorations
+ * (backgrounds, borders, shadows) and corner radii go to the decoration family (css/box_mixin.ts). The text properties go to the text family's hook.
  */
 export interface ElementStyleHooks {
   /** Backgrounds, borders and box shadows of the decoration. */
@@ -42,7 +43,8 @@ export interface ElementStyleHooks {
   textStyle?: (style: RenderStyle, property: string) => void;
 }
 
-const hooks: ElementStyleHooks = {};
+// The decoration family takes the box and radius groups from the start.
+const hooks: ElementStyleHooks = { box: updateBox, borderRadius: updateBorderRadius };
 
 export function installElementStyleHook<K extends keyof ElementStyleHooks>(kind: K, hook: ElementStyleHooks[K] | undefined): void {
   hooks[kind] = hook;

@@ -3,6 +3,7 @@
  * collapsing, flex layout, intrinsic, viewport and placeholder boxes, and the headless renderer (Node only, imported
  * from './headless' directly).
  */
+import './decoration';
 export * from './box_kinds';
 export { RenderBoxModel, type DecorationPainterFactory } from './box_model';
 export type { BoxSizeType, StickyPositionType, Visibility } from './box_types';
@@ -17,6 +18,7 @@ export { RenderLayoutParentData } from './layout_parent_data';
 export { getLogicalContentHeight, getLogicalContentWidth, getMaxConstraintWidth, getSelfParentWithSpecifiedStyle } from './logical_size';
 export type { ScrollListener, ScrollPosition } from './overflow';
 export type { BoxPainter } from './paint_chain';
+export { installDecorationPainting } from './decoration';
 export { RenderPointerListenerBox, type GestureCallback } from './pointer_listener';
 export { RenderPositionHolder, RenderPreferredSize } from './position_holder';
 export { isTextBox, type TextBoxChild } from './text_box_contract';
