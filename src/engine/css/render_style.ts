@@ -34,10 +34,11 @@ import {
   type TextDecoration, type TextDecorationStyle, type TextOverflow, type VerticalAlign, type WhiteSpace,
 } from './render_style_types';
 import type { StyledRenderBox } from './style_context';
+import { CSSText } from './text';
 
 export type { ElementDelegate, StyledRenderBox } from './style_context';
 
-export const DEFAULT_FONT_SIZE = 16;
+export const DEFAULT_FONT_SIZE = CSSText.DEFAULT_FONT_SIZE;
 const OPAQUE_BLACK: Color = 0xff000000;
 
 /** The three back references every family reads. */
@@ -73,15 +74,17 @@ export class RenderStyle extends RenderStyleBase {
   decoration: CSSBoxDecoration | undefined = undefined;
   decorationPosition: DecorationPosition = 'background';
   imageConfiguration: ImageConfiguration = EMPTY_IMAGE_CONFIGURATION;
-  // text
-  color: Color = OPAQUE_BLACK;
+  // text (only the font size reads through the ancestors here; the other inherited text values are
+  // looked up by the text family, text_inherited.ts)
+  /** Absent after an invalid colour: the text is then not filled. */
+  color: Color | undefined = OPAQUE_BLACK;
   textDecorationLine: TextDecoration | undefined = undefined;
   textDecorationColor: Color | undefined = undefined;
   textDecorationStyle: TextDecorationStyle | undefined = undefined;
   fontWeight: FontWeight | undefined = undefined;
   fontStyle: FontStyle | undefined = undefined;
   fontFamily: string[] | undefined = undefined;
-  fontSize: number = DEFAULT_FONT_SIZE;
+  private _fontSize: number = DEFAULT_FONT_SIZE;
   lineHeight: number | undefined = undefined;
   letterSpacing: number | undefined = undefined;
   wordSpacing: number | undefined = undefined;
@@ -172,6 +175,29 @@ export class RenderStyle extends RenderStyleBase {
   /** The percentage translations of a transform text resolved against `size`. */
   static parsePercentageTransformTranslate(text: string, size: Size, renderStyle: RenderStyle): Matrix4 | undefined {
     return parsePercentageTransformTranslate(text, size, renderStyle);
+  }
+
+  /** The font size this style holds itself (its box's own, or the initial one). */
+  get ownFontSize(): number {
+    return this._fontSize;
+  }
+
+  /**
+   * The font size in effect, the base of "em" lengths: the own value of the nearest box, this one
+   * first, whose declaration sets a font size; this style's own when none does. (The walk of
+   * `getSelfParentWithSpecifiedStyle`, which this file sits below.) Store through `setFontSize` of the
+   * text family, which carries the change down.
+   */
+  get fontSize(): number {
+    for (let node: unknown = this.renderBoxModel; node; node = (node as { parent?: unknown }).parent) {
+      const box = node as { isRenderViewportBox?: boolean; isRenderBoxModel?: boolean; renderStyle?: RenderStyle };
+      if (box.isRenderViewportBox) break;
+      if (box.isRenderBoxModel && (box.renderStyle!.style?.getPropertyValue('fontSize') ?? '') !== '') return box.renderStyle!._fontSize;
+    }
+    return this._fontSize;
+  }
+  set fontSize(value: number) {
+    this._fontSize = value;
   }
 
   /** The root element's font size through the box's element, when there is a box. */

@@ -13,18 +13,23 @@ type InheritedField =
   | 'color' | 'fontWeight' | 'fontStyle' | 'fontFamily' | 'fontSize' | 'lineHeight'
   | 'letterSpacing' | 'wordSpacing' | 'textShadow' | 'whiteSpace';
 
-function lookUp<K extends InheritedField>(style: RenderStyle, field: K): RenderStyle[K] {
+/** The style an inherited property is read from. */
+function sourceOf(style: RenderStyle, field: InheritedField): RenderStyle {
   const box = style.renderBoxModel as RenderBoxModel | undefined;
-  if (!box) return style[field];
-  const source = getSelfParentWithSpecifiedStyle(box, field);
-  return (source ? source.renderStyle : style)[field];
+  const source = box && getSelfParentWithSpecifiedStyle(box, field);
+  return source ? source.renderStyle : style;
+}
+
+function lookUp<K extends Exclude<InheritedField, 'fontSize'>>(style: RenderStyle, field: K): RenderStyle[K] {
+  return sourceOf(style, field)[field];
 }
 
 export const inheritedColor = (s: RenderStyle): Color | undefined => lookUp(s, 'color');
 export const inheritedFontWeight = (s: RenderStyle): FontWeight | undefined => lookUp(s, 'fontWeight');
 export const inheritedFontStyle = (s: RenderStyle): FontStyle | undefined => lookUp(s, 'fontStyle');
 export const inheritedFontFamily = (s: RenderStyle): string[] | undefined => lookUp(s, 'fontFamily');
-export const inheritedFontSize = (s: RenderStyle): number => lookUp(s, 'fontSize');
+/** The same as the render style's own `fontSize` getter, which em lengths read. */
+export const inheritedFontSize = (s: RenderStyle): number => sourceOf(s, 'fontSize').ownFontSize;
 export const inheritedLineHeight = (s: RenderStyle): number | undefined => lookUp(s, 'lineHeight');
 export const inheritedLetterSpacing = (s: RenderStyle): number | undefined => lookUp(s, 'letterSpacing');
 export const inheritedWordSpacing = (s: RenderStyle): number | undefined => lookUp(s, 'wordSpacing');

@@ -2,9 +2,14 @@ import { Size } from '../../platform/rendering';
 import { flowBox } from '../rendering/test_support';
 import { attachText, declareText, useFixedMeasurer } from '../rendering/text_test_support';
 import { RenderViewportBox } from '../rendering/viewport';
+import { parseFlexBasis } from './flexbox';
+import { CSSPosition } from './position';
 import { CSSStyleDeclaration } from './style_declaration';
 import { inheritedFontSize, inheritedLineHeight } from './text_inherited';
-import { getFontWeight, getLineHeight, getTextDecorationLine, getFontStyle, getLetterSpacing, getTextOverflow, getTextShadow, parseFontFamilyFallback } from './text_parsers';
+import { CSSText } from './text';
+import { getTextOverflow, getTextShadow } from './text_mixin';
+
+const { getFontWeight, getLineHeight, getTextDecorationLine, getFontStyle, getLetterSpacing, parseFontFamilyFallback } = CSSText;
 
 beforeAll(useFixedMeasurer);
 
@@ -112,6 +117,15 @@ describe('text family walks', () => {
     expect(inheritedLineHeight(block.renderStyle)).toBe(30);
     declareText(block, { fontSize: '40px' });
     expect([inheritedLineHeight(block.renderStyle), text.paragraph.lineHeight]).toEqual([60, 60]);
+  });
+
+  it("converts a child's em lengths against its parent's font size when it declares none", () => {
+    const child = flowBox({ declared: { flexBasis: '1em' } });
+    const parent = flowBox({}, [child]);
+    declareText(parent, { fontSize: '20px' });
+    const style = child.renderStyle;
+    expect(parseFlexBasis(style)).toBe(20);
+    expect(CSSPosition.parsePosition('1em', style, true).length).toBe(20);
   });
 
   it('looks inherited values up through ancestors that declare them', () => {

@@ -7,16 +7,21 @@ import { declaredValue } from './declared_value';
 import type { Size } from './geometry';
 import type { RenderStyle } from './render_style';
 import type { Color, FontStyle, FontWeight, Shadow, TextDecoration, TextDecorationStyle, TextOverflow, WhiteSpace } from './render_style_types';
+
+const {
+  getFontFamilyFallback, getFontSize, getFontStyle, getFontWeight, getLetterSpacing, getLineClamp, getLineHeight,
+  getTextColor, getTextDecorationColor, getTextDecorationLine, getTextDecorationStyle, getWhiteSpace, getWordSpacing,
+  isUnitlessLineHeight,
+} = CSSText;
 import type { CSSStyleDeclaration } from './style_declaration';
 import {
   inheritedColor, inheritedFontFamily, inheritedFontSize, inheritedFontStyle, inheritedFontWeight,
   inheritedLetterSpacing, inheritedLineHeight, inheritedTextShadow, inheritedWhiteSpace, inheritedWordSpacing,
 } from './text_inherited';
-import {
-  getFontFamilyFallback, getFontSize, getFontStyle, getFontWeight, getLetterSpacing, getLineClamp, getLineHeight,
-  getTextColor, getTextDecorationColor, getTextDecorationLine, getTextDecorationStyle, getTextOverflow,
-  getTextShadow, getWhiteSpace, getWordSpacing, isUnitlessLineHeight,
-} from './text_parsers';
+import { CSSColor } from './color';
+import { getOverflowTypes } from './overflow';
+import { CSSStyleProperty } from './shorthand';
+import { CSSText, textLength, type FontBases, type TextDeclaration } from './text';
 
 /**
  * The text family of the render style: one setter per text field, each storing a changed value and
@@ -124,6 +129,49 @@ function updateFontSize(box: RenderBoxModel, changed: RenderBoxModel, isRoot: bo
   }
 }
 
+// ---- the parsers that read the shorthand splitter or a render style ----
+
+/** More shadows than this paint nothing visible beyond the first ones; the rest are left out. */
+const MAX_SHADOWS = 64;
+
+/** Shadows in reverse order of declaration (the last one written paints first, under the others). */
+export function getTextShadow(style: TextDeclaration, viewportSize: Size | undefined, bases: FontBases = {}): Shadow[] {
+  if (!style.contains('textShadow')) return [];
+  const values = CSSStyleProperty.getShadowValues(style.getPropertyValue('textShadow'));
+  if (!values) return [];
+  const shadows: Shadow[] = [];
+  for (const [colorText, dx, dy, blur] of values.slice(0, MAX_SHADOWS)) {
+    const color = CSSColor.parseColor(colorText ?? (style.contains('color') ? style.getPropertyValue('color') : 'black'));
+    if (color === undefined) continue;
+    const at = (t: string | undefined) => (t === undefined ? 0 : (textLength(t, bases, viewportSize) ?? 0));
+    shadows.push({ color, offsetX: at(dx), offsetY: at(dy), blurRadius: Math.max(0, at(blur)) });
+  }
+  return shadows;
+}
+
+/** How overflowing text shows, from a render style (white space looked up) or from a declaration. */
+export function getTextOverflow(from: { renderStyle: RenderStyle } | { style: TextDeclaration }): TextOverflow {
+  let overflow;
+  let whiteSpace;
+  let clamp;
+  let declaration: TextDeclaration;
+  if ('renderStyle' in from) {
+    overflow = from.renderStyle.overflowX;
+    whiteSpace = inheritedWhiteSpace(from.renderStyle);
+    clamp = from.renderStyle.lineClamp;
+    declaration = from.renderStyle.style;
+  } else {
+    declaration = from.style;
+    overflow = getOverflowTypes(declaration)[0];
+    whiteSpace = getWhiteSpace(declaration);
+    clamp = getLineClamp(declaration);
+  }
+  if (clamp !== undefined && clamp >= 1) return 'ellipsis';
+  if (overflow !== 'hidden' || whiteSpace !== 'nowrap') return 'visible';
+  const declared = declaration.getPropertyValue('textOverflow');
+  return declared === 'ellipsis' ? 'ellipsis' : declared === 'fade' ? 'fade' : 'clip';
+}
+
 // ---- setters ----
 
 function setNested<K extends NestedField>(style: RenderStyle, field: K, value: RenderStyle[K]): void {
@@ -173,7 +221,7 @@ export function setLineHeight(style: RenderStyle, value: number | undefined): vo
  * unitless line height is a multiple of this font size, so it is read again as well.
  */
 export function setFontSize(style: RenderStyle, value: number): void {
-  if (style.fontSize === value) return;
+  if (style.ownFontSize === value) return;
   style.fontSize = value;
   style.style.setEmProperties();
   const owner = ownerOf(style);
@@ -216,8 +264,10 @@ export function updateTextStyle(style: RenderStyle, property: string): void {
 
 // ---- text style and span ----
 
+const EMPTY_DECLARATION: TextDeclaration = { getPropertyValue: () => '', contains: () => false };
+
 /** The style a text is painted in: from a parent render style when given, else from the declaration. */
-export function getTextStyle(style: CSSStyleDeclaration, viewportSize: Size | undefined, parentRenderStyle?: RenderStyle | null): TextStyle {
+export function getTextStyle(style: TextDeclaration, viewportSize: Size | undefined, parentRenderStyle?: RenderStyle | null): TextStyle {
   if (parentRenderStyle) {
     const p = parentRenderStyle;
     return {
@@ -272,7 +322,7 @@ export function createTextSpan(
     box = from.parentElement.renderBoxModel;
   } else {
     box = from.parentRenderBoxModel;
-    if (!box) return { text, style: { fontSize: 16, color: 0xff000000 } };
+    if (!box) return { text, style: getTextStyle(EMPTY_DECLARATION, undefined) };
     declaration = box.renderStyle.style;
     viewportSize = box.renderStyle.viewportSize;
   }

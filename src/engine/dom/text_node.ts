@@ -1,5 +1,5 @@
-import { createTextSpan, type TextSpanParentElement } from '../css/text_mixin';
-import { getLineClamp, getTextOverflow, getWhiteSpace } from '../css/text_parsers';
+import { createTextSpan, getTextOverflow, type TextSpanParentElement } from '../css/text_mixin';
+import { CSSText } from '../css/text';
 import { inheritedLineHeight } from '../css/text_inherited';
 import { RenderTextBox } from '../rendering/text_box';
 import { nativeNodeOf } from './native_records';
@@ -58,7 +58,7 @@ export class TextNode extends Node {
     const raw = this.rawData;
     if (!raw) return '';
     const parent = this.parentElement;
-    const ws = parent ? getWhiteSpace(parent.style) : 'normal';
+    const ws = parent ? CSSText.getWhiteSpace(parent.style) : 'normal';
     if (ws === 'pre' || ws === 'preWrap' || ws === 'breakSpaces') return raw;
     let text = collapseWhitespace(raw);
     if (ws === 'preLine') return text;
@@ -107,8 +107,8 @@ export class TextNode extends Node {
     const parent = this.parentElement;
     const box = this._renderer;
     if (!parent || !box) return;
-    box.whiteSpace = getWhiteSpace(parent.style);
+    box.whiteSpace = CSSText.getWhiteSpace(parent.style);
     box.overflow = getTextOverflow({ style: parent.style });
-    box.maxLines = getLineClamp(parent.style) ?? null;
+    box.maxLines = CSSText.getLineClamp(parent.style) ?? null;
   }
 }

@@ -1,7 +1,7 @@
 import { BoxConstraints } from '../../platform/rendering';
 import { FixedTextMeasurer, setDefaultTextMeasurer } from '../../platform/text';
-import { createTextSpan, updateTextStyle } from '../css/text_mixin';
-import { getLineClamp, getTextOverflow, getWhiteSpace } from '../css/text_parsers';
+import { createTextSpan, getTextOverflow, updateTextStyle } from '../css/text_mixin';
+import { CSSText } from '../css/text';
 import { inheritedLineHeight } from '../css/text_inherited';
 import type { RenderBoxModel } from './box_model';
 import type { RenderLayoutBox } from './layout_box';
@@ -30,9 +30,9 @@ export function attachText(parent: RenderLayoutBox, text: string): RenderTextBox
   const declaration = parent.renderStyle.style;
   const box = new RenderTextBox(createTextSpan(text, { parentRenderBoxModel: parent }));
   box.paragraph.lineHeight = inheritedLineHeight(parent.renderStyle) ?? null;
-  box.whiteSpace = getWhiteSpace(declaration);
+  box.whiteSpace = CSSText.getWhiteSpace(declaration);
   box.overflow = getTextOverflow({ style: declaration });
-  box.maxLines = getLineClamp(declaration) ?? null;
+  box.maxLines = CSSText.getLineClamp(declaration) ?? null;
   parent.add(box);
   return box;
 }
