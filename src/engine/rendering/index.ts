@@ -20,6 +20,8 @@ export type { ScrollListener, ScrollPosition } from './overflow';
 export type { BoxPainter } from './paint_chain';
 export { installDecorationPainting } from './decoration';
 export { RenderPointerListenerBox, type GestureCallback } from './pointer_listener';
+export { ELLIPSIS, TarvikRenderParagraph, type FadeShader } from './paragraph';
 export { RenderPositionHolder, RenderPreferredSize } from './position_holder';
+export { RenderTextBox, TextParentData } from './text_box';
 export { isTextBox, type TextBoxChild } from './text_box_contract';
 export { RenderViewportBox } from './viewport';
