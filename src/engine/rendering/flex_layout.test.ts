@@ -194,6 +194,22 @@ describe('mended passes', () => {
   });
 });
 
+describe('line spacing', () => {
+  it('keeps the lines of a container without a cross size inside it', () => {
+    const kids = [0, 1].map(() => item({ width: 200, height: 10 }));
+    const box = layOut(row({ width: 300, declared: { flexWrap: 'wrap', alignContent: 'center' } }, kids));
+    expect([at(kids[0]!)[1], at(kids[1]!)[1], box.size.height]).toEqual([0, 10, 20]);
+  });
+
+  it('shares the cross size its parent gave it among the lines', () => {
+    const kids = [0, 1].map(() => item({ width: 200, height: 10 }));
+    const inner = row({ width: 300, declared: { flexWrap: 'wrap', alignContent: 'flex-end' } }, kids);
+    declare(inner, { flexGrow: '1' });
+    layOut(flexBox({ height: 100, declared: { flexDirection: 'column' } }, [inner]));
+    expect([inner.size.height, at(kids[0]!)[1], at(kids[1]!)[1]]).toEqual([100, 80, 90]);
+  });
+});
+
 describe('deviations', () => {
   it('keeps a taller child that is not baseline-aligned in the line height', () => {
     const tall = item({ width: 10, height: 100 }, { alignSelf: 'flex-start' });

@@ -237,8 +237,7 @@ export class RenderFlexLayout extends RenderLayoutBox {
     let leading = 0;
     let between = 0;
     if (s.flexWrap !== 'nowrap') {
-      const available = (h ? this.resolvedContentHeight : this.resolvedContentWidth) ?? 0;
-      const free = available - crossAccumulator;
+      const free = this.availableCrossSpace(crossAccumulator) - crossAccumulator;
       const n = lines.length;
       const nonNegative = !(free < 0);
       switch (s.alignContent) {
@@ -284,6 +283,21 @@ export class RenderFlexLayout extends RenderLayoutBox {
     } else if (containing || own) {
       this.layoutChildren(placeholder, true);
     }
+  }
+
+  /**
+   * The cross space the lines share: the logical content cross size, else the content constraints'
+   * cross size when they fix it (a container its parent flexed or stretched), else the lines' own
+   * extent. Without a cross size of its own the container is as tall as its lines, so no free space
+   * moves them out of it.
+   */
+  private availableCrossSpace(linesExtent: number): number {
+    const h = this.horizontal;
+    const logical = h ? this.resolvedContentHeight : this.resolvedContentWidth;
+    if (logical !== undefined) return logical;
+    const cc = this.contentConstraints!;
+    if (h ? cc.minHeight >= cc.maxHeight : cc.minWidth >= cc.maxWidth) return h ? cc.maxHeight : cc.maxWidth;
+    return linesExtent;
   }
 
   /** The engine-box children the percentage steps look at (a main pass leaves positioned ones out). */
