@@ -1,7 +1,7 @@
 import { ContainerBoxParentData, type PointerEvent, type RenderBox, type RenderObject } from '../../platform/rendering';
 import { FrameScheduler } from '../../platform/scheduler';
 import { encodeSurfacePng } from '../../platform/rendering/png';
-import { EngineException } from '../bridge/bridge_log';
+import { bridgeLog, EngineException } from '../bridge/bridge_log';
 import { DEFAULT_FONT_SIZE } from '../css/render_style';
 import type { Size } from '../css/geometry';
 import { initDisplay, type DisplayElement } from '../css/display';
@@ -34,6 +34,13 @@ import { Node, NodeType } from './node';
 import { createRenderBoxModel, createRenderIntrinsic, createRenderLayout } from './render_box_factory';
 
 export type AppearEventState = 'none' | 'appear' | 'disappear';
+
+/**
+ * How deep render boxes may nest. Layout, painting and detaching walk the render tree recursively; a
+ * deeper document (a script nesting thousands of elements) would overflow the stack in every frame, so
+ * elements below this depth stay in the document without a box.
+ */
+export const MAX_RENDER_DEPTH = 500;
 
 export interface ElementOptions {
   defaultStyle?: Readonly<Record<string, string>>;
@@ -145,8 +152,11 @@ export class Element extends Node implements DisplayElement {
     return this.renderer!;
   }
 
+  /** The layout box for the display; a box converted from `previous` becomes the element's box. */
   createRenderLayout(repaintSelf: boolean, previous?: unknown, style?: CSSStyleDeclaration): RenderLayoutBox {
-    return createRenderLayout(this, repaintSelf, (previous as RenderLayoutBox | undefined) ?? null, style);
+    const box = createRenderLayout(this, repaintSelf, (previous as RenderLayoutBox | undefined) ?? null, style);
+    if (previous && box !== previous && previous === this._renderLayoutBox) this._renderLayoutBox = box;
+    return box;
   }
 
   createRenderIntrinsic(repaintSelf: boolean, previous?: RenderIntrinsic | null): RenderIntrinsic {
@@ -293,6 +303,11 @@ export class Element extends Node implements DisplayElement {
 
   override attachTo(parent: Element, after: RenderBox | null): void {
     if (this.style.getPropertyValue('display') === 'none') return;
+    const parentDepth = parent.renderBoxModel?.depth ?? 0;
+    if (parentDepth >= MAX_RENDER_DEPTH) {
+      bridgeLog().error(`${this.tagName} (#${this.targetId}) is not rendered: elements nest deeper than ${MAX_RENDER_DEPTH} render boxes`);
+      return;
+    }
     this._beforeRendererAttach();
     parent.addChildRenderObject(this, after);
     this._afterRendererAttach();
@@ -315,10 +330,9 @@ export class Element extends Node implements DisplayElement {
     if (!this.isRendererAttached) return;
     const target = this.targetBox;
     if (!target) return;
+    // An element's own attach ends with its children's attach, so each subtree is walked once.
     for (const child of [...this.childNodes]) {
-      if (child.isRendererAttached) continue;
-      child.attachTo(this, target.lastChild);
-      child.ensureChildAttached();
+      if (!child.isRendererAttached) child.attachTo(this, target.lastChild);
     }
   }
 

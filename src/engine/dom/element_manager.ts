@@ -277,6 +277,14 @@ export class ElementManager {
 
 /** Visits the element, then every element below it in document order (text nodes and comments skipped). */
 export function traverseElement(element: Element, visitor: (element: Element) => void): void {
-  visitor(element);
-  for (const child of element.childNodes) if (child.nodeType === NodeType.ELEMENT_NODE) traverseElement(child as Element, visitor);
+  // A stack rather than recursion: documents may nest deeper than the call stack allows.
+  const stack: Element[] = [element];
+  while (stack.length > 0) {
+    const next = stack.pop()!;
+    visitor(next);
+    for (let i = next.childNodes.length - 1; i >= 0; i--) {
+      const child = next.childNodes[i]!;
+      if (child.nodeType === NodeType.ELEMENT_NODE) stack.push(child as Element);
+    }
+  }
 }

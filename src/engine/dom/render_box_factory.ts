@@ -5,8 +5,10 @@ import { getDisplay, initDisplay } from '../css/display';
 import { updateFlexbox } from '../css/flexbox';
 import { updateFlow } from '../css/flow';
 import {
+  RenderFlexLayout,
   RenderFlowLayout,
   RenderIntrinsic,
+  RenderSelfRepaintFlexLayout,
   RenderSelfRepaintFlowLayout,
   RenderSelfRepaintIntrinsic,
   type ElementDelegate,
@@ -36,12 +38,22 @@ function groupOf(box: RenderBoxModel): LayoutGroup | undefined {
   return undefined;
 }
 
-function convertLayout(previous: RenderLayoutBox, group: LayoutGroup, _repaintSelf: boolean): RenderLayoutBox {
-  if (group === 'flow') {
-    if (previous instanceof RenderSelfRepaintFlowLayout) return previous.toParentRepaint();
-    return (previous as RenderFlowLayout).toSelfRepaint();
+function convertLayout(previous: RenderLayoutBox, group: LayoutGroup, repaintSelf: boolean): RenderLayoutBox {
+  if (previous instanceof RenderSelfRepaintFlexLayout) {
+    if (group === 'flex') return previous.toParentRepaint();
+    return repaintSelf ? previous.toSelfRepaintFlowLayout() : previous.toParentRepaintFlowLayout();
   }
-  throw new EngineException('flex layout is not available yet');
+  if (previous instanceof RenderFlexLayout) {
+    if (group === 'flex') return previous.toSelfRepaint();
+    return repaintSelf ? previous.toSelfRepaintFlowLayout() : previous.toFlowLayout();
+  }
+  if (previous instanceof RenderSelfRepaintFlowLayout) {
+    if (group === 'flow') return previous.toParentRepaint();
+    return repaintSelf ? previous.toSelfRepaintFlexLayout() : previous.toParentRepaintFlexLayout();
+  }
+  const flow = previous as RenderFlowLayout;
+  if (group === 'flow') return flow.toSelfRepaint();
+  return repaintSelf ? flow.toSelfRepaintFlexLayout() : flow.toFlexLayout();
 }
 
 /** The layout box for the element's display: `previous` itself when it already fits, else converted or new. */
@@ -60,7 +72,7 @@ export function createRenderLayout(
     const renderStyle = new RenderStyle({ style: declaration, viewportSize: source.viewportSize });
     const delegate = source.elementDelegate;
     if (group === 'flow') box = repaintSelf ? new RenderSelfRepaintFlowLayout(delegate, renderStyle) : new RenderFlowLayout(delegate, renderStyle);
-    else throw new EngineException('flex layout is not available yet');
+    else box = repaintSelf ? new RenderSelfRepaintFlexLayout(delegate, renderStyle) : new RenderFlexLayout(delegate, renderStyle);
   } else {
     if (groupOf(previous) === group && previous.isRepaintBoundary === repaintSelf) return previous;
     box = convertLayout(previous, group, repaintSelf);
