@@ -136,7 +136,7 @@ function buildEngine(spec: Spec, leaves: Map<Spec, RenderBoxModel>): RenderBoxMo
     declared: declaredOf(spec),
   };
   if (spec.leaf) {
-    const leaf = flowBox({ ...init, edit: (s) => (s.decoration = SOLID) });
+    const leaf = flowBox({ ...init, edit: (s) => (s.decoration = SOLID as unknown as typeof s.decoration) });
     leaves.set(spec, leaf);
     return leaf;
   }
