@@ -26,6 +26,7 @@ export function paintBoxModel(box: RenderBoxModel, context: PaintingContext, off
     offset = offset.translate(box.scrollingOffsetX ?? 0, box.scrollingOffsetY ?? 0);
   }
   const s = box.renderStyle;
+  // Every link passes straight on here; a link that gains work of its own must join this test.
   if (s.transform === undefined && box.alpha === 255 && s.decoration === undefined && !box.clipX && !box.clipY) {
     box.opacityLayer = null;
     if (s.contentVisibility !== 'hidden') box.performPaint(context, offset);
