@@ -1,7 +1,8 @@
-import { createTextSpan, getTextOverflow, type TextSpanParentElement } from '../css/text_mixin';
+import { createTextSpan, getTextOverflow, updateTextStyle, type TextSpanParentElement } from '../css/text_mixin';
 import { CSSText } from '../css/text';
 import { inheritedLineHeight } from '../css/text_inherited';
 import { RenderTextBox } from '../rendering/text_box';
+import { installElementStyleHook } from './element_style';
 import { nativeNodeOf } from './native_records';
 import { Node, NodeType, type NodeManager } from './node';
 
@@ -13,6 +14,10 @@ import { Node, NodeType, type NodeManager } from './node';
 export function collapseWhitespace(text: string): string {
   return text.replace(/[ \t\n\f\r]+/g, ' ');
 }
+
+// Text properties declared on an element reach its render style, and from there its text boxes,
+// through the text family; the document has text as soon as it has text nodes.
+installElementStyleHook('textStyle', updateTextStyle);
 
 const LEADING = /^[ \t\n\f\r]+/;
 const TRAILING = /[ \t\n\f\r]+$/;
