@@ -194,6 +194,20 @@ describe('mended passes', () => {
   });
 });
 
+describe('positioned children', () => {
+  it('keeps a positioned child and its holder out of the lines, the holder at the child size', () => {
+    const a = item({ width: 50, height: 10 });
+    const b = item({ width: 40, height: 20, edit: (s) => (s.position = 'absolute') });
+    const holder = new RenderPositionHolder();
+    holder.heldBox = b;
+    b.renderPositionHolder = holder;
+    const box = layOut(row({ width: 300 }, [a, b, holder]));
+    expect([...box.flexLines[0]!.runChildren.keys()]).toEqual([a]);
+    expect([sizeOf(holder), sizeOf(b), at(a)]).toEqual([[40, 20], [40, 20], [0, 0]]);
+    expect(box.size.height).toBe(10);
+  });
+});
+
 describe('line spacing', () => {
   it('keeps the lines of a container without a cross size inside it', () => {
     const kids = [0, 1].map(() => item({ width: 200, height: 10 }));
