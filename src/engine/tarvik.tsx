@@ -67,7 +67,7 @@ function identityName(): string {
  * Applies a rebuild: the name, and for a changed (or absent, so always re-applied) viewport side the
  * view controller's viewport, the root element's style and a re-application of every element's style.
  */
-function updateController(controller: TarvikController, name: string, props: TarvikProps): void {
+export function updateController(controller: TarvikController, name: string, props: TarvikProps): void {
   controller.name = name;
   const view = controller.view;
   const widthChanged = props.viewportWidth === undefined || props.viewportWidth !== view.viewportWidth;
