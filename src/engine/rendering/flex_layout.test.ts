@@ -194,6 +194,35 @@ describe('mended passes', () => {
   });
 });
 
+describe('flex branches of the box model', () => {
+  it('gives a child of a non-wrapping row with a height that height less the crops, without a stretch pass', () => {
+    const child = item({ width: 10, padding: 2 });
+    layOut(row({ width: 300, height: 100, padding: 5 }, [child]));
+    expect([child.getLogicalContentHeight(), child.size.height]).toEqual([86, 90]);
+  });
+
+  it('lays a layout child with a flex basis out at the basis', () => {
+    const child = flexBox({ declared: { flexBasis: '200px' } }, [item({ width: 120, height: 10 })]);
+    layOut(row({ width: 300 }, [child]));
+    expect(child.size.width).toBe(200);
+  });
+
+  it('does not wrap the children of an item that does not shrink and has no width', () => {
+    const inner = row({ declared: { flexWrap: 'wrap' } }, [item({ width: 200, height: 10 }), item({ width: 200, height: 10 })]);
+    declare(inner, { flexShrink: '0' });
+    layOut(row({ width: 300 }, [inner]));
+    expect([inner.flexLines.length, inner.size.width]).toEqual([1, 400]);
+  });
+
+  it('resolves a height percentage inside a flex item against the item as laid out', () => {
+    const leaf = item({ width: 10 }, { height: '50%' });
+    const column = flexBox({ declared: { flexDirection: 'column' } }, [leaf]);
+    declare(column, { flexGrow: '1' });
+    layOut(flexBox({ width: 100, height: 80, declared: { flexDirection: 'column' } }, [column]));
+    expect([column.size.height, leaf.size.height]).toEqual([80, 40]);
+  });
+});
+
 describe('positioned children', () => {
   it('keeps a positioned child and its holder out of the lines, the holder at the child size', () => {
     const a = item({ width: 50, height: 10 });
