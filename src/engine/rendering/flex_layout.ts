@@ -233,7 +233,6 @@ export class RenderFlexLayout extends RenderLayoutBox {
       return;
     }
     const s = this.renderStyle;
-    const h = this.horizontal;
     let leading = 0;
     let between = 0;
     if (s.flexWrap !== 'nowrap') {
