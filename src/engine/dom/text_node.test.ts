@@ -1,3 +1,4 @@
+import { nativeProcess } from '../../platform/native';
 import { PipelineOwner, Size } from '../../platform/rendering';
 import type { CSSStyleDeclaration } from '../css/style_declaration';
 import type { RenderBoxModel } from '../rendering/box_model';
@@ -40,6 +41,19 @@ function attach(node: TextNode, parent: TestElement): void {
 }
 
 const RAW = '  Hello\n  world  ';
+
+describe('TextNode record', () => {
+  it('reads its NativeNode from its NativeTextNode record and the event target from that', () => {
+    const heap = nativeProcess().heap;
+    const target = heap.calloc(1, 16);
+    const nativeNode = heap.calloc(1, 8);
+    heap.writeWord(nativeNode, target);
+    const record = heap.calloc(1, 8);
+    heap.writeWord(record, nativeNode);
+    const node = new TextNode(7, record, 'a', manager);
+    expect([node.nativeTextNodePtr, node.nativeEventTargetPtr, node.nodeName, node.nodeType]).toEqual([record, target, '#text', NodeType.TEXT_NODE]);
+  });
+});
 
 describe('TextNode displayed text', () => {
   it.each([
