@@ -1,4 +1,5 @@
-import { BoxConstraints, Offset, type PaintingContext, PictureRecorder } from '../../platform/rendering';
+import { BoxConstraints, Offset, type PaintingContext, PictureRecorder, PipelineOwner } from '../../platform/rendering';
+import { notifyFontsChanged } from '../../platform/text';
 import { TarvikRenderParagraph } from './paragraph';
 import { useFixedMeasurer } from './text_test_support';
 
@@ -74,5 +75,18 @@ describe('line-by-line paragraph at 20px (lines 20 high, ascent 15)', () => {
     const p = laidOut('ab', { lineHeight: 30 });
     p.lineHeight = 40;
     expect(p.needsLayout).toBe(true);
+  });
+});
+
+describe('paragraph and font loading', () => {
+  it('lays out again when fonts finish loading while it is attached', () => {
+    const p = laidOut('ab');
+    p.attach(new PipelineOwner());
+    notifyFontsChanged();
+    expect(p.needsLayout).toBe(true);
+    p.layout(new BoxConstraints(0, 300, 0, Infinity), true);
+    p.detach();
+    notifyFontsChanged();
+    expect(p.needsLayout).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PictureRecorder } from '../rendering/picture';
-import { FixedTextMeasurer } from './measurer';
+import { addFontsChangedListener, CanvasTextMeasurer, FixedTextMeasurer, notifyFontsChanged, setDefaultTextMeasurer } from './measurer';
 import { TextPainter } from './text_painter';
 
 const measurer = new FixedTextMeasurer();
@@ -103,5 +103,25 @@ describe('TextPainter under bad input', () => {
     const p = new TextPainter({ text: { text: 'abc def', style: { fontSize: 1e6, letterSpacing: -1000, wordSpacing: Infinity } }, measurer });
     p.layout(0, 300);
     expect(Number.isFinite(p.width) && Number.isFinite(p.height)).toBe(true);
+  });
+});
+
+describe('CanvasTextMeasurer', () => {
+  it('caches widths per font and segment until fonts change, and tells the listeners', () => {
+    let calls = 0;
+    const ctx = { font: '', measureText: (t: string) => (calls++, { width: t.length * 7, fontBoundingBoxAscent: 12, fontBoundingBoxDescent: 4 }) };
+    const canvas = new CanvasTextMeasurer(() => ctx as never);
+    setDefaultTextMeasurer(canvas);
+    const font = { css: '400 16px sans-serif', size: 16 };
+    expect([canvas.measure(font, 'abc'), canvas.measure(font, 'abc'), canvas.measure({ ...font, css: '700 16px sans-serif' }, 'abc')]).toEqual([21, 21, 21]);
+    expect(calls).toBe(2);
+    expect(canvas.metrics(font)).toEqual({ ascent: 12, descent: 4 });
+    let heard = 0;
+    const remove = addFontsChangedListener(() => heard++);
+    notifyFontsChanged();
+    canvas.measure(font, 'abc');
+    expect([calls, heard]).toEqual([4, 1]);
+    remove();
+    setDefaultTextMeasurer(null);
   });
 });
