@@ -141,6 +141,8 @@ export class SimulatedHost {
         height: 812,
         devicePixelRatio: win.devicePixelRatio || 1,
         padding: { top: 44, right: 0, bottom: 34, left: 0 },
+        viewInsets: { top: 0, right: 0, bottom: 0, left: 0 },
+        brightness: 'light',
       },
       onOpenUrl: (url, args) => this.openLink(url, args),
     });

@@ -2,12 +2,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryHost } from '../../platform/channel/memory_host';
 import { MemoryContainerHost } from '../../platform/container/memory_container_host';
-import { windowMetrics as appWindowMetrics } from '../../platform/container/window_metrics';
+import { notifyWindowMetricsChanged as notifyContainerMetricsChanged, windowMetrics as appWindowMetrics } from '../../platform/container/window_metrics';
 import { BoxConstraints, Size } from '../../platform/rendering';
 import { CSSLength } from '../css/length';
 import { normalizeValue } from '../css/normalize';
 import { RenderViewportBox } from '../rendering/viewport';
-import { DEFAULT_WINDOW_METRICS, logicalWindowSize, setWindowMetricsSource, windowMetrics, type WindowMetrics } from './window_metrics';
+import {
+  addWindowMetricsListener,
+  DEFAULT_WINDOW_METRICS,
+  logicalWindowSize,
+  setPlatformBrightnessChangedCallback,
+  setWindowMetricsSource,
+  windowMetrics,
+  type WindowMetrics,
+} from './window_metrics';
 
 const viewportWidthOf = () => {
   const viewport = new RenderViewportBox(null, new Size(100, 100));
@@ -55,5 +63,28 @@ describe('window metrics', () => {
     expect([CSSLength.toDisplayPortValue('750rpx', 16, 16, { width: 1, height: 1 }), viewportWidthOf()]).toEqual([400, 400]);
     setWindowMetricsSource();
     expect(viewportWidthOf()).toBe(appWindowMetrics().width);
+  });
+
+  it("takes the keyboard's insets and the brightness from the host's screen and tells listeners of each change", () => {
+    const containers = new MemoryContainerHost({
+      metrics: { width: 375, height: 812, devicePixelRatio: 2, padding: { top: 0, right: 0, bottom: 0, left: 0 } },
+    });
+    const uninstall = new MemoryHost().install({ container: containers });
+    const seen: string[] = [];
+    const remove = addWindowMetricsListener(() => seen.push(`metrics ${windowMetrics().viewInsets.bottom}`));
+    setPlatformBrightnessChangedCallback(() => seen.push('first hook'));
+    setPlatformBrightnessChangedCallback(() => seen.push(`brightness ${windowMetrics().platformBrightness}`));
+    try {
+      containers.setMetrics({ ...containers.metrics(), viewInsets: { top: 0, right: 0, bottom: 300, left: 0 } });
+      notifyContainerMetricsChanged();
+      containers.setMetrics({ ...containers.metrics(), brightness: 'dark' });
+      notifyContainerMetricsChanged();
+      remove();
+      notifyContainerMetricsChanged();
+      expect(seen).toEqual(['metrics 600', 'metrics 600', 'brightness dark']);
+    } finally {
+      setPlatformBrightnessChangedCallback(undefined);
+      uninstall();
+    }
   });
 });

@@ -45,12 +45,9 @@ export const DEFAULT_WINDOW_METRICS: WindowMetrics = {
   platformBrightness: 'light',
 };
 
-/**
- * The app's window in the engine's terms. The container layer speaks logical pixels and knows no
- * keyboard insets or brightness: those stay empty and light.
- */
+/** The app's window in the engine's terms (the container layer speaks logical pixels). */
 function appWindowMetrics(): WindowMetrics {
-  const { width, height, devicePixelRatio: ratio, padding } = containerWindowMetrics();
+  const { width, height, devicePixelRatio: ratio, padding, viewInsets, brightness } = containerWindowMetrics();
   return {
     physicalWidth: width * ratio,
     physicalHeight: height * ratio,
@@ -58,8 +55,10 @@ function appWindowMetrics(): WindowMetrics {
     viewPadding: {
       left: padding.left * ratio, top: padding.top * ratio, right: padding.right * ratio, bottom: padding.bottom * ratio,
     },
-    viewInsets: NO_PADDING,
-    platformBrightness: 'light',
+    viewInsets: viewInsets
+      ? { left: viewInsets.left * ratio, top: viewInsets.top * ratio, right: viewInsets.right * ratio, bottom: viewInsets.bottom * ratio }
+      : NO_PADDING,
+    platformBrightness: brightness ?? 'light',
   };
 }
 
