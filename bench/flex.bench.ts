@@ -277,6 +277,14 @@ function report(label: string, ours: Timing[], yoga: number[], calls: number[], 
 
 setDebugChecks(false);
 const target = nodeSurfaceFactory(WIDTH, HEIGHT).getContext('2d');
+// Warm-up, untimed: both engines' code compiled before the first measured frame.
+for (let i = 0; i < 3; i++) {
+  const warm = generate(1_000, i);
+  drawFrame(mount(buildEngine(warm.root, new Map()), target));
+  const node = buildYoga(warm.root, new Map());
+  node.calculateLayout(WIDTH, HEIGHT, Direction.LTR);
+  node.freeRecursive();
+}
 for (const count of SIZES) {
   const { root: spec, boxes } = generate(count, 20260 + count);
   const first: Timing[] = [];
