@@ -46,10 +46,6 @@ type DirectField = 'textDecorationLine' | 'textDecorationColor' | 'textDecoratio
 const ownerOf = (style: RenderStyle): RenderBoxModel | undefined => style.renderBoxModel as RenderBoxModel | undefined;
 const specifies = (box: RenderBoxModel, property: string): boolean => declaredValue(box.renderStyle, property) !== '';
 
-function childrenOf(box: RenderBoxModel): readonly unknown[] {
-  return box.childObjects;
-}
-
 /** Gives a text box a span of its own text in its render parent's current style. */
 function rebuild(textBox: RenderTextBox): void {
   const parent = textBox.parent;
@@ -58,7 +54,7 @@ function rebuild(textBox: RenderTextBox): void {
 }
 
 function updateNestChildrenText(box: RenderBoxModel, property: NestedField): void {
-  for (const child of childrenOf(box)) {
+  for (const child of box.childObjects) {
     if (isBoxModel(child)) {
       if (!specifies(child, property)) updateNestChildrenText(child, property);
     } else if (isTextBox(child)) {
@@ -68,7 +64,7 @@ function updateNestChildrenText(box: RenderBoxModel, property: NestedField): voi
 }
 
 function updateChildrenText(box: RenderBoxModel, property: DirectField): void {
-  for (const child of childrenOf(box)) {
+  for (const child of box.childObjects) {
     if (!isTextBox(child)) continue;
     const textBox = child as RenderTextBox;
     rebuild(textBox);
@@ -87,7 +83,7 @@ function updateChildrenText(box: RenderBoxModel, property: DirectField): void {
 function markChildrenNeedsLayoutByWhiteSpace(box: RenderBoxModel): void {
   if (!isLayoutBox(box)) return;
   box.markNeedsLayout();
-  for (const child of childrenOf(box)) {
+  for (const child of box.childObjects) {
     if (isLayoutBox(child)) {
       if (!specifies(child as RenderBoxModel, 'whiteSpace')) markChildrenNeedsLayoutByWhiteSpace(child as RenderBoxModel);
     } else if (isTextBox(child)) {
@@ -103,7 +99,7 @@ function markChildrenNeedsLayoutByWhiteSpace(box: RenderBoxModel): void {
 function markChildrenNeedsLayoutByLineHeight(box: RenderBoxModel): void {
   if (!isLayoutBox(box)) return;
   box.markNeedsLayout();
-  for (const child of childrenOf(box)) {
+  for (const child of box.childObjects) {
     if (isLayoutBox(child)) {
       if (!specifies(child as RenderBoxModel, 'lineHeight')) markChildrenNeedsLayoutByLineHeight(child as RenderBoxModel);
     } else if (isTextBox(child)) {
@@ -115,7 +111,7 @@ function markChildrenNeedsLayoutByLineHeight(box: RenderBoxModel): void {
 }
 
 function updateFontSize(box: RenderBoxModel, changed: RenderBoxModel, isRoot: boolean): void {
-  for (const child of childrenOf(box)) {
+  for (const child of box.childObjects) {
     if (isBoxModel(child)) {
       if (!isRoot && specifies(child, 'fontSize')) continue;
       updateFontSize(child, changed, isRoot);
@@ -188,7 +184,7 @@ function setDirect<K extends DirectField>(style: RenderStyle, field: K, value: R
   if (owner) updateChildrenText(owner, field);
 }
 
-export const setColor = (s: RenderStyle, v: Color | undefined) => setNested(s, 'color', v as RenderStyle['color']);
+export const setColor = (s: RenderStyle, v: Color | undefined) => setNested(s, 'color', v);
 export const setFontWeight = (s: RenderStyle, v: FontWeight | undefined) => setNested(s, 'fontWeight', v);
 export const setFontStyle = (s: RenderStyle, v: FontStyle | undefined) => setNested(s, 'fontStyle', v);
 /** A new list always counts as a change (lists compare by identity). */

@@ -2,7 +2,7 @@ import {
   BoxConstraints,
   ChildSlot,
   type HitTestResult,
-  type Offset,
+  Offset,
   type PaintingContext,
   ParentData,
   type RenderObject,
@@ -10,13 +10,11 @@ import {
   type Size,
   type TextBaseline,
 } from '../../platform/rendering';
-import { Offset as ToolkitOffset } from '../../platform/rendering';
 import type { TextSpan } from '../../platform/text';
 import { paddingLeft, paddingRight } from '../css/padding';
 import type { TextOverflow, WhiteSpace } from '../css/render_style_types';
 import { borderLeft, borderRight } from './box_metrics';
 import { isBoxModel, isFlowLayout } from './box_kinds';
-import type { RenderBoxModel } from './box_model';
 import { RenderLayoutParentData } from './layout_parent_data';
 import { getMaxConstraintWidth } from './logical_size';
 import { TarvikRenderParagraph } from './paragraph';
@@ -24,7 +22,7 @@ import type { TextBoxChild } from './text_box_contract';
 
 /** The parent data of a paragraph: where it sits in its text box (always at zero) and its scale. */
 export class TextParentData extends ParentData {
-  offset: Offset = ToolkitOffset.zero;
+  offset: Offset = Offset.zero;
   scale = 1;
 }
 
@@ -200,9 +198,4 @@ export class RenderTextBox extends RenderBox implements TextBoxChild {
 
 function atLeastZero(v: number): number {
   return v > 0 ? v : 0;
-}
-
-/** The text box's render parent as a box model, when it is one. */
-export function textBoxParent(box: RenderTextBox): RenderBoxModel | null {
-  return isBoxModel(box.parent) ? box.parent : null;
 }

@@ -65,7 +65,6 @@ export function isBreakChar(ch: string): boolean {
   const c = ch.charCodeAt(0);
   return (c >= 0x0a && c <= 0x0d) || c === 0x85 || c === 0x2028 || c === 0x2029;
 }
-const BREAK_CHARS = { test: isBreakChar };
 const HANGING = /[ \t]/;
 const EPSILON = 1e-6;
 
@@ -103,7 +102,7 @@ export function prepareText(text: string, style: RunStyle): PreparedText {
     let visibleEnd = end;
     let hardBreak = false;
     if (b.required) {
-      while (visibleEnd > start && BREAK_CHARS.test(text[visibleEnd - 1]!)) visibleEnd--;
+      while (visibleEnd > start && isBreakChar(text[visibleEnd - 1]!)) visibleEnd--;
       hardBreak = visibleEnd < end;
     }
     const breakStart = visibleEnd;
@@ -203,7 +202,7 @@ export function layoutLines(
 
 /** The end of the text before the first mandatory break at or after `from`. */
 function lineBreakLimit(text: string, from: number): number {
-  for (let i = from; i < text.length; i++) if (BREAK_CHARS.test(text[i]!)) return i;
+  for (let i = from; i < text.length; i++) if (isBreakChar(text[i]!)) return i;
   return text.length;
 }
 
