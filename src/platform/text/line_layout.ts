@@ -62,10 +62,11 @@ export interface LineLayout {
 
 /** Characters of a mandatory break (line feed, vertical tab, form feed, carriage return, NEL, LS, PS). */
 export function isBreakChar(ch: string): boolean {
-  const c = ch.charCodeAt(0);
-  return (c >= 0x0a && c <= 0x0d) || c === 0x85 || c === 0x2028 || c === 0x2029;
+  return isBreakCode(ch.charCodeAt(0));
 }
-const HANGING = /[ \t]/;
+/** Spaces and tabs hang at the end of a line. */
+const isHanging = (code: number): boolean => code === 0x20 || code === 0x09;
+const isBreakCode = (c: number): boolean => (c >= 0x0a && c <= 0x0d) || c === 0x85 || c === 0x2028 || c === 0x2029;
 const EPSILON = 1e-6;
 
 /** The width `text.slice(start, end)` takes in the run style, spacings included. */
@@ -102,11 +103,11 @@ export function prepareText(text: string, style: RunStyle): PreparedText {
     let visibleEnd = end;
     let hardBreak = false;
     if (b.required) {
-      while (visibleEnd > start && isBreakChar(text[visibleEnd - 1]!)) visibleEnd--;
+      while (visibleEnd > start && isBreakCode(text.charCodeAt(visibleEnd - 1))) visibleEnd--;
       hardBreak = visibleEnd < end;
     }
     const breakStart = visibleEnd;
-    while (visibleEnd > start && HANGING.test(text[visibleEnd - 1]!)) visibleEnd--;
+    while (visibleEnd > start && isHanging(text.charCodeAt(visibleEnd - 1))) visibleEnd--;
     const width = runWidth(text, start, visibleEnd, style);
     const hangWidth = runWidth(text, visibleEnd, breakStart, style);
     segments.push({ start, visibleEnd, end, hardBreak, width, hangWidth });
@@ -202,7 +203,7 @@ export function layoutLines(
 
 /** The end of the text before the first mandatory break at or after `from`. */
 function lineBreakLimit(text: string, from: number): number {
-  for (let i = from; i < text.length; i++) if (isBreakChar(text[i]!)) return i;
+  for (let i = from; i < text.length; i++) if (isBreakCode(text.charCodeAt(i))) return i;
   return text.length;
 }
 
@@ -212,7 +213,7 @@ function singleEllipsisLine(prepared: PreparedText, style: RunStyle, maxWidth: n
   const stop = lineBreakLimit(text, 0);
   const breakEnd = stop + (text.startsWith('\r\n', stop) ? 2 : stop < text.length ? 1 : 0);
   let visibleEnd = stop;
-  while (visibleEnd > 0 && HANGING.test(text[visibleEnd - 1]!)) visibleEnd--;
+  while (visibleEnd > 0 && isHanging(text.charCodeAt(visibleEnd - 1))) visibleEnd--;
   const full = runWidth(text, 0, visibleEnd, style);
   if (breakEnd >= text.length && full <= width + EPSILON) {
     return { lines: [{ start: 0, end: text.length, visibleEnd, hardBreak: breakEnd > stop, width: full, ellipsis: false }], didExceedMaxLines: false };
