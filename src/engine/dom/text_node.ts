@@ -5,6 +5,9 @@ import { RenderTextBox } from '../rendering/text_box';
 import { installElementStyleHook } from './element_style';
 import { nativeNodeOf } from './native_records';
 import { Node, NodeType, type NodeManager } from './node';
+import type { RenderBox } from '../../platform/rendering';
+import { isLayoutBox } from '../rendering/box_kinds';
+import type { RenderLayoutBox } from '../rendering/layout_box';
 
 /**
  * Folds every run of CSS white space (space, tab, line feed, form feed, carriage return) into one
@@ -106,6 +109,34 @@ export class TextNode extends Node {
     box.paragraph.lineHeight = parentBox ? (inheritedLineHeight(parentBox.renderStyle) ?? null) : null;
     if (markParagraph) box.paragraph.markNeedsLayout();
     this._setTextNodeProperties();
+  }
+
+  /**
+   * Creates the text box with the parent's text values and inserts it into the parent's box (its
+   * scrolling content box while it scrolls) after `after` (first when none).
+   */
+  override attachTo(parent: unknown, after: RenderBox | null): void {
+    this.willAttachRenderer();
+    const element = parent as { scrollingContentLayoutBox?: RenderLayoutBox | null; renderBoxModel?: unknown };
+    const target = element.scrollingContentLayoutBox ?? element.renderBoxModel;
+    if (!isLayoutBox(target)) throw new Error(`#text (#${this.targetId}): attaching needs a parent with a layout box`);
+    const box = this._renderer!;
+    const layout = target as RenderLayoutBox;
+    layout.insert(box, after);
+    box.widthSizeType = layout.renderStyle.width !== undefined ? 'specified' : 'automatic';
+    box.heightSizeType = layout.renderStyle.height !== undefined ? 'specified' : 'automatic';
+  }
+
+  /** Takes the text box out of the render tree and forgets it. */
+  override detach(): void {
+    const box = this._renderer;
+    if (box && this.isRendererAttached && isLayoutBox(box.parent)) (box.parent as RenderLayoutBox).remove(box);
+    this._renderer = null;
+  }
+
+  override dispose(): void {
+    super.dispose();
+    if (this.isRendererAttached) this.detach();
   }
 
   _setTextNodeProperties(): void {
