@@ -269,15 +269,17 @@ export class RenderFlexLayout extends RenderLayoutBox {
     this.setContainerSize(lines, crossAccumulator);
     this.alignChildren(lines, between, leading, placeholder);
     if (needsRelayout) return;
-    const sizing = this.anyChildStyle(placeholder, (st) => isPercentageOfSizingExist(st, this));
-    const own = this.anyChildStyle(placeholder, (st) => isPercentageToOwnExist(st));
+    // The three tests in this order, each over every child (the last one resolves as it goes).
+    const children = this.percentageChildren(placeholder);
+    let sizing = false;
+    let own = false;
     let containing = false;
-    this.forEachPercentageChild(placeholder, (c) => {
-      if (resolvePercentageToContainingBlock(c.renderStyle, this)) containing = true;
-    });
+    for (const c of children) if (!sizing && isPercentageOfSizingExist(c.renderStyle, this)) sizing = true;
+    for (const c of children) if (!own && isPercentageToOwnExist(c.renderStyle)) own = true;
+    for (const c of children) if (resolvePercentageToContainingBlock(c.renderStyle, this)) containing = true;
     if (sizing && own) {
       this.layoutChildren(placeholder, true);
-      this.forEachPercentageChild(placeholder, (c) => void resolvePercentageToOwn(c.renderStyle));
+      for (const c of children) resolvePercentageToOwn(c.renderStyle);
       this.layoutChildren(placeholder, true);
     } else if (containing || own) {
       this.layoutChildren(placeholder, true);
@@ -300,19 +302,13 @@ export class RenderFlexLayout extends RenderLayoutBox {
   }
 
   /** The engine-box children the percentage steps look at (a main pass leaves positioned ones out). */
-  private forEachPercentageChild(placeholder: RenderObject | null, visit: (child: RenderBoxModel) => void): void {
+  private percentageChildren(placeholder: RenderObject | null): RenderBoxModel[] {
+    const list: RenderBoxModel[] = [];
     for (const child of this.children) {
       if (placeholder === null && isOutOfFlow(child)) continue;
-      if (isBoxModel(child)) visit(child);
+      if (isBoxModel(child)) list.push(child);
     }
-  }
-
-  private anyChildStyle(placeholder: RenderObject | null, test: (style: RenderStyle) => boolean): boolean {
-    for (const child of this.children) {
-      if (placeholder === null && isOutOfFlow(child)) continue;
-      if (isBoxModel(child) && test(child.renderStyle)) return true;
-    }
-    return false;
+    return list;
   }
 
   /** The longest a line may be before a wrapping container breaks it. */
@@ -836,27 +832,10 @@ export class RenderFlexLayout extends RenderLayoutBox {
     const wrapReverse = s.flexWrap === 'wrapReverse';
     const start: AlignKeyword = wrapReverse ? 'end' : 'start';
     const end: AlignKeyword = wrapReverse ? 'start' : 'end';
-    const bySelf = (self: AlignSelf): AlignKeyword | null => {
-      switch (self) {
-        case 'flexStart':
-        case 'start':
-        case 'stretch':
-          return start;
-        case 'flexEnd':
-        case 'end':
-          return end;
-        case 'center':
-          return 'center';
-        case 'baseline':
-          return 'baseline';
-        default:
-          return null;
-      }
-    };
-    const own = bySelf(alignSelfOf(child));
+    const own = keywordOfAlignSelf(alignSelfOf(child), start, end);
     if (own) return own;
     if (s.alignItems === 'baseline') return this.horizontal ? 'baseline' : start;
-    return bySelf(s.alignItems) ?? start;
+    return keywordOfAlignSelf(s.alignItems, start, end) ?? start;
   }
 
   /** The baseline of the first child of the first line, else (inline-level) the bottom edge. */
@@ -1027,6 +1006,25 @@ export class RenderSelfRepaintFlexLayout extends RenderFlexLayout {
   toParentRepaint(): RenderFlexLayout {
     const children = this.getDetachedChildrenAsList();
     return this.copyWith(new RenderFlexLayout(this.elementDelegate, this.renderStyle, children));
+  }
+}
+
+/** The alignment keyword of an align-self value; null for `auto`. */
+function keywordOfAlignSelf(self: AlignSelf, start: AlignKeyword, end: AlignKeyword): AlignKeyword | null {
+  switch (self) {
+    case 'flexStart':
+    case 'start':
+    case 'stretch':
+      return start;
+    case 'flexEnd':
+    case 'end':
+      return end;
+    case 'center':
+      return 'center';
+    case 'baseline':
+      return 'baseline';
+    default:
+      return null;
   }
 }
 
