@@ -1,4 +1,5 @@
-import { Size } from '../../platform/rendering';
+import { Size, type RenderBox } from '../../platform/rendering';
+import { useFixedMeasurer } from '../rendering/text_test_support';
 import { TarvikController } from '../launcher/controller';
 import { startTestEngine, type TestEngine } from '../launcher/test_support';
 import { RenderFlexLayout, RenderFlowLayout, RenderSelfRepaintFlowLayout } from '../rendering';
@@ -145,6 +146,20 @@ describe('UI commands into the element tree', () => {
     expect(el(1000).childNodes).toEqual([]);
     expect(flow(1000).childCount).toBe(0);
     expect(flow(1001).firstChild).toBe(box(1002));
+  });
+});
+
+describe('text', () => {
+  it('shows a text node under a DIV of font size 20px in a text box 20 high', async () => {
+    useFixedMeasurer();
+    await script(`
+      const d = document.createElement('div'); d.style.fontSize = '20px';
+      d.appendChild(document.createTextNode('Hi')); document.body.appendChild(d);
+    `);
+    const text = manager().getEventTargetByTargetId(2, 'node')!.renderer as RenderBox;
+    expect(text.parent).toBe(box(1));
+    expect(text.size.height).toBe(20);
+    expect(box(1).size.height).toBe(20);
   });
 });
 
