@@ -121,6 +121,12 @@ describe('alignment', () => {
     expect([at(a)[1], at(b)[1]]).toEqual([0, 20]);
   });
 
+  it('counts the line height it inherits in a baseline line', () => {
+    const child = item({ width: 10, height: 20 });
+    const box = layOut(row({ width: 300, declared: { alignItems: 'baseline', lineHeight: '40px' }, edit: (s) => (s.lineHeight = 40) }, [child]));
+    expect([box.flexLines[0]!.crossAxisExtent, at(child)[1]]).toEqual([40, 10]);
+  });
+
   it.each([
     ['center', 100],
     ['flex-end', 200],
