@@ -110,6 +110,16 @@ describe('text family walks', () => {
     expect(heard.sort()).toEqual(['marginLeft', 'paddingTop', 'paddingTop', 'width']);
   });
 
+  it('gives the text right under the box a later line clamp and the overflow that follows from it', () => {
+    const block = flowBox();
+    const text = attachText(block, 'aaaa bbbb cccc');
+    declareText(block, { lineClamp: '2' });
+    expect([text.paragraph.maxLines, text.paragraph.overflow]).toEqual([2, 'ellipsis']);
+    block.renderStyle.overflowX = 'hidden';
+    declareText(block, { lineClamp: '', whiteSpace: 'nowrap', textOverflow: 'fade' });
+    expect([text.paragraph.maxLines, text.paragraph.overflow, text.whiteSpace]).toEqual([null, 'fade', 'nowrap']);
+  });
+
   it('re-reads a declared unitless line height when the font size changes', () => {
     const block = flowBox();
     declareText(block, { fontSize: '20px', lineHeight: '1.5' });

@@ -21,6 +21,15 @@ describe('text box width', () => {
     expect(maxWidthOf(text)).toBe(width);
   });
 
+  it('in a scrolling content box: the container width less its padding and border', () => {
+    const content = flowBox();
+    content.isScrollingContentBox = true;
+    const container = flowBox({ width: 300, padding: 10, border: 1, edit: (s) => (s.overflowX = 'scroll') }, [content]);
+    const text = attachText(content, 'Hello');
+    layOut(flowBox({ width: 400 }, [container]), 400);
+    expect(maxWidthOf(text)).toBe(278);
+  });
+
   it('is infinite in an absolute block of infinite maximum width', () => {
     const block = flowBox({ edit: (s) => (s.position = 'absolute') });
     const text = attachText(block, 'Hello');
