@@ -72,8 +72,12 @@ export class ElementManager {
     defineBuiltInElements();
   }
 
+  /** The view controller that owns this manager (set by it once built). */
+  owner: { readonly disposed: boolean } | undefined;
+
+  /** True once the manager's own view is disposed or replaced: its targets send no more events. */
   get isViewDisposed(): boolean {
-    return this.controller.view.disposed;
+    return this.owner?.disposed ?? this.controller.view.disposed;
   }
 
   // ---- target map ----

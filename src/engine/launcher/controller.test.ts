@@ -81,6 +81,7 @@ describe('loading and running', () => {
     expect(c.module).toBe(module);
     expect(c.view.elementManager.viewportElement!.childNodes).toHaveLength(0);
     expect(c.view.getRootRenderObject().parent).toBe(e.binding.view);
+    expect([old.elementManager.isViewDisposed, c.view.elementManager.isViewDisposed]).toEqual([true, false]);
     c.dispose();
   });
 });

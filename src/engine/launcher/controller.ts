@@ -151,6 +151,9 @@ export class TarvikController {
     const previousSibling = parent ? previousSiblingOf(parent, root) : null;
     this._module.dispose();
     old.detachView();
+    // The old document stays behind without a context: nothing of it may reach the script side again.
+    old.disposed = true;
+    old.elementManager.dispose();
     const contextId = old.contextId;
     clearUICommand(contextId);
     disposeContext(contextId);

@@ -47,6 +47,7 @@ export class TarvikViewController implements BridgeViewController {
     this._contextId = options.contextId ?? initBridge();
     this.viewport = new RenderViewportBox(rootController, new Size(viewportWidth, viewportHeight));
     this.elementManager = new ElementManager(this._contextId, this.viewport, rootController, showPerformanceOverlay);
+    this.elementManager.owner = this;
   }
 
   get contextId(): number {
