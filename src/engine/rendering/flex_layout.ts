@@ -45,6 +45,18 @@ import {
   mainStartMargin,
   startIsTopLeft,
 } from './flex_children';
+import {
+  automaticCrossSize,
+  automaticMainSize,
+  flexBaseline,
+  flexIntrinsicSize,
+  flexPaintOrder,
+  maxIntrinsicHeight,
+  maxIntrinsicWidth,
+  minIntrinsicHeight,
+  minIntrinsicWidth,
+  setMaxScrollableSizeForFlex,
+} from './flex_metrics';
 import { RenderFlowLayout, RenderSelfRepaintFlowLayout } from './flow_layout';
 import { RenderLayoutBox } from './layout_box';
 import { RenderLayoutParentData } from './layout_parent_data';
@@ -56,7 +68,6 @@ import {
   getPositionParentData,
   isSticky,
   layoutPositionedChild,
-  relativeOffsetY,
 } from './positioned_layout';
 import { isTextBox } from './text_box_contract';
 
@@ -665,9 +676,9 @@ export class RenderFlexLayout extends RenderLayoutBox {
     const [w, ht] = h ? [longest, crossAccumulator] : [crossAccumulator, longest];
     const layoutSize = this.getLayoutSize(w, ht, this.resolvedContentWidth, this.resolvedContentHeight);
     this.size = this.getBoxSize(layoutSize);
-    this.setMaxScrollableSizeForFlex(lines);
-    const mainAuto = autoMainSize(lines, h);
-    const crossAuto = autoCrossSize(lines, h);
+    setMaxScrollableSizeForFlex(this, lines);
+    const mainAuto = automaticMainSize(lines, h);
+    const crossAuto = automaticCrossSize(lines, h);
     if (h) {
       this.automaticMinWidth = mainAuto;
       this.automaticMinHeight = crossAuto;
@@ -675,42 +686,6 @@ export class RenderFlexLayout extends RenderLayoutBox {
       this.automaticMinHeight = mainAuto;
       this.automaticMinWidth = crossAuto;
     }
-  }
-
-  private setMaxScrollableSizeForFlex(lines: FlexRunMetrics[]): void {
-    const h = this.horizontal;
-    let main = 0;
-    let cross = 0;
-    let linesBefore = 0;
-    for (const line of lines) {
-      let start = 0;
-      let lineMain = 0;
-      let lineCross = 0;
-      for (const entry of line.runChildren.values()) {
-        const c = entry.child;
-        const size = childBoxSize(c);
-        const visible = isBoxModel(c) && c.renderStyle.overflowX === 'visible' && c.renderStyle.overflowY === 'visible';
-        const extent = visible ? (c as RenderBoxModel).scrollableSize : size;
-        lineMain = Math.max(lineMain, start + mainOf(extent, h) + mainStartMargin(c, h));
-        lineCross = Math.max(lineCross, crossOf(extent, h) + crossStartMargin(c, h));
-        start += mainOf(size, h);
-      }
-      main = Math.max(main, lineMain);
-      cross = Math.max(cross, linesBefore + lineCross);
-      linesBefore += line.crossAxisExtent;
-    }
-    const ref = this.isScrollingContentBox ? (this.parent as RenderBoxModel) : this;
-    const rs = ref.renderStyle;
-    const s = this.renderStyle;
-    if (s.overflowX === 'visible' && s.overflowY === 'visible') {
-      main += h ? paddingLeft(rs) : paddingTop(rs);
-      cross += h ? paddingTop(rs) : paddingLeft(rs);
-    }
-    const innerW = this.size.width - borderLeft(rs) - borderRight(rs);
-    const innerH = this.size.height - borderTop(rs) - borderBottom(rs);
-    this.scrollableSize = h
-      ? new Size(Math.max(innerW, main), Math.max(innerH, cross))
-      : new Size(Math.max(innerW, cross), Math.max(innerH, main));
   }
 
   // ---- placement ----
@@ -840,22 +815,7 @@ export class RenderFlexLayout extends RenderLayoutBox {
 
   /** The baseline of the first child of the first line, else (inline-level) the bottom edge. */
   computeDistanceToBaseline(): number | null {
-    const s = this.renderStyle;
-    const mT = s.margin ? marginTop(s).length : 0;
-    const mB = s.margin ? marginBottom(s).length : 0;
-    const first = this.flexLines[0]?.runChildren.values().next().value as FlexRunChild | undefined;
-    if (first) {
-      const child = first.child;
-      let baseline = 0;
-      if (isBoxModel(child)) baseline = (child as unknown as { computeDistanceToBaseline?(): number | null }).computeDistanceToBaseline?.() ?? 0;
-      else if (isTextBox(child)) baseline = child.computeDistanceToFirstLineBaseline() ?? 0;
-      let top = (child.parentData as RenderLayoutParentData).offset.dy;
-      if (isBoxModel(child)) top -= childMarginTopLength(child) + relativeOffsetY(child);
-      return baseline + top + mT;
-    }
-    const display = s.transformedDisplay;
-    if (display === 'block' || display === 'flex') return null;
-    return mT + (this.boxSize?.height ?? 0) + (isFlowLayout(this.parent) ? mB : 0);
+    return flexBaseline(this);
   }
 
   // ---- positioned children ----
@@ -884,66 +844,23 @@ export class RenderFlexLayout extends RenderLayoutBox {
   // ---- intrinsic sizes ----
 
   override computeMinIntrinsicWidth(height: number): number {
-    return this.getIntrinsicSize((c, e) => c.getMinIntrinsicWidth(e), height, true);
+    return flexIntrinsicSize(this, minIntrinsicWidth, height, true);
   }
   override computeMaxIntrinsicWidth(height: number): number {
-    return this.getIntrinsicSize((c, e) => c.getMaxIntrinsicWidth(e), height, true);
+    return flexIntrinsicSize(this, maxIntrinsicWidth, height, true);
   }
   override computeMinIntrinsicHeight(width: number): number {
-    return this.getIntrinsicSize((c, e) => c.getMinIntrinsicHeight(e), width, false);
+    return flexIntrinsicSize(this, minIntrinsicHeight, width, false);
   }
   override computeMaxIntrinsicHeight(width: number): number {
-    return this.getIntrinsicSize((c, e) => c.getMaxIntrinsicHeight(e), width, false);
-  }
-
-  /** Sizing along the main axis shares by flex fractions; along the cross axis takes the tallest child. */
-  private getIntrinsicSize(measure: (child: RenderBox, extent: number) => number, extent: number, horizontalSizing: boolean): number {
-    const mainAxis = horizontalSizing === this.horizontal;
-    let totalFlex = 0;
-    let inflexible = 0;
-    if (mainAxis) {
-      let largestFraction = 0;
-      for (const child of this.children) {
-        const g = flexGrowOf(child);
-        totalFlex += g;
-        if (g > 0) largestFraction = Math.max(largestFraction, measure(child, extent) / g);
-        else inflexible += measure(child, extent);
-      }
-      return largestFraction * totalFlex + inflexible;
-    }
-    let largestCross = 0;
-    for (const child of this.children) {
-      const g = flexGrowOf(child);
-      totalFlex += g;
-      if (g > 0) continue;
-      const main = this.horizontal ? child.getMaxIntrinsicWidth(Infinity) : child.getMaxIntrinsicHeight(Infinity);
-      largestCross = Math.max(largestCross, measure(child, main));
-      inflexible += main;
-    }
-    const perFlex = totalFlex > 0 ? Math.max(0, (extent - inflexible) / totalFlex) : 0;
-    for (const child of this.children) {
-      const g = flexGrowOf(child);
-      if (g > 0) largestCross = Math.max(largestCross, measure(child, perFlex * g));
-    }
-    return largestCross;
+    return flexIntrinsicSize(this, maxIntrinsicHeight, width, false);
   }
 
   // ---- painting and hit testing ----
 
   /** Children with a z-index after those without, by z-index; without: static before positioned; else child order. */
   sortChildrenByZIndex(): void {
-    const list: RenderObject[] = this.children.toArray();
-    list.sort((a, b) => {
-      const za = zIndexOf(a);
-      const zb = zIndexOf(b);
-      if (za !== undefined && zb !== undefined) return za - zb;
-      if (za !== undefined) return 1;
-      if (zb !== undefined) return -1;
-      const pa = positionOf(a) !== 'static';
-      const pb = positionOf(b) !== 'static';
-      return pa === pb ? 0 : pa ? 1 : -1;
-    });
-    this.sortedChildren = list;
+    this.sortedChildren = flexPaintOrder(this.children.toArray());
   }
 
   override performPaint(context: PaintingContext, offset: Offset): void {
@@ -1040,35 +957,3 @@ function scrollContainerAbove(child: RenderBoxModel): RenderBoxModel | null {
   return null;
 }
 
-function zIndexOf(c: RenderObject): number | undefined {
-  return isBoxModel(c) ? c.renderStyle.zIndex : undefined;
-}
-
-function positionOf(c: RenderObject): string {
-  return isBoxModel(c) ? c.renderStyle.position : 'static';
-}
-
-// Text boxes count with the extents they recorded; every other child with its laid-out size.
-function recordedSize(child: RenderObject): Size {
-  return isTextBox(child) ? new Size(child.autoMinWidth, child.autoMinHeight) : childBoxSize(child);
-}
-
-function autoMainSize(lines: FlexRunMetrics[], horizontal: boolean): number {
-  let largest = 0;
-  for (const line of lines) {
-    let sum = 0;
-    for (const entry of line.runChildren.values()) sum += mainOf(recordedSize(entry.child), horizontal);
-    largest = Math.max(largest, sum);
-  }
-  return largest;
-}
-
-function autoCrossSize(lines: FlexRunMetrics[], horizontal: boolean): number {
-  let total = 0;
-  for (const line of lines) {
-    let tallest = 0;
-    for (const entry of line.runChildren.values()) tallest = Math.max(tallest, crossOf(recordedSize(entry.child), horizontal));
-    total += tallest;
-  }
-  return total;
-}
