@@ -21,21 +21,29 @@ interface Comparison {
   chromium: number[];
 }
 
-async function compare(text: string, font: { size: number; family: string }, widths: number[]): Promise<Comparison[]> {
+interface Font {
+  size: number;
+  family: string;
+  letterSpacing?: number;
+  wordSpacing?: number;
+}
+
+async function compare(text: string, font: Font, widths: number[]): Promise<Comparison[]> {
   return page.evaluate(
     async ([t, f, ws]) => {
       const load = new Function('p', 'return import(p)') as (p: string) => Promise<typeof import('../../src/platform/text')>;
       const { TextPainter, CanvasTextMeasurer } = await load('/src/platform/text/index.ts');
       const measurer = new CanvasTextMeasurer();
       const starts = (width: number) => {
-        const p = new TextPainter({ text: { text: t, style: { fontSize: f.size, fontFamilyFallback: [f.family] } }, measurer });
+        const style = { fontSize: f.size, fontFamilyFallback: [f.family], letterSpacing: f.letterSpacing ?? 0, wordSpacing: f.wordSpacing ?? 0 };
+        const p = new TextPainter({ text: { text: t, style }, measurer });
         p.layout(0, width);
         return p.computeLineMetrics().map((m) => m.start);
       };
       const chromiumStarts = (width: number) => {
         const div = document.createElement('div');
         // The same canvas font the layer builds: weight, size, the family, then the default family.
-        div.style.cssText = `position:absolute;left:0;top:0;width:${width}px;font:400 ${f.size}px "${f.family}", sans-serif;white-space:normal;line-height:normal`;
+        div.style.cssText = `position:absolute;left:0;top:0;width:${width}px;font:400 ${f.size}px "${f.family}", sans-serif;white-space:normal;line-height:normal;letter-spacing:${f.letterSpacing ?? 0}px;word-spacing:${f.wordSpacing ?? 0}px`;
         div.textContent = t;
         document.body.appendChild(div);
         const node = div.firstChild!;
@@ -80,6 +88,13 @@ describe('text layer line breaks in chromium', () => {
     expect(results.length).toBeGreaterThan(10);
     const multiLine = results.filter((r) => r.ours.length > 1);
     expect(multiLine.length).toBeGreaterThan(5);
+    for (const r of results) expect({ width: r.width, starts: r.ours }).toEqual({ width: r.width, starts: r.chromium });
+  });
+
+  it('breaks spaced text as chromium does (letter spacing 2px, word spacing 3px)', async () => {
+    const text = 'Second-hand bikes, lamps and books for sale; 同城自提，价格可议。 Pick up on weekends only.';
+    const results = await compare(text, { size: 16, family: 'sans-serif', letterSpacing: 2, wordSpacing: 3 }, widths);
+    expect(results.filter((r) => r.ours.length > 1).length).toBeGreaterThan(5);
     for (const r of results) expect({ width: r.width, starts: r.ours }).toEqual({ width: r.width, starts: r.chromium });
   });
 });
