@@ -1,5 +1,6 @@
 import { Size } from '../../platform/rendering';
-import { flowBox } from '../rendering/test_support';
+import { RenderFlowLayout } from '../rendering/flow_layout';
+import { flowBox, testDelegate, testStyle } from '../rendering/test_support';
 import { attachText, declareText, useFixedMeasurer } from '../rendering/text_test_support';
 import { RenderViewportBox } from '../rendering/viewport';
 import { parseFlexBasis } from './flexbox';
@@ -136,6 +137,12 @@ describe('text family walks', () => {
     const style = child.renderStyle;
     expect(parseFlexBasis(style)).toBe(20);
     expect(CSSPosition.parsePosition('1em', style, true).length).toBe(20);
+  });
+
+  it('converts rem font sizes against the root element font size of the box delegate', () => {
+    const box = new RenderFlowLayout(testDelegate(20), testStyle());
+    declareText(box, { fontSize: '2rem', letterSpacing: '0.5rem' });
+    expect([box.renderStyle.fontSize, box.renderStyle.letterSpacing]).toEqual([40, 10]);
   });
 
   it('looks inherited values up through ancestors that declare them', () => {
