@@ -52,6 +52,7 @@ describe('the embedding view in chromium', () => {
     const loaded = all.find((r) => r.kind === 'onLoad')!;
     expect(all.filter((r) => r.kind === 'script').map((r) => r.text).slice(0, 3)).toEqual(['a:ids 1,2,1', 'a:DOMContentLoaded', 'a:load']);
     expect(all.indexOf(loaded)).toBe(all.indexOf(at('a:DOMContentLoaded')) + 1);
+    expect(at('a:DOMContentLoaded').frame).toBe(at('a:ids 1,2,1').frame + 1);
     expect(loaded.frame).toBe(at('a:DOMContentLoaded').frame);
     expect(at('a:load').frame).toBe(at('a:DOMContentLoaded').frame + 1);
     expect(await engine((api) => api.rootChildIds(0))).toEqual(['from-a']);
