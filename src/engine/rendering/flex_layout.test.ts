@@ -137,6 +137,45 @@ describe('alignment', () => {
   });
 });
 
+describe('axes and edges', () => {
+  it('grows children along a column of a fixed height', () => {
+    const a = item({ width: 10, height: 20 }, { flexGrow: '1' });
+    const b = item({ width: 10, height: 20 });
+    layOut(flexBox({ width: 50, height: 100, declared: { flexDirection: 'column' } }, [a, b]));
+    expect([a.size.height, at(b)[1], a.size.width]).toEqual([80, 80, 10]);
+  });
+
+  it('puts the first line at the cross end under wrap-reverse', () => {
+    const kids = [0, 1].map(() => item({ width: 200, height: 10 }));
+    layOut(row({ width: 300, height: 50, declared: { flexWrap: 'wrap-reverse', alignContent: 'flex-start' } }, kids));
+    expect(kids.map((k) => at(k)[1])).toEqual([40, 30]);
+  });
+
+  it('moves a child with both side margins auto by half its share and keeps that gap after it', () => {
+    const a = item({ width: 50, height: 10 }, { marginLeft: 'auto', marginRight: 'auto' });
+    const b = item({ width: 50, height: 10 });
+    layOut(row({ width: 300 }, [a, b]));
+    expect([at(a)[0], at(b)[0]]).toEqual([100, 250]);
+  });
+
+  it.each([
+    ['space-around', -50],
+    ['space-evenly', -50],
+    ['space-between', 0],
+  ])('places an overflowing line under %s at %d', (justify, x) => {
+    const a = item({ width: 400, height: 10 }, { flexShrink: '0' });
+    const box = layOut(row({ width: 300, declared: { justifyContent: justify } }, [a]));
+    expect([at(a)[0], box.mainOverflow, box.toStringShort()]).toEqual([x, 100, 'RenderFlexLayout OVERFLOWING']);
+    expect(box.describeApproximatePaintClip(a)).not.toBeNull();
+  });
+
+  it('reports no overflow of 1e-10 or less', () => {
+    const box = layOut(row({ width: 300 }, [item({ width: 300, height: 10 })]));
+    box.mainOverflow = 1e-10;
+    expect([box.toStringShort(), box.describeApproximatePaintClip(box)]).toEqual(['RenderFlexLayout', null]);
+  });
+});
+
 describe('stretching', () => {
   it('stretches a child without a height over its line and the align-content share', () => {
     const a = item({ width: 200, height: 20 });
