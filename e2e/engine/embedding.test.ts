@@ -65,7 +65,33 @@ describe('the embedding view in chromium', () => {
     expect(size).toEqual([Math.round(width! * ratio!), Math.round(height! * ratio!)]);
   });
 
+  it('paints a given bundle text’s boxes on the canvas', async () => {
+    await fresh({
+      bundleContent: `
+        const box = document.createElement('div');
+        box.style.cssText = '';
+        box.style.width = '100px'; box.style.height = '40px'; box.style.marginTop = '20px'; box.style.backgroundColor = 'rgb(255, 0, 0)';
+        document.body.appendChild(box);`,
+    });
+    await waitFor((r) => r.some((x) => x.kind === 'onLoad'), 'the text runs');
+    const pixel = (x: number, y: number) =>
+      page.$eval(
+        'canvas',
+        (c, [px, py]) => {
+          const canvas = c as HTMLCanvasElement;
+          const ratio = canvas.width / canvas.clientWidth;
+          return Array.from(canvas.getContext('2d')!.getImageData(Math.round(px! * ratio), Math.round(py! * ratio), 1, 1).data);
+        },
+        [x, y],
+      );
+    await expect.poll(() => pixel(50, 40), { timeout: 5000 }).toEqual([255, 0, 0, 255]);
+    expect(await pixel(50, 10)).toEqual([0, 0, 0, 0]);
+    expect(await pixel(150, 40)).toEqual([0, 0, 0, 0]);
+  });
+
   it('reloads another URL under the same context id with a fresh document, timer ids going on', async () => {
+    await fresh({ bundleURL: `${bundles}/a.js` });
+    await waitFor((r) => r.some((x) => x.text === 'a:load'), 'a.js runs');
     await engine((api, url) => api.reloadUrl(0, url), `${bundles}/b.js`);
     await waitFor((r) => r.some((x) => x.text.startsWith('b:ids')), 'b.js runs');
     expect(await texts('script')).toContain('b:ids 3');
