@@ -258,7 +258,11 @@ export class BoxDecorationPainter {
     return { key, clip: outer.difference(Outline.roundedRect(box, radii)), fill: Outline.roundedRect(shadowRect, radii) };
   }
 
-  /** Inside the padding box: the padding box less the shifted hole, with the sides beyond for the blur. */
+  /**
+   * Inside the padding box: the shadow lies everywhere outside the hole (the padding box shifted by the
+   * offset and shrunk by the spread), out to where the blur no longer reaches the padding box, so the
+   * blur darkens the padding box's edge as a shadow continuing beyond it does.
+   */
   private insetShadowShape(key: string, box: Rect, shadow: CSSBoxShadow): ShadowShape | undefined {
     const { bl, bt, br, bb } = this.edges();
     const radii = toCornerRadii(this.decoration.borderRadius);
@@ -271,15 +275,9 @@ export class BoxDecorationPainter {
     const s = shadow.spreadRadius;
     const hole = inflate(padding.shift(new Offset(ox, oy)), -s);
     const holePath = hole.width > 0 && hole.height > 0 ? Outline.roundedRect(hole, radii) : Outline.empty;
-    let shape = paddingPath.difference(holePath);
-    // The sides beyond the padding box only matter to the blur, which carries them inside.
-    if (shadow.blurRadius > 0) {
-      const { width: w, height: h } = padding;
-      for (const [sx, sy] of [[ox, oy - h + s], [ox, h + oy - s], [ox - w + s, oy], [w + ox - s, oy]] as const) {
-        const side = Outline.roundedRect(padding.shift(new Offset(sx, sy)), radii).difference(paddingPath);
-        shape = shape.xor(side);
-      }
-    }
-    return { key, clip: paddingPath, fill: shape };
+    // Far enough out that the hole lies inside and the blur sees shadow all round the padding box.
+    const reach = Math.abs(ox) + Math.abs(oy) + Math.abs(s) + 2 * shadow.blurRadius + 1;
+    const surround = Outline.rect(inflate(padding, reach));
+    return { key, clip: paddingPath, fill: surround.difference(holePath) };
   }
 }

@@ -44,19 +44,20 @@ export function drawableRadii(rect: Rect, radii: CornerRadii): CornerRadii {
   const bl = clean(radii.bottomLeft);
   const w = Math.max(0, rect.width);
   const h = Math.max(0, rect.height);
-  let f = 1;
-  const limit = (side: number, a: number, b: number) => {
-    if (a + b > side) f = Math.min(f, side / (a + b));
-  };
-  limit(w, tl.x, tr.x);
-  limit(w, bl.x, br.x);
-  limit(h, tl.y, bl.y);
-  limit(h, tr.y, br.y);
+  const f = Math.min(1, ratio(w, tl.x + tr.x), ratio(w, bl.x + br.x), ratio(h, tl.y + bl.y), ratio(h, tr.y + br.y));
   if (f === 1 && tl === radii.topLeft && tr === radii.topRight && br === radii.bottomRight && bl === radii.bottomLeft) {
     return radii;
   }
-  const s = (r: Radius): Radius => (r === ZERO ? ZERO : { x: r.x * f, y: r.y * f });
-  return { topLeft: s(tl), topRight: s(tr), bottomRight: s(br), bottomLeft: s(bl) };
+  return { topLeft: scaled(tl, f), topRight: scaled(tr, f), bottomRight: scaled(br, f), bottomLeft: scaled(bl, f) };
+}
+
+/** How far two radii along a side must shrink to fit it (1 when they fit). */
+function ratio(side: number, sum: number): number {
+  return sum > side ? side / sum : 1;
+}
+
+function scaled(r: Radius, f: number): Radius {
+  return r === ZERO || f === 1 ? r : { x: r.x * f, y: r.y * f };
 }
 
 export function hasRadii(radii: CornerRadii): boolean {
@@ -107,22 +108,49 @@ function isEmptyRect(r: Rect): boolean {
   return !(r.width > 0) || !(r.height > 0);
 }
 
+/** Whether the point lies in the corner's quarter ellipse, or outside the corner's square. */
+function inCorner(x: number, y: number, r: Radius, cx: number, cy: number, inX: boolean, inY: boolean): boolean {
+  if (!(r.x > 0 && r.y > 0) || !inX || !inY) return true;
+  const dx = (x - cx) / r.x;
+  const dy = (y - cy) / r.y;
+  return dx * dx + dy * dy <= 1 + 1e-6;
+}
+
+/** Whether the point lies in the (convex) rounded rectangle, its edge included up to a hair. */
+function inRoundedRect(x: number, y: number, rect: Rect, radii: CornerRadii): boolean {
+  const e = 1e-6;
+  if (x < rect.left - e || x > rect.right + e || y < rect.top - e || y > rect.bottom + e) return false;
+  const { topLeft: tl, topRight: tr, bottomRight: br, bottomLeft: bl } = radii;
+  return inCorner(x, y, tl, rect.left + tl.x, rect.top + tl.y, x < rect.left + tl.x, y < rect.top + tl.y)
+    && inCorner(x, y, tr, rect.right - tr.x, rect.top + tr.y, x > rect.right - tr.x, y < rect.top + tr.y)
+    && inCorner(x, y, br, rect.right - br.x, rect.bottom - br.y, x > rect.right - br.x, y > rect.bottom - br.y)
+    && inCorner(x, y, bl, rect.left + bl.x, rect.bottom - bl.y, x < rect.left + bl.x, y > rect.bottom - bl.y);
+}
+
 /**
- * Whether `outer` surely holds `inner`: the inner rectangle lies in the outer one and each inner
- * corner is at least as round as the outer one there, or lies clear of the outer corners.
+ * Whether `outer` holds `inner`. Both are convex, so it is enough that the corners of the inner
+ * outline (its arcs, sampled finely, or its corner points) lie in the outer one.
  */
 function holds(outer: Shape, inner: Shape): boolean {
   const o = shapeRect(outer);
   const i = shapeRect(inner);
   if (i.left < o.left || i.top < o.top || i.right > o.right || i.bottom > o.bottom) return false;
   const orad = shapeRadii(outer);
-  const irad = shapeRadii(inner);
-  const corners = ['topLeft', 'topRight', 'bottomRight', 'bottomLeft'] as const;
-  const maxOuter = Math.max(...corners.map((c) => Math.max(orad[c].x, orad[c].y)));
-  if (i.left >= o.left + maxOuter && i.right <= o.right - maxOuter && i.top >= o.top + maxOuter && i.bottom <= o.bottom - maxOuter) {
-    return true;
+  const { topLeft: tl, topRight: tr, bottomRight: br, bottomLeft: bl } = shapeRadii(inner);
+  const corners: [Radius, number, number, number][] = [
+    [tl, i.left + tl.x, i.top + tl.y, Math.PI],
+    [tr, i.right - tr.x, i.top + tr.y, -Math.PI / 2],
+    [br, i.right - br.x, i.bottom - br.y, 0],
+    [bl, i.left + bl.x, i.bottom - bl.y, Math.PI / 2],
+  ];
+  const samples = 16;
+  for (const [r, cx, cy, from] of corners) {
+    for (let k = 0; k <= samples; k++) {
+      const a = from + (Math.PI / 2) * (k / samples);
+      if (!inRoundedRect(cx + r.x * Math.cos(a), cy + r.y * Math.sin(a), o, orad)) return false;
+    }
   }
-  return corners.every((c) => irad[c].x >= orad[c].x && irad[c].y >= orad[c].y);
+  return true;
 }
 
 function arcPoints(out: [number, number][], cx: number, cy: number, rx: number, ry: number, from: number, to: number): void {
