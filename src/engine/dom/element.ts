@@ -492,8 +492,13 @@ export class Element extends Node implements DisplayElement {
     return a === b || (isElementResponder(a, this) && isElementResponder(b, this));
   }
 
-  /** The listener that sends an event to this element's native event target. */
-  readonly eventResponder = eventResponder(this);
+  private _eventResponder: EventListener | undefined;
+  private _handleIntersectionChange: ((entry: { intersectionRatio: number }) => void) | undefined;
+
+  /** The listener that sends an event to this element's native event target (made on first use). */
+  get eventResponder(): EventListener {
+    return (this._eventResponder ??= eventResponder(this));
+  }
 
   protected override respond(event: Event): void {
     this.eventResponder(event);
@@ -512,9 +517,10 @@ export class Element extends Node implements DisplayElement {
     removeElementEvent(this, type);
   }
 
-  readonly handleIntersectionChange = (entry: { intersectionRatio: number }): void => {
-    handleIntersection(this, entry.intersectionRatio);
-  };
+  /** The box's intersection-change listener (made on first use, so that it can be found again). */
+  get handleIntersectionChange(): (entry: { intersectionRatio: number }) => void {
+    return (this._handleIntersectionChange ??= (entry) => handleIntersection(this, entry.intersectionRatio));
+  }
 
   // ---- snapshot ----
 

@@ -19,21 +19,20 @@ export function hasIntersectionObserverEvent(handlers: ReadonlyMap<string, unkno
   return false;
 }
 
-const responderOwners = new WeakMap<EventListener, Element>();
+type Responder = EventListener & { readonly responderOf?: Element };
 
 /** The element's responder: sends an event to its native event target in the view's script context. */
 export function eventResponder(element: Element): EventListener {
-  const responder: EventListener = (event) => {
+  const responder = (event: Event) => {
     if (element.nativeEventTargetPtr === 0) return;
     emitUIEvent(element.elementManager.contextId, element.nativeEventTargetPtr, event);
   };
-  responderOwners.set(responder, element);
-  return responder;
+  return Object.assign(responder, { responderOf: element });
 }
 
 /** Any responder of the element counts as its responder. */
 export function isElementResponder(listener: EventListener, element: Element): boolean {
-  return responderOwners.get(listener) === element;
+  return (listener as Responder).responderOf === element;
 }
 
 /** Points the box's gesture callbacks at the element. */
