@@ -34,6 +34,10 @@ interface Spec {
   align: string;
   margin: Sides;
   padding: Sides;
+  /** Leaves: a flex basis and a maximum along the parent's main axis, in pixels. */
+  basis?: number;
+  maxMain?: number;
+  alignSelf?: string;
   children: Spec[];
 }
 
@@ -73,11 +77,20 @@ function generate(count: number, seed: number): { root: Spec; boxes: number } {
       const column = !parent.column;
       if (rand() < 0.45 || made + 2 > count) {
         const percent = typeof parent.width === 'number' && !parent.column && rand() < 0.15;
+        const grow = rand() < 0.3 ? 1 + Math.floor(rand() * 2) : 0;
+        const width = percent ? `${10 + Math.floor(rand() * 30)}%` : 4 + Math.floor(rand() * 40);
+        const height = 4 + Math.floor(rand() * 30);
+        const basis = !percent && rand() < 0.2 ? 5 + Math.floor(rand() * 55) : undefined;
+        const main = parent.column ? height : typeof width === 'number' ? width : 0;
         parent.children.push({
-          leaf: true, column: false, width: percent ? `${10 + Math.floor(rand() * 30)}%` : 4 + Math.floor(rand() * 40),
+          leaf: true, column: false, width, height, grow,
           // Left out: yoga-layout gives a shrinking percentage-wide child sizes of billions in overflowing lines.
-          height: 4 + Math.floor(rand() * 30), grow: rand() < 0.3 ? 1 + Math.floor(rand() * 2) : 0, shrink: !percent && rand() < 0.6 ? 1 : 0,
-          wrap: false, justify: 'flex-start', align: 'stretch', margin: side(4), padding: [0, 0, 0, 0], children: [],
+          shrink: !percent && rand() < 0.6 ? 1 : 0,
+          wrap: false, justify: 'flex-start', align: 'stretch', margin: side(4), padding: [0, 0, 0, 0],
+          basis,
+          maxMain: !percent && grow > 0 && rand() < 0.4 ? Math.max(main, basis ?? 0) + 5 + Math.floor(rand() * 40) : undefined,
+          alignSelf: rand() < 0.2 ? pick(ALIGN) : undefined,
+          children: [],
         });
       } else {
         const width = !column && rand() < 0.3 ? 120 + Math.floor(rand() * 220) : undefined;
@@ -90,6 +103,9 @@ function generate(count: number, seed: number): { root: Spec; boxes: number } {
         open.push(spec);
       }
     }
+    // Left out, a rule of our flex layout: the re-layout pass that percentages cause gives each child its
+    // maximum as its minimum, so a flex basis below the declared size gives way to that size.
+    if (parent.children.some((c) => typeof c.width === 'string')) for (const c of parent.children) c.basis = undefined;
     // Left out: yoga-layout breaks wrapping lines by a basis it measures for auto-sized container
     // children, which can differ from their laid-out size; wrapping rows hold leaves only.
     if (parent.children.some((c) => !c.leaf)) parent.wrap = false;
@@ -113,6 +129,8 @@ function generate(count: number, seed: number): { root: Spec; boxes: number } {
 function declaredOf(spec: Spec): Record<string, string> {
   const d: Record<string, string> = { flexGrow: String(spec.grow), flexShrink: String(spec.shrink) };
   if (typeof spec.width === 'string') d.width = spec.width;
+  if (spec.basis !== undefined) d.flexBasis = `${spec.basis}px`;
+  if (spec.alignSelf !== undefined) d.alignSelf = spec.alignSelf;
   if (!spec.leaf) {
     Object.assign(d, {
       flexDirection: spec.column ? 'column' : 'row',
@@ -127,10 +145,12 @@ function declaredOf(spec: Spec): Record<string, string> {
 
 const SOLID = { color: 0xff3366cc };
 
-function buildEngine(spec: Spec, leaves: Map<Spec, RenderBoxModel>): RenderBoxModel {
+function buildEngine(spec: Spec, leaves: Map<Spec, RenderBoxModel>, parent: Spec | null = null): RenderBoxModel {
   const init = {
     width: typeof spec.width === 'number' ? spec.width : undefined,
     height: spec.height,
+    maxWidth: parent && !parent.column ? spec.maxMain : undefined,
+    maxHeight: parent?.column ? spec.maxMain : undefined,
     margin: spec.margin,
     padding: spec.padding,
     declared: declaredOf(spec),
@@ -140,7 +160,7 @@ function buildEngine(spec: Spec, leaves: Map<Spec, RenderBoxModel>): RenderBoxMo
     leaves.set(spec, leaf);
     return leaf;
   }
-  return flexBox(init, spec.children.map((c) => buildEngine(c, leaves)));
+  return flexBox(init, spec.children.map((c) => buildEngine(c, leaves, spec)));
 }
 
 /** Each leaf paints a filled rectangle, standing in for the decoration family. */
@@ -163,19 +183,21 @@ const JUSTIFY_YOGA: Record<string, Justify> = {
 };
 const ALIGN_YOGA: Record<string, Align> = { stretch: Align.Stretch, 'flex-start': Align.FlexStart, 'flex-end': Align.FlexEnd, center: Align.Center };
 
-function buildYoga(spec: Spec, nodes: Map<Spec, YogaNode>): YogaNode {
+function buildYoga(spec: Spec, nodes: Map<Spec, YogaNode>, parent: Spec | null = null): YogaNode {
   const node = Yoga.Node.create(config);
   node.setWidth(spec.width === undefined ? 'auto' : (spec.width as number | `${number}%`));
   node.setHeight(spec.height ?? 'auto');
   node.setFlexGrow(spec.grow);
   node.setFlexShrink(spec.shrink);
-  node.setFlexBasis('auto');
+  node.setFlexBasis(spec.basis ?? 'auto');
+  node.setMaxWidth(parent && !parent.column ? spec.maxMain : undefined);
+  node.setMaxHeight(parent?.column ? spec.maxMain : undefined);
   node.setFlexDirection(spec.column ? FlexDirection.Column : FlexDirection.Row);
   node.setFlexWrap(spec.wrap ? Wrap.Wrap : Wrap.NoWrap);
   node.setJustifyContent(JUSTIFY_YOGA[spec.justify]!);
   node.setAlignItems(ALIGN_YOGA[spec.align]!);
   node.setAlignContent(Align.Stretch);
-  node.setAlignSelf(Align.Auto);
+  node.setAlignSelf(spec.alignSelf === undefined ? Align.Auto : ALIGN_YOGA[spec.alignSelf]!);
   node.setMinWidth(0);
   node.setMinHeight(0);
   const edges = [Edge.Left, Edge.Top, Edge.Right, Edge.Bottom];
@@ -184,7 +206,7 @@ function buildYoga(spec: Spec, nodes: Map<Spec, YogaNode>): YogaNode {
     node.setPadding(e, spec.padding[i]!);
     node.setBorder(e, 0);
   });
-  spec.children.forEach((c, i) => node.insertChild(buildYoga(c, nodes), i));
+  spec.children.forEach((c, i) => node.insertChild(buildYoga(c, nodes, spec), i));
   nodes.set(spec, node);
   return node;
 }
@@ -197,7 +219,7 @@ function compare(spec: Spec, box: RenderBox, node: YogaNode, path: string, failu
   const ours = [o.dx, o.dy, box.size.width, box.size.height];
   const theirs = [l.left, l.top, l.width, l.height];
   if (ours.some((v, i) => !(Math.abs(v - theirs[i]!) <= 0.01))) {
-    failures.push(`${path || 'root'} (in a ${parent?.column ? 'column' : 'row'} justified ${parent?.justify}, aligned ${parent?.align}, wrap ${parent?.wrap}, padding ${parent?.padding}, margin ${spec.margin}, parent ${(box.parent as RenderBox).size}, ${spec.leaf ? 'leaf' : 'container'} grow ${spec.grow} shrink ${spec.shrink} width ${spec.width}): engine (x ${ours[0]}, y ${ours[1]}, ${ours[2]} × ${ours[3]}), yoga-layout (x ${theirs[0]}, y ${theirs[1]}, ${theirs[2]} × ${theirs[3]})`);
+    failures.push(`${path || 'root'} (in a ${parent?.column ? 'column' : 'row'} justified ${parent?.justify}, aligned ${parent?.align}, wrap ${parent?.wrap}, padding ${parent?.padding}, margin ${spec.margin}, parent ${(box.parent as RenderBox).size}, ${spec.leaf ? 'leaf' : 'container'} grow ${spec.grow} shrink ${spec.shrink} width ${spec.width} basis ${spec.basis} max ${spec.maxMain} self ${spec.alignSelf}): engine (x ${ours[0]}, y ${ours[1]}, ${ours[2]} × ${ours[3]}), yoga-layout (x ${theirs[0]}, y ${theirs[1]}, ${theirs[2]} × ${theirs[3]})`);
   }
   if (spec.leaf) return;
   const kids = (box as RenderLayoutBox).children.toArray();
@@ -269,7 +291,7 @@ function report(label: string, ours: Timing[], yoga: number[], calls: number[], 
   const layout = median(ours.map((t) => t.layout));
   const y = median(yoga);
   console.log(
-    `flex ${fmt(boxes)} boxes ${label}: layout engine ${layout.toFixed(3)} ms, yoga-layout ${y.toFixed(3)} ms, ratio ${(layout / y).toFixed(1)}; ` +
+    `flex ${fmt(boxes)} boxes ${label}: layout engine ${layout.toFixed(3)} ms, yoga-layout ${y.toFixed(3)} ms, ratio ${(layout / y).toFixed(2)}; ` +
       `paint ${median(ours.map((t) => t.paint)).toFixed(3)} ms, composite ${median(ours.map((t) => t.composite)).toFixed(3)} ms; ` +
       `${(median(calls) / boxes).toFixed(3)} layout calls per box (${fmt(median(boxesLaidOut))} boxes laid out)`,
   );
