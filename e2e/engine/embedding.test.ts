@@ -69,7 +69,6 @@ describe('the embedding view in chromium', () => {
     await fresh({
       bundleContent: `
         const box = document.createElement('div');
-        box.style.cssText = '';
         box.style.width = '100px'; box.style.height = '40px'; box.style.marginTop = '20px'; box.style.backgroundColor = 'rgb(255, 0, 0)';
         document.body.appendChild(box);`,
     });
@@ -87,6 +86,21 @@ describe('the embedding view in chromium', () => {
     await expect.poll(() => pixel(50, 40), { timeout: 5000 }).toEqual([255, 0, 0, 255]);
     expect(await pixel(50, 10)).toEqual([0, 0, 0, 0]);
     expect(await pixel(150, 40)).toEqual([0, 0, 0, 0]);
+  });
+
+  it('gives a script the PNG of an element at the asked pixel ratio', async () => {
+    await fresh({
+      bundleContent: `
+        const box = document.createElement('div');
+        box.style.width = '100px'; box.style.height = '50px'; box.style.backgroundColor = 'blue';
+        document.body.appendChild(box);
+        box.toBlob(2).then((png) => {
+          const view = new DataView(png.buffer, png.byteOffset);
+          console.log('png ' + [png[1], png[2], png[3]].map((c) => String.fromCharCode(c)).join('') + ' ' + view.getUint32(16) + 'x' + view.getUint32(20));
+        }, (error) => console.log('png failed ' + error));`,
+    });
+    await waitFor((r) => r.some((x) => x.text.startsWith('png')), 'the snapshot arrives');
+    expect((await texts('script')).find((t) => t.startsWith('png'))).toBe('png PNG 200x100');
   });
 
   it('reloads another URL under the same context id with a fresh document, timer ids going on', async () => {
