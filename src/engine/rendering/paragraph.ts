@@ -153,13 +153,13 @@ export class TarvikRenderParagraph extends RenderBox {
   }
 
   /**
-   * One substring per line, from the whole layout's line starts; the lines together make up the text,
-   * and under a line limit the last one carries all the rest.
+   * The text range of each line, from the whole layout's line starts; the lines together make up the
+   * text, and under a line limit the last one carries all the rest.
    */
-  private lineTexts(): string[] {
-    const text = this.text.text;
+  private lineRanges(): [number, number][] {
+    const length = this.text.text.length;
     const starts = this.textPainter.computeLineMetrics().map((m) => m.start);
-    return starts.map((s, i) => text.slice(s, i + 1 < starts.length ? starts[i + 1] : text.length));
+    return starts.map((s, i) => [s, i + 1 < starts.length ? starts[i + 1]! : length]);
   }
 
   private layoutLines(c: BoxConstraints): void {
@@ -175,18 +175,17 @@ export class TarvikRenderParagraph extends RenderBox {
     });
     this._lineOffset = offsets;
     const ellipsis = this._overflow === 'ellipsis' ? ELLIPSIS : null;
-    const style = this.text.style;
-    this._lineTextPainters = this.lineTexts().map((line) => {
-      const painter = new TextPainter({
-        text: { text: line, style },
+    this._lineTextPainters = this.lineRanges().map(([start, end]) => {
+      const painter = TextPainter.forRange(this.textPainter, start, end, {
         textAlign: this.textPainter.textAlign,
         textDirection: this.textPainter.textDirection,
         textScaleFactor: this.textPainter.textScaleFactor,
         locale: this.textPainter.locale,
         ellipsis,
       });
-      // Without an ellipsis a line never wraps again: measured as one run it may come out a hair
-      // wider than the sum of its segments, and a second line would overlap the next one.
+      // Without an ellipsis a line never wraps again: the part of a word broken between clusters is
+      // measured as one run, which may come out a hair wider than its clusters added up, and a second
+      // line would overlap the next one.
       painter.layout(c.minWidth, ellipsis === null ? Infinity : c.maxWidth);
       return painter;
     });

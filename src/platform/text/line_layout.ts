@@ -89,40 +89,85 @@ function finiteOrZero(v: number): number {
   return Number.isFinite(v) ? v : 0;
 }
 
-export function prepareText(text: string, style: RunStyle): PreparedText {
-  const segments: Segment[] = [];
+/** The segment from `start` to `end`; a required break at its end counts only when `required`. */
+function makeSegment(text: string, start: number, end: number, required: boolean, style: RunStyle): Segment {
+  let visibleEnd = end;
+  let hardBreak = false;
+  if (required) {
+    while (visibleEnd > start && isBreakCode(text.charCodeAt(visibleEnd - 1))) visibleEnd--;
+    hardBreak = visibleEnd < end;
+  }
+  const breakStart = visibleEnd;
+  while (visibleEnd > start && isHanging(text.charCodeAt(visibleEnd - 1))) visibleEnd--;
+  const width = runWidth(text, start, visibleEnd, style);
+  const hangWidth = runWidth(text, visibleEnd, breakStart, style);
+  return { start, visibleEnd, end, hardBreak, width, hangWidth };
+}
+
+/** The prepared text of the segments, with its intrinsic widths. */
+function withIntrinsicWidths(text: string, segments: Segment[]): PreparedText {
   let maxIntrinsic = 0;
   let minIntrinsic = 0;
   let lineWidth = 0;
   let pendingHang = 0;
+  for (const seg of segments) {
+    minIntrinsic = Math.max(minIntrinsic, seg.width);
+    lineWidth += pendingHang + seg.width;
+    pendingHang = seg.hangWidth;
+    if (seg.hardBreak) {
+      maxIntrinsic = Math.max(maxIntrinsic, lineWidth);
+      lineWidth = 0;
+      pendingHang = 0;
+    }
+  }
+  maxIntrinsic = Math.max(maxIntrinsic, lineWidth);
+  return { text, segments, maxIntrinsicWidth: maxIntrinsic, minIntrinsicWidth: minIntrinsic };
+}
+
+export function prepareText(text: string, style: RunStyle): PreparedText {
+  const segments: Segment[] = [];
   const breaker = new LineBreaker(text);
   let start = 0;
   for (let b = breaker.nextBreak(); b; b = breaker.nextBreak()) {
     const end = b.position;
     if (end <= start) continue;
-    let visibleEnd = end;
-    let hardBreak = false;
-    if (b.required) {
-      while (visibleEnd > start && isBreakCode(text.charCodeAt(visibleEnd - 1))) visibleEnd--;
-      hardBreak = visibleEnd < end;
-    }
-    const breakStart = visibleEnd;
-    while (visibleEnd > start && isHanging(text.charCodeAt(visibleEnd - 1))) visibleEnd--;
-    const width = runWidth(text, start, visibleEnd, style);
-    const hangWidth = runWidth(text, visibleEnd, breakStart, style);
-    segments.push({ start, visibleEnd, end, hardBreak, width, hangWidth });
-    minIntrinsic = Math.max(minIntrinsic, width);
-    lineWidth += pendingHang + width;
-    pendingHang = hangWidth;
-    if (hardBreak) {
-      maxIntrinsic = Math.max(maxIntrinsic, lineWidth);
-      lineWidth = 0;
-      pendingHang = 0;
-    }
+    segments.push(makeSegment(text, start, end, b.required, style));
     start = end;
   }
-  maxIntrinsic = Math.max(maxIntrinsic, lineWidth);
-  return { text, segments, maxIntrinsicWidth: maxIntrinsic, minIntrinsicWidth: minIntrinsic };
+  return withIntrinsicWidths(text, segments);
+}
+
+/**
+ * The prepared text of `prepared.text.slice(from, to)`, from the segments already measured: a part of
+ * a laid-out text breaks where the whole did. Only a segment the range cuts is measured again.
+ */
+export function slicePrepared(prepared: PreparedText, from: number, to: number, style: RunStyle): PreparedText {
+  const text = prepared.text.slice(from, to);
+  const segments: Segment[] = [];
+  const all = prepared.segments;
+  // The first segment that ends after `from`, by bisection: a long text has many lines to slice.
+  let lo = 0;
+  let hi = all.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (all[mid]!.end <= from) lo = mid + 1;
+    else hi = mid;
+  }
+  for (let i = lo; i < all.length; i++) {
+    const seg = all[i]!;
+    if (seg.start >= to) break;
+    if (seg.start >= from && seg.end <= to) {
+      segments.push({
+        start: seg.start - from, visibleEnd: seg.visibleEnd - from, end: seg.end - from,
+        hardBreak: seg.hardBreak, width: seg.width, hangWidth: seg.hangWidth,
+      });
+    } else {
+      const start = Math.max(seg.start, from);
+      const end = Math.min(seg.end, to);
+      segments.push(makeSegment(text, start - from, end - from, seg.hardBreak && end === seg.end, style));
+    }
+  }
+  return withIntrinsicWidths(text, segments);
 }
 
 interface LineBuilder {

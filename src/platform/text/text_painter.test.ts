@@ -87,6 +87,23 @@ describe('TextPainter line breaking (clusters 10 wide at 20px)', () => {
   });
 });
 
+describe('TextPainter.forRange', () => {
+  it.each([
+    ['aaaa bbbb cccc dddd', 40, 5, 19],
+    ['abcdefghij klm', 30, 3, 14],
+    ['ab\ncd\nef', 100, 3, 8],
+    ['你好，世界。再见', 30, 3, 8],
+  ])('lays %j out from %d like a painter of its own text', (text, width, start, end) => {
+    const whole = painter(text);
+    whole.layout(0, width);
+    const part = TextPainter.forRange(whole, start, end);
+    const fresh = painter(text.slice(start, end));
+    part.layout(0, width);
+    fresh.layout(0, width);
+    expect([part.computeLineMetrics(), part.width, part.maxIntrinsicWidth]).toEqual([fresh.computeLineMetrics(), fresh.width, fresh.maxIntrinsicWidth]);
+  });
+});
+
 describe('TextPainter under bad input', () => {
   it.each([
     ['a megabyte of text', 'word '.repeat(200_000)],

@@ -1,6 +1,6 @@
 import type { Canvas2D } from '../rendering/surface';
 import { clusterBoundaries } from './clusters';
-import { isBreakChar, layoutLines, prepareText, runWidth, type LaidLine, type PreparedText, type RunStyle } from './line_layout';
+import { isBreakChar, layoutLines, prepareText, runWidth, slicePrepared, type LaidLine, type PreparedText, type RunStyle } from './line_layout';
 import { defaultTextMeasurer, fontOf, type TextMeasurer } from './measurer';
 import { paintLine } from './paint';
 import type { LineMetrics, PlaceholderDimensions, TextAlign, TextBox, TextDirection, TextPosition, TextSpan } from './types';
@@ -87,6 +87,18 @@ export class TextPainter {
     if (value === this._ellipsis) return;
     this._ellipsis = value;
     this.markNeedsLayout();
+  }
+
+  /**
+   * A painter of the same style for `text.slice(start, end)` of this laid-out painter, which breaks
+   * where this one broke: the part's segments are taken from this painter's, not measured again.
+   */
+  static forRange(source: TextPainter, start: number, end: number, options: Omit<TextPainterOptions, 'text' | 'measurer'> = {}): TextPainter {
+    const whole = source.runStyle();
+    const span = source.text!;
+    const part = new TextPainter({ ...options, text: { text: span.text.slice(start, end), style: span.style }, measurer: source.measurer });
+    part.prepared = { text: part.text!.text, run: whole.run, prepared: slicePrepared(whole.prepared, start, end, whole.run) };
+    return part;
   }
 
   /** Spans of this layer hold no placeholders; the dimensions are kept for the caller's bookkeeping. */
