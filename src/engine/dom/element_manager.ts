@@ -274,6 +274,19 @@ export class ElementManager {
     this.viewInsets = metrics.viewInsets;
   }
 
+  /** Route changes of the host are not the document's to handle. */
+  didPushRoute(_route: string): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  didPopRoute(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  didPushRouteInformation(_information: unknown): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
   dispose(): void {
     this.stopObserving();
   }

@@ -119,4 +119,18 @@ describe('navigation', () => {
     expect(reloads).toEqual([]);
     c.dispose();
   });
+
+  it('turns the window’s open into a navigate action from the bundle URL, and reads no scroll offsets yet', async () => {
+    const actions: string[] = [];
+    const delegate = new TarvikNavigationDelegate();
+    delegate.setDecisionHandler(async (action) => (actions.push(String(action)), TarvikNavigationActionPolicy.cancel));
+    const c = e.open({ navigationDelegate: delegate, bundleURL: 'http://h/a.js' });
+    c.bundleContent = `open('http://h/b.html'); document.documentElement.setAttribute('out', JSON.stringify([scrollX, scrollY]))`;
+    await c.loadBundle();
+    await c.evalBundle();
+    await settle(Promise.resolve());
+    expect(actions).toEqual(['TarvikNavigationType(source:http://h/a.js, target:http://h/b.html, navigationType:TarvikNavigationType.navigate)']);
+    expect(e.reported(c)).toEqual([0, 0]);
+    c.dispose();
+  });
 });
