@@ -197,6 +197,21 @@ describe('layout facts read by scripts after a frame', () => {
     ).toEqual(['click', 0, 0, 0, 0]);
   });
 
+  it('measures from a parent with a declared position, and answers a missing string property with the empty text', async () => {
+    expect(
+      await script(`
+        const p = document.createElement('div'); p.style.position = 'relative'; p.style.marginTop = '30px';
+        const k = document.createElement('div'); k.style.marginTop = '5px'; k.style.height = '10px'; k.style.paddingTop = '1px';
+        const q = document.createElement('div'); q.style.paddingTop = '3px'; q.style.height = '4px';
+        p.appendChild(q); p.appendChild(k); document.body.appendChild(p);
+        requestAnimationFrame(() => {
+          const r = k.getBoundingClientRect();
+          report([k.offsetTop, r.top, r.bottom - r.top, r.right - r.left, k.value]);
+        });
+      `),
+    ).toEqual([9, 9, 10, 375, '']);
+  });
+
   it('answers zero sizes and an empty rectangle for a detached element', async () => {
     expect(
       await script(`
