@@ -3,7 +3,7 @@ import { useFixedMeasurer } from '../rendering/text_test_support';
 import { TarvikController } from '../launcher/controller';
 import { startTestEngine, type TestEngine } from '../launcher/test_support';
 import { RenderFlexLayout, RenderFlowLayout, RenderSelfRepaintFlowLayout } from '../rendering';
-import type { Element } from './element';
+import { Element } from './element';
 import { NodeType } from './node';
 
 let e: TestEngine;
@@ -375,7 +375,9 @@ it('finds elements by their native record and forgets them when disposed', async
   await script(`window.keep = document.createElement('div'); document.body.appendChild(keep);`);
   const element = el(1) as Element;
   expect(element.nativeElementPtr).not.toBe(0);
+  expect(Element._nativeMap.get(element.nativeElementPtr)).toBe(element);
   c.dispose();
+  expect(Element._nativeMap.has(element.nativeElementPtr)).toBe(false);
   expect(TarvikController.getControllerOfJSContextId(c.view.contextId)).toBeUndefined();
   c = e.open();
 });

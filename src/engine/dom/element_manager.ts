@@ -287,8 +287,16 @@ export class ElementManager {
     return Promise.resolve(false);
   }
 
+  /**
+   * Stops observing the window and forgets the native records of the view's targets: the context that
+   * made them is gone, and its addresses may be handed out again.
+   */
   dispose(): void {
     this.stopObserving();
+    for (const target of this.eventTargets.values()) {
+      if (target instanceof Element && Element._nativeMap.get(target.nativeElementPtr) === target) Element._nativeMap.delete(target.nativeElementPtr);
+      if (target instanceof Window && Window._nativeMap.get(target.nativeWindow) === target) Window._nativeMap.delete(target.nativeWindow);
+    }
   }
 }
 
