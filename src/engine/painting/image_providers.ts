@@ -36,10 +36,15 @@ function loadOnce(key: string, load: () => Promise<Uint8Array>): ImageStream {
   return new ImageStream(completer);
 }
 
-/** A short form of a URL for the log: data URLs without their payload. */
+/**
+ * The URL as the log shows it: without its query and fragment (a parameter may carry a login ticket)
+ * and, for a data URL, without its payload.
+ */
 function describe(url: string): string {
   if (url.startsWith('data:')) return `${url.slice(0, Math.max(5, url.indexOf(',')))},…`;
-  return url.length > 200 ? `${url.slice(0, 200)}…` : url;
+  const cut = url.search(/[?#]/);
+  const bare = cut === -1 ? url : `${url.slice(0, cut)}?…`;
+  return bare.length > 200 ? `${bare.slice(0, 200)}…` : bare;
 }
 
 async function download(url: string): Promise<Uint8Array> {

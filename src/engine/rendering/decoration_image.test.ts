@@ -118,11 +118,12 @@ describe('background images', () => {
     ['bytes that are not an image', (): HttpClient => ({ send: async () => ({ status: 200, headers: {}, body: new TextEncoder().encode('<html>') }) })],
   ])('%s gives no frame and one log line', async (_name, client) => {
     setHttpClientOverride(client());
-    const box = styledBox({ backgroundImage: 'url(https://img.example.test/a.png)', backgroundColor: 'red' }, [], { width: 50, height: 50 });
+    const box = styledBox({ backgroundImage: 'url(https://img.example.test/a.png?ppu=secret)', backgroundColor: 'red' }, [], { width: 50, height: 50 });
     const frame = await renderLoaded([box]);
     expect(frame.pixel(10, 10)).toEqual(RED);
     expect(logged).toHaveLength(1);
     expect(logged[0]).toContain('https://img.example.test/a.png');
+    expect(logged[0]).not.toContain('secret');
   });
 
   it('a data URL that does not decode gives no frame and one log line', async () => {

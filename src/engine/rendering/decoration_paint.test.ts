@@ -50,12 +50,13 @@ describe('backgrounds under background-clip', () => {
 describe('corner radii', () => {
   it.each([
     ['all corners 10px', { borderRadius: '10px' }, [[0, 0]], [[3, 3], [0, 25], [99, 25]]],
-    ['only the bottom right corner', { borderBottomRightRadius: '20px' }, [[99, 49]], [[0, 0], [99, 0], [0, 49], [90, 40]]],
+    ['only the bottom right corner', { borderBottomRightRadius: '20px' }, [[99, 49], [96, 46]], [[0, 0], [99, 0], [0, 49], [98, 28]]],
     ['a corner of -10px (none)', { borderRadius: '-10px' }, [], [[0, 0], [99, 49]]],
   ])('a bordered box with %s', (_name, radii, unpainted, painted) => {
-    const { at } = render({ border: '2px solid blue', backgroundColor: 'blue', ...radii }, { size: { width: 100, height: 50 } });
+    const { at } = render({ border: '2px solid blue', backgroundColor: 'red', ...radii }, { size: { width: 100, height: 50 } });
     for (const [x, y] of unpainted) expect(at(x!, y!), `${x}, ${y}`).toEqual(NONE);
     for (const [x, y] of painted) expect(at(x!, y!), `${x}, ${y}`).toEqual(BLUE);
+    expect(at(50, 25)).toEqual(RED);
   });
 
   it('scales radii too large for the box down: a pill', () => {
