@@ -134,14 +134,7 @@ export class Element extends Node implements DisplayElement {
 
   /** A new delegate bound to this element. */
   get elementDelegate(): ElementDelegate {
-    return {
-      markRendererNeedsLayout: () => this.renderBoxModel?.markNeedsLayout(),
-      toggleRendererRepaintBoundary: () => this.toggleRendererRepaintBoundary(),
-      detachRenderer: () => this.detach(),
-      beforeRendererAttach: () => this._beforeRendererAttach(),
-      afterRendererAttach: () => this._afterRendererAttach(),
-      getRootElementFontSize: () => this.elementManager.viewportElement?.renderBoxModel?.renderStyle.fontSize ?? DEFAULT_FONT_SIZE,
-    };
+    return new BoundElementDelegate(this);
   }
 
   createRenderer(): RenderObject {
@@ -561,3 +554,27 @@ export class Element extends Node implements DisplayElement {
 }
 
 setElementLookup((nativeElementPtr) => Element.getElementOfNativePtr(nativeElementPtr));
+
+/** The six callbacks through which a render box reaches its element (methods, so boxes cost no closures). */
+class BoundElementDelegate implements ElementDelegate {
+  constructor(private readonly element: Element) {}
+
+  markRendererNeedsLayout(): void {
+    this.element.renderBoxModel?.markNeedsLayout();
+  }
+  toggleRendererRepaintBoundary(): void {
+    this.element.toggleRendererRepaintBoundary();
+  }
+  detachRenderer(): void {
+    this.element.detach();
+  }
+  beforeRendererAttach(): RenderObject {
+    return this.element._beforeRendererAttach();
+  }
+  afterRendererAttach(): void {
+    this.element._afterRendererAttach();
+  }
+  getRootElementFontSize(): number {
+    return this.element.elementManager.viewportElement?.renderBoxModel?.renderStyle.fontSize ?? DEFAULT_FONT_SIZE;
+  }
+}
