@@ -12,6 +12,7 @@ import {
 import { marginBottom, marginLeft, marginRight, marginTop } from '../css/margin';
 import { paddingBottom, paddingLeft, paddingRight, paddingTop } from '../css/padding';
 import {
+  hasPercentageToContainingBlock,
   isPercentageOfSizingExist,
   isPercentageToOwnExist,
   resolvePercentageToContainingBlock,
@@ -280,7 +281,9 @@ export class RenderFlexLayout extends RenderLayoutBox {
     this.setContainerSize(lines, crossAccumulator);
     this.alignChildren(lines, between, leading, placeholder);
     if (needsRelayout) return;
-    // The three tests in this order, each over every child (the last one resolves as it goes).
+    // The three tests in this order, each over every child (the last one resolves as it goes). As in
+    // flow layout, the re-layout pass runs while any child holds a percentage, not only when one
+    // changed, so each frame gives the boxes a fresh layout gives (the pass relaxes constraints).
     const children = this.percentageChildren(placeholder);
     let sizing = false;
     let own = false;
@@ -288,6 +291,7 @@ export class RenderFlexLayout extends RenderLayoutBox {
     for (const c of children) if (!sizing && isPercentageOfSizingExist(c.renderStyle, this)) sizing = true;
     for (const c of children) if (!own && isPercentageToOwnExist(c.renderStyle)) own = true;
     for (const c of children) if (resolvePercentageToContainingBlock(c.renderStyle, this)) containing = true;
+    if (!containing) for (const c of children) if (!containing && hasPercentageToContainingBlock(c.renderStyle, this)) containing = true;
     if (sizing && own) {
       this.layoutChildren(placeholder, true);
       for (const c of children) resolvePercentageToOwn(c.renderStyle);

@@ -49,6 +49,9 @@ interface Node {
   wrap?: boolean;
   justify?: string;
   align?: string;
+  basis?: number;
+  alignSelf?: string;
+  percent?: string;
   children?: Node[];
 }
 
@@ -66,11 +69,20 @@ function random(seed: number): () => number {
 const JUSTIFY = ['flex-start', 'flex-end', 'center', 'space-between', 'space-around', 'space-evenly'];
 const ALIGN = ['stretch', 'flex-start', 'flex-end', 'center'];
 
-function generate(rand: () => number, budget: { left: number }, depth: number, column: boolean): Node {
+function generate(rand: () => number, budget: { left: number }, depth: number, column: boolean, definite = false): Node {
   const pick = <T,>(list: T[]) => list[Math.floor(rand() * list.length)]!;
   if (depth >= 4 || budget.left < 3 || rand() < 0.15 * depth) {
     budget.left--;
-    return { width: 5 + Math.floor(rand() * 40), height: 5 + Math.floor(rand() * 30), grow: rand() < 0.3 ? 1 : 0, shrink: rand() < 0.5 ? 1 : 0 };
+    return {
+      width: 5 + Math.floor(rand() * 40),
+      height: 5 + Math.floor(rand() * 30),
+      grow: rand() < 0.3 ? 1 : 0,
+      shrink: rand() < 0.5 ? 1 : 0,
+      basis: rand() < 0.2 ? Math.floor(rand() * 50) : undefined,
+      // Percentages only under a container of a declared width (they resolve against its laid-out box).
+      percent: definite && rand() < 0.2 ? `${10 + Math.floor(rand() * 40)}%` : undefined,
+      alignSelf: rand() < 0.2 ? pick(ALIGN) : undefined,
+    };
   }
   budget.left--;
   const node: Node = {
@@ -84,12 +96,16 @@ function generate(rand: () => number, budget: { left: number }, depth: number, c
     children: [],
   };
   const n = 2 + Math.floor(rand() * 7);
-  for (let i = 0; i < n && budget.left > 0; i++) node.children!.push(generate(rand, budget, depth + 1, !column));
+  for (let i = 0; i < n && budget.left > 0; i++) node.children!.push(generate(rand, budget, depth + 1, !column, node.width !== undefined));
   return node;
 }
 
 function itemDeclared(n: Node): Record<string, string> {
-  return { flexGrow: String(n.grow), flexShrink: String(n.shrink) };
+  const d: Record<string, string> = { flexGrow: String(n.grow), flexShrink: String(n.shrink) };
+  if (n.basis !== undefined) d.flexBasis = `${n.basis}px`;
+  if (n.alignSelf !== undefined) d.alignSelf = n.alignSelf;
+  if (n.percent !== undefined) d.width = n.percent;
+  return d;
 }
 
 function build(n: Node, boxes: Map<Node, RenderBoxModel>): RenderBoxModel {
@@ -152,7 +168,9 @@ describe('relayout against a fresh layout', () => {
         declare(boxes.get(node)!, itemDeclared(node));
       } else {
         const node = containers[Math.floor(rand() * containers.length)]!;
-        node.width = rand() < 0.5 ? undefined : 80 + Math.floor(rand() * 250);
+        // A container keeps a width while it holds percentages (they resolve against its laid-out box).
+        const holdsPercentages = node.children!.some((c) => c.percent !== undefined);
+        node.width = rand() < 0.5 && !holdsPercentages ? undefined : 80 + Math.floor(rand() * 250);
         updateSizing(boxes.get(node)!.renderStyle, 'width', node.width);
       }
       root.layout(ROOT, true);
@@ -186,4 +204,5 @@ describe('bad input', () => {
     expect(kids.every((k) => Number.isFinite(k.size.width) && k.size.width <= 300)).toBe(true);
   });
 });
+
 
