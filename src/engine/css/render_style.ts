@@ -21,6 +21,7 @@
 
 import type { CSSStyleDeclaration } from './style_declaration';
 import { CSSBackgroundPosition } from './background_position';
+import { isBorderRadiusPercentage, parsePercentageBorderRadius } from './border';
 import type { CSSBoxDecoration } from './box_decoration';
 import { CENTER, ZERO_OFFSET, type Alignment, type EdgeInsets, type Offset, type Size } from './geometry';
 import type { Matrix4 } from './matrix4';
@@ -198,6 +199,16 @@ export class RenderStyle extends RenderStyleBase {
   }
   set fontSize(value: number) {
     this._fontSize = value;
+  }
+
+  /** Whether a corner radius text holds a percentage, which waits for the box size. */
+  static isBorderRadiusPercentage(text: string): boolean {
+    return isBorderRadiusPercentage(text);
+  }
+
+  /** A corner radius text with its percentages resolved against `size` («50%» on 200 × 100: «100.0px 50.0px»). */
+  static parsePercentageBorderRadius(text: string, size: Size): string | undefined {
+    return parsePercentageBorderRadius(text, size);
   }
 
   /** The root element's font size through the box's element, when there is a box. */
