@@ -28,7 +28,7 @@ import type { BoxSizeType, StickyPositionType, Visibility } from './box_types';
 import type { ElementDelegate } from './element_delegate';
 import { RenderLayoutParentData } from './layout_parent_data';
 import { getLogicalContentHeight, getLogicalContentWidth } from './logical_size';
-import type { ScrollListener, ScrollPosition } from './overflow';
+import { setUpScrollPosition, type ScrollListener, type ScrollPosition } from './overflow';
 import { applyBoxPaintTransform, getEffectiveTransform, paintBoxModel, type BoxPainter } from './paint_chain';
 import { applyPositionedChildOffset } from './positioned_layout';
 import { RenderPointerListenerBox } from './pointer_listener';
@@ -357,10 +357,16 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   get scrollOffsetX(): ScrollPosition | null {
     return this._scrollOffsetX;
   }
+  /**
+   * Registers this box's listener once on the new position. The listener also leaves the position it
+   * replaces, so a replaced position no longer repaints this box or tells its element.
+   */
   set scrollOffsetX(p: ScrollPosition | null) {
     if (!p || p === this._scrollOffsetX) return;
+    this._scrollOffsetX?.removeListener(this._scrollXListener);
     this._scrollOffsetX = p;
-    p.addListener?.(() => this.onScrollChanged(p, 'horizontal'));
+    p.removeListener(this._scrollXListener);
+    p.addListener(this._scrollXListener);
     this.markNeedsLayout();
   }
   get scrollOffsetY(): ScrollPosition | null {
@@ -368,14 +374,37 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   }
   set scrollOffsetY(p: ScrollPosition | null) {
     if (!p || p === this._scrollOffsetY) return;
+    this._scrollOffsetY?.removeListener(this._scrollYListener);
     this._scrollOffsetY = p;
-    p.addListener?.(() => this.onScrollChanged(p, 'vertical'));
+    p.removeListener(this._scrollYListener);
+    p.addListener(this._scrollYListener);
     this.markNeedsLayout();
   }
-  private onScrollChanged(p: ScrollPosition, axis: 'horizontal' | 'vertical'): void {
-    this.scrollListener?.(p.pixels, axis);
+  /** Lets go of both positions (a box replaced by a copy, or disposed): they no longer notify it. */
+  releaseScrollPositions(): void {
+    this._scrollOffsetX?.removeListener(this._scrollXListener);
+    this._scrollOffsetY?.removeListener(this._scrollYListener);
+  }
+  /** Drops one axis's position (its element no longer scrolls that axis). */
+  clearScrollOffset(axis: 'horizontal' | 'vertical'): void {
+    if (axis === 'horizontal') {
+      this._scrollOffsetX?.removeListener(this._scrollXListener);
+      this._scrollOffsetX = null;
+    } else {
+      this._scrollOffsetY?.removeListener(this._scrollYListener);
+      this._scrollOffsetY = null;
+    }
     this.markNeedsPaint();
   }
+  // A scroll tells the element and repaints; it never marks layout.
+  private readonly _scrollXListener = (): void => {
+    this.scrollListener?.(this._scrollOffsetX!.pixels, 'horizontal');
+    this.markNeedsPaint();
+  };
+  private readonly _scrollYListener = (): void => {
+    this.scrollListener?.(this._scrollOffsetY!.pixels, 'vertical');
+    this.markNeedsPaint();
+  };
   get scrollLeft(): number {
     return this._scrollOffsetX?.pixels ?? 0;
   }
@@ -386,8 +415,8 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   setUpOverflowScroller(scrollableSize: Size, viewportSize: Size): void {
     this.overflowScrollableSize = scrollableSize;
     this.overflowViewportSize = viewportSize;
-    if (this._clipX) this._scrollOffsetX?.applyExtents?.(scrollableSize, viewportSize);
-    if (this._clipY) this._scrollOffsetY?.applyExtents?.(scrollableSize, viewportSize);
+    if (this._clipX && this._scrollOffsetX) setUpScrollPosition(this._scrollOffsetX, scrollableSize.width, viewportSize.width);
+    if (this._clipY && this._scrollOffsetY) setUpScrollPosition(this._scrollOffsetY, scrollableSize.height, viewportSize.height);
   }
 
   // ---- visibility ----
@@ -476,6 +505,11 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
     box.enableScrollY = this.enableScrollY;
     box.scrollOffsetX = this._scrollOffsetX;
     box.scrollOffsetY = this._scrollOffsetY;
+    // The registration moves with the state: the old box is no longer notified. The pointer slot moves
+    // too (a box that sets its own in its constructor keeps it), or a split element's scrollers would
+    // hear no pointer-down.
+    this.releaseScrollPositions();
+    box.scrollablePointerListener ??= this.scrollablePointerListener;
     this.copyGestureCallbacksTo(box);
     box.renderPositionHolder = this.renderPositionHolder;
     box.parentData = this.parentData;
@@ -484,6 +518,10 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
 
   override dispose(): void {
     this.fixedChildBoxes.length = 0;
+    // A disposed box hears no more scrolls (a fling still running when its element left sends nothing).
+    this.releaseScrollPositions();
+    this.scrollListener = null;
+    this.scrollablePointerListener = null;
     super.dispose();
   }
 

@@ -1,6 +1,7 @@
-import { Matrix4, Offset, type PaintingContext, Rect, type RenderObject, childOffset } from '../../platform/rendering';
+import { Matrix4, Offset, type PaintingContext, type RenderObject, childOffset } from '../../platform/rendering';
 import { borderBottom, borderLeft, borderRight, borderTop } from './box_metrics';
 import { RenderBoxModel } from './box_model';
+import { pushOverflowClip } from './overflow';
 
 /**
  * The fixed paint chain of an engine box: colour filter, image filter, intersection observer,
@@ -149,14 +150,8 @@ function paintOverflowLink(context: PaintingContext, offset: Offset, box: Render
     return;
   }
   const s = box.renderStyle;
-  const size = box.size;
-  const clip = new Rect(
-    borderLeft(s),
-    borderTop(s),
-    size.width - borderLeft(s) - borderRight(s),
-    size.height - borderTop(s) - borderBottom(s),
-  );
-  box.clipRectLayer = context.pushClipRect(box.needsCompositing, offset, clip, paintScrolledLink, box.clipRectLayer, box);
+  const insets = [borderLeft(s), borderTop(s), borderRight(s), borderBottom(s)] as const;
+  pushOverflowClip(box, context, offset, insets, s.decoration?.borderRadius, paintScrolledLink);
 }
 
 function paintScrolledLink(context: PaintingContext, offset: Offset, box: RenderBoxModel): void {

@@ -9,3 +9,11 @@ export {
 } from './controller';
 export { CurvedAnimation, Tween } from './tween';
 export { useAnimationValue } from './use_animation_value';
+export {
+  SchedulerTicker,
+  SimpleSchedulerTickerProvider,
+  type SchedulerTickerProvider,
+  type SchedulerTickCallback,
+} from './scheduler_ticker';
+export { UnboundedSimulationController, type ControllerRun } from './unbounded_controller';
+export { ScrollFrictionSimulation, ScrollSpringSimulation, SpringDescription, Tolerance, type Simulation } from './simulation';
