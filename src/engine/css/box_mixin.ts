@@ -156,7 +156,10 @@ function install(style: RenderStyle, decoration: CSSBoxDecoration | undefined): 
   return true;
 }
 
-/** The current decoration, built from the declaration first when there is none. */
+/**
+ * The current decoration, built from the declaration first when there is none: the transition
+ * handlers call `updateBorder` and `updateBackgroundColor` directly, also for a box that has none yet.
+ */
 function ensureDecoration(style: RenderStyle): CSSBoxDecoration | undefined {
   if (!style.decoration) install(style, getCSSBoxDecoration(style));
   return style.decoration;
