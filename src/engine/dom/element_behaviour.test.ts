@@ -81,6 +81,14 @@ describe('element style listeners', () => {
     expect(offsetChange(text, (t) => (t.endsWith('px') ? parseFloat(t) : undefined))).toEqual(expected);
   });
 
+  it('fails a sliver display, which has no box yet, and an element declared so is not attached', () => {
+    divs([1]);
+    expect(() => view().setStyle(1, 'display', 'sliver')).toThrow('Not supported display type sliver');
+    view().createElement(2, 0, 'div');
+    view().setStyle(2, 'display', 'sliver');
+    expect(() => view().insertAdjacentNode(-1, 'beforeend', 2)).toThrow('Not supported display type sliver');
+  });
+
   it('changes nothing in the render tree for a property without a listener', () => {
     const [a] = divs([1]);
     const before = { ...a!.renderBoxModel!.renderStyle };
