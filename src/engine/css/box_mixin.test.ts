@@ -102,6 +102,16 @@ describe('box shadows', () => {
   });
 });
 
+describe('the current colour', () => {
+  it('recolours borders and shadows that follow it when "color" changes', () => {
+    const box = connected({ color: 'red', borderTopStyle: 'solid', borderTopColor: 'currentcolor', boxShadow: '1px 1px' });
+    const colours = () => [box.renderStyle.decoration?.border?.top.color, box.renderStyle.decoration?.boxShadow?.[0]?.color];
+    expect(colours()).toEqual([0xffff0000, 0xffff0000]);
+    setStyles(box, { color: 'blue' });
+    expect(colours()).toEqual([0xff0000ff, 0xff0000ff]);
+  });
+});
+
 describe('installing decorations', () => {
   it('an equal decoration neither drops the painter nor repaints', () => {
     const box = connected({ backgroundColor: 'red', boxShadow: '1px 1px red' });
