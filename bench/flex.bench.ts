@@ -302,9 +302,20 @@ const target = nodeSurfaceFactory(WIDTH, HEIGHT).getContext('2d');
 // Warm-up, untimed: both engines' code compiled before the first measured frame.
 for (let i = 0; i < 3; i++) {
   const warm = generate(1_000, i);
-  drawFrame(mount(buildEngine(warm.root, new Map()), target));
-  const node = buildYoga(warm.root, new Map());
+  const leaves = new Map<Spec, RenderBoxModel>();
+  const nodes = new Map<Spec, YogaNode>();
+  const frame = mount(buildEngine(warm.root, leaves), target);
+  const node = buildYoga(warm.root, nodes);
+  drawFrame(frame);
   node.calculateLayout(WIDTH, HEIGHT, Direction.LTR);
+  for (const [spec, leaf] of leaves) {
+    if (typeof spec.width !== 'number') continue;
+    updateSizing(leaf.renderStyle, 'width', spec.width + 1);
+    nodes.get(spec)!.setWidth(spec.width + 1);
+    drawFrame(frame);
+    node.calculateLayout(WIDTH, HEIGHT, Direction.LTR);
+    break;
+  }
   node.freeRecursive();
 }
 for (const count of SIZES) {
