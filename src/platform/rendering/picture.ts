@@ -23,10 +23,31 @@ export class Picture {
   playback(ctx: Canvas2D): void {
     const target = ctx as unknown as Record<string, unknown>;
     for (const op of this.ops) {
-      if (op.kind === 'set') target[op.name] = resolve(op.value, ctx);
-      else {
-        const method = target[op.name] as (...a: unknown[]) => unknown;
-        method.apply(ctx, op.resolve ? op.args.map((a) => resolve(a, ctx)) : op.args);
+      if (op.kind === 'set') {
+        const v = op.value;
+        if (op.name === 'fillStyle' && typeof v === 'string') ctx.fillStyle = v;
+        else target[op.name] = resolve(v, ctx);
+      } else if (op.resolve) {
+        (target[op.name] as (...a: unknown[]) => unknown).apply(ctx, op.args.map((a) => resolve(a, ctx)));
+      } else {
+        // The calls painting makes most, called directly; any other by name.
+        const a = op.args as number[];
+        switch (op.name) {
+          case 'fillRect':
+            ctx.fillRect(a[0]!, a[1]!, a[2]!, a[3]!);
+            break;
+          case 'save':
+            ctx.save();
+            break;
+          case 'restore':
+            ctx.restore();
+            break;
+          case 'translate':
+            ctx.translate(a[0]!, a[1]!);
+            break;
+          default:
+            (target[op.name] as (...a: unknown[]) => unknown).apply(ctx, op.args);
+        }
       }
     }
   }
