@@ -248,7 +248,8 @@ describe('box conversions', () => {
     expect(flex.renderStyle).toBe(style);
     expect(flex.elementDelegate).toBe(delegate);
     expect((flex as RenderFlexLayout).childObjects).toEqual(children);
-    expect(flex.parent).toBe(box(-1));
+    // The root is split: its children's boxes sit in its scrolling content box.
+    expect(flex.parent).toBe(el(-1).targetBox);
     expect(await restyle(`p.style.display = 'block'`)).toEqual([0, 0, 0, 50]);
     expect(box(1)).toBeInstanceOf(RenderFlowLayout);
   });
@@ -303,7 +304,7 @@ describe('removal, hiding, reload and disposal with the root box as it is', () =
       a.remove(); b.style.display = 'none';
     `);
     expect(e.errors).toEqual([]);
-    expect(flow(-1).childCount).toBe(0);
+    expect(el(-1).targetBox!.childCount).toBe(0);
     await settle(c.reload());
     expect(manager().viewportElement!.childNodes).toEqual([]);
     expect(e.errors).toEqual([]);

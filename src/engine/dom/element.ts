@@ -16,6 +16,7 @@ import { isIntrinsicBox, isLayoutBox, isPositionHolder } from '../rendering/box_
 import { windowMetrics } from '../window/window_metrics';
 import { bindNativeMethods, setElementLookup } from './element_native';
 import {
+  scrollListener,
   addEventResponder,
   eventResponder,
   hasIntersectionObserverEvent,
@@ -25,7 +26,19 @@ import {
   handleIntersection,
   handleMouseEvent,
 } from './element_events';
-import { onStyleChanged } from './element_style';
+import { installElementStyleHook, onStyleChanged } from './element_style';
+import {
+  _pointerListener,
+  dropOverflowState,
+  scrollBy,
+  scrollHeight,
+  scrollLeft,
+  scrollTo,
+  scrollTop,
+  scrollWidth,
+  updateRenderOverflow,
+} from '../css/overflow_mixin';
+import type { TarvikScrollable } from '../gesture';
 import type { Event } from './events';
 import type { EventListener } from './event_target';
 import type { ElementManager } from './element_manager';
@@ -71,8 +84,9 @@ export class Element extends Node implements DisplayElement {
   _renderLayoutBox: RenderLayoutBox | null = null;
   _renderIntrinsic: RenderIntrinsic | null = null;
   appearEventState: AppearEventState = 'none';
-  scrollerX: unknown = null;
-  scrollerY: unknown = null;
+  // overflow scrolling (css/overflow_mixin.ts)
+  scrollerX: TarvikScrollable | null = null;
+  scrollerY: TarvikScrollable | null = null;
   scrollingContentLayoutBox: RenderLayoutBox | null = null;
   readonly properties = new Map<string, unknown>();
   readonly repaintSelf: boolean;
@@ -82,6 +96,10 @@ export class Element extends Node implements DisplayElement {
   readonly isIntrinsicBox: boolean;
   readonly nativeElementPtr: number;
   readonly style: CSSStyleDeclaration;
+  /** Hands pointer-downs on the box to the scrollers (the box's scroll pointer listener). */
+  readonly _pointerListener = (event: PointerEvent): void => _pointerListener(this, event);
+  /** The scroll callback of the box: fixed boxes follow, then "scroll" when listened to. */
+  readonly _scrollListener = (offset: number, axis: 'horizontal' | 'vertical'): void => scrollListener(this, offset, axis);
   /** The one style listener of this element (so that it can be unsubscribed). */
   readonly _onStyleChanged = (property: string, _previous: string | undefined, present: string): void =>
     onStyleChanged(this, property, present);
@@ -363,6 +381,7 @@ export class Element extends Node implements DisplayElement {
     this.didDetachRenderer();
     box.dispose();
     this.renderBoxModel = null;
+    dropOverflowState(this);
   }
 
   // ---- placement ----
@@ -515,6 +534,35 @@ export class Element extends Node implements DisplayElement {
     return (this._handleIntersectionChange ??= (entry) => handleIntersection(this, entry.intersectionRatio));
   }
 
+  // ---- scrolling (css/overflow_mixin.ts) ----
+
+  get scrollTop(): number {
+    return scrollTop(this);
+  }
+  set scrollTop(value: number) {
+    scrollTo(this, { y: value });
+  }
+  get scrollLeft(): number {
+    return scrollLeft(this);
+  }
+  set scrollLeft(value: number) {
+    scrollTo(this, { x: value });
+  }
+  get scrollWidth(): number {
+    return scrollWidth(this);
+  }
+  get scrollHeight(): number {
+    return scrollHeight(this);
+  }
+
+  scrollTo(options: { x?: number; y?: number; withAnimation?: boolean }): void {
+    scrollTo(this, options);
+  }
+
+  scrollBy(options: { dx?: number; dy?: number; withAnimation?: boolean }): void {
+    scrollBy(this, options);
+  }
+
   // ---- snapshot ----
 
   /** PNG bytes of the element's box after the next frame (empty for a box of zero size). */
@@ -554,6 +602,7 @@ export class Element extends Node implements DisplayElement {
 }
 
 setElementLookup((nativeElementPtr) => Element.getElementOfNativePtr(nativeElementPtr));
+installElementStyleHook('overflow', (element) => updateRenderOverflow(element, element._scrollListener));
 
 /** The six callbacks through which a render box reaches its element (methods, so boxes cost no closures). */
 class BoundElementDelegate implements ElementDelegate {

@@ -185,10 +185,12 @@ describe('native entries', () => {
     });
   });
 
-  it('fails the root element’s snapshot until its box is a repaint boundary', async () => {
+  it('snapshots the root element: its outer box, split by the default overflow "auto", is a repaint boundary', async () => {
     const pending = view().toImage(1, -1);
     e.frames();
-    await expect(pending).rejects.toThrow(/repaint boundary/);
+    const png = await pending;
+    const data = new DataView(png.buffer, png.byteOffset);
+    expect([data.getUint32(16), data.getUint32(20)]).toEqual([375, 812]);
   });
 });
 

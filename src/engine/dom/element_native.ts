@@ -104,31 +104,35 @@ function readProperty(element: Element, index: number): number {
       return borderTop(box.renderStyle);
     case ViewModuleProperty.clientLeft:
       return borderLeft(box.renderStyle);
-    // Scroll offsets and extents come with overflow scrolling; until then nothing scrolls.
     case ViewModuleProperty.scrollTop:
-      return box.scrollTop;
+      return element.scrollTop;
     case ViewModuleProperty.scrollLeft:
-      return box.scrollLeft;
+      return element.scrollLeft;
     case ViewModuleProperty.scrollHeight:
-      return box.scrollableSize.height;
+      return element.scrollHeight;
     case ViewModuleProperty.scrollWidth:
-      return box.scrollableSize.width;
+      return element.scrollWidth;
   }
   throw new EngineException(`Unknown view module property index: ${index}`);
 }
 
+/** Only scrollTop and scrollLeft take a value (a jump); writes to the other indices are ignored. */
+function writeProperty(element: Element, index: number, value: number): void {
+  if (index === ViewModuleProperty.scrollTop) element.scrollTop = value;
+  else if (index === ViewModuleProperty.scrollLeft) element.scrollLeft = value;
+}
+
 const ENTRIES = [
   guarded((record: number, index: number) => readProperty(found(record), index), 0),
-  // Only scrollTop and scrollLeft take a value, and nothing scrolls until overflow scrolling lands.
-  guarded((record: number, _index: number, _value: number) => void found(record), undefined),
+  guarded((record: number, index: number, value: number) => writeProperty(found(record), index, value), undefined),
   guarded((record: number) => boundingClientRectToNative(boundingClientRect(found(record))), 0),
   guarded((record: number, key: number) => {
     const value = found(record).getProperty(nativeStringToString(key));
     return stringToNativeString(value === undefined || value === null ? '' : String(value));
   }, 0),
   guarded((record: number) => handleMethodClick(found(record)), undefined),
-  guarded((record: number, _x: number, _y: number) => void found(record), undefined),
-  guarded((record: number, _dx: number, _dy: number) => void found(record), undefined),
+  guarded((record: number, x: number, y: number) => found(record).scrollTo({ x: x | 0, y: y | 0 }), undefined),
+  guarded((record: number, dx: number, dy: number) => found(record).scrollBy({ dx: dx | 0, dy: dy | 0 }), undefined),
 ];
 
 let addresses: number[] | undefined;

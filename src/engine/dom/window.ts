@@ -54,17 +54,23 @@ export class Window extends EventTarget {
   }
 
   get scrollX(): number {
-    return this.viewportElement.renderBoxModel?.scrollLeft ?? 0;
+    return this.viewportElement.scrollLeft;
   }
 
   get scrollY(): number {
-    return this.viewportElement.renderBoxModel?.scrollTop ?? 0;
+    return this.viewportElement.scrollTop;
   }
 
-  /** Root scrolling comes with overflow scrolling; until then the root never scrolls. */
-  scrollTo(_x: number, _y: number): void {}
+  /** Scrolls the root element (its pending layout first), without animation. */
+  scrollTo(x: number, y: number): void {
+    this.viewportElement.flushLayout();
+    this.viewportElement.scrollTo({ x, y });
+  }
 
-  scrollBy(_dx: number, _dy: number): void {}
+  scrollBy(dx: number, dy: number): void {
+    this.viewportElement.flushLayout();
+    this.viewportElement.scrollBy({ dx, dy });
+  }
 
   override dispose(): void {
     super.dispose();
