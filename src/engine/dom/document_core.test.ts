@@ -161,6 +161,17 @@ describe('text', () => {
     expect(text.size.height).toBe(20);
     expect(box(1).size.height).toBe(20);
   });
+
+  it('sets text under a percentage font size at that size', async () => {
+    useFixedMeasurer();
+    await script(`
+      const outer = document.createElement('div'); outer.style.fontSize = '20px';
+      const inner = document.createElement('div'); inner.style.fontSize = '150%';
+      inner.appendChild(document.createTextNode('Hi')); outer.appendChild(inner); document.body.appendChild(outer);
+    `);
+    const text = manager().getEventTargetByTargetId(3, 'node')!.renderer as RenderBox;
+    expect(text.size.height).toBe(30);
+  });
 });
 
 describe('layout facts read by scripts after a frame', () => {

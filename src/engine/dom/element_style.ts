@@ -11,6 +11,7 @@ import { updatePadding } from '../css/padding';
 import type { RenderStyle } from '../css/render_style';
 import type { CSSOffset } from '../css/render_style_types';
 import { updateSizing } from '../css/sizing';
+import { setFontSize, setLineHeight } from '../css/text_mixin';
 import { isTransformTranslatePercentage, CSSTransform } from '../css/transform';
 import { updateTransform, updateTransformOrigin } from '../css/transform_mixin';
 import { isBoxModel, isFlexLayout } from '../rendering/box_kinds';
@@ -212,12 +213,13 @@ function updateTextStyle(element: Element, property: string): void {
   if (property === 'fontSize' && CSSLength.isPercentage(declared)) {
     const parentBox = element.parentElement?.renderBoxModel;
     if (!parentBox) throw new Error(`${element.tagName}: a percentage font size without a parent box`);
-    style.fontSize = parentBox.renderStyle.fontSize * CSSLength.parsePercentage(declared);
+    // Through the text family, so that em values and the text boxes below follow.
+    setFontSize(style, parentBox.renderStyle.fontSize * CSSLength.parsePercentage(declared));
     style.renderBoxModel?.markNeedsLayout();
     return;
   }
   if (property === 'lineHeight' && CSSLength.isPercentage(declared)) {
-    style.lineHeight = style.fontSize * CSSLength.parsePercentage(declared);
+    setLineHeight(style, style.fontSize * CSSLength.parsePercentage(declared));
     style.renderBoxModel?.markNeedsLayout();
     return;
   }
