@@ -307,14 +307,19 @@ describe('box conversions', () => {
   });
 });
 
-describe('removal, hiding, reload and disposal with the root box as it is', () => {
-  it('removes an element and hides another without failures, then reloads and disposes', async () => {
+describe('removal, hiding, reload and disposal, with or without the root’s scrolling content box', () => {
+  it.each([
+    ['its default overflow', ''],
+    ['overflow "hidden", which leaves it no scrolling content box', `document.documentElement.style.overflow = 'hidden';`],
+  ])('removes an element and hides another without failures, then reloads, under %s', async (_what, rootStyle) => {
     await script(`
+      ${rootStyle}
       const a = document.createElement('div'); const b = document.createElement('div');
       document.body.appendChild(a); document.body.appendChild(b);
       a.remove(); b.style.display = 'none';
     `);
     expect(e.errors).toEqual([]);
+    expect(el(-1).scrollingContentLayoutBox === null).toBe(rootStyle !== '');
     expect(el(-1).targetBox!.childCount).toBe(0);
     await settle(c.reload());
     expect(manager().viewportElement!.childNodes).toEqual([]);
