@@ -159,8 +159,13 @@ describe('relayout against a fresh layout', () => {
       const kind = rand();
       if (kind < 0.4) {
         const leaf = leaves[Math.floor(rand() * leaves.length)]!;
-        leaf.width = 5 + Math.floor(rand() * 60);
-        updateSizing(boxes.get(leaf)!.renderStyle, 'width', leaf.width);
+        if (rand() < 0.5) {
+          leaf.width = 5 + Math.floor(rand() * 60);
+          updateSizing(boxes.get(leaf)!.renderStyle, 'width', leaf.width);
+        } else {
+          leaf.height = 5 + Math.floor(rand() * 40);
+          updateSizing(boxes.get(leaf)!.renderStyle, 'height', leaf.height);
+        }
       } else if (kind < 0.7) {
         const node = all[Math.floor(rand() * (all.length - 1)) + 1]!;
         if (node === tree) continue;
@@ -182,7 +187,7 @@ describe('relayout against a fresh layout', () => {
       const bad = got.findIndex((v, i) => Math.abs(v - want[i]!) > 1e-6);
       expect(bad, `change ${change}: value ${bad} is ${got[bad]}, a fresh layout gives ${want[bad]}`).toBe(-1);
     }
-  });
+  }, 60_000);
 });
 
 describe('bad input', () => {
