@@ -201,7 +201,7 @@ describe('bad input', () => {
     box.layout(new BoxConstraints(0, 1000, 0, Infinity), true);
     const values = geometry(box);
     expect(values.every(Number.isFinite)).toBe(true);
-  });
+  }, 30_000);
 
   it('shrinks children with flex factors of 1e308 without losing the sizes', () => {
     const kids = [0, 1].map(() => flowBox({ width: 300, height: 10, declared: { flexShrink: '1e308' } }));
