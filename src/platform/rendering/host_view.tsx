@@ -1,4 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { attachCanvasPointerInput } from '../gestures/canvas_input';
+import { GestureBinding } from '../gestures/binding';
 import { useLatest } from '../react_hooks/use_latest';
 import { FrameScheduler } from '../scheduler';
 import { Size } from './geometry';
@@ -20,7 +22,8 @@ export interface RenderHostViewProps {
 /**
  * Shows a render tree on a canvas: one `RenderBinding` per mounted view, drawing every frame onto the
  * canvas at its box size times the pixel ratio. Whoever hosts a tree puts its box into the view's
- * single child slot (so it can be taken out and another put in, as a reload does).
+ * single child slot (so it can be taken out and another put in, as a reload does). The canvas's
+ * pointer input goes to the tree through the gesture layer (src/platform/gestures).
  */
 export function RenderHostView({ width, height, devicePixelRatio, onView, className, style }: RenderHostViewProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
@@ -33,7 +36,14 @@ export function RenderHostView({ width, height, devicePixelRatio, onView, classN
     binding.current = made;
     const report = latestOnView.current;
     report(made.view);
+    // Pointer input reaches the hosted render tree through the gesture layer; unmounting cancels the
+    // pointers still down while the tree is still there to hear it.
+    const element = canvas.current;
+    const detachInput = element
+      ? attachCanvasPointerInput(element, (event) => GestureBinding.instance.handlePointerEvent(event, (p) => made.view.hitTestAt(p)))
+      : () => {};
     return () => {
+      detachInput();
       binding.current = null;
       report(null);
       made.dispose();
