@@ -37,9 +37,11 @@ export class RenderBinding {
   drawFrame(): void {
     if (this.disposed) return;
     this.owner.flushLayout();
-    this.owner.flushPaint();
-    const t = this.target;
-    if (t) this.view.compositeFrame(t.ctx, t.pixelWidth, t.pixelHeight, this.surfaces ?? getDefaultSurfaceFactory());
+    this.scheduler.measureRaster(() => {
+      this.owner.flushPaint();
+      const t = this.target;
+      if (t) this.view.compositeFrame(t.ctx, t.pixelWidth, t.pixelHeight, this.surfaces ?? getDefaultSurfaceFactory());
+    });
   }
 
   /** Stops drawing (the scheduler keeps persistent callbacks, so the frame callback stays as a no-op). */
