@@ -16,6 +16,7 @@ import { HTMLElement } from './html_element';
 import { Node, NodeType } from './node';
 import { TextNode } from './text_node';
 import { Window } from './window';
+import { buildPerformanceOverlayStack } from '../scheduler/fps_overlay';
 
 /** What the element manager and its targets need of the view's controller. */
 export interface ManagedController extends BridgeController {
@@ -43,6 +44,8 @@ export class ElementManager {
   readonly document: Document;
   readonly window: Window;
   private readonly _viewportRenderObject: RenderViewportBox;
+  /** What the host shows: the viewport box, or with the overlays on the stack over it (built once). */
+  private readonly _rootRenderObject: RenderBox;
   viewInsets: WindowPadding;
   private readonly stopObserving: () => void;
 
@@ -63,6 +66,10 @@ export class ElementManager {
     this.setEventTarget(root);
     viewport.child = root.renderBoxModel as RenderBox;
     this._viewportRenderObject = viewport;
+    const { physicalWidth, physicalHeight } = windowMetrics();
+    this._rootRenderObject = showPerformanceOverlay
+      ? buildPerformanceOverlayStack(controller, viewport, { width: physicalWidth, height: physicalHeight })
+      : viewport;
     this.stopObserving = addWindowMetricsListener(() => this.didChangeMetrics());
     this.window = new Window(window, this, root);
     this.setEventTarget(this.window);
@@ -244,9 +251,9 @@ export class ElementManager {
     return this._viewportRenderObject;
   }
 
-  /** The box the host shows: the viewport box (the performance overlays come with their own part). */
+  /** The box the host shows: the viewport box, or the performance-overlay stack over it. */
   buildRenderBox(): RenderBox {
-    return this._viewportRenderObject;
+    return this._rootRenderObject;
   }
 
   /** Puts the view's box into `parent` after `previousSibling` (a child list) or as its child (a single slot). */
@@ -260,7 +267,7 @@ export class ElementManager {
   }
 
   detach(): void {
-    if (!this._viewportRenderObject.parent) return;
+    if (!this._rootRenderObject.parent) return;
     this.viewportElement?.detach();
     for (const callback of this.detachCallbacks) callback();
     this.detachCallbacks.length = 0;

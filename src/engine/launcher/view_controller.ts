@@ -76,8 +76,9 @@ export class TarvikViewController implements BridgeViewController {
     return this.elementManager.document;
   }
 
-  getRootRenderObject(): RenderViewportBox {
-    return this.elementManager.getRootRenderBox();
+  /** The box the host shows: the viewport box, or with the overlay on the stack that holds it. */
+  getRootRenderObject(): RenderObject {
+    return this.elementManager.buildRenderBox();
   }
 
   getEventTargetById(id: number): EventTarget | undefined {
