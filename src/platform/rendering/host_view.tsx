@@ -1,6 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { attachCanvasPointerInput } from '../gestures/canvas_input';
 import { GestureBinding } from '../gestures/binding';
+import { noteUserActivation } from '../clipboard/clipboard';
 import { useLatest } from '../react_hooks/use_latest';
 import { FrameScheduler } from '../scheduler';
 import { Size } from './geometry';
@@ -65,5 +66,17 @@ export function RenderHostView({ width, height, devicePixelRatio, onView, classN
     current.scheduler.scheduleFrame();
   }, [width, height, ratio]);
 
-  return <canvas ref={canvas} className={className} style={{ display: 'block', width, height, ...style }} />;
+  // A pointer down or up on the canvas is the user's activation of the hosted content (a clipboard read needs one).
+  const activate = () => {
+    if (binding.current) noteUserActivation(binding.current.view);
+  };
+  return (
+    <canvas
+      ref={canvas}
+      className={className}
+      style={{ display: 'block', width, height, ...style }}
+      onPointerDown={activate}
+      onPointerUp={activate}
+    />
+  );
 }
