@@ -27,6 +27,7 @@ import {
   handleMouseEvent,
 } from './element_events';
 import { installElementStyleHook, onStyleChanged } from './element_style';
+import { addChildRenderObject } from './element_position';
 import {
   _pointerListener,
   dropOverflowState,
@@ -407,14 +408,11 @@ export class Element extends Node implements DisplayElement {
   }
 
   /**
-   * Places a child element's box in this element's box after `after` (first when none). Absolute,
-   * fixed and sticky placement come with the positioned layout; until then every box is static.
+   * Places a child element's box in this element's box after `after` (first when none); absolute and
+   * fixed boxes go to their containing block with a placeholder here (element_position.ts).
    */
   addChildRenderObject(child: Element, after: RenderBox | null): void {
-    const target = this.targetBox;
-    const box = child.renderBoxModel;
-    if (!target || !box) return;
-    target.insert(box, after);
+    addChildRenderObject(this, child, after);
   }
 
   /** Drops a box from the root's list of fixed boxes, when the root has its scrolling content box. */

@@ -3,6 +3,7 @@ import { emitUIEvent } from '../bridge/bridge';
 import type { RenderBoxModel } from '../rendering';
 import type { Element } from './element';
 import type { EventListener } from './event_target';
+import { applyStickyChildrenOffset } from './element_position';
 import { AppearEvent, DisappearEvent, Event, IntersectionChangeEvent, MouseEvent } from './events';
 
 /**
@@ -122,16 +123,21 @@ export function handleIntersection(element: Element, ratio: number): void {
 
 /** The scroll callback an overflow container's box gets: fixed boxes follow, then "scroll" when listened to. */
 export function scrollListener(element: Element, offset: number, axis: 'horizontal' | 'vertical'): void {
+  applyStickyChildrenOffset(element);
   paintFixedChildren(element, offset, axis);
   if (element.eventHandlers.has('scroll')) element.dispatchEvent(new Event('scroll'));
 }
 
+/**
+ * Keeps the root's fixed boxes where they are on screen: each paints shifted by the root's scroll. A
+ * box whose offset was never set counts as different (the scroll offset itself is never absent).
+ */
 export function paintFixedChildren(element: Element, offset: number, axis: 'horizontal' | 'vertical'): void {
   const scrolling = element.tagName === 'HTML' ? element.scrollingContentLayoutBox : null;
   if (!scrolling) return;
   for (const box of scrolling.fixedChildBoxes) {
     const key = axis === 'vertical' ? 'scrollingOffsetY' : 'scrollingOffsetX';
-    if (box[key] === undefined || box[key] === offset) continue;
+    if (box[key] === offset) continue;
     box[key] = offset;
     box.markNeedsPaint();
   }

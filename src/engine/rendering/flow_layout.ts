@@ -1,4 +1,4 @@
-import { BoxConstraints, Offset, type PaintingContext, type RenderBox, type RenderObject, type TextBaseline } from '../../platform/rendering';
+import { BoxConstraints, type HitTestResult, Offset, type PaintingContext, type RenderBox, type RenderObject, type TextBaseline } from '../../platform/rendering';
 import { paddingLeft, paddingTop } from '../css/padding';
 import {
   hasPercentageToContainingBlock,
@@ -39,6 +39,7 @@ import {
   flowMinIntrinsicWidth,
   paintFlowChildren,
   setMaxScrollableSizeForFlow,
+  sortChildrenByZIndex,
 } from './flow_metrics';
 import { RenderLayoutBox } from './layout_box';
 import { RenderLayoutParentData } from './layout_parent_data';
@@ -362,6 +363,11 @@ export class RenderFlowLayout extends RenderLayoutBox {
 
   override performPaint(context: PaintingContext, offset: Offset): void {
     paintFlowChildren(this, context, offset);
+  }
+
+  /** The child painted last is tried first, so a positioned box on top takes the hit. */
+  override hitTestChildren(result: HitTestResult, position: Offset): boolean {
+    return this.hitTestChildrenInPaintOrder(result, position, () => sortChildrenByZIndex(this));
   }
 
   /** Converts into the self-repaint kind, moving the children and the box state across. */
