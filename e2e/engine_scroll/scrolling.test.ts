@@ -40,12 +40,13 @@ const C = (extra = '') => `
   setTimeout(() => console.log('ready ' + c.scrollHeight), 0);
 `;
 
-async function fresh(bundleContent: string) {
+async function fresh(bundle: string | { bundleURL: string }) {
   await engine((api) => {
     api.unmount();
     api.records.length = 0;
   });
-  await engine((api, text) => api.mount({ bundleContent: text }), bundleContent);
+  const props = typeof bundle === 'string' ? { bundleContent: bundle } : bundle;
+  await engine((api, p) => api.mount(p), props);
   await waitForLine((l) => l.some((t) => t.startsWith('ready')), 'the bundle runs');
 }
 
@@ -88,8 +89,8 @@ describe('scroll containers in chromium', () => {
     expect(seen.every((v) => v === 100)).toBe(true);
   });
 
-  it('pulls down from 0 to −100 with the mouse and springs back to 0 after the up', async () => {
-    await fresh(C());
+  it('pulls down from 0 to −100 with the mouse and springs back to 0 after the up (the scroll test bundle)', async () => {
+    await fresh({ bundleURL: `${h.api.url}/web/scroll.js` });
     const o = await canvasOrigin();
     await page.mouse.move(o.x + 50, o.y + 10);
     await page.mouse.down();
