@@ -1,3 +1,4 @@
+import { updateOffset } from './position_mixin';
 import type { RenderBoxModel } from '../rendering/box_model';
 import { getLogicalContentHeight } from '../rendering/logical_size';
 import { parsePercentageBorderRadius, isBorderRadiusPercentage } from './border';
@@ -125,7 +126,7 @@ export function resolvePercentageToContainingBlock(style: RenderStyle, parent: R
     const f = percentOf(style, side, true);
     if (f === undefined) continue;
     const length = (side === 'top' || side === 'bottom' ? m.hb : m.wb) * f;
-    apply(style[side]?.length, () => (style[side] = { length, isAuto: false }), () => style[side]?.length);
+    apply(style[side]?.length, () => updateOffset(style, side, length, { shouldMarkNeedsLayout: false }), () => style[side]?.length);
   }
   return resolvePercentageToOwn(style) || changed;
 }

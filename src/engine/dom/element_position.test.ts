@@ -1,3 +1,4 @@
+import { vi } from "vitest";
 import { Offset } from '../../platform/rendering';
 import type { TarvikController } from '../launcher/controller';
 import { startTestEngine, type TestEngine } from '../launcher/test_support';
@@ -183,5 +184,77 @@ describe('bad inputs', () => {
     `);
     expect(out).toEqual([0, 7]);
     expect(e.errors.filter((l) => l.includes('no layout box'))).toHaveLength(1);
+  });
+});
+
+/** Scrolls `name` to each offset in turn (a frame after each) and reports what `read` gives each time. */
+const scrollSteps = (name: string, axis: 'scrollTop' | 'scrollLeft', steps: number[], read: string) => `
+  const out = [];
+  const steps = ${JSON.stringify(steps)};
+  const next = (i) => {
+    if (i === steps.length) return report(out);
+    ${name}.${axis} = steps[i];
+    requestAnimationFrame(() => { out.push(${read}); next(i + 1); });
+  };
+  requestAnimationFrame(() => next(0));
+`;
+
+function stickyBox(): import('../rendering').RenderBoxModel {
+  const found: import('../rendering').RenderBoxModel[] = [];
+  const walk = (o: { visitChildren(v: (c: never) => void): void }) =>
+    o.visitChildren((child: { renderStyle?: { position: string }; visitChildren(v: (c: never) => void): void }) => {
+      if (child.renderStyle?.position === 'sticky') found.push(child as never);
+      walk(child);
+    });
+  walk(e.root(c).renderBoxModel!);
+  return found[0]!;
+}
+
+describe('sticky boxes', () => {
+  it('stay in flow, are held 10 px below the container top, stop at their parent bottom and come back', async () => {
+    const out = await script(`
+      const c = document.createElement('div'); c.style.height = '200px'; c.style.overflowY = 'scroll';
+      const a = document.createElement('div'); a.style.height = '100px';
+      const d = document.createElement('div'); d.style.height = '300px'; d.style.position = 'relative';
+      const s = document.createElement('div'); s.style.position = 'sticky'; s.style.top = '10px'; s.style.height = '50px';
+      const b = document.createElement('div'); b.style.height = '1000px';
+      d.appendChild(s); c.appendChild(a); c.appendChild(d); c.appendChild(b); document.body.appendChild(c);
+      window.c = c; window.s = s;
+      ${scrollSteps('c', 'scrollTop', [80, 150, 400], 's.offsetTop')}
+    `);
+    expect(out).toEqual([0, 60, 250]);
+    const s = stickyBox();
+    expect(s.stickyState).toBe('fixed');
+    const paints = vi.spyOn(s, 'markNeedsPaint');
+    expect(await script(`window.c.scrollTop = 0; requestAnimationFrame(() => report(window.s.offsetTop));`)).toBe(0);
+    expect(s.stickyState).toBe('relative');
+    expect(paints).toHaveBeenCalledTimes(1);
+    expect((s.parentData as { offset: { dy: number } }).offset.dy).toBe(0);
+  });
+
+  it('keeps its top margin in its static place (held only when that place reaches the edge)', async () => {
+    const out = await script(`
+      const e = document.createElement('div'); e.style.height = '200px'; e.style.overflowY = 'scroll';
+      const w = document.createElement('div'); w.style.position = 'relative';
+      const a = document.createElement('div'); a.style.height = '100px';
+      const s = document.createElement('div'); s.style.position = 'sticky'; s.style.top = '0'; s.style.marginTop = '20px'; s.style.height = '50px';
+      const b = document.createElement('div'); b.style.height = '1000px';
+      w.appendChild(a); w.appendChild(s); w.appendChild(b); e.appendChild(w); document.body.appendChild(e);
+      ${scrollSteps('e', 'scrollTop', [0, 110, 150], 's.offsetTop')}
+    `);
+    expect(out).toEqual([120, 120, 150]);
+  });
+
+  it('is held at the left edge horizontally by the scroll seen once (left 0 in a 300 px strip)', async () => {
+    const out = await script(`
+      const k = document.createElement('div'); k.style.width = '300px'; k.style.overflowX = 'scroll';
+      const w = document.createElement('div'); w.style.width = '1000px'; w.style.position = 'relative';
+      const i = document.createElement('div'); i.style.display = 'inline-block'; i.style.width = '100px'; i.style.height = '50px';
+      const s = document.createElement('div'); s.style.display = 'inline-block'; s.style.width = '50px'; s.style.height = '50px';
+      s.style.position = 'sticky'; s.style.left = '0';
+      w.appendChild(i); w.appendChild(s); k.appendChild(w); document.body.appendChild(k);
+      ${scrollSteps('k', 'scrollLeft', [150, 60], 's.offsetLeft')}
+    `);
+    expect(out).toEqual([150, 100]);
   });
 });
