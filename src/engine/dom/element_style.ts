@@ -1,5 +1,6 @@
 import { updateDisplay, getTransformedDisplay } from '../css/display';
 import { updateBorderRadius, updateBox } from '../css/box_mixin';
+import { CSSFilterEffectsMixin } from '../css/filter';
 import { updateFlexbox, updateFlexItem } from '../css/flexbox';
 import { updateFlow, updateVerticalAlign } from '../css/flow';
 import { CSSLength } from '../css/length';
@@ -13,6 +14,7 @@ import type { CSSOffset } from '../css/render_style_types';
 import { updateSizing } from '../css/sizing';
 import { setFontSize, setLineHeight } from '../css/text_mixin';
 import { isTransformTranslatePercentage, CSSTransform } from '../css/transform';
+import { CSSTransitionMixin } from '../css/transition';
 import { updateTransform, updateTransformOrigin } from '../css/transform_mixin';
 import { isBoxModel, isFlexLayout } from '../rendering/box_kinds';
 import type { RenderBoxModel } from '../rendering';
@@ -44,8 +46,14 @@ export interface ElementStyleHooks {
   textStyle?: (style: RenderStyle, property: string) => void;
 }
 
-// The decoration family takes the box and radius groups from the start.
-const hooks: ElementStyleHooks = { box: updateBox, borderRadius: updateBorderRadius };
+// The decoration family takes the box and radius groups from the start, the filter and transition
+// families theirs.
+const hooks: ElementStyleHooks = {
+  box: updateBox,
+  borderRadius: updateBorderRadius,
+  filter: (box, value) => CSSFilterEffectsMixin.updateFilterEffects(box, value),
+  transition: (element) => CSSTransitionMixin.updateTransition(element.style),
+};
 
 export function installElementStyleHook<K extends keyof ElementStyleHooks>(kind: K, hook: ElementStyleHooks[K] | undefined): void {
   hooks[kind] = hook;

@@ -15,6 +15,10 @@ import {
   type SurfaceFactory,
   getDefaultSurfaceFactory,
   type TransformLayer,
+  type BlurImageFilter,
+  type ColorFilter,
+  type ColorFilterLayer,
+  type ImageFilterLayer,
   type ClipRectLayer,
   type ClipRRectLayer,
 } from '../../platform/rendering';
@@ -59,8 +63,10 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   transformLayer: TransformLayer | null = null;
   alpha = 255;
   opacityLayer: OpacityLayer | null = null;
-  colorFilter: unknown = null;
-  imageFilter: unknown = null;
+  private _colorFilter: ColorFilter | null = null;
+  colorFilterLayer: ColorFilterLayer | null = null;
+  private _imageFilter: BlurImageFilter | null = null;
+  imageFilterLayer: ImageFilterLayer | null = null;
   // overflow
   scrollListener: ScrollListener | null = null;
   scrollablePointerListener: ((event: PointerEvent) => void) | null = null;
@@ -419,6 +425,28 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
     if (this._clipY && this._scrollOffsetY) setUpScrollPosition(this._scrollOffsetY, scrollableSize.height, viewportSize.height);
   }
 
+  // ---- filters ----
+
+  get colorFilter(): ColorFilter | null {
+    return this._colorFilter;
+  }
+  /** Stores a changed colour filter (null removes it) and repaints. */
+  set colorFilter(filter: ColorFilter | null) {
+    if (filter === this._colorFilter || (filter && filter.equals(this._colorFilter))) return;
+    this._colorFilter = filter;
+    this.markNeedsPaint();
+  }
+
+  get imageFilter(): BlurImageFilter | null {
+    return this._imageFilter;
+  }
+  /** Stores a changed blur (null removes it) and repaints. */
+  set imageFilter(filter: BlurImageFilter | null) {
+    if (filter === this._imageFilter || (filter && filter.equals(this._imageFilter))) return;
+    this._imageFilter = filter;
+    this.markNeedsPaint();
+  }
+
   // ---- visibility ----
 
   get visibility(): Visibility | null {
@@ -498,6 +526,12 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   copyWith<T extends RenderBoxModel>(box: T): T {
     if (this.renderPositionHolder) this.renderPositionHolder.heldBox = box;
     box.boxPainter = this.boxPainter;
+    // What only a listener sets, or a setter that ignores an equal value, moves with the box (its layers
+    // do not: the new box makes its own).
+    box._colorFilter = this._colorFilter;
+    box._imageFilter = this._imageFilter;
+    box.alpha = this.alpha;
+    box._visibility = this._visibility;
     box.scrollListener = this.scrollListener;
     box.clipX = this._clipX;
     box.clipY = this._clipY;

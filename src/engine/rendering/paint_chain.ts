@@ -28,13 +28,36 @@ export function paintBoxModel(box: RenderBoxModel, context: PaintingContext, off
   }
   const s = box.renderStyle;
   // Every link passes straight on here; a link that gains work of its own must join this test.
-  if (s.transform === undefined && box.alpha === 255 && s.decoration === undefined && !box.clipX && !box.clipY) {
+  if (s.transform === undefined && box.alpha === 255 && s.decoration === undefined && !box.clipX && !box.clipY
+    && box.colorFilter === null && box.imageFilter === null) {
+    box.colorFilterLayer = null;
     box.opacityLayer = null;
     if (s.contentVisibility !== 'hidden') box.performPaint(context, offset);
     return;
   }
-  // The filter and observer links pass straight on until their families install layers of their own.
-  paintTransformLink(context, offset, box);
+  paintColorFilterLink(context, offset, box);
+}
+
+/** The colour filter wraps everything the box paints. */
+function paintColorFilterLink(context: PaintingContext, offset: Offset, box: RenderBoxModel): void {
+  const filter = box.colorFilter;
+  if (!filter) {
+    box.colorFilterLayer = null;
+    paintImageFilterLink(context, offset, box);
+    return;
+  }
+  box.colorFilterLayer = context.pushColorFilter(offset, filter, paintImageFilterLink, box.colorFilterLayer, box);
+}
+
+/** The blur wraps the rest of the chain; its layer, once made, stays with the box. */
+function paintImageFilterLink(context: PaintingContext, offset: Offset, box: RenderBoxModel): void {
+  const filter = box.imageFilter;
+  // The observer link passes straight on until its family installs a layer of its own.
+  if (!filter) {
+    paintTransformLink(context, offset, box);
+    return;
+  }
+  box.imageFilterLayer = context.pushImageFilter(offset, filter, paintTransformLink, box.imageFilterLayer, box);
 }
 
 function paintContentLink(context: PaintingContext, offset: Offset, box: RenderBoxModel): void {

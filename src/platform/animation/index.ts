@@ -1,6 +1,6 @@
 export { systemClock, ManualClock, defaultClock, setDefaultClock, type FrameClock } from './clock';
 export { Ticker, OwnedTickerProvider, type TickerProvider, type TickCallback } from './ticker';
-export { Curves, cubic, interval, flipped, type Curve } from './curves';
+export { Curves, cubic, interval, flipped, threshold, type Curve } from './curves';
 export {
   AnimationController,
   type AnimationControllerOptions,

@@ -9,6 +9,7 @@ import {
   PictureLayer,
   TransformLayer,
 } from './layer';
+import { ColorFilterLayer, ImageFilterLayer, type BlurImageFilter, type ColorFilter } from './filter_layer';
 import type { Matrix4 } from './matrix4';
 import { PictureRecorder } from './picture';
 import type { RenderObject } from './render_object';
@@ -121,6 +122,34 @@ export class PaintingContext {
     layer.alpha = alpha;
     layer.offset = offset;
     this.pushLayer(layer, painter, Offset.zero, undefined, target);
+    return layer;
+  }
+
+  /** Paints through a colour matrix; returns the layer to hand back next frame. */
+  pushColorFilter<T>(
+    offset: Offset,
+    colorFilter: ColorFilter,
+    painter: PaintingContextCallback<T>,
+    oldLayer: ColorFilterLayer | null = null,
+    target?: T,
+  ): ColorFilterLayer {
+    const layer = oldLayer ?? new ColorFilterLayer();
+    layer.colorFilter = colorFilter;
+    this.pushLayer(layer, painter, offset, undefined, target);
+    return layer;
+  }
+
+  /** Paints through a blur; returns the layer to hand back next frame. */
+  pushImageFilter<T>(
+    offset: Offset,
+    imageFilter: BlurImageFilter,
+    painter: PaintingContextCallback<T>,
+    oldLayer: ImageFilterLayer | null = null,
+    target?: T,
+  ): ImageFilterLayer {
+    const layer = oldLayer ?? new ImageFilterLayer();
+    layer.imageFilter = imageFilter;
+    this.pushLayer(layer, painter, offset, undefined, target);
     return layer;
   }
 
