@@ -10,6 +10,8 @@ import { FrameScheduler } from '../../src/platform/scheduler';
 import { TarvikController } from '../../src/engine/launcher/controller';
 import { Element } from '../../src/engine/dom/element';
 import { Tarvik, type TarvikProps } from '../../src/engine/tarvik';
+import { TarvikNavigationDelegate } from '../../src/engine/module/navigation';
+import { evaluateScripts } from '../../src/engine/bridge/bridge';
 
 export interface EngineRecord {
   kind: 'script' | 'onLoad' | 'onLoadError' | 'onJSError';
@@ -28,6 +30,8 @@ export interface EngineTestApi {
   reloadUrl(contextId: number, url: string): Promise<void>;
   /** The "id" properties of the root element's element children, in order. */
   rootChildIds(contextId: number): string[];
+  /** Runs more script text in the view's context (under its bundle URL). */
+  evaluate(contextId: number, code: string): void;
 }
 
 declare global {
@@ -45,6 +49,8 @@ void prepareScriptEngine({ console: (_level, text) => record('script', text) });
 
 const root = createRoot(document.getElementById('root')!);
 let mounted = 0;
+// Allows every navigation: a script's goTo reloads the view with its target.
+const navigationDelegate = new TarvikNavigationDelegate();
 
 window.engineTest = {
   apiUrl: new URLSearchParams(location.search).get('api') ?? '',
@@ -56,6 +62,7 @@ window.engineTest = {
       <Tarvik
         key={mounted}
         {...props}
+        navigationDelegate={navigationDelegate}
         onLoad={() => record('onLoad', '')}
         onLoadError={(error) => record('onLoadError', error.message)}
         onJSError={(message) => record('onJSError', message)}
@@ -67,6 +74,10 @@ window.engineTest = {
   },
   contextIds: () => [...TarvikController.getControllerMap().keys()],
   reloadUrl: (contextId, url) => TarvikController.getControllerOfJSContextId(contextId)!.reloadUrl(url),
+  evaluate(contextId, code) {
+    const controller = TarvikController.getControllerOfJSContextId(contextId);
+    if (controller) evaluateScripts(contextId, code, controller.bundleURL ?? '');
+  },
   rootChildIds(contextId) {
     const manager = TarvikController.getControllerOfJSContextId(contextId)?.view.elementManager;
     const children = manager?.viewportElement?.children ?? [];
