@@ -54,6 +54,16 @@ async function run(bundleURL: string, code: string) {
   await expect.poll(async () => (await records()).some((r) => r.kind === 'onLoad'), { timeout: 10_000 }).toBe(true);
 }
 
+/** Mounts a fresh view of a network bundle (a given text would win over a reload's URL). */
+async function mountUrl(bundleURL: string) {
+  await engine((api) => {
+    api.unmount();
+    api.records.length = 0;
+  });
+  await engine((api, p) => api.mount(p), { bundleURL });
+  await expect.poll(async () => (await records()).some((r) => r.kind === 'onLoad'), { timeout: 10_000 }).toBe(true);
+}
+
 /** Runs more code in the mounted view's page, through a timer of the page itself. */
 const more = (code: string) => engine((api, c) => api.evaluate(0, c), code);
 
@@ -141,12 +151,7 @@ describe('engine modules in chromium', () => {
   it('goes nowhere for the same URL with a fragment, reloads with another, and drops the slow answer of the page it left', async () => {
     const consoleBefore = h.console.length;
     // a.js from the network (a given text would win over the reload's URL), the helpers run after it.
-    await engine((api) => {
-      api.unmount();
-      api.records.length = 0;
-    });
-    await engine((api, p) => api.mount(p), { bundleURL: `${P.url}/web/a.js` });
-    await expect.poll(async () => (await records()).some((r) => r.kind === 'onLoad'), { timeout: 10_000 }).toBe(true);
+    await mountUrl(`${P.url}/web/a.js`);
     await more(`${MODULE_PRELUDE}
       call('same', 'Navigation', 'goTo', '${P.url}/web/a.js#x');
       call('slow', 'Fetch', '${P.url}/fetch/silent', {});`);
@@ -160,5 +165,53 @@ describe('engine modules in chromium', () => {
     expect(await answer('slow')).toBeUndefined();
     expect((await records()).filter((r) => r.kind === 'onJSError').map((r) => r.text)).toEqual([]);
     expect(h.console.slice(consoleBefore).filter((line) => /aborted|Fetch:|#ERROR#/.test(line))).toEqual([]);
+  });
+
+  it('tells the browser’s connectivity: none offline, one event per change after onConnectivityChanged, none after a reload', async () => {
+    await mountUrl(`${P.url}/web/a.js`);
+    await more(`${MODULE_PRELUDE} call('sub', 'Connection', 'onConnectivityChanged'); call('sub2', 'Connection', 'onConnectivityChanged');`);
+    await h.context.setOffline(true);
+    await more(`call('off', 'Connection', 'getConnectivity');`);
+    expect((await waitAnswer('off')).data).toEqual({ isConnected: false, type: 'none' });
+    await h.context.setOffline(false);
+    const events = async () => (await lines()).filter((l) => l[0] === 'event');
+    await expect.poll(async () => (await events()).length, { timeout: 5000 }).toBe(2);
+    expect((await events()).map((l) => [l[1], (l[2] as { isConnected: boolean }).isConnected])).toEqual([
+      ['Connection', false],
+      ['Connection', true],
+    ]);
+    await engine((api, url) => api.reloadUrl(0, url), `${P.url}/web/b.js`);
+    await expect.poll(async () => (await records()).some((r) => r.text.startsWith('b:ids')), { timeout: 10_000 }).toBe(true);
+    await more(MODULE_PRELUDE);
+    await engine((api) => (api.records.length = 0));
+    await h.context.setOffline(true);
+    await h.context.setOffline(false);
+    await pause(300);
+    expect(await events()).toEqual([]);
+  });
+
+  it('shows the frame-rate line in red at the top of the view with the overlay key', async () => {
+    await page.evaluate(() => Object.assign(window, { process: { env: { TARVIK_ENABLE_PERFORMANCE_OVERLAY: '' } } }));
+    try {
+      await run(`${P.url}/web/p.js`, `requestAnimationFrame(function () {});`);
+      const redRows = () =>
+        page.$eval('canvas', (c) => {
+          const canvas = c as HTMLCanvasElement;
+          const ratio = canvas.width / canvas.clientWidth;
+          const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, Math.round(60 * ratio)).data;
+          const rows = new Set<number>();
+          for (let i = 0; i < data.length; i += 4) {
+            if (data[i]! > 180 && data[i + 1]! < 80 && data[i + 2]! < 80 && data[i + 3]! > 150) rows.add(Math.floor(i / 4 / canvas.width / ratio));
+          }
+          return [...rows];
+        });
+      await expect.poll(async () => (await redRows()).length > 0, { timeout: 5000 }).toBe(true);
+      // A real font's descenders may reach a little below the 14 px line; nothing red further down.
+      const rows = await redRows();
+      expect(Math.min(...rows)).toBeLessThan(6);
+      expect(Math.max(...rows)).toBeLessThan(18);
+    } finally {
+      await page.evaluate(() => delete (window as { process?: unknown }).process);
+    }
   });
 });
