@@ -136,7 +136,11 @@ describe('scroll containers in chromium', () => {
     const o = await canvasOrigin();
     await page.mouse.move(o.x + 50, o.y + 95);
     await page.mouse.down();
-    for (let y = 90; y >= 70; y -= 4) await page.mouse.move(o.x + 50, o.y + y);
+    // A 20 px drag leaves C under 30; the glide after the release carries it past.
+    for (let y = 91; y >= 75; y -= 4) {
+      await pause(8);
+      await page.mouse.move(o.x + 50, o.y + y);
+    }
     await page.mouse.up();
     await waitForLine((l) => l.some((t) => t.startsWith('shown')), 'C is shown again');
     await pause(300);
