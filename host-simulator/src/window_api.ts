@@ -7,6 +7,7 @@ import type { HostUser } from './host_modules';
 import type { AnswerOverride, ReportEntry, SimulatedHost, TrafficEntry } from './simulated_host';
 import type { HostPage } from './ui';
 import { CONTROL_PREFIX } from '../server/protocol';
+import type { HostDeviceRecord, VibrationCall } from '../../src/platform/device';
 
 export interface HostSimulatorApi {
   /** Host properties for the next start (null removes a key). */
@@ -42,6 +43,10 @@ export interface HostSimulatorApi {
   apiUrl(): string;
   /** Set when the module's entry failed to start. */
   startError(): string | undefined;
+  /** Replaces the phone's device record that engine pages read (null: back to the defaults). */
+  setDevice(record: HostDeviceRecord | null): void;
+  /** The vibrations the module asked for, oldest first. */
+  vibrations(): VibrationCall[];
 }
 
 export function createHostSimulatorApi(host: SimulatedHost, page: HostPage, state: { startError?: string }): HostSimulatorApi {
@@ -86,5 +91,7 @@ export function createHostSimulatorApi(host: SimulatedHost, page: HostPage, stat
     },
     apiUrl: () => host.apiUrl,
     startError: () => state.startError,
+    setDevice: (record) => host.setDevice(record ?? undefined),
+    vibrations: () => structuredClone(host.vibrationLog),
   };
 }

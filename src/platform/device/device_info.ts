@@ -2,8 +2,9 @@
  * Facts about the device the module runs on.
  *
  * In a browser the device is the simulated host's phone: iOS when the host bridge says so
- * (`isIOS`), Android otherwise, with a record of build values that the simulator may replace
- * (`setSimulatedDevice`); a simulated phone is never a physical device. In Node the device is the
+ * (`isIOS`), Android otherwise, with a record of build values that the host may replace (the
+ * bridge's optional `device()` answers the host's record; `setSimulatedDevice` sets this realm's
+ * default); a simulated phone is never a physical device. In Node the device is the
  * machine itself: its operating system and the locale of its `Intl`.
  */
 import { hostBridge } from '../channel/host_bridge';
@@ -61,16 +62,24 @@ export const DEFAULT_SIMULATED_DEVICE: SimulatedDevice = {
   },
 };
 
+/** A host's phone record: what it gives replaces the defaults field by field. */
+export interface HostDeviceRecord {
+  android?: Partial<AndroidDevice>;
+  ios?: Partial<IosDevice>;
+}
+
 let simulated: SimulatedDevice = DEFAULT_SIMULATED_DEVICE;
 
+function mergeDevice(device: HostDeviceRecord): SimulatedDevice {
+  return {
+    android: { ...DEFAULT_SIMULATED_DEVICE.android, ...device.android, isPhysicalDevice: false },
+    ios: { ...DEFAULT_SIMULATED_DEVICE.ios, ...device.ios, isPhysicalDevice: false },
+  };
+}
+
 /** Replaces the simulated phone's records (fields not given keep the defaults); undefined restores them. */
-export function setSimulatedDevice(device: { android?: Partial<AndroidDevice>; ios?: Partial<IosDevice> } | undefined): void {
-  simulated = device
-    ? {
-        android: { ...DEFAULT_SIMULATED_DEVICE.android, ...device.android },
-        ios: { ...DEFAULT_SIMULATED_DEVICE.ios, ...device.ios },
-      }
-    : DEFAULT_SIMULATED_DEVICE;
+export function setSimulatedDevice(device: HostDeviceRecord | undefined): void {
+  simulated = device ? mergeDevice(device) : DEFAULT_SIMULATED_DEVICE;
 }
 
 export function simulatedDevice(): SimulatedDevice {
@@ -90,8 +99,10 @@ const localeName = () => new Intl.DateTimeFormat().resolvedOptions().locale;
 export function readDeviceFacts(): Promise<DeviceFacts> {
   const proc = nodeProcess();
   if (!proc) {
-    const isIOS = (hostBridge() as { isIOS?: boolean } | undefined)?.isIOS === true;
-    const device = simulatedDevice();
+    const host = hostBridge() as { isIOS?: boolean; device?: () => HostDeviceRecord | undefined } | undefined;
+    const isIOS = host?.isIOS === true;
+    const told = host?.device?.();
+    const device = told ? mergeDevice(told) : simulatedDevice();
     return Promise.resolve(isIOS ? { platform: 'ios', ios: device.ios } : { platform: 'android', android: device.android });
   }
   switch (proc.platform) {

@@ -1,7 +1,10 @@
 /**
  * The device's vibrator: `navigator.vibrate` where the browser has it, nothing elsewhere. Every
- * call is recorded (the simulated host shows them, and tests read them).
+ * call is recorded here and told to the host bridge's optional `vibration` recorder (the simulated
+ * host lists them: `hostSimulator.vibrations()`).
  */
+import { hostBridge } from '../channel/host_bridge';
+
 export type VibrationCall =
   | { kind: 'vibrate'; durationMs: number }
   | { kind: 'pattern'; pattern: number[] }
@@ -13,6 +16,7 @@ const log: VibrationCall[] = [];
 function record(call: VibrationCall): void {
   log.push(call);
   if (log.length > LOG_SIZE) log.shift();
+  (hostBridge() as { vibration?: (call: VibrationCall) => void } | undefined)?.vibration?.(structuredClone(call));
 }
 
 function browserVibrate(pattern: number | number[]): void {
