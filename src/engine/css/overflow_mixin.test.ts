@@ -86,6 +86,28 @@ describe('a scroll container', () => {
     expect(el(1).scrollTop).toBe(100);
   });
 
+  it('hands a pointer-down to both scrollers; the horizontal one claims a sideways drag, which moves only its axis', async () => {
+    await script(`
+      const c = document.createElement('div'); c.style.width = '100px'; c.style.height = '100px'; c.style.overflow = 'scroll';
+      const child = document.createElement('div'); child.style.width = '300px'; child.style.height = '300px';
+      c.appendChild(child); document.body.appendChild(c);
+      c.scrollBy(5, 0); const x = c.scrollLeft; c.scrollBy(5, 7);
+      report([x, c.scrollLeft, c.scrollTop]);`);
+    expect(e.reported(c)).toEqual([5, 10, 7]);
+    const axes: string[] = [];
+    box(1).scrollListener = (_pixels, axis) => axes.push(axis);
+    const f = pointer('touch', 23);
+    f.down(50, 50);
+    expect([el(1).scrollerX!.isDragging, el(1).scrollerY!.isDragging]).toEqual([true, true]);
+    f.move(-30, 0);
+    expect(axes).toEqual([]);
+    f.move(-30, 0);
+    f.up();
+    expect(axes.length).toBeGreaterThan(0);
+    expect(new Set(axes)).toEqual(new Set(['horizontal']));
+    expect(el(1).scrollTop).toBe(7);
+  });
+
   it('keeps a scrolling axis’s offset through an overflow change of the other axis', async () => {
     await script(`${C} c.scrollTop = 200; c.style.overflowX = 'hidden'; report(c.scrollTop);`);
     expect(e.reported(c)).toBe(200);
