@@ -164,6 +164,8 @@ export function resolvePercentageToOwn(style: RenderStyle): boolean {
     const after = style.decoration?.borderRadius?.[corner];
     if (before?.x !== after?.x || before?.y !== after?.y) changed = true;
   }
+  // A running transition of the transform writes it every frame; the declared end waits for its end.
+  if (style.style._hasRunningTransition('transform')) return changed;
   const matrix = parsePercentageTransformTranslate(declaredValue(style, 'transform'), size, style);
   if (!matrix || matrix.equals(style.transform)) return changed;
   updateTransform(style, matrix, { shouldMarkNeedsLayout: false, shouldToggleRepaintBoundary: false });

@@ -189,30 +189,28 @@ export function isTransformTranslatePercentage(text: string): boolean {
 }
 
 /**
- * The translations of the text's "translate" functions with percentages taken
- * of `size`; undefined when none has a percentage. Other functions are left out.
+ * The text's whole product with the percentages of its "translate" functions taken of `size`;
+ * undefined when none has a percentage. The percentages resolve in place, so a later function acts
+ * on the point first as everywhere else: on 100 × 40, translate(50%) rotate(45deg) maps (10, 0) to
+ * (57.07, 7.07).
  */
 export function parsePercentageTransformTranslate(
   text: string, size: Size, renderStyle: LengthBases,
 ): Matrix4 | undefined {
-  const context: Context = {
-    viewportSize: renderStyle.viewportSize,
-    rootFontSize: renderStyle.rootFontSize(),
-    fontSize: renderStyle.fontSize,
-  };
   let found = false;
-  const resolve = (arg: string | undefined, extent: number): number => {
-    if (arg === undefined) return 0;
-    if (isTranslatePercentage(arg)) {
-      found = true;
-      return CSSLength.parsePercentage(arg.trim()) * extent;
-    }
-    return lengthArg(arg, context);
+  const pixels = (arg: string, extent: number) => {
+    const v = CSSLength.parsePercentage(arg.trim()) * extent;
+    return `${Number.isFinite(v) && Math.abs(v) >= 1e-9 ? v.toFixed(9) : '0'}px`;
   };
-  const translations = CSSFunction.parseFunction(text)
-    .filter(({ name, args }) => name === TRANSLATE && (args.length === 1 || args.length === 2))
-    .map(({ args }) => Matrix4.translationValues(resolve(args[0], size.width), resolve(args[1], size.height)));
-  return found ? product(translations) : undefined;
+  const functions = CSSFunction.parseFunction(text).map(({ name, args }) => {
+    if (name === TRANSLATE && (args.length === 1 || args.length === 2) && args.some(isTranslatePercentage)) {
+      found = true;
+      return `${name}(${args.map((arg, i) => (isTranslatePercentage(arg) ? pixels(arg, i === 0 ? size.width : size.height) : arg)).join(',')})`;
+    }
+    return `${name}(${args.join(',')})`;
+  });
+  if (!found) return undefined;
+  return CSSTransform.parseTransform(functions.join(' '), renderStyle.viewportSize, renderStyle.rootFontSize(), renderStyle.fontSize);
 }
 
 const HORIZONTAL_KEYWORDS: ReadonlyMap<string, number> = new Map([['left', -1], ['right', 1]]);

@@ -20,13 +20,9 @@ import { toCamelCase } from './textual';
 
 const DEFAULT_SETTING = { property: 'all', duration: '0s', timingFunction: 'ease', delay: '0s' };
 
-// A page may write any list; past this many items a list is cut (the later items would only repeat
-// entries the map already holds, or name properties no element has).
-const MAX_TRANSITION_ITEMS = 256;
-
 function items(declaration: CSSStyleDeclaration, property: string, fallback: string): string[] {
   const list = CSSStyleProperty.getMultipleValues(declaration.getPropertyValue(property));
-  const trimmed = (list ?? [fallback]).slice(0, MAX_TRANSITION_ITEMS).map((item) => item.trim());
+  const trimmed = (list ?? [fallback]).map((item) => item.trim());
   return trimmed.length === 0 ? [fallback] : trimmed;
 }
 
