@@ -59,6 +59,8 @@ export abstract class CompetitiveDragGestureRecognizer extends OneSequenceGestur
   private lastTransform: Matrix4 | null = null;
   private globalDistanceMoved = 0;
   private readonly velocityTrackers = new Map<number, LeastSquaresVelocityTracker>();
+  /** When each pointer went up: a pointer that rested before it has no fling. */
+  private readonly endTimeStamps = new Map<number, number>();
 
   /** The component of `offset` along the axis, the other one 0. */
   protected abstract projectOnAxis(offset: Offset): Offset;
@@ -162,8 +164,6 @@ export abstract class CompetitiveDragGestureRecognizer extends OneSequenceGestur
   override rejectGesture(pointer: number): void {
     this.giveUpPointer(pointer);
   }
-
-  private endTimeStamps = new Map<number, number>();
 
   private giveUpPointer(pointer: number, reject = true, timeStamp?: number): void {
     if (timeStamp !== undefined) this.endTimeStamps.set(pointer, timeStamp);

@@ -1,4 +1,4 @@
-import { Curves, type Curve, type Simulation, type SchedulerTickerProvider, UnboundedSimulationController } from '../../platform/animation';
+import { type Curve, type Simulation, type SchedulerTickerProvider, UnboundedSimulationController } from '../../platform/animation';
 import type { ScrollDragController } from './drag_controller';
 
 /** What an activity asks of the position it drives. */
@@ -120,7 +120,7 @@ export class DrivenScrollActivity extends ScrollActivity {
     this.done = new Promise((resolve) => (this.resolveDone = resolve));
     this._controller = new UnboundedSimulationController(vsync, from);
     this._controller.addListener(this._tick);
-    this._controller.animateTo(to, durationMs, curve ?? Curves.ease, this._end);
+    this._controller.animateTo(to, durationMs, curve, this._end);
   }
 
   override get velocity(): number {

@@ -9,7 +9,6 @@ export {
   type PointerEventInit,
   makePointerEvent,
   transformPointerEvent,
-  transformDeltaViaPositions,
   asGestureEvent,
   computeHitSlop,
   kPrimaryButton,

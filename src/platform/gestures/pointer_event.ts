@@ -55,18 +55,16 @@ export function makePointerEvent(init: PointerEventInit): GesturePointerEvent {
   };
 }
 
-/** Maps a vector (no translation) through `transform`: the image of `position + vector` less that of `position`. */
-export function transformDeltaViaPositions(transform: Matrix4 | null, untransformedEnd: Offset, untransformedDelta: Offset, transformedEnd: Offset): Offset {
-  if (!transform) return untransformedDelta;
-  const start = transform.transformPoint(untransformedEnd.minus(untransformedDelta));
-  return transformedEnd.minus(start);
+/** A move `delta` that ended at `end`, seen through `transform` (whose image of `end` is `transformedEnd`). */
+function transformDelta(transform: Matrix4, end: Offset, delta: Offset, transformedEnd: Offset): Offset {
+  return transformedEnd.minus(transform.transformPoint(end.minus(delta)));
 }
 
 /** The event as seen by a receiver `transform` away from the global coordinates (null: unchanged). */
 export function transformPointerEvent(event: GesturePointerEvent, transform: Matrix4 | null): GesturePointerEvent {
   if (!transform || transform.isIdentity()) return event.transform === null ? event : { ...event, transform: null, localPosition: event.position, localDelta: event.delta };
   const localPosition = transform.transformPoint(event.position);
-  const localDelta = transformDeltaViaPositions(transform, event.position, event.delta, localPosition);
+  const localDelta = transformDelta(transform, event.position, event.delta, localPosition);
   return { ...event, transform, localPosition, localDelta };
 }
 
@@ -74,12 +72,6 @@ export function transformPointerEvent(event: GesturePointerEvent, transform: Mat
 export function computeHitSlop(kind: PointerDeviceKind): number {
   return kind === 'mouse' ? 1 : 18;
 }
-
-/** Every event of a pointer event kind can be told from the others by these. */
-export const isDown = (e: PointerEvent): boolean => e.kind === 'down';
-export const isMove = (e: PointerEvent): boolean => e.kind === 'move';
-export const isUp = (e: PointerEvent): boolean => e.kind === 'up';
-export const isCancel = (e: PointerEvent): boolean => e.kind === 'cancel';
 
 /** Fills in a render-layer event that lacks the gesture fields (a test or a tool may send those). */
 export function asGestureEvent(event: PointerEvent): GesturePointerEvent {
