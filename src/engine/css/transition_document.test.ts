@@ -188,3 +188,50 @@ describe('a transition on the driven clock', () => {
     expect(e.errors).toEqual([]);
   });
 });
+
+describe('transitions a page script sees', () => {
+  async function run(code: string) {
+    await e.run(c, code);
+    e.frames(3);
+  }
+
+  it.each([
+    ['throws', `throw new Error('listener failed');`],
+    ['starts a transition', `el.style.opacity = '1';`],
+    ['removes its element', `el.remove();`],
+  ])('goes on with the next frames when a "transitionend" listener %s', async (_name, body) => {
+    await run(`
+      const el = document.createElement('div');
+      Object.assign(el.style, { width: '10px', height: '10px', backgroundColor: 'red', transition: 'opacity 200ms linear' });
+      document.body.appendChild(el);
+      window.seen = [];
+      for (const type of ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel']) {
+        el.addEventListener(type, (event) => { window.seen.push(type + (event.bubbles ? ' bubbling' : '')); report(window.seen); });
+      }
+      el.addEventListener('transitionend', () => { ${body} });
+      window.el = el;
+    `);
+    await run(`el.style.opacity = '0';`);
+    for (let i = 0; i < 6; i++) e.clock.frame(100);
+    e.frames(5);
+    // Not bubbling; a listener that starts a transition gets that one's events after these.
+    expect((e.reported(c) as string[]).slice(0, 3)).toEqual(['transitionrun', 'transitionstart', 'transitionend']);
+    await run(`report(document.body.childNodes.length);`);
+    expect(typeof e.reported(c)).toBe('number');
+    for (let i = 0; i < 6 && documentTimeline().isTicking; i++) e.clock.frame(100);
+    expect(documentTimeline().isTicking).toBe(false);
+  });
+
+  it('switches a transform whose end cannot be decomposed at the middle', async () => {
+    const s = scene({ transform: 'rotatex(10deg)', transition: 'transform 1s linear' });
+    s.set('transform', 'matrix3d(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0)');
+    const begin = s.element.renderBoxModel!.renderStyle.transform!.clone();
+    for (let t = 0; t <= 400; t += 100) s.tick();
+    expect(s.element.renderBoxModel!.renderStyle.transform!.equals(begin)).toBe(true);
+    s.tick();
+    expect(s.element.renderBoxModel!.renderStyle.transform!.storage[15]).toBe(0);
+    for (let t = 600; t <= 1100; t += 100) s.tick();
+    e.frames();
+    expect(e.errors).toEqual([]);
+  });
+});
