@@ -118,4 +118,24 @@ describe('the overlay stack of a view', () => {
     plain.dispose();
     second.dispose();
   });
+
+  it('is rebuilt once per page at a reload: one stack in the view, its old line no longer listening', async () => {
+    const e = await startTestEngine();
+    const c = e.open({ showPerformanceOverlay: true, bundleContent: 'var page = 1;', bundleURL: 'test://overlay.js' });
+    const first = c.view.getRootRenderObject();
+    expect(e.binding.view.child).toBe(first);
+    expect(Fps.instance.listenerCount).toBe(1);
+    let done = false;
+    void c.reload().then(() => (done = true));
+    for (let i = 0; i < 50 && !done; i++) {
+      e.frames();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    const second = c.view.getRootRenderObject() as RenderPerformanceOverlayStack;
+    expect(second).not.toBe(first);
+    expect(e.binding.view.child).toBe(second);
+    expect(second.children.first).toBe(c.view.viewport);
+    expect(Fps.instance.listenerCount).toBe(1);
+    c.dispose();
+  });
 });
