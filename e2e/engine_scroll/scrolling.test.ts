@@ -129,18 +129,15 @@ describe('scroll containers in chromium', () => {
     await fresh(`${C()}
       let hidden = false;
       c.addEventListener('scroll', () => {
-        if (hidden || c.scrollTop < 30) return;
+        if (hidden || c.scrollTop < 150) return;
         hidden = true; c.style.display = 'none'; console.log('hidden');
         setTimeout(() => { c.style.display = 'block'; console.log('shown ' + c.scrollTop); }, 300);
       });`);
     const o = await canvasOrigin();
     await page.mouse.move(o.x + 50, o.y + 95);
     await page.mouse.down();
-    // A 20 px drag leaves C under 30; the glide after the release carries it past.
-    for (let y = 91; y >= 75; y -= 4) {
-      await pause(8);
-      await page.mouse.move(o.x + 50, o.y + y);
-    }
+    // A quick 100 px drag leaves C under 150; the glide after the release carries it past.
+    await page.mouse.move(o.x + 50, o.y - 5, { steps: 10 });
     await page.mouse.up();
     await waitForLine((l) => l.some((t) => t.startsWith('shown')), 'C is shown again');
     await pause(300);
