@@ -155,6 +155,19 @@ describe('the drag controller', () => {
     expect(s.position.pixels).toBeCloseTo(3.5 / 3 + 30, 9);
   });
 
+  it('stops a glide where a tap catches it', () => {
+    const s = scroller(100_000, 1000, 500);
+    s.position.goBallistic(3000);
+    frames(5);
+    const f = finger(pathOf([s]));
+    f.down();
+    const caught = s.position.pixels;
+    f.up(30);
+    frames(30);
+    expect(s.position.pixels).toBe(caught);
+    expect(s.position.activity).toBeInstanceOf(IdleScrollActivity);
+  });
+
   it('carries a fling’s momentum into the next drag when a pointer-down stops it', () => {
     const s = scroller(100_000, 1000);
     s.position.goBallistic(1500 / 0.91);
