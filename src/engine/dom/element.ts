@@ -4,6 +4,7 @@ import { encodeSurfacePng } from '../../platform/rendering/png';
 import { bridgeLog, EngineException } from '../bridge/bridge_log';
 import { DEFAULT_FONT_SIZE } from '../css/render_style';
 import type { Size } from '../css/geometry';
+import { updateRenderContentVisibility } from '../css/content_visibility';
 import { initDisplay, type DisplayElement } from '../css/display';
 import { CSSStyleDeclaration } from '../css/style_declaration';
 import {
@@ -601,6 +602,7 @@ export class Element extends Node implements DisplayElement {
 
 setElementLookup((nativeElementPtr) => Element.getElementOfNativePtr(nativeElementPtr));
 installElementStyleHook('overflow', (element) => updateRenderOverflow(element, element._scrollListener));
+installElementStyleHook('contentVisibility', updateRenderContentVisibility);
 
 /** The six callbacks through which a render box reaches its element (methods, so boxes cost no closures). */
 class BoundElementDelegate implements ElementDelegate {

@@ -1,8 +1,8 @@
 import { vi } from "vitest";
-import { Offset } from '../../platform/rendering';
+import { Offset, type RenderObject } from '../../platform/rendering';
 import type { TarvikController } from '../launcher/controller';
 import { startTestEngine, type TestEngine } from '../launcher/test_support';
-import type { RenderLayoutBox } from '../rendering';
+import { isBoxModel, type RenderBoxModel, type RenderLayoutBox, type RenderLayoutParentData } from '../rendering';
 
 let e: TestEngine;
 let c: TarvikController;
@@ -199,11 +199,11 @@ const scrollSteps = (name: string, axis: 'scrollTop' | 'scrollLeft', steps: numb
   requestAnimationFrame(() => next(0));
 `;
 
-function stickyBox(): import('../rendering').RenderBoxModel {
-  const found: import('../rendering').RenderBoxModel[] = [];
-  const walk = (o: { visitChildren(v: (c: never) => void): void }) =>
-    o.visitChildren((child: { renderStyle?: { position: string }; visitChildren(v: (c: never) => void): void }) => {
-      if (child.renderStyle?.position === 'sticky') found.push(child as never);
+function stickyBox(): RenderBoxModel {
+  const found: RenderBoxModel[] = [];
+  const walk = (o: RenderObject) =>
+    o.visitChildren((child) => {
+      if (isBoxModel(child) && child.renderStyle.position === 'sticky') found.push(child);
       walk(child);
     });
   walk(e.root(c).renderBoxModel!);
@@ -229,7 +229,7 @@ describe('sticky boxes', () => {
     expect(await script(`window.c.scrollTop = 0; requestAnimationFrame(() => report(window.s.offsetTop));`)).toBe(0);
     expect(s.stickyState).toBe('relative');
     expect(paints).toHaveBeenCalledTimes(1);
-    expect((s.parentData as { offset: { dy: number } }).offset.dy).toBe(0);
+    expect((s.parentData as RenderLayoutParentData).offset.dy).toBe(0);
   });
 
   it('keeps its top margin in its static place (held only when that place reaches the edge)', async () => {

@@ -28,6 +28,7 @@ import type { RenderStyle } from '../css/render_style';
 import { borderBottom, borderLeft, borderRight, borderTop, borderInsets } from './box_metrics';
 import { isFlexLayout, isViewportBox } from './box_kinds';
 import { hitTestBoxModel } from './box_hit_test';
+import type { IntersectionObserverLayer } from './intersection_observer';
 import type { BoxSizeType, StickyPositionType, Visibility } from './box_types';
 import type { ElementDelegate } from './element_delegate';
 import { RenderLayoutParentData } from './layout_parent_data';
@@ -83,6 +84,8 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   // intersection observation (its observer fills these)
   intersectionChangeDispatch: ((...args: unknown[]) => void) | null = null;
   intersectionChangeListeners: ((...args: unknown[]) => void)[] = [];
+  /** The box's observer layer, made at its first paint with listeners and kept (intersection_observer.ts). */
+  intersectionObserverLayer: IntersectionObserverLayer | null = null;
   // visibility
   private _visibility: Visibility | null = null;
   controller: unknown = null;

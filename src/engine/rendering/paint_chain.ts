@@ -1,6 +1,7 @@
 import { Matrix4, Offset, type PaintingContext, type RenderObject, childOffset } from '../../platform/rendering';
 import { borderBottom, borderLeft, borderRight, borderTop } from './box_metrics';
 import { RenderBoxModel } from './box_model';
+import { paintIntersectionObserver } from './intersection_observer';
 import { pushOverflowClip } from './overflow';
 
 /**
@@ -29,7 +30,7 @@ export function paintBoxModel(box: RenderBoxModel, context: PaintingContext, off
   const s = box.renderStyle;
   // Every link passes straight on here; a link that gains work of its own must join this test.
   if (s.transform === undefined && box.alpha === 255 && s.decoration === undefined && !box.clipX && !box.clipY
-    && box.colorFilter === null && box.imageFilter === null) {
+    && box.colorFilter === null && box.imageFilter === null && box.intersectionChangeListeners.length === 0) {
     box.colorFilterLayer = null;
     box.opacityLayer = null;
     if (s.contentVisibility !== 'hidden') box.performPaint(context, offset);
@@ -52,12 +53,16 @@ function paintColorFilterLink(context: PaintingContext, offset: Offset, box: Ren
 /** The blur wraps the rest of the chain; its layer, once made, stays with the box. */
 function paintImageFilterLink(context: PaintingContext, offset: Offset, box: RenderBoxModel): void {
   const filter = box.imageFilter;
-  // The observer link passes straight on until its family installs a layer of its own.
   if (!filter) {
-    paintTransformLink(context, offset, box);
+    paintObserverLink(context, offset, box);
     return;
   }
-  box.imageFilterLayer = context.pushImageFilter(offset, filter, paintTransformLink, box.imageFilterLayer, box);
+  box.imageFilterLayer = context.pushImageFilter(offset, filter, paintObserverLink, box.imageFilterLayer, box);
+}
+
+/** An observed box paints the rest of its chain into its intersection observer layer. */
+function paintObserverLink(context: PaintingContext, offset: Offset, box: RenderBoxModel): void {
+  paintIntersectionObserver(box, context, offset, paintTransformLink);
 }
 
 function paintContentLink(context: PaintingContext, offset: Offset, box: RenderBoxModel): void {

@@ -18,10 +18,29 @@ export interface CompositeTarget {
  */
 export abstract class Layer {
   parent: ContainerLayer | null = null;
+  private _attached = false;
 
   remove(): void {
     this.parent?.removeChild(this);
   }
+
+  /** Whether the layer is part of a frame's layer tree (below an attached root). */
+  get attached(): boolean {
+    return this._attached;
+  }
+
+  /** Joins the frame's layer tree (a container joins with its subtree). */
+  attach(): void {
+    this._attached = true;
+  }
+
+  /** Leaves the frame's layer tree. */
+  detach(): void {
+    this._attached = false;
+  }
+
+  /** Applies to `matrix` the step from this layer's coordinates to its children's (none by default). */
+  applyTransform(_child: Layer, _matrix: Matrix4): void {}
 
   abstract composite(target: CompositeTarget): void;
 }
@@ -48,6 +67,7 @@ export class ContainerLayer extends Layer {
     if (child.parent) child.remove();
     child.parent = this;
     this._children.push(child);
+    if (this.attached) child.attach();
   }
 
   removeChild(child: Layer): void {
@@ -55,12 +75,26 @@ export class ContainerLayer extends Layer {
     if (i >= 0) {
       this._children.splice(i, 1);
       child.parent = null;
+      if (child.attached) child.detach();
     }
   }
 
   removeAllChildren(): void {
-    for (const c of this._children) c.parent = null;
+    for (const c of this._children) {
+      c.parent = null;
+      if (c.attached) c.detach();
+    }
     this._children.length = 0;
+  }
+
+  override attach(): void {
+    super.attach();
+    for (const c of this._children) c.attach();
+  }
+
+  override detach(): void {
+    super.detach();
+    for (const c of this._children) c.detach();
   }
 
   protected compositeChildren(target: CompositeTarget): void {
@@ -84,6 +118,10 @@ export class ContainerLayer extends Layer {
 export class OffsetLayer extends ContainerLayer {
   constructor(public offset: Offset = Offset.zero) {
     super();
+  }
+
+  override applyTransform(_child: Layer, matrix: Matrix4): void {
+    matrix.translate(this.offset.dx, this.offset.dy);
   }
 
   override composite(target: CompositeTarget): void {
@@ -117,6 +155,10 @@ export class OpacityLayer extends ContainerLayer {
     public offset: Offset = Offset.zero,
   ) {
     super();
+  }
+
+  override applyTransform(_child: Layer, matrix: Matrix4): void {
+    matrix.translate(this.offset.dx, this.offset.dy);
   }
 
   override composite(target: CompositeTarget): void {
@@ -158,6 +200,11 @@ export class TransformLayer extends ContainerLayer {
     public offset: Offset = Offset.zero,
   ) {
     super();
+  }
+
+  override applyTransform(_child: Layer, matrix: Matrix4): void {
+    matrix.translate(this.offset.dx, this.offset.dy);
+    matrix.multiply(this.transform);
   }
 
   override composite(target: CompositeTarget): void {
