@@ -2,6 +2,7 @@ import type { ModuleAnswer } from '../bridge/controller';
 import { BaseModule } from './base_module';
 import { addBuiltInModuleCreator, BUILT_IN_MODULE_ORDER, builtInModuleCreators, ModuleManager } from './module_manager';
 import './built_in_modules';
+import { originNamespace } from './module_view';
 
 class Holder extends BaseModule {
   static held: ModuleAnswer[] = [];
@@ -48,5 +49,19 @@ describe('module answers', () => {
     } finally {
       builtInModuleCreators.splice(5, 1);
     }
+  });
+});
+
+describe('the namespace of a page’s data', () => {
+  it.each([
+    ['http://127.0.0.1:7001/web/a.js?x#y', 'http://127.0.0.1:7001'],
+    ['HTTPS://Shop.Example:443/p', 'https://shop.example'],
+    ['https://shop.example:8443/p', 'https://shop.example:8443'],
+    ['assets/bundle.js', ''],
+    ['file:///bundle.js', ''],
+    ['test://bundle.js', ''],
+    [undefined, ''],
+  ])('of %s is %j', (url, namespace) => {
+    expect(originNamespace(url)).toBe(namespace);
   });
 });
