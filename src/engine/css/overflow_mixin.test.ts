@@ -108,6 +108,15 @@ describe('a scroll container', () => {
     expect(el(1).scrollTop).toBe(7);
   });
 
+  it('drags in its own coordinates under a transform: half the scale, twice the scroll', async () => {
+    await script(`${C} c.style.transform = 'scale(0.5)'; c.style.transformOrigin = '0 0';`);
+    const m = pointer('mouse', 1);
+    m.down(20, 40);
+    m.move(0, -30);
+    m.up(200);
+    expect(el(1).scrollTop).toBe(60);
+  });
+
   it('keeps a scrolling axis’s offset through an overflow change of the other axis', async () => {
     await script(`${C} c.scrollTop = 200; c.style.overflowX = 'hidden'; report(c.scrollTop);`);
     expect(e.reported(c)).toBe(200);
