@@ -15,17 +15,15 @@ const e = await startTestEngine();
 const origin = await startFetchOrigin();
 setHttpClientOverride(createFetchHttpClient());
 
-/** Runs a script until it logs "done", driving frames and letting I/O through. */
+/** Runs a script until it logs "done". */
 async function runScript(code: string, url: string): Promise<number> {
   const controller = e.open({ bundleURL: url });
   e.scriptConsole.length = 0;
   const start = performance.now();
   // Straight into the context (the bundle loader is not needed for a given text).
   evaluateScripts(controller.view.contextId, code, url);
-  while (!e.scriptConsole.includes('done')) {
-    e.frames(2);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+  // Module answers need no frame: only I/O and the event loop's turns.
+  while (!e.scriptConsole.includes('done')) await new Promise((resolve) => setImmediate(resolve));
   const ms = performance.now() - start;
   const failed = e.scriptConsole.find((line) => line.startsWith('failed'));
   controller.dispose();
