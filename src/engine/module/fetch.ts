@@ -15,7 +15,6 @@ export const fetchLimits: Required<Omit<HttpRequestOptions, 'signal'>> = {
 };
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
-const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /** A status outside 200–299: the exchange happened, the script gets its text and status as data. */
@@ -58,6 +57,7 @@ export function buildFetchRequest(
   if (!BODY_METHODS.has(method) || options.body === undefined) return { method, url, headers };
   const body = options.body;
   const typeName = Object.keys(headers).find((name) => name.toLowerCase() === 'content-type');
+  // A body without a content type goes as JSON (so a map is never sent as a form without one).
   if (typeName === undefined) headers['content-type'] = JSON_CONTENT_TYPE;
   const contentType = headers[typeName ?? 'content-type']!;
   if (typeof body === 'string') return { method, url, headers, body };
@@ -65,7 +65,6 @@ export function buildFetchRequest(
   if (isMap(body)) {
     const form = new URLSearchParams();
     for (const [key, value] of Object.entries(body)) form.append(key, typeof value === 'string' ? value : JSON.stringify(value));
-    if (typeName === undefined) headers['content-type'] = FORM_CONTENT_TYPE;
     return { method, url, headers, body: form.toString() };
   }
   return { method, url, headers, body: String(body) };
