@@ -76,22 +76,40 @@ export class ColorFilterLayer extends ScratchLayer {
   }
 }
 
-/** The colour matrix pass itself (pixels with no alpha stay transparent unless the alpha row adds some). */
+/**
+ * The colour matrix pass itself. Pixels are read four bytes at a time, and a pixel equal to the one
+ * before it takes that one's result (pages are mostly runs of one colour). Channels are rounded and
+ * clamped to 0..255.
+ */
 export function applyColorMatrix(data: Uint8ClampedArray, m: Float64Array): void {
-  const [m0, m1, m2, m3, m4, m5, m6, m7, m8, m9, m10, m11, m12, m13, m14, m15, m16, m17, m18, m19] = m as unknown as number[];
-  const alphaOnly = m15 === 0 && m16 === 0 && m17 === 0 && m19 === 0 && m18 === 1;
-  for (let i = 0; i < data.length; i += 4) {
-    const a = data[i + 3]!;
-    // An untouched transparent pixel stays so when the alpha row keeps alpha as it is.
-    if (a === 0 && alphaOnly) continue;
-    const r = data[i]!;
-    const g = data[i + 1]!;
-    const b = data[i + 2]!;
-    // Uint8ClampedArray rounds (half to even) and clamps on store.
-    data[i] = m0! * r + m1! * g + m2! * b + m3! * a + m4! * 255;
-    data[i + 1] = m5! * r + m6! * g + m7! * b + m8! * a + m9! * 255;
-    data[i + 2] = m10! * r + m11! * g + m12! * b + m13! * a + m14! * 255;
-    data[i + 3] = m15! * r + m16! * g + m17! * b + m18! * a + m19! * 255;
+  const [m0, m1, m2, m3, m4, m5, m6, m7, m8, m9, m10, m11, m12, m13, m14, m15, m16, m17, m18, m19] = Array.from(m) as number[];
+  const alphaKept = m15 === 0 && m16 === 0 && m17 === 0 && m19 === 0 && m18 === 1;
+  const pixels = new Uint32Array(data.buffer, data.byteOffset, data.byteLength >> 2);
+  // Byte order within a word follows the platform; the channel shifts follow it too.
+  const little = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+  const [rs, gs, bs, as] = little ? [0, 8, 16, 24] : [24, 16, 8, 0];
+  const channel = (v: number) => (v <= 0 ? 0 : v >= 255 ? 255 : Math.round(v));
+  let lastIn = -1;
+  let lastOut = 0;
+  for (let i = 0; i < pixels.length; i++) {
+    const p = pixels[i]!;
+    if (p === lastIn) {
+      pixels[i] = lastOut;
+      continue;
+    }
+    const a = (p >>> as) & 0xff;
+    // A transparent pixel stays so when the alpha row keeps alpha as it is.
+    if (a === 0 && alphaKept) continue;
+    const r = (p >>> rs) & 0xff;
+    const g = (p >>> gs) & 0xff;
+    const b = (p >>> bs) & 0xff;
+    const out = ((channel(m0! * r + m1! * g + m2! * b + m3! * a + m4! * 255) << rs)
+      | (channel(m5! * r + m6! * g + m7! * b + m8! * a + m9! * 255) << gs)
+      | (channel(m10! * r + m11! * g + m12! * b + m13! * a + m14! * 255) << bs)
+      | (channel(m15! * r + m16! * g + m17! * b + m18! * a + m19! * 255) << as)) >>> 0;
+    pixels[i] = out;
+    lastIn = p;
+    lastOut = out;
   }
 }
 
