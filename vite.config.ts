@@ -3,8 +3,8 @@ import react from '@vitejs/plugin-react';
 
 // The dev server serves the simulated host (host-simulator/index.html); the
 // module itself runs in the host's frame (host-simulator/module.html), which
-// loads its entry from src/app.
-const pages = ['host-simulator/index.html', 'host-simulator/module.html'];
+// loads its entry from src/app. host-simulator/engine.html is the engine's test page.
+const pages = ['host-simulator/index.html', 'host-simulator/module.html', 'host-simulator/engine.html'];
 
 export default defineConfig({
   plugins: [react()],

@@ -1,7 +1,8 @@
-// Layout and paint of a 1,000-box tree (nested blocks, percentages, transforms) at 375 × 812: the first
-// frame, then a relayout after one leaf changes, with the count of layout calls per box.
+// Layout, paint and compositing of a 1,000-box tree (nested blocks, percentages, transforms) at 375 × 812:
+// the first frame, then a relayout after one leaf changes, each phase timed apart, with the count of layout
+// calls per box. Frames composite onto one kept surface, as `RenderBinding` does with its target.
 import { performance } from 'node:perf_hooks';
-import { PipelineOwner, RenderView, setDebugChecks, Size } from '../src/platform/rendering';
+import { type Canvas2D, PipelineOwner, RenderView, setDebugChecks, Size } from '../src/platform/rendering';
 import { nodeSurfaceFactory } from '../src/platform/rendering/node_surface';
 import { Matrix4 } from '../src/engine/css/matrix4';
 import { updateSizing } from '../src/engine/css/sizing';
@@ -40,11 +41,27 @@ function buildTree(): { root: RenderBoxModel; leaves: RenderBoxModel[]; boxes: n
   return { root, leaves, boxes: 1 + sections.length + sections.length * 10 + leaves.length };
 }
 
-function frame(owner: PipelineOwner, view: RenderView): void {
+/** Milliseconds of one frame's phases. */
+interface Phases {
+  layout: number;
+  paint: number;
+  composite: number;
+}
+
+const zero = (): Phases => ({ layout: 0, paint: 0, composite: 0 });
+
+function frame(owner: PipelineOwner, view: RenderView, target: Canvas2D, into: Phases): number {
+  const t0 = performance.now();
   owner.flushLayout();
+  const t1 = performance.now();
   owner.flushPaint();
-  const surface = nodeSurfaceFactory(WIDTH, HEIGHT);
-  view.compositeFrame(surface.getContext('2d'), WIDTH, HEIGHT, nodeSurfaceFactory);
+  const t2 = performance.now();
+  view.compositeFrame(target, WIDTH, HEIGHT, nodeSurfaceFactory);
+  const t3 = performance.now();
+  into.layout += t1 - t0;
+  into.paint += t2 - t1;
+  into.composite += t3 - t2;
+  return t3 - t0;
 }
 
 // Count layouts of engine boxes only (not the coloured content inside the leaves, the viewport or the view).
@@ -60,6 +77,9 @@ for (const kind of [RenderFlowLayout, RenderIntrinsic]) {
 setDebugChecks(false);
 let firstMs = 0;
 let relayoutMs = 0;
+const firstPhases = zero();
+const relayoutPhases = zero();
+const settlePhases = zero();
 let firstCalls = 0;
 let relayoutCalls = 0;
 let settleMs = 0;
@@ -75,10 +95,9 @@ for (let round = 0; round < ROUNDS; round++) {
   view.child = viewport;
   owner.rootNode = view;
   view.prepareInitialFrame();
+  const target = nodeSurfaceFactory(WIDTH, HEIGHT).getContext('2d');
   let calls = boxLayouts.calls;
-  let t = performance.now();
-  frame(owner, view);
-  firstMs += performance.now() - t;
+  firstMs += frame(owner, view, target, firstPhases);
   firstCalls += boxLayouts.calls - calls;
 
   // Several frames, each after one leaf changes; the first of them is reported on its own, since it is
@@ -87,9 +106,7 @@ for (let round = 0; round < ROUNDS; round++) {
     const leaf = tree.leaves[(tree.leaves.length >> 1) + change]!;
     updateSizing(leaf.renderStyle, 'height', 12 + change);
     calls = boxLayouts.calls;
-    t = performance.now();
-    frame(owner, view);
-    const ms = performance.now() - t;
+    const ms = frame(owner, view, target, change === 0 ? settlePhases : relayoutPhases);
     const n = boxLayouts.calls - calls;
     if (change === 0) {
       settleMs += ms;
@@ -104,9 +121,11 @@ for (let round = 0; round < ROUNDS; round++) {
 const perBox = (calls: number, frames: number) =>
   `${(calls / frames / boxes).toFixed(3)} layout calls per box, ${Math.round(calls / frames)} in all`;
 const steady = ROUNDS * (CHANGES - 1);
+const phases = (p: Phases, frames: number) =>
+  `layout ${(p.layout / frames).toFixed(2)}, paint ${(p.paint / frames).toFixed(2)}, composite ${(p.composite / frames).toFixed(2)} ms`;
 console.log(
   `layout+paint of ${boxes.toLocaleString('en-US')} boxes at ${WIDTH}×${HEIGHT}: ` +
-    `first frame ${(firstMs / ROUNDS).toFixed(2)} ms (${perBox(firstCalls, ROUNDS)}), ` +
-    `relayout after one leaf change ${(relayoutMs / steady).toFixed(2)} ms (${perBox(relayoutCalls, steady)}; ` +
-    `the first such frame ${(settleMs / ROUNDS).toFixed(2)} ms, ${perBox(settleCalls, ROUNDS)})`,
+    `first frame ${(firstMs / ROUNDS).toFixed(2)} ms (${phases(firstPhases, ROUNDS)}; ${perBox(firstCalls, ROUNDS)}), ` +
+    `relayout after one leaf change ${(relayoutMs / steady).toFixed(2)} ms (${phases(relayoutPhases, steady)}; ${perBox(relayoutCalls, steady)}; ` +
+    `the first such frame ${(settleMs / ROUNDS).toFixed(2)} ms, ${phases(settlePhases, ROUNDS)}, ${perBox(settleCalls, ROUNDS)})`,
 );

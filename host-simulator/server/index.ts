@@ -21,9 +21,11 @@ import { testImage } from './images';
 import { allowCors, HttpError, send, sendJson, JSON_TYPE } from './http_util';
 import { UploadStore, type UploadRecord } from './uploads';
 import { CASE_HEADER, CASE_PARAM, CONTROL_PREFIX } from './protocol';
+import { WEB_PREFIX, WebBundles, type WebRequestRecord } from './web_bundles';
 
 export { CASE_HEADER, CASE_PARAM, TICKET_HEADER } from './protocol';
 export type { UploadRecord } from './uploads';
+export type { WebRequestRecord } from './web_bundles';
 
 const DEFAULT_FIXTURES = fileURLToPath(new URL('../fixtures/', import.meta.url));
 const REQUEST_LOG_SIZE = 200;
@@ -53,6 +55,8 @@ export interface ApiServer {
   reset(): void;
   uploads(): UploadRecord[];
   requests(): RequestRecord[];
+  /** The requests for test bundles under /web/, with their headers. */
+  webRequests(): WebRequestRecord[];
   state(store: string): Store;
 }
 
@@ -72,6 +76,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   const stickyCases = new Map<string, string>();
   const uploads = new UploadStore();
   const requestLog: RequestRecord[] = [];
+  const webBundles = new WebBundles();
   let baseUrl = '';
 
   function reset(): void {
@@ -79,6 +84,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     stickyCases.clear();
     uploads.clear();
     requestLog.length = 0;
+    webBundles.clear();
   }
 
   function setCase(path: string, caseName: string | null): void {
@@ -136,6 +142,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     const action = url.pathname.slice(CONTROL_PREFIX.length);
     if (req.method === 'GET' && action === 'uploads') return sendJson(res, 200, uploads.list());
     if (req.method === 'GET' && action === 'requests') return sendJson(res, 200, requestLog);
+    if (req.method === 'GET' && action === 'web-requests') return sendJson(res, 200, webBundles.requests());
     if (req.method === 'GET' && action === 'state') return sendJson(res, 200, stores.get(url.searchParams.get('store') ?? ''));
     if (req.method === 'POST' && action === 'reset') {
       reset();
@@ -154,6 +161,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
     if (path.startsWith(CONTROL_PREFIX)) return serveControl(req, res, url);
+    if (req.method === 'GET' && path.startsWith(WEB_PREFIX)) return webBundles.serve(req, res, url);
     if (req.method === 'GET' && path.startsWith('/images/')) {
       const bytes = testImage(decodeURIComponent(path.slice('/images/'.length)));
       if (!bytes) throw new HttpError(404, `no test image ${path}`);
@@ -201,6 +209,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     reset,
     uploads: () => uploads.list(),
     requests: () => structuredClone(requestLog),
+    webRequests: () => webBundles.requests(),
     state: (store) => structuredClone(stores.get(store)),
   };
 }

@@ -10,6 +10,7 @@
  */
 import { MemoryHost, type ChannelLogEntry } from '../../src/platform/channel/memory_host';
 import type { HostAnswer, HostBridge } from '../../src/platform/channel/host_bridge';
+import type { HostDeviceRecord, VibrationCall } from '../../src/platform/device';
 import { copyChannelValue, isChannelMap, type ChannelMap, type ChannelValue } from '../../src/platform/channel/values';
 import { MissingPluginException } from '../../src/platform/channel/exceptions';
 import { MemoryContainerHost } from '../../src/platform/container/memory_container_host';
@@ -177,6 +178,8 @@ export class SimulatedHost {
         height: 812,
         devicePixelRatio: win.devicePixelRatio || 1,
         padding: { top: 44, right: 0, bottom: 34, left: 0 },
+        viewInsets: { top: 0, right: 0, bottom: 0, left: 0 },
+        brightness: 'light',
       },
       onOpenUrl: (url, args) => this.openLink(url, args),
     });
@@ -204,6 +207,7 @@ export class SimulatedHost {
       isIOS: this.os === 'ios',
     };
     (win as unknown as Record<string, unknown>).__veltrinHost = bridge;
+    this.attachDeviceFacts(bridge);
   }
 
   /** Opens a module page in a new container; returns its unique id. */
@@ -389,6 +393,24 @@ export class SimulatedHost {
   };
 
   /** The module's window (for the UI's route list). */
+  /** The phone's record that the module's device facts read; undefined: the defaults. */
+  private deviceRecord: HostDeviceRecord | undefined;
+  /** Every vibration the module asked for, oldest first. */
+  readonly vibrationLog: VibrationCall[] = [];
+
+  /** Replaces the phone's record (fields not given keep the defaults); undefined restores them. */
+  setDevice(record: HostDeviceRecord | undefined): void {
+    this.deviceRecord = record === undefined ? undefined : structuredClone(record);
+  }
+
+  /** The phone's facts and its vibrator on the module's bridge. */
+  private attachDeviceFacts(bridge: object): void {
+    Object.assign(bridge, {
+      device: () => (this.deviceRecord === undefined ? undefined : structuredClone(this.deviceRecord)),
+      vibration: (call: VibrationCall) => this.vibrationLog.push(structuredClone(call)),
+    });
+  }
+
   get moduleFrameWindow(): Window | undefined {
     return this.moduleWindow;
   }

@@ -8,6 +8,7 @@ import type { LabelRecord } from './labels';
 import type { AnswerOverride, ConnectivityState, HostPlatform, ReportEntry, SimulatedHost, TrafficEntry } from './simulated_host';
 import type { HostPage } from './ui';
 import { CONTROL_PREFIX } from '../server/protocol';
+import type { HostDeviceRecord, VibrationCall } from '../../src/platform/device';
 
 export interface HostSimulatorApi {
   /** Host properties for the next start (null removes a key). */
@@ -49,6 +50,10 @@ export interface HostSimulatorApi {
   apiUrl(): string;
   /** Set when the module's entry failed to start. */
   startError(): string | undefined;
+  /** Replaces the phone's device record that engine pages read (null: back to the defaults). */
+  setDevice(record: HostDeviceRecord | null): void;
+  /** The vibrations the module asked for, oldest first. */
+  vibrations(): VibrationCall[];
 }
 
 export function createHostSimulatorApi(host: SimulatedHost, page: HostPage, state: { startError?: string }): HostSimulatorApi {
@@ -96,5 +101,7 @@ export function createHostSimulatorApi(host: SimulatedHost, page: HostPage, stat
     },
     apiUrl: () => host.apiUrl,
     startError: () => state.startError,
+    setDevice: (record) => host.setDevice(record ?? undefined),
+    vibrations: () => structuredClone(host.vibrationLog),
   };
 }

@@ -5,6 +5,7 @@ import { CALLBACK_TABLE_SIZE, callbackTable } from './callback_table';
 import { getControllerOfJSContextId } from './controller';
 import { nativeSymbol } from './native_library';
 import { freeNativeString, stringToNativeString, stringToUtf8 } from './native_string';
+import { TarvikSettings } from './settings';
 import { flushUICommand } from './ui_command';
 
 /**
@@ -16,17 +17,7 @@ import { flushUICommand } from './ui_command';
 export const ALLOCATE_FAILED = -2;
 export const ALLOCATE_FAILED_MESSAGE = "Can' allocate new tarvik bridge: bridge count had reach the maximum size.";
 
-let poolSize = 8;
 let firstView = true;
-
-/** Sets the number of contexts the first view's pool gets (start-up sets 40). */
-export function setTarvikJSBridgePoolSize(size: number): void {
-  poolSize = size;
-}
-
-export function tarvikJSBridgePoolSize(): number {
-  return poolSize;
-}
 
 /** Hands the callback table to the library (at every bridge set-up). */
 export function registerVondMethodsToNok(): void {
@@ -48,7 +39,7 @@ export function initBridge(): number {
         flushUICommandCallback();
       }),
     );
-    initJSContextPool(poolSize);
+    initJSContextPool(TarvikSettings.kTarvikJSBridgePoolSize);
     firstView = false;
     return 0;
   }

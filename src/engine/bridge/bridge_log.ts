@@ -1,25 +1,31 @@
+import { LoggerUtil } from '../../utils/log';
+
 /**
- * Where the bridge's messages go. The app's logger installs itself here at
- * start-up; tests install a collector. Errors are always passed on.
+ * Where the bridge's messages go: the app's logger unless a test installs a
+ * collector. Its lines pass the app's print hook, so engine errors reach the
+ * developer tools' log and have login tickets masked like every other line.
+ * Errors are always printed; debug lines only in development mode.
  */
 export interface BridgeLogger {
   error(message: string): void;
   debug(message: string): void;
 }
 
-const consoleLogger: BridgeLogger = {
-  error: (message) => console.error(message),
-  debug: (message) => console.debug(message),
+const TAG = 'Tarvik';
+
+const appLogger: BridgeLogger = {
+  error: (message) => LoggerUtil.e(message, TAG),
+  debug: (message) => LoggerUtil.d(message, TAG),
 };
 
-let logger: BridgeLogger = consoleLogger;
+let logger: BridgeLogger = appLogger;
 
 export function bridgeLog(): BridgeLogger {
   return logger;
 }
 
 export function setBridgeLogger(next: BridgeLogger | undefined): void {
-  logger = next ?? consoleLogger;
+  logger = next ?? appLogger;
 }
 
 /** The error's text form, a line break and its stack. */

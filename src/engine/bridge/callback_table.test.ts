@@ -4,7 +4,7 @@ import { FrameScheduler, ManualClock } from '../../platform/scheduler';
 import { TarvikModuleController } from '../module/module_controller';
 import { CALLBACK_TABLE_SIZE, callbackTable } from './callback_table';
 import { installControllerRegistry, setBridgeLogger, setTarvikJSBridgePoolSize, tarvikJSBridgePoolSize } from './index';
-import { setWindowMetricsSource } from '../window/window_metrics';
+import { DEFAULT_WINDOW_METRICS, setWindowMetricsSource } from '../window/window_metrics';
 import { nativeStringToString, stringToNativeString, utf8ToString } from './native_string';
 import { TestController, TestControllerRegistry } from './testing';
 
@@ -103,10 +103,15 @@ describe('the callback table', () => {
   });
 
   it('returns the same brightness record twice and a null entry list', () => {
-    expect(entry(10)()).toBe(entry(10)());
-    expect(nativeStringToString(entry(10)())).toBe('light');
-    expect(entry(16)(7)).toBe(0);
-    expect(entry(9)()).toBe(2);
+    setWindowMetricsSource(() => DEFAULT_WINDOW_METRICS);
+    try {
+      expect(entry(10)()).toBe(entry(10)());
+      expect(nativeStringToString(entry(10)())).toBe('light');
+      expect(entry(16)(7)).toBe(0);
+      expect(entry(9)()).toBe(2);
+    } finally {
+      setWindowMetricsSource(undefined);
+    }
   });
 
   it('answers toBlob with bytes, or with the error text and a count of 0', async () => {

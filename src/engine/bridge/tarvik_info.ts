@@ -1,19 +1,13 @@
 import { nativeProcess } from '../../platform/native';
 import { nativeSymbol } from './native_library';
 import { utf8ToString } from './native_string';
+import { TarvikSettings } from './settings';
 
 /**
  * The library's description of itself: four addresses of NUL-terminated
  * UTF-8 texts (app name, version, revision, system name); 0 reads as "".
  */
 export const NATIVE_TARVIK_INFO_SIZE = 32;
-
-let userAgentOverride: string | undefined;
-
-/** Sets (or, with undefined, clears) the user agent that replaces the built one. */
-export function setTarvikUserAgent(userAgent: string | undefined): void {
-  userAgentOverride = userAgent;
-}
 
 export class TarvikInfo {
   constructor(readonly address: number) {}
@@ -35,7 +29,8 @@ export class TarvikInfo {
   }
 
   get userAgent(): string {
-    if (userAgentOverride !== undefined) return userAgentOverride;
+    const override = TarvikSettings.tarvikUserAgent;
+    if (override !== undefined) return override;
     const name = this.appName;
     return `${name}/${this.appVersion} (${this.systemName}; ${name}/${this.appRevision})`;
   }

@@ -12,7 +12,7 @@ import type { ImageProvider } from './image_provider';
 import { CSSLength } from './length';
 import { CSSPercentage } from './percentage';
 import type { BackgroundBoundary, BoxFit, Color } from './render_style_types';
-import type { CSSStyleDeclaration } from './style_declaration';
+import type { DeclaredStyle } from './style_context';
 import { CSSUrl } from './url';
 import { getBackgroundGradient } from './background_gradient';
 import type { CSSGradient, GradientBox } from './gradient';
@@ -42,14 +42,14 @@ const REPEATS: ReadonlyMap<string, ImageRepeat> = new Map([
 ]);
 
 export class CSSBackground {
-  static getBackgroundColor(style: CSSStyleDeclaration): Color | undefined {
+  static getBackgroundColor(style: DeclaredStyle): Color | undefined {
     const text = style.getPropertyValue('backgroundColor');
     return text === '' ? undefined : CSSColor.parseColor(text);
   }
 
   /** The decoration image of a url() notation; undefined when it yields no provider. */
   static getDecorationImage(
-    style: CSSStyleDeclaration, notation: CSSFunctionalNotation, options: { contextId?: number } = {},
+    style: DeclaredStyle, notation: CSSFunctionalNotation, options: { contextId?: number } = {},
   ): DecorationImage | undefined {
     const source = notation.args[0];
     if (source === undefined || source === '') return undefined;
@@ -60,7 +60,7 @@ export class CSSBackground {
   }
 
   static getBackgroundGradient(
-    style: CSSStyleDeclaration, box: GradientBox, notation: CSSFunctionalNotation,
+    style: DeclaredStyle, box: GradientBox, notation: CSSFunctionalNotation,
   ): CSSGradient | undefined {
     return getBackgroundGradient(style, box, notation);
   }
@@ -82,13 +82,13 @@ export class CSSBackground {
       && IMAGE_FUNCTIONS.some((prefix) => text.startsWith(prefix));
   }
 
-  static hasScrollBackgroundImage(style: CSSStyleDeclaration): boolean {
+  static hasScrollBackgroundImage(style: DeclaredStyle): boolean {
     if (style.getPropertyValue('backgroundImage') === '') return false;
     const attachment = style.getPropertyValue('backgroundAttachment');
     return attachment === '' || attachment === 'scroll';
   }
 
-  static hasLocalBackgroundImage(style: CSSStyleDeclaration): boolean {
+  static hasLocalBackgroundImage(style: DeclaredStyle): boolean {
     return style.getPropertyValue('backgroundImage') !== ''
       && style.getPropertyValue('backgroundAttachment') === 'local';
   }

@@ -21,7 +21,7 @@ import { finite, parseDecimal } from './number';
 import { CSSPercentage } from './percentage';
 import type { Color } from './render_style_types';
 import { splitBySpace } from './split';
-import type { CSSStyleDeclaration } from './style_declaration';
+import type { DeclaredStyle } from './style_context';
 
 interface Side {
   readonly end: Alignment;
@@ -45,7 +45,7 @@ function convert(text: string, box: GradientBox): number | undefined {
   return CSSLength.toDisplayPortValue(text, style.fontSize, style.rootFontSize(), style.viewportSize);
 }
 
-function gradientLength(axis: 'width' | 'height', style: CSSStyleDeclaration, box: GradientBox): number | undefined {
+function gradientLength(axis: 'width' | 'height', style: DeclaredStyle, box: GradientBox): number | undefined {
   const declared = style.getPropertyValue(axis);
   if (declared !== '') return convert(declared, box);
   if (!box.attached) return undefined;
@@ -106,7 +106,7 @@ function fractionOr(word: string | undefined, fallback: number): number {
 
 const centerAt = (fx: number, fy: number): Alignment => ({ x: 2 * fx - 1, y: 2 * fy - 1 });
 
-function linear(style: CSSStyleDeclaration, box: GradientBox, name: string, args: readonly string[]): CSSGradient | undefined {
+function linear(style: DeclaredStyle, box: GradientBox, name: string, args: readonly string[]): CSSGradient | undefined {
   const direction = args[0]!.trim();
   let begin = TOP_CENTER;
   let end = BOTTOM_CENTER;
@@ -181,7 +181,7 @@ function conic(box: GradientBox, args: readonly string[]): CSSGradient | undefin
 
 /** The gradient of a background-image function, or undefined for anything else. */
 export function getBackgroundGradient(
-  style: CSSStyleDeclaration, box: GradientBox, notation: CSSFunctionalNotation,
+  style: DeclaredStyle, box: GradientBox, notation: CSSFunctionalNotation,
 ): CSSGradient | undefined {
   const { name, args } = notation;
   if (args.length < 2) return undefined;

@@ -89,9 +89,11 @@ export function updateDisplay(style: RenderStyle, text: string, element: Display
   if (display === previous) return;
   const oldBox = style.renderBoxModel;
   if (!isLayoutBox(oldBox)) return;
+  // Read before the rebuild: the element may take the new box as its renderer at once.
+  const attached = element.isRendererAttached;
   const newBox = element.createRenderLayout(element.repaintSelf, oldBox);
   style.renderBoxModel = newBox as RenderStyle['renderBoxModel'];
-  const parentBox = element.isRendererAttached ? element.parentLayoutBox() : null;
+  const parentBox = attached ? element.parentLayoutBox() : null;
   if (parentBox && newBox !== oldBox) {
     parentBox.remove(oldBox);
     parentBox.insert(newBox, element.previousSiblingRenderer());

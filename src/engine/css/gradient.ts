@@ -6,7 +6,7 @@
  * Canvas 2D gradients only pad beyond their last stop, so the description of
  * a repeating gradient carries its stops already repeated over the whole box
  * (offsets within 0..1). Stops of the other gradients reach the description
- * as parsed: neither sorted nor clamped.
+ * made non-decreasing but not clamped; the painter cuts them at 0 and 1.
  *
  *   gradient.createShader({ left: 0, top: 0, width: 200, height: 100 }) // { kind: 'linear', from, to, colors, stops, ... }
  */
@@ -15,14 +15,14 @@ import { TWO_PI } from './angle';
 import type { Alignment, EdgeInsets, Rect } from './geometry';
 import { repeatStops } from './gradient_stops';
 import { Matrix4 } from './matrix4';
-import type { RenderStyle, StyledRenderBox } from './render_style';
 import type { Color } from './render_style_types';
+import type { LengthBases, StyledRenderBox } from './style_context';
 
 export type TileMode = 'clamp' | 'repeated';
 export type TextDirection = 'ltr' | 'rtl';
 
 /** The render box a gradient is read for, with its render style. */
-export type GradientBox = StyledRenderBox & { readonly renderStyle: RenderStyle };
+export type GradientBox = StyledRenderBox & { readonly renderStyle: LengthBases };
 
 export interface Point {
   readonly x: number;
@@ -75,8 +75,16 @@ abstract class BorderGradientMixin {
     };
   }
 
+  /**
+   * The stops, made non-decreasing: a position below the one before it takes that one, as CSS does
+   * (so «red, blue 30%, green 20%» turns green at 30%). The repeating expansion needs them so too.
+   */
   protected impliedStops(): number[] {
-    if (this.stops.length > 0) return [...this.stops];
+    if (this.stops.length > 0) {
+      const stops = [...this.stops];
+      for (let i = 1; i < stops.length; i++) if (stops[i]! < stops[i - 1]!) stops[i] = stops[i - 1]!;
+      return stops;
+    }
     const n = this.colors.length;
     return this.colors.map((_, i) => (n > 1 ? i / (n - 1) : 0));
   }

@@ -5,6 +5,8 @@
  * assets). The default factories describe the source without loading it.
  */
 
+import type { ImageStream } from '../../platform/image/image_stream';
+
 export type ImageType = 'cached' | 'network' | 'file' | 'dataUrl' | 'blob' | 'assets';
 
 export interface ImageProvider {
@@ -16,6 +18,11 @@ export interface ImageProvider {
   readonly bytes?: Uint8Array;
   /** The script-context ids a network image sends with its request. */
   readonly contextIds?: readonly number[];
+  /**
+   * The stream of the image, for providers that load (src/engine/painting); a provider that only
+   * describes its source has none, and its image stays unpainted.
+   */
+  readonly resolve?: (configuration: { readonly size?: { readonly width: number; readonly height: number } }) => ImageStream;
 }
 
 export interface ImageSourceParams {

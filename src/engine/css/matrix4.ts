@@ -10,6 +10,9 @@
 
 import { Matrix4 as ToolkitMatrix4 } from '../../platform/rendering/matrix4';
 
+/** The left factor's copy while a product is written over it; products never nest. */
+const FACTOR = new Float64Array(16);
+
 export class Matrix4 extends ToolkitMatrix4 {
   static override identity(): Matrix4 {
     return new Matrix4();
@@ -35,7 +38,12 @@ export class Matrix4 extends ToolkitMatrix4 {
 
   /** Rotation by `angle` radians about the axis (x, y, z), normalised here; a zero axis gives the identity. */
   static rotation(x: number, y: number, z: number, angle: number): Matrix4 {
-    const m = new Matrix4();
+    return new Matrix4().setRotation(x, y, z, angle);
+  }
+
+  /** Makes this the rotation by `angle` radians about the axis (x, y, z), like `rotation`. */
+  setRotation(x: number, y: number, z: number, angle: number): this {
+    const m = this.setIdentity();
     const length = Math.hypot(x, y, z);
     if (length === 0) return m;
     const [ux, uy, uz] = [x / length, y / length, z / length];
@@ -50,6 +58,24 @@ export class Matrix4 extends ToolkitMatrix4 {
 
   override clone(): Matrix4 {
     return new Matrix4(this.storage);
+  }
+
+  /**
+   * this = this × other, as the toolkit's matrix computes it, without allocating: typed arrays cost
+   * a native allocation each, which dominated the parsing of transform texts.
+   */
+  override multiply(other: ToolkitMatrix4): this {
+    const a = FACTOR;
+    a.set(this.storage);
+    const b = other.storage;
+    const s = this.storage;
+    for (let c = 0; c < 4; c++) {
+      for (let r = 0; r < 4; r++) {
+        s[4 * c + r] =
+          a[r]! * b[4 * c]! + a[4 + r]! * b[4 * c + 1]! + a[8 + r]! * b[4 * c + 2]! + a[12 + r]! * b[4 * c + 3]!;
+      }
+    }
+    return this;
   }
 
   setEntry(row: number, column: number, value: number): this {
@@ -80,7 +106,9 @@ export class Matrix4 extends ToolkitMatrix4 {
   }
 
   isFinite(): boolean {
-    return this.storage.every(Number.isFinite);
+    const s = this.storage;
+    for (let i = 0; i < 16; i++) if (!Number.isFinite(s[i])) return false;
+    return true;
   }
 
   toList(): number[] {

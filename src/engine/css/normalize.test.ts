@@ -23,6 +23,14 @@ describe('normalizeValue', () => {
     ['env(constructor)', ''],
     ['calc(var(--a))', 'calc(var(--a))'],
     ['var(--A)', ''],
+    // One function over the whole text comes back as written, except for an empty last argument.
+    ['rgb(1,,2)', 'rgb(1,,2)'],
+    ['rgb(,1)', 'rgb(,1)'],
+    ['rgb(1,)', 'rgb(1)'],
+    ['url(a,,b)', 'url(a,,b)'],
+    ['scale(2)x', 'scale(2)x'],
+    ['scale(2) ', 'scale(2)'],
+    ['f(g(1,),2)', 'f(g(1,),2)'],
   ])('%j normalises to %j', (value, expected) => {
     expect(normalizeValue(value)).toBe(expected);
   });

@@ -60,9 +60,42 @@ function safeAreaInset(side: keyof WindowPadding): string {
   return `${formatDouble(metrics.viewPadding[side] / metrics.devicePixelRatio)}px`;
 }
 
+/**
+ * Whether rebuilding a functional text function by function would give it back as it is: one
+ * function spanning the whole text, neither "var" nor "env", its last argument not empty (the
+ * rebuild drops an empty argument after the last splitting comma; every other comma it keeps).
+ */
+function rebuildsUnchanged(text: string): boolean {
+  const open = text.indexOf('(');
+  const name = text.slice(0, open);
+  if (name === 'var' || name === 'env') return false;
+  const splitsAtCommas = name !== 'url';
+  let depth = 0;
+  let argStart = open + 1;
+  for (let i = open + 1; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (ch === COMMA) {
+      if (splitsAtCommas && depth === 0 && i > argStart) argStart = i + 1;
+    } else if (ch === OPEN) {
+      depth++;
+    } else if (ch === CLOSE) {
+      if (depth > 0) depth--;
+      else return i === text.length - 1 && i > argStart;
+    }
+  }
+  return false;
+}
+
+const COMMA = 0x2c;
+const OPEN = 0x28;
+const CLOSE = 0x29;
+
 export function normalizeValue(value: unknown): string {
-  const folded = toLowerCase(String(value).trim());
-  if (!CSSFunction.isFunction(folded)) return folded;
+  const text = String(value).trim();
+  // Most values hold no bracket: nothing to keep from folding, and no functional notation.
+  if (!text.includes('(')) return foldSameLength(text);
+  const folded = toLowerCase(text);
+  if (!CSSFunction.isFunction(folded) || rebuildsUnchanged(folded)) return folded;
   const pieces: string[] = [];
   for (const { name, args } of CSSFunction.parseFunction(folded)) {
     const lowerName = name.toLowerCase();

@@ -1,5 +1,9 @@
+import { updateOffset } from './position_mixin';
 import type { RenderBoxModel } from '../rendering/box_model';
 import { getLogicalContentHeight } from '../rendering/logical_size';
+import { parsePercentageBorderRadius, isBorderRadiusPercentage } from './border';
+import type { BorderRadii } from './box_decoration';
+import { updateBorderRadius } from './box_mixin';
 import { declaredValue } from './declared_value';
 import { CSSLength } from './length';
 import { updateMargin } from './margin';
@@ -122,25 +126,48 @@ export function resolvePercentageToContainingBlock(style: RenderStyle, parent: R
     const f = percentOf(style, side, true);
     if (f === undefined) continue;
     const length = (side === 'top' || side === 'bottom' ? m.hb : m.wb) * f;
-    apply(style[side]?.length, () => (style[side] = { length, isAuto: false }), () => style[side]?.length);
+    apply(style[side]?.length, () => updateOffset(style, side, length, { shouldMarkNeedsLayout: false }), () => style[side]?.length);
   }
   return resolvePercentageToOwn(style) || changed;
 }
 
-/**
- * Percentages against the box's own size: a translate of the transform (and, once the decoration
- * family resolves them, percentage corner radii).
- */
+/** The corners in the order they resolve, with their field in the decoration's radii. */
+const CORNERS: readonly [string, keyof BorderRadii][] = [
+  ['borderTopLeftRadius', 'topLeft'],
+  ['borderTopRightRadius', 'topRight'],
+  ['borderBottomLeftRadius', 'bottomLeft'],
+  ['borderBottomRightRadius', 'bottomRight'],
+];
+
+/** Percentages against the box's own size: percentage corner radii and a translate of the transform. */
 export function isPercentageToOwnExist(style: RenderStyle): boolean {
-  return isTransformTranslatePercentage(declaredValue(style, 'transform'));
+  return CORNERS.some(([p]) => isBorderRadiusPercentage(declaredValue(style, p)))
+    || isTransformTranslatePercentage(declaredValue(style, 'transform'));
 }
 
+/**
+ * Resolves the own percentages against the box's size. True when something changed: a corner whose
+ * pixels differ from before, or a new translate.
+ */
 export function resolvePercentageToOwn(style: RenderStyle): boolean {
   const box = ownBox(style);
   if (!box || !box.hasSize) return false;
   const size = box.boxSize ?? box.size;
+  let changed = false;
+  for (const [property, corner] of CORNERS) {
+    const text = declaredValue(style, property);
+    if (!isBorderRadiusPercentage(text)) continue;
+    const pixels = parsePercentageBorderRadius(text, size);
+    if (pixels === undefined) continue;
+    const before = style.decoration?.borderRadius?.[corner];
+    updateBorderRadius(style, property, pixels);
+    const after = style.decoration?.borderRadius?.[corner];
+    if (before?.x !== after?.x || before?.y !== after?.y) changed = true;
+  }
+  // A running transition of the transform writes it every frame; the declared end waits for its end.
+  if (style.style._hasRunningTransition('transform')) return changed;
   const matrix = parsePercentageTransformTranslate(declaredValue(style, 'transform'), size, style);
-  if (!matrix || matrix.equals(style.transform)) return false;
+  if (!matrix || matrix.equals(style.transform)) return changed;
   updateTransform(style, matrix, { shouldMarkNeedsLayout: false, shouldToggleRepaintBoundary: false });
   return true;
 }

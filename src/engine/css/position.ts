@@ -7,7 +7,7 @@
 import { CSSBackgroundPosition } from './background_position';
 import { CSSLength } from './length';
 import { parseDecimal } from './number';
-import type { RenderStyle } from './render_style';
+import type { LengthBases } from './style_context';
 
 const WHITE_SPACE = /\s+/;
 const HORIZONTAL_OR_CENTER = new Set(['left', 'right', 'center']);
@@ -32,7 +32,7 @@ export class CSSPosition {
     return [];
   }
 
-  static parsePosition(text: string, renderStyle: RenderStyle, isHorizontal: boolean): CSSBackgroundPosition {
+  static parsePosition(text: string, renderStyle: LengthBases, isHorizontal: boolean): CSSBackgroundPosition {
     // Background positions may be negative percentages, as in CSS.
     if (CSSLength.isPercentage(text, true)) {
       const number = parseDecimal(text.slice(0, text.indexOf('%')));

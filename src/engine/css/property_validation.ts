@@ -11,13 +11,13 @@ import { CSSBackground } from './background';
 import { CSSColor } from './color';
 import type { Size } from './geometry';
 import { CSSLength } from './length';
-import type { RenderStyle } from './render_style';
+import type { LengthBases } from './style_context';
 import { CSSTransform } from './transform';
 
 /** What a test may need beyond the text; the font sizes are read only by the tests that use them. */
 export interface ValidationContext {
   readonly viewportSize?: Size;
-  readonly renderStyle?: Pick<RenderStyle, 'fontSize' | 'rootFontSize'>;
+  readonly renderStyle?: Pick<LengthBases, 'fontSize' | 'rootFontSize'>;
 }
 
 type Test = (value: string, context: ValidationContext) => boolean;

@@ -21,39 +21,25 @@
 
 import type { CSSStyleDeclaration } from './style_declaration';
 import { CSSBackgroundPosition } from './background_position';
+import { isBorderRadiusPercentage, parsePercentageBorderRadius } from './border';
+import type { CSSBoxDecoration } from './box_decoration';
 import { CENTER, ZERO_OFFSET, type Alignment, type EdgeInsets, type Offset, type Size } from './geometry';
 import type { Matrix4 } from './matrix4';
 import { isTransformTranslatePercentage, parsePercentageTransformTranslate } from './transform';
 import {
   EMPTY_IMAGE_CONFIGURATION,
   type AlignContent, type AlignItems, type AlignSelf, type Axis, type BackgroundBoundary, type BoxFit,
-  type Color, type ContentVisibility, type CSSBoxDecoration, type CSSDisplay, type CSSOffset,
+  type Color, type ContentVisibility, type CSSDisplay, type CSSOffset,
   type CSSOverflowType, type CSSPositionType, type DecorationPosition, type FlexDirection, type FlexWrap,
   type FontStyle, type FontWeight, type ImageConfiguration, type JustifyContent, type Shadow, type TextAlign,
   type TextDecoration, type TextDecorationStyle, type TextOverflow, type VerticalAlign, type WhiteSpace,
 } from './render_style_types';
+import type { StyledRenderBox } from './style_context';
+import { CSSText } from './text';
 
-/** What the style system asks of the element behind a render box. */
-export interface ElementDelegate {
-  markRendererNeedsLayout(): void;
-  toggleRendererRepaintBoundary(): void;
-  /** The root element's font size, the base of "rem" lengths. */
-  getRootElementFontSize(): number;
-}
+export type { ElementDelegate, StyledRenderBox } from './style_context';
 
-/** What the style system asks of the render box a style belongs to. */
-export interface StyledRenderBox {
-  readonly elementDelegate: ElementDelegate;
-  /** Whether the box sits in a render tree. */
-  readonly attached: boolean;
-  markNeedsPaint(): void;
-  markNeedsLayout(): void;
-  /** Content sizes in logical pixels, undefined when they cannot be known yet. */
-  getLogicalContentWidth?(): number | undefined;
-  getLogicalContentHeight?(): number | undefined;
-}
-
-export const DEFAULT_FONT_SIZE = 16;
+export const DEFAULT_FONT_SIZE = CSSText.DEFAULT_FONT_SIZE;
 const OPAQUE_BLACK: Color = 0xff000000;
 
 /** The three back references every family reads. */
@@ -84,19 +70,22 @@ export class RenderStyle extends RenderStyleBase {
   backgroundPositionX: CSSBackgroundPosition = new CSSBackgroundPosition({ alignment: -1 });
   backgroundPositionY: CSSBackgroundPosition = new CSSBackgroundPosition({ alignment: -1 });
   backgroundAttachment: string | undefined = undefined;
-  borderEdge: EdgeInsets | undefined = undefined;
+  private _borderEdge: EdgeInsets | undefined = undefined;
+  /** Install through `setDecoration` (box_mixin.ts), which disposes the box's painter. */
   decoration: CSSBoxDecoration | undefined = undefined;
   decorationPosition: DecorationPosition = 'background';
   imageConfiguration: ImageConfiguration = EMPTY_IMAGE_CONFIGURATION;
-  // text
-  color: Color = OPAQUE_BLACK;
+  // text (only the font size reads through the ancestors here; the other inherited text values are
+  // looked up by the text family, text_inherited.ts)
+  /** Absent after an invalid colour: the text is then not filled. */
+  color: Color | undefined = OPAQUE_BLACK;
   textDecorationLine: TextDecoration | undefined = undefined;
   textDecorationColor: Color | undefined = undefined;
   textDecorationStyle: TextDecorationStyle | undefined = undefined;
   fontWeight: FontWeight | undefined = undefined;
   fontStyle: FontStyle | undefined = undefined;
   fontFamily: string[] | undefined = undefined;
-  fontSize: number = DEFAULT_FONT_SIZE;
+  private _fontSize: number = DEFAULT_FONT_SIZE;
   lineHeight: number | undefined = undefined;
   letterSpacing: number | undefined = undefined;
   wordSpacing: number | undefined = undefined;
@@ -157,6 +146,28 @@ export class RenderStyle extends RenderStyleBase {
     this.viewportSize = init.viewportSize;
   }
 
+  /** The border widths layout reads (left, top, right, bottom); absent until a bordered decoration. */
+  get borderEdge(): EdgeInsets | undefined {
+    return this._borderEdge;
+  }
+
+  /**
+   * Installs the border widths: the decoration's gradient lays out inside them, the box repaints, and
+   * it lays out again when a width changed (a style alone gives widths: none 0, solid 3).
+   */
+  set borderEdge(edge: EdgeInsets | undefined) {
+    const before = this._borderEdge;
+    this._borderEdge = edge;
+    const gradient = this.decoration?.gradient;
+    if (gradient) gradient.borderEdge = edge;
+    const box = this.renderBoxModel;
+    if (!box) return;
+    const widthsChanged = (before?.left ?? 0) !== (edge?.left ?? 0) || (before?.top ?? 0) !== (edge?.top ?? 0)
+      || (before?.right ?? 0) !== (edge?.right ?? 0) || (before?.bottom ?? 0) !== (edge?.bottom ?? 0);
+    if (widthsChanged) box.markNeedsLayout();
+    box.markNeedsPaint();
+  }
+
   /** Whether a transform text translates by a percentage, which waits for the box size. */
   static isTransformTranslatePercentage(text: string): boolean {
     return isTransformTranslatePercentage(text);
@@ -165,6 +176,39 @@ export class RenderStyle extends RenderStyleBase {
   /** The percentage translations of a transform text resolved against `size`. */
   static parsePercentageTransformTranslate(text: string, size: Size, renderStyle: RenderStyle): Matrix4 | undefined {
     return parsePercentageTransformTranslate(text, size, renderStyle);
+  }
+
+  /** The font size this style holds itself (its box's own, or the initial one). */
+  get ownFontSize(): number {
+    return this._fontSize;
+  }
+
+  /**
+   * The font size in effect, the base of "em" lengths: the own value of the nearest box, this one
+   * first, whose declaration sets a font size; this style's own when none does. (The walk of
+   * `getSelfParentWithSpecifiedStyle`, which this file sits below.) Store through `setFontSize` of the
+   * text family, which carries the change down.
+   */
+  get fontSize(): number {
+    for (let node: unknown = this.renderBoxModel; node; node = (node as { parent?: unknown }).parent) {
+      const box = node as { isRenderViewportBox?: boolean; isRenderBoxModel?: boolean; renderStyle?: RenderStyle };
+      if (box.isRenderViewportBox) break;
+      if (box.isRenderBoxModel && (box.renderStyle!.style?.getPropertyValue('fontSize') ?? '') !== '') return box.renderStyle!._fontSize;
+    }
+    return this._fontSize;
+  }
+  set fontSize(value: number) {
+    this._fontSize = value;
+  }
+
+  /** Whether a corner radius text holds a percentage, which waits for the box size. */
+  static isBorderRadiusPercentage(text: string): boolean {
+    return isBorderRadiusPercentage(text);
+  }
+
+  /** A corner radius text with its percentages resolved against `size` («50%» on 200 × 100: «100.0px 50.0px»). */
+  static parsePercentageBorderRadius(text: string, size: Size): string | undefined {
+    return parsePercentageBorderRadius(text, size);
   }
 
   /** The root element's font size through the box's element, when there is a box. */

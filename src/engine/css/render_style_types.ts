@@ -57,13 +57,3 @@ export interface ImageConfiguration {
 }
 
 export const EMPTY_IMAGE_CONFIGURATION: ImageConfiguration = Object.freeze({});
-
-/**
- * The box decoration of one render box (background colour, image or gradient,
- * borders, radii, shadows). Its model and builder come with the decoration
- * painting; the record only carries it.
- */
-export interface CSSBoxDecoration {
-  readonly color?: Color;
-  readonly [part: string]: unknown;
-}

@@ -16,7 +16,7 @@ import {
   type Edges,
 } from './shorthand_splitters';
 import { splitByComma, splitBySpace } from './split';
-import type { CSSStyleDeclaration } from './style_declaration';
+import type { EditableDeclaredStyle } from './style_context';
 
 export type LonghandMap = Map<string, string | undefined>;
 type Maybe = string | undefined;
@@ -65,6 +65,11 @@ function put(map: LonghandMap, names: readonly string[], values: readonly Maybe[
   names.forEach((name, i) => map.set(name, values[i]));
 }
 
+const BORDER_KINDS = ['Color', 'Style', 'Width'] as const;
+/** The twelve border longhands as kept texts, by kind then side ("borderTopColor" first). */
+const BORDER_LONGHANDS: readonly (readonly string[])[] = BORDER_KINDS.map((kind) => SIDES.map((side) => `border${side}${kind}`));
+const BORDER_SIDE_INDEX: Readonly<Record<string, number>> = { borderTop: 0, borderRight: 1, borderBottom: 2, borderLeft: 3 };
+
 function fillBorderLonghands(map: LonghandMap, name: string, value: string): void {
   const colors: Edges = [undefined, undefined, undefined, undefined];
   const styles: Edges = [undefined, undefined, undefined, undefined];
@@ -79,18 +84,19 @@ function fillBorderLonghands(map: LonghandMap, name: string, value: string): voi
   } else {
     const border = getBorderValues(value);
     if (!border) return;
-    SIDES.forEach((side, i) => {
-      if (name !== 'border' && BORDER_SIDE_NAMES[name] !== side) return;
+    const only = name === 'border' ? -1 : BORDER_SIDE_INDEX[name];
+    for (let i = 0; i < 4; i++) {
+      if (only !== -1 && only !== i) continue;
       colors[i] = border.color;
       styles[i] = border.style;
       widths[i] = border.width;
-    });
+    }
   }
-  const entries: Array<[string, Edges]> = [['Color', colors], ['Style', styles], ['Width', widths]];
-  for (const [kind, values] of entries) {
-    SIDES.forEach((side, i) => {
-      if (values[i] !== undefined) map.set(`border${side}${kind}`, values[i]);
-    });
+  const byKind = [colors, styles, widths];
+  for (let k = 0; k < 3; k++) {
+    const values = byKind[k]!;
+    const names = BORDER_LONGHANDS[k]!;
+    for (let i = 0; i < 4; i++) if (values[i] !== undefined) map.set(names[i]!, values[i]);
   }
 }
 
@@ -112,7 +118,7 @@ function setSplit(map: LonghandMap, name: string, values: readonly Maybe[] | und
   if (values) put(map, LONGHANDS[name]!, values);
 }
 
-function removeDeclared(style: CSSStyleDeclaration, names: readonly string[]): void {
+function removeDeclared(style: EditableDeclaredStyle, names: readonly string[]): void {
   for (const longhand of names) if (style.contains(longhand)) style.removeProperty(longhand);
 }
 
@@ -184,22 +190,22 @@ export class CSSStyleProperty {
     setSplit(map, 'textDecoration', getTextDecorationValues(value));
   }
 
-  static removeShorthandPadding(style: CSSStyleDeclaration): void { removeDeclared(style, removal('padding')); }
-  static removeShorthandMargin(style: CSSStyleDeclaration): void { removeDeclared(style, removal('margin')); }
-  static removeShorthandBackground(style: CSSStyleDeclaration): void { removeDeclared(style, removal('background')); }
-  static removeShorthandBackgroundPosition(style: CSSStyleDeclaration): void {
+  static removeShorthandPadding(style: EditableDeclaredStyle): void { removeDeclared(style, removal('padding')); }
+  static removeShorthandMargin(style: EditableDeclaredStyle): void { removeDeclared(style, removal('margin')); }
+  static removeShorthandBackground(style: EditableDeclaredStyle): void { removeDeclared(style, removal('background')); }
+  static removeShorthandBackgroundPosition(style: EditableDeclaredStyle): void {
     removeDeclared(style, removal('backgroundPosition'));
   }
-  static removeShorthandBorderRadius(style: CSSStyleDeclaration): void { removeDeclared(style, removal('borderRadius')); }
-  static removeShorthandOverflow(style: CSSStyleDeclaration): void { removeDeclared(style, removal('overflow')); }
-  static removeShorthandFont(style: CSSStyleDeclaration): void { removeDeclared(style, removal('font')); }
-  static removeShorthandFlex(style: CSSStyleDeclaration): void { removeDeclared(style, removal('flex')); }
-  static removeShorthandFlexFlow(style: CSSStyleDeclaration): void { removeDeclared(style, removal('flexFlow')); }
-  static removeShorthandBorder(style: CSSStyleDeclaration, name: string): void {
+  static removeShorthandBorderRadius(style: EditableDeclaredStyle): void { removeDeclared(style, removal('borderRadius')); }
+  static removeShorthandOverflow(style: EditableDeclaredStyle): void { removeDeclared(style, removal('overflow')); }
+  static removeShorthandFont(style: EditableDeclaredStyle): void { removeDeclared(style, removal('font')); }
+  static removeShorthandFlex(style: EditableDeclaredStyle): void { removeDeclared(style, removal('flex')); }
+  static removeShorthandFlexFlow(style: EditableDeclaredStyle): void { removeDeclared(style, removal('flexFlow')); }
+  static removeShorthandBorder(style: EditableDeclaredStyle, name: string): void {
     removeDeclared(style, borderLonghandsToRemove(name));
   }
-  static removeShorthandTransition(style: CSSStyleDeclaration): void { removeDeclared(style, removal('transition')); }
-  static removeShorthandTextDecoration(style: CSSStyleDeclaration): void {
+  static removeShorthandTransition(style: EditableDeclaredStyle): void { removeDeclared(style, removal('transition')); }
+  static removeShorthandTextDecoration(style: EditableDeclaredStyle): void {
     removeDeclared(style, removal('textDecoration'));
   }
 
@@ -210,7 +216,7 @@ export class CSSStyleProperty {
   }
 
   /** Removes every declared longhand of the shorthand `name`. */
-  static removeShorthand(style: CSSStyleDeclaration, name: string): void {
+  static removeShorthand(style: EditableDeclaredStyle, name: string): void {
     if (name.startsWith('border') && name !== 'borderRadius') CSSStyleProperty.removeShorthandBorder(style, name);
     else REMOVERS.get(name)?.(style);
   }
@@ -261,7 +267,7 @@ const SETTERS: ReadonlyMap<string, (map: LonghandMap, value: string) => void> = 
   ['textDecoration', P.setShorthandTextDecoration],
 ]);
 
-const REMOVERS: ReadonlyMap<string, (style: CSSStyleDeclaration) => void> = new Map([
+const REMOVERS: ReadonlyMap<string, (style: EditableDeclaredStyle) => void> = new Map([
   ['padding', P.removeShorthandPadding], ['margin', P.removeShorthandMargin], ['background', P.removeShorthandBackground],
   ['backgroundPosition', P.removeShorthandBackgroundPosition], ['borderRadius', P.removeShorthandBorderRadius],
   ['overflow', P.removeShorthandOverflow], ['font', P.removeShorthandFont], ['flex', P.removeShorthandFlex],

@@ -77,15 +77,16 @@ export function getBackgroundValues(value: string): BackgroundValues | undefined
 /** Splits at plain spaces outside quotes and brackets; quotes are kept, parts trimmed, empty ones dropped. */
 export function splitBySpaceQuoted(text: string): string[] {
   const parts: string[] = [];
-  let current = '';
+  let partStart = 0;
   let quote: string | undefined;
   let escaped = false;
   let depth = 0;
-  const end = () => {
-    if (current !== '') parts.push(current.trim());
-    current = '';
+  const end = (at: number) => {
+    if (at > partStart) parts.push(text.slice(partStart, at).trim());
+    partStart = at + 1;
   };
-  for (const ch of text) {
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i]!;
     if (quote !== undefined) {
       if (escaped) escaped = false;
       else if (ch === '\\') escaped = true;
@@ -97,12 +98,10 @@ export function splitBySpaceQuoted(text: string): string[] {
     } else if (ch === ')') {
       depth = Math.max(0, depth - 1);
     } else if (ch === ' ' && depth === 0) {
-      end();
-      continue;
+      end(i);
     }
-    current += ch;
   }
-  end();
+  end(text.length);
   return parts;
 }
 

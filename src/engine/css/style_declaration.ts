@@ -11,9 +11,13 @@
  * with the empty text as present value, a replay with no previous value.
  * Invalid and unchanged values are dropped silently.
  *
- * Transitions: a change goes through the transition path only when the
- * element has transitions configured; until the transition machinery is
- * installed `transitions` stays empty and every change is announced at once.
+ * Transitions: a change of an animatable property that the element's
+ * `transitions` cover (and whose delay plus duration is positive) starts a
+ * transition instead of being announced: the listeners then hear the values
+ * from the running animation, frame by frame, and the declared value at its
+ * end. The declaration keeps one running transition per property; the
+ * animation itself comes from the factory the transition module installs
+ * (transition.ts), so this file stays below the handlers and their families.
  *
  *   const style = new CSSStyleDeclaration(element);
  *   style.addStyleChangeListener((name, previous, present) => apply(name, present));
@@ -23,9 +27,14 @@
 import type { Size } from './geometry';
 import { normalizeValue } from './normalize';
 import { isValidPropertyValue } from './property_validation';
-import type { RenderStyle } from './render_style';
 import { CURRENT_COLOR } from './color';
 import { CSSStyleProperty, isShorthand } from './shorthand';
+import type { ValidationContext } from './property_validation';
+import { ANIMATABLE_PROPERTIES } from './animatable_properties';
+import { EffectTiming } from './animation_timing';
+import { CSSInitialValues } from './initial_values';
+import { CSSTime } from './time';
+import { CSSTransition, type CSSTransitionEvent, type TransitionEventTarget } from './transition_timing';
 
 export type StyleChangeListener = (property: string, previous: string | undefined, present: string) => void;
 
@@ -37,8 +46,20 @@ export type TransitionSetting = readonly [string, string, string];
 
 /** A running transition's animation, as far as the declaration drives it. */
 export interface RunningTransition {
+  onstart: (() => void) | undefined;
+  onfinish: ((event: never) => void) | undefined;
+  play(): void;
   finish(): void;
+  cancel(): void;
 }
+
+/** Makes the animation of one transition from `begin` to `end` (texts) for the declaration's element. */
+export type TransitionAnimationFactory = (
+  declaration: CSSStyleDeclaration, property: string, begin: string, end: string, timing: EffectTiming,
+  viewportSize: Size | undefined, renderStyle: unknown,
+) => RunningTransition;
+
+const TRANSITION_FILL = 'backwards';
 
 const DEFAULT_CURRENT_COLOR = 'black';
 const FONT_SIZE = 'fontSize';
@@ -49,6 +70,9 @@ export function kebabize(text: string): string {
 }
 
 export class CSSStyleDeclaration {
+  /** Installed by the transition module; without it nothing transitions. */
+  static transitionAnimationFactory: TransitionAnimationFactory | undefined = undefined;
+
   target: StyleTarget | undefined;
   private readonly listeners: StyleChangeListener[] = [];
   private readonly properties = new Map<string, string>();
@@ -100,7 +124,7 @@ export class CSSStyleDeclaration {
     return this.properties.get('color') ?? DEFAULT_CURRENT_COLOR;
   }
 
-  setProperty(property: string, value: unknown, viewportSize?: Size, renderStyle?: RenderStyle): void {
+  setProperty(property: string, value: unknown, viewportSize?: Size, renderStyle?: ValidationContext['renderStyle']): void {
     if (CSSStyleDeclaration.isNullOrEmptyValue(value)) {
       this.removeProperty(property);
       return;
@@ -119,15 +143,21 @@ export class CSSStyleDeclaration {
       for (const animation of this.runningTransitions.values()) animation.finish();
       this.runningTransitions.clear();
     }
-    if (!this.shouldTransition(property, previous, normalized)) {
-      this.setRenderStyleProperty(property, previous, normalized);
+    if (this._shouldTransition(property, previous, normalized)) {
+      this._transition(property, previous, normalized, viewportSize, renderStyle);
+      return;
     }
+    // A value that starts no transition (such as "auto") replaces a running one rather than being
+    // overwritten by it at its end.
+    this.cancelRunningTransition(property, true);
+    this.setRenderStyleProperty(property, previous, normalized);
   }
 
   removeProperty(property: string): string {
     if (isShorthand(property)) CSSStyleProperty.removeShorthand(this, property);
     const previous = this.properties.get(property) ?? '';
     this.properties.delete(property);
+    this.cancelRunningTransition(property, true);
     this.setRenderStyleProperty(property, previous, '');
     return previous;
   }
@@ -181,8 +211,12 @@ export class CSSStyleDeclaration {
     for (let i = 0; i < this.listeners.length; i++) this.listeners[i]!(property, previous, present);
   }
 
-  /** Empties the declaration; running animations are left to the timeline. */
+  /**
+   * Empties the declaration. Its running transitions are cancelled without events (their element is
+   * gone); the timeline drops them at its next frame.
+   */
   dispose(): void {
+    for (const animation of this.runningTransitions.values()) animation.cancel();
     this.target = undefined;
     this.properties.clear();
     this.animationProperties.clear();
@@ -203,12 +237,99 @@ export class CSSStyleDeclaration {
     }
   }
 
+  /** The declared value alone: no animation value, no current colour (the empty text when none). */
+  getStylePropertyValue(property: string): string {
+    return this.properties.get(property) ?? '';
+  }
+
+  /** Removes the property's animation value and returns it (the empty text when none). */
+  removeAnimationProperty(property: string): string {
+    const value = this.animationProperties.get(property) ?? '';
+    this.animationProperties.delete(property);
+    return value;
+  }
+
+  _hasRunningTransition(property: string): boolean {
+    return this.runningTransitions.has(property);
+  }
+
+  /** Whether a change of the property from `previous` to `present` plays as a transition. */
+  _shouldTransition(property: string, previous: string | undefined, present: string): boolean {
+    if (!CSSStyleDeclaration.transitionAnimationFactory || this.transitionSettings.size === 0) return false;
+    const begin = previous ?? CSSInitialValues.get(property);
+    if (begin === 'auto' || previous === 'auto' || present === 'auto') return false;
+    if (!ANIMATABLE_PROPERTIES.has(property)) return false;
+    const timing = this._getTransitionEffectTiming(property);
+    // A transition of no length plays nothing: the change applies at once and sends no event.
+    return timing !== undefined && timing.delay + Math.abs(timing.duration) > 0;
+  }
+
+  /** The timing of the property's entry, else of "all" (the property's own wins wherever it stands). */
+  _getTransitionEffectTiming(property: string): EffectTiming | undefined {
+    const entry = this.transitionSettings.get(property) ?? this.transitionSettings.get('all');
+    if (!entry) return undefined;
+    // A duration or delay that is not a time counts as 0 ms.
+    return new EffectTiming({
+      duration: CSSTime.parseTime(entry[0]) ?? 0,
+      easing: entry[1],
+      delay: CSSTime.parseTime(entry[2]) ?? 0,
+      fill: TRANSITION_FILL,
+    });
+  }
+
+  /** Starts the transition of the property from the previously declared value to `present`. */
+  _transition(property: string, previous: string | undefined, present: string, viewportSize?: Size, renderStyle?: unknown): void {
+    const factory = CSSStyleDeclaration.transitionAnimationFactory;
+    const timing = this._getTransitionEffectTiming(property);
+    if (!factory || !timing) {
+      this.setRenderStyleProperty(property, previous, present);
+      return;
+    }
+    let begin = previous;
+    if (this.cancelRunningTransition(property, true)) begin = this.animationProperties.get(property) ?? begin;
+    begin ??= CSSInitialValues.get(property) ?? '';
+    if (begin === CURRENT_COLOR) begin = this.getCurrentColor();
+    const animation = factory(this, property, begin, present, timing, viewportSize, renderStyle);
+    this.runningTransitions.set(property, animation);
+    animation.onstart = () => this.dispatchTransitionEvent('start');
+    animation.onfinish = () => this.endTransition(property, present, animation);
+    this.dispatchTransitionEvent('run');
+    animation.play();
+  }
+
+  /** Writes the transition's end value back when the declaration holds another one, telling the listeners. */
+  _setTransitionEndProperty(property: string, value: string): void {
+    const declared = this.properties.get(property);
+    if (declared === value) return;
+    this.properties.set(property, value);
+    this.setRenderStyleProperty(property, declared, value);
+  }
+
   /**
-   * Whether the change runs as a transition. None runs while `transitions` is
-   * empty, which it stays until the transition machinery sets it; that
-   * machinery also brings the transition start.
+   * The end of one transition. A run that a newer one replaced, or that a change of the transition
+   * properties finished, no longer owns the property: it writes nothing back and leaves the newer entry
+   * alone. Its element still hears "transitionend" unless the declaration has been disposed.
    */
-  private shouldTransition(_property: string, _previous: string | undefined, _present: string): boolean {
-    return false;
+  private endTransition(property: string, present: string, animation: RunningTransition): void {
+    if (this.runningTransitions.get(property) === animation) {
+      this._setTransitionEndProperty(property, present);
+      this.runningTransitions.delete(property);
+    }
+    this.dispatchTransitionEvent('end');
+  }
+
+  /** Cancels the property's running transition; true when there was one. */
+  private cancelRunningTransition(property: string, notify: boolean): boolean {
+    const running = this.runningTransitions.get(property);
+    if (!running) return false;
+    running.cancel();
+    this.runningTransitions.delete(property);
+    if (notify) this.dispatchTransitionEvent('cancel');
+    return true;
+  }
+
+  private dispatchTransitionEvent(kind: CSSTransitionEvent): void {
+    const target = this.target as Partial<TransitionEventTarget> | undefined;
+    if (typeof target?.dispatchEvent === 'function') CSSTransition.dispatchTransitionEvent(target as TransitionEventTarget, kind);
   }
 }

@@ -87,12 +87,17 @@ describe('percentage translations', () => {
     ['translate(50%, 10px)', { width: 200, height: 80 }, [100, 10]],
     ['translate(10px, 50%)', { width: 200, height: 80 }, [10, 40]],
     ['translate(-50%)', { width: 200, height: 80 }, [-100, 0]],
-    ['translate(50%),rotate(45deg)', { width: 200, height: 80 }, [100, 0]],
   ])('%s on %j resolves to %j', (text, size, [x, y]) => {
     const { style } = boxedStyle();
     const m = parsePercentageTransformTranslate(text, size, style)!;
     expect([m.storage[12], m.storage[13]]).toEqual([x, y]);
     expect(m.entry(0, 0)).toBe(1);
+  });
+
+  it('resolves the percentages inside the whole product', () => {
+    const m = parsePercentageTransformTranslate('translate(50%) rotate(45deg)', { width: 100, height: 40 }, boxedStyle().style)!;
+    const p = m.transformPoint(new Offset(10, 0));
+    expect([p.dx, p.dy].map((v) => Math.round(v * 100) / 100)).toEqual([57.07, 7.07]);
   });
 
   it('gives no value without a percentage', () => {

@@ -19,7 +19,7 @@ import { CSSLength } from './length';
 import { Matrix4 } from './matrix4';
 import { hasOverflowingNumber, parseDecimal } from './number';
 import { CSSPercentage } from './percentage';
-import type { RenderStyle } from './render_style';
+import type { LengthBases } from './style_context';
 
 interface Context {
   readonly viewportSize: Size | undefined;
@@ -42,64 +42,109 @@ function numberArg(text: string | undefined, fallback: number): number {
   return text === undefined ? fallback : parseDecimal(text.trim()) ?? fallback;
 }
 
-function matrixOf(name: string, a: readonly string[], c: Context): Matrix4 | undefined {
+/**
+ * Makes `out` the matrix of one transform function; false for an unknown name or a wrong number of
+ * arguments. Writing into a given matrix lets a whole transform text be checked without allocating.
+ */
+function setMatrixOf(out: Matrix4, name: string, a: readonly string[], c: Context): boolean {
   const n = a.length;
   switch (name) {
     case 'matrix': {
-      if (n !== 6) return undefined;
-      const [m0, m1, m4, m5, m12, m13] = a.map((t) => numberArg(t, 1.0)) as [number, number, number, number, number, number];
-      return Matrix4.fromList([m0, m1, 0, 0, m4, m5, 0, 0, 0, 0, 1, 0, m12, m13, 0, 1]);
+      if (n !== 6) return false;
+      out.storage.set([
+        numberArg(a[0], 1.0), numberArg(a[1], 1.0), 0, 0, numberArg(a[2], 1.0), numberArg(a[3], 1.0), 0, 0,
+        0, 0, 1, 0, numberArg(a[4], 1.0), numberArg(a[5], 1.0), 0, 1,
+      ]);
+      return true;
     }
     case 'matrix3d':
-      return n === 16 ? Matrix4.fromList(a.map((t) => numberArg(t, 1.0))) : undefined;
+      if (n !== 16) return false;
+      for (let i = 0; i < 16; i++) out.storage[i] = numberArg(a[i], 1.0);
+      return true;
     case 'translate':
-      return n === 1 || n === 2 ? Matrix4.translationValues(lengthArg(a[0], c), lengthArg(a[1], c)) : undefined;
+      if (n !== 1 && n !== 2) return false;
+      out.setIdentity().translate(lengthArg(a[0], c), lengthArg(a[1], c));
+      return true;
     case 'translate3d':
-      return n >= 1 && n <= 3
-        ? Matrix4.translationValues(lengthArg(a[0], c), lengthArg(a[1], c), lengthArg(a[2], c))
-        : undefined;
+      if (n < 1 || n > 3) return false;
+      out.setIdentity().translate(lengthArg(a[0], c), lengthArg(a[1], c), lengthArg(a[2], c));
+      return true;
     case 'translatex':
-      return n === 1 ? Matrix4.translationValues(lengthArg(a[0], c), 0, 0) : undefined;
+      return n === 1 && (out.setIdentity().translate(lengthArg(a[0], c), 0, 0), true);
     case 'translatey':
-      return n === 1 ? Matrix4.translationValues(0, lengthArg(a[0], c), 0) : undefined;
+      return n === 1 && (out.setIdentity().translate(0, lengthArg(a[0], c), 0), true);
     case 'translatez':
-      return n === 1 ? Matrix4.translationValues(0, 0, lengthArg(a[0], c)) : undefined;
+      return n === 1 && (out.setIdentity().translate(0, 0, lengthArg(a[0], c)), true);
     case 'rotate':
     case 'rotatez':
-      return n === 1 ? Matrix4.rotation(0, 0, 1, angleArg(a[0])) : undefined;
+      return n === 1 && (out.setRotation(0, 0, 1, angleArg(a[0])), true);
     case 'rotatex':
-      return n === 1 ? Matrix4.identity().rotateX(angleArg(a[0])) : undefined;
+      return n === 1 && (out.setIdentity().multiply(AXIS_ROTATION.setRotation(1, 0, 0, angleArg(a[0]))), true);
     case 'rotatey':
-      return n === 1 ? Matrix4.identity().rotateY(angleArg(a[0])) : undefined;
+      return n === 1 && (out.setIdentity().multiply(AXIS_ROTATION.setRotation(0, 1, 0, angleArg(a[0]))), true);
     case 'rotate3d':
       // A zero axis rotates about nothing: the identity.
       return n === 4
-        ? Matrix4.rotation(numberArg(a[0], 0), numberArg(a[1], 0), numberArg(a[2], 0), angleArg(a[3]))
-        : undefined;
+        && (out.setRotation(numberArg(a[0], 0), numberArg(a[1], 0), numberArg(a[2], 0), angleArg(a[3])), true);
     case 'scale': {
-      if (n !== 1 && n !== 2) return undefined;
+      if (n !== 1 && n !== 2) return false;
       const sx = numberArg(a[0], 1.0);
-      return Matrix4.diagonal(sx, numberArg(a[1], sx), 1);
+      setDiagonal(out, sx, numberArg(a[1], sx), 1);
+      return true;
     }
     case 'scale3d':
-      return n === 3 ? Matrix4.diagonal(numberArg(a[0], 1.0), numberArg(a[1], 1.0), numberArg(a[2], 1.0)) : undefined;
+      return n === 3 && (setDiagonal(out, numberArg(a[0], 1.0), numberArg(a[1], 1.0), numberArg(a[2], 1.0)), true);
     case 'scalex':
-      return n === 1 ? Matrix4.diagonal(numberArg(a[0], 1.0), 1, 1) : undefined;
+      return n === 1 && (setDiagonal(out, numberArg(a[0], 1.0), 1, 1), true);
     case 'scaley':
-      return n === 1 ? Matrix4.diagonal(1, numberArg(a[0], 1.0), 1) : undefined;
+      return n === 1 && (setDiagonal(out, 1, numberArg(a[0], 1.0), 1), true);
     case 'scalez':
-      return n === 1 ? Matrix4.diagonal(1, 1, numberArg(a[0], 1.0)) : undefined;
+      return n === 1 && (setDiagonal(out, 1, 1, numberArg(a[0], 1.0)), true);
     case 'skew':
-      return n === 1 || n === 2 ? Matrix4.skew(angleArg(a[0]), angleArg(a[1])) : undefined;
+      return (n === 1 || n === 2) && (setSkew(out, angleArg(a[0]), angleArg(a[1])), true);
     case 'skewx':
-      return n === 1 ? Matrix4.skew(angleArg(a[0]), 0) : undefined;
+      return n === 1 && (setSkew(out, angleArg(a[0]), 0), true);
     case 'skewy':
-      return n === 1 ? Matrix4.skew(0, angleArg(a[0])) : undefined;
+      return n === 1 && (setSkew(out, 0, angleArg(a[0])), true);
     case 'perspective':
-      return n === 1 ? Matrix4.identity().setEntry(3, 2, -1 / lengthArg(a[0], c)) : undefined;
+      return n === 1 && (out.setIdentity().setEntry(3, 2, -1 / lengthArg(a[0], c)), true);
     default:
-      return undefined;
+      return false;
   }
+}
+
+function setDiagonal(out: Matrix4, x: number, y: number, z: number): void {
+  out.setIdentity().setEntry(0, 0, x).setEntry(1, 1, y).setEntry(2, 2, z);
+}
+
+function setSkew(out: Matrix4, ax: number, ay: number): void {
+  out.setIdentity().setEntry(0, 1, Math.tan(ax)).setEntry(1, 0, Math.tan(ay));
+}
+
+// Scratch matrices of the allocation-free check; parsing is synchronous and never re-entered.
+const AXIS_ROTATION = new Matrix4();
+const FUNCTION_MATRIX = new Matrix4();
+const PRODUCT = new Matrix4();
+
+/** Makes `out` the matrix of one function; false when it has none or a non-finite one. */
+function setFunctionMatrix(out: Matrix4, notation: CSSFunctionalNotation, context: Context): boolean {
+  if (notation.args.some(hasOverflowingNumber)) return false;
+  return setMatrixOf(out, notation.name, notation.args, context) && out.isFinite();
+}
+
+/**
+ * Makes `out` the product of the text's functions in written order, skipping those without a
+ * matrix; false when none has one or the product is not finite.
+ */
+function setProduct(out: Matrix4, text: string, context: Context): boolean {
+  let found = false;
+  for (const notation of CSSFunction.parseFunction(text)) {
+    if (!setFunctionMatrix(FUNCTION_MATRIX, notation, context)) continue;
+    if (found) out.multiply(FUNCTION_MATRIX);
+    else out.storage.set(FUNCTION_MATRIX.storage);
+    found = true;
+  }
+  return found && out.isFinite();
 }
 
 function product(matrices: Iterable<Matrix4 | undefined>): Matrix4 | undefined {
@@ -118,20 +163,18 @@ export class CSSTransform {
   static parseTransform(
     text: string, viewportSize: Size | undefined, rootFontSize?: number, fontSize?: number,
   ): Matrix4 | undefined {
-    const context: Context = { viewportSize, rootFontSize, fontSize };
-    return product(CSSFunction.parseFunction(text).map((n) => CSSTransform._parseTransform(n, context)));
+    return setProduct(PRODUCT, text, { viewportSize, rootFontSize, fontSize }) ? PRODUCT.clone() : undefined;
   }
 
   static _parseTransform(notation: CSSFunctionalNotation, context: Context): Matrix4 | undefined {
-    if (notation.args.some(hasOverflowingNumber)) return undefined;
-    const matrix = matrixOf(notation.name, notation.args, context);
-    return matrix?.isFinite() ? matrix : undefined;
+    const matrix = new Matrix4();
+    return setFunctionMatrix(matrix, notation, context) ? matrix : undefined;
   }
 
   static isValidTransformValue(
     text: string, viewportSize: Size | undefined, rootFontSize?: number, fontSize?: number,
   ): boolean {
-    return text === 'none' || CSSTransform.parseTransform(text, viewportSize, rootFontSize, fontSize) !== undefined;
+    return text === 'none' || setProduct(PRODUCT, text, { viewportSize, rootFontSize, fontSize });
   }
 }
 
@@ -146,30 +189,28 @@ export function isTransformTranslatePercentage(text: string): boolean {
 }
 
 /**
- * The translations of the text's "translate" functions with percentages taken
- * of `size`; undefined when none has a percentage. Other functions are left out.
+ * The text's whole product with the percentages of its "translate" functions taken of `size`;
+ * undefined when none has a percentage. The percentages resolve in place, so a later function acts
+ * on the point first as everywhere else: on 100 × 40, translate(50%) rotate(45deg) maps (10, 0) to
+ * (57.07, 7.07).
  */
 export function parsePercentageTransformTranslate(
-  text: string, size: Size, renderStyle: RenderStyle,
+  text: string, size: Size, renderStyle: LengthBases,
 ): Matrix4 | undefined {
-  const context: Context = {
-    viewportSize: renderStyle.viewportSize,
-    rootFontSize: renderStyle.rootFontSize(),
-    fontSize: renderStyle.fontSize,
-  };
   let found = false;
-  const resolve = (arg: string | undefined, extent: number): number => {
-    if (arg === undefined) return 0;
-    if (isTranslatePercentage(arg)) {
-      found = true;
-      return CSSLength.parsePercentage(arg.trim()) * extent;
-    }
-    return lengthArg(arg, context);
+  const pixels = (arg: string, extent: number) => {
+    const v = CSSLength.parsePercentage(arg.trim()) * extent;
+    return `${Number.isFinite(v) && Math.abs(v) >= 1e-9 ? v.toFixed(9) : '0'}px`;
   };
-  const translations = CSSFunction.parseFunction(text)
-    .filter(({ name, args }) => name === TRANSLATE && (args.length === 1 || args.length === 2))
-    .map(({ args }) => Matrix4.translationValues(resolve(args[0], size.width), resolve(args[1], size.height)));
-  return found ? product(translations) : undefined;
+  const functions = CSSFunction.parseFunction(text).map(({ name, args }) => {
+    if (name === TRANSLATE && (args.length === 1 || args.length === 2) && args.some(isTranslatePercentage)) {
+      found = true;
+      return `${name}(${args.map((arg, i) => (isTranslatePercentage(arg) ? pixels(arg, i === 0 ? size.width : size.height) : arg)).join(',')})`;
+    }
+    return `${name}(${args.join(',')})`;
+  });
+  if (!found) return undefined;
+  return CSSTransform.parseTransform(functions.join(' '), renderStyle.viewportSize, renderStyle.rootFontSize(), renderStyle.fontSize);
 }
 
 const HORIZONTAL_KEYWORDS: ReadonlyMap<string, number> = new Map([['left', -1], ['right', 1]]);
@@ -182,7 +223,7 @@ export class CSSOrigin {
     readonly alignment: Alignment,
   ) {}
 
-  static parseOrigin(text: string, renderStyle: RenderStyle): CSSOrigin | undefined {
+  static parseOrigin(text: string, renderStyle: LengthBases): CSSOrigin | undefined {
     if (text === '') return undefined;
     const tokens = text.trim().split(/\s+/);
     let x: string | undefined;
@@ -197,7 +238,7 @@ export class CSSOrigin {
 }
 
 function resolveAxis(
-  token: string | undefined, renderStyle: RenderStyle, keywords: ReadonlyMap<string, number>,
+  token: string | undefined, renderStyle: LengthBases, keywords: ReadonlyMap<string, number>,
 ): { offset: number; alignment: number } {
   if (token === undefined) return { offset: 0, alignment: -1 };
   if (CSSLength.isLength(token)) {

@@ -1,2 +1,13 @@
 export * from './events';
 export * from './native_records';
+export { EventTarget, type EventListener, type EventTargetOwner } from './event_target';
+export { Node, NodeType, type NodeManager } from './node';
+export { Element, MAX_RENDER_DEPTH, type AppearEventState, type ElementOptions } from './element';
+export { ElementManager, traverseElement, type ManagedController, type TargetKind } from './element_manager';
+export { installElementStyleHook, type ElementStyleHooks } from './element_style';
+export { TextNode } from './text_node';
+export { Comment } from './comment';
+export { Document } from './document';
+export { HTMLElement } from './html_element';
+export { Window } from './window';
+export { createElement, defineBuiltInElements, defineElement, type ElementCreator } from './elements/registry';

@@ -1,6 +1,7 @@
 import { FrameScheduler } from '../../platform/scheduler';
 import type { BridgeController, BridgeModuleController } from '../bridge/controller';
 import { ModuleManager } from './module_manager';
+import './built_in_modules';
 import { ScheduleFrameMixin, TimerMixin } from './timers';
 
 /**

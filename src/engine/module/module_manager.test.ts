@@ -50,6 +50,26 @@ describe('ModuleManager', () => {
     }
   });
 
+  it('takes built-in creators added after the first manager was built, in views old and new, once', () => {
+    const named = (name: string) => class extends CounterModule {
+      override get name() {
+        return name;
+      }
+    };
+    const [Late, Later] = [named('Late'), named('Later')];
+    const early = new ModuleManager(undefined, 4);
+    builtInModuleCreators.push((m) => new Late(m));
+    try {
+      expect(early.invokeModule('Late', 'x', null, () => {})).toMatch(/^x:null:/);
+      builtInModuleCreators.push((m) => new Later(m));
+      expect(() => new ModuleManager(undefined, 5)).not.toThrow();
+      expect(early.invokeModule('Later', 'y', null, () => {})).toMatch(/^y:null:/);
+      expect(() => new ModuleManager(undefined, 6)).not.toThrow();
+    } finally {
+      builtInModuleCreators.splice(-2);
+    }
+  });
+
   it('disposes nothing when no module was made', () => {
     expect(() => new ModuleManager(undefined, 3).dispose()).not.toThrow();
   });

@@ -35,13 +35,13 @@ describe('RenderBoxModel', () => {
     expect(box.clientWidth).toBe(16);
   });
 
-  it('marks every descendant pending when constraints turn tight', () => {
+  it('marks no descendant pending when constraints turn tight: only the box itself lays out again', () => {
     const leaf = flowBox({ height: 10 });
     const root = flowBox({}, [flowBox({}, [leaf])]);
     root.layout(new BoxConstraints(0, 100, 0, 100), true);
     const before = layoutStats.performLayoutCalls;
     root.layout(BoxConstraints.tight(new Size(100, 100)), true);
-    expect(layoutStats.performLayoutCalls - before).toBe(3);
+    expect(layoutStats.performLayoutCalls - before).toBe(1);
     expect(leaf.isLayoutPending).toBe(false);
   });
 

@@ -15,6 +15,10 @@ import {
   type SurfaceFactory,
   getDefaultSurfaceFactory,
   type TransformLayer,
+  type BlurImageFilter,
+  type ColorFilter,
+  type ColorFilterLayer,
+  type ImageFilterLayer,
   type ClipRectLayer,
   type ClipRRectLayer,
 } from '../../platform/rendering';
@@ -24,11 +28,12 @@ import type { RenderStyle } from '../css/render_style';
 import { borderBottom, borderLeft, borderRight, borderTop, borderInsets } from './box_metrics';
 import { isFlexLayout, isViewportBox } from './box_kinds';
 import { hitTestBoxModel } from './box_hit_test';
+import type { IntersectionObserverLayer } from './intersection_observer';
 import type { BoxSizeType, StickyPositionType, Visibility } from './box_types';
 import type { ElementDelegate } from './element_delegate';
 import { RenderLayoutParentData } from './layout_parent_data';
 import { getLogicalContentHeight, getLogicalContentWidth } from './logical_size';
-import type { ScrollListener, ScrollPosition } from './overflow';
+import { setUpScrollPosition, type ScrollListener, type ScrollPosition } from './overflow';
 import { applyBoxPaintTransform, getEffectiveTransform, paintBoxModel, type BoxPainter } from './paint_chain';
 import { applyPositionedChildOffset } from './positioned_layout';
 import { RenderPointerListenerBox } from './pointer_listener';
@@ -59,8 +64,10 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   transformLayer: TransformLayer | null = null;
   alpha = 255;
   opacityLayer: OpacityLayer | null = null;
-  colorFilter: unknown = null;
-  imageFilter: unknown = null;
+  private _colorFilter: ColorFilter | null = null;
+  colorFilterLayer: ColorFilterLayer | null = null;
+  private _imageFilter: BlurImageFilter | null = null;
+  imageFilterLayer: ImageFilterLayer | null = null;
   // overflow
   scrollListener: ScrollListener | null = null;
   scrollablePointerListener: ((event: PointerEvent) => void) | null = null;
@@ -77,6 +84,8 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   // intersection observation (its observer fills these)
   intersectionChangeDispatch: ((...args: unknown[]) => void) | null = null;
   intersectionChangeListeners: ((...args: unknown[]) => void)[] = [];
+  /** The box's observer layer, made at its first paint with listeners and kept (intersection_observer.ts). */
+  intersectionObserverLayer: IntersectionObserverLayer | null = null;
   // visibility
   private _visibility: Visibility | null = null;
   controller: unknown = null;
@@ -307,11 +316,9 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
 
   // ---- layout entry and marks ----
 
+  // A change between tight and loose constraints marks no descendant: every layout gives each child the
+  // constraints it decides for it, so a child whose own constraints did not change keeps its layout.
   override layout(constraints: BoxConstraints, parentUsesSize = false): void {
-    const previous = this.constraintsOrNull;
-    if (this.hasSize && previous && previous.isTight !== constraints.isTight) {
-      for (const child of this.childObjects) this.markChildNeedsLayout(child);
-    }
     if (this.isLayoutPending) this.invalidateLayout();
     // Style limits or a flex basis can put the minimum above the maximum: the minimum wins.
     super.layout(constraints.normalize(), parentUsesSize);
@@ -359,10 +366,16 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   get scrollOffsetX(): ScrollPosition | null {
     return this._scrollOffsetX;
   }
+  /**
+   * Registers this box's listener once on the new position. The listener also leaves the position it
+   * replaces, so a replaced position no longer repaints this box or tells its element.
+   */
   set scrollOffsetX(p: ScrollPosition | null) {
     if (!p || p === this._scrollOffsetX) return;
+    this._scrollOffsetX?.removeListener(this._scrollXListener);
     this._scrollOffsetX = p;
-    p.addListener?.(() => this.onScrollChanged(p, 'horizontal'));
+    p.removeListener(this._scrollXListener);
+    p.addListener(this._scrollXListener);
     this.markNeedsLayout();
   }
   get scrollOffsetY(): ScrollPosition | null {
@@ -370,14 +383,37 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   }
   set scrollOffsetY(p: ScrollPosition | null) {
     if (!p || p === this._scrollOffsetY) return;
+    this._scrollOffsetY?.removeListener(this._scrollYListener);
     this._scrollOffsetY = p;
-    p.addListener?.(() => this.onScrollChanged(p, 'vertical'));
+    p.removeListener(this._scrollYListener);
+    p.addListener(this._scrollYListener);
     this.markNeedsLayout();
   }
-  private onScrollChanged(p: ScrollPosition, axis: 'horizontal' | 'vertical'): void {
-    this.scrollListener?.(p.pixels, axis);
+  /** Lets go of both positions (a box replaced by a copy, or disposed): they no longer notify it. */
+  releaseScrollPositions(): void {
+    this._scrollOffsetX?.removeListener(this._scrollXListener);
+    this._scrollOffsetY?.removeListener(this._scrollYListener);
+  }
+  /** Drops one axis's position (its element no longer scrolls that axis). */
+  clearScrollOffset(axis: 'horizontal' | 'vertical'): void {
+    if (axis === 'horizontal') {
+      this._scrollOffsetX?.removeListener(this._scrollXListener);
+      this._scrollOffsetX = null;
+    } else {
+      this._scrollOffsetY?.removeListener(this._scrollYListener);
+      this._scrollOffsetY = null;
+    }
     this.markNeedsPaint();
   }
+  // A scroll tells the element and repaints; it never marks layout.
+  private readonly _scrollXListener = (): void => {
+    this.scrollListener?.(this._scrollOffsetX!.pixels, 'horizontal');
+    this.markNeedsPaint();
+  };
+  private readonly _scrollYListener = (): void => {
+    this.scrollListener?.(this._scrollOffsetY!.pixels, 'vertical');
+    this.markNeedsPaint();
+  };
   get scrollLeft(): number {
     return this._scrollOffsetX?.pixels ?? 0;
   }
@@ -388,8 +424,30 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   setUpOverflowScroller(scrollableSize: Size, viewportSize: Size): void {
     this.overflowScrollableSize = scrollableSize;
     this.overflowViewportSize = viewportSize;
-    if (this._clipX) this._scrollOffsetX?.applyExtents?.(scrollableSize, viewportSize);
-    if (this._clipY) this._scrollOffsetY?.applyExtents?.(scrollableSize, viewportSize);
+    if (this._clipX && this._scrollOffsetX) setUpScrollPosition(this._scrollOffsetX, scrollableSize.width, viewportSize.width);
+    if (this._clipY && this._scrollOffsetY) setUpScrollPosition(this._scrollOffsetY, scrollableSize.height, viewportSize.height);
+  }
+
+  // ---- filters ----
+
+  get colorFilter(): ColorFilter | null {
+    return this._colorFilter;
+  }
+  /** Stores a changed colour filter (null removes it) and repaints. */
+  set colorFilter(filter: ColorFilter | null) {
+    if (filter === this._colorFilter || (filter && filter.equals(this._colorFilter))) return;
+    this._colorFilter = filter;
+    this.markNeedsPaint();
+  }
+
+  get imageFilter(): BlurImageFilter | null {
+    return this._imageFilter;
+  }
+  /** Stores a changed blur (null removes it) and repaints. */
+  set imageFilter(filter: BlurImageFilter | null) {
+    if (filter === this._imageFilter || (filter && filter.equals(this._imageFilter))) return;
+    this._imageFilter = filter;
+    this.markNeedsPaint();
   }
 
   // ---- visibility ----
@@ -471,6 +529,12 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   copyWith<T extends RenderBoxModel>(box: T): T {
     if (this.renderPositionHolder) this.renderPositionHolder.heldBox = box;
     box.boxPainter = this.boxPainter;
+    // What only a listener sets, or a setter that ignores an equal value, moves with the box (its layers
+    // do not: the new box makes its own).
+    box._colorFilter = this._colorFilter;
+    box._imageFilter = this._imageFilter;
+    box.alpha = this.alpha;
+    box._visibility = this._visibility;
     box.scrollListener = this.scrollListener;
     box.clipX = this._clipX;
     box.clipY = this._clipY;
@@ -478,6 +542,11 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
     box.enableScrollY = this.enableScrollY;
     box.scrollOffsetX = this._scrollOffsetX;
     box.scrollOffsetY = this._scrollOffsetY;
+    // The registration moves with the state: the old box is no longer notified. The pointer slot moves
+    // too (a box that sets its own in its constructor keeps it), or a split element's scrollers would
+    // hear no pointer-down.
+    this.releaseScrollPositions();
+    box.scrollablePointerListener ??= this.scrollablePointerListener;
     this.copyGestureCallbacksTo(box);
     box.renderPositionHolder = this.renderPositionHolder;
     box.parentData = this.parentData;
@@ -486,6 +555,10 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
 
   override dispose(): void {
     this.fixedChildBoxes.length = 0;
+    // A disposed box hears no more scrolls (a fling still running when its element left sends nothing).
+    this.releaseScrollPositions();
+    this.scrollListener = null;
+    this.scrollablePointerListener = null;
     super.dispose();
   }
 

@@ -1,4 +1,4 @@
-import { BoxConstraints, Offset, type PaintingContext, type RenderBox, type RenderObject, type TextBaseline } from '../../platform/rendering';
+import { BoxConstraints, type HitTestResult, Offset, type PaintingContext, type RenderBox, type RenderObject, type TextBaseline } from '../../platform/rendering';
 import { paddingLeft, paddingTop } from '../css/padding';
 import {
   hasPercentageToContainingBlock,
@@ -13,6 +13,8 @@ import { borderLeft, borderTop } from './box_metrics';
 import { isBoxModel, isFlowLayout, isLayoutBox, isPositionHolder } from './box_kinds';
 import type { RenderBoxModel } from './box_model';
 import type { ElementDelegate } from './element_delegate';
+// The flex kinds are only made by the switches below, after both modules have loaded.
+import { RenderFlexLayout, RenderSelfRepaintFlexLayout } from './flex_layout';
 import {
   childConstraints,
   childLineHeight,
@@ -37,6 +39,7 @@ import {
   flowMinIntrinsicWidth,
   paintFlowChildren,
   setMaxScrollableSizeForFlow,
+  sortChildrenByZIndex,
 } from './flow_metrics';
 import { RenderLayoutBox } from './layout_box';
 import { RenderLayoutParentData } from './layout_parent_data';
@@ -362,10 +365,26 @@ export class RenderFlowLayout extends RenderLayoutBox {
     paintFlowChildren(this, context, offset);
   }
 
+  /** The child painted last is tried first, so a positioned box on top takes the hit. */
+  override hitTestChildren(result: HitTestResult, position: Offset): boolean {
+    return this.hitTestChildrenInPaintOrder(result, position, () => sortChildrenByZIndex(this));
+  }
+
   /** Converts into the self-repaint kind, moving the children and the box state across. */
   toSelfRepaint(): RenderSelfRepaintFlowLayout {
     const children = this.getDetachedChildrenAsList();
     return this.copyWith(new RenderSelfRepaintFlowLayout(this.elementDelegate, this.renderStyle, children));
+  }
+
+  /** Converts into a flex layout (the display became flex), moving the children and the box state across. */
+  toFlexLayout(): RenderFlexLayout {
+    const children = this.getDetachedChildrenAsList();
+    return this.copyWith(new RenderFlexLayout(this.elementDelegate, this.renderStyle, children));
+  }
+
+  toSelfRepaintFlexLayout(): RenderSelfRepaintFlexLayout {
+    const children = this.getDetachedChildrenAsList();
+    return this.copyWith(new RenderSelfRepaintFlexLayout(this.elementDelegate, this.renderStyle, children));
   }
 }
 
@@ -378,6 +397,11 @@ export class RenderSelfRepaintFlowLayout extends RenderFlowLayout {
   toParentRepaint(): RenderFlowLayout {
     const children = this.getDetachedChildrenAsList();
     return this.copyWith(new RenderFlowLayout(this.elementDelegate, this.renderStyle, children));
+  }
+
+  toParentRepaintFlexLayout(): RenderFlexLayout {
+    const children = this.getDetachedChildrenAsList();
+    return this.copyWith(new RenderFlexLayout(this.elementDelegate, this.renderStyle, children));
   }
 }
 

@@ -1,6 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import { getDefaultSurfaceFactory, PipelineOwner, type RenderBox, RenderView, setDefaultSurfaceFactory, Size } from '../../platform/rendering';
 import { encodePng, nodeSurfaceFactory } from '../../platform/rendering/node_surface';
+import { setImageDecoder } from '../../platform/image/image_decoder';
+import { nodeImageDecoder } from '../../platform/image/node_image_decoder';
+import './decoration';
 import { RenderViewportBox } from './viewport';
 
 export interface HeadlessOptions {
@@ -17,6 +20,8 @@ export interface HeadlessFrame {
   viewport: RenderViewportBox;
   /** The RGBA of one device pixel of the frame. */
   pixel(x: number, y: number): [number, number, number, number];
+  /** Lays out, paints and composites again what changed since (the PNG stays the first frame's). */
+  nextFrame(): void;
 }
 
 /** Makes Node canvases the default surfaces (text measuring and scratch layers need one) unless others are set. */
@@ -26,6 +31,8 @@ function installNodeSurfaces(): void {
   } catch {
     setDefaultSurfaceFactory(nodeSurfaceFactory);
   }
+  // Background images decode with @napi-rs/canvas.
+  setImageDecoder(nodeImageDecoder);
 }
 
 /**
@@ -57,5 +64,10 @@ export function renderHeadless(root: RenderBox, options: HeadlessOptions): Headl
     view,
     viewport,
     pixel: (x, y) => Array.from(ctx.getImageData(x, y, 1, 1).data) as [number, number, number, number],
+    nextFrame: () => {
+      owner.flushLayout();
+      owner.flushPaint();
+      view.compositeFrame(ctx, pw, ph, nodeSurfaceFactory);
+    },
   };
 }

@@ -10,7 +10,7 @@ describe('RenderLayoutBox', () => {
   });
 
   it('finds sticky descendants in tree order, not inside boxes that clip', () => {
-    const sticky = (children: ReturnType<typeof flowBox>[] = []) => flowBox({ edit: (s) => (s.position = 'sticky') }, children);
+    const sticky = (children: ReturnType<typeof flowBox>[] = []) => flowBox({ edit: (s) => ((s.position = 'sticky'), (s.top = { length: 0, isAuto: false })) }, children);
     const inner = sticky();
     const outer = sticky([inner]);
     const hidden = flowBox({ edit: (s) => (s.overflowX = s.overflowY = 'hidden') }, [sticky()]);

@@ -1,4 +1,4 @@
-import { ChildList, type HitTestResult, type Offset, type RenderBox, type RenderObject, Size, type TextBaseline } from '../../platform/rendering';
+import { ChildList, childOffset, type HitTestResult, type Offset, type RenderBox, type RenderObject, Size, type TextBaseline } from '../../platform/rendering';
 import { isBoxModel, isFlexLayout } from './box_kinds';
 import { RenderBoxModel } from './box_model';
 import { borderBottom, borderLeft, borderRight, borderTop } from './box_metrics';
@@ -163,6 +163,20 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
 
   override hitTestChildren(result: HitTestResult, position: Offset): boolean {
     return this.children.defaultHitTestChildren(result, position);
+  }
+
+  /**
+   * Tries the children from the one painted last to the one painted first, so the child on top wins;
+   * `sort` rebuilds the kind's paint order when it is stale.
+   */
+  protected hitTestChildrenInPaintOrder(result: HitTestResult, position: Offset, sort: () => void): boolean {
+    if (!this.sortedChildrenValid || !this._sortedChildren) sort();
+    const list = this._sortedChildren ?? [];
+    for (let i = list.length - 1; i >= 0; i--) {
+      const child = list[i] as RenderBox;
+      if (result.addWithPaintOffset(childOffset(child), position, (r, p) => child.hitTest(r, p))) return true;
+    }
+    return false;
   }
 }
 

@@ -5,6 +5,7 @@ import { nodeSurfaceFactory } from '../../platform/rendering/node_surface';
 import { renderHeadless } from './headless';
 import { RenderBoxModel } from './box_model';
 import { getEffectiveTransform } from './paint_chain';
+import { FixedScrollPosition } from './overflow';
 import { colorBox, flowBox } from './test_support';
 
 const layersOf = (frame: ReturnType<typeof renderHeadless>) => [...frame.view.layer!.descendants()];
@@ -115,6 +116,29 @@ describe('paint chain edges', () => {
   });
 });
 
+describe('transform link', () => {
+  it('folds the origin into the transform as translate(o) × T × translate(−o), reusing its layer and matrix', () => {
+    const rotation = Matrix4.identity().rotateZ(0.3);
+    const box = colorBox('red', new Size(100, 40), {
+      edit: (s) => {
+        s.transform = rotation;
+        s.transformOffset = new Offset(3, 4) as never;
+      },
+    });
+    const frame = renderHeadless(flowBox({}, [box]), { width: 200, height: 100 });
+    const expected = Matrix4.translation(53, 24).multiply(rotation).translate(-53, -24);
+    expect(Array.from(getEffectiveTransform(box).storage).map((v) => +v.toFixed(9))).toEqual(Array.from(expected.storage).map((v) => +v.toFixed(9)));
+    const layer = box.transformLayer!;
+    const matrix = layer.transform;
+    expect(matrix.equals(getEffectiveTransform(box))).toBe(true);
+    box.markNeedsPaint();
+    frame.view.owner!.flushPaint();
+    expect(box.transformLayer).toBe(layer);
+    expect(layer.transform).toBe(matrix);
+    expect(rotation.equals(Matrix4.identity().rotateZ(0.3))).toBe(true);
+  });
+});
+
 describe('decoration links', () => {
   afterEach(() => (RenderBoxModel.decorationPainterFactory = null));
 
@@ -136,7 +160,7 @@ describe('decoration links', () => {
       },
     });
     box.clipY = true;
-    box.scrollOffsetY = { pixels: 5 };
+    box.scrollOffsetY = new FixedScrollPosition(5);
     renderHeadless(flowBox({}, [box]), { width: 30, height: 30 });
     expect(calls).toEqual([['paint', 0], ['background', -5]]);
     expect(complex).toHaveBeenCalledTimes(2);
@@ -148,7 +172,7 @@ describe('hit testing a fixed box', () => {
   it('takes the scroll of its box ancestors off the position its children see', () => {
     const fixed = flowBox({ width: 20, height: 30, edit: (s) => (s.position = 'fixed') });
     const scroller = flowBox({ width: 50, height: 50 }, [fixed]);
-    scroller.scrollOffsetY = { pixels: 10 };
+    scroller.scrollOffsetY = new FixedScrollPosition(10);
     const frame = renderHeadless(flowBox({}, [scroller]), { width: 60, height: 60 });
     const entry = frame.view.hitTestAt(new Offset(5, 5)).path.find((e) => e.target === fixed);
     expect(entry?.localPosition).toEqual(new Offset(5, 5));

@@ -1,7 +1,7 @@
 import type { BoxConstraints, RenderObject } from '../../platform/rendering';
 
 /**
- * What layouts ask of a text box child. Text boxes are built with the text Parts; until then no child
+ * What layouts ask of a text box child. Text boxes come with the engine's text layout; until then no child
  * answers `isRenderTextBox`, and layouts treat their children as boxes, holders or other render boxes.
  */
 export interface TextBoxChild extends RenderObject {

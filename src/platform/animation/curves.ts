@@ -24,6 +24,14 @@ export function cubic(a: number, b: number, c: number, d: number): Curve {
   };
 }
 
+/**
+ * A jump from 0 to 1 once t passes `threshold` (t ≥ threshold gives 1); 0 and 1 stay as they are, so a
+ * threshold of 0 jumps at once and one of 1 only at the end.
+ */
+export function threshold(at: number): Curve {
+  return { transform: (t) => (t === 0 || t === 1 ? t : t < at ? 0 : 1) };
+}
+
 /** The curve running only between `begin` and `end` of the parent's time, with `curve` inside. */
 export function interval(begin: number, end: number, curve: Curve = Curves.linear): Curve {
   return {

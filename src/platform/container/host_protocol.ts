@@ -20,6 +20,10 @@ export interface WindowMetrics {
   height: number;
   devicePixelRatio: number;
   padding: { top: number; right: number; bottom: number; left: number };
+  /** What covers the screen from its edges, the keyboard for one (logical pixels); none when absent. */
+  viewInsets?: { top: number; right: number; bottom: number; left: number };
+  /** The screen's brightness setting; light when absent. */
+  brightness?: 'light' | 'dark';
 }
 
 /** A container the host made, to be filled with the page of `routeName`. */

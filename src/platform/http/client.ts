@@ -12,10 +12,16 @@
  *   sets every header, "Cookie" included.
  * A process-wide override (`setHttpClientOverride`, e.g. a developer proxy)
  * replaces both.
+ *
+ * Per-request limits (`HttpRequestOptions`): an abort signal, a time limit
+ * for the whole exchange and a cap on the body; in Node the client follows
+ * redirects itself (`redirect: "manual"`), at most `maxRedirects` and only to
+ * http and https. A browser follows redirects on its own and never shows
+ * them to the page, so there only its own limit applies.
  */
 import { hostBridge } from '../channel/host_bridge';
 import { encodeMultipart } from './multipart';
-import type { HttpClient, HttpHost, HttpRequest, HttpResponse } from './types';
+import type { HttpClient, HttpHost, HttpRequest, HttpRequestOptions, HttpResponse } from './types';
 
 type Encoded = { method: string; url: string; headers: Record<string, string>; body?: string | Uint8Array };
 
@@ -31,29 +37,132 @@ export function encodeRequest(request: HttpRequest): Encoded {
   return { method: request.method, url: request.url, headers, body: bytes };
 }
 
+/** A request refused or cut short by the client: aborted, too slow, too big, or a bad redirect. */
+export class HttpTransportError extends Error {
+  override name = 'HttpTransportError';
+}
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const inBrowser = () => typeof (globalThis as { document?: unknown }).document !== 'undefined';
+
+/**
+ * The exchange's own abort signal: the caller's signal and the time limit both end it, each with
+ * an `HttpTransportError` that says why. `done` stops the clock.
+ */
+function exchangeSignal(options: HttpRequestOptions): { signal: AbortSignal; done: () => void; reason: () => Error } {
+  const controller = new AbortController();
+  const outer = options.signal;
+  const onAbort = () => controller.abort(new HttpTransportError('HttpClient: the request was aborted'));
+  if (outer?.aborted) onAbort();
+  else outer?.addEventListener('abort', onAbort, { once: true });
+  const timer =
+    options.timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => controller.abort(new HttpTransportError(`HttpClient: no complete answer within ${options.timeoutMs} ms`)), options.timeoutMs);
+  return {
+    signal: controller.signal,
+    done: () => {
+      if (timer !== undefined) clearTimeout(timer);
+      outer?.removeEventListener('abort', onAbort);
+    },
+    reason: () => (controller.signal.reason instanceof Error ? controller.signal.reason : new HttpTransportError('HttpClient: the request was aborted')),
+  };
+}
+
+/** Reads a body, failing as soon as it passes `max` bytes. */
+async function readBody(response: Response, max: number | undefined): Promise<Uint8Array> {
+  const tooBig = () => new HttpTransportError(`HttpClient: the answer's body passes ${max} bytes`);
+  if (max !== undefined && Number(response.headers.get('content-length') ?? 0) > max) {
+    await response.body?.cancel().catch(() => {});
+    throw tooBig();
+  }
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (max !== undefined && size > max) {
+      await reader.cancel().catch(() => {});
+      throw tooBig();
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
+}
+
 /** A client on `fetch` (Node's sets every header as given). */
 export function createFetchHttpClient(fetchImpl: typeof fetch = globalThis.fetch): HttpClient {
   return {
-    async send(request) {
+    async send(request, options = {}) {
       const encoded = encodeRequest(request);
-      const response = await fetchImpl(encoded.url, {
-        method: encoded.method,
-        headers: encoded.headers,
-        body: encoded.body as BodyInit | undefined,
-      });
-      const headers: Record<string, string> = {};
-      response.headers.forEach((value, key) => (headers[key.toLowerCase()] = value));
-      return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
+      const exchange = exchangeSignal(options);
+      const manual = options.maxRedirects !== undefined && !inBrowser();
+      try {
+        let { method, url, body } = encoded;
+        let headers = encoded.headers;
+        for (let redirects = 0; ; redirects++) {
+          const response = await fetchImpl(url, {
+            method,
+            headers,
+            body: body as BodyInit | undefined,
+            signal: exchange.signal,
+            ...(manual ? { redirect: 'manual' as const } : {}),
+          });
+          const location = response.headers.get('location');
+          if (manual && REDIRECTS.has(response.status) && location !== null) {
+            await response.body?.cancel().catch(() => {});
+            if (redirects >= options.maxRedirects!) throw new HttpTransportError(`HttpClient: more than ${options.maxRedirects} redirects`);
+            const next = new URL(location, url);
+            if (next.protocol !== 'http:' && next.protocol !== 'https:') {
+              throw new HttpTransportError(`HttpClient: a redirect to a URL that is not http or https: ${next.protocol}`);
+            }
+            if (response.status === 303 || ((response.status === 301 || response.status === 302) && method === 'POST')) {
+              method = method === 'HEAD' ? 'HEAD' : 'GET';
+              body = undefined;
+              headers = Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'));
+            }
+            url = next.href;
+            continue;
+          }
+          const responseHeaders: Record<string, string> = {};
+          response.headers.forEach((value, key) => (responseHeaders[key.toLowerCase()] = value));
+          return { status: response.status, headers: responseHeaders, body: await readBody(response, options.maxBodyBytes) };
+        }
+      } catch (error) {
+        throw exchange.signal.aborted ? exchange.reason() : error;
+      } finally {
+        exchange.done();
+      }
     },
   };
 }
 
-/** A client that hands every exchange to a host's HTTP layer. */
+/** A client that hands every exchange to a host's HTTP layer (limits kept by racing its answer). */
 export function createHostHttpClient(host: HttpHost): HttpClient {
   return {
-    async send(request) {
-      const response = await host.send(encodeRequest(request));
-      return { status: response.status, headers: { ...response.headers }, body: new Uint8Array(response.body) };
+    async send(request, options = {}) {
+      const exchange = exchangeSignal(options);
+      try {
+        const aborted = new Promise<never>((_, reject) => {
+          if (exchange.signal.aborted) reject(exchange.reason());
+          exchange.signal.addEventListener('abort', () => reject(exchange.reason()), { once: true });
+        });
+        const response = await Promise.race([host.send(encodeRequest(request)), aborted]);
+        const max = options.maxBodyBytes;
+        if (max !== undefined && response.body.byteLength > max) throw new HttpTransportError(`HttpClient: the answer's body passes ${max} bytes`);
+        return { status: response.status, headers: { ...response.headers }, body: new Uint8Array(response.body) };
+      } finally {
+        exchange.done();
+      }
     },
   };
 }

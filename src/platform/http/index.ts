@@ -1,4 +1,4 @@
-export type { HttpClient, HttpHost, HttpRequest, HttpResponse, MultipartBody, MultipartPart } from './types';
+export type { HttpClient, HttpHost, HttpRequest, HttpRequestOptions, HttpResponse, MultipartBody, MultipartPart } from './types';
 export { encodeMultipart } from './multipart';
 export {
   httpClient,
@@ -7,4 +7,5 @@ export {
   createHostHttpClient,
   encodeRequest,
   responseText,
+  HttpTransportError,
 } from './client';

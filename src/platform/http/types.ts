@@ -24,9 +24,24 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-/** Sends requests. Rejects only when there is no response at all (connection failed). */
+/**
+ * Limits of one exchange. Each refusal rejects the request with an `HttpTransportError`.
+ * - `signal`: aborts the exchange.
+ * - `timeoutMs`: the whole exchange, from sending to the body's last byte.
+ * - `maxBodyBytes`: the answer's body; reading stops as soon as it passes.
+ * - `maxRedirects`: where the client sees redirects (Node), it follows at most this many, and only
+ *   to http and https URLs. A browser follows redirects itself (its own limit, 20 in chromium).
+ */
+export interface HttpRequestOptions {
+  signal?: AbortSignal;
+  timeoutMs?: number;
+  maxBodyBytes?: number;
+  maxRedirects?: number;
+}
+
+/** Sends requests. Rejects only when there is no response at all (connection failed, a limit hit). */
 export interface HttpClient {
-  send(request: HttpRequest): Promise<HttpResponse>;
+  send(request: HttpRequest, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 
 /**

@@ -7,3 +7,5 @@ export {
   type ImageLoadStatus,
   type NetworkImageViewProps,
 } from './network_image_view';
+export { ImageFrame, ImageStream, ImageStreamCompleter, type DrawableImage, type ImageStreamListener } from './image_stream';
+export { decodeImage, imageDecoder, setImageDecoder, type ImageDecoder } from './image_decoder';

@@ -21,6 +21,7 @@ export {
   traceRRect,
   type CompositeTarget,
 } from './layer';
+export { BlurImageFilter, ColorFilter, ColorFilterLayer, ImageFilterLayer, applyColorMatrix } from './filter_layer';
 export { Matrix4 } from './matrix4';
 export { PaintingContext, type PaintingContextCallback } from './painting_context';
 export { BoxParentData, ContainerBoxParentData, ParentData } from './parent_data';

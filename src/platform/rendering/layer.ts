@@ -1,5 +1,6 @@
 import { Offset, Rect, RRect } from './geometry';
 import type { Matrix4 } from './matrix4';
+import { traceRoundedRect } from './outline';
 import type { Picture } from './picture';
 import type { Canvas2D, Surface, SurfaceFactory } from './surface';
 
@@ -17,10 +18,29 @@ export interface CompositeTarget {
  */
 export abstract class Layer {
   parent: ContainerLayer | null = null;
+  private _attached = false;
 
   remove(): void {
     this.parent?.removeChild(this);
   }
+
+  /** Whether the layer is part of a frame's layer tree (below an attached root). */
+  get attached(): boolean {
+    return this._attached;
+  }
+
+  /** Joins the frame's layer tree (a container joins with its subtree). */
+  attach(): void {
+    this._attached = true;
+  }
+
+  /** Leaves the frame's layer tree. */
+  detach(): void {
+    this._attached = false;
+  }
+
+  /** Applies to `matrix` the step from this layer's coordinates to its children's (none by default). */
+  applyTransform(_child: Layer, _matrix: Matrix4): void {}
 
   abstract composite(target: CompositeTarget): void;
 }
@@ -47,6 +67,7 @@ export class ContainerLayer extends Layer {
     if (child.parent) child.remove();
     child.parent = this;
     this._children.push(child);
+    if (this.attached) child.attach();
   }
 
   removeChild(child: Layer): void {
@@ -54,12 +75,26 @@ export class ContainerLayer extends Layer {
     if (i >= 0) {
       this._children.splice(i, 1);
       child.parent = null;
+      if (child.attached) child.detach();
     }
   }
 
   removeAllChildren(): void {
-    for (const c of this._children) c.parent = null;
+    for (const c of this._children) {
+      c.parent = null;
+      if (c.attached) c.detach();
+    }
     this._children.length = 0;
+  }
+
+  override attach(): void {
+    super.attach();
+    for (const c of this._children) c.attach();
+  }
+
+  override detach(): void {
+    super.detach();
+    for (const c of this._children) c.detach();
   }
 
   protected compositeChildren(target: CompositeTarget): void {
@@ -83,6 +118,10 @@ export class ContainerLayer extends Layer {
 export class OffsetLayer extends ContainerLayer {
   constructor(public offset: Offset = Offset.zero) {
     super();
+  }
+
+  override applyTransform(_child: Layer, matrix: Matrix4): void {
+    matrix.translate(this.offset.dx, this.offset.dy);
   }
 
   override composite(target: CompositeTarget): void {
@@ -116,6 +155,10 @@ export class OpacityLayer extends ContainerLayer {
     public offset: Offset = Offset.zero,
   ) {
     super();
+  }
+
+  override applyTransform(_child: Layer, matrix: Matrix4): void {
+    matrix.translate(this.offset.dx, this.offset.dy);
   }
 
   override composite(target: CompositeTarget): void {
@@ -157,6 +200,11 @@ export class TransformLayer extends ContainerLayer {
     public offset: Offset = Offset.zero,
   ) {
     super();
+  }
+
+  override applyTransform(_child: Layer, matrix: Matrix4): void {
+    matrix.translate(this.offset.dx, this.offset.dy);
+    matrix.multiply(this.transform);
   }
 
   override composite(target: CompositeTarget): void {
@@ -207,18 +255,10 @@ export class ClipRRectLayer extends ClipLayer {
   }
 }
 
-/** Adds the outline of a rounded rectangle to the context's current path. */
+/**
+ * Adds the outline of a rounded rectangle to the context's current path. Radii that overflow a side are
+ * scaled down as CSS does and negative ones count as zero (`ellipse` refuses them).
+ */
 export function traceRRect(ctx: Canvas2D, rr: RRect): void {
-  const { left: l, top: t, right: r, bottom: b } = rr.rect;
-  const { topLeft: tl, topRight: tr, bottomRight: br, bottomLeft: bl } = rr.radii;
-  ctx.moveTo(l + tl.x, t);
-  ctx.lineTo(r - tr.x, t);
-  ctx.ellipse(r - tr.x, t + tr.y, tr.x, tr.y, 0, -Math.PI / 2, 0);
-  ctx.lineTo(r, b - br.y);
-  ctx.ellipse(r - br.x, b - br.y, br.x, br.y, 0, 0, Math.PI / 2);
-  ctx.lineTo(l + bl.x, b);
-  ctx.ellipse(l + bl.x, b - bl.y, bl.x, bl.y, 0, Math.PI / 2, Math.PI);
-  ctx.lineTo(l, t + tl.y);
-  ctx.ellipse(l + tl.x, t + tl.y, tl.x, tl.y, 0, Math.PI, (3 * Math.PI) / 2);
-  ctx.closePath();
+  traceRoundedRect(ctx, rr.rect, rr.radii);
 }

@@ -9,12 +9,17 @@ import {
   PictureLayer,
   TransformLayer,
 } from './layer';
+import { ColorFilterLayer, ImageFilterLayer, type BlurImageFilter, type ColorFilter } from './filter_layer';
 import type { Matrix4 } from './matrix4';
 import { PictureRecorder } from './picture';
 import type { RenderObject } from './render_object';
 import { measuringContext, type Canvas2D } from './surface';
 
-export type PaintingContextCallback = (context: PaintingContext, offset: Offset) => void;
+/**
+ * Paints into a context at an offset. `target` is what the pusher handed along (the object being painted),
+ * so a painter can be one function made once instead of a closure made per frame.
+ */
+export type PaintingContextCallback<T = unknown> = (context: PaintingContext, offset: Offset, target: T) => void;
 
 /**
  * Where render objects paint. Drawing goes to `canvas`, a recording canvas whose picture becomes a
@@ -92,67 +97,107 @@ export class PaintingContext {
     this.containerLayer.append(layer);
   }
 
-  /** Appends `layer` and paints `painter` into it; `childOffset` is where the painter's origin lies. */
-  pushLayer(layer: ContainerLayer, painter: PaintingContextCallback, childOffset: Offset, bounds?: Rect): void {
+  /**
+   * Appends `layer` and paints `painter` into it; `childOffset` is where the painter's origin lies.
+   * `target` is handed to the painter as its third argument.
+   */
+  pushLayer<T>(layer: ContainerLayer, painter: PaintingContextCallback<T>, childOffset: Offset, bounds?: Rect, target?: T): void {
     this.stopRecording();
     layer.removeAllChildren();
     this.appendLayer(layer);
     const child = new PaintingContext(layer, bounds ?? this.estimatedBounds);
-    painter(child, childOffset);
+    painter(child, childOffset, target as T);
     child.stopRecording();
   }
 
   /** Paints with `alpha` (0–255) as one group; returns the layer to hand back next frame. */
-  pushOpacity(offset: Offset, alpha: number, painter: PaintingContextCallback, oldLayer: OpacityLayer | null = null): OpacityLayer {
+  pushOpacity<T>(
+    offset: Offset,
+    alpha: number,
+    painter: PaintingContextCallback<T>,
+    oldLayer: OpacityLayer | null = null,
+    target?: T,
+  ): OpacityLayer {
     const layer = oldLayer ?? new OpacityLayer();
     layer.alpha = alpha;
     layer.offset = offset;
-    this.pushLayer(layer, painter, Offset.zero);
+    this.pushLayer(layer, painter, Offset.zero, undefined, target);
+    return layer;
+  }
+
+  /** Paints through a colour matrix; returns the layer to hand back next frame. */
+  pushColorFilter<T>(
+    offset: Offset,
+    colorFilter: ColorFilter,
+    painter: PaintingContextCallback<T>,
+    oldLayer: ColorFilterLayer | null = null,
+    target?: T,
+  ): ColorFilterLayer {
+    const layer = oldLayer ?? new ColorFilterLayer();
+    layer.colorFilter = colorFilter;
+    this.pushLayer(layer, painter, offset, undefined, target);
+    return layer;
+  }
+
+  /** Paints through a blur; returns the layer to hand back next frame. */
+  pushImageFilter<T>(
+    offset: Offset,
+    imageFilter: BlurImageFilter,
+    painter: PaintingContextCallback<T>,
+    oldLayer: ImageFilterLayer | null = null,
+    target?: T,
+  ): ImageFilterLayer {
+    const layer = oldLayer ?? new ImageFilterLayer();
+    layer.imageFilter = imageFilter;
+    this.pushLayer(layer, painter, offset, undefined, target);
     return layer;
   }
 
   /** Paints under `transform` applied at `offset`; returns the layer to hand back next frame. */
-  pushTransform(
+  pushTransform<T>(
     _needsCompositing: boolean,
     offset: Offset,
     transform: Matrix4,
-    painter: PaintingContextCallback,
+    painter: PaintingContextCallback<T>,
     oldLayer: TransformLayer | null = null,
+    target?: T,
   ): TransformLayer {
     const layer = oldLayer ?? new TransformLayer(transform);
     layer.transform = transform;
     layer.offset = offset;
-    this.pushLayer(layer, painter, Offset.zero);
+    this.pushLayer(layer, painter, Offset.zero, undefined, target);
     return layer;
   }
 
   /** Paints clipped to `clipRect` (relative to `offset`); returns the layer to hand back next frame. */
-  pushClipRect(
+  pushClipRect<T>(
     _needsCompositing: boolean,
     offset: Offset,
     clipRect: Rect,
-    painter: PaintingContextCallback,
+    painter: PaintingContextCallback<T>,
     oldLayer: ClipRectLayer | null = null,
+    target?: T,
   ): ClipRectLayer {
     const rect = clipRect.shift(offset);
     const layer = oldLayer ?? new ClipRectLayer(rect);
     layer.clipRect = rect;
-    this.pushLayer(layer, painter, offset, rect);
+    this.pushLayer(layer, painter, offset, rect, target);
     return layer;
   }
 
   /** Paints clipped to the rounded `clipRRect` (relative to `offset`). */
-  pushClipRRect(
+  pushClipRRect<T>(
     _needsCompositing: boolean,
     offset: Offset,
     clipRRect: RRect,
-    painter: PaintingContextCallback,
+    painter: PaintingContextCallback<T>,
     oldLayer: ClipRRectLayer | null = null,
+    target?: T,
   ): ClipRRectLayer {
     const rr = clipRRect.shift(offset);
     const layer = oldLayer ?? new ClipRRectLayer(rr);
     layer.clipRRect = rr;
-    this.pushLayer(layer, painter, offset, rr.rect);
+    this.pushLayer(layer, painter, offset, rr.rect, target);
     return layer;
   }
 }

@@ -22,4 +22,13 @@ describe('PictureRecorder', () => {
     picture.playback(ctx);
     expect(Array.from(ctx.getImageData(5, 5, 1, 1).data)).toEqual([255, 0, 0, 255]);
   });
+
+  it('makes each canvas method once, for every recorder', () => {
+    const a = new PictureRecorder().canvas;
+    const b = new PictureRecorder().canvas;
+    expect(a.fillRect).toBe(a.fillRect);
+    expect(a.fillRect).toBe(b.fillRect);
+    a.fillRect(0, 0, 1, 1);
+    expect(b.fillRect).toBe(a.fillRect);
+  });
 });

@@ -19,6 +19,7 @@ export class RenderBinding {
   readonly owner: PipelineOwner;
   readonly view: RenderView;
   target: FrameTarget | null = null;
+  private disposed = false;
 
   constructor(
     configuration: ViewConfiguration = { size: new Size(0, 0), devicePixelRatio: 1 },
@@ -34,9 +35,20 @@ export class RenderBinding {
 
   /** Layout, paint and composite now (the frame callback's work; tools call it directly). */
   drawFrame(): void {
+    if (this.disposed) return;
     this.owner.flushLayout();
-    this.owner.flushPaint();
-    const t = this.target;
-    if (t) this.view.compositeFrame(t.ctx, t.pixelWidth, t.pixelHeight, this.surfaces ?? getDefaultSurfaceFactory());
+    this.scheduler.measureRaster(() => {
+      this.owner.flushPaint();
+      const t = this.target;
+      if (t) this.view.compositeFrame(t.ctx, t.pixelWidth, t.pixelHeight, this.surfaces ?? getDefaultSurfaceFactory());
+    });
+  }
+
+  /** Stops drawing (the scheduler keeps persistent callbacks, so the frame callback stays as a no-op). */
+  dispose(): void {
+    this.disposed = true;
+    this.target = null;
+    this.view.child = null;
+    this.owner.rootNode = null;
   }
 }

@@ -54,7 +54,10 @@ export class RenderView extends RenderBox {
   /** Schedules the first layout and paint once the view is the owner's root. */
   prepareInitialFrame(): void {
     this.scheduleInitialLayout();
-    this.scheduleInitialPaint(new OffsetLayer());
+    // The root layer is the frame's layer tree: layers below it are attached.
+    const root = new OffsetLayer();
+    root.attach();
+    this.scheduleInitialPaint(root);
     (this.owner as PipelineOwner).requestVisualUpdate();
   }
 

@@ -63,6 +63,8 @@ export class FrameScheduler {
   private tasks: Array<() => void> = [];
   private taskTimerArmed = false;
   private frameScheduled = false;
+  /** The paint-and-composite time of the frame running now (its raster span). */
+  private rasterMicros = 0;
   private currentPhase = SchedulerPhase.idle;
   private frameTimeStamp = 0;
 
@@ -140,12 +142,26 @@ export class FrameScheduler {
     return Timer.periodic(this.clock, ms, callback);
   }
 
+  /**
+   * Runs `work` as raster work of the current frame: a render binding's paint and composite. Its
+   * time becomes the frame timing's raster span; the build span is the frame's other work.
+   */
+  measureRaster<T>(work: () => T): T {
+    const start = this.clock.nowMicros();
+    try {
+      return work();
+    } finally {
+      if (this.inFrame) this.rasterMicros += this.clock.nowMicros() - start;
+    }
+  }
+
   /** Runs a frame now, as a vertical sync would (used by headless rendering). */
   handleFrame(frameMicros: number): void {
     if (this.inFrame) return;
     this.frameScheduled = false;
     this.frameTimeStamp = frameMicros;
     const buildStart = this.clock.nowMicros();
+    this.rasterMicros = 0;
 
     this.currentPhase = SchedulerPhase.transientCallbacks;
     const transient = this.transient;
@@ -161,9 +177,12 @@ export class FrameScheduler {
     for (const callback of postFrame) this.guard(callback, frameMicros);
     this.currentPhase = SchedulerPhase.idle;
 
-    const buildFinish = this.clock.nowMicros();
+    const frameFinish = this.clock.nowMicros();
     if (this.timingsListeners.length > 0) {
-      const timing = new FrameTiming(Math.min(frameMicros, buildStart), buildStart, buildFinish, buildFinish, buildFinish);
+      // Painting happens inside the frame's callbacks; its time is reported as the raster span after the build.
+      const raster = Math.min(this.rasterMicros, frameFinish - buildStart);
+      const buildFinish = frameFinish - raster;
+      const timing = new FrameTiming(Math.min(frameMicros, buildStart), buildStart, buildFinish, buildFinish, frameFinish);
       this.scheduleTask(() => {
         for (const listener of [...this.timingsListeners]) this.guard(() => listener([timing]), 0);
       });

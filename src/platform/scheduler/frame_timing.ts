@@ -1,8 +1,9 @@
 /**
  * One frame's timing, all in microseconds of the scheduler's clock: the
- * vertical sync, the build phase (frame and persistent callbacks: layout and
- * paint included) and the raster phase. Our painting happens inside the build
- * phase, so the raster phase is an empty span right after it.
+ * vertical sync, the build phase and the raster phase. Painting and
+ * compositing happen inside the frame's callbacks (`measureRaster` times
+ * them); they are reported as the raster span, right after a build span that
+ * holds the frame's other work.
  */
 export class FrameTiming {
   constructor(

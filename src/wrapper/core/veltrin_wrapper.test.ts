@@ -1,4 +1,6 @@
+import { getTarvikInfo, tarvikJSBridgePoolSize } from '../../engine/bridge';
 import { MemoryHost } from '../../platform/channel/memory_host';
+import { prepareScriptEngine } from '../../platform/scriptengine';
 import { addPrintListener, LoggerUtil, setConsoleSink } from '../../utils/log';
 import { WRAPPER_CHANNEL_NAME as CH } from '../channel/channel_name';
 import { HttpOverrides } from '../dev_tools/dev_tools_http_proxy';
@@ -50,6 +52,16 @@ it('sets up the web engine: its route, its API, the pool size and the video elem
   const result = await VeltrinApi.instance.invoke('tarvik', 'invokeJs', { uniqueId: 'x', invokeState: '' });
   expect(result.code).toBe(0);
   expect(VeltrinWrapper.getProperty('missing')).toBeUndefined();
+});
+
+it("gives the engine itself the pool size 40 and the host's user agent", async () => {
+  await prepareScriptEngine({ console: () => {} });
+  withProperties({ user_agent: 'HostUA' });
+  await VeltrinWrapper.init();
+  expect([tarvikJSBridgePoolSize(), getTarvikInfo().userAgent]).toEqual([40, 'HostUA']);
+  withProperties({});
+  await VeltrinWrapper.init();
+  expect(getTarvikInfo().userAgent).toBe('Veltrin');
 });
 
 it('fails when the host gives no properties', async () => {

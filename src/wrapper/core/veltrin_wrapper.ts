@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { setTarvikJSBridgePoolSize, setTarvikUserAgent } from '../../engine/bridge/settings';
 import { PageContainer } from '../../platform/container/page_container';
 import { setEffectErrorHandler } from '../../platform/store/effect';
 import { addPrintListener, Logger, LoggerUtil } from '../../utils/log';
@@ -10,7 +11,6 @@ import { DevTools } from '../dev_tools/dev_tools';
 import { DevToolsHttpProxy, HttpOverrides } from '../dev_tools/dev_tools_http_proxy';
 import { Native } from '../native_api/native';
 import { TarvikCustomElement } from '../page/web_app_container/tarvik_custom_element';
-import { TarvikSettings } from '../page/web_app_container/tarvik_settings';
 import { TarvikVeltrinApi } from '../page/web_app_container/tarvik_veltrin_api';
 import { VeltrinWrapperRoutes } from '../page/web_app_container/veltrin_wrapper_routes';
 import type { WebAppDelegate } from '../page/web_app_container/web_app_delegate';
@@ -144,8 +144,10 @@ export class VeltrinWrapper {
   private static initTarvik(): void {
     VeltrinWrapper.registerRoutes(new VeltrinWrapperRoutes());
     VeltrinApi.instance.register(TarvikVeltrinApi.instance);
-    TarvikSettings.kTarvikJSBridgePoolSize = POOL_SIZE;
-    TarvikSettings.tarvikUserAgent = VeltrinWrapper._userAgent;
+    // The engine's own settings: its bridge makes the first pool with this size and `TarvikInfo`
+    // answers this user agent.
+    setTarvikJSBridgePoolSize(POOL_SIZE);
+    setTarvikUserAgent(VeltrinWrapper._userAgent);
     TarvikCustomElement.defineCustomElements();
   }
 }

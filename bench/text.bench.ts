@@ -1,0 +1,107 @@
+/**
+ * Text figures in headless chromium, with the canvas measurer (through the end-to-end harness;
+ * skipped without a chromium), on 1,000 paragraphs of 200 characters (Chinese with Latin words) at
+ * width 343:
+ * - the line-by-line paragraph's layout (the whole text, the line split, a painter per line) beside
+ *   one plain layout of the text layer on the same texts, and the ratio of the two;
+ * - the paint of those paragraphs onto a canvas, timed apart from their layout;
+ * - a relayout of a block holding all 1,000 text boxes after one text changes (the others kept).
+ * Each figure is the median of several rounds after a warm-up round, so measured widths are cached.
+ */
+import { fmt } from './measure';
+
+const PARAGRAPHS = 1000;
+const LENGTH = 200;
+const WIDTH = 343;
+
+/** Deterministic texts: Chinese characters and punctuation with a Latin word now and then. */
+function texts(): string[] {
+  const han = '这件二手外套九成新只穿过两次价格可以商量欢迎来问同城面交外地包邮全新未拆封颜色支持当面验货不议价闲置转让原装正品发票齐全';
+  const words = ['iPhone', 'Pro', '256GB', 'Nike', 'OK', 'Switch', 'MacBook', 'Air', 'Canon', 'USB-C'];
+  let seed = 12345;
+  const next = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2147483648) % n);
+  return Array.from({ length: PARAGRAPHS }, () => {
+    let t = '';
+    while (t.length < LENGTH) {
+      const r = next(20);
+      if (r === 0) t += '，';
+      else if (r === 1) t += '。';
+      else if (r === 2) t += ` ${words[next(words.length)]} `;
+      else t += han[next(han.length)];
+    }
+    return t.slice(0, LENGTH);
+  });
+}
+
+const { findChromium, startHarness } = await import('../e2e/harness');
+let haveChromium = true;
+try {
+  findChromium();
+} catch {
+  haveChromium = false;
+}
+if (!haveChromium) {
+  console.log('1,000 paragraphs in chromium: skipped (no chromium found)');
+} else {
+  const harness = await startHarness({ autostart: false });
+  try {
+    // Sent as source text: the page runs it as it is, with nothing added by the TypeScript loader.
+    const result = (await harness.page.evaluate(`(async ([list, width]) => {
+      const rendering = await import('/src/platform/rendering/index.ts');
+      const text = await import('/src/platform/text/index.ts');
+      const { TarvikRenderParagraph } = await import('/src/engine/rendering/paragraph.ts');
+      const support = await import('/src/engine/rendering/test_support.ts');
+      const textSupport = await import('/src/engine/rendering/text_test_support.ts');
+      const constraints = new rendering.BoxConstraints(0, width, 0, Infinity);
+      const style = { fontSize: 16, color: 0xff222222 };
+      const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+      const rounds = (n, run) => {
+        run();
+        const times = [];
+        for (let i = 0; i < n; i++) {
+          const t0 = performance.now();
+          run();
+          times.push(performance.now() - t0);
+        }
+        return times;
+      };
+      let paragraphs = [];
+      const paragraphLayout = median(rounds(5, () => {
+        paragraphs = list.map((t) => new TarvikRenderParagraph({ text: t, style }));
+        for (const p of paragraphs) p.layout(constraints, true);
+      }));
+      const plainLayout = median(rounds(5, () => {
+        for (const t of list) new text.TextPainter({ text: { text: t, style } }).layout(0, width);
+      }));
+      const lines = paragraphs.reduce((n, p) => n + p.lineTextPainters.length, 0);
+      const canvas = new OffscreenCanvas(width, 400);
+      const ctx = canvas.getContext('2d');
+      const paint = median(rounds(5, () => {
+        ctx.clearRect(0, 0, width, 400);
+        for (const p of paragraphs) p.paint({ canvas: ctx }, rendering.Offset.zero);
+        ctx.getImageData(0, 0, 1, 1);
+      }));
+      const block = support.flowBox({ width });
+      const boxes = list.map((t) => textSupport.attachText(block, t));
+      textSupport.layOut(block, width);
+      const middle = list.length >> 1;
+      let flip = false;
+      const relayout = median(rounds(9, () => {
+        flip = !flip;
+        const box = boxes[middle];
+        box.text = { ...box.paragraph.text, text: flip ? list[0] : list[middle] };
+        textSupport.layOut(block, width);
+      }));
+      return { paragraphLayout, plainLayout, lines, paint, relayout };
+    })(${JSON.stringify([texts(), WIDTH])})`)) as {
+      paragraphLayout: number; plainLayout: number; lines: number; paint: number; relayout: number;
+    };
+    const r = result;
+    console.log(`1,000 paragraphs of ${LENGTH} characters (Chinese with Latin words) at width ${WIDTH} in headless chromium, ${fmt(r.lines)} lines:`);
+    console.log(`  line-by-line paragraph layout: ${fmt(r.paragraphLayout, 1)} ms   plain text-layer layout: ${fmt(r.plainLayout, 1)} ms   ratio ${fmt(r.paragraphLayout / r.plainLayout, 2)}`);
+    console.log(`  paint of the 1,000 paragraphs onto a canvas: ${fmt(r.paint, 1)} ms`);
+    console.log(`  relayout of a block of the 1,000 text boxes after one text changes: ${fmt(r.relayout, 2)} ms`);
+  } finally {
+    await harness.close();
+  }
+}

@@ -1,0 +1,77 @@
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from '../harness';
+import type { EngineRecord, EngineTestApi } from '../../host-simulator/src/engine_page';
+
+// A page script's transitions on the document core's test page in chromium: the events it hears, in
+// order and in time, from the engine's own frames.
+
+let h: Harness;
+let page: Page;
+
+beforeAll(async () => {
+  h = await startHarness({ autostart: false });
+  page = h.page;
+  const url = new URL('engine.html', h.hostUrl);
+  url.search = new URLSearchParams({ api: h.api.url }).toString();
+  await page.goto(url.toString());
+  await page.waitForFunction(() => typeof window.engineTest === 'object');
+});
+afterAll(() => h?.close());
+
+function engine<R, A = undefined>(fn: (api: EngineTestApi, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
+  return page.evaluate(
+    ([source, value]) => (new Function(`return (${source})`)() as (api: unknown, arg: unknown) => unknown)(window.engineTest, value),
+    [fn.toString(), arg] as const,
+  ) as Promise<R>;
+}
+
+const records = () => engine((api) => api.records.slice()) as Promise<EngineRecord[]>;
+/** The script's "event" lines as [type, bubbles, ms since the first line]. */
+async function events(): Promise<[string, boolean, number][]> {
+  const lines = (await records()).filter((r) => r.kind === 'script' && r.text.startsWith('event ')).map((r) => r.text.split(' '));
+  const first = Number(lines[0]?.[3] ?? 0);
+  return lines.map(([, type, bubbles, at]) => [type!, bubbles === 'true', Number(at) - first]);
+}
+
+async function mount(script: string) {
+  await engine((api) => {
+    api.unmount();
+    api.records.length = 0;
+  });
+  await engine((api, content) => api.mount({ bundleContent: content }), script);
+}
+
+const box = (extra: string) => `
+  const el = document.createElement('div');
+  Object.assign(el.style, { width: '40px', height: '40px', backgroundColor: 'red', transition: 'opacity 1s ease-in 0.5s' });
+  document.body.appendChild(el);
+  for (const type of ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel']) {
+    el.addEventListener(type, (event) => console.log('event ' + type + ' ' + event.bubbles + ' ' + Date.now()));
+  }
+  // "transition" applies after the frame; the change comes a little later.
+  setTimeout(() => { el.style.opacity = '0.5'; ${extra} }, 200);
+`;
+
+describe('transitions in chromium', () => {
+  it('sends run and start at the change and end about 1500 ms later, none of them bubbling', async () => {
+    await mount(box(''));
+    await expect.poll(async () => (await events()).length, { timeout: 10_000 }).toBe(3);
+    const seen = await events();
+    expect(seen.map(([type, bubbles]) => [type, bubbles])).toEqual([
+      ['transitionrun', false], ['transitionstart', false], ['transitionend', false],
+    ]);
+    expect(seen[1]![2]).toBeLessThan(50);
+    expect(seen[2]![2]).toBeGreaterThan(1400);
+    expect(seen[2]![2]).toBeLessThan(2000);
+  });
+
+  it('cancels the run and starts again for a change at 1000 ms', async () => {
+    await mount(box(`setTimeout(() => { el.style.opacity = '0.8'; }, 1000);`));
+    await expect.poll(async () => (await events()).map(([type]) => type), { timeout: 10_000 }).toEqual([
+      'transitionrun', 'transitionstart', 'transitioncancel', 'transitionrun', 'transitionstart', 'transitionend',
+    ]);
+    const seen = await events();
+    expect(seen[2]![2]).toBeGreaterThan(900);
+    expect(seen[5]![2] - seen[3]![2]).toBeGreaterThan(1400);
+  });
+});

@@ -1,0 +1,235 @@
+import { updateDisplay, getTransformedDisplay } from '../css/display';
+import { updateBorderRadius, updateBox } from '../css/box_mixin';
+import { CSSFilterEffectsMixin } from '../css/filter';
+import { updateFlexbox, updateFlexItem } from '../css/flexbox';
+import { updateFlow, updateVerticalAlign } from '../css/flow';
+import { CSSLength } from '../css/length';
+import { updateMargin } from '../css/margin';
+import { updateObjectFit } from '../css/object_fit';
+import { updateObjectPosition } from '../css/object_position';
+import { updateOpacity } from '../css/opacity';
+import { updatePadding } from '../css/padding';
+import type { RenderStyle } from '../css/render_style';
+import type { CSSOffset } from '../css/render_style_types';
+import { updateSizing } from '../css/sizing';
+import { setFontSize, setLineHeight } from '../css/text_mixin';
+import { isTransformTranslatePercentage, CSSTransform } from '../css/transform';
+import { CSSTransitionMixin } from '../css/transition';
+import { updateTransform, updateTransformOrigin } from '../css/transform_mixin';
+import { isBoxModel, isFlexLayout } from '../rendering/box_kinds';
+import type { RenderBoxModel } from '../rendering';
+import type { Element } from './element';
+
+/**
+ * The element's style listener: every change of its declaration (while its renderer is attached) is
+ * carried into its box's render style or into the render tree by the listener of the property's group.
+ *
+ * Groups whose style families come with later parts of the engine are reached through hooks
+ * (`installElementStyleHook`): filters, transitions, positions, z-index, overflow and content
+ * visibility. Until a hook is installed those properties stay in the declaration only. Box decorations
+ * (backgrounds, borders, shadows) and corner radii go to the decoration family (css/box_mixin.ts). The text properties go to the text family's hook.
+ */
+export interface ElementStyleHooks {
+  /** Backgrounds, borders and box shadows of the decoration. */
+  box?: (style: RenderStyle, property: string, value: string, contextId: number) => void;
+  /** One corner radius (percentages never reach it: they wait for layout). */
+  borderRadius?: (style: RenderStyle, property: string, value: string) => void;
+  filter?: (box: RenderBoxModel, value: string) => void;
+  transition?: (element: Element) => void;
+  position?: (element: Element, value: string) => void;
+  zIndex?: (style: RenderStyle, value: number | undefined) => void;
+  /** Stores (or with undefined clears) one offset; the parent is marked by the hook. */
+  offset?: (style: RenderStyle, property: string, offset: CSSOffset | undefined) => void;
+  overflow?: (element: Element, property: string) => void;
+  contentVisibility?: (style: RenderStyle, value: string) => void;
+  /** The text family's update of one inherited text property. */
+  textStyle?: (style: RenderStyle, property: string) => void;
+}
+
+// The decoration family takes the box and radius groups from the start, the filter and transition
+// families theirs.
+const hooks: ElementStyleHooks = {
+  box: updateBox,
+  borderRadius: updateBorderRadius,
+  filter: (box, value) => CSSFilterEffectsMixin.updateFilterEffects(box, value),
+  transition: (element) => CSSTransitionMixin.updateTransition(element.style),
+};
+
+export function installElementStyleHook<K extends keyof ElementStyleHooks>(kind: K, hook: ElementStyleHooks[K] | undefined): void {
+  hooks[kind] = hook;
+}
+
+const SIZES = new Set(['width', 'minWidth', 'maxWidth', 'height', 'minHeight', 'maxHeight']);
+const PADDINGS = new Set(['paddingTop', 'paddingRight', 'paddingBottom', 'paddingLeft']);
+const MARGINS = new Set(['marginLeft', 'marginTop', 'marginRight', 'marginBottom']);
+const OFFSETS = new Set(['top', 'left', 'bottom', 'right']);
+const FLEX_CONTAINER = new Set(['flexDirection', 'flexWrap', 'alignContent', 'alignItems', 'justifyContent']);
+const FLEX_ITEM = new Set(['alignSelf', 'flexGrow', 'flexShrink', 'flexBasis']);
+const RADII = new Set(['borderTopLeftRadius', 'borderTopRightRadius', 'borderBottomLeftRadius', 'borderBottomRightRadius']);
+const TRANSITIONS = new Set(['transitionDelay', 'transitionDuration', 'transitionTimingFunction', 'transitionProperty']);
+const BOX = new Set([
+  'backgroundColor', 'backgroundAttachment', 'backgroundImage', 'backgroundRepeat', 'backgroundPositionX', 'backgroundPositionY',
+  'backgroundSize', 'backgroundClip', 'backgroundOrigin', 'borderLeftWidth', 'borderTopWidth', 'borderRightWidth',
+  'borderBottomWidth', 'borderLeftStyle', 'borderTopStyle', 'borderRightStyle', 'borderBottomStyle', 'borderLeftColor',
+  'borderTopColor', 'borderRightColor', 'borderBottomColor', 'boxShadow',
+]);
+const TEXT = new Set([
+  'textShadow', 'textDecorationLine', 'textDecorationStyle', 'textDecorationColor', 'fontWeight', 'fontStyle', 'fontFamily',
+  'fontSize', 'lineHeight', 'letterSpacing', 'wordSpacing', 'whiteSpace', 'textOverflow', 'overflowX', 'overflowY', 'lineClamp',
+]);
+
+function requireBox(element: Element): RenderBoxModel {
+  const box = element.renderBoxModel;
+  if (!box) throw new Error(`${element.tagName}: a style listener ran without a render box`);
+  return box;
+}
+
+/** Marks the box's parent for layout when it is an engine box (percentages resolve in its layout). */
+function parentRelayout(box: RenderBoxModel): void {
+  if (isBoxModel(box.parent)) box.parent.markNeedsLayout();
+}
+
+function resolveLength(element: Element, style: RenderStyle, value: string): number | undefined {
+  return CSSLength.toDisplayPortValue(value, style.fontSize, style.rootFontSize(), element.viewportSize);
+}
+
+/** A corner radius value of one or two parts of which one is a percentage. */
+function isRadiusPercentage(value: string): boolean {
+  const parts = value.trim().split(/\s+/);
+  return parts.length <= 2 && parts.some((p) => CSSLength.isPercentage(p));
+}
+
+/**
+ * What a new offset text does: "" and "auto" clear the offset ("auto" noted), a length sets it, a
+ * percentage waits for layout and any other text changes nothing.
+ */
+export function offsetChange(
+  value: string,
+  resolve: (text: string) => number | undefined,
+): { kind: 'set'; offset: CSSOffset | undefined } | { kind: 'percentage' } | { kind: 'keep' } {
+  if (value === '') return { kind: 'set', offset: undefined };
+  if (value === 'auto') return { kind: 'set', offset: { length: 0, isAuto: true } };
+  if (CSSLength.isPercentage(value, true)) return { kind: 'percentage' };
+  const length = resolve(value);
+  return length === undefined ? { kind: 'keep' } : { kind: 'set', offset: { length, isAuto: false } };
+}
+
+export function onStyleChanged(element: Element, property: string, value: string): void {
+  firstDispatch(element, property, value);
+  if (property === 'color') {
+    updateTextStyle(element, property);
+    hooks.box?.(requireBox(element).renderStyle, property, value, element.elementManager.contextId);
+  } else if (TEXT.has(property)) {
+    updateTextStyle(element, property);
+  }
+}
+
+function firstDispatch(element: Element, property: string, value: string): void {
+  if (property === 'display') {
+    updateDisplay(requireBox(element).renderStyle, value, element);
+  } else if (property === 'verticalAlign') {
+    updateVerticalAlign(requireBox(element).renderStyle, value);
+  } else if (property === 'position') {
+    hooks.position?.(element, value);
+  } else if (property === 'zIndex') {
+    hooks.zIndex?.(requireBox(element).renderStyle, CSSLength.toInt(value));
+  } else if (OFFSETS.has(property)) {
+    styleOffsetChanged(element, property, value);
+  } else if (FLEX_CONTAINER.has(property)) {
+    const style = requireBox(element).renderStyle;
+    updateFlexbox(style);
+    style.transformedDisplay = getTransformedDisplay(style);
+  } else if (FLEX_ITEM.has(property)) {
+    styleFlexItemChanged(element);
+  } else if (property === 'textAlign') {
+    updateFlow(requireBox(element).renderStyle);
+  } else if (PADDINGS.has(property)) {
+    const box = requireBox(element);
+    if (CSSLength.isPercentage(value)) parentRelayout(box);
+    else updatePadding(box.renderStyle, property, resolveLength(element, box.renderStyle, value) ?? 0);
+  } else if (SIZES.has(property)) {
+    const box = requireBox(element);
+    if (CSSLength.isPercentage(value)) parentRelayout(box);
+    else updateSizing(box.renderStyle, property, resolveLength(element, box.renderStyle, value));
+  } else if (property === 'overflowX' || property === 'overflowY') {
+    hooks.overflow?.(element, property);
+  } else if (BOX.has(property)) {
+    hooks.box?.(requireBox(element).renderStyle, property, value, element.elementManager.contextId);
+  } else if (RADII.has(property)) {
+    const box = requireBox(element);
+    if (isRadiusPercentage(value)) parentRelayout(box);
+    else hooks.borderRadius?.(box.renderStyle, property, value);
+  } else if (MARGINS.has(property)) {
+    const box = requireBox(element);
+    if (CSSLength.isPercentage(value, true)) return parentRelayout(box);
+    updateMargin(box.renderStyle, property, resolveLength(element, box.renderStyle, value) ?? 0);
+    box.renderStyle.transformedDisplay = getTransformedDisplay(box.renderStyle);
+  } else if (property === 'opacity') {
+    updateOpacity(requireBox(element).renderStyle, value);
+  } else if (property === 'visibility') {
+    requireBox(element).visibility = value === 'hidden' ? 'hidden' : 'visible';
+  } else if (property === 'contentVisibility') {
+    hooks.contentVisibility?.(requireBox(element).renderStyle, value);
+  } else if (property === 'transform') {
+    const box = requireBox(element);
+    if (isTransformTranslatePercentage(value)) return parentRelayout(box);
+    const style = box.renderStyle;
+    updateTransform(style, CSSTransform.parseTransform(value, element.viewportSize, style.rootFontSize(), style.fontSize));
+  } else if (property === 'transformOrigin') {
+    updateTransformOrigin(requireBox(element).renderStyle, value);
+  } else if (TRANSITIONS.has(property)) {
+    hooks.transition?.(element);
+  } else if (property === 'objectFit') {
+    updateObjectFit(requireBox(element).renderStyle, property, value);
+  } else if (property === 'objectPosition') {
+    updateObjectPosition(requireBox(element).renderStyle, property, value);
+  } else if (property === 'filter') {
+    hooks.filter?.(requireBox(element), value);
+  }
+}
+
+function styleOffsetChanged(element: Element, property: string, value: string): void {
+  const box = requireBox(element);
+  const style = box.renderStyle;
+  const change = offsetChange(value, (text) => resolveLength(element, style, text));
+  if (change.kind === 'percentage') {
+    if (style.position !== 'static' && isBoxModel(box.parent)) box.parent.markNeedsLayout();
+  } else if (change.kind === 'set') {
+    hooks.offset?.(style, property, change.offset);
+  }
+}
+
+/** A flex item property refreshes the item values of every child of a flex parent. */
+function styleFlexItemChanged(element: Element): void {
+  const parent = element.parentElement;
+  if (!parent) throw new Error(`${element.tagName}: a flex item property without a parent element`);
+  const parentBox = parent.renderBoxModel;
+  const display = parentBox?.renderStyle.display;
+  if (display !== 'flex' && display !== 'inlineFlex') return;
+  if (!isFlexLayout(parentBox)) return;
+  for (const child of parent.children) {
+    const childBox = (child as Element).renderBoxModel;
+    if (!childBox) continue;
+    updateFlexItem(childBox.renderStyle);
+    childBox.markNeedsLayout();
+  }
+}
+
+function updateTextStyle(element: Element, property: string): void {
+  const style = requireBox(element).renderStyle;
+  const declared = element.style.getPropertyValue(property);
+  if (property === 'fontSize' && CSSLength.isPercentage(declared)) {
+    const parentBox = element.parentElement?.renderBoxModel;
+    if (!parentBox) throw new Error(`${element.tagName}: a percentage font size without a parent box`);
+    // Through the text family, so that em values and the text boxes below follow.
+    setFontSize(style, parentBox.renderStyle.fontSize * CSSLength.parsePercentage(declared));
+    style.renderBoxModel?.markNeedsLayout();
+    return;
+  }
+  if (property === 'lineHeight' && CSSLength.isPercentage(declared)) {
+    setLineHeight(style, style.fontSize * CSSLength.parsePercentage(declared));
+    style.renderBoxModel?.markNeedsLayout();
+    return;
+  }
+  hooks.textStyle?.(style, property);
+}

@@ -1,0 +1,33 @@
+import { bridgeLog, EngineException } from '../../bridge/bridge_log';
+import { Element } from '../element';
+import type { ElementManager } from '../element_manager';
+import { BUILT_IN_ELEMENTS } from './built_in';
+
+/**
+ * The process-wide registry from tag names (exact text; built-in keys are upper case) to element
+ * constructors. The built-in tags are defined once, by the first element manager; later definitions
+ * of a defined name fail and leave the first in force.
+ */
+export type ElementCreator = (targetId: number, nativePtr: number, elementManager: ElementManager) => Element;
+
+const _elementRegistry = new Map<string, ElementCreator>();
+let _isDefined = false;
+
+export function defineElement(tagName: string, creator: ElementCreator): void {
+  if (_elementRegistry.has(tagName)) throw new EngineException(`A element with name "${tagName}" has already been defined.`);
+  _elementRegistry.set(tagName, creator);
+}
+
+export function defineBuiltInElements(): void {
+  if (_isDefined) return;
+  _isDefined = true;
+  for (const [tag, creator] of BUILT_IN_ELEMENTS) defineElement(tag, creator);
+}
+
+/** The element of the tag's creator, or (with a logged line) a plain inline element tagged "UNKNOWN". */
+export function createElement(targetId: number, nativePtr: number, tagName: string, elementManager: ElementManager): Element {
+  const creator = _elementRegistry.get(tagName);
+  if (creator) return creator(targetId, nativePtr, elementManager);
+  bridgeLog().error(`ERROR: unexpected element name "${tagName}"`);
+  return new Element(targetId, nativePtr, elementManager, 'UNKNOWN');
+}

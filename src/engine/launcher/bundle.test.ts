@@ -1,0 +1,66 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setAssetRoot } from '../../platform/assets';
+import { setHttpClientOverride, type HttpRequest } from '../../platform/http';
+import { AssetsBundle, NetworkBundle, RawBundle, TarvikBundle } from './bundle';
+import { startTestEngine } from './test_support';
+
+const sent: HttpRequest[] = [];
+let answer = { status: 200, body: new TextEncoder().encode('console.log(1)') };
+const assets = mkdtempSync(join(tmpdir(), 'tarvik-assets-'));
+
+beforeAll(async () => {
+  await startTestEngine(); // the library answers the engine's user agent
+  setHttpClientOverride({ send: async (request) => (sent.push(request), { status: answer.status, headers: {}, body: answer.body }) });
+  writeFileSync(join(assets, 'page.js'), 'console.log("asset")');
+  setAssetRoot(assets);
+});
+afterAll(() => {
+  setHttpClientOverride(null);
+  setAssetRoot(undefined);
+});
+beforeEach(() => {
+  sent.length = 0;
+  answer = { status: 200, body: new TextEncoder().encode('console.log(1)') };
+});
+
+describe('choosing and resolving a bundle', () => {
+  it.each([
+    ['a given text', 'http://h/a.js', 'x()', RawBundle, 'x()'],
+    ['an empty text, which leaves it to the URL', 'http://h/a.js', '', NetworkBundle, 'console.log(1)'],
+    ['a scheme in capitals', 'HTTP://h/a.js', undefined, NetworkBundle, 'console.log(1)'],
+    ['a relative asset path', 'page.js', undefined, AssetsBundle, 'console.log("asset")'],
+  ])('for %s', async (_what, url, contentOverride, kind, content) => {
+    const bundle = await TarvikBundle.getBundle(url, 3, { contentOverride });
+    expect(bundle).toBeInstanceOf(kind);
+    expect(bundle.content).toBe(content);
+    expect(bundle.isResolved).toBe(true);
+  });
+
+  it('downloads over HTTPS for "//", with the context id and the engine’s user agent', async () => {
+    await TarvikBundle.getBundle('//cdn.example/a.js', 7);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.url).toBe('https://cdn.example/a.js');
+    expect(sent[0]!.headers!['x-tarvik-context-id']).toBe('7');
+    expect(sent[0]!.headers!['User-Agent']).toMatch(/^Tarvik\//);
+  });
+
+  it.each([
+    ['any status but 200', () => (answer = { status: 204, body: new Uint8Array() }), 'http://h/a.js', 'Unable to load asset: http://h/a.js'],
+    ['malformed UTF-8', () => (answer = { status: 200, body: new Uint8Array([0x61, 0xff]) }), 'http://h/a.js', /./],
+    ['an empty URL', () => {}, '', 'Unable to load asset'],
+    ['a missing asset', () => {}, 'missing.js', 'Unable to load asset: missing.js'],
+    ['an asset path that leaves the asset folder', () => {}, '../secret.js', 'Unable to load asset: ../secret.js'],
+    ['another scheme, read as an asset key', () => {}, 'file:///etc/passwd', 'Unable to load asset: file:///etc/passwd'],
+  ])('fails for %s', async (_what, prepare, url, message) => {
+    prepare();
+    await expect(TarvikBundle.getBundle(url, 0)).rejects.toThrow(message);
+  });
+
+  it('does not resolve a resolved bundle again when it runs', async () => {
+    const bundle = await TarvikBundle.getBundle('http://h/a.js', 0);
+    await bundle.eval(0);
+    expect(sent).toHaveLength(1);
+  });
+});

@@ -1,0 +1,2 @@
+export * from './fps';
+export * from './fps_overlay';

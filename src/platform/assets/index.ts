@@ -1,0 +1,1 @@
+export { AssetNotFoundError, loadAsset, setAssetRoot } from './asset_store';

@@ -1,0 +1,3 @@
+export * from './connectivity';
+export * from './device_info';
+export * from './vibration';

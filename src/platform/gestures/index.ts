@@ -1,0 +1,23 @@
+/**
+ * The gesture layer of the engine's canvases (the UI kit's DOM scroll views keep their own pointer
+ * handling): gesture pointer events, the pointer router, the gesture arena, the one-sequence
+ * recognizer base, the least-squares velocity tracker, slops, and the canvas pointer source.
+ */
+export {
+  type GesturePointerEvent,
+  type PointerDeviceKind,
+  type PointerEventInit,
+  makePointerEvent,
+  transformPointerEvent,
+  asGestureEvent,
+  computeHitSlop,
+  kPrimaryButton,
+  kSecondaryButton,
+  kMiddleButton,
+} from './pointer_event';
+export { GestureArenaManager, type GestureArenaEntry, type GestureArenaMember, type GestureDisposition } from './arena';
+export { PointerRouter, type PointerRoute } from './pointer_router';
+export { OneSequenceGestureRecognizer } from './recognizer';
+export { LeastSquaresVelocityTracker, type VelocityEstimate } from './velocity_tracker';
+export { GestureBinding } from './binding';
+export { attachCanvasPointerInput } from './canvas_input';

@@ -1,0 +1,82 @@
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { attachCanvasPointerInput } from '../gestures/canvas_input';
+import { GestureBinding } from '../gestures/binding';
+import { noteUserActivation } from '../clipboard/clipboard';
+import { useLatest } from '../react_hooks/use_latest';
+import { FrameScheduler } from '../scheduler';
+import { Size } from './geometry';
+import { RenderBinding } from './render_binding';
+import type { RenderView } from './render_view';
+
+export interface RenderHostViewProps {
+  /** Logical size of the view (the canvas is this size times the pixel ratio). */
+  width: number;
+  height: number;
+  /** The window's pixel ratio unless given. */
+  devicePixelRatio?: number;
+  /** Called once with the view whose single child slot holds the hosted render box, and with null when it goes. */
+  onView: (view: RenderView | null) => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * Shows a render tree on a canvas: one `RenderBinding` per mounted view, drawing every frame onto the
+ * canvas at its box size times the pixel ratio. Whoever hosts a tree puts its box into the view's
+ * single child slot (so it can be taken out and another put in, as a reload does). The canvas's
+ * pointer input goes to the tree through the gesture layer (src/platform/gestures).
+ */
+export function RenderHostView({ width, height, devicePixelRatio, onView, className, style }: RenderHostViewProps) {
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const binding = useRef<RenderBinding | null>(null);
+  const ratio = devicePixelRatio ?? (globalThis as { devicePixelRatio?: number }).devicePixelRatio ?? 1;
+  const latestOnView = useLatest(onView);
+
+  useEffect(() => {
+    const made = new RenderBinding({ size: Size.zero, devicePixelRatio: 1 }, FrameScheduler.instance);
+    binding.current = made;
+    const report = latestOnView.current;
+    report(made.view);
+    // Pointer input reaches the hosted render tree through the gesture layer; unmounting cancels the
+    // pointers still down while the tree is still there to hear it.
+    const element = canvas.current;
+    const detachInput = element
+      ? attachCanvasPointerInput(element, (event) => GestureBinding.instance.handlePointerEvent(event, (p) => made.view.hitTestAt(p)))
+      : () => {};
+    return () => {
+      detachInput();
+      binding.current = null;
+      report(null);
+      made.dispose();
+    };
+  }, [latestOnView]);
+
+  useEffect(() => {
+    const element = canvas.current;
+    const current = binding.current;
+    if (!current || !element) return;
+    const pixelWidth = Math.max(1, Math.round(width * ratio));
+    const pixelHeight = Math.max(1, Math.round(height * ratio));
+    element.width = pixelWidth;
+    element.height = pixelHeight;
+    const ctx = element.getContext('2d');
+    current.target = ctx ? { ctx, pixelWidth, pixelHeight } : null;
+    current.view.setConfiguration({ size: new Size(width, height), devicePixelRatio: ratio });
+    current.view.markNeedsPaint();
+    current.scheduler.scheduleFrame();
+  }, [width, height, ratio]);
+
+  // A pointer down or up on the canvas is the user's activation of the hosted content (a clipboard read needs one).
+  const activate = () => {
+    if (binding.current) noteUserActivation(binding.current.view);
+  };
+  return (
+    <canvas
+      ref={canvas}
+      className={className}
+      style={{ display: 'block', width, height, ...style }}
+      onPointerDown={activate}
+      onPointerUp={activate}
+    />
+  );
+}
