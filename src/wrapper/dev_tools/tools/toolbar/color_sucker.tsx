@@ -1,0 +1,4 @@
+/** The colour picker's layer over the page. */
+export function ColorSuckerLayer() {
+  return null;
+}
