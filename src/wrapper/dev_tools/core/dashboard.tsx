@@ -38,7 +38,7 @@ export function DevToolsDashboard({ controller }: { controller: DevToolsDashboar
         boxShadow: '0 0 4px 2px rgba(0, 0, 0, 0.26)', display: 'flex', flexDirection: 'column',
       }}
     >
-      <div style={{ height: headerHeight, flex: 'none', display: 'flex', borderBottom: `${du(2)}px solid #E0E0E0`, boxSizing: 'border-box' }}>
+      <div data-testid="dev-tools-header" style={{ height: headerHeight, flex: 'none', display: 'flex', borderBottom: `${du(2)}px solid #E0E0E0`, boxSizing: 'border-box' }}>
         <div style={{ flex: 1, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
           {DevTools.devTools.map((tool) => {
             const chosen = tool === current;

@@ -1,0 +1,180 @@
+import { startHarness, type Harness } from '../harness';
+
+let h: Harness;
+const frame = () => h.moduleFrame();
+
+beforeAll(async () => {
+  h = await startHarness();
+  await h.inModule(`
+    const { registerDevToolsTestPages } = await import('/e2e/dev_tools/dev_tools_test_page.tsx');
+    registerDevToolsTestPages();
+  `);
+});
+afterAll(() => h?.close());
+
+/** Opens a fresh test page; gives its root selector. */
+async function openPage(page = 'devtools'): Promise<string> {
+  const id = await h.host((sim, name) => sim.open('e2e', name), page);
+  const root = `[data-unique-id="${id}"]`;
+  await frame().waitForSelector(`${root} [data-testid="dev-tools-entry"]`);
+  return root;
+}
+
+const box = (selector: string) =>
+  frame().$eval(selector, (element) => {
+    const r = element.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+
+const style = (selector: string, property: string) =>
+  frame().$eval(selector, (element, name) => getComputedStyle(element).getPropertyValue(name), property);
+
+const panelText = (root: string) => frame().$eval(`${root} [data-testid="dev-tools-dashboard"]`, (element) => element.textContent ?? '');
+
+async function tap(selector: string): Promise<void> {
+  await frame().click(selector);
+}
+
+async function switchOffAll(): Promise<void> {
+  await h.inModule(`
+    const { ToolBarVisible } = await import('/src/wrapper/dev_tools/tools/toolbar/tool_bar_controller.ts');
+    ToolBarVisible.instance.on = false;
+  `);
+}
+
+describe('the developer overlay of a development-mode page', () => {
+  it('shows the entry, 50 × 50 at (325, 712), "Veltrin" over "DevTools"', async () => {
+    const root = await openPage();
+    expect(await box(`${root} [data-testid="dev-tools-entry-button"]`)).toEqual({ x: 325, y: 712, width: 50, height: 50 });
+    expect(await frame().$eval(`${root} [data-testid="dev-tools-entry-button"]`, (e) => [...e.children].map((c) => c.textContent))).toEqual(['Veltrin', 'DevTools']);
+  });
+
+  it('opens the dashboard 487.2 high with six tabs, "Log" blue; the handle stops at 45 from either edge', async () => {
+    const root = await openPage();
+    await tap(`${root} [data-testid="dev-tools-entry-button"]`);
+    const dashboard = `${root} [data-testid="dev-tools-dashboard"]`;
+    expect((await box(dashboard)).height).toBeCloseTo(487.2, 1);
+    expect((await box(`${root} [data-testid="dev-tools-header"]`)).height).toBe(30);
+    expect(await frame().$$eval(`${root} [role="tab"]`, (tabs) => tabs.map((t) => t.textContent))).toEqual(['Log', 'MethodChannel', 'Tools', 'Route', 'Device', 'Performance']);
+    expect(await style(`${root} [data-testid="dev-tools-tab-Log"]`, 'background-color')).toBe('rgb(33, 150, 243)');
+    const handle = await box(`${root} [data-testid="dev-tools-handle"]`);
+    const frameBox = (await (await frame().frameElement()).boundingBox())!;
+    const at = (x: number, y: number) => h.page.mouse.move(frameBox.x + x, frameBox.y + y, { steps: 4 });
+    await at(handle.x + 15, handle.y + 15);
+    await h.page.mouse.down();
+    await at(handle.x + 15, 0);
+    await h.page.mouse.up();
+    expect((await box(dashboard)).y).toBeCloseTo(45, 1);
+    const top = await box(`${root} [data-testid="dev-tools-handle"]`);
+    await at(top.x + 15, top.y + 15);
+    await h.page.mouse.down();
+    await at(top.x + 15, 811);
+    await h.page.mouse.up();
+    expect((await box(dashboard)).height).toBeCloseTo(45, 1);
+  });
+
+  it('switches the inspector on from Tools: the dashboard closes, the strip shows, the entry widens to 180; × turns all off', async () => {
+    const root = await openPage();
+    await tap(`${root} [data-testid="dev-tools-entry-button"]`);
+    await tap(`${root} [data-testid="dev-tools-tab-Tools"]`);
+    await tap(`${root} [data-testid="dev-tools-switch-Inspector"]`);
+    await frame().waitForSelector(`${root} [data-testid="dev-tools-dashboard"]`, { state: 'detached' });
+    expect((await box(`${root} [data-testid="dev-tools-entry"]`)).width).toBe(180);
+    expect(await style(`${root} [data-testid="dev-tools-strip-Inspector"] > div`, 'background-color')).toBe('rgb(33, 150, 243)');
+    expect(await style(`${root} [data-testid="dev-tools-strip-ColorSucker"] > div`, 'background-color')).toBe('rgb(117, 117, 117)');
+    await tap(`${root} [data-testid="dev-tools-strip-开启工具条"]`);
+    await frame().waitForSelector(`${root} [data-testid="dev-tools-strip"]`, { state: 'detached' });
+    expect((await box(`${root} [data-testid="dev-tools-entry"]`)).width).toBe(50);
+  });
+
+  it('lists a failed build: its dump and the "#ERROR#" line at level 1 and one red record; a tap highlights and toasts', async () => {
+    await switchOffAll();
+    const root = await openPage('devthrow');
+    await tap(`${root} [data-testid="dev-tools-entry-button"]`);
+    const items = `${root} [data-testid="dev-tools-log-item"]`;
+    await frame().waitForFunction((s) => [...document.querySelectorAll(s)].some((e) => e.textContent!.includes('#ERROR#')), items);
+    const records = await frame().$$eval(items, (list) => list.map((e) => ({ level: e.getAttribute('data-level'), text: e.textContent ?? '', color: getComputedStyle(e).color })));
+    const mine = records.filter((r) => r.text.includes('devthrow build failed'));
+    expect(mine.some((r) => r.level === '1' && r.text.includes('EXCEPTION CAUGHT'))).toBe(true);
+    expect(mine.some((r) => r.level === '1' && r.text.includes('#ERROR#'))).toBe(true);
+    const errors = mine.filter((r) => r.level === '2');
+    expect(errors).toHaveLength(1);
+    expect(errors[0]!.color).toBe('rgb(244, 67, 54)');
+    expect(errors[0]!.text).toMatch(/\] Error: devthrow build failed\n/);
+    const last = (await frame().$$(items)).at(-1)!;
+    await last.click();
+    expect(await last.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 171, 64)');
+    expect(await frame().$eval(`${root} [data-testid="dev-tools-toast"]`, (e) => e.textContent)).toBe('长按可以复制');
+  });
+
+  it('lists a toast call going out and an event coming in, each with its direction', async () => {
+    const root = await openPage();
+    await h.inModule(`
+      const { QXVeltrin } = await import('/src/framework/global/qx_veltrin.ts');
+      await QXVeltrin.toast.invoke('showToast', { style: 'none', message: 'from the test' });
+    `);
+    await h.host((sim) => sim.sendEvent('e2e', 'ping', { n: 1 }));
+    await tap(`${root} [data-testid="dev-tools-entry-button"]`);
+    await tap(`${root} [data-testid="dev-tools-tab-MethodChannel"]`);
+    const items = await frame().$$eval(`${root} [data-testid="dev-tools-channel-item"]`, (list) =>
+      list.map((e) => ({ text: e.textContent ?? '', badge: getComputedStyle(e.querySelector('[data-testid="dev-tools-channel-badge"]')!).backgroundColor })),
+    );
+    const toast = items.find((i) => i.text.includes('showToast') && i.text.includes('from the test'))!;
+    expect(toast.text).toContain('Veltrin > 终端');
+    expect(toast.badge).toBe('rgb(33, 150, 243)');
+    const event = items.find((i) => i.text.includes('__event__'))!;
+    expect(event.text).toContain('终端 > Veltrin');
+    expect(event.badge).toBe('rgb(208, 96, 126)');
+  });
+
+  it('shows the top page in Route and the registry in order', async () => {
+    const root = await openPage();
+    await tap(`${root} [data-testid="dev-tools-entry-button"]`);
+    await tap(`${root} [data-testid="dev-tools-tab-Route"]`);
+    expect(await frame().$eval(`${root} [data-testid="dev-tools-route-current"]`, (e) => e.textContent)).toContain('e2e/devtools');
+    expect(await frame().$$eval(`${root} [data-testid="dev-tools-route-item"]`, (list) => list.length)).toBeGreaterThan(1);
+  });
+
+  it('never shows the ticket: not from the sign-in, a reply body or a host event', async () => {
+    await h.host((sim) => sim.signIn({ uid: '31', nickName: 'n', portrait: '', ppu: 'T0K3N' }));
+    await h.host((sim) => sim.answer('toast', 'showToast', () => ({ body: '{"ppu": "PPU-TEST", "ok": 1}' })));
+    const root = await openPage();
+    await h.inModule(`
+      const { QXVeltrin } = await import('/src/framework/global/qx_veltrin.ts');
+      await QXVeltrin.toast.invoke('showToast', { style: 'none', message: 'ticket check' });
+      const { print } = await import('/src/utils/log/index.ts');
+      print('a line with T0K3N and {"ppu":"PPU-TEST"}');
+    `);
+    await h.host((sim) => sim.sendEvent('e2e', 'carry', { other: 'T0K3N', nested: { ppu: 'PPU-TEST' } }));
+    await h.host((sim) => sim.answer('toast', 'showToast', null));
+    await tap(`${root} [data-testid="dev-tools-entry-button"]`);
+    for (const tab of ['Log', 'MethodChannel', 'Tools', 'Route', 'Device', 'Performance']) {
+      await tap(`${root} [data-testid="dev-tools-tab-${tab}"]`);
+      const text = await panelText(root);
+      expect(text).not.toContain('T0K3N');
+      expect(text).not.toContain('PPU-TEST');
+    }
+    await tap(`${root} [data-testid="dev-tools-tab-MethodChannel"]`);
+    expect(await panelText(root)).toContain('ticket check');
+  });
+});
+
+describe('production mode', () => {
+  it('has no overlay, also with http_proxy set', async () => {
+    await h.host((sim) => sim.setProperties({ online: '1', http_proxy: '10.0.0.2:8888' }));
+    await h.host((sim) => sim.restart());
+    await h.inModule(`
+      const { registerDevToolsTestPages } = await import('/e2e/dev_tools/dev_tools_test_page.tsx');
+      registerDevToolsTestPages();
+    `);
+    const id = await h.host((sim) => sim.open('e2e', 'devtools'));
+    await frame().waitForSelector(`[data-unique-id="${id}"] [data-testid="box"]`);
+    expect(await frame().$$(`[data-unique-id="${id}"] [data-testid="dev-tools-overlay"]`)).toHaveLength(0);
+    const state = (await h.inModule(`
+      const { LogDevTool } = await import('/src/wrapper/dev_tools/tools/log/log_dev_tool.ts');
+      const { HttpOverrides } = await import('/src/wrapper/dev_tools/dev_tools_http_proxy.ts');
+      return { records: LogDevTool.instance.values.length, override: HttpOverrides.global !== undefined };
+    `)) as { records: number; override: boolean };
+    expect(state).toEqual({ records: 0, override: false });
+  });
+});

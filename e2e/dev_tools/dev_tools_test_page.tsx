@@ -1,0 +1,50 @@
+/**
+ * Pages of the developer tools' end-to-end tests, loaded into the running module through the dev
+ * server. (e2e, devtools) shows a box at (12, 345.5), 100 × 50, and a counting button;
+ * (e2e, devthrow) fails to build.
+ */
+import { useState } from 'react';
+import { QXPage } from '../../src/framework/framework/page/qx_page';
+import { asEffect } from '../../src/platform/store/effect';
+import { VeltrinWrapper } from '../../src/wrapper/core/veltrin_wrapper';
+import { RoutePath } from '../../src/wrapper/route/route_path';
+import { WrapperRoute } from '../../src/wrapper/route/wrapper_route';
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" data-testid="count" onClick={() => setCount(count + 1)} style={{ position: 'absolute', left: 20, top: 100, width: 120, height: 40 }}>
+      {`count ${count}`}
+    </button>
+  );
+}
+
+class ToolsTestPage extends QXPage<Record<string, never>> {
+  constructor() {
+    super(asEffect([]), () => ({}), () => (
+      <div style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
+        <Counter />
+        <div data-testid="box" style={{ position: 'absolute', left: 12, top: 345.5, width: 100, height: 50, background: '#FF0000' }} />
+      </div>
+    ));
+  }
+}
+
+function Broken(): never {
+  throw new Error('devthrow build failed');
+}
+
+class ThrowingPage extends QXPage<Record<string, never>> {
+  constructor() {
+    super(asEffect([]), () => ({}), () => <Broken />);
+  }
+}
+
+export function registerDevToolsTestPages(): void {
+  VeltrinWrapper.registerRoutes({
+    buildRoutes: () => [
+      new WrapperRoute(new RoutePath('e2e', 'devtools'), new ToolsTestPage()),
+      new WrapperRoute(new RoutePath('e2e', 'devthrow'), new ThrowingPage()),
+    ],
+  });
+}
