@@ -159,6 +159,48 @@ describe('the developer overlay of a development-mode page', () => {
   });
 });
 
+describe('the view inspector', () => {
+  const setTool = (name: string, on: boolean) =>
+    h.withModule('/src/wrapper/dev_tools/tools/toolbar/tool_bar_controller.ts', (mod: never, [tool, value]) => {
+      const tools = mod as Record<string, { instance: { on: boolean } }>;
+      tools[tool]!.instance.on = value;
+    }, [name, on] as [string, boolean]);
+
+  it('outlines and labels the touched box; the page under it gets no tap, and keeps its state', async () => {
+    await switchOffAll();
+    const root = await openPage();
+    await tap(`${root} [data-testid="count"]`);
+    await setTool('InspectorToolBar', true);
+    const inspector = `${root} [data-testid="dev-tools-inspector"]`;
+    await frame().waitForSelector(inspector);
+    const frameBox = (await (await frame().frameElement()).boundingBox())!;
+    await h.page.mouse.click(frameBox.x + 62, frameBox.y + 370.5);
+    const label = await frame().$eval(inspector, (e) => (e as HTMLElement).dataset.label ?? '');
+    expect(label.split('\n')).toEqual([
+      '名称: div#probe.probe-box',
+      '位置: 左=12.0, 上=345.5',
+      '尺寸: 宽=100.0, 高=50.0',
+      '设计位置(按750屏幕宽度计算): 左=24.0, 上=691.0',
+      '设计尺寸(按750屏幕宽度计算): 宽=200.0, 高=100.0',
+    ]);
+    expect(await h.inModule('return globalThis.$inspected?.id')).toBe('probe');
+    // The fill over the white page: #8080FF at half opacity.
+    const over = await frame().$eval(inspector, (e) => {
+      const canvas = e as HTMLCanvasElement;
+      const ratio = canvas.width / canvas.getBoundingClientRect().width;
+      const [r, g, b, a] = canvas.getContext('2d')!.getImageData(Math.round(62 * ratio), Math.round(370 * ratio), 1, 1).data;
+      return [r!, g!, b!].map((c) => Math.round((c * a!) / 255 + 255 * (1 - a! / 255)));
+    });
+    over.forEach((c, i) => expect(Math.abs(c - [192, 192, 255][i]!)).toBeLessThanOrEqual(2));
+    await h.page.mouse.click(frameBox.x + 80, frameBox.y + 120);
+    expect(await frame().$eval(`${root} [data-testid="count"]`, (e) => e.textContent)).toBe('count 1');
+    await setTool('InspectorToolBar', false);
+    await setTool('InspectorToolBar', true);
+    expect(await frame().$eval(`${root} [data-testid="count"]`, (e) => e.textContent)).toBe('count 1');
+    await switchOffAll();
+  });
+});
+
 describe('production mode', () => {
   it('has no overlay, also with http_proxy set', async () => {
     await h.host((sim) => sim.setProperties({ online: '1', http_proxy: '10.0.0.2:8888' }));

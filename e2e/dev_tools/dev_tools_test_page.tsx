@@ -1,6 +1,7 @@
 /**
  * Pages of the developer tools' end-to-end tests, loaded into the running module through the dev
- * server. (e2e, devtools) shows a box at (12, 345.5), 100 × 50, and a counting button;
+ * server. (e2e, devtools) shows, on white, a box at (12, 345.5), 100 × 50, a red strip at x 0–9 and a counting
+ * button;
  * (e2e, devthrow) fails to build.
  */
 import { useState } from 'react';
@@ -24,7 +25,8 @@ class ToolsTestPage extends QXPage<Record<string, never>> {
     super(asEffect([]), () => ({}), () => (
       <div style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
         <Counter />
-        <div data-testid="box" style={{ position: 'absolute', left: 12, top: 345.5, width: 100, height: 50, background: '#FF0000' }} />
+        <div data-testid="red" style={{ position: 'absolute', left: 0, top: 0, width: 10, bottom: 0, background: '#FF0000' }} />
+        <div data-testid="box" id="probe" className="probe-box" style={{ position: 'absolute', left: 12, top: 345.5, width: 100, height: 50 }} />
       </div>
     ));
   }

@@ -48,11 +48,7 @@ export function DevToolsManager({ children }: { children: ReactNode }) {
   return (
     <DevToolsManagerContext.Provider value={state}>
       <div data-testid="dev-tools-overlay" style={{ display: 'contents' }}>
-        <InspectorLayer>
-          <div data-dev-tools-page="" style={{ display: 'contents' }}>
-            {children}
-          </div>
-        </InspectorLayer>
+        <InspectorLayer>{children}</InspectorLayer>
         <ColorSuckerLayer />
         <DevToolsDashboard controller={dashboard} />
         <DevToolsEntry />

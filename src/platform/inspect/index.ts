@@ -1,0 +1,3 @@
+export * from './hit_walk';
+export * from './dom_inspect';
+export * from './label';
