@@ -192,11 +192,54 @@ describe('the view inspector', () => {
       return [r!, g!, b!].map((c) => Math.round((c * a!) / 255 + 255 * (1 - a! / 255)));
     });
     over.forEach((c, i) => expect(Math.abs(c - [192, 192, 255][i]!)).toBeLessThanOrEqual(2));
-    await h.page.mouse.click(frameBox.x + 80, frameBox.y + 120);
+    await h.page.mouse.click(frameBox.x + 80, frameBox.y + 220);
     expect(await frame().$eval(`${root} [data-testid="count"]`, (e) => e.textContent)).toBe('count 1');
     await setTool('InspectorToolBar', false);
     await setTool('InspectorToolBar', true);
     expect(await frame().$eval(`${root} [data-testid="count"]`, (e) => e.textContent)).toBe('count 1');
+    await switchOffAll();
+  });
+});
+
+describe('the colour picker', () => {
+  const setPicker = (on: boolean) =>
+    h.withModule('/src/wrapper/dev_tools/tools/toolbar/tool_bar_controller.ts', (mod: never, value) => {
+      (mod as { ColorSuckerToolBar: { instance: { on: boolean } } }).ColorSuckerToolBar.instance.on = value;
+    }, on);
+  const text = (root: string) => frame().$eval(`${root} [data-testid="dev-tools-color-text"]`, (e) => e.textContent);
+
+  it('starts white with the lens centred and the bar at 60, reads the page under the finger, and starts afresh', async () => {
+    await switchOffAll();
+    const root = await openPage();
+    await setPicker(true);
+    await frame().waitForSelector(`${root} [data-testid="dev-tools-color-lens"]`);
+    const lens = await box(`${root} [data-testid="dev-tools-color-lens"]`);
+    expect([lens.x, lens.y, lens.width]).toEqual([137.5, 356, 100]);
+    expect((await box(`${root} [data-testid="dev-tools-color-bar"]`)).y).toBe(60);
+    expect(await text(root)).toBe('#FFFFFF');
+    const frameBox = (await (await frame().frameElement()).boundingBox())!;
+    const at = (x: number, y: number) => h.page.mouse.move(frameBox.x + x, frameBox.y + y, { steps: 3 });
+    await at(187.5, 406);
+    await h.page.mouse.down();
+    await at(150, 500);
+    await frame().waitForTimeout(300);
+    await at(5, 400);
+    await frame().waitForFunction((s) => document.querySelector(s)?.textContent === '#FF0000', `${root} [data-testid="dev-tools-color-text"]`);
+    await h.page.mouse.up();
+    // A button beside the lens still works.
+    const before = await frame().$eval(`${root} [data-testid="count"]`, (e) => e.textContent);
+    await h.page.mouse.click(frameBox.x + 80, frameBox.y + 220);
+    expect(await frame().$eval(`${root} [data-testid="count"]`, (e) => e.textContent)).not.toBe(before);
+    const bar = await box(`${root} [data-testid="dev-tools-color-bar"]`);
+    await at(bar.x + 150, bar.y + 40);
+    await h.page.mouse.down();
+    await at(bar.x + 150, 20);
+    await h.page.mouse.up();
+    expect((await box(`${root} [data-testid="dev-tools-color-bar"]`)).y).toBe(-20);
+    await setPicker(false);
+    await setPicker(true);
+    expect(await text(root)).toBe('#FFFFFF');
+    expect((await box(`${root} [data-testid="dev-tools-color-bar"]`)).y).toBe(60);
     await switchOffAll();
   });
 });

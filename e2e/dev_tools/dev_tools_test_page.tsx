@@ -14,7 +14,7 @@ import { WrapperRoute } from '../../src/wrapper/route/wrapper_route';
 function Counter() {
   const [count, setCount] = useState(0);
   return (
-    <button type="button" data-testid="count" onClick={() => setCount(count + 1)} style={{ position: 'absolute', left: 20, top: 100, width: 120, height: 40 }}>
+    <button type="button" data-testid="count" onClick={() => setCount(count + 1)} style={{ position: 'absolute', left: 20, top: 200, width: 120, height: 40 }}>
       {`count ${count}`}
     </button>
   );

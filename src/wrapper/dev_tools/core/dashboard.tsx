@@ -32,7 +32,7 @@ export function DevToolsDashboard({ controller }: { controller: DevToolsDashboar
   return (
     <div
       ref={panel}
-      data-testid="dev-tools-dashboard"
+      data-dev-tools-layer="" data-testid="dev-tools-dashboard"
       style={{
         position: 'absolute', left: 0, right: 0, bottom: 0, height, zIndex: 2147483001, background: '#FFFFFF',
         boxShadow: '0 0 4px 2px rgba(0, 0, 0, 0.26)', display: 'flex', flexDirection: 'column',

@@ -84,7 +84,7 @@ export function DevToolsEntry() {
   return (
     <div
       {...bind()}
-      data-testid="dev-tools-entry"
+      data-dev-tools-layer="" data-testid="dev-tools-entry"
       style={{
         position: 'absolute', right: offset.right, top: offset.top, width, height: BUTTON, zIndex: 2147483002, display: 'flex',
         alignItems: 'center', justifyContent: 'flex-end', touchAction: 'none', userSelect: 'none',

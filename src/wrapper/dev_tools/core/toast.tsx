@@ -17,7 +17,7 @@ export function DevToolsToast({ controller }: { controller: DevToolsToastControl
   if (!controller.shown.value) return null;
   return (
     <div
-      data-testid="dev-tools-toast"
+      data-dev-tools-layer="" data-testid="dev-tools-toast"
       onPointerDown={swallow}
       onPointerUp={swallow}
       onClick={swallow}

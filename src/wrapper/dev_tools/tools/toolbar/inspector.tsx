@@ -145,7 +145,7 @@ function CustomWidgetInspector({ pageRoot }: { pageRoot: () => Element | null })
     <canvas
       ref={canvas}
       {...bind()}
-      data-testid="dev-tools-inspector"
+      data-dev-tools-layer="" data-testid="dev-tools-inspector"
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', zIndex: 2147483000, touchAction: 'none' }}
     />
   );
