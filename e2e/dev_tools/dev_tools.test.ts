@@ -87,6 +87,47 @@ describe('the developer overlay of a development-mode page', () => {
     expect((await box(`${root} [data-testid="dev-tools-entry"]`)).width).toBe(50);
   });
 
+  it('drops the widened entry within the screen: top 10 settles at 40, past the left edge at right distance 195', async () => {
+    const root = await openPage();
+    await h.inModule(`
+      const { ToolBarVisible } = await import('/src/wrapper/dev_tools/tools/toolbar/tool_bar_controller.ts');
+      ToolBarVisible.instance.on = true;
+    `);
+    const entry = `${root} [data-testid="dev-tools-entry"]`;
+    await frame().waitForSelector(`${root} [data-testid="dev-tools-strip"]`);
+    const frameBox = (await (await frame().frameElement()).boundingBox())!;
+    const drag = async (dx: number, dy: number) => {
+      const from = await box(`${root} [data-testid="dev-tools-entry-button"]`);
+      await h.page.mouse.move(frameBox.x + from.x + 25, frameBox.y + from.y + 25);
+      await h.page.mouse.down();
+      await h.page.mouse.move(frameBox.x + from.x + 25 + dx, frameBox.y + from.y + 25 + dy, { steps: 6 });
+      await h.page.mouse.up();
+    };
+    await drag(0, -800);
+    expect((await box(entry)).y).toBe(40);
+    await drag(-600, 100);
+    const placed = await box(entry);
+    expect([placed.x, placed.width, 375 - placed.x - placed.width]).toEqual([0, 180, 195]);
+    expect(await frame().$$(`${root} [data-testid="dev-tools-dashboard"]`)).toHaveLength(0);
+    await switchOffAll();
+  });
+
+  it('lets no tap through while the toast shows', async () => {
+    const root = await openPage();
+    await h.inModule(`
+      const { LogDevTool, LogValue } = await import('/src/wrapper/dev_tools/tools/log/log_dev_tool.ts');
+      LogDevTool.instance.add(new LogValue(1, 'toast probe'));
+    `);
+    await tap(`${root} [data-testid="dev-tools-entry-button"]`);
+    const last = (await frame().$$(`${root} [data-testid="dev-tools-log-item"]`)).at(-1)!;
+    await last.click();
+    const frameBox = (await (await frame().frameElement()).boundingBox())!;
+    await h.page.mouse.click(frameBox.x + 350, frameBox.y + 737);
+    expect(await frame().$$(`${root} [data-testid="dev-tools-dashboard"]`)).toHaveLength(1);
+    await h.page.mouse.click(frameBox.x + 80, frameBox.y + 220);
+    expect(await frame().$eval(`${root} [data-testid="count"]`, (e) => e.textContent)).toBe('count 0');
+  });
+
   it('lists a failed build: its dump and the "#ERROR#" line at level 1 and one red record; a tap highlights and toasts', async () => {
     await switchOffAll();
     const root = await openPage('devthrow');
