@@ -2,6 +2,7 @@ import { useDrag } from '@use-gesture/react';
 import { useEffect, useRef, useState } from 'react';
 import { ToolBarController, ToolBarVisible, type IToolBar } from '../tools/toolbar/tool_bar_controller';
 import { useDevToolsManager } from './context';
+import { Icon } from './icons';
 import { screenSize } from './units';
 
 const BUTTON = 50;
@@ -40,11 +41,11 @@ export function ToolBarIcon({ item }: { item: IToolBar }) {
     >
       <div
         style={{
-          width: 30, height: 30, borderRadius: 15, background: item.on ? '#2196F3' : '#757575', color: '#FFFFFF', fontSize: 20,
-          lineHeight: '30px', textAlign: 'center',
+          width: 30, height: 30, borderRadius: 15, background: item.on ? '#2196F3' : '#757575', color: '#FFFFFF', display: 'flex',
+          alignItems: 'center', justifyContent: 'center',
         }}
       >
-        {item.glyph}
+        <Icon name={item.glyph} size={20} />
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import { useReducer, useRef, useState } from 'react';
 import { systemClipboard } from '../../../../platform/clipboard/clipboard';
 import { ScrollController } from '../../../../platform/scroll/scroll_controller';
 import { useDevToolsManager } from '../../core/context';
+import { Icon } from '../../core/icons';
 import { PanelList, scrollPanel } from '../../core/panel_list';
 import { du, flipHighlight, objectKey, stamp } from '../../core/units';
 import { useLongPress } from '../../core/use_long_press';
@@ -51,7 +52,7 @@ function LogItem({ value }: { value: LogValue }) {
 function IconWithText({ icon, label, onTap, color }: { icon: string; label: string; onTap: () => void; color?: string }) {
   return (
     <div role="button" data-testid={`dev-tools-log-${label}`} onClick={onTap} style={{ display: 'flex', alignItems: 'center', flex: 'none', color: color ?? TEXT, fontWeight: 300, fontSize: du(26) }}>
-      <span style={{ fontSize: du(35), marginRight: du(6) }}>{icon}</span>
+      <span style={{ marginRight: du(6), display: 'flex' }}>{icon.length > 1 ? <Icon name={icon} size={du(35)} /> : <span style={{ fontSize: du(35) }}>{icon}</span>}</span>
       {label}
     </div>
   );
@@ -77,11 +78,11 @@ export function LogFrontEnd() {
   return (
     <div data-testid="dev-tools-log" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ ...bar, overflowX: 'auto', padding: `0 ${du(32)}px`, gap: du(20) }}>
-        <IconWithText icon="🗑" label="clear" onTap={() => tool.clear()} />
+        <IconWithText icon="bin" label="clear" onTap={() => tool.clear()} />
         <IconWithText icon="⇧" label="scroll-to-top" onTap={() => scrollPanel(controller, 'top')} />
         <IconWithText icon="⇩" label="scroll-to-bottom" onTap={() => scrollPanel(controller, 'bottom')} />
         <IconWithText
-          icon="🔍"
+          icon="search"
           label="filter"
           color={filterShown ? '#2196F3' : undefined}
           onTap={() => {
@@ -93,7 +94,7 @@ export function LogFrontEnd() {
       {filterShown && (
         <div style={{ ...bar, padding: `0 ${du(20)}px`, boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)' }}>
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', border: '1px solid #BDBDBD', borderRadius: du(60), height: du(46), padding: `0 ${du(10)}px` }}>
-            <span style={{ fontSize: du(30) }}>🔍</span>
+            <Icon name="search" size={du(35)} />
             <input
               ref={input}
               data-testid="dev-tools-log-search"

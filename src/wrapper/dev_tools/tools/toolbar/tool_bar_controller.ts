@@ -4,7 +4,7 @@ import { Observable } from '../../observable';
 export abstract class IToolBar {
   readonly stateNotifier = new Observable(false);
   abstract readonly name: string;
-  /** The icon's glyph on the item's round button. */
+  /** The name of the icon on the item's round button. */
   abstract readonly glyph: string;
 
   get on(): boolean {
@@ -26,7 +26,7 @@ export class InspectorToolBar extends IToolBar {
     return (InspectorToolBar._instance ??= new InspectorToolBar());
   }
   readonly name = 'Inspector';
-  readonly glyph = '⛶';
+  readonly glyph = 'focus';
 }
 
 export class ColorSuckerToolBar extends IToolBar {
@@ -35,7 +35,7 @@ export class ColorSuckerToolBar extends IToolBar {
     return (ColorSuckerToolBar._instance ??= new ColorSuckerToolBar());
   }
   readonly name = 'ColorSucker';
-  readonly glyph = '✎';
+  readonly glyph = 'dropper';
 }
 
 /** The strip beside the entry button; switching it off switches every item off first. */
@@ -45,7 +45,7 @@ export class ToolBarVisible extends IToolBar {
     return (ToolBarVisible._instance ??= new ToolBarVisible());
   }
   readonly name = '开启工具条';
-  readonly glyph = '×';
+  readonly glyph = 'close';
 
   private constructor() {
     super();
