@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState } from 'react';
+import { memo, useReducer, useRef, useState } from 'react';
 import { systemClipboard } from '../../../../platform/clipboard/clipboard';
 import { ScrollController } from '../../../../platform/scroll/scroll_controller';
 import { useDevToolsManager } from '../../core/context';
@@ -18,7 +18,7 @@ export function logListed(value: LogValue, filterShown: boolean, minLevel: numbe
   return search === '' || value.text.includes(search);
 }
 
-function LogItem({ value }: { value: LogValue }) {
+const LogItem = memo(function LogItem({ value }: { value: LogValue }) {
   const manager = useDevToolsManager();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const press = useLongPress(
@@ -47,7 +47,7 @@ function LogItem({ value }: { value: LogValue }) {
       {`[${stamp(value.time)}] ${value.text}`}
     </div>
   );
-}
+});
 
 function IconWithText({ icon, label, onTap, color }: { icon: string; label: string; onTap: () => void; color?: string }) {
   return (

@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { memo, useReducer, useState } from 'react';
 import { ScrollController } from '../../../../platform/scroll/scroll_controller';
 import { logText } from '../../../../utils/text_form';
 import type { ChannelInfo } from '../../channel_info';
@@ -43,7 +43,7 @@ function methods(): (string | undefined)[] {
   return ['all', ...(MethodChannelDevTool.instance.channelMethods.get(channelFilter.currentChannel) ?? [])];
 }
 
-function ChannelItem({ info }: { info: ChannelInfo }) {
+const ChannelItem = memo(function ChannelItem({ info }: { info: ChannelInfo }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const incoming = (info.type & 1) === 1;
   const label = { fontWeight: 700, color: '#333333' } as const;
@@ -74,7 +74,7 @@ function ChannelItem({ info }: { info: ChannelInfo }) {
       <span style={value}>{logText(info.result)}</span>
     </div>
   );
-}
+});
 
 /** The channel panel: two drop-downs (channel, method) and the records, newest at the bottom. */
 export function MethodChannelFrontEnd() {
