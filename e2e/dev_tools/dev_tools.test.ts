@@ -285,6 +285,55 @@ describe('the colour picker', () => {
   });
 });
 
+describe('the device panel', () => {
+  const rows = async (root: string) => {
+    await tap(`${root} [data-testid="dev-tools-entry-button"]`);
+    await tap(`${root} [data-testid="dev-tools-tab-Device"]`);
+    await frame().waitForTimeout(200);
+    return frame().$$eval(`${root} [data-testid="dev-tools-device-row"]`, (list) => list.map((e) => e.textContent!.split('\n') as [string, string]));
+  };
+
+  it('lists the 26 keys of the Android record, missing and non-text values in their text form', async () => {
+    await h.host((sim) => sim.setDevice({ android: { brand: null, supportedAbis: ['a', 'b'] } } as never));
+    const list = await rows(await openPage());
+    expect(list).toHaveLength(26);
+    expect([list[0]![0], list[25]![0]]).toEqual(['version.securityPatch', 'androidId']);
+    expect(Object.fromEntries(list)).toMatchObject({ brand: 'null', supportedAbis: '[a, b]', model: 'Pixel 7', isPhysicalDevice: 'false' });
+  });
+
+  it('shows no rows and reports one uncaught error when the read fails', async () => {
+    await h.host((sim) => sim.setDevice(new Error('no device record') as never));
+    const before = (await h.inModule(`
+      const { LogDevTool } = await import('/src/wrapper/dev_tools/tools/log/log_dev_tool.ts');
+      return LogDevTool.instance.values.filter((v) => v.level === 2 && v.text.includes('no device record')).length;
+    `)) as number;
+    expect(await rows(await openPage())).toEqual([]);
+    await frame().waitForTimeout(300);
+    const after = (await h.inModule(`
+      const { LogDevTool } = await import('/src/wrapper/dev_tools/tools/log/log_dev_tool.ts');
+      return LogDevTool.instance.values.filter((v) => v.level === 2 && v.text.includes('no device record')).length;
+    `)) as number;
+    expect(after - before).toBe(1);
+    await h.host((sim) => sim.setDevice(null));
+  });
+
+  it('lists the 12 keys of the iOS record on iOS', async () => {
+    await h.host((sim) => sim.setPlatform('ios'));
+    await h.host((sim) => sim.restart());
+    await h.inModule(`
+      const { registerDevToolsTestPages } = await import('/e2e/dev_tools/dev_tools_test_page.tsx');
+      registerDevToolsTestPages();
+    `);
+    const list = await rows(await openPage());
+    expect(list.map(([key]) => key)).toEqual([
+      'name', 'systemName', 'systemVersion', 'model', 'localizedModel', 'identifierForVendor', 'isPhysicalDevice',
+      'utsname.sysname', 'utsname.nodename', 'utsname.release', 'utsname.version', 'utsname.machine',
+    ]);
+    expect(Object.fromEntries(list)['utsname.machine']).toBe('iPhone15,2');
+    await h.host((sim) => sim.setPlatform('android'));
+  });
+});
+
 describe('production mode', () => {
   it('has no overlay, also with http_proxy set', async () => {
     await h.host((sim) => sim.setProperties({ online: '1', http_proxy: '10.0.0.2:8888' }));

@@ -19,7 +19,7 @@ export function RouteFrontEnd() {
       removeLifecycle();
     };
   }, []);
-  const current = PageContainer.instance.topPage?.settings.name ?? '';
+  const current = PageContainer.instance.topPage?.settings.name || '/';
   return (
     <div data-testid="dev-tools-route" style={{ height: '100%', overflowY: 'auto' }}>
       <div style={title}>当前路由</div>
