@@ -148,6 +148,42 @@ describe('the developer overlay of a development-mode page', () => {
     expect(await frame().$eval(`${root} [data-testid="dev-tools-toast"]`, (e) => e.textContent)).toBe('长按可以复制');
   });
 
+  it('filters by level and case-sensitive search; a long press copies the text without its time stamp', async () => {
+    const root = await openPage();
+    await h.inModule(`
+      const { LogDevTool, LogValue } = await import('/src/wrapper/dev_tools/tools/log/log_dev_tool.ts');
+      LogDevTool.instance.clear();
+      LogDevTool.instance.add(new LogValue(1, 'Probe info line'));
+      LogDevTool.instance.add(new LogValue(2, 'Probe error\\nstack'));
+      LogDevTool.instance.add(new LogValue(1, 'x'.repeat(1 << 20)));
+    `);
+    await tap(`${root} [data-testid="dev-tools-entry-button"]`);
+    const levels = () => frame().$$eval(`${root} [data-testid="dev-tools-log-item"]`, (list) => list.map((e) => e.getAttribute('data-level')));
+    expect(await levels()).toEqual(['1', '2', '1']);
+    await tap(`${root} [data-testid="dev-tools-log-filter"]`);
+    await tap(`${root} [data-testid="dev-tools-log-level-Info"]`);
+    expect(await levels()).toEqual(['1', '2', '1']);
+    await tap(`${root} [data-testid="dev-tools-log-level-Error"]`);
+    expect(await levels()).toEqual(['2']);
+    await tap(`${root} [data-testid="dev-tools-log-level-All"]`);
+    await frame().fill(`${root} [data-testid="dev-tools-log-search"]`, 'Probe');
+    expect(await levels()).toEqual(['1', '2']);
+    await frame().fill(`${root} [data-testid="dev-tools-log-search"]`, 'probe');
+    expect(await levels()).toEqual([]);
+    await tap(`${root} [data-testid="dev-tools-log-filter"]`);
+    await h.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const item = (await frame().$$(`${root} [data-testid="dev-tools-log-item"]`))[1]!;
+    const at = (await item.boundingBox())!;
+    await h.page.mouse.move(at.x + 20, at.y + 10);
+    await h.page.mouse.down();
+    await frame().waitForTimeout(650);
+    await h.page.mouse.up();
+    await frame().waitForSelector(`${root} [data-testid="dev-tools-toast"]`);
+    expect(await frame().$eval(`${root} [data-testid="dev-tools-toast"]`, (e) => e.textContent)).toBe('已拷贝至剪贴板');
+    expect(await frame().evaluate(() => navigator.clipboard.readText())).toBe('Probe error\nstack');
+    expect(await frame().$eval(`${root} [data-testid="dev-tools-log-item"] >> nth=1`, (e) => getComputedStyle(e).backgroundColor)).not.toBe('rgb(255, 171, 64)');
+  });
+
   it('lists a toast call going out and an event coming in, each with its direction', async () => {
     const root = await openPage();
     await h.inModule(`
@@ -164,6 +200,7 @@ describe('the developer overlay of a development-mode page', () => {
     expect(toast.text).toContain('Veltrin > 终端');
     expect(toast.badge).toBe('rgb(33, 150, 243)');
     const event = items.find((i) => i.text.includes('__event__'))!;
+    expect(event).toBeDefined();
     expect(event.text).toContain('终端 > Veltrin');
     expect(event.badge).toBe('rgb(208, 96, 126)');
   });
