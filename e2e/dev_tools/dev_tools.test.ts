@@ -279,6 +279,26 @@ describe('the view inspector', () => {
   });
 });
 
+describe('the view inspector in a hosted page', () => {
+  it('outlines an engine box and names it by its class', async () => {
+    await switchOffAll();
+    const id = await h.host((sim) => sim.open('e2e', 'devhosted'));
+    const root = `[data-unique-id="${id}"]`;
+    await frame().waitForSelector(`${root} canvas`);
+    await h.inModule(`
+      const { InspectorToolBar } = await import('/src/wrapper/dev_tools/tools/toolbar/tool_bar_controller.ts');
+      InspectorToolBar.instance.on = true;
+    `);
+    const inspector = `${root} [data-testid="dev-tools-inspector"]`;
+    await frame().waitForSelector(inspector);
+    const frameBox = (await (await frame().frameElement()).boundingBox())!;
+    await h.page.mouse.click(frameBox.x + 70, frameBox.y + 55);
+    const label = await frame().$eval(inspector, (e) => (e as HTMLElement).dataset.label ?? '');
+    expect(label.split('\n').slice(0, 3)).toEqual(['名称: RenderColoredBox', '位置: 左=20.0, 上=30.0', '尺寸: 宽=100.0, 高=50.0']);
+    await switchOffAll();
+  });
+});
+
 describe('the colour picker', () => {
   const setPicker = (on: boolean) =>
     h.withModule('/src/wrapper/dev_tools/tools/toolbar/tool_bar_controller.ts', (mod: never, value) => {

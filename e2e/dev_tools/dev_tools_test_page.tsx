@@ -2,10 +2,14 @@
  * Pages of the developer tools' end-to-end tests, loaded into the running module through the dev
  * server. (e2e, devtools) shows, on white, a box at (12, 345.5), 100 × 50, a red strip at x 0–9 and a counting
  * button;
- * (e2e, devthrow) fails to build.
+ * (e2e, devthrow) fails to build; (e2e, devhosted) shows an engine box in a host view.
  */
 import { useState } from 'react';
 import { QXPage } from '../../src/framework/framework/page/qx_page';
+import { Offset, Size } from '../../src/platform/rendering/geometry';
+import { RenderHostView } from '../../src/platform/rendering/host_view';
+import { RenderColoredBox } from '../../src/platform/rendering/render_colored_box';
+import { RenderTestStack } from '../../src/platform/rendering/test_boxes';
 import { asEffect } from '../../src/platform/store/effect';
 import { VeltrinWrapper } from '../../src/wrapper/core/veltrin_wrapper';
 import { RoutePath } from '../../src/wrapper/route/route_path';
@@ -32,6 +36,27 @@ class ToolsTestPage extends QXPage<Record<string, never>> {
   }
 }
 
+/** A host view showing an engine stack with one 100 × 50 coloured box at (20, 30) of the canvas. */
+function HostedBoxes() {
+  return (
+    <div style={{ position: 'absolute', left: 0, top: 0, width: 375, height: 300 }}>
+      <RenderHostView
+        width={375}
+        height={300}
+        onView={(view) => {
+          if (view) view.child = new RenderTestStack().add(new RenderColoredBox('#00FF00', new Size(100, 50)), new Offset(20, 30));
+        }}
+      />
+    </div>
+  );
+}
+
+class HostedTestPage extends QXPage<Record<string, never>> {
+  constructor() {
+    super(asEffect([]), () => ({}), () => <HostedBoxes />);
+  }
+}
+
 function Broken(): never {
   throw new Error('devthrow build failed');
 }
@@ -47,6 +72,7 @@ export function registerDevToolsTestPages(): void {
     buildRoutes: () => [
       new WrapperRoute(new RoutePath('e2e', 'devtools'), new ToolsTestPage()),
       new WrapperRoute(new RoutePath('e2e', 'devthrow'), new ThrowingPage()),
+      new WrapperRoute(new RoutePath('e2e', 'devhosted'), new HostedTestPage()),
     ],
   });
 }

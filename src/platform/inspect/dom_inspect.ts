@@ -1,14 +1,17 @@
+import { renderViewOfCanvas } from '../rendering/host_view';
 import type { InspectBox, Rect } from './hit_walk';
+import { renderInspectBox } from './render_inspect';
 
 /**
  * DOM elements as inspector boxes, in the coordinates of a screen whose top-left corner is at
  * `origin` in the viewport. An element's box is its border box; a transformed element counts by
  * its bounding box on the screen (the DOM gives no screen matrix), and a transform that cannot be
  * inverted leaves it and its subtree out. Text belongs to its element; display none has no box and
- * no children, display contents no box of its own. Overflow other than visible clips the children
+ * no children, display contents no box of its own. A host view's canvas contains the engine's
+ * render boxes it shows. Overflow other than visible clips the children
  * to the padding box.
  */
-export function domInspectBox(element: Element, origin: { x: number; y: number }, skip?: (element: Element) => boolean): InspectBox<Element> {
+export function domInspectBox(element: Element, origin: { x: number; y: number }, skip?: (element: Element) => boolean): InspectBox<Element | object> {
   const style = getComputedStyle(element);
   const display = style.display;
   const rect = element.getBoundingClientRect();
@@ -24,13 +27,20 @@ export function domInspectBox(element: Element, origin: { x: number; y: number }
         height: Math.max(0, bounds.height - border('top') - border('bottom')),
       }
     : undefined;
+  const view = renderViewOfCanvas(element);
   return {
     target: element,
+    name: describeElement(element),
     bounds,
     invertible: transformInverts(style.transform),
     childClip,
     *children() {
       if (display === 'none') return;
+      // A host view's canvas holds the engine's render tree: its boxes are the canvas's children.
+      if (view && bounds) {
+        yield renderInspectBox(view, view, { x: bounds.x, y: bounds.y });
+        return;
+      }
       for (const child of element.children) if (!skip?.(child)) yield domInspectBox(child, origin, skip);
     },
   };

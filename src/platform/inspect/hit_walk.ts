@@ -19,6 +19,10 @@ export interface InspectBox<T> {
   readonly invertible: boolean;
   /** The clip the box gives its children, on the screen, or undefined. */
   readonly childClip: Rect | undefined;
+  /** The clip its parent gives this box alone, on the screen, or undefined. */
+  readonly clippedBy?: Rect | undefined;
+  /** The short description the label shows. */
+  readonly name: string;
   children(): Iterable<InspectBox<T>>;
 }
 
@@ -44,7 +48,7 @@ export function collectCandidates<T>(root: InspectBox<T>, x: number, y: number):
     if (!next.done) {
       const child = next.value;
       const clip = frame.box.childClip;
-      if (child.invertible && (!clip || contains(clip, x, y))) stack.push({ box: child, children: undefined });
+      if (child.invertible && (!clip || contains(clip, x, y)) && (!child.clippedBy || contains(child.clippedBy, x, y))) stack.push({ box: child, children: undefined });
       continue;
     }
     stack.pop();

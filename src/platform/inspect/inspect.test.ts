@@ -5,6 +5,7 @@ import { describeBox, placeLabel } from './label';
 type Spec = { name: string; rect?: Rect; clip?: Rect; invertible?: boolean; children?: Spec[] };
 const tree = (spec: Spec): InspectBox<string> => ({
   target: spec.name,
+  name: spec.name,
   bounds: spec.rect,
   invertible: spec.invertible ?? true,
   childClip: spec.clip,
