@@ -1,36 +1,43 @@
 import { useEffect, useState } from 'react';
-import { du } from '../../core/units';
+import { Size } from '../../../../platform/rendering/geometry';
+import { RenderHostView } from '../../../../platform/rendering/host_view';
+import { PerformanceOverlayOption, RenderPerformanceOverlay } from '../../../../platform/rendering/performance_overlay';
+import { BrowserFrameTimings, FrameScheduler, pageFrameHost } from '../../../../platform/scheduler';
+import { du, screenSize } from '../../core/units';
 import type { IDevTool } from '../../i_dev_tool';
 
-const SAMPLES = 90;
+const ALL_STATISTICS =
+  PerformanceOverlayOption.displayRasterizerStatistics |
+  PerformanceOverlayOption.visualizeRasterizerStatistics |
+  PerformanceOverlayOption.displayEngineStatistics |
+  PerformanceOverlayOption.visualizeEngineStatistics;
 
-/** The last frames' intervals of this page, measured on the browser's animation frames. */
+/**
+ * The frame-timing statistics of the page, all four displays: while the panel shows, each browser
+ * frame gives one timing record to the scheduler's listeners (the statistics boxes among them).
+ */
 export function PerformanceFrontEnd() {
-  const [intervals, setIntervals] = useState<number[]>([]);
+  const [width] = useState(() => screenSize().width);
+  const height = du(400);
   useEffect(() => {
-    let last: number | undefined;
-    let frame = 0;
-    const tick = (at: number) => {
-      if (last !== undefined) {
-        const interval = at - last;
-        setIntervals((list) => [...list.slice(-(SAMPLES - 1)), interval]);
-      }
-      last = at;
-      frame = requestAnimationFrame(tick);
+    const scheduler = FrameScheduler.instance;
+    const detach = scheduler.attachTimingsSource();
+    const source = new BrowserFrameTimings(pageFrameHost(), () => scheduler.takeRasterMicros(), (timing) => scheduler.reportTimings([timing]));
+    source.start();
+    return () => {
+      source.stop();
+      detach();
     };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
   }, []);
-  const average = intervals.length ? intervals.reduce((a, b) => a + b, 0) / intervals.length : 0;
-  const max = intervals.length ? Math.max(...intervals) : 0;
   return (
-    <div data-testid="dev-tools-performance" style={{ height: '100%', padding: du(32), boxSizing: 'border-box', fontSize: du(24), color: '#333333' }}>
-      <div data-testid="dev-tools-performance-text">{`帧间隔: 平均 ${average.toFixed(1)} ms, 最长 ${max.toFixed(1)} ms (${intervals.length} 帧)`}</div>
-      <div style={{ display: 'flex', alignItems: 'flex-end', height: du(200), marginTop: du(20), background: 'rgba(0, 0, 0, 0.55)' }}>
-        {intervals.map((ms, index) => (
-          <div key={index} style={{ flex: 1, height: `${Math.min(100, (ms / 33.4) * 100)}%`, background: ms > 1000 / 60 + 1 ? 'rgba(255, 170, 0, 0.95)' : 'rgba(72, 199, 116, 0.9)' }} />
-        ))}
-      </div>
+    <div data-testid="dev-tools-performance" style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <RenderHostView
+        width={width}
+        height={height}
+        onView={(view) => {
+          if (view) view.child = new RenderPerformanceOverlay(ALL_STATISTICS, new Size(width, height));
+        }}
+      />
     </div>
   );
 }

@@ -4,8 +4,8 @@ import {
   collectCandidates,
   deflate,
   describeBox,
-  describeElement,
   domInspectBox,
+  type InspectBox,
   LABEL_PADDING,
   placeLabel,
   POINTER,
@@ -21,8 +21,8 @@ const MAX_LINES = 20;
 
 /** The one selection of every page's inspector, so it survives switching the inspector off and on. */
 export const inspectorSelection = {
-  candidates: [] as Element[],
-  get current(): Element | undefined {
+  candidates: [] as InspectBox<Element | object>[],
+  get current(): InspectBox<Element | object> | undefined {
     return this.candidates[0];
   },
   clear(): void {
@@ -30,8 +30,17 @@ export const inspectorSelection = {
   },
 };
 
-function rectOf(element: Element, origin: DOMRect): Rect {
-  const r = element.getBoundingClientRect();
+/** Whether a selected box is still on this page: a DOM element inside it, or an engine box still attached. */
+function shownIn(box: InspectBox<Element | object>, pageRoot: Element): boolean {
+  const target = box.target;
+  if (target instanceof Element) return target.isConnected && pageRoot.contains(target);
+  return (target as { owner?: unknown }).owner != null;
+}
+
+/** A box's bounds now: a DOM element's are read again, an engine box's are those of the touch. */
+function rectOf(box: InspectBox<Element | object>, origin: DOMRect): Rect | undefined {
+  if (!(box.target instanceof Element)) return box.bounds;
+  const r = box.target.getBoundingClientRect();
   return { x: r.x - origin.x, y: r.y - origin.y, width: r.width, height: r.height };
 }
 
@@ -67,9 +76,11 @@ function paint(canvas: HTMLCanvasElement, pageRoot: Element | null): void {
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
   context.clearRect(0, 0, origin.width, origin.height);
   const selected = inspectorSelection.current;
-  if (!selected || !selected.isConnected || !pageRoot?.contains(selected)) return;
-  const outline = (element: Element, fill: boolean) => {
-    const r = deflate(rectOf(element, origin), 0.5);
+  if (!selected || !pageRoot || !shownIn(selected, pageRoot)) return;
+  const outline = (box: InspectBox<Element | object>, fill: boolean) => {
+    const bounds = rectOf(box, origin);
+    if (!bounds) return;
+    const r = deflate(bounds, 0.5);
     if (fill) {
       context.fillStyle = 'rgba(128, 128, 255, 0.5)';
       context.fillRect(r.x, r.y, r.width, r.height);
@@ -79,9 +90,10 @@ function paint(canvas: HTMLCanvasElement, pageRoot: Element | null): void {
     context.strokeRect(r.x, r.y, r.width, r.height);
   };
   outline(selected, true);
-  for (const other of inspectorSelection.candidates.slice(1)) if (other.isConnected && pageRoot.contains(other)) outline(other, false);
+  for (const other of inspectorSelection.candidates.slice(1)) if (shownIn(other, pageRoot)) outline(other, false);
   const bounds = rectOf(selected, origin);
-  const text = describeBox(describeElement(selected), bounds, Display.instance.designPixelRatio ?? origin.width / 750);
+  if (!bounds) return;
+  const text = describeBox(selected.name, bounds, Display.instance.designPixelRatio ?? origin.width / 750);
   context.font = `${FONT_SIZE}px sans-serif`;
   const lines = wrapLabel(text, origin.width - 30, (s) => context.measureText(s).width);
   const textWidth = Math.max(...lines.map((line) => context.measureText(line).width));
@@ -115,7 +127,7 @@ function CustomWidgetInspector({ pageRoot }: { pageRoot: () => Element | null })
     const x = clientX - cover.x;
     const y = clientY - cover.y;
     last.current = { x, y };
-    inspectorSelection.candidates = collectCandidates(domInspectBox(root, cover), x, y).map((box) => box.target);
+    inspectorSelection.candidates = collectCandidates(domInspectBox(root, cover), x, y);
     rebuild();
   };
   const bind = useDrag(
@@ -123,7 +135,7 @@ function CustomWidgetInspector({ pageRoot }: { pageRoot: () => Element | null })
       event.preventDefault();
       if (tap) {
         inspect(x, y);
-        (globalThis as { $inspected?: unknown }).$inspected = inspectorSelection.current;
+        (globalThis as { $inspected?: unknown }).$inspected = inspectorSelection.current?.target;
         return;
       }
       if (first || !end) inspect(x, y);
