@@ -275,6 +275,13 @@ describe('the view inspector', () => {
     await setTool('InspectorToolBar', false);
     await setTool('InspectorToolBar', true);
     expect(await frame().$eval(`${root} [data-testid="count"]`, (e) => e.textContent)).toBe('count 1');
+    expect(await frame().$eval(inspector, (e) => (e as HTMLElement).dataset.label)).toContain('名称: button');
+    // A drag that ends past the screen's edge clears the selection.
+    await h.page.mouse.move(frameBox.x + 62, frameBox.y + 370);
+    await h.page.mouse.down();
+    await h.page.mouse.move(frameBox.x - 20, frameBox.y + 370, { steps: 5 });
+    await h.page.mouse.up();
+    expect(await frame().$eval(inspector, (e) => (e as HTMLElement).dataset.label)).toBe('');
     await switchOffAll();
   });
 });

@@ -93,3 +93,12 @@ it.each([
   ['b'.repeat(21), `${'b'.repeat(17)}...`],
   [undefined, 'null'],
 ])('a drop-down value %j shows as %j', (text, shown) => expect(shortened(text)).toBe(shown));
+
+it('keeps a method named "__proto__" and 100 KB arguments like any other', () => {
+  const tool = MethodChannelDevTool.instance;
+  tool.clear();
+  tool.add(new ChannelInfo('c', '__proto__', { big: 'x'.repeat(100_000) }, ChannelInfoType.moduleToHost));
+  expect([...tool.channelMethods.get('c')!]).toEqual(['__proto__']);
+  expect(channelListed(tool.infos[0]!, 'c', '__proto__')).toBe(true);
+  expect(channelListed(tool.infos[0]!, 'c', 'constructor')).toBe(false);
+});

@@ -75,6 +75,7 @@ function paint(canvas: HTMLCanvasElement, pageRoot: Element | null): void {
   if (!context) return;
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
   context.clearRect(0, 0, origin.width, origin.height);
+  canvas.dataset.label = '';
   const selected = inspectorSelection.current;
   if (!selected || !pageRoot || !shownIn(selected, pageRoot)) return;
   const outline = (box: InspectBox<Element | object>, fill: boolean) => {
