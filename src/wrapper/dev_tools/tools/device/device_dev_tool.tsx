@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { readDeviceRecord } from '../../../../platform/device/device_record';
 import { logText } from '../../../../utils/text_form';
+import { ScrollView } from '../../../../platform/scroll/scroll_view';
 import { du } from '../../core/units';
 import type { IDevTool } from '../../i_dev_tool';
 
@@ -25,14 +26,14 @@ export function DeviceFrontEnd() {
     };
   }, []);
   return (
-    <div data-testid="dev-tools-device" style={{ height: '100%', overflowY: 'auto' }}>
+    <ScrollView testId="dev-tools-device" style={{ height: '100%' }}>
       {rows.map(([key, value]) => (
         <div key={key} data-testid="dev-tools-device-row" style={{ padding: `${du(10)}px ${du(32)}px`, fontSize: du(26), color: 'rgba(0, 0, 0, 0.87)', borderBottom: `${du(1)}px solid #DDDDDD`, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
           <span style={{ fontWeight: 800 }}>{`${key}\n`}</span>
           <span style={{ fontWeight: 300 }}>{value}</span>
         </div>
       ))}
-    </div>
+    </ScrollView>
   );
 }
 

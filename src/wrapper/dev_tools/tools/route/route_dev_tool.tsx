@@ -1,11 +1,12 @@
 import { useEffect, useReducer } from 'react';
 import { PageContainer } from '../../../../platform/container/page_container';
 import { VeltrinWrapper } from '../../../core/veltrin_wrapper';
+import { ScrollView } from '../../../../platform/scroll/scroll_view';
 import { du } from '../../core/units';
 import type { IDevTool } from '../../i_dev_tool';
 
-const title = { padding: `${du(20)}px ${du(32)}px`, fontSize: du(26), fontWeight: 700, color: 'rgba(0, 0, 0, 0.87)' } as const;
-const row = { padding: `${du(14)}px ${du(32)}px`, fontSize: du(24), color: '#333333', borderBottom: `${du(1)}px solid #DDDDDD`, background: '#FFFFFF', wordBreak: 'break-all' } as const;
+const title = { padding: `${du(12)}px ${du(32)}px`, fontSize: du(24), color: '#9E9E9E', background: '#EEEEEE', borderBottom: `${du(1)}px solid #DDDDDD` } as const;
+const row = { padding: du(32), fontSize: du(28), color: '#000000', background: '#FFFFFF', borderBottom: `${du(1)}px solid #DDDDDD`, wordBreak: 'break-all' } as const;
 
 /** The top page's route, following the page lifecycle, and the registry's routes in order. */
 export function RouteFrontEnd() {
@@ -21,7 +22,7 @@ export function RouteFrontEnd() {
   }, []);
   const current = PageContainer.instance.topPage?.settings.name || '/';
   return (
-    <div data-testid="dev-tools-route" style={{ height: '100%', overflowY: 'auto' }}>
+    <ScrollView testId="dev-tools-route" style={{ height: '100%' }}>
       <div style={title}>当前路由</div>
       <div data-testid="dev-tools-route-current" style={row}>{current}</div>
       <div style={title}>其它路由</div>
@@ -30,7 +31,7 @@ export function RouteFrontEnd() {
           {key}
         </div>
       ))}
-    </div>
+    </ScrollView>
   );
 }
 

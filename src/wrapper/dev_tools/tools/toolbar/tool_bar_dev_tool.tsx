@@ -1,4 +1,5 @@
 import { useEffect, useReducer } from 'react';
+import { ScrollView } from '../../../../platform/scroll/scroll_view';
 import { du } from '../../core/units';
 import type { IDevTool } from '../../i_dev_tool';
 import { ToolBarController } from './tool_bar_controller';
@@ -13,7 +14,7 @@ export function ToolBarFrontEnd() {
     return () => controller.removeListener(changed);
   }, [controller]);
   return (
-    <div data-testid="dev-tools-tools" style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF' }}>
+    <ScrollView testId="dev-tools-tools" style={{ height: '100%', background: '#FFFFFF' }}>
       {controller.toolBars.map((item) => (
         <div
           key={item.name}
@@ -32,7 +33,7 @@ export function ToolBarFrontEnd() {
           </div>
         </div>
       ))}
-    </div>
+    </ScrollView>
   );
 }
 
