@@ -15,6 +15,8 @@ export interface ScreenEntry {
   readonly user?: { uid: string; nickName?: string; portrait?: string };
   /** A text the page shows once it is in its main state (the picture waits for it). */
   readonly readyText?: string;
+  /** The body of an async function run in the module's frame once the page is ready (e.g. opening the developer tools). */
+  readonly inModule?: string;
 }
 
 export const SCREENS: readonly ScreenEntry[] = [
@@ -27,5 +29,20 @@ export const SCREENS: readonly ScreenEntry[] = [
     serverCases: { '/qx/transfer/query': 'player' },
     user: { uid: '7', nickName: '看客' },
     readyText: '宝贝',
+  },
+  {
+    file: 'dev-tools.png',
+    module: 'user',
+    page: 'userHome',
+    args: { uid: '9' },
+    user: { uid: '7', nickName: '看客' },
+    readyText: '宝贝(12)',
+    // The developer tools over the page: the toolbar strip shown and the dashboard open on "Log".
+    inModule: `
+      const { ToolBarVisible } = await import('/src/wrapper/dev_tools/tools/toolbar/tool_bar_controller.ts');
+      ToolBarVisible.instance.on = true;
+      const buttons = document.querySelectorAll('[data-testid="dev-tools-entry-button"]');
+      buttons[buttons.length - 1].click();
+    `,
   },
 ];

@@ -1,3 +1,4 @@
 export * from './connectivity';
 export * from './device_info';
 export * from './vibration';
+export * from './device_record';

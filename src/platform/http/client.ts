@@ -167,18 +167,32 @@ export function createHostHttpClient(host: HttpHost): HttpClient {
   };
 }
 
-let override: HttpClient | null = null;
+/**
+ * A process-wide override: it makes every client asked for from then on, and names the proxy rule
+ * for a URL (the developer proxy installs one in development mode).
+ */
+export interface HttpClientOverride {
+  createHttpClient(): HttpClient;
+  findProxyFromEnvironment(url: string, environment?: Record<string, string>): string;
+}
 
-/** Replaces the process's client (null restores the default choice). */
-export function setHttpClientOverride(client: HttpClient | null): void {
+let override: HttpClientOverride | HttpClient | null = null;
+
+/** Replaces the process's client, or its maker (null restores the default choice). */
+export function setHttpClientOverride(client: HttpClientOverride | HttpClient | null): void {
   override = client;
 }
 
-/** The client to use now: the override, else the host's layer, else fetch. */
-export function httpClient(): HttpClient {
-  if (override) return override;
+/** The client made without an override: the host's layer, else fetch. */
+export function defaultHttpClient(): HttpClient {
   const host = hostBridge()?.http;
   return host ? createHostHttpClient(host) : createFetchHttpClient();
+}
+
+/** The client to use now: the override's, else the host's layer, else fetch. */
+export function httpClient(): HttpClient {
+  if (override) return 'createHttpClient' in override ? override.createHttpClient() : override;
+  return defaultHttpClient();
 }
 
 /** The body as UTF-8 text. */

@@ -2,6 +2,8 @@ export type { HttpClient, HttpHost, HttpRequest, HttpRequestOptions, HttpRespons
 export { encodeMultipart } from './multipart';
 export {
   httpClient,
+  defaultHttpClient,
+  type HttpClientOverride,
   setHttpClientOverride,
   createFetchHttpClient,
   createHostHttpClient,
@@ -9,3 +11,4 @@ export {
   responseText,
   HttpTransportError,
 } from './client';
+export { findProxyFromEnvironment, createProxyFetch, processEnvironment, runsUnderNode, type ProxyRule, type ProxyEnvironment } from './proxy';

@@ -8,6 +8,13 @@ import { Size } from './geometry';
 import { RenderBinding } from './render_binding';
 import type { RenderView } from './render_view';
 
+const viewsByCanvas = new WeakMap<HTMLCanvasElement, RenderView>();
+
+/** The render view a host view's canvas shows (the developer tools' inspector walks into it). */
+export function renderViewOfCanvas(canvas: Element): RenderView | undefined {
+  return canvas instanceof HTMLCanvasElement ? viewsByCanvas.get(canvas) : undefined;
+}
+
 export interface RenderHostViewProps {
   /** Logical size of the view (the canvas is this size times the pixel ratio). */
   width: number;
@@ -40,11 +47,13 @@ export function RenderHostView({ width, height, devicePixelRatio, onView, classN
     // Pointer input reaches the hosted render tree through the gesture layer; unmounting cancels the
     // pointers still down while the tree is still there to hear it.
     const element = canvas.current;
+    if (element) viewsByCanvas.set(element, made.view);
     const detachInput = element
       ? attachCanvasPointerInput(element, (event) => GestureBinding.instance.handlePointerEvent(event, (p) => made.view.hitTestAt(p)))
       : () => {};
     return () => {
       detachInput();
+      if (element) viewsByCanvas.delete(element);
       binding.current = null;
       report(null);
       made.dispose();

@@ -65,6 +65,10 @@ export class FrameScheduler {
   private frameScheduled = false;
   /** The paint-and-composite time of the frame running now (its raster span). */
   private rasterMicros = 0;
+  /** Raster time since `takeRasterMicros` last read it, across frames. */
+  private rasterSinceTaken = 0;
+  /** Set while a source outside (the browser's frames) reports the timings instead of each frame. */
+  private externalTimings = 0;
   private currentPhase = SchedulerPhase.idle;
   private frameTimeStamp = 0;
 
@@ -151,8 +155,35 @@ export class FrameScheduler {
     try {
       return work();
     } finally {
-      if (this.inFrame) this.rasterMicros += this.clock.nowMicros() - start;
+      const spent = this.clock.nowMicros() - start;
+      if (this.inFrame) this.rasterMicros += spent;
+      this.rasterSinceTaken += spent;
     }
+  }
+
+  /** The raster time (our canvas painting) since the last call, and starts counting afresh. */
+  takeRasterMicros(): number {
+    const spent = this.rasterSinceTaken;
+    this.rasterSinceTaken = 0;
+    return spent;
+  }
+
+  /**
+   * Hands the listeners the timings of a source outside the scheduler (the browser's frames);
+   * while one is attached (`attachTimingsSource`), frames report none of their own.
+   */
+  reportTimings(timings: FrameTiming[]): void {
+    for (const listener of [...this.timingsListeners]) this.guard(() => listener(timings), 0);
+  }
+
+  /** Marks a timings source as attached; gives the detacher. */
+  attachTimingsSource(): () => void {
+    this.externalTimings++;
+    let attached = true;
+    return () => {
+      if (attached) this.externalTimings--;
+      attached = false;
+    };
   }
 
   /** Runs a frame now, as a vertical sync would (used by headless rendering). */
@@ -178,7 +209,7 @@ export class FrameScheduler {
     this.currentPhase = SchedulerPhase.idle;
 
     const frameFinish = this.clock.nowMicros();
-    if (this.timingsListeners.length > 0) {
+    if (this.timingsListeners.length > 0 && this.externalTimings === 0) {
       // Painting happens inside the frame's callbacks; its time is reported as the raster span after the build.
       const raster = Math.min(this.rasterMicros, frameFinish - buildStart);
       const buildFinish = frameFinish - raster;

@@ -9,7 +9,7 @@
  * - `RealClock`: requestAnimationFrame / setTimeout of the host.
  */
 export { FrameScheduler, SchedulerPhase, type FrameCallback, type TimingsCallback } from './frame_scheduler';
-export { FrameTiming } from './frame_timing';
+export { FrameTiming, BrowserFrameTimings, pageFrameHost, type BrowserFrameHost } from './frame_timing';
 export { Timer } from './timer';
 export { RealClock, type SchedulerClock, type TimerHandle } from './clock';
 export { ManualClock } from './manual_clock';

@@ -92,7 +92,6 @@ function resolveResult(info: ChannelInfo, answer: unknown, failed = false): void
   if (failed) info.error = true;
   info.methodCodec = undefined;
   info.messageCodec = undefined;
-  MethodChannelDevTool.instance.notify();
 }
 
 /**

@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { setTarvikJSBridgePoolSize, setTarvikUserAgent } from '../../engine/bridge/settings';
 import { PageContainer } from '../../platform/container/page_container';
 import { setEffectErrorHandler } from '../../platform/store/effect';
-import { addPrintListener, Logger, LoggerUtil } from '../../utils/log';
+import { addPrintListener, Logger, LoggerUtil, print } from '../../utils/log';
 import { textForm } from '../../utils/text_form';
 import type { VeltrinWrapperChannel } from '../channel/veltrin_wrapper_channel';
 import { wrapperChannel } from '../channel/wrapper_channel_holder';
@@ -105,7 +105,8 @@ export class VeltrinWrapper {
     VeltrinWrapper.logger.d('runAppWrapper');
     const handle = (error: unknown, stack: unknown) => VeltrinWrapper.handleError(error, stack, onError);
     ToolkitErrors.onError = (report) => {
-      if (!AppMode.online) console.error(report.error);
+      // The development dump goes through the print hook, so the log tool records its lines too.
+      if (!AppMode.online) print(`══╡ EXCEPTION CAUGHT BY THE VIEW TOOLKIT ╞══\n${String(report.error)}\n${String(report.stack ?? 'null')}`);
       handle(report.error, report.stack);
     };
     setEffectErrorHandler((error) => handle(error, stackOf(error)));

@@ -52,10 +52,14 @@ const open = async (route: string | undefined) => {
 
 afterEach(() => containers.clear());
 
+/** The page's own text, without the developer overlay's entry over it. */
+const pageText = (element: Element) => (element.querySelector('[data-dev-tools-page]') ?? element).textContent;
+
 it('opens the home route for a request without a name, inside the overlay in development mode', async () => {
   const view = start(false);
   const element = await open(undefined);
-  expect(element.textContent).toBe('home page');
+  expect(pageText(element)).toBe('home page');
+  expect(element.querySelector('[data-testid="dev-tools-entry"]')?.textContent).toBe('VeltrinDevTools');
   expect(element.querySelector('[data-testid="dev-tools-overlay"]')).not.toBeNull();
   expect(element.querySelector('[data-text-scale="1"]')).not.toBeNull();
   view.unmount();
@@ -83,7 +87,7 @@ it.each([
   const element = await open(broken.getPath()).catch(() => undefined);
   const shown = containers.top!.element;
   await waitFor(() => expect(reports).toHaveLength(1));
-  expect(shown.textContent).toBe(text);
+  expect(pageText(shown)).toBe(text);
   expect(element === undefined || element === shown).toBe(true);
   view.unmount();
 });

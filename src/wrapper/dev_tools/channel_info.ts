@@ -19,11 +19,15 @@ export type ChannelCodec = 'standardMethod' | 'standardMessage' | 'jsonMethod' |
 export class ChannelInfo {
   readonly time = new Date();
   result: unknown = undefined;
+  /** Set by the tap when the answer was an error. */
   error = false;
+  /** Flipped by a tap on the record's entry in the panel. */
+  highlighted = false;
 
   constructor(
     readonly channel: string,
-    readonly method: string,
+    /** None for an asset request. */
+    readonly method: string | undefined,
     readonly args: unknown,
     readonly type: ChannelInfoTypeValue,
     public methodCodec?: ChannelCodec,

@@ -1,23 +1,44 @@
-import { hostBridge } from '../../platform/channel/host_bridge';
-import { createFetchHttpClient, createHostHttpClient, setHttpClientOverride } from '../../platform/http/client';
-import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http/types';
+import {
+  createFetchHttpClient,
+  createProxyFetch,
+  defaultHttpClient,
+  findProxyFromEnvironment,
+  processEnvironment,
+  runsUnderNode,
+  setHttpClientOverride,
+  type HttpClient,
+  type HttpClientOverride,
+} from '../../platform/http';
 
 /**
- * The development-mode override of the module's own HTTP client, made with the host's proxy text
- * (`http_proxy`, possibly absent). For now it keeps the proxy text and sends every request the
- * default way (the host's HTTP layer, else fetch); routing through the proxy lands with the
- * developer tools' proxy panel.
+ * The development-mode HTTP override, made with the host's proxy text (`http_proxy`, possibly
+ * absent) and kept as given. Under Node every client it makes is the fetch client sending through
+ * the proxy its rule names; in a browser the page cannot choose a proxy, so the clients are the
+ * default ones (the host's HTTP layer, else the browser's fetch).
  */
-export class DevToolsHttpProxy implements HttpClient {
+export class DevToolsHttpProxy implements HttpClientOverride {
+  private fetchThroughProxy: typeof fetch | undefined;
+
   private constructor(readonly proxy: string | undefined) {}
 
   static create(proxy: string | null | undefined): DevToolsHttpProxy {
     return new DevToolsHttpProxy(proxy ?? undefined);
   }
 
-  send(request: HttpRequest): Promise<HttpResponse> {
-    const host = hostBridge()?.http;
-    return (host ? createHostHttpClient(host) : createFetchHttpClient()).send(request);
+  /**
+   * The rule for `url`: with a proxy text, over `environment` (or an empty one) with its
+   * "http_proxy" and "https_proxy" set to that text; without one, over `environment` or the
+   * process's own.
+   */
+  findProxyFromEnvironment(url: string, environment?: Record<string, string>): string {
+    if (this.proxy === undefined) return findProxyFromEnvironment(url, environment ?? processEnvironment());
+    return findProxyFromEnvironment(url, { ...(environment ?? {}), http_proxy: this.proxy, https_proxy: this.proxy });
+  }
+
+  createHttpClient(): HttpClient {
+    if (!runsUnderNode()) return defaultHttpClient();
+    this.fetchThroughProxy ??= createProxyFetch((url) => this.findProxyFromEnvironment(url));
+    return createFetchHttpClient(this.fetchThroughProxy);
   }
 }
 

@@ -1,35 +1,55 @@
+import { createElement, type ReactNode } from 'react';
 import type { ChannelInfo } from './channel_info';
+import type { IDevTool } from './i_dev_tool';
 
 const MAX_RECORDS = 120;
 
+let frontEnd: (() => ReactNode) | undefined;
+
+/** Lets the panel module register its view without an import circle. */
+export function setMethodChannelFrontEnd(build: () => ReactNode): void {
+  frontEnd = build;
+}
+
 /**
- * The channel panel's store: newest record first, at most 120 (the oldest goes), and the set of
- * methods seen per channel. The panel itself arrives with the developer tools; until then this is
- * what the channel tap fills and what tests and the dashboard read.
+ * The channel tap's records, newest first, at most 120 (the oldest goes), and the methods seen per
+ * channel in first-seen order (never pruned). One change listener slot. An answer filling in a
+ * record's `result` calls nobody: the panel shows it at its next rebuild.
  */
-export class MethodChannelDevTool {
+export class MethodChannelDevTool implements IDevTool {
   static readonly instance = new MethodChannelDevTool();
 
-  readonly records: ChannelInfo[] = [];
-  readonly methodsByChannel = new Map<string, Set<string>>();
-  onChange: (() => void) | undefined = undefined;
+  readonly name = 'MethodChannel';
+  onChanged: (() => void) | undefined = undefined;
+  readonly infos: ChannelInfo[] = [];
+  readonly channelMethods = new Map<string, Set<string | undefined>>();
 
-  add(info: ChannelInfo): void {
-    this.records.unshift(info);
-    if (this.records.length > MAX_RECORDS) this.records.length = MAX_RECORDS;
-    let methods = this.methodsByChannel.get(info.channel);
-    if (!methods) this.methodsByChannel.set(info.channel, (methods = new Set()));
-    methods.add(info.method);
-    this.onChange?.();
+  init(): void {}
+
+  build(): ReactNode {
+    return frontEnd ? frontEnd() : createElement('div');
   }
 
-  /** Tells the panel that a record changed (an answer arrived). */
-  notify(): void {
-    this.onChange?.();
+  add(info: ChannelInfo): void {
+    if (this.infos.length >= MAX_RECORDS) this.infos.length = MAX_RECORDS - 1;
+    this.infos.unshift(info);
+    let methods = this.channelMethods.get(info.channel);
+    if (!methods) this.channelMethods.set(info.channel, (methods = new Set()));
+    methods.add(info.method);
+    this.onChanged?.();
+  }
+
+  setOnChangedListener(listener: (() => void) | undefined): void {
+    this.onChanged = listener;
+  }
+
+  /** The records, newest first (the name earlier callers read). */
+  get records(): readonly ChannelInfo[] {
+    return this.infos;
   }
 
   clear(): void {
-    this.records.length = 0;
-    this.methodsByChannel.clear();
+    this.infos.length = 0;
+    this.channelMethods.clear();
   }
 }

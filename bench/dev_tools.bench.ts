@@ -1,0 +1,101 @@
+export {};
+// The developer tools in Debian's chromium, on the running module in development mode:
+// - the inspector's hit walk on a page of 2,000 elements, beside `document.elementsFromPoint`;
+// - 1,000 lines printed in a second, with the log panel open beside closed (frame intervals);
+// - a page capture to RGBA bytes (html-to-image), beside playwright's screenshot of the frame.
+const { findChromium, startHarness } = await import('../e2e/harness');
+const { fmt } = await import('./measure');
+
+if (!findChromium()) {
+  console.log('dev tools: chromium not found, skipped');
+  process.exit(0);
+}
+
+const h = await startHarness();
+try {
+  await h.inModule(`
+    const { registerDevToolsTestPages } = await import('/e2e/dev_tools/dev_tools_test_page.tsx');
+    registerDevToolsTestPages();
+  `);
+  const id = await h.host((sim) => sim.open('e2e', 'devtools'));
+  const root = `[data-unique-id="${id}"]`;
+  await h.moduleFrame().waitForSelector(`${root} [data-testid="dev-tools-entry"]`);
+
+  const inspect = (await h.inModule(`
+    const { collectCandidates, domInspectBox } = await import('/src/platform/inspect/index.ts');
+    const page = document.querySelector('${root} [data-testid="box"]').parentElement;
+    const grid = document.createElement('div');
+    grid.style.cssText = 'position:absolute;left:0;top:0;width:375px;height:800px;display:flex;flex-wrap:wrap';
+    for (let i = 0; i < 200; i++) {
+      const cell = document.createElement('div');
+      cell.style.cssText = 'width:37px;height:40px;display:flex;flex-wrap:wrap';
+      for (let j = 0; j < 9; j++) {
+        const leaf = document.createElement('div');
+        leaf.style.cssText = 'width:12px;height:13px';
+        cell.appendChild(leaf);
+      }
+      grid.appendChild(cell);
+    }
+    page.appendChild(grid);
+    const origin = page.getBoundingClientRect();
+    const time = (fn) => { const runs = 50; const t = performance.now(); for (let i = 0; i < runs; i++) fn(i); return (performance.now() - t) / runs; };
+    const ours = time((i) => collectCandidates(domInspectBox(page, origin), 10 + (i * 7) % 350, 10 + (i * 13) % 780));
+    const browser = time((i) => document.elementsFromPoint(origin.x + 10 + (i * 7) % 350, origin.y + 10 + (i * 13) % 780));
+    grid.remove();
+    return { ours, browser, elements: 200 * 10 + 1 };
+  `)) as { ours: number; browser: number; elements: number };
+  console.log(`inspector on 2,000 elements (${inspect.elements}): hit walk ${fmt(inspect.ours, 2)} ms a touch, elementsFromPoint ${fmt(inspect.browser, 3)} ms`);
+
+  const frames = async (open: boolean) => {
+    if (open) await h.moduleFrame().click(`${root} [data-testid="dev-tools-entry-button"]`);
+    const result = (await h.inModule(`
+      const { print } = await import('/src/utils/log/index.ts');
+      const intervals = [];
+      let last = performance.now();
+      let printed = 0;
+      await new Promise((resolve) => {
+        const start = performance.now();
+        const tick = (now) => {
+          intervals.push(now - last);
+          last = now;
+          const due = Math.min(1000, Math.round(((now - start) / 1000) * 1000));
+          while (printed < due) print('bench line ' + printed++);
+          if (printed < 1000 || now - start < 1000) requestAnimationFrame(tick);
+          else resolve();
+        };
+        requestAnimationFrame(tick);
+      });
+      intervals.sort((a, b) => a - b);
+      const mean = intervals.reduce((a, b) => a + b, 0) / intervals.length;
+      return { mean, p95: intervals[Math.floor(intervals.length * 0.95)], max: intervals[intervals.length - 1], count: intervals.length };
+    `)) as { mean: number; p95: number; max: number; count: number };
+    if (open) await h.moduleFrame().click(`${root} [data-testid="dev-tools-entry-button"]`);
+    return result;
+  };
+  const closed = await frames(false);
+  const opened = await frames(true);
+  const line = (r: typeof closed) => `mean ${fmt(r.mean, 1)} ms, p95 ${fmt(r.p95, 1)} ms, max ${fmt(r.max, 1)} ms over ${r.count} frames`;
+  console.log(`1,000 lines in a second, log closed: ${line(closed)}`);
+  console.log(`1,000 lines in a second, log open:   ${line(opened)}`);
+
+  const capture = (await h.inModule(`
+    const { capturePixels } = await import('/src/platform/capture/index.ts');
+    const page = document.querySelector('${root} [data-testid="box"]').parentElement.parentElement;
+    let element = page;
+    while (element && getComputedStyle(element).display === 'contents') element = element.parentElement;
+    const runs = 5;
+    await capturePixels(element, 375, 812);
+    const t = performance.now();
+    for (let i = 0; i < runs; i++) await capturePixels(element, 375, 812, (node) => node.hasAttribute('data-dev-tools-layer'));
+    return (performance.now() - t) / runs;
+  `)) as number;
+  const frameElement = (await h.moduleFrame().frameElement())!;
+  await frameElement.screenshot();
+  const shots = 5;
+  const t = performance.now();
+  for (let i = 0; i < shots; i++) await frameElement.screenshot();
+  const screenshot = (performance.now() - t) / shots;
+  console.log(`page capture 375 × 812: html-to-image ${fmt(capture, 1)} ms, playwright screenshot ${fmt(screenshot, 1)} ms`);
+} finally {
+  await h.close();
+}

@@ -1,0 +1,184 @@
+import { useDrag } from '@use-gesture/react';
+import { useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import {
+  collectCandidates,
+  deflate,
+  describeBox,
+  domInspectBox,
+  type InspectBox,
+  LABEL_PADDING,
+  placeLabel,
+  POINTER,
+  type Rect,
+} from '../../../../platform/inspect';
+import { Display } from '../../../ui/display';
+import { InspectorToolBar } from './tool_bar_controller';
+
+const LABEL_COLOR = '#FF9800';
+const FONT_SIZE = 14;
+const LINE_HEIGHT = 17;
+const MAX_LINES = 20;
+
+/** The one selection of every page's inspector, so it survives switching the inspector off and on. */
+export const inspectorSelection = {
+  candidates: [] as InspectBox<Element | object>[],
+  get current(): InspectBox<Element | object> | undefined {
+    return this.candidates[0];
+  },
+  clear(): void {
+    this.candidates = [];
+  },
+};
+
+/** Whether a selected box is still on this page: a DOM element inside it, or an engine box still attached. */
+function shownIn(box: InspectBox<Element | object>, pageRoot: Element): boolean {
+  const target = box.target;
+  if (target instanceof Element) return target.isConnected && pageRoot.contains(target);
+  return (target as { owner?: unknown }).owner != null;
+}
+
+/** A box's bounds now: a DOM element's are read again, an engine box's are those of the touch. */
+function rectOf(box: InspectBox<Element | object>, origin: DOMRect): Rect | undefined {
+  if (!(box.target instanceof Element)) return box.bounds;
+  const r = box.target.getBoundingClientRect();
+  return { x: r.x - origin.x, y: r.y - origin.y, width: r.width, height: r.height };
+}
+
+/** Lines of `text` wrapped to `width`, at most 20, a cut text ending in "...". */
+export function wrapLabel(text: string, width: number, measure: (s: string) => number): string[] {
+  const lines: string[] = [];
+  for (const paragraph of text.split('\n')) {
+    let line = '';
+    for (const char of paragraph) {
+      if (line && measure(line + char) > width) {
+        lines.push(line);
+        line = '';
+      }
+      line += char;
+    }
+    lines.push(line);
+  }
+  if (lines.length <= MAX_LINES) return lines;
+  const kept = lines.slice(0, MAX_LINES);
+  let last = kept[MAX_LINES - 1]!;
+  while (last && measure(`${last}...`) > width) last = last.slice(0, -1);
+  kept[MAX_LINES - 1] = `${last}...`;
+  return kept;
+}
+
+function paint(canvas: HTMLCanvasElement, pageRoot: Element | null): void {
+  const origin = canvas.getBoundingClientRect();
+  const ratio = window.devicePixelRatio || 1;
+  canvas.width = Math.round(origin.width * ratio);
+  canvas.height = Math.round(origin.height * ratio);
+  const context = canvas.getContext('2d');
+  if (!context) return;
+  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  context.clearRect(0, 0, origin.width, origin.height);
+  canvas.dataset.label = '';
+  const selected = inspectorSelection.current;
+  if (!selected || !pageRoot || !shownIn(selected, pageRoot)) return;
+  const outline = (box: InspectBox<Element | object>, fill: boolean) => {
+    const bounds = rectOf(box, origin);
+    if (!bounds) return;
+    const r = deflate(bounds, 0.5);
+    if (fill) {
+      context.fillStyle = 'rgba(128, 128, 255, 0.5)';
+      context.fillRect(r.x, r.y, r.width, r.height);
+    }
+    context.strokeStyle = 'rgba(64, 64, 128, 0.5)';
+    context.lineWidth = 1;
+    context.strokeRect(r.x, r.y, r.width, r.height);
+  };
+  outline(selected, true);
+  for (const other of inspectorSelection.candidates.slice(1)) if (shownIn(other, pageRoot)) outline(other, false);
+  const bounds = rectOf(selected, origin);
+  if (!bounds) return;
+  const text = describeBox(selected.name, bounds, Display.instance.designPixelRatio ?? origin.width / 750);
+  context.font = `${FONT_SIZE}px sans-serif`;
+  const lines = wrapLabel(text, origin.width - 30, (s) => context.measureText(s).width);
+  const textWidth = Math.max(...lines.map((line) => context.measureText(line).width));
+  const placed = placeLabel(bounds, textWidth, lines.length * LINE_HEIGHT, origin);
+  context.fillStyle = LABEL_COLOR;
+  context.fillRect(placed.box.x, placed.box.y, placed.box.width, placed.box.height);
+  context.beginPath();
+  context.moveTo(placed.tip.x - POINTER, placed.baseY);
+  context.lineTo(placed.tip.x + POINTER, placed.baseY);
+  context.lineTo(placed.tip.x, placed.tip.y);
+  context.closePath();
+  context.fill();
+  context.fillStyle = '#000000';
+  context.textBaseline = 'top';
+  lines.forEach((line, index) => context.fillText(line, placed.box.x + LABEL_PADDING, placed.box.y + LABEL_PADDING + index * LINE_HEIGHT + 1.5));
+  canvas.dataset.label = lines.join('\n');
+}
+
+/**
+ * The view inspector around the page. While it is on, touches on the page go to it: the touched
+ * element is outlined (the others under the finger too) and labelled with its place and size.
+ */
+function CustomWidgetInspector({ pageRoot }: { pageRoot: () => Element | null }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const last = useRef<{ x: number; y: number } | undefined>(undefined);
+  const [tick, rebuild] = useReducer((n: number) => n + 1, 0);
+  const inspect = (clientX: number, clientY: number) => {
+    const root = pageRoot();
+    const cover = canvas.current?.getBoundingClientRect();
+    if (!root || !cover) return;
+    const x = clientX - cover.x;
+    const y = clientY - cover.y;
+    last.current = { x, y };
+    inspectorSelection.candidates = collectCandidates(domInspectBox(root, cover), x, y);
+    rebuild();
+  };
+  const bind = useDrag(
+    ({ xy: [x, y], first, last: end, tap, event }) => {
+      event.preventDefault();
+      if (tap) {
+        inspect(x, y);
+        (globalThis as { $inspected?: unknown }).$inspected = inspectorSelection.current?.target;
+        return;
+      }
+      if (first || !end) inspect(x, y);
+      if (end) {
+        const cover = canvas.current?.getBoundingClientRect();
+        const at = last.current;
+        if (cover && at && !(at.x > 1 && at.y > 1 && at.x < cover.width - 1 && at.y < cover.height - 1)) {
+          inspectorSelection.clear();
+          rebuild();
+        }
+      }
+    },
+    { filterTaps: true, pointer: { capture: true } },
+  );
+  useLayoutEffect(() => {
+    if (canvas.current) paint(canvas.current, pageRoot());
+  }, [tick, pageRoot]);
+  return (
+    <canvas
+      ref={canvas}
+      {...bind()}
+      data-dev-tools-layer="" data-testid="dev-tools-inspector"
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', zIndex: 2147483000, touchAction: 'none' }}
+    />
+  );
+}
+
+/** The page, and the inspector over it while `InspectorToolBar` is on; the page keeps its place in the tree. */
+export function InspectorLayer({ children }: { children: ReactNode }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const page = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const notifier = InspectorToolBar.instance.stateNotifier;
+    notifier.addListener(rebuild);
+    return () => notifier.removeListener(rebuild);
+  }, []);
+  return (
+    <>
+      <div ref={page} data-dev-tools-page="" style={{ display: 'contents' }}>
+        {children}
+      </div>
+      {InspectorToolBar.instance.on && <CustomWidgetInspector pageRoot={() => page.current} />}
+    </>
+  );
+}
