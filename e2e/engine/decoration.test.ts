@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core';
 import { Size } from '../../src/platform/rendering';
 import { nodeSurfaceFactory } from '../../src/platform/rendering/node_surface';
 import { startTestEngine } from '../../src/engine/launcher/test_support';
-import { startHarness, type Harness } from '../harness';
-import type { EngineTestApi } from '../../host-simulator/src/engine_page';
+import type { Harness } from '../harness';
+import { openEnginePage, type EngineCall, type EnginePage } from './engine_page';
 
 // Decorations a page script sets through the document core, painted by the engine on chromium's canvas,
 // by the same engine in Node, and (for two scenes) by chromium's own CSS: all three should agree.
@@ -33,25 +33,17 @@ const scriptOf = (styles: Record<string, string>) => `
   document.body.appendChild(div);
 `;
 
+let view: EnginePage;
 let h: Harness;
 let page: Page;
 
 beforeAll(async () => {
-  h = await startHarness({ autostart: false });
-  page = h.page;
-  const url = new URL('engine.html', h.hostUrl);
-  url.search = new URLSearchParams({ api: h.api.url }).toString();
-  await page.goto(url.toString());
-  await page.waitForFunction(() => typeof window.engineTest === 'object');
+  view = await openEnginePage();
+  ({ harness: h, page } = view);
 });
-afterAll(() => h?.close());
+afterAll(() => view?.close());
 
-function engine<R, A = undefined>(fn: (api: EngineTestApi, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
-  return page.evaluate(
-    ([source, value]) => (new Function(`return (${source})`)() as (api: unknown, arg: unknown) => unknown)(window.engineTest, value),
-    [fn.toString(), arg] as const,
-  ) as Promise<R>;
-}
+const engine: EngineCall = (fn, arg) => view.engine(fn, arg);
 
 /** The RGBA of the W × H corner of the engine's canvas in chromium, once the scene has painted. */
 async function chromiumEngine(script: string): Promise<Uint8ClampedArray> {

@@ -1,43 +1,32 @@
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from '../harness';
-import type { EngineRecord, EngineTestApi } from '../../host-simulator/src/engine_page';
+import type { Harness } from '../harness';
+import { openEnginePage, type EngineCall, type EnginePage } from './engine_page';
+import type { EngineRecord } from '../../host-simulator/src/engine_page';
 
+let view: EnginePage;
 let h: Harness;
 let page: Page;
 let bundles: string;
 
 beforeAll(async () => {
-  h = await startHarness({ autostart: false });
-  page = h.page;
+  view = await openEnginePage();
+  ({ harness: h, page } = view);
   bundles = `${h.api.url}/web`;
-  const url = new URL('engine.html', h.hostUrl);
-  url.search = new URLSearchParams({ api: h.api.url }).toString();
-  await page.goto(url.toString());
-  await page.waitForFunction(() => typeof window.engineTest === 'object');
 });
-afterAll(() => h?.close());
+afterAll(() => view?.close());
 
-/** Runs `fn` in the test page with `window.engineTest`; `fn` must not close over test variables. */
-function engine<R, A = undefined>(fn: (api: EngineTestApi, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
-  return page.evaluate(
-    ([source, value]) => (new Function(`return (${source})`)() as (api: unknown, arg: unknown) => unknown)(window.engineTest, value),
-    [fn.toString(), arg] as const,
-  ) as Promise<R>;
-}
+const engine: EngineCall = (fn, arg) => view.engine(fn, arg);
 
-const records = () => engine((api) => api.records.slice()) as Promise<EngineRecord[]>;
+const records = () => view.records();
 const texts = async (kind: EngineRecord['kind']) => (await records()).filter((r) => r.kind === kind).map((r) => r.text);
 const waitFor = (predicate: (records: EngineRecord[]) => boolean, what: string) =>
   expect.poll(async () => predicate(await records()), { timeout: 10_000, message: what }).toBe(true);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function fresh(props: { bundleURL?: string; bundleContent?: string }) {
-  await engine((api) => {
-    api.unmount();
-    api.records.length = 0;
-  });
+  await view.clear();
   h.api.reset();
-  await engine((api, p) => api.mount(p), props);
+  await view.mount(props);
 }
 
 describe('the embedding view in chromium', () => {

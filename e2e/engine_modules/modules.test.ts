@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from '../harness';
+import type { Harness } from '../harness';
+import { openEnginePage, type EngineCall, type EnginePage } from '../engine/engine_page';
 import { startFetchOrigin, type FetchOrigin } from '../../host-simulator/server/fetch_origin';
-import type { EngineRecord, EngineTestApi } from '../../host-simulator/src/engine_page';
 import { MODULE_PRELUDE } from '../../src/engine/module/modules_test_support';
 
+let view: EnginePage;
 let h: Harness;
 let page: Page;
 let P: FetchOrigin;
@@ -11,27 +12,19 @@ let Q: FetchOrigin;
 
 beforeAll(async () => {
   [P, Q] = await Promise.all([startFetchOrigin(), startFetchOrigin()]);
-  h = await startHarness({ autostart: false });
-  page = h.page;
-  const url = new URL('engine.html', h.hostUrl);
-  url.search = new URLSearchParams({ api: h.api.url }).toString();
-  await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url.origin });
-  await page.goto(url.toString());
-  await page.waitForFunction(() => typeof window.engineTest === 'object');
+  view = await openEnginePage({
+    beforeOpen: (harness, url) => harness.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url.origin }),
+  });
+  ({ harness: h, page } = view);
 });
 afterAll(async () => {
-  await h?.close();
+  await view?.close();
   await Promise.all([P?.close(), Q?.close()]);
 });
 
-function engine<R, A = undefined>(fn: (api: EngineTestApi, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
-  return page.evaluate(
-    ([source, value]) => (new Function(`return (${source})`)() as (api: unknown, arg: unknown) => unknown)(window.engineTest, value),
-    [fn.toString(), arg] as const,
-  ) as Promise<R>;
-}
+const engine: EngineCall = (fn, arg) => view.engine(fn, arg);
 
-const records = () => engine((api) => api.records.slice()) as Promise<EngineRecord[]>;
+const records = () => view.records();
 type Line = [string, string, unknown, unknown?];
 const lines = async (): Promise<Line[]> =>
   (await records()).filter((r) => r.kind === 'script' && r.text.startsWith('[')).map((r) => JSON.parse(r.text) as Line);
@@ -46,21 +39,13 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Mounts a fresh view that runs the module helpers and `code` under `bundleURL`. */
 async function run(bundleURL: string, code: string) {
-  await engine((api) => {
-    api.unmount();
-    api.records.length = 0;
-  });
-  await engine((api, p) => api.mount(p), { bundleURL, bundleContent: MODULE_PRELUDE + code });
+  await view.remount({ bundleURL, bundleContent: MODULE_PRELUDE + code });
   await expect.poll(async () => (await records()).some((r) => r.kind === 'onLoad'), { timeout: 10_000 }).toBe(true);
 }
 
 /** Mounts a fresh view of a network bundle (a given text would win over a reload's URL). */
 async function mountUrl(bundleURL: string) {
-  await engine((api) => {
-    api.unmount();
-    api.records.length = 0;
-  });
-  await engine((api, p) => api.mount(p), { bundleURL });
+  await view.remount({ bundleURL });
   await expect.poll(async () => (await records()).some((r) => r.kind === 'onLoad'), { timeout: 10_000 }).toBe(true);
 }
 

@@ -1,28 +1,20 @@
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from '../harness';
-import type { EngineRecord, EngineTestApi } from '../../host-simulator/src/engine_page';
+import type { Harness } from '../harness';
+import { openEnginePage, type EngineCall, type EnginePage } from '../engine/engine_page';
 
+let view: EnginePage;
 let h: Harness;
 let page: Page;
 
 beforeAll(async () => {
-  h = await startHarness({ autostart: false });
-  page = h.page;
-  const url = new URL('engine.html', h.hostUrl);
-  url.search = new URLSearchParams({ api: h.api.url }).toString();
-  await page.goto(url.toString());
-  await page.waitForFunction(() => typeof window.engineTest === 'object');
+  view = await openEnginePage();
+  ({ harness: h, page } = view);
 });
-afterAll(() => h?.close());
+afterAll(() => view?.close());
 
-function engine<R, A = undefined>(fn: (api: EngineTestApi, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
-  return page.evaluate(
-    ([source, value]) => (new Function(`return (${source})`)() as (api: unknown, arg: unknown) => unknown)(window.engineTest, value),
-    [fn.toString(), arg] as const,
-  ) as Promise<R>;
-}
+const engine: EngineCall = (fn, arg) => view.engine(fn, arg);
 
-const lines = async () => (await engine((api) => api.records.slice()) as EngineRecord[]).filter((r) => r.kind === 'script').map((r) => r.text);
+const lines = async () => (await view.records()).filter((r) => r.kind === 'script').map((r) => r.text);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** The scroll offsets the script logged at each "scroll" event, in order. */
 const scrolls = async () => (await lines()).filter((t) => t.startsWith('scroll ')).map((t) => Number(t.slice(7)));
@@ -41,12 +33,8 @@ const C = (extra = '') => `
 `;
 
 async function fresh(bundle: string | { bundleURL: string }) {
-  await engine((api) => {
-    api.unmount();
-    api.records.length = 0;
-  });
   const props = typeof bundle === 'string' ? { bundleContent: bundle } : bundle;
-  await engine((api, p) => api.mount(p), props);
+  await view.remount(props);
   await waitForLine((l) => l.some((t) => t.startsWith('ready')), 'the bundle runs');
 }
 

@@ -1,31 +1,18 @@
-import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from '../harness';
-import type { EngineRecord, EngineTestApi } from '../../host-simulator/src/engine_page';
+import { openEnginePage, type EngineCall, type EnginePage } from '../engine/engine_page';
 
 // A page script's transitions on the document core's test page in chromium: the events it hears, in
 // order and in time, from the engine's own frames.
 
-let h: Harness;
-let page: Page;
+let view: EnginePage;
 
 beforeAll(async () => {
-  h = await startHarness({ autostart: false });
-  page = h.page;
-  const url = new URL('engine.html', h.hostUrl);
-  url.search = new URLSearchParams({ api: h.api.url }).toString();
-  await page.goto(url.toString());
-  await page.waitForFunction(() => typeof window.engineTest === 'object');
+  view = await openEnginePage();
 });
-afterAll(() => h?.close());
+afterAll(() => view?.close());
 
-function engine<R, A = undefined>(fn: (api: EngineTestApi, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
-  return page.evaluate(
-    ([source, value]) => (new Function(`return (${source})`)() as (api: unknown, arg: unknown) => unknown)(window.engineTest, value),
-    [fn.toString(), arg] as const,
-  ) as Promise<R>;
-}
+const engine: EngineCall = (fn, arg) => view.engine(fn, arg);
 
-const records = () => engine((api) => api.records.slice()) as Promise<EngineRecord[]>;
+const records = () => view.records();
 /** The script's "event" lines as [type, bubbles, ms since the first line]. */
 async function events(): Promise<[string, boolean, number][]> {
   const lines = (await records()).filter((r) => r.kind === 'script' && r.text.startsWith('event ')).map((r) => r.text.split(' '));
@@ -34,11 +21,7 @@ async function events(): Promise<[string, boolean, number][]> {
 }
 
 async function mount(script: string) {
-  await engine((api) => {
-    api.unmount();
-    api.records.length = 0;
-  });
-  await engine((api, content) => api.mount({ bundleContent: content }), script);
+  await view.remount({ bundleContent: script });
 }
 
 const box = (extra: string) => `

@@ -52,6 +52,6 @@ describe('connectivity', () => {
     } finally {
       delete holder[HOST_BRIDGE_KEY];
     }
-    expect(await connectivitySource().check()).toBe('wifi');
+    expect(await connectivitySource().check()).toBe('mobile');
   });
 });

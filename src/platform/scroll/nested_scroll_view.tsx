@@ -7,14 +7,11 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type MouseEvent as ReactMouseEvent,
-  type PointerEvent as ReactPointerEvent,
   type ReactNode,
   type WheelEvent as ReactWheelEvent,
 } from 'react';
 import { useLatest } from '../react_hooks/use_latest';
 import { useFrameClock } from './clock_context';
-import { dragAxisOf } from './drag_axis';
 import { NestedInnerContext, type NestedInnerScope } from './nested_inner_context';
 import { NestedScrollCoordinator } from './nested_scroll_coordinator';
 import { dispatchNotification, NotificationChainContext, useNotificationChain, viewportNode } from './notification_listener';
@@ -24,7 +21,7 @@ import type { ScrollController } from './scroll_controller';
 import { ScrollPosition } from './scroll_position';
 import { ScrollOffsetStorage, ScrollStorageScope, useScrollStorage } from './scroll_storage';
 import { claimVerticalEvent, isVerticalEventClaimed } from './scroll_view';
-import { VelocityTracker } from './velocity_tracker';
+import { usePointerDrag } from './pointer_drag';
 import { extentOf, registerViewport, revealOffsetIn, viewportAttribute } from './viewport_registry';
 
 export interface NestedScrollViewProps {
@@ -58,15 +55,6 @@ interface OuterScope {
 }
 
 const OuterContext = createContext<OuterScope | null>(null);
-
-interface Gesture {
-  readonly pointerId: number;
-  readonly startX: number;
-  readonly startY: number;
-  lastY: number;
-  dragging: boolean;
-  readonly tracker: VelocityTracker;
-}
 
 /**
  * A scroll view with a header above lists that scroll inside it (a profile
@@ -125,8 +113,6 @@ function NestedViewport(props: NestedScrollViewProps & { position: ScrollPositio
   const contentRef = useRef<HTMLDivElement>(null);
   const headersRef = useRef<HTMLDivElement>(null);
   const registered = useRef(new Map<object, number>());
-  const gesture = useRef<Gesture | null>(null);
-  const suppressClick = useRef(false);
   const latest = useLatest(props);
   const [bodyExtent, setBodyExtent] = useState(() => Math.max(0, (props.viewportExtent ?? 0) - (props.pinnedHeaderHeight ?? 0)));
 
@@ -190,65 +176,19 @@ function NestedViewport(props: NestedScrollViewProps & { position: ScrollPositio
 
   useLayoutEffect(() => measure());
 
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    if (isVerticalEventClaimed(e.nativeEvent)) return;
-    claimVerticalEvent(e.nativeEvent);
-    suppressClick.current = false;
-    coordinator.hold();
-    const tracker = new VelocityTracker();
-    tracker.add(e.timeStamp, e.clientY);
-    gesture.current = { pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, lastY: e.clientY, dragging: false, tracker };
-  };
-
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (!g || g.pointerId !== e.pointerId) return;
-    g.tracker.add(e.timeStamp, e.clientY);
-    if (!g.dragging) {
-      const axis = dragAxisOf(e.clientX - g.startX, e.clientY - g.startY);
-      if (axis === 'horizontal') {
-        gesture.current = null;
-        coordinator.releaseHold();
-        return;
-      }
-      if (axis === null) return;
-      g.dragging = true;
-      try {
-        viewportRef.current?.setPointerCapture?.(e.pointerId);
-      } catch {
-        // a synthetic pointer cannot be captured; moves still bubble here
-      }
-      coordinator.beginDrag({ globalPosition: { x: g.startX, y: g.startY }, sourceTimeStamp: e.timeStamp });
-    }
-    const delta = e.clientY - g.lastY;
-    g.lastY = e.clientY;
-    coordinator.updateDrag({ globalPosition: { x: e.clientX, y: e.clientY }, sourceTimeStamp: e.timeStamp, delta });
-  };
-
-  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const g = gesture.current;
-    if (!g || g.pointerId !== e.pointerId) return;
-    gesture.current = null;
-    if (g.dragging) {
-      suppressClick.current = true;
-      coordinator.endDrag({ velocity: cancelled ? 0 : g.tracker.velocity(e.timeStamp) });
-    } else {
-      coordinator.releaseHold();
-    }
-  };
+  const drag = usePointerDrag(coordinator, viewportRef, {
+    axis: 'vertical',
+    claim: (event) => {
+      if (isVerticalEventClaimed(event)) return false;
+      claimVerticalEvent(event);
+      return true;
+    },
+  });
 
   const onWheel = (e: ReactWheelEvent<HTMLDivElement>) => {
     if (isVerticalEventClaimed(e.nativeEvent) || e.deltaY === 0) return;
     claimVerticalEvent(e.nativeEvent);
     coordinator.pointerScroll(e.deltaMode === 1 ? e.deltaY * 16 : e.deltaY);
-  };
-
-  const onClickCapture = (e: ReactMouseEvent) => {
-    if (!suppressClick.current) return;
-    suppressClick.current = false;
-    e.stopPropagation();
-    e.preventDefault();
   };
 
   const contentNode = useMemo(() => viewportNode(chain), [chain]);
@@ -261,12 +201,12 @@ function NestedViewport(props: NestedScrollViewProps & { position: ScrollPositio
       data-testid={props.testId}
       className={props.className}
       style={{ position: 'relative', overflow: 'hidden', height: '100%', touchAction: 'none', userSelect: 'none', ...props.style }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(e) => onPointerEnd(e, false)}
-      onPointerCancel={(e) => onPointerEnd(e, true)}
+      onPointerDown={drag.onPointerDown}
+      onPointerMove={drag.onPointerMove}
+      onPointerUp={drag.onPointerUp}
+      onPointerCancel={drag.onPointerCancel}
       onWheel={onWheel}
-      onClickCapture={onClickCapture}
+      onClickCapture={drag.onClickCapture}
     >
       <div ref={contentRef} style={{ position: 'relative', willChange: 'transform' }}>
         <NotificationChainContext.Provider value={contentNode}>

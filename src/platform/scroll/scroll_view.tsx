@@ -5,8 +5,6 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type MouseEvent as ReactMouseEvent,
-  type PointerEvent as ReactPointerEvent,
   type ReactNode,
   type WheelEvent as ReactWheelEvent,
 } from 'react';
@@ -19,9 +17,8 @@ import { ScrollPosition } from './scroll_position';
 import { useScrollStorage } from './scroll_storage';
 import { ScrollViewContext, type ScrollViewApi } from './scroll_view_context';
 import { useLatest } from '../react_hooks/use_latest';
-import { VelocityTracker } from './velocity_tracker';
+import { usePointerDrag } from './pointer_drag';
 import { extentOf, registerViewport, revealOffsetIn, viewportAttribute } from './viewport_registry';
-import { dragAxisOf } from './drag_axis';
 import { NestedInnerContext, useNestedInner } from './nested_inner_context';
 
 export { touchSlop } from './drag_axis';
@@ -104,15 +101,6 @@ export function ScrollView(props: ScrollViewProps) {
   );
 }
 
-interface Gesture {
-  readonly pointerId: number;
-  readonly startX: number;
-  readonly startY: number;
-  lastY: number;
-  dragging: boolean;
-  readonly tracker: VelocityTracker;
-}
-
 function ScrollViewport(props: ScrollViewProps & { position: ScrollPosition; coordinated: boolean }) {
   const { position } = props;
   const chain = useNotificationChain();
@@ -121,8 +109,6 @@ function ScrollViewport(props: ScrollViewProps & { position: ScrollPosition; coo
   const viewportRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const registered = useRef(new Map<object, number>());
-  const gesture = useRef<Gesture | null>(null);
-  const suppressClick = useRef(false);
   const latest = useLatest(props);
 
   // Made once: everything it reads is stable for the life of the view.
@@ -191,68 +177,21 @@ function ScrollViewport(props: ScrollViewProps & { position: ScrollPosition; coo
 
   useLayoutEffect(() => measure());
 
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    // An inner list of a nested scroll view leaves its drags to the nested view.
-    if (latest.current.coordinated) return;
-    if (claimed.has(e.nativeEvent) || latest.current.canDrag?.() === false) return;
-    claimed.add(e.nativeEvent);
-    suppressClick.current = false;
-    position.hold();
-    const tracker = new VelocityTracker();
-    tracker.add(e.timeStamp, e.clientY);
-    gesture.current = { pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, lastY: e.clientY, dragging: false, tracker };
-  };
-
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (!g || g.pointerId !== e.pointerId) return;
-    g.tracker.add(e.timeStamp, e.clientY);
-    if (!g.dragging) {
-      const axis = dragAxisOf(e.clientX - g.startX, e.clientY - g.startY);
-      if (axis === 'horizontal') {
-        gesture.current = null;
-        position.releaseHold();
-        return;
-      }
-      if (axis === null) return;
-      g.dragging = true;
-      try {
-        viewportRef.current?.setPointerCapture?.(e.pointerId);
-      } catch {
-        // a synthetic pointer cannot be captured; moves still bubble here
-      }
-      position.beginDrag({ globalPosition: { x: g.startX, y: g.startY }, sourceTimeStamp: e.timeStamp });
-      g.lastY = g.startY;
-    }
-    const delta = e.clientY - g.lastY;
-    g.lastY = e.clientY;
-    position.updateDrag({ globalPosition: { x: e.clientX, y: e.clientY }, sourceTimeStamp: e.timeStamp, delta });
-  };
-
-  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const g = gesture.current;
-    if (!g || g.pointerId !== e.pointerId) return;
-    gesture.current = null;
-    if (g.dragging) {
-      suppressClick.current = true;
-      position.endDrag({ velocity: cancelled ? 0 : g.tracker.velocity(e.timeStamp) });
-    } else {
-      position.releaseHold();
-    }
-  };
+  const drag = usePointerDrag(position, viewportRef, {
+    axis: 'vertical',
+    claim: (event) => {
+      // An inner list of a nested scroll view leaves its drags to the nested view.
+      if (latest.current.coordinated) return false;
+      if (claimed.has(event) || latest.current.canDrag?.() === false) return false;
+      claimed.add(event);
+      return true;
+    },
+  });
 
   const onWheel = (e: ReactWheelEvent<HTMLDivElement>) => {
     if (latest.current.coordinated || claimed.has(e.nativeEvent) || e.deltaY === 0) return;
     claimed.add(e.nativeEvent);
     position.pointerScroll(e.deltaMode === 1 ? e.deltaY * 16 : e.deltaY);
-  };
-
-  const onClickCapture = (e: ReactMouseEvent) => {
-    if (!suppressClick.current) return;
-    suppressClick.current = false;
-    e.stopPropagation();
-    e.preventDefault();
   };
 
   const contentNode = useMemo(() => viewportNode(chain), [chain]);
@@ -264,12 +203,12 @@ function ScrollViewport(props: ScrollViewProps & { position: ScrollPosition; coo
       data-testid={props.testId}
       className={props.className}
       style={{ position: 'relative', overflow: 'hidden', height: '100%', touchAction: 'none', userSelect: 'none', ...props.style }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(e) => onPointerEnd(e, false)}
-      onPointerCancel={(e) => onPointerEnd(e, true)}
+      onPointerDown={drag.onPointerDown}
+      onPointerMove={drag.onPointerMove}
+      onPointerUp={drag.onPointerUp}
+      onPointerCancel={drag.onPointerCancel}
       onWheel={onWheel}
-      onClickCapture={onClickCapture}
+      onClickCapture={drag.onClickCapture}
     >
       <div ref={contentRef} style={{ position: 'relative', willChange: 'transform' }}>
         <NotificationChainContext.Provider value={contentNode}>
