@@ -118,7 +118,7 @@ export async function readyToVisibleIfNeed(ctx: PageContext): Promise<void> {
   const distance = box.top - viewport.getBoundingClientRect().top;
   if (!(distance > 0)) return;
   if (distance + box.height < Display.instance.screenHeight) {
-    let shown = false;
+    let shown: boolean;
     try {
       shown = await QXVeltrin.kvCache.getBoolean('isSharePopListDialogKey');
     } catch {

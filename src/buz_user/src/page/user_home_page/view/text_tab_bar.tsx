@@ -24,6 +24,7 @@ export function QXTextTabBar({ controller, tabs, indicatorColor = '#FF483C', lab
   const value = useAnimationValue(controller.animation);
   const row = useRef<HTMLDivElement>(null);
   const [offsets, setOffsets] = useState<number[]>([]);
+  const tabsKey = tabs.join('\n');
   useLayoutEffect(() => {
     const element = row.current;
     if (!element) return;
@@ -31,7 +32,7 @@ export function QXTextTabBar({ controller, tabs, indicatorColor = '#FF483C', lab
     const next = children.map((c) => c.offsetLeft);
     if (children.length > 0) next.push(children[children.length - 1]!.offsetLeft + children[children.length - 1]!.offsetWidth);
     if (next.join() !== offsets.join()) setOffsets(next);
-  });
+  }, [tabsKey, offsets]);
   if (controller.length === 0) return <div style={{ height: 48 }} />;
   const ratio = 32 / 28;
   const lower = Math.floor(value);
