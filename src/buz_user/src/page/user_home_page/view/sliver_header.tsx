@@ -10,6 +10,7 @@ import type { UserHomePageState } from '../user_home_page_state';
 import { CustomTitleBar } from './custom_title_bar';
 import { ChevronIcon, PlusIcon } from './icons';
 import { useLabelInfos } from './label_cache';
+import { RectButton } from './shared_views';
 import { UserVideoGuide } from './user_video_guide';
 
 /** Where the avatar starts and ends and how far it flies, for one kind of header. */
@@ -226,27 +227,35 @@ function PlayerForeground({ state, dispatch, viewService }: { state: UserHomePag
     <div style={{ position: 'absolute', left: 0, right: 0, top: Display.instance.screenSafeTop, display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'relative', height: du(380) }}>
         <div style={{ position: 'absolute', top: du(239), right: du(32), display: 'flex' }}>
-          <div
-            role="button"
-            data-testid="header-edit-or-follow"
-            onClick={() => dispatch(C.onClickEditOrFollowButton())}
-            style={{ width: du(288), height: du(56), background: '#FFFFFF', borderRadius: du(8), color: '#46363A', fontSize: du(24), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-          >
-            {!state.isLoginUser && !state.isFollowed && <PlusIcon size={du(24)} color="#46363A" />}
-            {editOrFollowText(state)}
-          </div>
+          <RectButton
+            testId="header-edit-or-follow"
+            width={du(288)}
+            height={du(56)}
+            color="#FFFFFF"
+            borderRadius={du(8)}
+            onPressed={() => dispatch(C.onClickEditOrFollowButton())}
+            child={
+              <span style={{ color: '#46363A', fontSize: du(24), display: 'flex', alignItems: 'center' }}>
+                {!state.isLoginUser && !state.isFollowed && <PlusIcon size={du(24)} color="#46363A" />}
+                {editOrFollowText(state)}
+              </span>
+            }
+          />
           {listNotEmpty(players) && (
-            <div
-              role="button"
-              data-testid="header-recommend-toggle"
-              onClick={() => {
+            <RectButton
+              testId="header-recommend-toggle"
+              width={du(56)}
+              height={du(56)}
+              margin={`0 0 0 ${du(16)}px`}
+              color="#3B3857"
+              borderSide={`${du(1)}px solid #FFFFFF`}
+              borderRadius={du(8)}
+              onPressed={() => {
                 if (!expanded) dispatch(C.report2PluvAction('recommendPlayerShow'));
                 dispatch(C.shrinkOrExpandRecommendPlayerAction(!expanded));
               }}
-              style={{ width: du(56), height: du(56), marginLeft: du(16), background: '#3B3857', border: `${du(1)}px solid #FFFFFF`, borderRadius: du(8), display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}
-            >
-              <ChevronIcon size={du(32)} color="#FFFFFF" up={expanded} />
-            </div>
+              child={<ChevronIcon size={du(32)} color="#FFFFFF" up={expanded} />}
+            />
           )}
         </div>
       </div>
