@@ -11,6 +11,7 @@ import { FollowOrCancelRequest } from '../request/user_home_request';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import type { UserHomePageState } from '../user_home_page_state';
 import { ToastStyle } from '../../../../../framework/native_api/simple_apis';
+import { Tracked } from './tracking';
 
 export const PUBLISH_URL = 'kestrovane://jump/core/publish/jump';
 
@@ -20,6 +21,7 @@ const bottomOffset = () => du(PlatformServices.isIOS ? 108 : 40);
 export function LeftPendantLayer({ state }: { state: UserHomePageState }) {
   const pendant = state.userHomePageResp?.leftPendant;
   return (
+    <Tracked section="37" sort={{ sortName: '资质挂件', jumpUrl: pendant?.jumpUrl }}>
     <div
       role="button"
       data-testid="left-pendant"
@@ -28,12 +30,14 @@ export function LeftPendantLayer({ state }: { state: UserHomePageState }) {
     >
       <QXNetworkImage url={pendant?.pic ?? ''} height={du(60)} fit="contain" />
     </div>
+    </Tracked>
   );
 }
 
 export function SecondKillPendant({ state, dispatch }: { state: UserHomePageState; dispatch: Dispatch }) {
   const pop = state.popElementsWithUserInfo;
   return (
+    <Tracked section="21" sort={{ sortName: '秒杀挂件', jumpUrl: pop?.jumpUrl }}>
     <div
       role="button"
       data-testid="second-kill-pendant"
@@ -47,6 +51,7 @@ export function SecondKillPendant({ state, dispatch }: { state: UserHomePageStat
     >
       <QXNetworkImage url={pop?.floatImgUrl ?? ''} width={du(140)} height={du(140)} />
     </div>
+    </Tracked>
   );
 }
 
@@ -60,6 +65,7 @@ export function UserHomePopupWindow({ state, dispatch }: { state: UserHomePageSt
       <QXNetworkImage url={resp?.pic ?? ''} width={du(100)} height={du(100)} />
       <div style={{ flex: 1, marginLeft: du(16), display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <span style={{ color: '#FFFFFF', fontSize: du(28), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{resp?.title ?? ''}</span>
+        <Tracked section="22" sort={{ sortName: '吸底浮层按钮', jumpUrl: resp?.jumpUrl }}>
         <div
           role="button"
           data-testid="popup-window-button"
@@ -71,6 +77,7 @@ export function UserHomePopupWindow({ state, dispatch }: { state: UserHomePageSt
         >
           {resp?.btnText ?? ''}
         </div>
+        </Tracked>
       </div>
     </div>
   );
@@ -117,9 +124,11 @@ export function FollowGuideLayer({ state, dispatch }: { state: UserHomePageState
           <div style={{ fontSize: du(28), color: '#111111' }}>{user?.nickname ?? ''}</div>
           <div style={{ fontSize: du(24), color: '#999999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{user?.desc ?? ''}</div>
         </div>
+        <Tracked section="23" sort={{ sortName: '玩家关注引导-关注' }}>
         <div role="button" data-testid="follow-guide-follow" onClick={() => void follow()} style={{ background: '#FF483C', color: '#FFFFFF', borderRadius: du(28), padding: `${du(8)}px ${du(24)}px`, fontSize: du(24) }}>
           关注
         </div>
+        </Tracked>
         <div role="button" aria-label="关闭" data-testid="follow-guide-close" onClick={close} style={{ marginLeft: du(16), color: '#999999', fontSize: du(32) }}>
           ×
         </div>
@@ -140,6 +149,7 @@ export function PublishEntry({ state, dispatch }: { state: UserHomePageState; di
     dispatch(C.setHidePubBubbleAction());
   };
   return (
+    <Tracked section="20" sort={{ sortName: '发布入口', jumpUrl: resp?.jumpUrl || PUBLISH_URL }}>
     <div data-testid="publish-entry" style={{ position: 'absolute', left: 0, right: 0, bottom: du(48), display: 'flex', flexDirection: 'column', alignItems: 'center', zIndex: 5, pointerEvents: 'none' }}>
       {bubble && state.currentTabId === 'homepageMyGoods' && (
         <div role="button" data-testid="publish-bubble" onClick={() => click('bubble')} style={{ pointerEvents: 'auto' }}>
@@ -154,5 +164,6 @@ export function PublishEntry({ state, dispatch }: { state: UserHomePageState; di
         )}
       </div>
     </div>
+    </Tracked>
   );
 }

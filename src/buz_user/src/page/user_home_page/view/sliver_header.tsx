@@ -11,6 +11,7 @@ import { CustomTitleBar } from './custom_title_bar';
 import { ChevronIcon, PlusIcon } from './icons';
 import { useLabelInfos } from './label_cache';
 import { RectButton } from './shared_views';
+import { Tracked } from './tracking';
 import { UserVideoGuide } from './user_video_guide';
 
 /** Where the avatar starts and ends and how far it flies, for one kind of header. */
@@ -92,6 +93,7 @@ function Header({ state, dispatch, viewService, maxExtent, shrinkOffset, player 
         <BackgroundHeader state={state} dispatch={dispatch} viewService={viewService} player={player} />
       </div>
       <CustomTitleBar pageState={state} dispatch={dispatch} opacity={box.progress} pageUniqueId={viewService.context.pageUniqueId} />
+      <Tracked section={player ? '13' : '8'} sort={{ sortName: player ? '头像-玩家用户' : '头像-普通用户' }}>
       <div
         data-testid="user-home-avatar"
         role="button"
@@ -111,6 +113,7 @@ function Header({ state, dispatch, viewService, maxExtent, shrinkOffset, player 
           {player ? <PlayerAvatar state={state} size={f.startSize} progress={box.progress} /> : <NormalAvatar state={state} size={f.startSize} />}
         </div>
       </div>
+      </Tracked>
     </div>
   );
 }
@@ -189,6 +192,14 @@ function BackgroundHeader({ state, dispatch, viewService, player }: { state: Use
   return <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: player ? '#35324F' : undefined }}>{layers}</div>;
 }
 
+/** The tracking of the edit-or-follow button by header and viewer. */
+function editOrFollowTracking(state: UserHomePageState, player: boolean): { section: string; sort: { sortName: string; extraCustomParams?: Record<string, string> } } {
+  const kind = player ? '玩家用户' : '普通用户';
+  if (state.isLoginUser) return { section: player ? '30' : '29', sort: { sortName: `编辑-${kind}` } };
+  const followed = state.isFollowed;
+  return { section: player ? '14' : '9', sort: { sortName: `${followed ? '已关注' : '关注'}-${kind}`, extraCustomParams: { followed: followed ? '1' : '0' } } };
+}
+
 function editOrFollowText(state: UserHomePageState): string {
   if (state.isLoginUser) return '编辑';
   return state.isFollowed ? '已关注' : '关注';
@@ -204,6 +215,7 @@ function NormalForeground({ state, dispatch, viewService }: { state: UserHomePag
         <div role="button" data-testid="header-share" onClick={() => dispatch(C.onClickShareButton())} style={{ ...button, background: '#FFFFFF', border: '1px solid #BBBBBB', color: '#111111' }}>
           分享
         </div>
+        <Tracked {...editOrFollowTracking(state, false)}>
         <div
           role="button"
           data-testid="header-edit-or-follow"
@@ -213,6 +225,7 @@ function NormalForeground({ state, dispatch, viewService }: { state: UserHomePag
           {visitorNotFollowing && <PlusIcon size={du(24)} color="#FFFFFF" />}
           {editOrFollowText(state)}
         </div>
+        </Tracked>
       </div>
       {viewService.buildComponent('section_user_nick_component')}
       {viewService.buildComponent('section_follow_and_fans_normal_component')}
@@ -227,6 +240,7 @@ function PlayerForeground({ state, dispatch, viewService }: { state: UserHomePag
     <div style={{ position: 'absolute', left: 0, right: 0, top: Display.instance.screenSafeTop, display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'relative', height: du(380) }}>
         <div style={{ position: 'absolute', top: du(239), right: du(32), display: 'flex' }}>
+          <Tracked {...editOrFollowTracking(state, true)}>
           <RectButton
             testId="header-edit-or-follow"
             width={du(288)}
@@ -241,6 +255,7 @@ function PlayerForeground({ state, dispatch, viewService }: { state: UserHomePag
               </span>
             }
           />
+          </Tracked>
           {listNotEmpty(players) && (
             <RectButton
               testId="header-recommend-toggle"
