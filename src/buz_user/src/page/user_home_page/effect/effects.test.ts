@@ -69,6 +69,44 @@ describe('the profile load', () => {
   });
 });
 
+describe('WeChat binding', () => {
+  it('waits for the page to show, binds once, and keeps a code the server never answered', async () => {
+    serve({
+      '/qx/transfer/query': profile({ weChatAccount: { status: '0' } }),
+      '/qx/transfer/bindThirdParty': { respCode: 0, errMsg: '', respData: { message: '' } },
+    });
+    fakeHost.answer('wechat', 'sendAuthReq', fakeHost.ok({ respCode: 'CODE-1' }));
+    const store = startPage({ uid: '7' });
+    store.start();
+    await flush();
+    store.dispatch(C.updatePageAppearStateAction(false));
+    store.dispatch(C.bindWechatAccount());
+    await flush();
+    const binds = () => fakeHost.calls.filter((c) => c.buz === 'network' && String(c.args?.url).includes('bindThirdParty'));
+    expect(binds()).toHaveLength(0);
+    expect(store.state.wxRespCode).toBe('CODE-1');
+    store.dispatch(C.updatePageAppearStateAction(true));
+    store.dispatch(C.bindWechatRequest());
+    await flush();
+    expect((binds()[0]?.args?.params as Record<string, string>).wxBindParam).toBe('{"authCode":"CODE-1"}');
+    expect(store.state.userHomePageResp?.weChatAccount?.status).toBe('1');
+    expect(store.state.wxRespCode).toBeUndefined();
+    expect(toasts()).toContain('绑定成功');
+    store.dispose();
+  });
+
+  it('toasts a refused authorisation and keeps nothing', async () => {
+    serve({});
+    fakeHost.answer('wechat', 'sendAuthReq', fakeHost.ok({}));
+    const store = startPage({ uid: '7' });
+    store.dispatch(C.bindWechatAccount());
+    await flush();
+    expect(toasts()).toContain('微信授权失败，请稍后再试');
+    expect(store.state.wxRespCode).toBeUndefined();
+    store.dispose();
+  });
+});
+
 describe('reports', () => {
   it('complete the payload with the page user, source and user type', async () => {
     serve({});
