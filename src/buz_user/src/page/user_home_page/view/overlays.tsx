@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { AnimationController } from '../../../../../platform/animation/controller';
+import { useAnimationValue } from '../../../../../platform/animation/use_animation_value';
 import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
 import type { Dispatch } from '../../../../../platform/store/context';
 import { QXNetworkImage } from '../../../../../ui/image/qx_network_image';
@@ -151,11 +153,7 @@ export function PublishEntry({ state, dispatch }: { state: UserHomePageState; di
   return (
     <Tracked section="20" sort={{ sortName: '发布入口', jumpUrl: resp?.jumpUrl || PUBLISH_URL }}>
     <div data-testid="publish-entry" style={{ position: 'absolute', left: 0, right: 0, bottom: du(48), display: 'flex', flexDirection: 'column', alignItems: 'center', zIndex: 5, pointerEvents: 'none' }}>
-      {bubble && state.currentTabId === 'homepageMyGoods' && (
-        <div role="button" data-testid="publish-bubble" onClick={() => click('bubble')} style={{ pointerEvents: 'auto' }}>
-          <QXNetworkImage url={bubble.iconUrl ?? ''} width={du(240)} height={du(80)} fit="contain" />
-        </div>
-      )}
+      {bubble && <PublishBubbleWidget visible={state.currentTabId === 'homepageMyGoods'} iconUrl={bubble.iconUrl ?? ''} onTap={() => click('bubble')} />}
       <div role="button" data-testid="publish-button" onClick={() => click('publishBtn')} style={{ pointerEvents: 'auto' }}>
         {notEmpty(resp?.pubBtnIcon) ? (
           <QXNetworkImage url={resp.pubBtnIcon} width={du(128)} fit="cover" placeholder={() => null} />
@@ -165,5 +163,25 @@ export function PublishEntry({ state, dispatch }: { state: UserHomePageState; di
       </div>
     </div>
     </Tracked>
+  );
+}
+
+/** The publish bubble: bobs 12 units up and down every second, fading in over 350 ms while visible. */
+export function PublishBubbleWidget({ visible, iconUrl, onTap }: { visible: boolean; iconUrl: string; onTap: () => void }) {
+  const [controller] = useState(() => new AnimationController({ duration: 1000 }));
+  useEffect(() => {
+    void controller.repeat({ reverse: true });
+    return () => controller.dispose();
+  }, [controller]);
+  const bob = -du(12) + du(24) * useAnimationValue(controller);
+  return (
+    <div
+      role="button"
+      data-testid="publish-bubble"
+      onClick={onTap}
+      style={{ pointerEvents: 'auto', transform: `translateY(${bob}px)`, opacity: visible ? 1 : 0, transition: 'opacity 350ms' }}
+    >
+      <QXNetworkImage url={iconUrl} width={du(310)} fit="cover" />
+    </div>
   );
 }
