@@ -1,5 +1,5 @@
 import { startHarness, type Harness } from '../harness';
-import { DELETE, LIST, NOW, READ, SIGNED_IN, hostCalls, markReports, pageOf, reportsOf, requestsOf } from './support';
+import { DELETE, LIST, NOW, READ, dividerOffsets, hostCalls, markReports, openPage as open, reportsOf, requestsOf, linksOf, waitLink } from './support';
 
 let h: Harness;
 beforeAll(async () => {
@@ -8,18 +8,7 @@ beforeAll(async () => {
 });
 afterAll(() => h?.close());
 
-/** A fresh module, signed in as "7", with the list's case picked, and the page opened and loaded. */
-async function openPage(listCase: string, options: { args?: Record<string, unknown>; wait?: string } = {}) {
-  h.api.reset();
-  await h.host((sim) => sim.restart());
-  await markReports(h);
-  await h.host((sim, user) => sim.signIn(user), SIGNED_IN);
-  h.api.setCase(LIST, listCase);
-  const id = await h.host((sim, args) => sim.open('social', 'commentsMessageList', args), options.args ?? { unread: '3' });
-  const page = pageOf(h, id);
-  await page.waitText(options.wait ?? '留言');
-  return page;
-}
+const openPage = (listCase: string, options?: Parameters<typeof open>[2]) => open(h, listCase, options);
 
 describe('the comment messages page', () => {
   it('asks for a sign-in first when signed out, and closes on a cancelled one', async () => {
@@ -70,8 +59,8 @@ describe('the comment messages page', () => {
     const page = await openPage('five', { wait: '路人甲' });
     const readsBefore = (await requestsOf(h, READ)).length;
     await page.row('8').locator('[data-testid="message-content-box"]').click();
-    await h.page.waitForFunction(() => window.hostSimulator.links().length > 0);
-    expect((await h.host((sim) => sim.links())).map((l) => l.url)).toEqual([
+    await waitLink(h);
+    expect(await linksOf(h)).toEqual([
       'kestrovane://jump/core/infoDetail/jump?infoId=5&commentId=8&from=12&metric=m1&FROM=12&COMMENT_ID=8',
     ]);
     expect(await page.row('8').locator('[data-testid="unread-dot"]').count()).toBe(0);
@@ -91,7 +80,7 @@ describe('the comment messages page', () => {
   ])('with "%s" the hidden page reports the deepest row seen', async (listCase, _unused, tapped, expected) => {
     const page = await openPage(listCase, { wait: '小红' });
     await page.row(tapped).locator('[data-testid="message-content-box"]').click();
-    await h.page.waitForFunction(() => window.hostSimulator.links().length > 0);
+    await waitLink(h);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await reportsOf(h, 'PAGEMESSAGELIST')).toEqual(expected);
   });
@@ -105,12 +94,7 @@ describe('the comment messages page', () => {
     expect(bar?.height).toBe(49);
     expect(await page.locator('[data-testid="operation-delete"]').isDisabled()).toBe(true);
     expect(await page.locator('[data-testid="operation-delete"]').innerText()).toBe('删除');
-    const lines = await page.frame().evaluate((sel) => {
-      return [...document.querySelectorAll(sel)].map((row) => {
-        const line = row.querySelector('[data-testid="message-top-divider"]')?.getBoundingClientRect();
-        return line ? line.left - row.getBoundingClientRect().left : null;
-      });
-    }, page.at('[data-testid="message-row"]'));
+    const lines = await dividerOffsets(page);
     expect(lines).toEqual([null, 105, 105, 105, 105]);
 
     await page.row('c4').locator('[data-testid="message-content-box"]').click();

@@ -34,9 +34,33 @@ export function pageOf(h: Harness, uniqueId: string) {
 
 /** The number of reports so far: later `reportsOf` calls count from it. */
 export async function markReports(h: Harness): Promise<void> {
-  reportBase = await h.host((sim) => sim.reports().length);
+  [reportBase, linkBase] = await h.host((sim) => [sim.reports().length, sim.links().length] as const);
 }
 let reportBase = 0;
+let linkBase = 0;
+
+/** The links the module asked the host to open since `markReports`. */
+export function linksOf(h: Harness): Promise<string[]> {
+  return h.host((sim, base) => sim.links().slice(base).map((l) => l.url), linkBase);
+}
+
+/** Resolves once the module asked the host to open a link (since `markReports`). */
+export function waitLink(h: Harness): Promise<unknown> {
+  return h.page.waitForFunction((base) => window.hostSimulator.links().length > base, linkBase);
+}
+
+/** Resolves once the module sent `count` requests ending in `path` since its start. */
+export function waitRequests(h: Harness, path: string, count: number): Promise<unknown> {
+  return h.page.waitForFunction(
+    ([p, n]) => window.hostSimulator.log().filter((e) => e.method === 'network/request' && String((e.argument as { url: string }).url).endsWith(p)).length >= n,
+    [path, count] as const,
+  );
+}
+
+/** The number of comment rows the list holds (built or not), from its rows' total height. */
+export function rowCount(page: ReturnType<typeof pageOf>): Promise<number> {
+  return page.locator('[data-testid="comments-message-rows"]').evaluate((e) => Math.round(e.getBoundingClientRect().height / 89));
+}
 
 /** The pluv reports of one action type since `markReports`, their page types and parameters. */
 export function reportsOf(h: Harness, actionType: string) {
@@ -73,18 +97,51 @@ export function hostCalls(h: Harness, method: string) {
   return h.host((sim, m) => sim.log().filter((e) => e.direction === 'toHost' && e.method === m).map((e) => e.argument), method);
 }
 
-/** A finger drag in the module's frame from (x, y) by (dx, dy), in `steps` moves `stepMs` apart. */
-export async function drag(h: Harness, x: number, y: number, dx: number, dy: number, options: { steps?: number; stepMs?: number } = {}) {
+/** A mouse drag on the host page from `from` by (dx, dy), in `steps` moves `stepMs` apart (a slow drag by default). */
+export async function drag(h: Harness, from: { x: number; y: number }, dx: number, dy: number, options: { steps?: number; stepMs?: number } = {}) {
   const steps = options.steps ?? 8;
-  const frameBox = await h.page.locator('#module-frame').boundingBox();
-  const ox = frameBox?.x ?? 0;
-  const oy = frameBox?.y ?? 0;
   const mouse = h.page.mouse;
-  await mouse.move(ox + x, oy + y);
+  await mouse.move(from.x, from.y);
   await mouse.down();
   for (let i = 1; i <= steps; i++) {
-    await mouse.move(ox + x + (dx * i) / steps, oy + y + (dy * i) / steps);
-    if (options.stepMs) await new Promise((resolve) => setTimeout(resolve, options.stepMs));
+    await mouse.move(from.x + (dx * i) / steps, from.y + (dy * i) / steps);
+    await new Promise((resolve) => setTimeout(resolve, options.stepMs ?? 30));
   }
+  await new Promise((resolve) => setTimeout(resolve, 80));
   await mouse.up();
+}
+
+/** A fresh module, signed in as "7", with the list's case picked, and the page opened until it shows `wait`. */
+export async function openPage(
+  h: Harness,
+  listCase: string,
+  options: { args?: Record<string, unknown>; wait?: string; cases?: Record<string, string> } = {},
+) {
+  h.api.reset();
+  await h.host((sim) => sim.restart());
+  await markReports(h);
+  await h.host((sim, user) => sim.signIn(user), SIGNED_IN);
+  h.api.setCase(LIST, listCase);
+  for (const [path, name] of Object.entries(options.cases ?? {})) h.api.setCase(path, name);
+  const id = await h.host((sim, args) => sim.open('social', 'commentsMessageList', args), options.args ?? { unread: '3' });
+  const page = pageOf(h, id);
+  await page.waitText(options.wait ?? '留言');
+  return page;
+}
+
+/** The comment rows' top dividers: their left edge against the row's (null for a row without one). */
+export function dividerOffsets(page: ReturnType<typeof pageOf>) {
+  return page.frame().evaluate((sel) => {
+    return [...document.querySelectorAll(sel)].map((row) => {
+      const line = row.querySelector('[data-testid="message-top-divider"]')?.getBoundingClientRect();
+      return line ? line.left - row.getBoundingClientRect().left : null;
+    });
+  }, page.at('[data-testid="message-row"]'));
+}
+
+/** Where an element of the module's frame is on the host page, its centre. */
+export async function centreOf(h: Harness, locator: ReturnType<ReturnType<typeof pageOf>['locator']>) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
