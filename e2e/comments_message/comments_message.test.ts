@@ -1,5 +1,5 @@
 import { startHarness, type Harness } from '../harness';
-import { DELETE, LIST, NOW, READ, dividerOffsets, hostCalls, markReports, openPage as open, reportsOf, requestsOf, linksOf, waitLink } from './support';
+import { DELETE, LIST, NOW, READ, dividerOffsets, hostCalls, openPage as open, reportsOf, requestsOf, linksOf, waitLink } from './support';
 
 let h: Harness;
 beforeAll(async () => {

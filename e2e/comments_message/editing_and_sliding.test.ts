@@ -1,5 +1,5 @@
 import { startHarness, type Harness } from '../harness';
-import { DELETE, LIST, NOW, centreOf, dividerOffsets, drag, openPage as open, reportsOf, requestsOf, linksOf, waitLink } from './support';
+import { DELETE, LIST, NOW, centreOf, dividerOffsets, drag, openPage as open, reportsOf, requestsOf, linksOf } from './support';
 
 let h: Harness;
 beforeAll(async () => {
