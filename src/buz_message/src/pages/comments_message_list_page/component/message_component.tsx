@@ -56,10 +56,10 @@ export function buildTitleView(row: MessageState): ReactNode {
 
 export function buildSelectionView(row: MessageState): ReactNode {
   return (
-    <>
+    <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'center', flex: 'none' }}>
       <CheckMark selected={row.markDelete} />
-      <div style={{ width: du(32), flex: 'none' }} />
-    </>
+      <div style={{ width: du(32) }} />
+    </div>
   );
 }
 
