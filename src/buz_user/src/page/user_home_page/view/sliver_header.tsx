@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
+import { QXImageUrlUtil } from '../../../../../framework/utils/qx_image_url_util';
 import type { Dispatch, ViewService } from '../../../../../platform/store/context';
 import { AvatarImage } from '../../../../../ui/image/avatar_image';
 import { QXNetworkImage } from '../../../../../ui/image/qx_network_image';
@@ -83,8 +84,7 @@ function Header({ state, dispatch, viewService, maxExtent, shrinkOffset, player 
   const portrait = resp?.portrait;
   const openPortrait = () => {
     if (!portrait) return;
-    const sized = portrait.includes('?') ? `${portrait}&w=0` : `${portrait}?w=0`;
-    QXVeltrin.media.showImages([sized], 0);
+    QXVeltrin.media.showImages([QXImageUrlUtil.appendSpecifiedSize(portrait, 0)], 0);
     dispatch(C.report2PluvAction('portraitClick'));
   };
   return (
@@ -150,7 +150,7 @@ function PlayerAvatar({ state, size, progress }: { state: UserHomePageState; siz
   const resp = state.userHomePageResp;
   return (
     <div style={{ position: 'relative', width: size, height: size }}>
-      <AvatarImage url={resp?.portrait} size={size} border={`${du(6)}px solid #F2B27F`} />
+      <AvatarImage url={resp?.portrait ? QXImageUrlUtil.appendSpecifiedSize(resp.portrait, size * Display.instance.screenPixelRatio) : undefined} size={size} border={`${du(6)}px solid #F2B27F`} />
       {notEmpty(resp?.seniorTitlePic) && (
         <div style={{ position: 'absolute', left: -4, right: -4, top: size - du(54), opacity: 1 - progress, textAlign: 'center' }}>
           <QXNetworkImage url={resp.seniorTitlePic} fit="contain" placeholder={() => null} />
