@@ -89,6 +89,33 @@ describe('the more menu', () => {
   });
 });
 
+describe('the edit-or-follow button', () => {
+  it('follows at once and unfollows after a confirmation, the profile reloading each time', async () => {
+    const id = await openUserHome(h);
+    const button = `[data-unique-id="${id}"] [data-testid="header-edit-or-follow"]`;
+    expect(await h.moduleFrame().textContent(button)).toBe('关注');
+    const queries = requestsTo(h, QUERY).length;
+    await h.moduleFrame().click(button);
+    await h.moduleFrame().waitForFunction((selector) => document.querySelector(selector)?.textContent === '已关注', button);
+    expect(requestsTo(h, '/qx/transfer/follow').at(-1)?.params).toEqual({ followUid: '9' });
+    await sleep(300);
+    expect(requestsTo(h, QUERY).length).toBe(queries + 1);
+    expect((await h.host((sim) => sim.toasts())).at(-1)).toEqual({ style: 'success', message: '关注成功' });
+    await h.moduleFrame().click(button);
+    await h.moduleFrame().click(`[data-unique-id="${id}"] >> text="确定"`);
+    await h.moduleFrame().waitForFunction((selector) => document.querySelector(selector)?.textContent === '关注', button);
+    expect(requestsTo(h, '/qx/transfer/unfollow')).toHaveLength(1);
+  });
+
+  it('opens the profile editor on the own page', async () => {
+    await h.host((sim) => sim.signIn({ uid: '9', nickName: '主人', portrait: '', ppu: 'E2E-TICKET-9' }));
+    const id = await openUserHome(h);
+    await h.moduleFrame().click(`[data-unique-id="${id}"] [data-testid="header-edit-or-follow"] >> text=编辑`);
+    await sleep(200);
+    expect((await h.host((sim) => sim.links())).at(-1)).toMatchObject({ url: 'kestrovane://jump/core/personInfo/jump', args: { sourceKey: '2' } });
+  });
+});
+
 describe('the red-packet dialog', () => {
   it('stays on back; after its close icon, with the floor open, back shrinks the floor', async () => {
     h.api.setCase('/qx/transfer/getactivepacket', 'packet');
