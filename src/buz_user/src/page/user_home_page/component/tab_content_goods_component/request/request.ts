@@ -5,7 +5,9 @@ import type { Converter } from '../../../../../../../framework/network/envelope'
 import type { ChannelMap } from '../../../../../../../platform/channel/values';
 import { LoggerUtil } from '../../../../../../../utils/log/logger_util';
 import { alertToast } from '../../../request/user_home_request';
-import { convertToUserHomeGoodsResp, type UserHomeGoodsResp } from '../model/model';
+import { convertToUserHomeGoodsResp, ShopCoupon, type UserHomeGoodsResp } from '../model/model';
+
+export const QUERY_SHOP_COUPON_PATH = '/qx/transfer/queryShopCoupon';
 
 /** A POST whose every failure (no answer, a bad envelope, an unreadable answer, a non-zero code) toasts and gives nothing. */
 async function postOrToast<T>(path: string, params: ChannelMap, convert: Converter<T>): Promise<T | undefined> {
@@ -51,5 +53,21 @@ export const UserHomeGoodsRequest = {
       },
       convertToUserHomeGoodsResp,
     );
+  },
+  /** The shop's coupons; a failure has shown its toast and gives nothing. */
+  async queryShopCoupon(shopUid: string): Promise<ShopCoupon | undefined> {
+    try {
+      const response = await new QXRequest({ method: ReqMethod.POST, url: NetworkApi.instance.serverUrl(QUERY_SHOP_COUPON_PATH), requestParams: { shopUid } }).send({
+        convert: ShopCoupon.fromJson,
+      });
+      if (response.code !== 0) {
+        alertToast(response.errMsg);
+        return undefined;
+      }
+      return response.data;
+    } catch (error) {
+      LoggerUtil.e(`queryShopCoupon failed: ${error instanceof Error ? error.message : String(error)}`, 'UserHomePage');
+      return undefined;
+    }
   },
 };
