@@ -1,5 +1,5 @@
 import { startHarness, type Harness } from '../harness';
-import { DELETE, LIST, NOW, centreOf, dividerOffsets, drag, openPage as open, reportsOf, requestsOf, linksOf } from './support';
+import { DELETE, LIST, NOW, centreOf, dividerOffsets, drag, flingUp, openPage as open, reportsOf, requestsOf, linksOf } from './support';
 
 let h: Harness;
 beforeAll(async () => {
@@ -61,8 +61,10 @@ describe('the edit mode', () => {
     const list = await centreOf(h, page.locator('[data-testid="comments-message-list"]'));
     await drag(h, list, 0, 250);
     await settle(800);
-    for (let i = 0; i < 4; i++) await drag(h, { x: list.x, y: list.y + 150 }, 0, -300, { steps: 6, stepMs: 10 });
-    await settle(1500);
+    // The flings that page the list in the normal mode (see the paging tests) reach its end here too.
+    for (let i = 0; i < 4; i++) await flingUp(h, page);
+    await settle(800);
+    expect(await page.rowIds()).toContain('c20');
     expect(await requestsOf(h, LIST)).toEqual([{ lastCommentId: '0', lastCommentTimestamp: '0', pageSize: 20 }]);
   });
 

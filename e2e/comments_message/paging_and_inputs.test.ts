@@ -1,5 +1,5 @@
 import { startHarness, type Harness } from '../harness';
-import { DELETE, LIST, NOW, READ, centreOf, crashReports, dividerOffsets, drag, hostCalls, linksOf, openPage as open, requestsOf, rowCount, waitLink, waitRequests } from './support';
+import { DELETE, LIST, NOW, READ, centreOf, crashReports, dividerOffsets, drag, flingUp, hostCalls, linksOf, openPage as open, requestsOf, rowCount, waitLink, waitRequests } from './support';
 
 let h: Harness;
 beforeAll(async () => {
@@ -15,11 +15,7 @@ const waitListRequests = (count: number) => waitRequests(h, LIST, count);
 
 /** Flings the list up until `done` holds (or gives up after a few). */
 async function pullUp(page: Awaited<ReturnType<typeof openPage>>, done: () => Promise<boolean>) {
-  const list = await centreOf(h, page.locator('[data-testid="comments-message-list"]'));
-  for (let i = 0; i < 8 && !(await done()); i++) {
-    await drag(h, { x: list.x, y: list.y + 200 }, 0, -400, { steps: 6, stepMs: 8 });
-    await settle(700);
-  }
+  for (let i = 0; i < 8 && !(await done()); i++) await flingUp(h, page);
 }
 
 describe('paging', () => {

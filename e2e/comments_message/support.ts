@@ -145,3 +145,10 @@ export async function centreOf(h: Harness, locator: ReturnType<ReturnType<typeof
   if (!box) throw new Error('not on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/** Flings the page's list up from its middle (a fast mouse drag of 400 px), then lets it settle. */
+export async function flingUp(h: Harness, page: ReturnType<typeof pageOf>): Promise<void> {
+  const list = await centreOf(h, page.locator('[data-testid="comments-message-list"]'));
+  await drag(h, { x: list.x, y: list.y + 200 }, 0, -400, { steps: 6, stepMs: 8 });
+  await new Promise((resolve) => setTimeout(resolve, 700));
+}
