@@ -128,10 +128,9 @@ describe('the red-packet dialog', () => {
     expect(await h.moduleFrame().isVisible(`[data-unique-id="${id}"] [data-testid="active-packet"]`)).toBe(false);
     const offset = () => h.moduleFrame().getAttribute(`[data-unique-id="${id}"] [data-testid="second-floor"]`, 'data-offset');
     await drag(h, id, 'user-home-scroll', 487.2, { startY: 150, steps: 20 });
-    await sleep(800);
-    expect(await offset()).toBe('812');
+    await h.moduleFrame().waitForFunction((uid) => document.querySelector(`[data-unique-id="${uid}"] [data-testid="second-floor"]`)?.getAttribute('data-offset') === '812', id);
     await h.host((sim) => sim.back());
-    await sleep(600);
+    await h.moduleFrame().waitForFunction((uid) => document.querySelector(`[data-unique-id="${uid}"] [data-testid="second-floor"]`)?.getAttribute('data-offset') === '0', id);
     expect(await offset()).toBe('0');
     expect(await h.host((sim) => sim.containers().map((c) => c.uniqueId))).toContain(id);
   });
