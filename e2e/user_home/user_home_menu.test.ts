@@ -66,6 +66,28 @@ describe('the more menu', () => {
     expect(await h.moduleFrame().isVisible(`[data-unique-id="${id}"] [data-testid="page-loading-or-error"]`)).toBe(false);
   });
 
+  it.each([
+    [5, false, '5'],
+    [100, false, '99+'],
+    [0, true, 'dot'],
+  ])('marks %s unread messages (flag %s) on the button and the message row', async (count, flag, marker) => {
+    h.api.setCase('/qx/transfer/getmoreitemconfig', 'message');
+    await h.host((sim, [n, f]) => {
+      sim.answer('message', 'getUnreadMessageCount', () => ({ code: 0, data: { unreadMessageCount: n } }));
+      sim.answer('message', 'hasUnreadMessage', () => ({ code: 0, data: { hasUnreadMessage: f } }));
+    }, [count, flag] as const);
+    const id = await openUserHome(h);
+    await h.moduleFrame().waitForSelector(`[data-unique-id="${id}"] [data-testid="more-dot"]`);
+    await openMenu(id);
+    if (marker === 'dot') expect(await h.moduleFrame().isVisible(`[data-unique-id="${id}"] [data-testid="message-dot"]`)).toBe(true);
+    else expect(await h.moduleFrame().textContent(`[data-unique-id="${id}"] ${MENU} [data-testid="message-badge"] >> nth=-1`)).toBe(marker);
+    await h.host((sim) => {
+      sim.answer('message', 'getUnreadMessageCount', null);
+      sim.answer('message', 'hasUnreadMessage', null);
+    });
+    await h.host((sim) => sim.back());
+  });
+
   it('hands a script link of a menu entry to the host like any link', async () => {
     h.api.setCase('/qx/transfer/getmoreitemconfig', 'scriptLink');
     const id = await openUserHome(h);
