@@ -1,5 +1,5 @@
 import { startHarness, type Harness } from '../harness';
-import { DELETE, LIST, NOW, READ, dividerOffsets, hostCalls, openPage as open, reportsOf, requestsOf, linksOf, waitLink } from './support';
+import { DELETE, LIST, NOW, READ, SIGNED_IN, dividerOffsets, hostCalls, openPage as open, reportsOf, requestsOf, linksOf, waitLink } from './support';
 
 let h: Harness;
 beforeAll(async () => {
@@ -53,6 +53,15 @@ describe('the comment messages page', () => {
     expect(geometry.map((g) => g.dot)).toEqual([true, true, true, false, false]);
     const bold = await page.row('c1').locator('[data-testid="message-title"] span').evaluate((e) => getComputedStyle(e).fontWeight);
     expect(bold).toBe('700');
+    // The ticket stays out of every line and record.
+    expect(h.console.join('\n')).not.toContain(SIGNED_IN.ppu);
+    expect(JSON.stringify(await h.host((sim) => sim.log()))).not.toContain(SIGNED_IN.ppu);
+  });
+
+  it('closes by its back arrow', async () => {
+    const page = await openPage('five', { wait: '路人甲' });
+    await page.locator('[data-testid="arrow-back"]').click();
+    await h.waitClosed(page.uniqueId);
   });
 
   it('opens the item of a tapped row, hides its dot without a read request, and reports the deepest row as the page hides', async () => {
@@ -66,12 +75,12 @@ describe('the comment messages page', () => {
     expect(await page.row('8').locator('[data-testid="unread-dot"]').count()).toBe(0);
     expect((await requestsOf(h, READ)).length).toBe(readsBefore);
     expect((await reportsOf(h, 'LEFTMESSAGELISTITEMCLICKPV')).length).toBe(1);
-    await h.page.waitForFunction(() => window.hostSimulator.reports().some((r) => r.args.pageType === 'METRIC'));
+    await vi.waitFor(async () => expect(await reportsOf(h, 'PAGEMESSAGELIST')).toHaveLength(1));
     expect(await reportsOf(h, 'PAGEMESSAGELIST')).toEqual([{ pageType: 'METRIC', params: { metric: 'm-c5', reportFromVeltrin: '1' } }]);
     // Back from the item page, then hidden again: reported again.
     await h.host((sim) => sim.back());
     await page.row('c1').locator('[data-testid="message-content-box"]').click();
-    await h.page.waitForFunction(() => window.hostSimulator.reports().filter((r) => r.args.pageType === 'METRIC').length === 2);
+    await vi.waitFor(async () => expect(await reportsOf(h, 'PAGEMESSAGELIST')).toHaveLength(2));
   });
 
   it.each([

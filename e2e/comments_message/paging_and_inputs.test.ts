@@ -1,5 +1,5 @@
 import { startHarness, type Harness } from '../harness';
-import { DELETE, LIST, NOW, READ, centreOf, crashReports, dividerOffsets, drag, flingUp, hostCalls, linksOf, openPage as open, requestsOf, rowCount, waitLink, waitRequests } from './support';
+import { DELETE, LIST, NOW, READ, centreOf, crashReports, dividerOffsets, drag, flingUp, hostCalls, linksOf, openPage as open, reportsOf, requestsOf, rowCount, waitLink, waitRequests } from './support';
 
 let h: Harness;
 beforeAll(async () => {
@@ -34,6 +34,13 @@ describe('paging', () => {
     const shown = await page.rowIds();
     expect(shown).toContain('c43');
     expect((await dividerOffsets(page)).every((x) => x === 70)).toBe(true);
+    // Flung to the end, the list comes to rest there: the deepest row seen is the last one.
+    await flingUp(h, page);
+    await flingUp(h, page);
+    await page.row('c42').locator('[data-testid="message-content-box"]').click();
+    await waitLink(h);
+    await vi.waitFor(async () => expect(await reportsOf(h, 'PAGEMESSAGELIST')).toHaveLength(1));
+    expect(await reportsOf(h, 'PAGEMESSAGELIST')).toEqual([{ pageType: 'METRIC', params: { metric: 'm-c43', reportFromVeltrin: '1' } }]);
   });
 
   it('never shows a row twice when a late next page lands after a newer first page (a row deleted meanwhile)', async () => {
