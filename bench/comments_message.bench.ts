@@ -102,7 +102,8 @@ if (!chromiumFound) {
         const url = String(args.url);
         if (!url.endsWith('getcommentlist')) return { code: 0, data: { response: '{"respCode":0,"errMsg":"","respData":{}}' } };
         const now = Date.now();
-        const comments = Array.from({ length: 1000 }, (_, i) => ({
+        const count = (window as unknown as { benchRows?: number }).benchRows ?? 1000;
+        const comments = Array.from({ length: count }, (_, i) => ({
           commentId: `c${i}`,
           time: String(now - i * 3_600_000),
           fromUid: String(100 + i),
@@ -147,14 +148,24 @@ if (!chromiumFound) {
         return answer;
       };
     `);
-    const id = await h.host((sim) => sim.open('social', 'commentsMessageList', { unread: '0' }));
-    await h.moduleFrame().waitForSelector(`[data-unique-id="${id}"] [data-testid="message-row"]`);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const paint = (await h.inModule(`return window.bench;`)) as Record<string, number>;
-    console.log('comment messages page in headless chromium, 1,000 rows:');
-    console.log(
-      `  answer to rows painted: ${paint.paintedAtFrame! - paint.answeredAtFrame!} frames (the first one after the answer, ${fmt(paint.paintedAt! - paint.answeredAt!, 1)} ms later)`,
-    );
+    /** Opens the page on an answer of `rows` rows; the frames from the answer to the first frame painting rows. */
+    const openWith = async (rows: number, print = true) => {
+      await h.host((_sim, n) => void ((window as unknown as { benchRows: number }).benchRows = n), rows);
+      await h.inModule(`Object.assign(window.bench, { answeredAtFrame: -1, paintedAtFrame: -1 });`);
+      const uid = await h.host((sim) => sim.open('social', 'commentsMessageList', { unread: '0' }));
+      await h.moduleFrame().waitForSelector(`[data-unique-id="${uid}"] [data-testid="message-row"]`);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const paint = (await h.inModule(`return window.bench;`)) as Record<string, number>;
+      if (print) console.log(
+        `  answer of ${fmt(rows).padStart(5)} rows to rows painted: ${paint.paintedAtFrame! - paint.answeredAtFrame!} frame(s) (the first after the answer, ${fmt(paint.paintedAt! - paint.answeredAt!, 1)} ms later)`,
+      );
+      return uid;
+    };
+    console.log('comment messages page in headless chromium (development build of the module, served by the dev server):');
+    // A first opening warms the module's code up (not shown).
+    await h.host((sim, uid) => sim.close(uid), await openWith(20, false));
+    await h.host((sim, uid) => sim.close(uid), await openWith(20));
+    const id = await openWith(1000);
 
     const fling = async () =>
       (await h.inModule(`
