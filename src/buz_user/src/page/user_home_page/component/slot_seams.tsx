@@ -15,6 +15,8 @@ import { SectionUserAppraiseComponent, SectionUserAppraiseConnector } from './se
 import { SectionUserAuthComponent, SectionUserAuthConnector } from './section_user_auth_component/section_user_auth_component';
 import { SectionUserDescribeComponent, SectionUserDescribeConnector } from './section_user_describe_component/section_user_describe_component';
 import { SectionUserNickComponent, SectionUserNickConnector } from './section_user_nick_component/section_user_nick_component';
+import { TabContentGoodsComponent } from './tab_content_goods_component/component';
+import { TabContentGoodsConnector } from './tab_content_goods_component/connector';
 
 type S = UserHomePageState;
 
@@ -64,20 +66,7 @@ export function buildUserHomePageSlots(): Record<string, Dependent<S>> {
     section_activity_banner_component: connect(SectionActivityBannerConnector(), SectionActivityBannerComponent),
     section_discount_buy_component: connect(SectionDiscountBuyConnector(), SectionDiscountBuyComponent),
     section_all_red_packet_component: connect(AllRedPacketConnector(), AllRedPacketComponent),
-    tab_content_goods_component: tab(
-      'tab_content_goods_component',
-      (s) => [s.tabContentGoodsState, s.isLoginUser, profile(s)?.tabShowInfos, s.tabContentGoodsState.connectivityResult],
-      (s) =>
-        Object.assign(s.tabContentGoodsState, {
-          uid: s.params.uid,
-          isLoginUser: s.isLoginUser,
-          tabShowInfos: profile(s)?.tabShowInfos,
-          activityFrom: s.params.activityFrom,
-          jumpFrom: s.params.jumpFrom,
-          skipTabShowOnInit: s.skipTabShowOnInit,
-        }),
-      (copy, sub) => (copy.tabContentGoodsState = sub),
-    ),
+    tab_content_goods_component: connect(TabContentGoodsConnector(), TabContentGoodsComponent),
     tab_content_player_share_component: tab(
       'tab_content_player_share_component',
       (s) => [s.tabContentPlayerShareState, s.networkType, profile(s)?.tabShowInfos, s.shareTopicUniqueId],
