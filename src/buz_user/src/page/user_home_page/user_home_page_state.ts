@@ -116,8 +116,9 @@ export class UserHomePageState {
   }
 
   get currentTabSelectedFilterType(): string {
+    // The goods tab's options name their type `status`.
+    if (this.currentTabId === 'homepageMyGoods') return this.tabContentGoodsState.currentFilter?.status ?? 'default';
     const filter = {
-      homepageMyGoods: this.tabContentGoodsState.currentFilter,
       seniorShare: this.tabContentPlayerShareState.currentFilter,
       comment: this.tabContentAppraiseState.currentFilter,
     }[this.currentTabId];

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { QRTSectionBox, QRTSortBox } from '../../../../../../framework/qrt/qrt_boxes';
 import { QRTSectionData, QRTSortData } from '../../../../../../framework/qrt/qrt_box_data';
 import { SliverPersistentHeader } from '../../../../../../platform/scroll/nested_scroll_view';
@@ -81,10 +81,8 @@ function _getSliverGoodsList(state: TabContentGoodsState, viewService: ViewServi
 
 /** The goods tab: the filter header, then the cards with the end row, or the placeholder; loads more at the end. */
 export function buildTabContentGoodsView(state: TabContentGoodsState, dispatch: Dispatch, viewService: ViewService): ReactNode {
-  if (!state.initialized && !firstBuilt.has(state)) {
-    firstBuilt.add(state);
-    runFirstBuild(state, dispatch);
-  }
+  const firstBuild = !state.initialized && !firstBuilt.has(state);
+  if (firstBuild) firstBuilt.add(state);
   const current = () => viewService.context.state as TabContentGoodsState;
   const sections: ReactNode[] = [];
   if (listNotEmpty(state.tableList)) sections.push(<div key="filters">{_getSliverSelectableOptions(state, dispatch, current)}</div>);
@@ -102,7 +100,7 @@ export function buildTabContentGoodsView(state: TabContentGoodsState, dispatch: 
     );
   } else {
     sections.push(
-      <div key="placeholder" style={{ background: 'linear-gradient(to bottom, #FFFFFF, #FFFAFAFA)' }}>
+      <div key="placeholder" style={{ background: 'linear-gradient(to bottom, #FFFFFF, #FAFAFA)' }}>
         <TabContentPlaceholder
           placeholderType={state.placeholderType}
           onRetry={() => onRetry(current(), dispatch)}
@@ -112,7 +110,9 @@ export function buildTabContentGoodsView(state: TabContentGoodsState, dispatch: 
     );
   }
   return (
-    <GlowNotificationWidget
+    <>
+      {firstBuild ? <AfterMount run={() => runFirstBuild(state, dispatch)} /> : null}
+      <GlowNotificationWidget
       showLeading={false}
       showTrailing={false}
       child={
@@ -129,5 +129,16 @@ export function buildTabContentGoodsView(state: TabContentGoodsState, dispatch: 
         </VisibilityBatchOnScrollEnd>
       }
     />
+    </>
   );
+}
+
+/**
+ * Runs the first build's steps once the tab is mounted: its own actions reach its effect only
+ * then.
+ */
+function AfterMount({ run }: { run: () => void }) {
+  const [once] = useState(() => ({ run }));
+  useEffect(() => once.run(), [once]);
+  return null;
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { QXPriceUtil } from '../../../../../../../../framework/utils/qx_price_util';
+import { QXNetworkImage } from '../../../../../../../../ui/image/qx_network_image';
 import { qxNumberFontFamily } from '../../../../../../../../ui/assets/fonts/qx_number_font';
 import { Color } from '../../../../../../../../utils/color';
 import { ColorUtil } from '../../../../../../../../utils/color_util';
@@ -20,7 +21,9 @@ export function QXGoodsCoverAct({ itemState }: { itemState: TabContentGoodsItemS
     const color = itemState.getActPriceColor.toCss();
     return (
       <div data-testid="goods-act-strip" style={{ position: 'relative', width: du(329), height: du(40) }}>
-        <img src={act.imgUrl} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <QXNetworkImage url={act.imgUrl} width={du(329)} height={du(40)} fit="fill" />
+        </div>
         <div style={{ position: 'absolute', left: du(12), top: du(4), right: du(149), display: 'flex', alignItems: 'baseline' }}>
           <span style={{ ...oneLine, flex: 1, minWidth: 0, color: css(act.actPriceDescColor, 0xfffd4f10), fontSize: du(20), fontWeight: 500 }}>{act.actPriceDesc ?? ''}</span>
           <span style={{ marginLeft: du(4), color, fontSize: du(16), whiteSpace: 'pre' }}>{'¥ '}</span>
@@ -33,7 +36,9 @@ export function QXGoodsCoverAct({ itemState }: { itemState: TabContentGoodsItemS
     const color = itemState.getActPriceColorWithSType.toCss();
     return (
       <div data-testid="goods-act-frame" style={{ position: 'relative', width: du(327), height: du(itemState.imageHeight - 2), overflow: 'hidden' }}>
-        <img src={act.imgUrl} alt="" style={{ position: 'absolute', left: 0, top: 0, width: du(329), height: du(itemState.imageHeight), objectFit: 'fill' }} />
+        <div style={{ position: 'absolute', left: 0, top: 0, width: du(329), height: du(itemState.imageHeight) }}>
+          <QXNetworkImage url={act.imgUrl} width={du(329)} height={du(itemState.imageHeight)} fit="fill" />
+        </div>
         <div style={{ position: 'absolute', left: du(18), bottom: du(2), display: 'flex', flexDirection: 'column' }}>
           <span style={{ ...oneLine, maxWidth: du(100), color: css(act.actNameColor, 0xffffffff), fontSize: du(14) }}>{act.actName ?? ''}</span>
           <div style={{ ...oneLine, maxWidth: du(100), height: du(34), display: 'flex', alignItems: 'baseline', color }}>

@@ -51,15 +51,17 @@ function CombinedShapePainter({ children }: { children: ReactNode }) {
   );
 }
 
-const LABEL_TEXT = { fontSize: du(20), lineHeight: 1 } as const;
-
 function LabelText({ text, color, style }: { text?: string; color: string; style?: CSSProperties }) {
-  return <span style={{ fontSize: LABEL_TEXT.fontSize, lineHeight: `${LABEL_TEXT.fontSize}px`, color, whiteSpace: 'nowrap', overflow: 'hidden', ...style }}>{text ?? ''}</span>;
+  return <span style={{ fontSize: du(20), lineHeight: `${du(20)}px`, color, whiteSpace: 'nowrap', overflow: 'hidden', ...style }}>{text ?? ''}</span>;
 }
 
 function labelImage(label: LabelInfo) {
   const width = du(20) * labelRatio(label);
-  return <img src={label.labelUrl ?? ''} alt="" style={{ width, height: du(20), objectFit: 'fill', flexShrink: 0 }} />;
+  return (
+    <span style={{ width, height: du(20), flexShrink: 0, display: 'inline-block' }}>
+      <QXNetworkImage url={label.labelUrl ?? ''} width={width} height={du(20)} fit="fill" />
+    </span>
+  );
 }
 
 function buildLabel(label: LabelInfo | undefined, invalid: boolean, key: number): ReactNode {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { UserStore } from '../../../../../../../../framework/user_store/user_store';
 import type { Dispatch, ViewService } from '../../../../../../../../platform/store/context';
+import { QXNetworkImage } from '../../../../../../../../ui/image/qx_network_image';
 import { PageControl } from '../../../../../../../../wrapper/core/page_control';
 import { du } from '../../../../../../../../wrapper/ui/display';
 import { notEmpty } from '../../../../model/json_read';
@@ -55,7 +56,7 @@ export function buildGoodsItemView(itemState: TabContentGoodsItemState, dispatch
   if (kind === 'banner') {
     return (
       <div data-testid="goods-card-banner" role="button" onClick={onTap} style={{ width: du(CARD_WIDTH), height: du(CARD_WIDTH * 1.5), borderRadius: du(16), overflow: 'hidden' }}>
-        <img src={info.infoImage ?? ''} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <QXNetworkImage url={info.infoImage ?? ''} width={du(CARD_WIDTH)} height={du(CARD_WIDTH * 1.5)} fit="cover" />
       </div>
     );
   }
