@@ -11,7 +11,7 @@ export interface PluvReport {
 
 /** The analytics reports sent since `from` (an index into the host's report list). */
 export const pluvSince = (h: Harness, from: number): Promise<PluvReport[]> =>
-  h.host((sim, start) => sim.reports().slice(start).filter((r) => r.module === 'pluv').map((r) => r.args as PluvReport), from);
+  h.host((sim, start) => sim.reports().slice(start).filter((r) => r.module === 'pluv').map((r) => r.args as unknown as PluvReport), from);
 
 export const reportCount = (h: Harness): Promise<number> => h.host((sim) => sim.reports().length);
 

@@ -21,6 +21,12 @@ export interface TextMeasurer {
   lineCount(text: string, style: TextStyleSpec, width: number, trailingWidth?: number): number;
   /** The width of `text` on one line. */
   textWidth(text: string, style: TextStyleSpec): number;
+  /**
+   * A guess, from one layout, of how many characters (code points) of `text` fit in `maxLines`
+   * lines with a box `trailingWidth` wide after them; `clampText` checks it. Measurers without it
+   * are searched by `lineCount`.
+   */
+  fitPrefix?(text: string, style: TextStyleSpec, width: number, maxLines: number, trailingWidth: number): number;
 }
 
 const HOST_ATTRIBUTE = 'data-dom-text-measurer';
@@ -74,6 +80,40 @@ export class DomTextMeasurer implements TextMeasurer {
     const line = style.fontSize * (style.lineHeight ?? 1.2);
     if (line <= 0) return 0;
     return Math.round(host.getBoundingClientRect().height / line);
+  }
+
+  fitPrefix(text: string, style: TextStyleSpec, width: number, maxLines: number, trailingWidth: number): number {
+    const host = this.element(style, width);
+    const node = this.textNode!;
+    node.data = text;
+    this.trailing!.style.display = 'none';
+    const box = host.getBoundingClientRect();
+    const line = style.fontSize * (style.lineHeight ?? 1.2);
+    const bottom = box.top + line * maxLines + 0.5;
+    const lastLineTop = box.top + line * (maxLines - 1) - 0.5;
+    // UTF-16 offset where each code point ends.
+    const ends: number[] = [];
+    let offset = 0;
+    for (const ch of text) ends.push((offset += ch.length));
+    const range = document.createRange();
+    const fits = (count: number): boolean => {
+      if (count === 0) return true;
+      range.setStart(node, count > 1 ? ends[count - 2]! : 0);
+      range.setEnd(node, ends[count - 1]!);
+      const rects = range.getClientRects();
+      const rect = rects[rects.length - 1];
+      if (!rect) return true;
+      if (rect.bottom > bottom) return false;
+      return rect.top < lastLineTop || rect.right + trailingWidth <= box.left + width + 0.5;
+    };
+    let lo = 0;
+    let hi = ends.length;
+    while (lo < hi) {
+      const mid = Math.ceil((lo + hi) / 2);
+      if (fits(mid)) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
   }
 
   textWidth(text: string, style: TextStyleSpec): number {
@@ -149,12 +189,20 @@ export function clampText(text: string, style: TextStyleSpec, width: number, max
     result = { exceeds: false, shown: text };
   } else {
     const chars = Array.from(text);
-    // The longest start that fits with the marker: lines only grow with the length, so halve.
+    const fitsWithMarker = (count: number) => m.lineCount(chars.slice(0, count).join(''), style, width, markerWidth) <= maxLines;
+    // The longest start that fits with the marker: lines only grow with the length, so halve,
+    // below the measurer's own guess when it has one and the guess holds.
     let lo = 0;
     let hi = chars.length - 1;
+    const guess = m.fitPrefix ? Math.min(hi, m.fitPrefix(text, style, width, maxLines, markerWidth)) : undefined;
+    if (guess !== undefined) {
+      if (fitsWithMarker(guess) && (guess === hi || !fitsWithMarker(guess + 1))) lo = hi = guess;
+      else if (fitsWithMarker(guess)) lo = guess;
+      else hi = Math.max(0, guess - 1);
+    }
     while (lo < hi) {
       const mid = Math.ceil((lo + hi) / 2);
-      if (m.lineCount(chars.slice(0, mid).join(''), style, width, markerWidth) <= maxLines) lo = mid;
+      if (fitsWithMarker(mid)) lo = mid;
       else hi = mid - 1;
     }
     let shown = chars.slice(0, lo).join('');

@@ -10,8 +10,12 @@ import bold from '@fontsource/barlow/files/barlow-latin-700-normal.woff2?url';
 
 export const QX_NUMBER_FAMILY = 'packages/qxveltrin_ui/qxnumber';
 
-/** The CSS font-family of number texts: the kit's font, then the device's. */
-export const qxNumberFontFamily = `"${QX_NUMBER_FAMILY}", sans-serif`;
+/**
+ * The CSS font-family of number texts: the kit's font, then the page's own (the font has Latin
+ * faces only, so a count such as 1.2万 takes its CJK characters from the page's font, which
+ * registration copies into a custom property).
+ */
+export const qxNumberFontFamily = `"${QX_NUMBER_FAMILY}", var(--qx-page-font, sans-serif)`;
 
 const faces: ReadonlyArray<readonly [string, number]> = [
   [regular, 400],
@@ -29,6 +33,8 @@ export function registerQXNumberFont(): void {
   const css = faces
     .map(([url, weight]) => `@font-face{font-family:"${QX_NUMBER_FAMILY}";src:url("${url}") format("woff2");font-weight:${weight};font-style:normal;font-display:swap;}`)
     .join('\n');
+  const page = document.body ? getComputedStyle(document.body).fontFamily : '';
+  if (page) document.documentElement.style.setProperty('--qx-page-font', page);
   const style = document.createElement('style');
   style.setAttribute('data-font', QX_NUMBER_FAMILY);
   style.textContent = css;

@@ -29,7 +29,7 @@ export function SectionLiveEntranceConnector(): Connector<UserHomePageState, Sec
   });
 }
 
-const light = { color: 'rgba(255, 255, 255, 0.6)', fontSize: du(22), fontWeight: 300, ...oneLine };
+const light = () => ({ color: 'rgba(255, 255, 255, 0.6)', fontSize: du(22), fontWeight: 300, ...oneLine });
 
 function buildView(state: SectionLiveEntranceState, dispatch: Dispatch): ReactNode {
   const card = state.liveCard;
@@ -57,11 +57,11 @@ function buildView(state: SectionLiveEntranceState, dispatch: Dispatch): ReactNo
                   <span style={{ width: du(12), flex: 'none' }} />
                 </>
               )}
-              <span style={light}>{card.liveStatus ?? ''}</span>
+              <span style={light()}>{card.liveStatus ?? ''}</span>
             </div>
           </div>
           <span style={{ width: du(16), flex: 'none' }} />
-          <span style={{ ...light, flex: 'none', maxWidth: '40%' }}>{card.buttonDesc ?? ''}</span>
+          <span style={{ ...light(), flex: 'none', maxWidth: '40%' }}>{card.buttonDesc ?? ''}</span>
           <img src={arrowGrayRightUrl} alt="" style={{ width: du(18), height: du(18), marginLeft: du(6), flex: 'none' }} />
         </div>
       </QRTSortBox>
