@@ -195,9 +195,9 @@ export function clampText(text: string, style: TextStyleSpec, width: number, max
     let lo = 0;
     let hi = chars.length - 1;
     const guess = m.fitPrefix ? Math.min(hi, m.fitPrefix(text, style, width, maxLines, markerWidth)) : undefined;
+    // The guess is the longest start by the laid-out text's own rects; one line count confirms it.
     if (guess !== undefined) {
-      if (fitsWithMarker(guess) && (guess === hi || !fitsWithMarker(guess + 1))) lo = hi = guess;
-      else if (fitsWithMarker(guess)) lo = guess;
+      if (fitsWithMarker(guess)) lo = hi = guess;
       else hi = Math.max(0, guess - 1);
     }
     while (lo < hi) {

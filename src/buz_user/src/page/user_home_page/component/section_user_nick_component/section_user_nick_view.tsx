@@ -3,7 +3,6 @@ import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import { QRTSectionBox, QRTSortBox } from '../../../../../../framework/qrt/qrt_boxes';
 import { QRTSectionData, QRTSortData } from '../../../../../../framework/qrt/qrt_box_data';
 import type { Dispatch, ViewService } from '../../../../../../platform/store/context';
-import { QXNetworkImage } from '../../../../../../ui/image/qx_network_image';
 import { QXLabelContainer } from '../../../../../../ui/label/qx_label_container';
 import { du } from '../../../../../../wrapper/ui/display';
 import { listNotEmpty, notEmpty } from '../../model/json_read';
@@ -16,6 +15,12 @@ import { showScoreHelpDialog, StarRow } from '../section_common/star_row';
 import { UserType, type SectionUserNickState } from './section_user_nick_state';
 
 const section10 = new QRTSectionData('10');
+
+/** A picture of a fixed height as wide as its own proportions make it (the server gives no size). */
+function AutoWidthImage({ url, height }: { url: string; height: number }) {
+  if (!url) return null;
+  return <img src={url} alt="" draggable={false} style={{ display: 'block', height, width: 'auto', flex: 'none' }} />;
+}
 
 /** Nickname, rating, authentication row and label strip of the header. */
 export function buildView(state: SectionUserNickState, dispatch: Dispatch, viewService: ViewService): ReactNode {
@@ -127,7 +132,7 @@ function LabelStrip({ state, dispatch, viewService }: { state: SectionUserNickSt
           }}
           style={{ display: 'flex', flex: 'none', marginRight: du(8), cursor: 'pointer' }}
         >
-          <QXNetworkImage url={level?.levelImgUrl ?? ""} height={du(28)} fit="contain" />
+          <AutoWidthImage url={level?.levelImgUrl ?? ''} height={du(28)} />
         </div>
       </QRTSortBox>
     </QRTSectionBox>
@@ -176,7 +181,7 @@ function SellerLevelChip({ state, dispatch, sortId }: { state: SectionUserNickSt
             cursor: 'pointer',
           }}
         >
-          <QXNetworkImage url={seller?.imageUrl ?? ''} height={du(28)} fit="contain" />
+          <AutoWidthImage url={seller?.imageUrl ?? ''} height={du(28)} />
           <span style={{ marginLeft: du(2), fontSize: du(20), color: serverColor(seller?.textColor, '#999AB3'), whiteSpace: 'nowrap' }}>{text}</span>
         </div>
       </QRTSortBox>
