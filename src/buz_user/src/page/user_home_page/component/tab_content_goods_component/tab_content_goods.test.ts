@@ -46,7 +46,7 @@ function tabStore(initial = new TabContentGoodsState()) {
   const reducer = buildTabContentGoodsReducer();
   const effect = buildTabContentGoodsEffect();
   const sent: Action[] = [];
-  let state = Object.assign(initial, { uid: '9', jumpFrom: 'push', activityFrom: 'act' });
+  let state: TabContentGoodsState = Object.assign(initial, { uid: '9', jumpFrom: 'push', activityFrom: 'act' });
   const ctx = {
     get state() {
       return state;
