@@ -119,7 +119,8 @@ export class UserHomePageState {
     // The goods tab's options name their type `status`.
     if (this.currentTabId === 'homepageMyGoods') return this.tabContentGoodsState.currentFilter?.status ?? 'default';
     const filter = {
-      seniorShare: this.tabContentPlayerShareState.currentFilter,
+      // The share tab's filters name their type `id`.
+      seniorShare: { type: this.tabContentPlayerShareState.currentFilter?.id },
       comment: this.tabContentAppraiseState.currentFilter,
     }[this.currentTabId];
     return filter?.type ?? 'default';

@@ -15,8 +15,12 @@ import { SectionUserAppraiseComponent, SectionUserAppraiseConnector } from './se
 import { SectionUserAuthComponent, SectionUserAuthConnector } from './section_user_auth_component/section_user_auth_component';
 import { SectionUserDescribeComponent, SectionUserDescribeConnector } from './section_user_describe_component/section_user_describe_component';
 import { SectionUserNickComponent, SectionUserNickConnector } from './section_user_nick_component/section_user_nick_component';
+import { TabContentAppraiseComponent } from './tab_content_appraise_component/component';
+import { TabContentAppraiseConnector } from './tab_content_appraise_component/state';
 import { TabContentGoodsComponent } from './tab_content_goods_component/component';
 import { TabContentGoodsConnector } from './tab_content_goods_component/connector';
+import { TabContentPlayerShareComponent } from './tab_content_player_share_component/component';
+import { TabContentPlayerShareConnector } from './tab_content_player_share_component/state';
 
 type S = UserHomePageState;
 
@@ -67,18 +71,8 @@ export function buildUserHomePageSlots(): Record<string, Dependent<S>> {
     section_discount_buy_component: connect(SectionDiscountBuyConnector(), SectionDiscountBuyComponent),
     section_all_red_packet_component: connect(AllRedPacketConnector(), AllRedPacketComponent),
     tab_content_goods_component: connect(TabContentGoodsConnector(), TabContentGoodsComponent),
-    tab_content_player_share_component: tab(
-      'tab_content_player_share_component',
-      (s) => [s.tabContentPlayerShareState, s.networkType, profile(s)?.tabShowInfos, s.shareTopicUniqueId],
-      (s) => Object.assign(s.tabContentPlayerShareState, { uid: s.params.uid, connectivityResult: s.networkType, tabShowInfos: profile(s)?.tabShowInfos }),
-      (copy, sub) => (copy.tabContentPlayerShareState = sub),
-    ),
-    tab_content_appraise_component: tab(
-      'tab_content_appraise_component',
-      (s) => [s.tabContentAppraiseState, s.networkType, profile(s)?.tabShowInfos],
-      (s) => Object.assign(s.tabContentAppraiseState, { uid: s.params.uid, connectivityResult: s.networkType, tabShowInfos: profile(s)?.tabShowInfos }),
-      (copy, sub) => (copy.tabContentAppraiseState = sub),
-    ),
+    tab_content_player_share_component: connect(TabContentPlayerShareConnector(), TabContentPlayerShareComponent),
+    tab_content_appraise_component: connect(TabContentAppraiseConnector(), TabContentAppraiseComponent),
     tab_content_dynamic_component: tab(
       'tab_content_dynamic_component',
       (s) => [s.tabContentDynamicState, profile(s)?.tabShowInfos],

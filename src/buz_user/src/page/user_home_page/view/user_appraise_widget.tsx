@@ -5,6 +5,9 @@ import { QXNetworkImage } from '../../../../../ui/image/qx_network_image';
 import { QXLabelContainer } from '../../../../../ui/label/qx_label_container';
 import { Display, du } from '../../../../../wrapper/ui/display';
 import { VideoInfo, type AppraiseItemInfo, type AppraiseMedia } from '../model/appraise_models';
+import { ShareImages } from '../component/tab_content_player_share_component/assets';
+import { SimpleLoopVideoWidget } from '../component/tab_content_player_share_component/component/player_share_topic_item_component/simple_loop_video_widget';
+import { ScrollVisibleViewNotifierChild } from '../../../../../ui/scroll_visible';
 import { useLabelInfos } from './label_cache';
 
 /** The star row of a score: full, half and empty stars, with the gaps after each group. */
@@ -69,12 +72,22 @@ function Stars({ hiddenStar, score }: { hiddenStar: string; score: string }) {
 function MediaItem({ item, width, height, radius }: { item: AppraiseMedia | undefined; width: number; height: number; radius: number }) {
   if (item === undefined) return null;
   if (item instanceof VideoInfo) {
-    // The looping video view comes with the evaluation tab; until then a video shows its cover and play icon.
+    // Plays while the evaluation tab's choice sets the video's flag; the tab finds it by its address.
     return (
-      <div data-video={item.videoUrl} style={{ position: 'relative', width, height, borderRadius: radius, overflow: 'hidden', background: '#000000' }}>
-        <QXNetworkImage url={item.picUrl ?? ''} width={width} height={height} fit="cover" />
-        <div style={{ position: 'absolute', left: (width - du(76)) / 2, top: (height - du(76)) / 2, width: du(76), height: du(76), borderRadius: '50%', background: 'rgba(0,0,0,0.4)', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>▶</div>
-      </div>
+      <ScrollVisibleViewNotifierChild
+        id={item.videoUrl ?? ''}
+        child={
+          <SimpleLoopVideoWidget
+            videoUrl={item.videoUrl}
+            coverUrl={item.picUrl}
+            width={width}
+            height={height}
+            autoPlay={item.isPlaying}
+            borderRadius={radius}
+            playIcon={<img src={ShareImages.videoPlay} alt="" style={{ width: du(76), height: du(76) }} />}
+          />
+        }
+      />
     );
   }
   const url = QXImageUrlUtil.appendSpecifiedSize(item, Math.max(width, height) * Display.instance.screenPixelRatio);
