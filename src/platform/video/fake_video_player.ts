@@ -15,6 +15,13 @@ export class FakeVideoPlayer implements VideoPlayerController {
     return this.listeners.size;
   }
 
+  attachTo(host: HTMLElement): () => void {
+    const picture = host.ownerDocument.createElement('div');
+    picture.dataset.fakeVideo = this.url;
+    host.appendChild(picture);
+    return () => picture.remove();
+  }
+
   async initialize(): Promise<void> {
     this.calls.push('initialize');
   }

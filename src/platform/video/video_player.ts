@@ -43,8 +43,8 @@ export interface VideoPlayerController {
   setVolume(volume: number): Promise<void>;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
-  /** The element the picture view shows; undefined for players without one. */
-  readonly element?: HTMLVideoElement;
+  /** Shows the picture inside `host`; gives the remover. */
+  attachTo(host: HTMLElement): () => void;
   /** Drops the source (the stream stops) and every listener. */
   dispose(): Promise<void>;
 }
@@ -97,6 +97,15 @@ export class BrowserVideoPlayer implements VideoPlayerController {
 
   get value(): VideoPlayerValue {
     return this.current;
+  }
+
+  attachTo(host: HTMLElement): () => void {
+    const video = this.element;
+    Object.assign(video.style, { width: '100%', height: '100%', display: 'block', objectFit: 'fill' });
+    host.appendChild(video);
+    return () => {
+      if (video.parentNode === host) host.removeChild(video);
+    };
   }
 
   initialize(): Promise<void> {

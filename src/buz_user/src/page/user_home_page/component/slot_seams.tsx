@@ -1,6 +1,4 @@
-import { Component, connect, type Dependent } from '../../../../../platform/store/component';
-import { reselectConnector } from '../../../../../platform/store/connector';
-import { ScrollView } from '../../../../../platform/scroll/scroll_view';
+import { connect, type Dependent } from '../../../../../platform/store/component';
 import type { UserHomePageState } from '../user_home_page_state';
 import { PageLoadingOrErrorComponent, PageLoadingOrErrorConnector } from './page_loading_or_error_component/page_loading_or_error_component';
 import { SectionActivityBannerComponent, SectionActivityBannerConnector } from './section_activity_banner_component/section_activity_banner_component';
@@ -17,42 +15,14 @@ import { SectionUserDescribeComponent, SectionUserDescribeConnector } from './se
 import { SectionUserNickComponent, SectionUserNickConnector } from './section_user_nick_component/section_user_nick_component';
 import { TabContentAppraiseComponent } from './tab_content_appraise_component/component';
 import { TabContentAppraiseConnector } from './tab_content_appraise_component/state';
+import { TabContentDynamicComponent } from './tab_content_dynamic_component/component';
+import { TabContentDynamicConnector } from './tab_content_dynamic_component/state';
 import { TabContentGoodsComponent } from './tab_content_goods_component/component';
 import { TabContentGoodsConnector } from './tab_content_goods_component/connector';
 import { TabContentPlayerShareComponent } from './tab_content_player_share_component/component';
 import { TabContentPlayerShareConnector } from './tab_content_player_share_component/state';
 
 type S = UserHomePageState;
-
-/**
- * The page's slots. The header sections are components of their own; until the tab lists are
- * built here, each tab's slot is an empty inner list over the held tab state its connector fills
- * in place, so the page reads what it needs of them.
- */
-const emptyTab = (name: string) =>
-  new Component<unknown>({
-    view: () => (
-      <ScrollView testId={`tab-list-${name}`} style={{ height: '100%' }}>
-        <div data-slot={name} style={{ minHeight: 1 }} />
-      </ScrollView>
-    ),
-  });
-
-function tab<T>(name: string, factors: (s: S) => readonly unknown[], fill: (s: S) => T, setBack: (copy: S, sub: T) => void): Dependent<S> {
-  return connect(
-    reselectConnector<S, unknown>({
-      factors,
-      build: fill,
-      set: (copy, sub) => {
-        setBack(copy, sub as T);
-        return copy;
-      },
-    }),
-    emptyTab(name),
-  );
-}
-
-const profile = (s: S) => s.userHomePageResp;
 
 /** The seventeen slots in the page's order. */
 export function buildUserHomePageSlots(): Record<string, Dependent<S>> {
@@ -73,11 +43,6 @@ export function buildUserHomePageSlots(): Record<string, Dependent<S>> {
     tab_content_goods_component: connect(TabContentGoodsConnector(), TabContentGoodsComponent),
     tab_content_player_share_component: connect(TabContentPlayerShareConnector(), TabContentPlayerShareComponent),
     tab_content_appraise_component: connect(TabContentAppraiseConnector(), TabContentAppraiseComponent),
-    tab_content_dynamic_component: tab(
-      'tab_content_dynamic_component',
-      (s) => [s.tabContentDynamicState, profile(s)?.tabShowInfos],
-      (s) => Object.assign(s.tabContentDynamicState, { uid: s.params.uid, tabShowInfos: profile(s)?.tabShowInfos }),
-      (copy, sub) => (copy.tabContentDynamicState = sub),
-    ),
+    tab_content_dynamic_component: connect(TabContentDynamicConnector(), TabContentDynamicComponent),
   };
 }

@@ -37,8 +37,6 @@ export function SimpleLoopVideoWidget(props: SimpleLoopVideoWidgetProps) {
     return player;
   });
   const [flags, setFlags] = useState<Flags>({ isReady: controller.value.isInitialized && controller.value.position >= 1, isPlaying: controller.value.isPlaying });
-  const flagsRef = useRef(flags);
-  flagsRef.current = flags;
   const initializeStarted = useRef(false);
   const lastError = useRef<string | undefined>(undefined);
 
@@ -51,13 +49,10 @@ export function SimpleLoopVideoWidget(props: SimpleLoopVideoWidgetProps) {
         lastError.current = value.errorDescription;
         LoggerUtil.e(`init player error:${value.errorDescription}`, TAG);
       }
-      const before = flagsRef.current;
-      const ready = value.isInitialized && (before.isReady || value.position >= 1);
-      if (ready !== before.isReady || value.isPlaying !== before.isPlaying) {
-        const next = { isReady: ready, isPlaying: value.isPlaying };
-        flagsRef.current = next;
-        setFlags(next);
-      }
+      setFlags((before) => {
+        const ready = value.isInitialized && (before.isReady || value.position >= 1);
+        return ready === before.isReady && value.isPlaying === before.isPlaying ? before : { isReady: ready, isPlaying: value.isPlaying };
+      });
     };
     controller.addListener(listener);
     return () => {
