@@ -144,8 +144,11 @@ describe('bad inputs', () => {
     await h.host((sim) => sim.answer('share', 'shareUserHomePage', () => ({ code: -102, msg: 'failed' }) as never));
     const reports = await buglyReports();
     const id = await openUserHome(h);
-    await sleep(200);
+    await sleep(800);
     const before = await h.host((sim) => sim.log().length);
+    // The share-list guide bubble, when the goods tab shows it, takes the first tap.
+    const bubble = `[data-unique-id="${id}"] [data-testid="share-list-guide-bubble"]`;
+    if (await h.moduleFrame().isVisible(bubble)) await h.moduleFrame().click(bubble, { position: { x: 5, y: 700 } });
     await h.moduleFrame().click(`[data-unique-id="${id}"] [data-testid="header-share"]`);
     await sleep(300);
     await h.host((sim) => sim.answer('share', 'shareUserHomePage', null));
