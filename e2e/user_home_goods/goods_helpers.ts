@@ -77,3 +77,18 @@ export async function tapChip(h: Harness, id: string, n: number): Promise<void> 
     [id, n] as const,
   );
 }
+
+/** Taps the first element matching `selector` in the page as a finger would (press, lift, click). */
+export async function tapIn(h: Harness, id: string, selector: string): Promise<void> {
+  await h.moduleFrame().evaluate(
+    ([uid, sel]) => {
+      const el = document.querySelector(`[data-unique-id="${uid}"] ${sel}`) as HTMLElement;
+      const r = el.getBoundingClientRect();
+      const at = { clientX: r.x + r.width / 2, clientY: r.y + Math.min(r.height / 2, 20), bubbles: true, cancelable: true, pointerId: 9, pointerType: 'touch', isPrimary: true };
+      el.dispatchEvent(new PointerEvent('pointerdown', at));
+      el.dispatchEvent(new PointerEvent('pointerup', at));
+      el.click();
+    },
+    [id, selector] as const,
+  );
+}

@@ -106,6 +106,14 @@ describe('VisibilityDetector', () => {
       vi.advanceTimersByTime(500);
     });
     expect(seen).toEqual([{ key: 'a1', visibleFraction: 0.6 }, { key: 'b1', visibleFraction: 0 }]);
+    // The changed ones come first.
+    seen.length = 0;
+    act(() => {
+      FakeObserver.last.show(wrapperOf(container, 'b1'), 0.9);
+      end();
+      vi.advanceTimersByTime(500);
+    });
+    expect(seen.map((i) => i.key)).toEqual(['b1', 'a1']);
     seen.length = 0;
     rerender(<Scroller keys={['a2', 'b1']} />);
     act(() => vi.advanceTimersByTime(500));

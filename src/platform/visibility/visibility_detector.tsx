@@ -27,8 +27,8 @@ const THRESHOLDS = Array.from({ length: 101 }, (_, i) => i / 100);
  * Gathers the detectors' changes and reports them in batches, `updateIntervalMs` apart (500 ms):
  * the first change after a quiet spell starts the wait, and every change until it ends goes out in
  * the one batch, each detector once with its latest fraction. After a scroll's end the next batch
- * reports every detector again (an unchanged fraction included), so a listener that was waiting for
- * the end hears of what it shows.
+ * reports every detector again (an unchanged fraction included, after the changed ones), so a
+ * listener that was waiting for the end hears of what it shows.
  */
 export class VisibilityDetectorController {
   static readonly instance = new VisibilityDetectorController();
@@ -71,7 +71,8 @@ export class VisibilityDetectorController {
   notifyNow(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-    const batch = this.everyone ? [...this.entries] : [...this.pending];
+    // Changed children first: a listener that acts on the batch's first report has heard them.
+    const batch = this.everyone ? [...this.pending, ...[...this.entries].filter((e) => !this.pending.has(e))] : [...this.pending];
     this.everyone = false;
     this.pending.clear();
     let delivered = false;

@@ -104,14 +104,21 @@ export class TabContentGoodsState implements ListSource {
     }
   }
 
-  /** A card's visibility callback: once a scroll has ended, the next change schedules an exposure report. */
+  /**
+   * A card's visibility callback: once a scroll has ended, the next change schedules an exposure
+   * report. The cards of one visibility batch arrive one after the other in the same task, so the
+   * report's range and values are taken once that batch has been heard (a microtask later).
+   */
   onCardVisibilityChanged(index: number, visibleFraction: number): void {
     if (visibleFraction > 0.5) this.visibleLastIndex = Math.max(this.visibleLastIndex, index);
     if (!this.exposureArmed) return;
-    const report = this.exposureReport(this.lastMaxVisibleItemIndex, this.visibleLastIndex);
-    this.lastMaxVisibleItemIndex = this.visibleLastIndex;
     this.exposureArmed = false;
-    if (report) setTimeout(() => sendExposure(report), EXPOSURE_DELAY_MS);
+    queueMicrotask(() => {
+      const report = this.exposureReport(this.lastMaxVisibleItemIndex, this.visibleLastIndex);
+      LoggerUtil.d(() => `exposure scheduled: cards ${this.lastMaxVisibleItemIndex + 1} to ${this.visibleLastIndex}`, GOODS_TAG);
+      this.lastMaxVisibleItemIndex = this.visibleLastIndex;
+      if (report) setTimeout(() => sendExposure(report), EXPOSURE_DELAY_MS);
+    });
   }
 
   /**

@@ -268,7 +268,7 @@ describe('goods exposure', () => {
     return state;
   }
 
-  it('after a scroll ends, the next visibility change reports the newly seen cards a second later, each index once', () => {
+  it('after a scroll ends, the next visibility batch reports the newly seen cards a second later, each index once', async () => {
     const state = withCards(['a', '', 'c', 'd', 'e', 'f']);
     state.onCardVisibilityChanged(0, 1);
     state.onCardVisibilityChanged(2, 0.6);
@@ -276,6 +276,7 @@ describe('goods exposure', () => {
     expect(exposures()).toEqual([]);
     state.exposureArmed = true;
     state.onCardVisibilityChanged(3, 0.9);
+    await Promise.resolve();
     state.onCardVisibilityChanged(4, 0.9);
     vi.advanceTimersByTime(999);
     expect(exposures()).toEqual([]);
@@ -283,25 +284,38 @@ describe('goods exposure', () => {
     expect(exposures()).toEqual([expect.objectContaining({ sectionId: '24', indexList: '0&2&3', goodsList: 'a&c&d', rstmark: 'mark-1', firstTabIndex: '0', firsttab: '在售' })]);
     state.exposureArmed = true;
     state.onCardVisibilityChanged(1, 0.9);
+    await Promise.resolve();
     vi.advanceTimersByTime(1000);
     // Card 4, seen after the report was scheduled, goes with the next one; nothing goes twice.
     expect(exposures().map((p) => p.indexList)).toEqual(['0&2&3', '4']);
     state.exposureArmed = true;
     state.onCardVisibilityChanged(0, 0.2);
+    await Promise.resolve();
     vi.advanceTimersByTime(1000);
     expect(exposures()).toHaveLength(2);
   });
 
-  it('sends what was seen when it was scheduled, not the list that replaced it (fault: read when run)', () => {
+  it('takes the whole batch that follows the end: cards heard after the first one count too', async () => {
+    const state = withCards(['a', 'b', 'c', 'd']);
+    state.exposureArmed = true;
+    state.onCardVisibilityChanged(0, 1);
+    state.onCardVisibilityChanged(3, 1);
+    await Promise.resolve();
+    vi.advanceTimersByTime(1000);
+    expect(exposures().map((p) => p.indexList)).toEqual(['0&1&2&3']);
+  });
+
+  it('sends what was seen when it was scheduled, not the list that replaced it (fault: read when run)', async () => {
     const state = withCards(['a', 'b']);
     state.exposureArmed = true;
     state.onCardVisibilityChanged(1, 1);
+    await Promise.resolve();
     Object.assign(state, { itemList: withCards(['x', 'y']).itemList, requestMark: 'mark-2', currentFilter: state.tableList![1] });
     vi.advanceTimersByTime(1000);
     expect(exposures()).toEqual([expect.objectContaining({ indexList: '0&1', goodsList: 'a&b', rstmark: 'mark-1', firsttab: '在售', firstTabIndex: '0' })]);
   });
 
-  it("the page's call when it hides covers what it reports (fault: sent again at the next hide)", () => {
+  it("the page's call when it hides covers what it reports (fault: sent again at the next hide)", async () => {
     const state = withCards(['a', 'b', 'c']);
     state.onCardVisibilityChanged(1, 1);
     state.reportExplosureGoods();
@@ -309,6 +323,7 @@ describe('goods exposure', () => {
     expect(exposures().map((p) => p.indexList)).toEqual(['0&1']);
     state.exposureArmed = true;
     state.onCardVisibilityChanged(2, 1);
+    await Promise.resolve();
     vi.advanceTimersByTime(1000);
     expect(exposures().map((p) => p.indexList)).toEqual(['0&1', '2']);
   });

@@ -26,7 +26,7 @@ export function GoodsCover({ itemState }: { itemState: TabContentGoodsItemState 
           justifyContent: 'center',
         }}
       >
-        <div data-testid="goods-cover-image" style={{ opacity: invalid ? 0.5 : 1, width: du(inset ? itemState.getImageWidth : 329), height: du(inset ? itemState.getImageHeight : height), flexShrink: 0 }}>
+        <div data-testid="goods-cover-image" data-cover-url={itemState.coverImageUrl} style={{ opacity: invalid ? 0.5 : 1, width: du(inset ? itemState.getImageWidth : 329), height: du(inset ? itemState.getImageHeight : height), flexShrink: 0 }}>
           <QXNetworkImage url={itemState.coverImageUrl} width={du(inset ? itemState.getImageWidth : 329)} height={du(inset ? itemState.getImageHeight : height)} fit="cover" borderRadius={inset ? du(16) : 0} urlAppendSizeParam={false} />
         </div>
         {act ? (
