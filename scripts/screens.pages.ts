@@ -17,6 +17,8 @@ export interface ScreenEntry {
   readonly readyText?: string;
   /** Once in that state, the element showing `text` is tapped and the picture waits for `readyText` (a second state). */
   readonly tap?: { readonly text: string; readonly readyText: string };
+  /** Once settled, a wheel of `dy` on the element `testId` (what lies below the first screen), then a rest. */
+  readonly scroll?: { readonly testId: string; readonly dy: number };
 }
 
 export const SCREENS: readonly ScreenEntry[] = [
@@ -47,6 +49,16 @@ export const SCREENS: readonly ScreenEntry[] = [
     serverCases: { '/qx/transfer/query': 'playerEverything' },
     user: { uid: '7', nickName: '看客' },
     readyText: '限时折扣',
+  },
+  {
+    file: 'user-home-goods.png',
+    module: 'user',
+    page: 'userHome',
+    args: { uid: '9' },
+    serverCases: { '/qx/transfer/getInfosByUserId': 'kinds' },
+    user: { uid: '7', nickName: '看客' },
+    readyText: '距降价结束',
+    scroll: { testId: 'goods-tab-list', dy: 690 },
   },
   {
     file: 'comments-message-list.png',

@@ -61,6 +61,15 @@ async function photograph(h: Harness, entry: ScreenEntry): Promise<void> {
     await frame.waitForFunction((text) => document.body.innerText.includes(text), entry.tap.readyText, { timeout: TIMEOUT_MS });
     await new Promise((resolve) => setTimeout(resolve, 300));
   }
+  if (entry.scroll) {
+    const frame = h.moduleFrame();
+    await frame.evaluate(
+      ([uid, testId, dy]) =>
+        document.querySelector(`[data-unique-id="${uid}"] [data-testid="${testId}"]`)?.dispatchEvent(new WheelEvent('wheel', { deltaY: dy, bubbles: true, cancelable: true })),
+      [uniqueId, entry.scroll.testId, entry.scroll.dy] as const,
+    );
+    await settle(h, entry, uniqueId);
+  }
   await h.page.locator('#phone').screenshot({ path: OUT + entry.file });
 }
 

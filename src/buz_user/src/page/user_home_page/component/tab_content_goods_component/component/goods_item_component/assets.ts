@@ -1,5 +1,5 @@
 /** The goods card's pictures (drawn for this project). */
-const image = (name: string) => new URL(`../../../../../../../assets/images/${name}`, import.meta.url).href;
+const image = (name: string) => new URL(`../../../../../../assets/images/${name}`, import.meta.url).href;
 
 export const GoodsImages = {
   videoPlay: image('icon_goods_video_play.png'),

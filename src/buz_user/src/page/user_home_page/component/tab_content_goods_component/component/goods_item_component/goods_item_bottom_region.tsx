@@ -86,7 +86,7 @@ function buildLabel(label: LabelInfo | undefined, invalid: boolean, key: number)
       const total = du(20) * labelRatio(label) + du(2) + measureTextWidth(label.labelText ?? '', { fontSize: du(20), lineHeight: 1 }) + (jump ? du(10) : 0);
       if (total >= du(329)) return null;
       const row = (
-        <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+        <span style={{ display: 'inline-flex', alignItems: 'center', height: du(28) }}>
           {labelImage(label)}
           <span style={{ width: du(2) }} />
           <LabelText text={label.labelText} color={labelColor(label.textColor, 0xff111111)} style={{ marginTop: du(2) }} />
@@ -102,6 +102,7 @@ function buildLabel(label: LabelInfo | undefined, invalid: boolean, key: number)
         <span
           role="link"
           data-testid="goods-label-link"
+          style={{ display: 'inline-flex' }}
           onClick={(e) => {
             e.stopPropagation();
             void PageControl.instance.openByUrl(label.jumpUrl!);
