@@ -58,6 +58,18 @@ export function firstGoodItemOffsetOf(state: MyIssuedPageState): number {
   return offset;
 }
 
+/** Bookkeeping in place on the state the view was built from: no rebuild. */
+function writeFirstGoodItemOffset(state: MyIssuedPageState, offset: number): void {
+  state.firstGoodItemOffset = offset;
+}
+
+/** The bubble is reported the first time it shows, once per page (the flag is kept in place). */
+function reportBubbleShowOnce(state: MyIssuedPageState, dispatch: Dispatch): void {
+  if (state.hasReportedBubbleShow) return;
+  state.hasReportedBubbleShow = true;
+  dispatch(C.report2PluvAction('publishBubbleShow'));
+}
+
 function FeedTitle() {
   return (
     <div data-testid="feed-title" style={{ height: du(68), display: 'flex', alignItems: 'flex-end', padding: `0 ${du(32)}px` }}>
@@ -80,9 +92,7 @@ function ListHeader({ state, service }: Omit<Props, 'dispatch'>) {
   const tabs = state.isShowTabView;
   const offset = firstGoodItemOffsetOf(state);
   // Bookkeeping written after the build, so a render that React throws away writes nothing.
-  useLayoutEffect(() => {
-    state.firstGoodItemOffset = offset;
-  }, [state, offset]);
+  useLayoutEffect(() => writeFirstGoodItemOffset(state, offset), [state, offset]);
   return (
     <div data-testid="list-header" style={{ position: 'relative', paddingTop: du(topOffsetUnits(state)) }}>
       {state.isHasGoodsInfo ? <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>{service.buildComponent('section_goods_exposure_component')}</div> : null}
@@ -98,12 +108,11 @@ function ListHeader({ state, service }: Omit<Props, 'dispatch'>) {
 
 function GoodsList({ state, dispatch, service }: Props) {
   const list = service.buildAdapter();
-  const { goodItemList, resellGoodsList } = state;
-  const noMore = state.noMoreDataState.noMoreData;
-  const latest = useMemo(() => ({ state }), [goodItemList, resellGoodsList, noMore]); // eslint-disable-line react-hooks/exhaustive-deps
-  latest.state = state;
-  const itemKey = useMemo(() => (i: number) => latest.state.getItemKey(i), [latest]);
-  const estimate = useMemo(() => (i: number) => du(latest.state.getItemType(i) === ITEM_COMPONENT ? GOOD_ITEM_ROW_UNITS : 400), [latest]);
+  const { goodItemList, resellGoodsList, noMoreDataState } = state;
+  // The rows' keys and estimates change with the lists they come from, not with every state copy.
+  const source = useMemo(() => ({ goodItemList, resellGoodsList, noMoreDataState, of: state }), [goodItemList, resellGoodsList, noMoreDataState]); // eslint-disable-line react-hooks/exhaustive-deps
+  const itemKey = useMemo(() => (i: number) => source.of.getItemKey(i), [source]);
+  const estimate = useMemo(() => (i: number) => du(source.of.getItemType(i) === ITEM_COMPONENT ? GOOD_ITEM_ROW_UNITS : 400), [source]);
   return (
     <WaterfallList
       testId="my-issued-goods"
@@ -171,9 +180,7 @@ function PublishEntry({ state, dispatch }: Omit<Props, 'service'>) {
   const bubbleInfo = shown && state.isGoodListEmpty ? resp!.bubbleInfo : undefined;
   const hasBubble = !!bubbleInfo?.iconUrl;
   useEffect(() => {
-    if (!hasBubble || state.hasReportedBubbleShow) return;
-    state.hasReportedBubbleShow = true;
-    dispatch(C.report2PluvAction('publishBubbleShow'));
+    if (hasBubble) reportBubbleShowOnce(state, dispatch);
   }, [hasBubble, state, dispatch]);
   if (!shown) return <div />;
   return (

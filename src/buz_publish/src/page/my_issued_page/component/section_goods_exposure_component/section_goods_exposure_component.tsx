@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
 import { AnimationController } from '../../../../../../platform/animation/controller';
 import { useAnimationValue } from '../../../../../../platform/animation/use_animation_value';
 import { isIOS } from '../../../../../../platform/channel/connectivity';
@@ -34,14 +34,15 @@ export const SectionGoodsExposureConnector: Connector<MyIssuedPageState, Section
 /** A number that rises from its previous value to `value` over `duration`. */
 export function RiseNumberText({ value, style, duration = RISE_MS }: { value: number; style: CSSProperties; duration?: number }) {
   const [controller] = useState(() => new AnimationController({ duration }));
-  const previous = useRef({ from: 0, to: value });
+  const [range, setRange] = useState({ from: 0, to: value });
+  // A new value rises from the last one.
+  if (range.to !== value) setRange({ from: range.to, to: value });
   useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => {
-    if (previous.current.to !== value) previous.current = { from: previous.current.to, to: value };
     void controller.forward(0);
   }, [controller, value]);
   const t = useAnimationValue(controller);
-  const { from, to } = previous.current;
+  const { from, to } = range;
   return (
     <span data-testid="exposure-number" style={style}>
       {Math.round(from + t * (to - from)).toFixed(0)}

@@ -181,7 +181,7 @@ function ExposureCardTaskWidget({ task, onTap }: { task: MyIssuedTaskInfo; onTap
 }
 
 /** The frame of one card: white, rounded, with the task's background picture over the white. */
-export function PageItemWidget({ child, isLast, backgroundUrl }: { child: ReactNode; isLast: boolean; backgroundUrl: string }) {
+export function PageItemWidget({ child, isLast, backgroundUrl, index }: { child: ReactNode; isLast: boolean; backgroundUrl: string; index?: number }) {
   const background = backgroundUrl ? QXImageUrlUtil.appendSpecifiedSize(backgroundUrl, 0) : '';
   useEffect(() => {
     if (background) LoggerUtil.d(`背景图链接 : ${background}`, 'PageItemWidget');
@@ -189,6 +189,7 @@ export function PageItemWidget({ child, isLast, backgroundUrl }: { child: ReactN
   return (
     <div
       data-testid="task-card"
+      data-index={index}
       style={{
         height: '100%',
         boxSizing: 'border-box',
@@ -245,7 +246,7 @@ const SectionMyTasksView = memo(function SectionMyTasksView({ state, dispatch }:
       ) : (
         <PublishGoodTaskWidget task={task} onTap={tapped(task, i, true)} />
       );
-    return <PageItemWidget key={i} child={content} isLast={i === tasks.length - 1} backgroundUrl={task.backgroundUrl} />;
+    return <PageItemWidget key={i} index={i} child={content} isLast={i === tasks.length - 1} backgroundUrl={task.backgroundUrl} />;
   });
   return (
     <div data-testid="section-my-tasks" style={{ height: du(215), background: 'transparent' }}>
