@@ -61,7 +61,7 @@ export function reportsOf(h: Harness, actionType: string) {
         .reports()
         .slice(base)
         .filter((r) => r.module === 'pluv' && r.args.actionType === type)
-        .map((r) => ({ pageType: r.args.pageType, params: r.args.params })),
+        .map((r) => ({ pageType: r.args.pageType as string, params: r.args.params as Record<string, string> })),
     [actionType, reportBase] as const,
   );
 }
