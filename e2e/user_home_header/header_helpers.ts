@@ -43,3 +43,9 @@ export async function waitForReports(h: Harness, from: number, test: (reports: P
 }
 
 export const ofType = (reports: PluvReport[], type: string) => reports.filter((r) => r.actionType === type);
+
+/**
+ * Marks the share-list guide bubble as seen, so that it does not lie over the page (it shows
+ * whenever the goods tab has shareable goods and its entry is on screen).
+ */
+export const shareGuideSeen = (h: Harness) => h.page.evaluate(() => localStorage.setItem('hostSimulator.kv.isSharePopListDialogKey', 'true'));

@@ -1,6 +1,6 @@
 import { startHarness, type Harness } from '../harness';
 import { closeAll, openUserHome, requestsTo, sleep } from '../user_home/user_home_helpers';
-import { boxIn, crashReports, inPage, ofType, pluvSince, QUERY, reportCount, signInAs, waitForReports } from './header_helpers';
+import { boxIn, crashReports, inPage, ofType, pluvSince, QUERY, reportCount, signInAs, waitForReports, shareGuideSeen } from './header_helpers';
 
 let h: Harness;
 beforeAll(async () => {
@@ -8,6 +8,7 @@ beforeAll(async () => {
 });
 afterAll(() => h?.close());
 beforeEach(async () => {
+  await shareGuideSeen(h);
   await signInAs(h, '7');
 });
 afterEach(async () => {
