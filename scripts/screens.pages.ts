@@ -79,4 +79,11 @@ export const SCREENS: readonly ScreenEntry[] = [
     readyText: 'hi，到底啦~',
     tap: { text: '编辑', readyText: '全选' },
   },
+  {
+    file: 'seller-page.png',
+    module: 'publish',
+    page: 'myPublishPage',
+    user: { uid: '7', nickName: '卖家' },
+    readyText: '去调价',
+  },
 ];
