@@ -2,11 +2,13 @@ import { memo } from 'react';
 import { Component } from '../../../../../../platform/store/component';
 import { du } from '../../../../../../wrapper/ui/display';
 import type { SectionGoodItemState } from './state';
+import { countRender } from '../../render_stats';
 
 /** The card's row height until the full card lands. */
 export const GOOD_ITEM_ROW_UNITS = 168;
 
 const SectionGoodItemView = memo(function SectionGoodItemView({ state }: { state: SectionGoodItemState }) {
+  countRender('rows');
   return (
     <div
       data-testid="good-item-card"

@@ -15,6 +15,7 @@ import { Images, tintedStyle } from '../../images';
 import { MyIssuedPageActionCreator as C } from '../../my_issued_page_action';
 import type { MyIssuedPageState } from '../../my_issued_page_state';
 import type { SectionGoodsExposureState } from './model';
+import { countRender } from '../../render_stats';
 
 export const SectionGoodsExposureAction = { addExposureValue: actionType('SectionGoodsExposureAction.addExposureValue') } as const;
 
@@ -106,6 +107,7 @@ function showGoodsExposureDescDialog(desc: string, context: Context<unknown>, di
 }
 
 const SectionGoodsExposureView = memo(function SectionGoodsExposureView({ state, dispatch, context }: { state: SectionGoodsExposureState; dispatch: Dispatch; context: Context<unknown> }) {
+  countRender('sections');
   const resp = state.exposureResp;
   const numberStyle: CSSProperties = { color: '#FFFFFF', fontSize: du(76), fontFamily: qxNumberFontFamily, lineHeight: 1.2 };
   return (

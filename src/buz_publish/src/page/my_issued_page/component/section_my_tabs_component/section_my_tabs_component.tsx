@@ -12,6 +12,7 @@ import { Images } from '../../images';
 import { MyIssuedPageActionCreator as C } from '../../my_issued_page_action';
 import type { MyIssuedPageState } from '../../my_issued_page_state';
 import type { ButtonInfo, SectionMyTabsState } from './model';
+import { countRender } from '../../render_stats';
 
 export const SectionMyTabsAction = { action: actionType('SectionMyTabsAction.action') } as const;
 
@@ -65,6 +66,7 @@ export function TabItemWidget({ buttonInfo, count, onTap }: { buttonInfo: Button
 const countOf = (state: SectionMyTabsState, type: string | undefined) => (type === '1' ? state.draftCount : type === '3' ? state.wishCount : 0);
 
 const SectionMyTabsView = memo(function SectionMyTabsView({ state, dispatch }: { state: SectionMyTabsState; dispatch: Dispatch }) {
+  countRender('sections');
   const buttons = state.tabInfo?.buttonList ?? [];
   return (
     <div data-testid="section-my-tabs" style={{ height: du(106), background: 'transparent' }}>

@@ -9,12 +9,14 @@ import { PageControl } from '../../../../../../wrapper/core/page_control';
 import { du } from '../../../../../../wrapper/ui/display';
 import { MyIssuedPageActionCreator as C } from '../../my_issued_page_action';
 import { fenToYuan, type SectionResellGoodsItemState } from './model';
+import { countRender } from '../../render_stats';
 
 export const SectionResellGoodsItemAction = { action: actionType('SectionResellGoodsItemAction.action') } as const;
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 const SectionResellGoodsItemView = memo(function SectionResellGoodsItemView({ state, dispatch }: { state: SectionResellGoodsItemState; dispatch: Dispatch }) {
+  countRender('rows');
   const item = state.itemInfo;
   const offer = item.serviceWindow;
   return (
