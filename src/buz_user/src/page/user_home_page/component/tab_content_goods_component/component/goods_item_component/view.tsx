@@ -12,8 +12,8 @@ import { CARD_WIDTH, type TabContentGoodsItemState } from './state';
 
 export const INFO_DETAIL_URL = 'kestrovane://jump/core/infoDetail/jump';
 
-/** Card renders so far (benchmarks count them per frame). */
-export const cardStats = { renders: 0 };
+/** Card renders so far, and the ids rendered while `ids` is set (benchmarks count them per frame). */
+export const cardStats: { renders: number; ids?: string[] } = { renders: 0 };
 
 type Kind = 'goods' | 'tsl' | 'banner' | 'none';
 
@@ -31,6 +31,7 @@ function open(url: string | undefined, ext?: Record<string, unknown>): void {
 /** A card of the goods tab: a goods, guaranteed-sale or banner card (or an empty cell), with its show report and its tap. */
 export function buildGoodsItemView(itemState: TabContentGoodsItemState, dispatch: Dispatch, _service: ViewService): ReactNode {
   cardStats.renders++;
+  cardStats.ids?.push(itemState.infoId);
   const info = itemState.info;
   const kind = cardKind(itemState);
   const report = (type: string, params?: Record<string, string>) => dispatch(C.innerReportAction(type, { params }));
