@@ -10,7 +10,9 @@
  * path through the control API (`setCase`, POST /__control/case), else the
  * fixture's default case.
  */
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { answerFor, loadFixtures, type Fixture, type FixtureCase } from './fixtures';
@@ -158,6 +160,18 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
       const bytes = testImage(decodeURIComponent(path.slice('/images/'.length)));
       if (!bytes) throw new HttpError(404, `no test image ${path}`);
       return send(res, 200, bytes, 'image/png');
+    }
+    if (req.method === 'GET' && path.startsWith('/videos/')) {
+      // Test clips made for the project, kept beside the fixtures (fixtures/videos/*.webm).
+      const name = decodeURIComponent(path.slice('/videos/'.length));
+      if (!/^[\w-]+\.webm$/.test(name)) throw new HttpError(404, `no test clip ${path}`);
+      let bytes: Buffer;
+      try {
+        bytes = readFileSync(join(options.fixturesDir ?? DEFAULT_FIXTURES, 'videos', name));
+      } catch {
+        throw new HttpError(404, `no test clip ${path}`);
+      }
+      return send(res, 200, bytes, 'video/webm');
     }
     if (req.method === 'GET' && path.startsWith('/uploads/')) {
       const bytes = uploads.file(Number(path.split('/')[2]));

@@ -16,11 +16,11 @@ import { listNotEmpty } from '../../model/json_read';
 import { IndexWidget, SelectableTextData, SelectableTextWrap, TabContentPlaceholder } from '../../view/shared_views';
 import { isWhollyVisible } from '../tab_content_player_share_component/effect';
 import { measureChildren } from '../tab_content_player_share_component/view';
+import { FirstBuild } from '../tab_content_player_share_component/first_build';
 import { TabContentAppraiseActionCreator as C } from './action';
 import { chooseAppraiseVideos, onFilterTap, onRetry, runFirstBuild } from './effect';
 import type { TabContentAppraiseState } from './state';
 
-const firstBuilt = new WeakSet<TabContentAppraiseState>();
 const section26 = new QRTSectionData('26');
 
 /** The chip wrap's height, from each chip's laid-out text width, without laying the wrap out. */
@@ -82,14 +82,12 @@ function _getFilterWidget(state: TabContentAppraiseState, dispatch: Dispatch, cu
 
 /** The evaluation tab: the pinned warning bar and chips, then the rows with the end row, or the placeholder. */
 export function buildTabContentAppraiseView(state: TabContentAppraiseState, dispatch: Dispatch, viewService: ViewService): ReactNode {
-  if (!state.initialized && !firstBuilt.has(state)) {
-    firstBuilt.add(state);
-    runFirstBuild(state, dispatch);
-  }
+  const firstBuild = state.initialized ? null : <FirstBuild key="first-build" state={state} run={() => runFirstBuild(state, dispatch)} />;
   const current = () => viewService.context.state as TabContentAppraiseState;
   const success = state.placeholderType === PlaceholderType.success;
   const noMoreData = state.noMoreDataState?.noMoreData === true;
   const sections: ReactNode[] = [];
+  if (firstBuild) sections.push(firstBuild);
   if (listNotEmpty(state.filterList)) sections.push(<div key="filters">{_getFilterWidget(state, dispatch, current)}</div>);
   if (success) {
     const adapter = viewService.buildAdapter();

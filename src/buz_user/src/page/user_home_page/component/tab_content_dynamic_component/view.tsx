@@ -10,11 +10,11 @@ import { QXRefresh } from '../../../../../../ui/pulltorefresh/qx_refresh';
 import { Color } from '../../../../../../utils/color';
 import { du } from '../../../../../../wrapper/ui/display';
 import { IndexWidget, TabContentPlaceholder } from '../../view/shared_views';
+import { FirstBuild } from '../tab_content_player_share_component/first_build';
 import { TabContentDynamicActionCreator as C } from './action';
 import { runFirstBuild } from './effect';
 import type { TabContentDynamicState } from './state';
 
-const firstBuilt = new WeakSet<TabContentDynamicState>();
 const section27 = new QRTSectionData('27');
 
 function estimatedExtent(state: TabContentDynamicState, index: number): number {
@@ -27,10 +27,7 @@ function estimatedExtent(state: TabContentDynamicState, index: number): number {
 
 /** The moments tab: its day groups with the end row, or the placeholder. */
 export function buildTabContentDynamicView(state: TabContentDynamicState, dispatch: Dispatch, viewService: ViewService): ReactNode {
-  if (!state.initialized && !firstBuilt.has(state)) {
-    firstBuilt.add(state);
-    runFirstBuild(state, dispatch);
-  }
+  const firstBuild = state.initialized ? null : <FirstBuild key="first-build" state={state} run={() => runFirstBuild(state, dispatch)} />;
   const current = () => viewService.context.state as TabContentDynamicState;
   if (state.placeholderType !== PlaceholderType.success) {
     return (
@@ -42,14 +39,17 @@ export function buildTabContentDynamicView(state: TabContentDynamicState, dispat
         onLoading={() => undefined}
         hideFooterWhenNotFull
         child={
-          <TabContentPlaceholder
+          <>
+            {firstBuild}
+            <TabContentPlaceholder
             placeholderType={state.placeholderType}
             emptySubText="天呐，一条动态都木有~"
             onRetry={() => {
               dispatch(C.setPlaceholderTypeAction());
               dispatch(C.loadFirstPage());
             }}
-          />
+            />
+          </>
         }
       />
     );

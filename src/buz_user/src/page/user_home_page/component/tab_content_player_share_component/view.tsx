@@ -13,12 +13,12 @@ import { Color } from '../../../../../../utils/color';
 import { du } from '../../../../../../wrapper/ui/display';
 import { listNotEmpty } from '../../model/json_read';
 import { IndexWidget, SelectableTextData, SelectableTextList, TabContentPlaceholder } from '../../view/shared_views';
+import { FirstBuild } from './first_build';
 import { TabContentPlayerShareActionCreator as C } from './action';
 import { chooseVideo, isWhollyVisible, onFilterTap, onRetry, runFirstBuild, type VisibleChild } from './effect';
 import { PostVideo, ShareDataType, type PlayerShareTopic } from './model/model';
 import type { TabContentPlayerShareState } from './state';
 
-const firstBuilt = new WeakSet<TabContentPlayerShareState>();
 const section25 = new QRTSectionData('25');
 
 /** The registered children at a scroll end, measured against their viewport. */
@@ -92,14 +92,12 @@ function itemList(state: TabContentPlayerShareState, viewService: ViewService): 
 
 /** The share tab: the filter chips pinned on top, then the post list or the live grid, or the placeholder. */
 export function buildTabContentPlayerShareView(state: TabContentPlayerShareState, dispatch: Dispatch, viewService: ViewService): ReactNode {
-  if (!state.initialized && !firstBuilt.has(state)) {
-    firstBuilt.add(state);
-    runFirstBuild(state, dispatch);
-  }
+  const firstBuild = state.initialized ? null : <FirstBuild key="first-build" state={state} run={() => runFirstBuild(state, dispatch)} />;
   const current = () => viewService.context.state as TabContentPlayerShareState;
   const success = state.placeholderType === PlaceholderType.success;
   const noMoreData = state.noMoreDataState?.noMoreData === true;
   const sections: ReactNode[] = [];
+  if (firstBuild) sections.push(firstBuild);
   if (listNotEmpty(state.filterList)) sections.push(<div key="filters">{filterHeader(state, dispatch, current)}</div>);
   if (success) {
     sections.push(
