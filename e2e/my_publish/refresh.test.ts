@@ -1,6 +1,6 @@
 import type { CDPSession } from 'playwright-core';
 import { startHarness, type Harness } from '../harness';
-import { LIST, TABS, openPage, requestsOf, sleep, titleBarAlpha, toastsOf, waitRequests, type PageHandle } from './support';
+import { LIST, TABS, openPage, reportsOf, requestsOf, sleep, titleBarAlpha, toastsOf, waitReports, waitRequests, wheel, type PageHandle } from './support';
 
 let h: Harness;
 let cdp: CDPSession;
@@ -35,6 +35,8 @@ describe('pull to refresh', () => {
   it('hides the title bar while pulled past the top, and starts over: list, tasks, exposure, tab counts and resell list', async () => {
     const page = await openPage(h, {}, { wait: '宝贝 1 ' });
     expect(await titleBarAlpha(page)).toBe(0);
+    await waitReports(h, 'goodsItemServiceShow', 1);
+    const shown = (await reportsOf(h, 'goodsItemServiceShow')).length;
     await pullDown(page, { lift: false });
     expect(await page.testId('my-issued-title-bar').count()).toBe(0);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -42,6 +44,8 @@ describe('pull to refresh', () => {
     await waitRequests(h, TABS, 2);
     expect((await requestsOf(h, LIST)).at(-1)).toEqual({ offset: 0, length: 20, status: 0, hasPrice: 1 });
     await expect.poll(() => page.testId('my-issued-title-bar').count(), { timeout: 3000 }).toBe(1);
+    // The new first page reports its rows again.
+    await waitReports(h, 'goodsItemServiceShow', shown + 1);
   });
 
   it('a failed pull-to-refresh keeps the list', async () => {
@@ -64,6 +68,25 @@ describe('pull to refresh', () => {
     h.api.setCase(LIST, 'three');
     await h.host((sim) => sim.sendEvent('myPublishPage', 'publishSuccess', {}));
     await waitRequests(h, LIST, 3);
+    await expect.poll(() => page.cardIds()).toEqual(['1234567890123456789', '1001', '1002']);
+    await sleep(1800);
+    expect(await page.cardIds()).toEqual(['1234567890123456789', '1001', '1002']);
+  });
+
+  it('a next page asked before a reload is not appended to the reloaded list', async () => {
+    const page = await openPage(h, {}, { wait: '宝贝 1 ' });
+    h.api.setCase(LIST, 'slow');
+    // The next page's request has reached the server (its answer comes 1.5 s later) before the reload.
+    const nextAsked = () => h.api.requests().some((r) => r.path === LIST && String(r.params.offset) === '20');
+    for (let i = 0; i < 40 && !nextAsked(); i++) {
+      await wheel(page, 2000);
+      await sleep(50);
+    }
+    expect(nextAsked()).toBe(true);
+    h.api.setCase(LIST, 'three');
+    await h.host((sim) => sim.sendEvent('myPublishPage', 'publishSuccess', {}));
+    await waitRequests(h, LIST, 3);
+    await wheel(page, -100000);
     await expect.poll(() => page.cardIds()).toEqual(['1234567890123456789', '1001', '1002']);
     await sleep(1800);
     expect(await page.cardIds()).toEqual(['1234567890123456789', '1001', '1002']);
