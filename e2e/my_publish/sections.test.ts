@@ -158,11 +158,18 @@ describe('header sections', () => {
     expect(await crashReports(h)).toEqual([]);
   });
 
-  it('odd task levels: a level that is no number marks the first bar; a progress past 100 fills the bar; a short colour is near-black', async () => {
+  it('odd task levels: a level that is no number marks the first bar; a progress past 100 fills the bar and puts the marker at its end', async () => {
     const page = await openPage(h, { [TASKS]: 'oddLevels' }, { wait: '强曝光' });
     const marks = await page.locator('[data-testid="exposure-bar"]').evaluateAll((bars) => bars.map((b) => b.getAttribute('data-marked')));
     expect(marks).toEqual(['1', '0', '0', '0', '0', '0', '0']);
     const bar = (await boxOf(page, '[data-testid="task-progress"]'))!;
     expect((await boxOf(page, '[data-testid="task-progress-fill"]'))!.width).toBeCloseTo(bar.width, 1);
+    expect((await boxOf(page, '[data-testid="task-progress-marker"]'))!.x - bar.x).toBeCloseTo(bar.width - 6, 1);
+  });
+
+  it('a task title colour that is not "#" and six or eight digits is near-black', async () => {
+    const page = await openPage(h, { [TASKS]: 'oddColour' }, { wait: '发布一件新宝贝' });
+    const color = await page.frame().locator(page.at('[data-testid="task-card"]')).getByText('发布一件新宝贝').evaluate((e) => getComputedStyle(e).color);
+    expect(color).toBe('rgb(17, 17, 17)');
   });
 });
