@@ -19,6 +19,8 @@ export interface WaterfallListProps {
   readonly cacheExtent?: number;
   /** After every layout: the first and last index of the children meeting the viewport. */
   readonly onViewportChange?: (first: number, last: number) => void;
+  /** After a layout that built a new range: the indexes of the children released from the old one. */
+  readonly onChildrenDropped?: (indexes: number[]) => void;
   /** Fixes the list's width instead of measuring it (DOM tests). */
   readonly crossAxisExtent?: number;
   /** Measures a built child's extent; its element's height by default (tests give their own). */
@@ -94,6 +96,18 @@ export function WaterfallList(props: WaterfallListProps) {
     recompute();
     return position.addListener(recompute);
   }, [position, view, layout, latest]);
+
+  // The children a new built range releases (those of the old range outside it).
+  const lastBuilt = useRef<{ first: number; last: number } | null>(null);
+  useLayoutEffect(() => {
+    const before = lastBuilt.current;
+    lastBuilt.current = { first: built.first, last: built.last };
+    const onDropped = latest.current.onChildrenDropped;
+    if (!before || !onDropped) return;
+    const dropped: number[] = [];
+    for (let i = before.first; i <= before.last; i++) if (i < built.first || i > built.last) dropped.push(i);
+    if (dropped.length > 0) onDropped(dropped);
+  }, [built, latest]);
 
   // Later changes of a child's size (pictures, fonts) and of the list's width.
   useLayoutEffect(() => {
