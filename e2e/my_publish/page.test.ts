@@ -10,6 +10,9 @@ beforeAll(async () => {
 });
 afterAll(() => h?.close());
 
+/** A web address as the navigator opens it: inside the app's web page. */
+const web = (url: string) => `kestrovane://jump/core/web/jump?url=${encodeURIComponent(url)}`;
+
 describe('the seller\'s published-items page', () => {
   it('asks for a sign-in when signed out, and closes on a cancelled one before any request', async () => {
     h.api.reset();
@@ -94,6 +97,24 @@ describe('the seller\'s published-items page', () => {
     const [service] = await reportsOf(h, 'goodsItemServiceShow');
     expect(service!.params).toEqual({ type: '4', infoId: '1234567890123456789', windowId: 'w19', reportFromVeltrin: '1' });
     expect(await page.cardIds()).toEqual(['1234567890123456789', '1001', '1002']);
+    // A resell button opens its offer and reports; the card opens the item.
+    await page.locator('[data-testid="resell-button"]').first().dispatchEvent('click');
+    await waitReports(h, 'resellGoodsBtnClick', 1);
+    await page.locator('[data-testid="resell-card"]').first().dispatchEvent('click');
+    await expect.poll(async () => (await linksOf(h)).map((l) => l.url)).toEqual([web('https://m.example.com/resell/0/sell'), web('https://m.example.com/resell/0')]);
+    expect((await reportsOf(h, 'resellGoodsBtnClick')).length).toBe(1);
+  });
+
+  it('the title bar: the activity entry opens its link and reports, the back arrow reports and closes', async () => {
+    const page = await openPage(h, {}, { wait: '卖货诊断' });
+    await page.testId('activity-entry').click();
+    await waitReports(h, 'activityBtnClick', 1);
+    expect((await linksOf(h)).map((l) => l.url)).toEqual([web('https://m.example.com/diagnose')]);
+    await h.host((sim) => sim.back());
+    await h.page.waitForFunction(() => !window.hostSimulator.containers().some((c) => c.native));
+    await page.testId('my-issued-back').click();
+    await h.waitClosed(page.uniqueId);
+    expect((await reportsOf(h, 'closeBtnClick')).length).toBe(1);
   });
 
   it('"empty": a white title bar, the tab row under it, the empty placeholder and the publish bubble reported once', async () => {

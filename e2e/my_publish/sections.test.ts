@@ -74,6 +74,12 @@ describe('header sections', () => {
     expect(moving.x).toBeLessThan(from + 135);
     await expect.poll(() => diff.count(), { timeout: 5000 }).toBe(0);
     await expect.poll(() => number(page), { timeout: 3000 }).toBe('1300');
+    // The title explains the number in a one-button dialog.
+    await page.testId('exposure-title').click();
+    await h.moduleFrame().getByText('曝光是你的宝贝被买家看到的次数').waitFor();
+    await waitReports(h, 'goodExposureDescClick', 1);
+    await h.moduleFrame().getByText('我知道了').click();
+    await h.moduleFrame().getByText('曝光是你的宝贝被买家看到的次数').waitFor({ state: 'detached' });
   });
 
   it.each([
