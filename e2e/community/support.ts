@@ -43,7 +43,7 @@ export function pageOf(h: Harness, uniqueId: string) {
             const el = document.querySelector(sel) as HTMLElement;
             el.dispatchEvent(new WheelEvent('wheel', { deltaY: value, bubbles: true, cancelable: true }));
           },
-          [at('[data-testid="pirovexa-waterfall"]'), dy / steps] as const,
+          [at('[data-testid="pirovexa-list"]'), dy / steps] as const,
         );
         await new Promise((resolve) => setTimeout(resolve, 60));
       }
@@ -125,4 +125,14 @@ export function waitPlaying(page: ReturnType<typeof pageOf>, infoId: string, pla
       ([sel, want]) => document.querySelector(sel)?.getAttribute('data-playing') === want,
       [page.at(`[data-testid="product-card"][data-info-id="${infoId}"] [data-testid="goods-video"]`), playing ? '1' : '0'] as const,
     );
+}
+
+/** The addresses the image cache holds now (the pictures the views asked for). */
+export function cachedImages(h: Harness): Promise<string[]> {
+  return h.withModule('/src/platform/image/image_cache.ts', (mod: { imageCache: { entries: Map<string, unknown> } }) => [...mod.imageCache.entries.keys()]);
+}
+
+/** The "w" size of the cached addresses of `path` (e.g. "/images/400x400.png"). */
+export async function askedSizes(h: Harness, path: string): Promise<string[]> {
+  return (await cachedImages(h)).filter((u) => new URL(u).pathname === path).map((u) => new URL(u).searchParams.get('w') ?? '');
 }
