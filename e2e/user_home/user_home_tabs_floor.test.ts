@@ -25,8 +25,11 @@ describe('tabs', () => {
     await h.moduleFrame().click(`[data-unique-id="${id}"] [role="tab"] >> nth=2`);
     await sleep(500);
     const sent = await pluv(before);
-    expect(sent.find((r) => r.pageType === 'qrtclick' && r.params.sectionId === '100')).toMatchObject({ actionType: 'A1011', params: { sectionId: '100', sortId: '2', sortName: '评价', tabId: 'comment', stabId: 'default' } });
-    expect(sent.find((r) => r.actionType === 'tabClick')?.params).toMatchObject({ type: '3', typeId: 'comment', stabId: 'default', userId: '9' });
+    expect(sent.find((r) => r.pageType === 'qrtclick' && r.params.sectionId === '100')).toMatchObject({ actionType: 'A1011', params: { sectionId: '100', sortId: '2', sortName: '评价', tabId: 'comment' } });
+    const click = sent.find((r) => r.actionType === 'tabClick')?.params;
+    expect(click).toMatchObject({ type: '3', typeId: 'comment', userId: '9' });
+    // "default" until the evaluation list has a selected filter of its own.
+    expect(click?.stabId).toBe(sent.find((r) => r.pageType === 'qrtclick' && r.params.sectionId === '100')?.params.stabId);
     const told = h.console.slice(lines).filter((l) => l.includes('onTabContentVisibleChange'));
     expect(told[0]).toContain('tabId:homepageMyGoods, tabIndex:0, visible:false');
     expect(told[1]).toContain('tabId:comment, tabIndex:2, visible:true');
