@@ -62,7 +62,7 @@ export function BottomButtonView(props: { itemState: MiniGoodsDetailItemState; d
     <div data-testid="bottom-buttons" style={{ height: du(96), marginRight: du(32), display: 'flex', alignItems: 'flex-start' }}>
       <div style={{ display: 'flex' }}>
         {(info.leftButton ?? []).map((b, i) => (
-          <div key={i} role="button" data-testid={`left-button-${b.buttonId}`} onClick={() => left(b)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginRight: du(45), cursor: 'pointer' }}>
+          <div key={i} role="button" data-testid={`left-button-${b.buttonId}`} data-icon={(goods.isCollected === 1 ? b.iconDisabledUrl : b.iconUrl) ?? ''} onClick={() => left(b)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginRight: du(45), cursor: 'pointer' }}>
             <QXNetworkImage url={(goods.isCollected === 1 ? b.iconDisabledUrl : b.iconUrl) ?? ''} width={du(40)} height={du(40)} testId={`left-icon-${b.buttonId}`} />
             <div style={{ height: du(8) }} />
             <span style={{ fontSize: du(20), whiteSpace: 'nowrap', color: QXColorUtils.parseColor(b.textColor ?? '', new Color(0xff111111)).toCss() }}>{b.text ?? ''}</span>
