@@ -16,7 +16,7 @@ export interface ScreenEntry {
   /** A text the page shows once it is in its main state (the picture waits for it). */
   readonly readyText?: string;
   /** Once in that state, the element showing `text` is tapped and the picture waits for `readyText` (a second state). */
-  readonly tap?: { readonly text: string; readonly readyText: string };
+  readonly tap?: { readonly text: string; readonly readyText: string; readonly onElement?: boolean };
   /** Once settled, a wheel of `dy` on the element `testId` (what lies below the first screen), then a rest. */
   readonly scroll?: { readonly testId: string; readonly dy: number };
 }
@@ -59,6 +59,39 @@ export const SCREENS: readonly ScreenEntry[] = [
     user: { uid: '7', nickName: '看客' },
     readyText: '距降价结束',
     scroll: { testId: 'goods-tab-list', dy: 690 },
+  },
+  {
+    file: 'user-home-share.png',
+    module: 'user',
+    page: 'userHome',
+    args: { uid: '9' },
+    serverCases: { '/qx/transfer/query': 'allTabs' },
+    user: { uid: '7', nickName: '看客' },
+    readyText: '宝贝(12)',
+    scroll: { testId: 'user-home-scroll', dy: 1400 },
+    tap: { onElement: true, text: '分享', readyText: '转发' },
+  },
+  {
+    file: 'user-home-evaluation.png',
+    module: 'user',
+    page: 'userHome',
+    args: { uid: '9' },
+    serverCases: { '/qx/transfer/query': 'allTabs' },
+    user: { uid: '7', nickName: '看客' },
+    readyText: '宝贝(12)',
+    scroll: { testId: 'user-home-scroll', dy: 1400 },
+    tap: { onElement: true, text: '评价', readyText: '条交易后未评价内容' },
+  },
+  {
+    file: 'user-home-moments.png',
+    module: 'user',
+    page: 'userHome',
+    args: { uid: '9' },
+    serverCases: { '/qx/transfer/query': 'allTabs' },
+    user: { uid: '7', nickName: '看客' },
+    readyText: '宝贝(12)',
+    scroll: { testId: 'user-home-scroll', dy: 1400 },
+    tap: { onElement: true, text: '动态', readyText: '发布了宝贝' },
   },
   {
     file: 'comments-message-list.png',

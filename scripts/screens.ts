@@ -57,7 +57,10 @@ async function photograph(h: Harness, entry: ScreenEntry): Promise<void> {
   await settle(h, entry, uniqueId);
   if (entry.tap) {
     const frame = h.moduleFrame();
-    await frame.locator(`[data-unique-id="${uniqueId}"]`).getByText(entry.tap.text, { exact: true }).click();
+    const target = frame.locator(`[data-unique-id="${uniqueId}"]`).getByText(entry.tap.text, { exact: true });
+    // A guide bubble may lie over the target: then the tap goes to the element itself (the last of that text).
+    if (entry.tap.onElement) await target.last().dispatchEvent('click');
+    else await target.click();
     await frame.waitForFunction((text) => document.body.innerText.includes(text), entry.tap.readyText, { timeout: TIMEOUT_MS });
     await new Promise((resolve) => setTimeout(resolve, 300));
   }

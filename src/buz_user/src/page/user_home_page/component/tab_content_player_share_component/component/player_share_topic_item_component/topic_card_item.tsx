@@ -184,7 +184,7 @@ function _TopicCardBottomBar({ topic, dispatch, index }: { topic: PlayerShareTop
   const handle = module?.handle;
   const liked = topic.isLike;
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
+    <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}>
       <BarButton
         testId="topic-share"
         icon={ShareImages.share}
