@@ -59,16 +59,20 @@ function subscribeLifecycle(ctx: Ctx): void {
       QXVeltrin.statusBarApi.setImmersionStatusBar(StatusBarApi.STATUS_BAR_TEXT_BRIGHT);
       ctx.dispatch(C.changCurrentTime(now));
     } else if (value === PageLifeCycle.Disappear) {
-      // Each visible period is reported once: a second Disappear without an Appear reports nothing.
-      const since = ctx.state.currentTime;
-      if (since > 0) {
-        PluvData.pageViewStayTime(stayText(now, since));
-        ctx.dispatch(C.changCurrentTime(0));
-        ctx.dispatch(C.reportMaxExposeItemAction());
-      }
-      ctx.dispatch(C.plain(P.stopPlayVideo));
+      onDisappear(ctx, now);
     }
   });
+}
+
+/** The end of a visible period: its stay time and exposure are reported once, and every video stops. */
+export function onDisappear(ctx: Pick<Ctx, 'state' | 'dispatch'>, now: number): void {
+  const since = ctx.state.currentTime;
+  if (since > 0) {
+    PluvData.pageViewStayTime(stayText(now, since));
+    ctx.dispatch(C.changCurrentTime(0));
+    ctx.dispatch(C.reportMaxExposeItemAction());
+  }
+  ctx.dispatch(C.plain(P.stopPlayVideo));
 }
 
 async function loadFirstPage(ctx: Ctx): Promise<void> {
@@ -90,7 +94,7 @@ function finishRefresh(state: QXMiniGoodsDetailPageState): void {
   else controller.loadNoData();
 }
 
-function listExposeCallback(ctx: Ctx, payload: { firstIndex: number; lastIndex: number }): void {
+export function listExposeCallback(ctx: Pick<Ctx, 'state'>, payload: { firstIndex: number; lastIndex: number }): void {
   const state = ctx.state;
   const { firstIndex, lastIndex } = payload;
   for (const index of [firstIndex, lastIndex]) {

@@ -194,7 +194,7 @@ export class MiniInfoItemModel {
     const m = new MiniInfoItemModel();
     if (json == null) return m;
     int(json, 'type');
-    m.commonGoods = MiniInfoContentModel.fromJsonData(obj(json, 'commonGoods') ?? {});
+    m.commonGoods = MiniInfoContentModel.fromJsonData(obj(json, 'commonGoods'));
     return m;
   }
 }
