@@ -77,3 +77,20 @@ describe('evaluation tab', () => {
     }
   });
 });
+
+it('keeps each open profile\'s folded rows and warning to itself', async () => {
+  const first = await openTab(h, '评价');
+  await h.moduleFrame().waitForSelector(sel(first, '[data-testid="appraise-fold-row"]'));
+  h.api.setCase(APPRAISE_FILTERS, 'noBar');
+  h.api.setCase(APPRAISE_LIST, 'four');
+  const second = await openTab(h, '评价', { uid: '10' });
+  await h.moduleFrame().waitForSelector(sel(second, '[data-testid="appraise-row"]'));
+  expect(await h.moduleFrame().$$(sel(second, '[data-testid="appraise-warn-bar"]'))).toHaveLength(0);
+  h.api.setCase(APPRAISE_LIST, null);
+  await h.host((sim, id) => sim.close(id), second);
+  await sleep(300);
+  expect(await h.moduleFrame().textContent(sel(first, '[data-testid="appraise-warn-bar"]'))).toBe('交易提醒: X');
+  await h.moduleFrame().click(sel(first, '[data-testid="appraise-fold-row"]'));
+  await waitFor(async () => (await rowTexts(first)).length === 9, 'the first profile\'s hidden rows');
+  expect((await rowTexts(first)).slice(4, 7)).toEqual(['e6', 'e4', 'e2']);
+});

@@ -144,3 +144,34 @@ describe('likes', () => {
     expect(await toasts(h)).not.toContain('点赞成功');
   });
 });
+
+describe('bad answers', () => {
+  it.each([
+    ['a list for the filters\' data', SHARE_FILTERS, 'respDataList', '[data-testid="tab-content-placeholder"]'],
+    ['a list for the content\'s data', SHARE_CONTENT, 'respDataList', '[data-testid="tab-content-placeholder"]'],
+    ['twenty chips', SHARE_FILTERS, 'many', '[data-testid="share-filter-header"]'],
+    ['cards without content and videos without size or address', SHARE_CONTENT, 'badMedia', '[data-post-id="z1"]'],
+  ])('keeps to its states with %s', async (_name, path, name, shown) => {
+    h.api.setCase(path, name);
+    const id = await openTab(h, '分享');
+    await h.moduleFrame().waitForSelector(sel(id, shown));
+    await sleep(300);
+    expect(await crashReports(h)).toBe(0);
+    if (name === 'many') expect(await h.moduleFrame().$$(sel(id, '[data-testid="share-filter-header"] [role="button"]'))).toHaveLength(20);
+    if (name === 'badMedia') // A post without content still reads as a post (its content records are always made): a card with its bar only.
+    expect(await h.moduleFrame().$$(sel(id, '[data-testid="topic-card"]'))).toHaveLength(5);
+  });
+
+  it('changes nothing on a like answered with a list for data', async () => {
+    await signInAs(h, '7');
+    h.api.setCase(DO_LIKE, 'respDataList');
+    const id = await openTab(h, '分享');
+    const text = sel(id, '[data-post-id="p1"] [data-testid="topic-like-text"]');
+    await h.moduleFrame().waitForSelector(text);
+    await h.moduleFrame().click(sel(id, '[data-post-id="p1"] [data-testid="topic-like"]'));
+    await waitFor(() => requestsTo(h, DO_LIKE).length === 1, 'the like');
+    await sleep(300);
+    expect(await h.moduleFrame().textContent(text)).toBe('7');
+    expect(await crashReports(h)).toBe(0);
+  });
+});
