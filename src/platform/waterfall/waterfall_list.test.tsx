@@ -35,7 +35,13 @@ describe('waterfall layout', () => {
 
 describe('WaterfallList', () => {
   const extentOf = (i: number) => 100 + (i % 3) * 50;
-  function List(props: { count: number; controller?: ScrollController; onViewport?: (f: number, l: number) => void; renders?: number[] }) {
+  function List(props: {
+    count: number;
+    controller?: ScrollController;
+    onViewport?: (f: number, l: number) => void;
+    onDropped?: (indexes: number[]) => void;
+    renders?: number[];
+  }) {
     return (
       <ScrollView testId="list" viewportExtent={400} controller={props.controller}>
         <WaterfallList
@@ -49,6 +55,7 @@ describe('WaterfallList', () => {
           estimatedExtent={10}
           measureChild={(element) => Number(element.firstElementChild?.getAttribute('data-h'))}
           onViewportChange={props.onViewport}
+          onChildrenDropped={props.onDropped}
           renderItem={(i) => {
             props.renders?.push(i);
             return <div data-testid={`card-${i}`} data-h={extentOf(i)} />;
@@ -85,5 +92,23 @@ describe('WaterfallList', () => {
     rerender(<List count={6} />);
     expect(height()).toBe('520px');
     expect(screen.getByTestId('card-5').parentElement!.style.top).toBe('320px');
+  });
+
+  it('reports the children a new built range releases, once each', () => {
+    const dropped: number[][] = [];
+    const controller = new ScrollController();
+    render(<List count={100} controller={controller} onDropped={(indexes) => dropped.push(indexes)} />);
+    // The first build used the estimates; measuring shrank the range and released the rest.
+    for (const i of dropped.flat()) expect(screen.queryByTestId(`card-${i}`)).toBeNull();
+    dropped.length = 0;
+    const builtBefore = screen.getAllByTestId(/^card-/).map((e) => Number(e.getAttribute('data-testid')!.slice(5)));
+    act(() => controller.jumpTo(1000));
+    const released = dropped.flat();
+    expect(released.length).toBeGreaterThan(0);
+    for (const i of released) {
+      expect(builtBefore).toContain(i);
+      expect(screen.queryByTestId(`card-${i}`)).toBeNull();
+    }
+    expect(new Set(released).size).toBe(released.length);
   });
 });
