@@ -113,10 +113,26 @@ export const SCREENS: readonly ScreenEntry[] = [
     tap: { text: '编辑', readyText: '全选' },
   },
   {
+    file: 'community-channel.png',
+    module: 'community',
+    page: 'pirovexa',
+    serverCases: { '/qx/v2/qxinfoshow/prvxlist': 'feed' },
+    readyText: '宝贝 p1',
+  },
+  {
     file: 'seller-page.png',
     module: 'publish',
     page: 'myPublishPage',
     user: { uid: '7', nickName: '卖家' },
     readyText: '去调价',
+  },
+  {
+    file: 'goods-detail.png',
+    module: 'goodsDetail',
+    page: 'miniGoodsDetail',
+    args: { infoId: '123', metric: 'm' },
+    serverCases: { '/qx/v2/qxinfoshow/getfeedflowinfo': 'feed', '/qx/transfer/getmoreitemconfig': 'goodsDetail' },
+    user: { uid: '7', nickName: '买家' },
+    readyText: '宝贝 g0',
   },
 ];
