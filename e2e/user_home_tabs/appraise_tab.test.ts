@@ -94,3 +94,16 @@ it('keeps each open profile\'s folded rows and warning to itself', async () => {
   await waitFor(async () => (await rowTexts(first)).length === 9, 'the first profile\'s hidden rows');
   expect((await rowTexts(first)).slice(4, 7)).toEqual(['e6', 'e4', 'e2']);
 });
+
+it('plays the evaluation video nearest the centre on Wi-Fi once a scroll ends', async () => {
+  h.api.setCase(APPRAISE_LIST, 'videos');
+  const id = await openTab(h, '评价');
+  await h.moduleFrame().waitForSelector(sel(id, '[data-testid="loop-video"]'));
+  await h.moduleFrame().$eval(sel(id, '[data-testid="appraise-tab-list"]'), (el) => el.dispatchEvent(new WheelEvent('wheel', { deltaY: 40, bubbles: true, cancelable: true })));
+  await waitFor(async () => (await h.moduleFrame().$$(sel(id, '[data-testid="loop-video"][data-playing="1"]'))).length === 1, 'one playing video', 8000);
+  await h.host((sim) => sim.setConnectivity('mobile'));
+  await sleep(200);
+  await h.moduleFrame().$eval(sel(id, '[data-testid="appraise-tab-list"]'), (el) => el.dispatchEvent(new WheelEvent('wheel', { deltaY: 10, bubbles: true, cancelable: true })));
+  await waitFor(async () => (await h.moduleFrame().$$(sel(id, '[data-testid="loop-video"][data-playing="1"]'))).length === 0, 'the pause off Wi-Fi');
+  await h.host((sim) => sim.setConnectivity('wifi'));
+});

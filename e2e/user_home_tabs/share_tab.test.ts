@@ -141,6 +141,7 @@ describe('likes', () => {
     await sleep(300);
     expect(requestsTo(h, DO_LIKE)).toHaveLength(0);
     expect(await crashReports(h)).toBe(0);
+    expect(await h.moduleFrame().textContent(likeText)).toBe('7');
     expect(await toasts(h)).not.toContain('点赞成功');
   });
 });
