@@ -83,7 +83,7 @@ describe('goods cards', () => {
     const links = (await h.host((sim) => sim.links())).length;
     await tapIn(h, id, '[data-testid="goods-card"]');
     await sleep(1800);
-    expect((await h.host((sim) => sim.links())).slice(links)[0]!.args.infoId).toBe('1234567890123456789');
+    expect((await h.host((sim) => sim.links())).slice(links).at(-1)!.args.infoId).toBe('1234567890123456789');
     expect((await exposures(before))[0]!.params.goodsList.split('&')[0]).toBe('1234567890123456789');
   });
 
