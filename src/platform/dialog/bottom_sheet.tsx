@@ -54,13 +54,19 @@ function SheetFrame(props: { animation: Animation<number>; onDragClose: () => vo
   const t = useAnimationValue(props.animation);
   const sheet = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; startY: number; lastY: number; lastT: number; v: number } | null>(null);
-  const [offset, setOffset] = useState(0);
+  const [offset, setOffsetState] = useState(0);
+  const offsetNow = useRef(0);
+  const setOffset = (value: number) => {
+    offsetNow.current = value;
+    setOffsetState(value);
+  };
   const end = (e: React.PointerEvent) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
     const height = sheet.current?.offsetHeight ?? 1;
-    if (offset > height * closeShare || (d.v > flingSpeed && offset > 0)) props.onDragClose();
+    const moved = offsetNow.current;
+    if (moved > height * closeShare || (d.v > flingSpeed && moved > 0)) props.onDragClose();
     else setOffset(0);
   };
   return (
