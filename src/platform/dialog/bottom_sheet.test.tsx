@@ -58,9 +58,9 @@ describe('the modal bottom sheet', () => {
         Object.defineProperty(e, 'timeStamp', { value: t });
         act(() => void sheet.dispatchEvent(e));
       };
-      fire('pointerdown', 500, 0);
-      fire('pointermove', 500 + dy, 1000);
-      fire('pointerup', 500 + dy, 1000);
+      fire('pointerdown', 500, 1);
+      fire('pointermove', 500 + dy, 1001);
+      fire('pointerup', 500 + dy, 1001);
     };
     dragBy(40);
     expect(isOpen()).toBe(true);
