@@ -87,3 +87,53 @@ describe('BrowserVideoPlayer', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 });
+
+/** A video element that can come to its end (the goods detail card plays its clip once, with sound). */
+function fakeEndingElement() {
+  const video = document.createElement('video');
+  let paused = true;
+  let ended = false;
+  Object.defineProperty(video, 'paused', { get: () => paused });
+  Object.defineProperty(video, 'ended', { get: () => ended });
+  video.load = () => queueMicrotask(() => video.dispatchEvent(new Event('loadedmetadata')));
+  video.play = async () => {
+    paused = false;
+    video.dispatchEvent(new Event('playing'));
+  };
+  video.pause = () => {
+    paused = true;
+  };
+  const end = () => {
+    paused = true;
+    ended = true;
+    video.dispatchEvent(new Event('ended'));
+  };
+  return { video, end };
+}
+
+describe('a player that plays once with sound', () => {
+  it('plays from play() on, stops at the end without looping, and tells no listener of volume or looping', async () => {
+    const { video, end } = fakeEndingElement();
+    const player = new BrowserVideoPlayer('clip.webm', async (url) => url, () => video);
+    const seen: boolean[] = [];
+    await player.initialize();
+    player.addListener(() => seen.push(player.value.isPlaying));
+    await player.setLooping(false);
+    await player.setVolume(1);
+    expect(seen).toEqual([]);
+    expect([video.loop, video.muted, video.volume]).toEqual([false, false, 1]);
+    const playing = player.play();
+    expect(player.value.isPlaying).toBe(true);
+    await playing;
+    end();
+    expect(player.value.isPlaying).toBe(false);
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('mutes at volume 0', async () => {
+    const { video } = fakeEndingElement();
+    const player = new BrowserVideoPlayer('clip.webm', async (url) => url, () => video);
+    await player.setVolume(0);
+    expect(video.muted).toBe(true);
+  });
+});

@@ -157,6 +157,8 @@ export class BrowserVideoPlayer implements VideoPlayerController {
 
   private async startPlaying(): Promise<void> {
     try {
+      // Playing from the call on, as the element's state says once play() is asked.
+      this.update({ isPlaying: true });
       await this.element.play();
       if (!this.disposed) this.update({ isPlaying: !this.element.paused });
     } catch (error) {
