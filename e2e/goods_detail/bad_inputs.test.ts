@@ -49,3 +49,37 @@ describe('bad inputs', () => {
     expect(await crashReports(h)).toEqual([]);
   });
 });
+
+describe('failures while acting', () => {
+  it('toasts a player error while playing and stops the card', async () => {
+    const page = await openFeed(h, { cases: { [FEED]: 'brokenVideo' } });
+    await page.waitFor('[data-testid="goods-card"][data-info-id="g0"] [data-testid="video-play-icon"]');
+    expect(await toastsOf(h)).toContainEqual({ style: 'netfail', message: '播放出错请稍后重试' });
+  });
+
+  it('percent-encodes a metric that holds link parameters', async () => {
+    const page = await openFeed(h, { cases: { [FEED]: 'oddMetric' } });
+    await page.card('g0', '[data-testid="info-block"]').click();
+    await waitFor(h, 'report:goodsItemClick');
+    expect((await linksOf(h)).map((l) => l.url)).toEqual(['kestrovane://jump/core/infoDetail/jump?metric=a%26infoId%3D9&FROM=miniGoodsDetail&infoId=g0']);
+  });
+
+  it('opens a 1000 link only after a sign-in, and keeps the sheet when the OK sign-in is cancelled', async () => {
+    let page = await openFeed(h, { signedOut: true });
+    await h.host((sim) => sim.answerLogin({ uid: '7', nickName: 'n', portrait: '', ppu: 'E2E-GOODS-TICKET' }));
+    await page.card('g0', '[data-testid="right-button-1000"]').click();
+    await waitFor(h, 'user/login');
+    await sleep(300);
+    expect((await linksOf(h)).map((l) => l.url)).toEqual(['kestrovane://jump/core/button1000/jump']);
+    page = await openFeed(h, { signedOut: true });
+    await page.card('g0', '[data-testid="right-button-1006"]').click();
+    await page.waitFor('[data-testid="pop-param-select"]');
+    await h.host((sim) => sim.answerLogin(null));
+    await page.testId('sku-ok').click();
+    await waitFor(h, 'user/login');
+    await sleep(400);
+    expect(await page.testId('sku-sheet').count()).toBe(1);
+    expect(await crashReports(h)).toEqual([]);
+    expect(h.console.join('\n')).not.toContain('E2E-GOODS-TICKET');
+  });
+});
