@@ -20,8 +20,10 @@ import { Display, du } from '../../../../wrapper/ui/display';
 import { findViewport } from '../../../../platform/scroll';
 import { PirovexaPageAction as P, PirovexaPageActionCreator as C } from './pirovexa_action';
 import { BANNER_WIDTH_UNITS, type PirovexaPageState } from './pirovexa_page_state';
+import { pirovexaStats } from './pirovexa_stats';
 
 let placeholderKeys = 0;
+let scrollEndStart = 0;
 const placeholderKeyOf = new WeakMap<object, string>();
 
 /** A block counts for autoplay only when it lies wholly inside the viewport. */
@@ -114,11 +116,15 @@ function content(state: PirovexaPageState, dispatch: Dispatch, service: ViewServ
     <ScrollVisibleViewNotifier
       isVisible={wholyInside}
       onVisibleViews={(notification, visible) => {
+        scrollEndStart = performance.now();
         const id = chooseVideo(current(), measured(notification, visible), notification.metrics.viewportDimension);
         dispatch(C.startPlayVideoAction(id));
       }}
       onNotification={(notification) => {
-        dispatch(C.setShowImageAction(notification instanceof ScrollEndNotification));
+        pirovexaStats.notifications++;
+        const end = notification instanceof ScrollEndNotification;
+        dispatch(C.setShowImageAction(end));
+        if (end) pirovexaStats.lastScrollEndMs = performance.now() - scrollEndStart;
         return false;
       }}
       child={

@@ -7,6 +7,7 @@ import { ProductState } from './components/product_component/product_state';
 import type { PirovexaData } from './model/pirovexa_models';
 import { PirovexaPageAction as P } from './pirovexa_action';
 import { PirovexaHeaderState, TAG, type PirovexaPageState } from './pirovexa_page_state';
+import { pirovexaStats } from './pirovexa_stats';
 
 type State = PirovexaPageState;
 
@@ -82,6 +83,14 @@ export function hidePicturesOutsideViewport(state: State): State {
 }
 
 export function buildPirovexaPageReducer(): Reducer<State> {
+  const reducer = buildReducer();
+  return (state, action) => {
+    pirovexaStats.reducerCalls++;
+    return reducer(state, action);
+  };
+}
+
+function buildReducer(): Reducer<State> {
   return asReducer<State>([
     [P.setPlaceholderType, (state, action) => copyWith(state, (copy) => (copy.placeholderType = action.payload as PlaceholderType))],
     [P.setLocationInfo, (state, action) => copyWith(state, (copy) => (copy.locationInfo = action.payload as QXLocationInfo))],

@@ -7,6 +7,7 @@ import { asReducer, type Reducer } from '../../../../../../platform/store/reduce
 import { LoggerUtil } from '../../../../../../utils/log/logger_util';
 import { PageControl } from '../../../../../../wrapper/core/page_control';
 import { PirovexaPageAction as P, ProductComponentAction } from '../../pirovexa_action';
+import { pirovexaStats } from '../../pirovexa_stats';
 import { ProductCard } from './product_views';
 import type { ProductState } from './product_state';
 
@@ -33,6 +34,14 @@ export function startPlayVideo(state: ProductState, id: string | undefined): Pro
 }
 
 export function buildProductReducer(): Reducer<ProductState> {
+  const reducer = buildReducer();
+  return (state, action) => {
+    pirovexaStats.reducerCalls++;
+    return reducer(state, action);
+  };
+}
+
+function buildReducer(): Reducer<ProductState> {
   return asReducer<ProductState>([
     [P.startPlayVideo, (state, action) => startPlayVideo(state, action.payload as string | undefined)],
     [
@@ -58,6 +67,7 @@ export const jumpToGoodsDetailAction = (): Action => createAction(ProductCompone
 
 /** A card's view rebuilds only for a new card state: the page view re-renders every part at each change. */
 const ProductCardHost = memo(function ProductCardHost({ state, dispatch }: { state: ProductState; dispatch: Dispatch }) {
+  pirovexaStats.cardRenders++;
   return <ProductCard state={state} dispatch={dispatch} />;
 });
 
