@@ -3,9 +3,18 @@ import { MiniInfoShopCartModel, OptionStatus, type ShopCartSkuMapModel } from '.
 /** The "itemId:id" pair naming one option of one group. */
 export const pairOf = (itemId: number | undefined, optionId: string | undefined): string => `${itemId ?? ''}:${optionId ?? ''}`;
 
+/** Each key's pairs, split once (a pop-up taps over the same keys again and again). */
+const pairsOfKey = new Map<string, Set<string>>();
+const PAIR_CACHE_LIMIT = 20000;
+
 /** Whether a SKU key ("1:10;2:20") holds the pair as one of its ";"-separated parts. */
 export function keyHasPair(key: string, pair: string): boolean {
-  return key.split(';').includes(pair);
+  let pairs = pairsOfKey.get(key);
+  if (!pairs) {
+    if (pairsOfKey.size >= PAIR_CACHE_LIMIT) pairsOfKey.clear();
+    pairsOfKey.set(key, (pairs = new Set(key.split(';'))));
+  }
+  return pairs.has(pair);
 }
 
 /** Option-key matching of the product-option pop-up. Pairs are compared whole, never as substrings. */
