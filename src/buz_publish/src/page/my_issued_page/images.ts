@@ -20,6 +20,8 @@ export const Images = {
   exposureBear: image('icon_my_issued_exposure_bear.webp'),
   explainBlack: image('icon_explain_black.png'),
   exposureDiffValue: image('bg_my_issued_exposure_diff_value.png'),
+  goodsItemVideo: image('icon_my_issued_goods_item_video.png'),
+  moreButton: image('icon_love_tipView_More.png'),
 } as const;
 
 /** A picture tinted with one colour where it is drawn (a source-atop tint), as a CSS mask. */

@@ -92,7 +92,7 @@ describe('page effects', () => {
     const sent = calls('network').find((a) => String((a as { url: string }).url).endsWith('/qx/custom/do')) as { params: unknown };
     expect(sent.params).toBeNull();
     expect(calls('toast')).toContainEqual({ style: 'success', message: '已完成' });
-    expect(printed.lines.some((l) => l.includes('invokeMethodUrl: https://x/invoke/a'))).toBe(true);
+    expect(printed.lines.some((l) => l.includes('tradeLine = invoke , pageType = a'))).toBe(true);
     store.dispose();
   });
 

@@ -13,9 +13,12 @@ import { PageControl } from '../../../../wrapper/core/page_control';
 import { PageLifeCycle } from '../../../../wrapper/core/page_life_cycle';
 import { Display } from '../../../../wrapper/ui/display';
 import { PageLoadingOrErrorActionCreator } from './component/page_loading_or_error_component/page_loading_or_error_component';
+import { SectionGoodItemAction } from './component/section_good_item_component/action';
+import { AdjustPriceView } from './component/section_good_item_component/adjust_price_view';
+import { SupportFenRequest } from './component/section_good_item_component/request/support_fen_request';
 import { SectionGoodItemState } from './component/section_good_item_component/state';
 import { SectionMyTasksAction, SectionMyTasksActionCreator } from './component/section_my_tasks_component/action';
-import { MyIssuedTaskRespWrapper, type MyIssuedTaskInfo } from './component/section_my_tasks_component/model';
+import { MyIssuedTaskRespWrapper, type MyIssuedTaskInfo, type ScrollInfo } from './component/section_my_tasks_component/model';
 import { TASK_SLIP_DELAY_MS } from './component/section_my_tasks_component/section_my_tasks_component';
 import { SectionResellGoodsItemState } from './component/section_resell_goods_component/model';
 import { MyIssuedEvent } from './my_issued_event';
@@ -65,6 +68,7 @@ export function buildEffect(): Effect<MyIssuedPageState> {
     [P.listExposeCallback, (a, ctx) => listExposeCallback(ctx, a.payload as { firstIndex: number; lastIndex: number })],
     [P.getPublishMonetizePendantData, (_a, ctx) => getPublishMonetizePendantData(ctx)],
     [SectionMyTasksAction.scrollAction, (a, ctx) => moveTaskStripLater(ctx, a.payload as { task: MyIssuedTaskInfo; index: number })],
+    [SectionGoodItemAction.adjustGoodsPrice, (a, ctx) => requestAdjustGoodsPriceData(ctx, a.payload as ScrollInfo)],
   ]);
 }
 
@@ -292,4 +296,31 @@ async function getPublishMonetizePendantData(ctx: Ctx): Promise<void> {
   const resp = await MyIssuedGoodRequest.getPublishMonetizePendantData();
   if (resp) QRT.reportAreaExposure('U1062', '133');
   ctx.dispatch(C.setPublishMonetizePendantDataAction(resp));
+}
+
+/** The price adjustment of a task's item; after a change the strip moves on 2000 ms later (the timer stops with the page). */
+async function requestAdjustGoodsPriceData(ctx: Ctx, info: ScrollInfo): Promise<void> {
+  const infoId = info?.infoId ?? '';
+  const pending = SupportFenRequest.getAdjustGoodsPrice(infoId);
+  report(ctx, 'adjustPriceViewShow', { params: { infoId } });
+  const data = await pending;
+  if (!data || ctx.isDisposed) return;
+  const onResult = (code: number) => {
+    ctx.dispatch(C.loadGoodsFirstPageAction(false));
+    if (code === 0) {
+      report(ctx, 'adjustPriceViewCancel', { params: { infoId } });
+      return;
+    }
+    report(ctx, 'adjustPriceViewClick', { params: { infoId } });
+    const timers = ctx.state.timers;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (info.taskInfo?.supportSlipNext === '1') ctx.dispatch(SectionMyTasksActionCreator.scrollToIndexAction(info.index));
+    }, TASK_SLIP_DELAY_MS);
+    timers.add(timer);
+  };
+  QXDialog.showCustomDialog((controller) => <AdjustPriceView adjustPriceData={data} infoId={infoId} onResult={onResult} close={() => controller.dismiss()} />, ctx, {
+    gravity: Gravity.center,
+    width: Display.instance.screenWidth,
+  });
 }
