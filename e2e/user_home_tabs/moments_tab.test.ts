@@ -6,7 +6,8 @@ let h: Harness;
 beforeAll(async () => {
   h = await startHarness({ timezoneId: 'Asia/Shanghai' });
   // The fixtures' day: two groups on it, one on 7 March at noon.
-  await h.page.clock.setFixedTime(new Date('2026-03-10T12:00:00+08:00'));
+  // Time runs on from the pinned instant (a frozen clock would hold the page's own timing back).
+  await h.page.clock.setSystemTime(new Date('2026-03-10T12:00:00+08:00'));
 });
 afterAll(() => h?.close());
 afterEach(async () => {
