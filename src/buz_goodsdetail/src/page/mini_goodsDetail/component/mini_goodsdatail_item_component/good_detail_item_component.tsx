@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo } from 'react';
+import { memo, useLayoutEffect, useMemo } from 'react';
 import { PageController, PageView } from '../../../../../../platform/scroll/page_view';
 import { Component } from '../../../../../../platform/store/component';
 import type { Dispatch } from '../../../../../../platform/store/context';
@@ -176,7 +176,8 @@ function LookDetailView({ state }: { state: MiniGoodsDetailItemState }) {
   );
 }
 
-function ItemView({ state, dispatch }: { state: MiniGoodsDetailItemState; dispatch: Dispatch }) {
+/** Built again only for a new card state: other store changes leave the card as it is. */
+const ItemView = memo(function ItemView({ state, dispatch }: { state: MiniGoodsDetailItemState; dispatch: Dispatch }) {
   const goods = state.itemModel.commonGoods;
   const count = goods?.picShowList.length ?? 0;
   useLayoutEffect(() => {
@@ -207,7 +208,7 @@ function ItemView({ state, dispatch }: { state: MiniGoodsDetailItemState; dispat
       </div>
     </div>
   );
-}
+});
 
 /** One card of the feed. */
 export const GoodDetailItemComponent = new Component<MiniGoodsDetailItemState>({
