@@ -63,19 +63,18 @@ describe('taps', () => {
     expect((await links(h))[0]!.args).toMatchObject({ infoId: '1234567890123456789' });
   });
 
-  it('a shop seller line opens the shop, a plain one the item page; neither reports', async () => {
+  it('a plain seller line opens the item page, a shop one the shop; neither reports', async () => {
     const page = await openChannel(h, 'feed', { wait: '宝贝 p1' });
-    await page.wheel(500, 2);
-    await page.card('p8').waitFor();
-    await page.frame().evaluate((sel) => (document.querySelector(sel) as HTMLElement).click(), page.at('[data-info-id="p8"] [data-testid="seller-line"]'));
+    const tap = (id: string) => page.frame().evaluate((sel) => (document.querySelector(sel) as HTMLElement).click(), page.at(`[data-info-id="${id}"] [data-testid="seller-line"]`));
+    await tap('p1');
     await h.page.waitForFunction(() => window.hostSimulator.links().length > 0);
-    expect((await links(h))[0]!.url).toBe('kestrovane://jump/shop/home?shopId=s8');
+    expect((await links(h))[0]!.url).toBe('kestrovane://jump/core/infoDetail/jump');
     await h.host((sim) => sim.back());
-    await page.wheel(-2000, 2);
-    await page.card('p1').waitFor();
-    await page.frame().evaluate((sel) => (document.querySelector(sel) as HTMLElement).click(), page.at('[data-info-id="p1"] [data-testid="seller-line"]'));
+    await page.locator('[data-testid="pirovexa-title"]').waitFor();
+    for (let i = 0; i < 10 && (await page.card('p8').count()) === 0; i++) await page.wheel(300);
+    await tap('p8');
     await h.page.waitForFunction(() => window.hostSimulator.links().length > 1);
-    expect((await links(h))[1]!.url).toBe('kestrovane://jump/core/infoDetail/jump');
+    expect((await links(h))[1]!.url).toBe('kestrovane://jump/shop/home?shopId=s8');
     expect((await reports(h)).filter((r) => r.actionType === 'clickListItem')).toEqual([]);
   });
 });
