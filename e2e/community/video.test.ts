@@ -61,4 +61,13 @@ describe('video cards', () => {
     await waitPlaying(page, 'n2', false);
     expect((await parts(page, 'n1')).playing).toBe('0');
   });
+
+  it('keeps the cover and icon of a clip that fails to load, and logs the error', async () => {
+    const page = await openChannel(h, 'bad-clip', { wait: '坏视频' });
+    for (let i = 0; i < 50 && !h.console.some((l) => l.includes('init player error:')); i++) await sleep(100);
+    expect(h.console.some((l) => l.includes('GoodsVideoWidgetState') && l.includes('init player error:'))).toBe(true);
+    expect(await parts(page, 'c1')).toMatchObject({ cover: true, icon: true, playing: '0' });
+    const crashes = await h.host((sim) => sim.reports().filter((r) => r.module === 'bugly' && JSON.stringify(r.args).includes('qxveltrin_app')));
+    expect(crashes).toEqual([]);
+  });
 });
