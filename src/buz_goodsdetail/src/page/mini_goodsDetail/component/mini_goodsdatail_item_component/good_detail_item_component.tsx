@@ -176,8 +176,12 @@ function LookDetailView({ state }: { state: MiniGoodsDetailItemState }) {
   );
 }
 
+/** Counts card builds, for the benchmark. */
+export const cardRenderStats = { renders: 0 };
+
 /** Built again only for a new card state: other store changes leave the card as it is. */
 const ItemView = memo(function ItemView({ state, dispatch }: { state: MiniGoodsDetailItemState; dispatch: Dispatch }) {
+  cardRenderStats.renders++;
   const goods = state.itemModel.commonGoods;
   const count = goods?.picShowList.length ?? 0;
   useLayoutEffect(() => {
