@@ -92,11 +92,13 @@ describe('the seller\'s published-items page', () => {
 
   it('"three": the end row and the resell rows at once; the service row keeps its 19-digit id', async () => {
     const page = await openPage(h, { [LIST]: 'three' }, { wait: '没有更多宝贝了' });
-    await page.waitFor('[data-testid="resell-title"]');
     await waitReports(h, 'goodsItemServiceShow', 1);
     const [service] = await reportsOf(h, 'goodsItemServiceShow');
     expect(service!.params).toEqual({ type: '4', infoId: '1234567890123456789', windowId: 'w19', reportFromVeltrin: '1' });
     expect(await page.cardIds()).toEqual(['1234567890123456789', '1001', '1002']);
+    // The full cards push the resell rows below the screen.
+    await wheel(page, 800);
+    await page.waitFor('[data-testid="resell-title"]');
     // A resell button opens its offer and reports; the card opens the item.
     await page.locator('[data-testid="resell-button"]').first().dispatchEvent('click');
     await waitReports(h, 'resellGoodsBtnClick', 1);

@@ -14,7 +14,8 @@ import { Color } from '../../../../utils/color';
 import { PageControl } from '../../../../wrapper/core/page_control';
 import { EventBus } from '../../../../wrapper/event/event_bus';
 import { Display, du } from '../../../../wrapper/ui/display';
-import { GOOD_ITEM_ROW_UNITS } from './component/section_good_item_component/section_good_item_component';
+import { estimateCardUnits } from './component/section_good_item_component/section_good_item_component';
+import { SectionGoodItemState } from './component/section_good_item_component/state';
 import { Images } from './images';
 import { MyIssuedEvent } from './my_issued_event';
 import { MyIssuedPageAction as P, MyIssuedPageActionCreator as C, PAGE_TYPE } from './my_issued_page_action';
@@ -112,7 +113,14 @@ function GoodsList({ state, dispatch, service }: Props) {
   // The rows' keys and estimates change with the lists they come from, not with every state copy.
   const source = useMemo(() => ({ goodItemList, resellGoodsList, noMoreDataState, of: state }), [goodItemList, resellGoodsList, noMoreDataState]); // eslint-disable-line react-hooks/exhaustive-deps
   const itemKey = useMemo(() => (i: number) => source.of.getItemKey(i), [source]);
-  const estimate = useMemo(() => (i: number) => du(source.of.getItemType(i) === ITEM_COMPONENT ? GOOD_ITEM_ROW_UNITS : 400), [source]);
+  const estimate = useMemo(
+    () => (i: number) => {
+      if (source.of.getItemType(i) !== ITEM_COMPONENT) return du(400);
+      const data = source.of.getItemData(i);
+      return du(estimateCardUnits(data instanceof SectionGoodItemState ? data : undefined));
+    },
+    [source],
+  );
   return (
     <WaterfallList
       testId="my-issued-goods"

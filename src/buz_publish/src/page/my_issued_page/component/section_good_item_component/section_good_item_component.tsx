@@ -21,7 +21,21 @@ import { buildEffect, buildReducer, inlineButtonCount } from './effect';
 import { MenuItem, type SectionGoodItemState } from './state';
 
 /** The card's first estimate, before it is measured. */
-export const GOOD_ITEM_ROW_UNITS = 420;
+export const GOOD_ITEM_ROW_UNITS = 368;
+
+/** A card's height in design units as laid out, for the list's first layout (a measure replaces it). */
+export function estimateCardUnits(state: SectionGoodItemState | undefined): number {
+  if (!state) return GOOD_ITEM_ROW_UNITS;
+  const item = state.goodItemInfo;
+  let units = 24 + 40 + 168 + 32;
+  if ((item.buttonList?.length ?? 0) > 0) units += 48 + 56;
+  if (item.tips !== '') units += 16 + 34;
+  const type = item.serviceWindow?.type ?? '';
+  if (type === '4') units += 31 + 114;
+  else if (type === '1' || type === '2') units += 31 + 42 + 72;
+  else if (['3', '5', '6'].includes(type)) units += 32 + 200;
+  return units;
+}
 
 const RED = '#FF483C';
 const GREY = '#999999';
