@@ -83,3 +83,27 @@ describe('the media of a card', () => {
     expect(await toastsOf(h)).toEqual([]);
   });
 });
+
+describe('the video page and the loading overlay', () => {
+  it('scales the playing video to cover its page', async () => {
+    const page = await openFeed(h);
+    await playing(page, '1');
+    await sleep(800);
+    const size = await page.frame().evaluate((sel) => {
+      const video = document.querySelector(sel)?.querySelector('video, [data-fake-video]')?.parentElement;
+      const r = video?.getBoundingClientRect();
+      return r ? [r.width, r.height] : null;
+    }, page.at(`${G0} [data-testid="goods-video"]`));
+    // Cover: the shorter side meets the page, the other reaches past it (never 700 px whatever the page).
+    expect(Math.min(...size!)).toBeCloseTo(351, 0);
+    expect(Math.max(...size!)).toBeGreaterThanOrEqual(351);
+  });
+
+  it('shows "加载中..." while the options load', async () => {
+    const { SKU } = await import('./support');
+    const page = await openFeed(h, { cases: { [SKU]: 'slow' } });
+    await page.card('g0', '[data-testid="right-button-1006"]').click();
+    await page.waitText('加载中...');
+    await page.waitFor('[data-testid="pop-param-select"]');
+  });
+});
