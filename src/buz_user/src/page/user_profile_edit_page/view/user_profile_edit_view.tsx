@@ -18,7 +18,7 @@ import { UserProfileEditPageAction as A, UserProfileEditPageActionCreator as C }
 import type { UserProfileEditPageState } from '../user_profile_edit_page_state';
 import { UserProfileReport as R } from '../user_profile_report';
 
-export const arrowLeftBlackUrl = new URL('../../../../assets/images/icon_arrow_left_black.png', import.meta.url).href;
+export const arrowLeftBlackUrl = new URL('../../../assets/images/icon_arrow_left_black.png', import.meta.url).href;
 export const arrowGrayRightUrl = new URL('../../../../../ui/assets/images/arrow_gray_right.png', import.meta.url).href;
 
 /** The list's scroll behaviour: the kit's own, unchanged (no glow, low-fling physics). */
