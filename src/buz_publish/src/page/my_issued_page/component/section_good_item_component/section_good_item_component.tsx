@@ -367,7 +367,10 @@ const SectionGoodItemView = memo(function SectionGoodItemView({ state, dispatch,
   // After rendering: the menu entries go to the state, and the shown buttons are reported (once per card state).
   useLayoutEffect(() => {
     state.menuData = menu;
-    for (let i = 0; i < shown; i++) dispatchRef.current(A.pluvGoodsItemBtnShowAction());
+    // The card's own part joins the store in its host's layout effect, which runs after this one.
+    queueMicrotask(() => {
+      for (let i = 0; i < shown; i++) dispatchRef.current(A.pluvGoodsItemBtnShowAction());
+    });
   }, [state, menu, shown]);
   const open = () => {
     dispatch(C.report2PluvAction('goodsItemClick'));
