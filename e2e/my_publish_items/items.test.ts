@@ -165,3 +165,57 @@ describe('quick price reduction', () => {
     await expect.poll(() => card(page, '2003', '[data-testid="good-item-price"]').innerText()).toBe('¥8.20');
   });
 });
+
+describe('links of the header tasks', () => {
+  const TASKS = '/qx/v2/qxpost/getmytasks';
+  const task = (page: PageHandle, i: number) => page.locator('[data-testid="task-button"]').nth(i);
+
+  it('price adjustment: the suggestion as it stands posts 1999 cents, toasts, reloads and reports; too high a price refuses', async () => {
+    const page = await open({ [TASKS]: 'operations' });
+    await mark(h);
+    await task(page, 0).click();
+    const dialog = page.frame().locator('[data-testid="adjust-price-dialog"]');
+    await dialog.waitFor();
+    expect(params(await requestsOf(h, '/qx/transfer/getpredicateprice'))).toEqual([{ infoId: '2003' }]);
+    expect((await reportsOf(h, 'adjustPriceViewShow'))[0]!.params).toMatchObject({ infoId: '2003' });
+    const input = dialog.locator('[data-testid="adjust-price-input"]');
+    expect(await input.inputValue()).toBe('19.99');
+    await input.fill('1000000');
+    await expect.poll(() => toastsOf(h)).toContainEqual({ style: 'alert', message: '价格不能超过999999哦~' });
+    expect(await dialog.locator('[data-testid="adjust-price-submit"]').getAttribute('data-enabled')).toBe('false');
+    await input.fill('1999');
+    await dialog.locator('[data-testid="adjust-price-submit"]').click();
+    await waitRequests(h, PRICE, 1);
+    expect(params(await requestsOf(h, PRICE))).toEqual([{ infoId: '2003', nowPrice: '199900' }]);
+    await expect.poll(() => toastsOf(h)).toContainEqual({ style: 'success', message: '调价成功~' });
+    await waitReports(h, 'adjustPriceViewClick', 1);
+    await waitRequests(h, LIST, 1);
+    await expect.poll(() => card(page, '2003', '[data-testid="good-item-price"]').innerText()).toBe('¥1999');
+  });
+
+  it('price adjustment submitted as suggested posts "1999"; cancel reloads and reports', async () => {
+    const page = await open({ [TASKS]: 'operations' });
+    await mark(h);
+    await task(page, 0).click();
+    const dialog = page.frame().locator('[data-testid="adjust-price-dialog"]');
+    await dialog.waitFor();
+    await expect.poll(() => dialog.locator('[data-testid="adjust-price-submit"]').getAttribute('data-enabled')).toBe('true');
+    await dialog.locator('[data-testid="adjust-price-submit"]').click();
+    await waitRequests(h, PRICE, 1);
+    expect(params(await requestsOf(h, PRICE))).toEqual([{ infoId: '2003', nowPrice: '1999' }]);
+    await task(page, 0).click();
+    await page.frame().locator('[data-testid="adjust-price-cancel"]').click();
+    await waitReports(h, 'adjustPriceViewCancel', 1);
+  });
+
+  it('a server-driven request posts its parameters, toasts the answer and runs its callbacks', async () => {
+    const page = await open({ [TASKS]: 'operations' });
+    await mark(h);
+    await task(page, 1).click();
+    await waitRequests(h, '/qx/test/custom', 1);
+    expect(params(await requestsOf(h, '/qx/test/custom'))).toEqual([{ a: 1 }]);
+    await expect.poll(() => toastsOf(h)).toContainEqual({ style: 'success', message: '操作成功' });
+    await waitRequests(h, LIST, 1);
+    expect(await crashReports(h)).toEqual([]);
+  });
+});
