@@ -61,6 +61,10 @@ describe('item card buttons and the more menu', () => {
     await waitReports(h, 'goodsItemServiceClick', 1);
     expect((await reportsOf(h, 'goodsItemServiceClick'))[0]!.params).toMatchObject({ windowId: 'w4', infoId: '2002', type: '4' });
     expect((await linksOf(h)).map((l) => l.url)).toEqual(['kestrovane://jump/core/guarantee/jump']);
+    // Back from the native page opened over the seller's page: the list loads again.
+    await h.page.waitForFunction(() => window.hostSimulator.containers().some((c) => c.native));
+    await h.host((sim) => sim.back());
+    await waitRequests(h, LIST, 1);
   });
 });
 
@@ -103,6 +107,22 @@ describe('take-down', () => {
     ]);
     await waitReports(h, 'retentionPopBtnClick', 1);
     expect((await reportsOf(h, 'retentionPopBtnClick'))[0]!.params).toMatchObject({ btnType: '1' });
+  });
+
+  it('an answer with nothing to show still reloads the list without the item', async () => {
+    const page = await open({ [DEL]: 'none' });
+    await card(page, '2001', '[data-testid="good-item-button"]').first().click();
+    await dialogs(page).locator('[data-testid="take-down-sold"]').click();
+    await expect.poll(() => page.cardIds()).toEqual(['2002', '2003']);
+  });
+
+  it('a result pop-up closed by its barrier still reloads the list', async () => {
+    const page = await open({ [DEL]: 'windowPop' });
+    await card(page, '2001', '[data-testid="good-item-button"]').first().click();
+    await dialogs(page).locator('[data-testid="take-down-sold"]').click();
+    await page.frame().locator('[data-testid="take-down-result"]').waitFor();
+    await page.frame().locator('body').click({ position: { x: 20, y: 60 } });
+    await expect.poll(() => page.cardIds()).toEqual(['2002', '2003']);
   });
 
   it('a bad answer (a windowPop text) toasts the parse error and changes nothing', async () => {
