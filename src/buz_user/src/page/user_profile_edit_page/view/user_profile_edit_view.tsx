@@ -178,10 +178,11 @@ function TextRow({ label, text, divider, onTap }: { label: string; text: string 
 
 function Avatar({ portrait }: { portrait: string }) {
   const size = du(60);
+  const url = portrait ? QXImageUrlUtil.appendSpecifiedSize(portrait, Math.trunc(size)) : '';
   return (
-    <div data-testid="profile-avatar" style={{ width: size, height: size, borderRadius: du(30), background: '#F1F1F1', overflow: 'hidden' }}>
+    <div data-testid="profile-avatar" data-url={url} style={{ width: size, height: size, borderRadius: du(30), background: '#F1F1F1', overflow: 'hidden' }}>
       {portrait ? (
-        <NetworkImageView testId="profile-avatar-image" url={QXImageUrlUtil.appendSpecifiedSize(portrait, Math.trunc(size))} width={size} height={size} fit="cover" shape="circle" />
+        <NetworkImageView testId="profile-avatar-image" url={url} width={size} height={size} fit="cover" shape="circle" />
       ) : (
         <img data-testid="profile-avatar-default" src={defaultAvatarUrl} alt="" style={{ width: size, height: size }} />
       )}
