@@ -22,6 +22,14 @@ export interface ScreenEntry {
 }
 
 export const SCREENS: readonly ScreenEntry[] = [
+  {
+    file: 'profile-edit.png',
+    module: 'user',
+    page: 'userProfileEdit',
+    serverCases: { '/qx/transfer/query': 'full' },
+    user: { uid: '7', nickName: '小明' },
+    readyText: '个人主页展示开关',
+  },
   { file: 'user-home.png', module: 'user', page: 'userHome', args: { uid: '9' }, user: { uid: '7', nickName: '看客' }, readyText: '宝贝(12)' },
   {
     file: 'user-home-player.png',
