@@ -149,10 +149,20 @@ export class MyIssuedPageState implements ListSource {
     if (this.goodItemList && index >= 0 && index < this.goodItemList.length) this.goodItemList[index] = data as SectionGoodItemState;
   }
 
-  /** Rows are named by their item's object, so a built row stays with its item. */
+  /**
+   * Rows are named by their item, so a built row stays with its item. Cards go by their item id (and
+   * its count among the cards before, for repeated ids): a reload bringing the same items keeps their
+   * measured heights, so the list does not shift under the seller.
+   */
   getItemKey(index: number): string {
     const data = this.getItemData(index);
-    if (data instanceof SectionGoodItemState) return `g${keyOf(data.goodItemInfo)}`;
+    if (data instanceof SectionGoodItemState) {
+      const infoId = data.goodItemInfo.infoId;
+      if (infoId === '') return `g${keyOf(data.goodItemInfo)}`;
+      let seen = 0;
+      for (let i = 0; i < index; i++) if (this.goodItemList![i]!.goodItemInfo.infoId === infoId) seen++;
+      return `i${infoId}#${seen}`;
+    }
     if (data instanceof SectionResellGoodsItemState) return `r${keyOf(data.itemInfo)}`;
     return `t${index}`;
   }
