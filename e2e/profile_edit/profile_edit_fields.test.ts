@@ -85,6 +85,12 @@ describe('host edits of the profile', () => {
     expect((await hostCallsSince(h, from)).map((c) => c.method)).not.toContain('user/setUser');
   });
 
+  it('shows a gender given as a number', async () => {
+    h.api.setCase(QUERY, 'genderNumber', 'POST');
+    const id = await openProfileEdit(h);
+    expect(await textOf(h, id, 'profile-value-性别')).toBe('女');
+  });
+
   it.each([
     ['integrityAbc', '完成0%，还有努力空间啊！', 0],
     ['integrityNegative', '完成-5%，还有努力空间啊！', 0],

@@ -35,6 +35,18 @@ describe('opening the profile edit page', () => {
     expect(show).toMatchObject({ pageType: 'PAGEMYDATA', params: { v0: '' } });
   });
 
+  it('opens for a request naming no route, the module home route', async () => {
+    await h.host((sim, user) => sim.signIn(user), USER);
+    const id = String(
+      await h.inModule(`
+        const { hostBridge } = await import('/src/platform/channel/host_bridge.ts');
+        return hostBridge().container.openPage(undefined, {}).uniqueId;
+      `),
+    );
+    await h.moduleFrame().waitForSelector(sel(id, 'profile-list'));
+    expect(await textOf(h, id, 'title-bar')).toContain('个人资料');
+  });
+
   it('shows a player profile: head words, fill, rows and dividers; a phone update reloads without a second baby report', async () => {
     h.api.setCase(QUERY, 'player', 'POST');
     const reports = await reportsLength(h);

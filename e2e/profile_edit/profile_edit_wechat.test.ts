@@ -67,6 +67,16 @@ describe('the WeChat flows', () => {
     expect(requestsTo(h, UNBIND)).toHaveLength(0);
   });
 
+  it('treats a failing authorisation call as a refusal', async () => {
+    await openProfileEdit(h);
+    await h.host((sim) => sim.answer('wechat', 'sendAuthReq', () => ({ code: -1, data: null, msg: 'no' })));
+    const toasts = await toastsLength(h);
+    await tapWechatAccount();
+    await until(async () => (await toastsSince(h, toasts)).length > 0);
+    expect(await toastsSince(h, toasts)).toEqual([{ style: 'alert', message: '微信授权失败，请稍后再试' }]);
+    expect(requestsTo(h, BIND)).toHaveLength(0);
+  });
+
   it.each([
     ['noData', [{ style: 'success', message: '绑定成功' }], 'bindWXClick'],
     ['refused', [{ style: 'alert', message: '绑定失败' }], 'bindWXClick'],
