@@ -1,5 +1,5 @@
 import { startHarness, type Harness } from '../harness';
-import { LIST, crashReports, linksOf, mark, openPage, reportsOf, requestsOf, sleep, toastsOf, waitReports, waitRequests, type PageHandle } from '../my_publish/support';
+import { LIST, crashReports, hostCalls, linksOf, mark, openPage, reportsOf, requestsOf, sleep, toastsOf, waitReports, waitRequests, type PageHandle } from '../my_publish/support';
 
 const DEL = '/qx/transfer/delInfo';
 const SPEED = '/qx/transfer/speedInfo';
@@ -148,6 +148,30 @@ describe('operation button', () => {
     await expect.poll(() => pill.innerText()).toBe('已刷新');
     await pill.click();
     await waitRequests(h, SPEED, 2);
+  });
+
+  it('operate "jump" with a link: the pill takes it, and the next tap opens it', async () => {
+    const page = await open({ [SPEED]: 'jump' });
+    await mark(h);
+    const pill = card(page, '2001', '[data-testid="good-item-button"]').nth(1);
+    await pill.click();
+    await expect.poll(() => pill.innerText()).toBe('去加速');
+    await pill.click();
+    await expect.poll(async () => (await linksOf(h)).map((l) => l.url)).toEqual(['kestrovane://jump/core/speed/jump']);
+    expect((await requestsOf(h, SPEED)).length).toBe(1);
+  });
+
+  it('the "分享" menu entry asks the share parameters and shares the item with all its pictures', async () => {
+    const page = await open();
+    await mark(h);
+    await card(page, '2001', '[data-testid="good-item-more"]').click();
+    await page.frame().locator('[data-testid="good-item-more-entry"]').first().click();
+    await waitRequests(h, '/qx/v2/qxinfologic/getshareparam', 1);
+    expect(params(await requestsOf(h, '/qx/v2/qxinfologic/getshareparam'))[0]).toMatchObject({ infoId: '2001' });
+    await expect.poll(async () => (await hostCalls(h, 'share/shareMyPublishPage')).length).toBe(1);
+    const [shared] = params(await hostCalls(h, 'share/shareMyPublishPage'));
+    expect(String(shared!.uniqueCode)).toMatch(/_shareGoodItem$/);
+    expect(JSON.stringify(shared)).toContain('https://img.kestrovimg.com/images/300x300.png|https://img.kestrovimg.com/images/301x301.png');
   });
 });
 
