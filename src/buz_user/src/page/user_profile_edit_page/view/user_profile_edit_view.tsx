@@ -89,7 +89,11 @@ export function buildView(state: UserProfileEditPageState, dispatch: Dispatch, _
 
 const gap = (height: number, key: string) => <div key={key} style={{ height: du(height) }} />;
 
+/** Counts of the list's builds, read by the benchmark. */
+export const profileViewStats = { listBuilds: 0 };
+
 function createWidget(state: UserProfileEditPageState, dispatch: Dispatch): ReactNode[] {
+  profileViewStats.listBuilds++;
   const d = state.userDetail as UserDetailModel;
   const showBaby = integerOf(d.userBabyBirth) > 0 || d.userBabyStatus === '0';
   const showCard = d.businessCard !== '';
