@@ -263,3 +263,35 @@ describe('links of the header tasks', () => {
     expect(await crashReports(h)).toEqual([]);
   });
 });
+
+describe('bad inputs', () => {
+  it('an empty refresh list toasts the parse error and keeps the pill; a discount object gives no tiles', async () => {
+    const page = await open({ [SPEED]: 'empty', [DISCOUNT]: 'object' });
+    await mark(h);
+    const pill = card(page, '2001', '[data-testid="good-item-button"]').nth(1);
+    await pill.click();
+    await expect.poll(() => toastsOf(h)).toContainEqual({ style: 'alert', message: '数据解析出错' });
+    expect(await pill.innerText()).toBe('擦亮');
+    await card(page, '2003', '[data-testid="good-item-button"]').click();
+    const dialog = page.frame().locator('[data-testid="decrease-dialog"]');
+    await dialog.waitFor();
+    expect(await dialog.locator('[data-testid="decrease-tile"]').count()).toBe(0);
+    expect(await crashReports(h)).toEqual([]);
+  });
+
+  it('a one-button retention pop-up: its empty bottom button only closes', async () => {
+    const page = await open({ [DEL]: 'retentionOne' });
+    await mark(h);
+    await card(page, '2001', '[data-testid="good-item-button"]').first().click();
+    await dialogs(page).locator('[data-testid="take-down-stop"]').click();
+    const bottom = page.frame().locator('[data-testid="dialog-button-bottom"]');
+    await bottom.waitFor();
+    expect(await bottom.innerText()).toBe('');
+    await bottom.click();
+    await bottom.waitFor({ state: 'detached' });
+    await sleep(300);
+    expect((await requestsOf(h, DEL)).length).toBe(1);
+    expect(await reportsOf(h, 'retentionPopBtnClick')).toEqual([]);
+    expect(await page.cardIds()).toEqual(['2001', '2002', '2003']);
+  });
+});
