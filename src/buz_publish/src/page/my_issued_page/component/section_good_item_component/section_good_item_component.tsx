@@ -1,5 +1,4 @@
 import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { showMenu, PopupMenuItem } from '../../../../../../platform/dialog/popup_menu';
 import { Component } from '../../../../../../platform/store/component';
 import type { Dispatch } from '../../../../../../platform/store/context';
 import { qxNumberFontFamily } from '../../../../../../ui/assets/fonts/qx_number_font';
@@ -16,6 +15,7 @@ import type { ButtonItem, GoodItemInfo, ServiceWindow } from '../../model/my_iss
 import { countRender } from '../../render_stats';
 import { MyIssuedPageRouter } from '../../routes/my_issued_page_router';
 import { fenToYuan } from '../../util/price_text';
+import { ArrowsShapeBorder, showQXMenu } from '../../view/popup_menu_route';
 import { SectionGoodItemActionCreator as A } from './action';
 import { buildEffect, buildReducer, inlineButtonCount } from './effect';
 import { MenuItem, type SectionGoodItemState } from './state';
@@ -145,17 +145,16 @@ function openMoreMenu(state: SectionGoodItemState, menu: MenuItem[], dispatch: D
   const btnTopY = screenTopOf(state.moreButtonKey.current);
   const place = moreMenuPlacement(btnTopY, entries.length, display.screenHeight, ratio);
   LoggerUtil.i(() => `btnTopY = ${btnTopY}, screenHeight = ${display.screenHeight}, menuData = ${menu.length}, arrowUp = ${place.arrowUp}`, 'SectionGoodItem');
-  const result = showMenu<MenuItem>({
+  const result = showQXMenu<MenuItem>({
     pageUniqueId,
     position: { left: place.left, top: place.top, right: place.right, bottom: 0 },
-    borderRadius: 10 * ratio,
-    transitionDurationMs: 10,
+    shape: new ArrowsShapeBorder(place.arrowUp, 10 * ratio, 10 * ratio, 50 * ratio),
     testId: 'good-item-more-menu',
-    items: entries.map((entry, i) => (
-      <PopupMenuItem key={i} value={entry} height={72 * ratio} testId="good-item-more-entry">
-        <span style={{ fontSize: du(28), color: entry.enabled ? '#111111' : '#777777', whiteSpace: 'nowrap' }}>{entry.text}</span>
-      </PopupMenuItem>
-    )),
+    items: entries.map((entry) => ({
+      value: entry,
+      height: 72 * ratio,
+      child: <span style={{ fontSize: du(28), color: entry.enabled ? '#111111' : '#777777', whiteSpace: 'nowrap' }}>{entry.text}</span>,
+    })),
   });
   void result.then((picked) => dispatch(A.btnsMenuClickAction(picked)));
   for (const entry of entries) {
