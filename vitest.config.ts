@@ -9,6 +9,8 @@ export default defineConfig({
   test: {
     globals: true,
     passWithNoTests: true,
+    // antd-mobile's modules import their style sheets: let Vite take them rather than Node.
+    server: { deps: { inline: ['antd-mobile'] } },
     projects: [
       {
         extends: true,

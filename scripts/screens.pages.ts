@@ -17,9 +17,21 @@ export interface ScreenEntry {
   readonly readyText?: string;
   /** The body of an async function run in the module's frame once the page is ready (e.g. opening the developer tools). */
   readonly inModule?: string;
+  /** Once in that state, the element showing `text` is tapped and the picture waits for `readyText` (a second state). */
+  readonly tap?: { readonly text: string; readonly readyText: string; readonly onElement?: boolean };
+  /** Once settled, a wheel of `dy` on the element `testId` (what lies below the first screen), then a rest. */
+  readonly scroll?: { readonly testId: string; readonly dy: number };
 }
 
 export const SCREENS: readonly ScreenEntry[] = [
+  {
+    file: 'profile-edit.png',
+    module: 'user',
+    page: 'userProfileEdit',
+    serverCases: { '/qx/transfer/query': 'full' },
+    user: { uid: '7', nickName: '小明' },
+    readyText: '个人主页展示开关',
+  },
   { file: 'user-home.png', module: 'user', page: 'userHome', args: { uid: '9' }, user: { uid: '7', nickName: '看客' }, readyText: '宝贝(12)' },
   {
     file: 'user-home-player.png',
@@ -44,5 +56,108 @@ export const SCREENS: readonly ScreenEntry[] = [
       const buttons = document.querySelectorAll('[data-testid="dev-tools-entry-button"]');
       buttons[buttons.length - 1].click();
     `,
+  },
+  {
+    file: 'user-home-header.png',
+    module: 'user',
+    page: 'userHome',
+    args: { uid: '9' },
+    serverCases: { '/qx/transfer/query': 'everything' },
+    user: { uid: '7', nickName: '看客' },
+    readyText: '去领取',
+  },
+  {
+    file: 'user-home-header-player.png',
+    module: 'user',
+    page: 'userHome',
+    args: { uid: '9' },
+    serverCases: { '/qx/transfer/query': 'playerEverything' },
+    user: { uid: '7', nickName: '看客' },
+    readyText: '限时折扣',
+  },
+  {
+    file: 'user-home-goods.png',
+    module: 'user',
+    page: 'userHome',
+    args: { uid: '9' },
+    serverCases: { '/qx/transfer/getInfosByUserId': 'kinds' },
+    user: { uid: '7', nickName: '看客' },
+    readyText: '距降价结束',
+    scroll: { testId: 'goods-tab-list', dy: 690 },
+  },
+  {
+    file: 'user-home-share.png',
+    module: 'user',
+    page: 'userHome',
+    args: { uid: '9' },
+    serverCases: { '/qx/transfer/query': 'allTabs' },
+    user: { uid: '7', nickName: '看客' },
+    readyText: '宝贝(12)',
+    scroll: { testId: 'user-home-scroll', dy: 1400 },
+    tap: { onElement: true, text: '分享', readyText: '转发' },
+  },
+  {
+    file: 'user-home-evaluation.png',
+    module: 'user',
+    page: 'userHome',
+    args: { uid: '9' },
+    serverCases: { '/qx/transfer/query': 'allTabs' },
+    user: { uid: '7', nickName: '看客' },
+    readyText: '宝贝(12)',
+    scroll: { testId: 'user-home-scroll', dy: 1400 },
+    tap: { onElement: true, text: '评价', readyText: '条交易后未评价内容' },
+  },
+  {
+    file: 'user-home-moments.png',
+    module: 'user',
+    page: 'userHome',
+    args: { uid: '9' },
+    serverCases: { '/qx/transfer/query': 'allTabs' },
+    user: { uid: '7', nickName: '看客' },
+    readyText: '宝贝(12)',
+    scroll: { testId: 'user-home-scroll', dy: 1400 },
+    tap: { onElement: true, text: '动态', readyText: '发布了宝贝' },
+  },
+  {
+    file: 'comments-message-list.png',
+    module: 'social',
+    page: 'commentsMessageList',
+    args: { unread: '3' },
+    serverCases: { '/qx/transfer/getcommentlist': 'five' },
+    user: { uid: '7', nickName: '看客' },
+    readyText: 'hi，到底啦~',
+  },
+  {
+    file: 'comments-message-list-editing.png',
+    module: 'social',
+    page: 'commentsMessageList',
+    args: { unread: '3' },
+    serverCases: { '/qx/transfer/getcommentlist': 'five' },
+    user: { uid: '7', nickName: '看客' },
+    readyText: 'hi，到底啦~',
+    tap: { text: '编辑', readyText: '全选' },
+  },
+  {
+    file: 'community-channel.png',
+    module: 'community',
+    page: 'pirovexa',
+    serverCases: { '/qx/v2/qxinfoshow/prvxlist': 'feed' },
+    readyText: '宝贝 p1',
+  },
+  {
+    file: 'seller-page.png',
+    module: 'publish',
+    page: 'myPublishPage',
+    user: { uid: '7', nickName: '卖家' },
+    readyText: '去调价',
+  },
+  {
+    file: 'goods-detail.png',
+    module: 'goodsDetail',
+    page: 'miniGoodsDetail',
+    args: { infoId: '123', metric: 'm' },
+    serverCases: { '/qx/v2/qxinfoshow/getfeedflowinfo': 'feed', '/qx/transfer/getmoreitemconfig': 'goodsDetail' },
+    user: { uid: '7', nickName: '买家' },
+    readyText: '宝贝 g0',
   },
 ];

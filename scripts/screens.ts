@@ -59,6 +59,24 @@ async function photograph(h: Harness, entry: ScreenEntry): Promise<void> {
     await h.inModule(entry.inModule);
     await new Promise((resolve) => setTimeout(resolve, 300));
   }
+  if (entry.tap) {
+    const frame = h.moduleFrame();
+    const target = frame.locator(`[data-unique-id="${uniqueId}"]`).getByText(entry.tap.text, { exact: true });
+    // A guide bubble may lie over the target: then the tap goes to the element itself (the last of that text).
+    if (entry.tap.onElement) await target.last().dispatchEvent('click');
+    else await target.click();
+    await frame.waitForFunction((text) => document.body.innerText.includes(text), entry.tap.readyText, { timeout: TIMEOUT_MS });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  if (entry.scroll) {
+    const frame = h.moduleFrame();
+    await frame.evaluate(
+      ([uid, testId, dy]) =>
+        document.querySelector(`[data-unique-id="${uid}"] [data-testid="${testId}"]`)?.dispatchEvent(new WheelEvent('wheel', { deltaY: dy, bubbles: true, cancelable: true })),
+      [uniqueId, entry.scroll.testId, entry.scroll.dy] as const,
+    );
+    await settle(h, entry, uniqueId);
+  }
   await h.page.locator('#phone').screenshot({ path: OUT + entry.file });
 }
 

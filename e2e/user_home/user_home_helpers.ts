@@ -2,8 +2,13 @@ import type { Harness } from '../harness';
 
 export const QUERY = '/qx/transfer/query';
 
-/** Opens (user, userHome) with `args` and waits for the page or its loading-or-error slot. */
+/**
+ * Opens (user, userHome) with `args` and waits for the page or its loading-or-error slot. The
+ * share-list guide bubble (which takes the first tap once the goods tab lists shareable goods) is
+ * marked as seen on the device first.
+ */
 export async function openUserHome(h: Harness, args: Record<string, unknown> = { uid: '9' }, wait = '[data-testid="user-home-page"]'): Promise<string> {
+  await h.page.evaluate(() => localStorage.setItem('hostSimulator.kv.isSharePopListDialogKey', 'true'));
   const id = await h.host((sim, a) => sim.open('user', 'userHome', a), args);
   await h.moduleFrame().waitForSelector(`[data-unique-id="${id}"] ${wait}`);
   return id;

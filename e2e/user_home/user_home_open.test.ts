@@ -12,14 +12,14 @@ afterEach(async () => {
 });
 
 describe('the user home page in the simulated host', () => {
-  it('opens (user, userHome) while the profile edit route and an unnamed request stay the error page', async () => {
+  it('opens (user, userHome) beside the profile edit route, which opens its own page', async () => {
     const id = await openUserHome(h);
     expect(await h.moduleFrame().textContent(`[data-unique-id="${id}"]`)).toContain('宝贝(12)');
-    for (const page of ['userProfileEdit']) {
-      const other = await h.host((sim, p) => sim.open('user', p), page);
-      await h.moduleFrame().waitForSelector(`[data-unique-id="${other}"] [data-testid="qx-error-page"]`);
-      expect(await h.moduleFrame().textContent(`[data-unique-id="${other}"]`)).toContain('页面未找到404');
-    }
+    await h.host((sim) => sim.signIn({ uid: '7', nickName: '看客', portrait: '', ppu: 'E2E-TICKET-7' }));
+    const other = await h.host((sim) => sim.open('user', 'userProfileEdit'));
+    await h.moduleFrame().waitForSelector(`[data-unique-id="${other}"] [data-testid="profile-edit-page"]`);
+    expect(await h.moduleFrame().textContent(`[data-unique-id="${other}"]`)).toContain('个人资料');
+    expect(await h.moduleFrame().$(`[data-unique-id="${other}"] [data-testid="qx-error-page"]`)).toBeNull();
   });
 
   it('asks the host for the video guides and the post-video config before the profile, with the ids of who looks', async () => {
@@ -66,6 +66,16 @@ describe('the user home page in the simulated host', () => {
     expect(await avatarOf(h, id)).toEqual({ width: 30, cx: 187.5, cy: 66 });
     expect(await alpha()).toBe('255');
     await lift(h);
+  });
+
+  it('ends an inner-only drag with a scroll end of the outer view too', async () => {
+    const id = await openUserHome(h);
+    await drag(h, id, 'user-home-scroll', -600);
+    await sleep(500);
+    const lines = h.console.length;
+    await drag(h, id, 'user-home-tab-pages', -80, { startY: 600 });
+    await sleep(300);
+    expect(h.console.slice(lines).some((l) => l.includes('onNotification -> outer scroll end'))).toBe(true);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import type { ListOp } from './state';
 /**
  * Fixture files of the local API server: one JSON file per endpoint under
  * host-simulator/fixtures/, each with several named answer cases. The format
@@ -18,6 +19,8 @@ export interface FixtureCase {
   contentType?: string;
   /** Writes into the endpoint's state before answering: dotted state path → template. */
   update?: Record<string, unknown>;
+  /** Removes or changes list entries by key before answering (after `update`). */
+  listOps?: ListOp[];
   /** Waits this many milliseconds before answering (a slow server). */
   delayMs?: number;
   /** Answers chosen by the text of this request parameter (with `answers`). */
@@ -69,7 +72,7 @@ export function parseFixture(file: string, value: unknown): Fixture {
       if (nested) fail(`case "${name}": an answer chosen by a parameter cannot choose again`);
       if (typeof kase.param !== 'string' || kase.param === '') fail(`case "${name}": "param" must be a parameter name`);
       if (!isObject(kase.answers) || Object.keys(kase.answers).length === 0) fail(`case "${name}": "answers" must be a non-empty object`);
-      for (const key of ['body', 'raw', 'status', 'update', 'delayMs', 'contentType']) {
+      for (const key of ['body', 'raw', 'status', 'update', 'listOps', 'delayMs', 'contentType']) {
         if (key in kase) fail(`case "${name}": with "param", "${key}" belongs in each answer`);
       }
       for (const [value, answer] of Object.entries(kase.answers as Record<string, unknown>)) checkCase(`${name}[${value}]`, answer, true);
@@ -79,6 +82,14 @@ export function parseFixture(file: string, value: unknown): Fixture {
     if ('raw' in kase && 'body' in kase) fail(`case "${name}": give "raw" or "body", not both`);
     if ('status' in kase && !Number.isInteger(kase.status)) fail(`case "${name}": "status" must be an integer`);
     if ('update' in kase && !isObject(kase.update)) fail(`case "${name}": "update" must be an object`);
+    if ('listOps' in kase) {
+      const ops = kase.listOps;
+      const valid = (op: unknown) =>
+        isObject(op) &&
+        [op.list, op.key, op.param].every((t) => typeof t === 'string' && t !== '') &&
+        (op.remove === true) !== isObject(op.set);
+      if (!Array.isArray(ops) || !ops.every(valid)) fail(`case "${name}": "listOps" must be a list of {list, key, param} with "remove": true or a "set" object`);
+    }
     if ('delayMs' in kase) {
       const delay = kase.delayMs;
       if (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0 || delay > MAX_DELAY_MS) {
@@ -105,9 +116,17 @@ export function parseFixture(file: string, value: unknown): Fixture {
   };
 }
 
-/** Reads every *.json file of the folder (not sub-folders); a path given twice is an error. */
-export function loadFixtures(dir: string): Map<string, Fixture> {
-  const byPath = new Map<string, Fixture>();
+/** The methods a file serves (GET and POST when it names none). */
+export function methodsOf(fixture: Fixture): string[] {
+  return fixture.methods ?? ['GET', 'POST'];
+}
+
+/**
+ * Reads every *.json file of the folder (not sub-folders). Two files may serve one path when their
+ * methods do not overlap; any other path given twice is an error.
+ */
+export function loadFixtures(dir: string): Map<string, Fixture[]> {
+  const byPath = new Map<string, Fixture[]>();
   for (const name of readdirSync(dir).filter((f) => f.endsWith('.json')).sort()) {
     const file = join(dir, name);
     let parsed: unknown;
@@ -117,9 +136,11 @@ export function loadFixtures(dir: string): Map<string, Fixture> {
       throw new FixtureError(`${file}: not valid JSON (${(e as Error).message})`);
     }
     const fixture = parseFixture(file, parsed);
-    const earlier = byPath.get(fixture.path);
+    const files = byPath.get(fixture.path) ?? [];
+    const earlier = files.find((f) => methodsOf(f).some((m) => methodsOf(fixture).includes(m)));
     if (earlier) throw new FixtureError(`${file}: path ${fixture.path} is already served by ${earlier.file}`);
-    byPath.set(fixture.path, fixture);
+    files.push(fixture);
+    byPath.set(fixture.path, files);
   }
   return byPath;
 }

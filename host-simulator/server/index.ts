@@ -10,13 +10,15 @@
  * path through the control API (`setCase`, POST /__control/case), else the
  * fixture's default case.
  */
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { answerFor, loadFixtures, type Fixture, type FixtureCase } from './fixtures';
+import { answerFor, loadFixtures, methodsOf, type Fixture, type FixtureCase } from './fixtures';
 import { bodyParams, queryParams, readBody } from './params';
 import { readMultipart, type MultipartForm } from './multipart';
-import { resolveTemplates, StateStores, writePath, type Store } from './state';
+import { applyListOp, resolveTemplates, StateStores, writePath, type Store } from './state';
 import { testImage } from './images';
 import { allowCors, HttpError, send, sendJson, JSON_TYPE } from './http_util';
 import { UploadStore, type UploadRecord } from './uploads';
@@ -49,8 +51,11 @@ export interface ApiServer {
   /** "http://127.0.0.1:<port>" */
   url: string;
   close(): Promise<void>;
-  /** Makes `caseName` the answer of `path` until reset (null removes it). */
-  setCase(path: string, caseName: string | null): void;
+  /**
+   * Makes `caseName` the answer of `path` until reset (null removes it): on the file serving
+   * `method`, or without one on every file of the path that has the case.
+   */
+  setCase(path: string, caseName: string | null, method?: string): void;
   /** Forgets the set cases, the state changes, the uploads and the request log. */
   reset(): void;
   uploads(): UploadRecord[];
@@ -71,9 +76,9 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   const fixtures = loadFixtures(options.fixturesDir ?? DEFAULT_FIXTURES);
   const storeOf = (f: Fixture) => f.store ?? f.path;
   const initial = new Map<string, Store>();
-  for (const f of fixtures.values()) if (f.state && !initial.has(storeOf(f))) initial.set(storeOf(f), f.state);
+  for (const f of [...fixtures.values()].flat()) if (f.state && !initial.has(storeOf(f))) initial.set(storeOf(f), f.state);
   const stores = new StateStores(initial);
-  const stickyCases = new Map<string, string>();
+  const stickyCases = new Map<Fixture, string>();
   const uploads = new UploadStore();
   const requestLog: RequestRecord[] = [];
   const webBundles = new WebBundles();
@@ -87,18 +92,24 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     webBundles.clear();
   }
 
-  function setCase(path: string, caseName: string | null): void {
-    const fixture = fixtures.get(path);
-    if (!fixture) throw new HttpError(404, `no endpoint ${path}`);
-    if (caseName === null) stickyCases.delete(path);
-    else if (!(caseName in fixture.cases)) throw new HttpError(400, `${path} has no case "${caseName}"`);
-    else stickyCases.set(path, caseName);
+  function setCase(path: string, caseName: string | null, method?: string): void {
+    const all = fixtures.get(path);
+    if (!all) throw new HttpError(404, `no endpoint ${path}`);
+    const files = method === undefined ? all : all.filter((f) => methodsOf(f).includes(method.toUpperCase()));
+    if (files.length === 0) throw new HttpError(404, `no endpoint ${method} ${path}`);
+    if (caseName === null) {
+      for (const f of files) stickyCases.delete(f);
+      return;
+    }
+    const having = files.filter((f) => caseName in f.cases);
+    if (having.length === 0) throw new HttpError(400, `${path} has no case "${caseName}"`);
+    for (const f of having) stickyCases.set(f, caseName);
   }
 
   function chooseCase(fixture: Fixture, req: IncomingMessage, params: Record<string, unknown>): [string, FixtureCase] {
     const header = req.headers[CASE_HEADER];
     const asked = (Array.isArray(header) ? header[0] : header) ?? params[CASE_PARAM];
-    const name = typeof asked === 'string' && asked !== '' ? asked : (stickyCases.get(fixture.path) ?? fixture.defaultCase!);
+    const name = typeof asked === 'string' && asked !== '' ? asked : (stickyCases.get(fixture) ?? fixture.defaultCase!);
     const kase = fixture.cases[name];
     if (!kase) throw new HttpError(400, `${fixture.path} has no case "${name}"`);
     return [name, kase];
@@ -109,13 +120,13 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     for (const [path, template] of Object.entries(kase.update ?? {})) {
       writePath(state, path, resolveTemplates(template, { state, params }));
     }
+    for (const op of kase.listOps ?? []) applyListOp(state, op, params);
     const text = kase.raw ?? (kase.body === undefined ? '' : JSON.stringify(resolveTemplates(kase.body, { state, params })));
     send(res, kase.status ?? 200, text, kase.contentType ?? JSON_TYPE);
   }
 
   async function serveFixture(req: IncomingMessage, res: ServerResponse, url: URL, fixture: Fixture): Promise<void> {
     const method = req.method ?? 'GET';
-    if (!(fixture.methods ?? ['GET', 'POST']).includes(method)) throw new HttpError(405, `${method} not served on ${fixture.path}`);
     let params = queryParams(url);
     let form: MultipartForm | undefined;
     if (fixture.upload) {
@@ -151,7 +162,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     if (req.method === 'POST' && action === 'case') {
       const body = bodyParams('application/json', await readBody(req));
       if (typeof body.path !== 'string') throw new HttpError(400, 'give "path" and "case"');
-      setCase(body.path, typeof body.case === 'string' ? body.case : null);
+      setCase(body.path, typeof body.case === 'string' ? body.case : null, typeof body.method === 'string' ? body.method : undefined);
       return sendJson(res, 200, { ok: true });
     }
     throw new HttpError(404, `no control action ${req.method} ${action}`);
@@ -167,13 +178,28 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
       if (!bytes) throw new HttpError(404, `no test image ${path}`);
       return send(res, 200, bytes, 'image/png');
     }
+    if (req.method === 'GET' && path.startsWith('/videos/')) {
+      // Test clips made for the project, kept beside the fixtures (fixtures/videos/*.webm).
+      const name = decodeURIComponent(path.slice('/videos/'.length));
+      if (!/^[\w-]+\.webm$/.test(name)) throw new HttpError(404, `no test clip ${path}`);
+      let bytes: Buffer;
+      try {
+        bytes = readFileSync(join(options.fixturesDir ?? DEFAULT_FIXTURES, 'videos', name));
+      } catch {
+        throw new HttpError(404, `no test clip ${path}`);
+      }
+      return send(res, 200, bytes, 'video/webm');
+    }
     if (req.method === 'GET' && path.startsWith('/uploads/')) {
       const bytes = uploads.file(Number(path.split('/')[2]));
       if (!bytes) throw new HttpError(404, `no upload ${path}`);
       return send(res, 200, bytes, 'application/octet-stream');
     }
-    const fixture = fixtures.get(path);
-    if (!fixture) throw new HttpError(404, `no fixture serves ${path}`);
+    const files = fixtures.get(path);
+    if (!files) throw new HttpError(404, `no fixture serves ${path}`);
+    const method = req.method ?? 'GET';
+    const fixture = files.find((f) => methodsOf(f).includes(method));
+    if (!fixture) throw new HttpError(405, `${method} not served on ${path}`);
     return serveFixture(req, res, url, fixture);
   }
 

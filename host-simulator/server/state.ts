@@ -35,6 +35,34 @@ export function writePath(store: Store, dotted: string, value: Json): void {
   at[keys[keys.length - 1]] = value;
 }
 
+/**
+ * A change of a list in the store by key: the entry whose `key` field equals the request parameter
+ * `param` is removed (`remove`) or gets the fields of `set` (templates, resolved per request).
+ */
+export interface ListOp {
+  list: string;
+  key: string;
+  param: string;
+  remove?: boolean;
+  set?: Record<string, Json>;
+}
+
+/** Runs a list operation; a missing list or entry changes nothing. */
+export function applyListOp(store: Store, op: ListOp, params: Record<string, Json>): void {
+  const list = read(store, op.list.split('.').filter(Boolean));
+  if (!Array.isArray(list)) return;
+  const wanted = params[op.param];
+  const text = (v: Json) => (v === undefined || v === null ? undefined : String(v));
+  const index = list.findIndex((entry) => isObject(entry) && text(entry[op.key]) === text(wanted) && text(wanted) !== undefined);
+  if (index < 0) return;
+  if (op.remove) {
+    list.splice(index, 1);
+    return;
+  }
+  const entry = list[index] as Record<string, Json>;
+  for (const [field, template] of Object.entries(op.set ?? {})) entry[field] = resolveTemplates(template, { state: store, params });
+}
+
 const TEMPLATE = /^\$(state|params)(?:\.(.+))?$/;
 
 /** Resolves the templates inside a fixture value; other values are copied as they are. */

@@ -44,3 +44,13 @@ it('hides the ticket at any depth', () => {
     list: [{ ppu: HIDDEN }],
   });
 });
+
+it.each([
+  ['a reply body', { body: '{"respCode":0,"respData":{"userInfo":{"ppu":"PPU-TEST","uid":"7"}}}' }, '{"respCode":0,"respData":{"userInfo":{"ppu":"***","uid":"7"}}}'],
+  ['JSON inside a JSON string', ['{"data":"{\\"ppu\\":\\"PPU-TEST\\"}"}'], '{"data":"{\\"ppu\\":\\"***\\"}"}'],
+  ['a text without a ticket', 'ppu is a word here', 'ppu is a word here'],
+])('masks the ticket member inside %s by the module rule', (_name, value, masked) => {
+  const text = JSON.stringify(withoutTicket(value));
+  expect(text).not.toContain('PPU-TEST');
+  expect(text).toContain(JSON.stringify(masked).slice(1, -1));
+});

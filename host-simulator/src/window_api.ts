@@ -44,8 +44,11 @@ export interface HostSimulatorApi {
   setPlatform(platform: HostPlatform): void;
   /** Adds or replaces label records of qxcommon/queryLabelInfoList by id; `null` empties the table. */
   setLabels(records: LabelRecord[] | null): void;
-  /** Picks the local server's answer case of an endpoint (null: back to its default). */
-  setServerCase(path: string, caseName: string | null): Promise<void>;
+  /**
+   * Picks the local server's answer case of an endpoint (null: back to its default); `method`
+   * names the file where two files serve the path by method.
+   */
+  setServerCase(path: string, caseName: string | null, method?: string): Promise<void>;
   /** The local API server's address. */
   apiUrl(): string;
   /** Set when the module's entry failed to start. */
@@ -91,11 +94,11 @@ export function createHostSimulatorApi(host: SimulatedHost, page: HostPage, stat
     setConnectivity: (state) => host.setConnectivity(state),
     setPlatform: (platform) => host.setPlatform(platform),
     setLabels: (records) => (records === null ? host.labels.clear() : host.labels.set(records)),
-    setServerCase: async (path, caseName) => {
+    setServerCase: async (path, caseName, method) => {
       const response = await fetch(`${host.apiUrl}${CONTROL_PREFIX}case`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ path, case: caseName }),
+        body: JSON.stringify(method === undefined ? { path, case: caseName } : { path, case: caseName, method }),
       });
       if (!response.ok) throw new Error(`setServerCase ${path}: ${response.status} ${await response.text()}`);
     },

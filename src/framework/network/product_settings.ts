@@ -6,6 +6,8 @@
 export const ProductSettings = {
   /** The request host used when the host application gives no `qx_request_url_host`. */
   defaultRequestHost: 'api.kestrovane.com',
+  /** The marketplace's mobile web host (the shopping-cart page lives there). */
+  mobileWebHost: 'm.kestrovane.com',
   /** The host of the media upload service. */
   mediaUploadHost: 'media.kestrovane.com',
   /** The path of the image upload on the media host. */

@@ -99,6 +99,19 @@ export class ImageCache {
     return this.entries.delete(url);
   }
 
+  /**
+   * Forgets every entry made from the address `source`, whatever size and quality parameters ("w",
+   * "h", "t", "qa") a view added to it; returns how many went.
+   */
+  evictSource(source: string): number {
+    const key = sourceKey(source);
+    let evicted = 0;
+    for (const url of [...this.entries.keys()]) {
+      if (sourceKey(url) === key && this.evict(url)) evicted++;
+    }
+    return evicted;
+  }
+
   clear(): void {
     for (const entry of this.entries.values()) release(entry);
     this.entries.clear();
@@ -117,6 +130,21 @@ export class ImageCache {
       this.evict(oldest);
     }
   }
+}
+
+const SIZE_KEYS = new Set(['w', 'h', 't', 'qa']);
+
+/** An image address without its size and quality parameters. */
+export function sourceKey(url: string): string {
+  const hash = url.indexOf('#');
+  const base = hash >= 0 ? url.slice(0, hash) : url;
+  const mark = base.indexOf('?');
+  if (mark < 0) return base;
+  const kept = base
+    .slice(mark + 1)
+    .split('&')
+    .filter((pair) => pair !== '' && !SIZE_KEYS.has(pair.split('=')[0]!));
+  return kept.length > 0 ? `${base.slice(0, mark)}?${kept.join('&')}` : base.slice(0, mark);
 }
 
 /** The process's one memory cache of network images. */

@@ -1,0 +1,128 @@
+/**
+ * Seller's published-items page figures:
+ * - a 100-item list answer read into the page's models (the request layer's JSON decoding, then
+ *   `MyIssuedGoodsResp.fromJson`), beside `JSON.parse` of the same text (Node);
+ * - in headless chromium inside the simulated host (through the end-to-end harness; skipped without
+ *   a chromium), the page answering 100 items: the frames from the first page's answer reaching the
+ *   module to the first frame that paints its cards; 300 scroll updates over the first 75 px (the
+ *   title bar's fade), with the page view's builds per update (at most one) and the header sections'
+ *   and built rows' renders (none), beside 300 updates further down (no new state, so no build).
+ */
+import { decodeJson } from '../src/framework/network/json_decode';
+import { MyIssuedGoodsResp } from '../src/buz_publish/src/page/my_issued_page/model/my_issued_goods_resp';
+import { fmt, ratePerSecondSync } from './measure';
+
+const IMG = 'https://img.kestrovimg.com/images/';
+function items(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    infoId: String(1000 + i),
+    content: `宝贝 ${i + 1} 九成新，自用转让`,
+    pics: `${IMG}300x300.png|${IMG}301x301.png`,
+    nowPrice: String(10 + i),
+    nowPrice_f: String((10 + i) * 100),
+    oriPrice_f: '9900',
+    exposureCount: String(i * 1234),
+    infoUrl: `https://m.example.com/info/${i}`,
+    metric: `m${i}`,
+    buttonList: [
+      { text: '擦亮', type: '1', jumpUrl: 'kestrovane://jump/core/op1/jump' },
+      { text: '降价', type: '2', jumpUrl: 'kestrovane://jump/core/op2/jump' },
+      { text: '编辑', type: '3', jumpUrl: 'kestrovane://jump/core/op3/jump' },
+    ],
+    serviceWindow: i % 4 === 0 ? { type: '4', title: '卖得快', windowId: `w${i}`, featureList: [{ title: '9900', isTitlePrice: '1' }] } : null,
+    labelPosition: { infoIdLabels: ['11', '12'], imageLabels: [] },
+    picLabel: { text: '' },
+    infoLabels: [{ labelId: '1', labelName: 'x' }],
+  }));
+}
+const tabInfo = { buttonList: [{ text: '草稿箱', type: '1', jumpUrl: 'x' }, { text: '已卖出', type: '2', jumpUrl: 'y' }, { text: '想要的人', type: '3', jumpUrl: 'z' }] };
+const text = JSON.stringify({ respCode: 0, errMsg: '', respData: { infoList: items(100), tabInfo } });
+
+{
+  const parse = ratePerSecondSync(() => JSON.parse(text));
+  const models = ratePerSecondSync(() => MyIssuedGoodsResp.fromJson((decodeJson(text) as { respData: Record<string, unknown> }).respData));
+  console.log(`list answer of 100 items (${fmt(text.length / 1024, 1)} KB):`);
+  console.log(`  JSON.parse                                  ${fmt(parse)} /s (${fmt(1000 / parse, 3)} ms)`);
+  console.log(`  request-layer decode + MyIssuedGoodsResp    ${fmt(models)} /s (${fmt(1000 / models, 3)} ms)`);
+}
+
+{
+  const { findChromium, startHarness } = await import('../e2e/harness');
+  let found = true;
+  try {
+    findChromium();
+  } catch {
+    found = false;
+  }
+  if (!found) {
+    console.log('seller page in chromium: skipped (no chromium found)');
+  } else {
+    const h = await startHarness({ properties: { online: '1' } });
+    try {
+      await h.host((sim) => sim.signIn({ uid: '7', nickName: '卖家', portrait: '', ppu: 'BENCH-TICKET' }));
+      await h.host(
+        (sim, body) =>
+          sim.answer('network', 'request', (args) => {
+            const a = args as { url: string; params?: { offset?: number } };
+            if (!a.url.endsWith('/qx/transfer/getmyinfosv2')) return undefined;
+            const response = a.params?.offset === 0 ? body : JSON.stringify({ respCode: 0, errMsg: '', respData: { infoList: [] } });
+            return { code: 0, data: { response } };
+          }),
+        text,
+      );
+      await h.inModule(`
+        const { NetworkApi } = await import('/src/framework/network/network_api.ts');
+        const bench = (window.bench = { frames: 0, answeredAtFrame: -1, paintedAtFrame: -1, answeredAt: 0, paintedAt: 0 });
+        const api = NetworkApi.instance;
+        const original = api.request.bind(api);
+        api.request = async (...args) => {
+          const answer = await original(...args);
+          if (String(args[0]).includes('/qx/transfer/getmyinfosv2') && bench.answeredAtFrame < 0) { bench.answeredAtFrame = bench.frames; bench.answeredAt = performance.now(); }
+          return answer;
+        };
+        const loop = () => {
+          bench.frames++;
+          if (bench.answeredAtFrame >= 0 && bench.paintedAtFrame < 0 && document.querySelector('[data-testid="good-item-card"]')) {
+            bench.paintedAtFrame = bench.frames;
+            bench.paintedAt = performance.now();
+          }
+          requestAnimationFrame(loop);
+        };
+        requestAnimationFrame(loop);
+      `);
+      const id = await h.host((sim) => sim.open('publish', 'myPublishPage', {}));
+      await h.moduleFrame().waitForSelector(`[data-unique-id="${id}"] [data-testid="good-item-card"]`);
+      await new Promise((r) => setTimeout(r, 1500));
+      const paint = (await h.moduleFrame().evaluate(() => (window as unknown as { bench: Record<string, number> }).bench)) as Record<string, number>;
+      console.log(
+        `first page's answer to its painted cards: ${paint.paintedAtFrame - paint.answeredAtFrame} frame(s), ${fmt(paint.paintedAt - paint.answeredAt, 1)} ms`,
+      );
+      for (const [label, start, step] of [
+        ['over the first 75 px', 0, 0.25],
+        ['further down (from 3000 px)', 3000, 1],
+      ] as const) {
+        const result = (await h.inModule(`
+          const uid = ${JSON.stringify(id)};
+          const { pageViewStats } = await import('/src/buz_publish/src/page/my_issued_page/my_issued_page_view.tsx');
+          const { renderStats } = await import('/src/buz_publish/src/page/my_issued_page/render_stats.ts');
+          const list = document.querySelector('[data-unique-id="' + uid + '"] [data-testid="my-issued-list"]');
+          const wheel = (dy) => list.dispatchEvent(new WheelEvent('wheel', { deltaY: dy, bubbles: true, cancelable: true }));
+          const frame = () => new Promise((r) => requestAnimationFrame(r));
+          wheel(-100000);
+          await frame();
+          if (${start} > 0) { wheel(${start}); await frame(); await frame(); await new Promise((r) => setTimeout(r, 300)); }
+          await frame();
+          const rowsBuilt = document.querySelectorAll('[data-unique-id="' + uid + '"] [data-testid="good-item-card"]').length;
+          const builds = pageViewStats.builds, sections = renderStats.sections, rows = renderStats.rows;
+          for (let i = 0; i < 300; i++) { wheel(${step}); await frame(); }
+          const rowsAfter = document.querySelectorAll('[data-unique-id="' + uid + '"] [data-testid="good-item-card"]').length;
+          return { builds: pageViewStats.builds - builds, sections: renderStats.sections - sections, rows: renderStats.rows - rows, rowsBuilt, rowsAfter };
+        `)) as Record<string, number>;
+        console.log(`300 scroll updates ${label}, 100 rows:`);
+        console.log(`  page view builds per update ${fmt(result.builds / 300, 3)}; header section renders ${result.sections}; row renders ${result.rows} (first builds of rows coming into view; ${result.rowsBuilt} → ${result.rowsAfter} rows in the DOM)`);
+      }
+    } finally {
+      await h.close();
+    }
+  }
+}

@@ -1,0 +1,216 @@
+import { useRef, useState } from 'react';
+import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
+import { ToastStyle } from '../../../../../../framework/native_api/simple_apis';
+import { Display, du } from '../../../../../../wrapper/ui/display';
+import { fenText, fenToYuan, fenTwoDecimals, ratePrice, yuanToFen } from '../../util/price_text';
+import type { DecreaseTipData, DiscountsInfoItem } from './model/models';
+import { SupportFenRequest } from './request/support_fen_request';
+
+export { fenToYuan };
+
+export const NOT_LOWER_TEXT = '亲！说好要降价的。';
+export const ROUNDED_TEXT = '已自动取整';
+export const WHOLE_ONLY_TEXT = '该商品价格只支持整数，无法再降价~';
+
+interface Props {
+  nowPrice: string;
+  isSupportFen: boolean;
+  tipData: DecreaseTipData;
+  infoId: string;
+  onSuccess: () => void;
+  onClose: () => void;
+}
+
+/** Keeps only what the category can take: digits, and points when it takes cents. */
+const filterText = (text: string, isSupportFen: boolean) => text.replace(isSupportFen ? /[^0-9.]/g : /[^0-9]/g, '');
+
+/** The quick price reduction dialog. */
+export function InnerDecreaseView(props: Props) {
+  const { isSupportFen, tipData } = props;
+  const currentFen = /^\d+$/.test(props.nowPrice.trim()) ? BigInt(props.nowPrice.trim()) : undefined;
+  const [text, setText] = useState('');
+  const [errorText, setErrorText] = useState<string | undefined>();
+  const [confirmEnabled, setConfirmEnabled] = useState(false);
+  const [, setVersion] = useState(0);
+  const input = useRef<HTMLInputElement>(null);
+  const priceMode = tipData.averagePrice_f !== '';
+
+  /** The text check; `picked` carries a tile's message and its enabling. */
+  const check = (raw: string, picked?: { error?: string; enabled: boolean }) => {
+    let value = raw;
+    const points = value.split('.').length - 1;
+    if (points === 2) value = value.slice(0, -1);
+    else if (points >= 3) value = '';
+    setText(value);
+    let error = picked ? picked.error : errorText;
+    let enabled = picked ? picked.enabled : confirmEnabled;
+    const typed = yuanToFen(value);
+    if (value === '') {
+      error = undefined;
+      enabled = false;
+    } else if (typed === undefined || currentFen === undefined) {
+      enabled = false;
+    } else if (typed >= currentFen) {
+      error = NOT_LOWER_TEXT;
+      enabled = false;
+    } else if (typed === 0n) {
+      enabled = false;
+    } else if (picked) {
+      enabled = true;
+    } else {
+      error = undefined;
+      enabled = true;
+    }
+    setErrorText(error);
+    setConfirmEnabled(enabled);
+  };
+
+  const tapTile = (tile: DiscountsInfoItem) => {
+    if (tile.discount === '' || currentFen === undefined) return;
+    input.current?.blur();
+    for (const t of tipData.discountsInfo ?? []) t.selected = false;
+    tile.selected = true;
+    setVersion((v) => v + 1);
+    let fen: bigint | undefined;
+    let rounded = false;
+    if (priceMode) {
+      fen = /^\d+$/.test(tile.discount.trim()) ? BigInt(tile.discount.trim()) : undefined;
+      if (fen !== undefined && !isSupportFen && fen % 100n !== 0n) {
+        fen = (fen / 100n) * 100n;
+        rounded = true;
+      }
+    } else {
+      const price = ratePrice(currentFen, tile.discount, isSupportFen);
+      fen = price?.fen;
+      rounded = price?.rounded ?? false;
+      if (fen !== undefined && isSupportFen && fen < 1n) fen = 1n;
+    }
+    if (fen === undefined) return;
+    if (!isSupportFen && fen < 100n) {
+      check('1', { error: WHOLE_ONLY_TEXT, enabled: false });
+      return;
+    }
+    const picked = isSupportFen ? (priceMode ? fenText(fen) : fenTwoDecimals(fen)) : (fen / 100n).toString();
+    check(picked, { error: rounded ? ROUNDED_TEXT : undefined, enabled: true });
+  };
+
+  const confirm = async () => {
+    const fen = yuanToFen(text);
+    if (!confirmEnabled || fen === undefined) return;
+    const answer = await SupportFenRequest.decreaseChangePrice(props.infoId, fen.toString());
+    if (!answer) return;
+    QXVeltrin.toast.showToast(ToastStyle.success, '改价成功');
+    props.onClose();
+    props.onSuccess();
+  };
+
+  const ratio = Display.instance.designPixelRatio ?? 0.5;
+  const gridHeight = ((Display.instance.screenWidth - 168 * ratio) / 6) * 2 + 16 * ratio;
+  return (
+    <div
+      data-testid="decrease-dialog"
+      onClick={() => input.current?.blur()}
+      style={{ background: '#FFFFFF', margin: `0 ${du(36)}px`, borderRadius: du(16), boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
+    >
+      <div style={{ position: 'relative', padding: `${du(32)}px 0`, textAlign: 'center', fontSize: du(32), color: '#111111', fontWeight: 600 }}>
+        快捷降价
+        <span data-testid="decrease-close" role="button" onClick={props.onClose} style={{ position: 'absolute', right: du(32), top: du(32), color: '#999999', cursor: 'pointer' }}>
+          ✕
+        </span>
+      </div>
+      <div style={{ height: du(1), background: '#E7E7E7', marginBottom: du(32) }} />
+      <div style={{ paddingLeft: du(32), display: 'flex', alignItems: 'baseline' }}>
+        <span style={{ fontSize: du(34), color: '#000000' }}>现{'\u00a0\u00a0\u00a0\u00a0'}价：</span>
+        <span style={{ fontSize: du(24), color: '#FF483C' }}>¥</span>
+        <span data-testid="decrease-current" style={{ fontSize: du(32), color: '#FF483C', fontWeight: 700 }}>
+          {fenToYuan(props.nowPrice)}
+        </span>
+      </div>
+      <div style={{ height: du(20) }} />
+      <div style={{ paddingLeft: du(32), display: 'flex' }}>
+        <span style={{ fontSize: du(34), color: '#000000' }}>改后价：</span>
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
+          <div style={{ width: du(200), height: du(50), border: '0.5px solid #999999', display: 'flex', alignItems: 'center', fontSize: du(32), boxSizing: 'border-box' }}>
+            ¥
+            <input
+              ref={input}
+              data-testid="decrease-input"
+              inputMode={isSupportFen ? 'decimal' : 'numeric'}
+              value={text}
+              onClick={(e) => e.stopPropagation()}
+              onChange={(e) => check(filterText(e.target.value, isSupportFen))}
+              style={{ border: 'none', outline: 'none', width: '100%', fontSize: du(32), padding: 0, color: '#000000' }}
+            />
+          </div>
+          <div style={{ height: du(10) }} />
+          <div data-testid="decrease-error" style={{ fontSize: du(26), color: '#FF0000' }}>
+            {errorText ?? ''}
+          </div>
+        </div>
+      </div>
+      <div
+        style={{ margin: `${du(32)}px ${du(32)}px 0`, height: gridHeight, overflow: 'hidden', display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: du(16), alignContent: 'start' }}
+      >
+        {(tipData.discountsInfo ?? []).map((tile, i) => (
+          <div
+            key={i}
+            role="button"
+            data-testid="decrease-tile"
+            onClick={(e) => {
+              e.stopPropagation();
+              tapTile(tile);
+            }}
+            style={{
+              aspectRatio: '2 / 1',
+              borderRadius: du(8),
+              background: tile.selected ? '#FF483C' : '#F8F8F8',
+              color: tile.selected ? '#FFFFFF' : '#111111',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              overflow: 'hidden',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {tile.discount !== '' &&
+              (priceMode ? (
+                <span>
+                  <span style={{ fontSize: du(24) }}>¥</span>
+                  <span style={{ fontSize: du(36), fontWeight: 700 }}>{fenToYuan(tile.discount)}</span>
+                </span>
+              ) : (
+                <span>
+                  <span style={{ fontSize: du(32) }}>{tile.discount}</span>
+                  <span style={{ fontSize: du(24) }}> 折</span>
+                </span>
+              ))}
+            <span style={{ fontSize: du(24), textOverflow: 'ellipsis', overflow: 'hidden', maxWidth: '100%' }}>{tile.discountDesc}</span>
+          </div>
+        ))}
+      </div>
+      <div
+        role="button"
+        data-testid="decrease-confirm"
+        data-enabled={confirmEnabled ? 'true' : 'false'}
+        onClick={(e) => {
+          e.stopPropagation();
+          void confirm();
+        }}
+        style={{
+          margin: du(32),
+          height: du(88),
+          borderRadius: du(8),
+          background: '#FF483C',
+          color: confirmEnabled ? '#FFFFFF' : 'rgba(255,255,255,0.2)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: du(32),
+        }}
+      >
+        确定
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+/** How often the header sections' and rows' views did their work: counters for the benchmark. */
+export const renderStats = { sections: 0, rows: 0 };
+
+export function countRender(kind: keyof typeof renderStats): void {
+  renderStats[kind]++;
+}

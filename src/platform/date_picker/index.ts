@@ -1,0 +1,1 @@
+export { showDatePicker, clampDay, type DatePickerOptions, type DatePickerButton } from './date_picker';
