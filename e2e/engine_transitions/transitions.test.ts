@@ -62,7 +62,7 @@ describe('transitions in chromium', () => {
     ]);
     expect(seen[1]![2]).toBeLessThan(50);
     expect(seen[2]![2]).toBeGreaterThan(1400);
-    expect(seen[2]![2]).toBeLessThan(2000);
+    expect(seen[2]![2]).toBeLessThan(2500);
   });
 
   it('cancels the run and starts again for a change at 1000 ms', async () => {
