@@ -150,15 +150,6 @@ function setProduct(out: Matrix4, text: string, context: Context): boolean {
   return found && out.isFinite();
 }
 
-function product(matrices: Iterable<Matrix4 | undefined>): Matrix4 | undefined {
-  let result: Matrix4 | undefined;
-  for (const matrix of matrices) {
-    if (!matrix) continue;
-    result = result ? result.multiply(matrix) : matrix.clone();
-  }
-  return result?.isFinite() ? result : undefined;
-}
-
 export class CSSTransform {
   /** The identity, written out as the initial transform. */
   static readonly initial: Matrix4 = Matrix4.identity();
