@@ -75,3 +75,27 @@ describe('transitions in chromium', () => {
     expect(seen[5]![2] - seen[3]![2]).toBeGreaterThan(1400);
   });
 });
+
+describe('filters in chromium', () => {
+  it.each([
+    ['grayscale(1)', [54, 54, 54]],
+    ['sepia(1) grayscale(1)', [73, 65, 51]],
+  ])('paints a red box with %s as %j on the engine canvas', async (filter, rgb) => {
+    await mount(`
+      const el = document.createElement('div');
+      Object.assign(el.style, { width: '40px', height: '40px', backgroundColor: 'red', filter: ${JSON.stringify(filter)} });
+      document.body.appendChild(el);
+    `);
+    const pixel = () => page.evaluate(() => {
+      const canvas = document.querySelector('canvas')!;
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const ctx = copy.getContext('2d')!;
+      ctx.drawImage(canvas, 0, 0);
+      const ratio = canvas.width / canvas.getBoundingClientRect().width;
+      return Array.from(ctx.getImageData(Math.floor(20 * ratio), Math.floor(20 * ratio), 1, 1).data);
+    });
+    await expect.poll(pixel, { timeout: 10_000 }).toEqual([...rgb, 255]);
+  });
+});
