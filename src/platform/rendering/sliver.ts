@@ -198,8 +198,9 @@ export class RenderSliverList extends RenderBox {
       (child.parentData as SliverListParentData).layoutOffset = offset;
       offset += this.extentOf(child);
     }
-    // Children before the first built one, back to the start of the range.
-    while (RenderSliverList.layoutOffsetOf(first) > start) {
+    // Children before the first built one, back to the start of the range; at the list's start, on to
+    // index 0, so that rows that came out bigger than counted are all in place before the offset.
+    while (RenderSliverList.layoutOffsetOf(first) > start || (RenderSliverList.layoutOffsetOf(first) <= 0 && RenderSliverList.indexOf(first) > 0)) {
       const index = RenderSliverList.indexOf(first) - 1;
       if (index < 0) break;
       const before = this.build(index, null);
@@ -225,12 +226,6 @@ export class RenderSliverList extends RenderBox {
     }
     const correctedStart = start + this.scrollOffsetCorrection;
     const correctedEnd = end + this.scrollOffsetCorrection;
-    // Give back the children that end before the range (keeping one, the list's anchor).
-    while (first && this.childAfter(first) && RenderSliverList.layoutOffsetOf(first) + this.extentOf(first) < correctedStart) {
-      const next: RenderBox = this.childAfter(first)!;
-      this.giveBack(first);
-      first = next;
-    }
     // Children after the last built one, up to the end of the range.
     let last = this.lastChild!;
     let reachedEnd = false;
@@ -254,6 +249,12 @@ export class RenderSliverList extends RenderBox {
       const previous: RenderBox = this.children.previous(last)!;
       this.giveBack(last);
       last = previous;
+    }
+    // Give back the children that end before the range (keeping one, the list's anchor).
+    while (first !== last && this.childAfter(first) && RenderSliverList.layoutOffsetOf(first) + this.extentOf(first) < correctedStart) {
+      const next: RenderBox = this.childAfter(first)!;
+      this.giveBack(first);
+      first = next;
     }
     if (RenderSliverList.indexOf(last) === this.childManager.childCount - 1) reachedEnd = true;
     const leading = RenderSliverList.layoutOffsetOf(first);
