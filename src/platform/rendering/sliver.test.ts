@@ -2,7 +2,7 @@ import { BoxConstraints } from './box_constraints';
 import { Size } from './geometry';
 import { RenderBox } from './render_box';
 import type { RenderObject } from './render_object';
-import { RenderSliverList, RenderSliverViewport, type SliverChildManager, type ViewportOffset } from './sliver';
+import { RenderSliverList, RenderSliverViewport, SliverListParentData, type SliverChildManager, type ViewportOffset } from './sliver';
 
 /** A childless box of a fixed main-axis extent that fills the cross axis. */
 class Row extends RenderBox {
@@ -66,7 +66,7 @@ function manager(count: number, extentOf: (i: number) => number = () => 50) {
       m.list!.remove(child);
     },
     didAdoptChild(child) {
-      (child.parentData as { index: number }).index = index;
+      (child.parentData as SliverListParentData).index = index;
     },
     estimateMaxScrollOffset(_c, first, last, leading, trailing) {
       return trailing + ((trailing - leading) / (last - first + 1)) * (count - last - 1);
