@@ -1,7 +1,8 @@
 /**
  * Decoding and converting a 100 KB server envelope: the request layer's
- * lossless decoding plus the page converter, side by side with plain
- * JSON.parse and the same converter on the same text.
+ * decoding plus the page converter, side by side with plain JSON.parse and
+ * the same converter on the same text, for a body the decoder hands to
+ * JSON.parse and for one that needs its lossless path.
  */
 import { createResponse } from '../src/framework/network/envelope';
 import { SafeMap } from '../src/utils/safe_map';
@@ -10,12 +11,18 @@ import { fmt, ratePerSecondSync } from './measure';
 
 setConsoleSink(() => {});
 
-/** A goods list envelope of about `bytes` bytes, with integers, fractions, big ids and Chinese text. */
-function envelopeText(bytes: number): string {
+/**
+ * A goods list envelope of about `bytes` bytes with Chinese text and links. With `lossless`, its
+ * items carry fractions and ids beyond 2^53 (the decoder's lossless path); without, only integers
+ * and ids as texts, like most bodies (the JSON.parse path).
+ */
+function envelopeText(bytes: number, lossless: boolean): string {
   const items: string[] = [];
   let size = 0;
   for (let i = 0; size < bytes - 320; i++) {
-    const item = `{"infoId": ${9007199254740993n + BigInt(i)}, "title": "九成新 二手相机 第${i}件", "price": ${1999 + i}.50, "oriPrice": 3200.0, "count": ${i}, "seller": {"uid": "${100000 + i}", "nickName": "卖家${i}", "online": ${i % 2 === 0}}, "tags": ["包邮", "验货"], "pic": "https://img.h.example/p/${i}.jpg?w=300"}`;
+    const infoId = lossless ? `${9007199254740993n + BigInt(i)}` : `"${9007199254740993n + BigInt(i)}"`;
+    const prices = lossless ? `"price": ${1999 + i}.50, "oriPrice": 3200.0` : `"price": ${199950 + i}, "oriPrice": 320000`;
+    const item = `{"infoId": ${infoId}, "title": "九成新 二手相机 第${i}件", ${prices}, "count": ${i}, "seller": {"uid": "${100000 + i}", "nickName": "卖家${i}", "online": ${i % 2 === 0}}, "tags": ["包邮", "验货"], "pic": "https://img.h.example/p/${i}.jpg?w=300"}`;
     items.push(item);
     size += Buffer.byteLength(item) + 2;
   }
@@ -42,14 +49,25 @@ function convert(json: Record<string, unknown>): Goods[] {
   });
 }
 
-const text = envelopeText(100 * 1024);
-const kb = Buffer.byteLength(text) / 1024;
-const lossless = ratePerSecondSync(() => createResponse(text, convert));
-const plain = ratePerSecondSync(() => {
-  const body = JSON.parse(text) as { respData: Record<string, unknown> };
-  return convert(body.respData);
-});
-console.log(`envelope of ${fmt(kb, 1)} KB:`);
-console.log(`  request layer (lossless decode + convert): ${fmt(lossless, 1)}/s, ${fmt((lossless * kb) / 1024, 1)} MB/s`);
-console.log(`  JSON.parse + same convert:                 ${fmt(plain, 1)}/s, ${fmt((plain * kb) / 1024, 1)} MB/s`);
-console.log(`  ratio JSON.parse / request layer: ${fmt(plain / lossless, 2)}×`);
+for (const lossless of [false, true]) {
+  const text = envelopeText(100 * 1024, lossless);
+  const kb = Buffer.byteLength(text) / 1024;
+  // Interleaved rounds, the best of each kept: a busy machine slows one side less than it skews it.
+  let layer = 0;
+  let plain = 0;
+  for (let round = 0; round < 3; round++) {
+    layer = Math.max(layer, ratePerSecondSync(() => createResponse(text, convert), 700));
+    plain = Math.max(
+      plain,
+      ratePerSecondSync(() => {
+        const body = JSON.parse(text) as { respData: Record<string, unknown> };
+        return convert(body.respData);
+      }, 700),
+    );
+  }
+  const kind = lossless ? 'with fractions and long ids (lossless path)' : 'with integers only (JSON.parse path)';
+  console.log(`envelope of ${fmt(kb, 1)} KB ${kind}:`);
+  console.log(`  request layer (decode + convert): ${fmt(layer, 1)}/s, ${fmt((layer * kb) / 1024, 1)} MB/s`);
+  console.log(`  JSON.parse + same convert:        ${fmt(plain, 1)}/s, ${fmt((plain * kb) / 1024, 1)} MB/s`);
+  console.log(`  ratio request layer / JSON.parse time: ${fmt(plain / layer, 2)}×${lossless ? '' : ' (goal: at most 1.5)'}`);
+}

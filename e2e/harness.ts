@@ -27,6 +27,12 @@ export interface HarnessOptions {
   autostart?: boolean;
   /** Host properties set before the first start. */
   properties?: Record<string, string | null>;
+  /** The browser's device pixel ratio, which the simulated screen reports as its own (1 by default). */
+  deviceScaleFactor?: number;
+  /** The browser's time zone, an IANA name such as "Asia/Shanghai" (the machine's when absent). */
+  timezoneId?: string;
+  /** The device the simulated host plays from the first start ("android" by default). */
+  platform?: 'android' | 'ios';
 }
 
 export interface Harness {
@@ -115,6 +121,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     headless: true,
     args: chromiumArgs(),
     viewport: { width: 1400, height: 900 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const consoleLines: string[] = [];
@@ -166,6 +174,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     },
   };
   if (options.properties) await harness.host((sim, map) => sim.setProperties(map), options.properties);
+  if (options.platform) await harness.host((sim, platform) => sim.setPlatform(platform), options.platform);
   if (options.autostart ?? true) await harness.host((sim) => sim.restart());
   return harness;
 }

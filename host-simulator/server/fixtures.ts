@@ -18,7 +18,16 @@ export interface FixtureCase {
   contentType?: string;
   /** Writes into the endpoint's state before answering: dotted state path → template. */
   update?: Record<string, unknown>;
+  /** Waits this many milliseconds before answering (a slow server). */
+  delayMs?: number;
+  /** Answers chosen by the text of this request parameter (with `answers`). */
+  param?: string;
+  /** The parameter's text → the answer given for it (a case of its own, without `param`). */
+  answers?: Record<string, FixtureCase>;
 }
+
+/** The longest wait a case may ask for. */
+export const MAX_DELAY_MS = 60_000;
 
 /** One endpoint: its path, accepted methods, cases and optional in-memory state. */
 export interface Fixture {
@@ -53,14 +62,31 @@ export function parseFixture(file: string, value: unknown): Fixture {
   if (typeof value.path !== 'string' || !value.path.startsWith('/')) fail('"path" must be a text starting with "/"');
   if (!isObject(value.cases) || Object.keys(value.cases).length === 0) fail('"cases" must be a non-empty object');
   const cases = value.cases as Record<string, unknown>;
-  for (const [name, c] of Object.entries(cases)) {
+  const checkCase = (name: string, c: unknown, nested: boolean) => {
     if (!isObject(c)) fail(`case "${name}" must be an object`);
     const kase = c as Record<string, unknown>;
+    if ('param' in kase || 'answers' in kase) {
+      if (nested) fail(`case "${name}": an answer chosen by a parameter cannot choose again`);
+      if (typeof kase.param !== 'string' || kase.param === '') fail(`case "${name}": "param" must be a parameter name`);
+      if (!isObject(kase.answers) || Object.keys(kase.answers).length === 0) fail(`case "${name}": "answers" must be a non-empty object`);
+      for (const key of ['body', 'raw', 'status', 'update', 'delayMs', 'contentType']) {
+        if (key in kase) fail(`case "${name}": with "param", "${key}" belongs in each answer`);
+      }
+      for (const [value, answer] of Object.entries(kase.answers as Record<string, unknown>)) checkCase(`${name}[${value}]`, answer, true);
+      return;
+    }
     if ('raw' in kase && typeof kase.raw !== 'string') fail(`case "${name}": "raw" must be a text`);
     if ('raw' in kase && 'body' in kase) fail(`case "${name}": give "raw" or "body", not both`);
     if ('status' in kase && !Number.isInteger(kase.status)) fail(`case "${name}": "status" must be an integer`);
     if ('update' in kase && !isObject(kase.update)) fail(`case "${name}": "update" must be an object`);
-  }
+    if ('delayMs' in kase) {
+      const delay = kase.delayMs;
+      if (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0 || delay > MAX_DELAY_MS) {
+        fail(`case "${name}": "delayMs" must be a number of milliseconds from 0 to ${MAX_DELAY_MS}`);
+      }
+    }
+  };
+  for (const [name, c] of Object.entries(cases)) checkCase(name, c, false);
   const defaultCase = value.defaultCase ?? 'default';
   if (typeof defaultCase !== 'string' || !(defaultCase in cases)) fail(`default case "${String(defaultCase)}" is not among the cases`);
   if ('state' in value && !isObject(value.state)) fail('"state" must be an object');
@@ -96,4 +122,16 @@ export function loadFixtures(dir: string): Map<string, Fixture> {
     byPath.set(fixture.path, fixture);
   }
   return byPath;
+}
+
+/**
+ * The answer a case gives to a request: the case itself, or for a case with
+ * `param` the answer under that parameter's text (a number as its digits);
+ * undefined when the request's value has no answer.
+ */
+export function answerFor(kase: FixtureCase, params: Record<string, unknown>): FixtureCase | undefined {
+  if (kase.param === undefined || !kase.answers) return kase;
+  const value = params[kase.param];
+  const text = typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : undefined;
+  return text !== undefined && Object.hasOwn(kase.answers, text) ? kase.answers[text] : undefined;
 }

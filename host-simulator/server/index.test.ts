@@ -131,9 +131,33 @@ describe('fixture files', () => {
     ['missing default', { 'a.json': '{"path": "/a", "cases": {"x": {}}}' }, /default case "default"/],
     ['raw and body', { 'a.json': '{"path": "/a", "cases": {"default": {"raw": "", "body": 1}}}' }, /not both/],
     ['a path twice', { 'a.json': '{"path": "/a", "cases": {"default": {}}}', 'b.json': '{"path": "/a", "cases": {"default": {}}}' }, /already served/],
+    ['a negative delay', { 'a.json': '{"path": "/a", "cases": {"default": {"delayMs": -1}}}' }, /"delayMs"/],
+    ['a delay as text', { 'a.json': '{"path": "/a", "cases": {"default": {"delayMs": "5"}}}' }, /"delayMs"/],
   ])('rejects %s naming the file', (_, files, message) => {
     expect(() => loadFixtures(dirWith(files))).toThrow(FixtureError);
     expect(() => loadFixtures(dirWith(files))).toThrow(message);
+  });
+
+  it('answers a case with a delay after the others, its state change made when it answers', async () => {
+    const dir = dirWith({
+      'slow.json': JSON.stringify({
+        path: '/slow',
+        state: { n: 0 },
+        cases: { default: { body: '$state.n' }, slow: { delayMs: 150, update: { n: 1 }, body: '$state.n' } },
+      }),
+    });
+    const own = await startApiServer({ fixturesDir: dir });
+    try {
+      const order: string[] = [];
+      const slow = fetch(`${own.url}/slow?__case=slow`).then(async (r) => order.push(`slow ${await r.text()}`));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(own.requests().map((r) => r.case)).toEqual(['slow']);
+      await fetch(`${own.url}/slow`).then(async (r) => order.push(`quick ${await r.text()}`));
+      await slow;
+      expect(order).toEqual(['quick 0', 'slow 1']);
+    } finally {
+      await own.close();
+    }
   });
 
   it('loads every checked-in fixture', () => {

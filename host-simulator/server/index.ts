@@ -13,7 +13,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { loadFixtures, type Fixture, type FixtureCase } from './fixtures';
+import { answerFor, loadFixtures, type Fixture, type FixtureCase } from './fixtures';
 import { bodyParams, queryParams, readBody } from './params';
 import { readMultipart, type MultipartForm } from './multipart';
 import { resolveTemplates, StateStores, writePath, type Store } from './state';
@@ -124,10 +124,17 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     } else if (method === 'POST') {
       params = { ...params, ...bodyParams(req.headers['content-type'], await readBody(req)) };
     }
-    const [caseName, kase] = chooseCase(fixture, req, params);
+    const [caseName, chosen] = chooseCase(fixture, req, params);
+    const kase = answerFor(chosen, params);
+    if (!kase) throw new HttpError(400, `${fixture.path} case "${caseName}" has no answer for ${chosen.param}=${String(params[chosen.param!])}`);
     requestLog.push({ method, path: fixture.path, case: caseName, params: withoutSecrets(params) });
     if (requestLog.length > REQUEST_LOG_SIZE) requestLog.shift();
     if (form) params = { ...params, url: uploads.add(req, form, caseName, baseUrl).url };
+    if (kase.delayMs) {
+      await new Promise((resolve) => setTimeout(resolve, kase.delayMs));
+      // The client may have given up meanwhile.
+      if (res.destroyed || res.writableEnded) return;
+    }
     answer(res, fixture, kase, params);
   }
 

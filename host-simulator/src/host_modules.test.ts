@@ -1,4 +1,5 @@
 import { moduleHandler, type HostServices, type HostUser } from './host_modules';
+import { LabelTable } from './labels';
 
 function services(overrides: Partial<HostServices> = {}): HostServices & { kv: Map<string, string>; events: unknown[] } {
   const kv = new Map<string, string>();
@@ -19,6 +20,7 @@ function services(overrides: Partial<HostServices> = {}): HostServices & { kv: M
     sendEventLater: (...args) => events.push(args),
     albumPaths: () => ['/album/a.png'],
     note: () => {},
+    labels: (ids) => new LabelTable().lookUp(ids),
     ...overrides,
   };
 }
@@ -32,6 +34,8 @@ it.each([
   ['network/request answers the body under "response"', 'network/request', { url: 'https://api.local.test/x', method: 'post', params: {} }, { code: 0, data: { response: 'post https://api.local.test/x' } }],
   ['common/getProperties answers the properties', 'common/getProperties', {}, { code: 0, data: { online: '0' } }],
   ['kvcache/getString without a value has no "value"', 'kvcache/getString', { key: 'none' }, { code: 0, data: {} }],
+  ['qxcommon/queryLabelInfoList answers the known labels in the order asked', 'qxcommon/queryLabelInfoList', { ids: ['3', 'nope', '1'] }, { code: 0, data: { labels: [expect.objectContaining({ id: '3', width: 72 }), expect.objectContaining({ id: '1', name: '实名认证' })] } }],
+  ['qxcommon/queryLabelInfoList without ids answers an empty list', 'qxcommon/queryLabelInfoList', { ids: 'x' }, { code: 0, data: { labels: [] } }],
 ])('%s', async (_name, method, args, answer) => {
   await expect(call(method, args)).resolves.toEqual(answer);
 });

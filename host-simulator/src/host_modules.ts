@@ -31,6 +31,8 @@ export interface HostServices {
   albumPaths(): string[];
   /** Something the host shows in its side panel (share panels, image viewer, calendar). */
   note(module: string, method: string, args: ChannelMap): void;
+  /** The label records of these ids that the host knows, in order. */
+  labels(ids: readonly unknown[]): ChannelMap[];
 }
 
 export type ModuleHandler = (args: ChannelMap, host: HostServices) => ChannelValue | undefined | Promise<ChannelValue | undefined>;
@@ -104,7 +106,7 @@ export const HOST_MODULES: Record<string, ModuleHandler> = {
   'wechat/sendAuthReq': () => ok({ respCode: `wx-dev-${Date.now()}` }),
 
   'qxcommon/getLocationInfo': () => ok({ latitude: 31.2304, longitude: 121.4737 }),
-  'qxcommon/queryLabelInfoList': () => ok({ labels: [] }),
+  'qxcommon/queryLabelInfoList': (args, host) => ok({ labels: host.labels(Array.isArray(args.ids) ? args.ids : []) }),
   'qxcommon/getImageFilePHash': (args) => ok({ phash: `phash-${text(args.imagePath).length}` }),
   'qxcommon/jumpToEditImage': (args, host) => {
     host.sendEventLater('qxcommon', 'editImage', { imgPath: text(args.imagePath) });

@@ -4,6 +4,7 @@
  * the host the list of registered routes for its launcher.
  */
 import type { HostSimulatorInternal } from './main';
+import { installDeviceFont } from './device_font';
 
 const parentHost = (window.parent !== window ? window.parent : undefined) as
   | (Window & { __hostSimulatorInternal?: HostSimulatorInternal })
@@ -11,6 +12,7 @@ const parentHost = (window.parent !== window ? window.parent : undefined) as
 const internal = parentHost?.__hostSimulatorInternal;
 
 async function boot(host: HostSimulatorInternal): Promise<void> {
+  installDeviceFont(document);
   host.attachModuleWindow(window);
   try {
     const entry = await import('../../src/app/main');

@@ -20,11 +20,17 @@ import type { FileHost } from '../../src/platform/file/file';
 import { moduleTargetOf } from './deep_link';
 import { buildServerRequest, routeToLocalServer } from './dev_routing';
 import { moduleHandler, type HostServices, type HostUser } from './host_modules';
+import { LabelTable } from './labels';
 import { DEFAULT_PROPERTIES, HOST_CHANNEL } from './properties';
 import { withoutTicket } from './redact';
 import { TICKET_HEADER } from '../server/protocol';
 
 const KV_PREFIX = 'hostSimulator.kv.';
+
+/** The network states the host tells the module. */
+export type ConnectivityState = 'wifi' | 'mobile' | 'none';
+/** The device the host plays. */
+export type HostPlatform = 'android' | 'ios';
 
 /** A test's answer to one host method: the answer map, a promise of it, or undefined for none. */
 export type AnswerOverride = (args: ChannelMap) => unknown;
@@ -77,6 +83,11 @@ export class SimulatedHost {
   private resolveStarted: (() => void) | undefined;
   /** Album images the simulated album offers (paths the file layer serves). */
   album = ['/album/album-1.png'];
+  private network: ConnectivityState = 'wifi';
+  private readonly networkListeners = new Set<(state: string) => void>();
+  private os: HostPlatform = 'android';
+  /** The label records qxcommon/queryLabelInfoList answers from. */
+  readonly labels = new LabelTable();
 
   constructor(private readonly options: SimulatedHostOptions) {}
 
@@ -104,8 +115,33 @@ export class SimulatedHost {
     this.options.ui.changed();
   }
 
+  get connectivity(): ConnectivityState {
+    return this.network;
+  }
+
+  /** Changes the device's network state and tells the running module. */
+  setConnectivity(state: ConnectivityState): void {
+    if (state !== 'wifi' && state !== 'mobile' && state !== 'none') throw new Error(`Unknown network state: ${String(state)}`);
+    if (state === this.network) return;
+    this.network = state;
+    for (const listener of [...this.networkListeners]) listener(state);
+    this.options.ui.changed();
+  }
+
+  get platform(): HostPlatform {
+    return this.os;
+  }
+
+  /** The device the module sees from its next start on. */
+  setPlatform(platform: HostPlatform): void {
+    if (platform !== 'android' && platform !== 'ios') throw new Error(`Unknown platform: ${String(platform)}`);
+    this.os = platform;
+    this.options.ui.changed();
+  }
+
   /** Starts the module afresh (reloads its frame); resolves once its container service is attached. */
   restart(): Promise<void> {
+    this.networkListeners.clear();
     this.containers?.clear();
     this.containers = undefined;
     this.moduleWindow = undefined;
@@ -161,6 +197,14 @@ export class SimulatedHost {
       container: containers,
       http: this.httpLayer,
       file: this.fileLayer,
+      connectivity: {
+        check: () => this.network,
+        subscribe: (listener) => {
+          this.networkListeners.add(listener);
+          return () => this.networkListeners.delete(listener);
+        },
+      },
+      isIOS: this.os === 'ios',
     };
     (win as unknown as Record<string, unknown>).__veltrinHost = bridge;
     this.attachDeviceFacts(bridge);
@@ -316,6 +360,7 @@ export class SimulatedHost {
       this.notes.push({ module, method, args: withoutTicket(args) });
       this.options.ui.changed();
     },
+    labels: (ids) => this.labels.lookUp(ids),
   };
 
   private ticketHeader(): Record<string, string> {

@@ -62,7 +62,28 @@ export class HostPage implements HostUi {
       if (user) await host.signIn(user).catch(() => {});
     };
     $('sign-out').onclick = () => void host.signOut().catch(() => {});
+    this.addDeviceSettings(host);
     this.changed();
+  }
+
+  /** The device's network (told to the running module) and platform (for the next start), beside the device buttons. */
+  private addDeviceSettings(host: SimulatedHost): void {
+    const select = (testid: string, options: string[], current: string, onChange: (value: string) => void) => {
+      const node = el(document, 'select', { testid }, options.map((o) => el(document, 'option', { value: o, textContent: o })));
+      node.value = current;
+      node.onchange = () => onChange(node.value);
+      return node;
+    };
+    $('device-buttons').append(
+      el(document, 'label', {}, [
+        'Network ',
+        select('host-network', ['wifi', 'mobile', 'none'], host.connectivity, (v) => host.setConnectivity(v as 'wifi' | 'mobile' | 'none')),
+      ]),
+      el(document, 'label', { title: 'applied on the next start' }, [
+        'Platform ',
+        select('host-platform', ['android', 'ios'], host.platform, (v) => host.setPlatform(v as 'android' | 'ios')),
+      ]),
+    );
   }
 
   setRoutes(routes: string[]): void {

@@ -4,7 +4,8 @@
  */
 import type { ChannelValue } from '../../src/platform/channel/values';
 import type { HostUser } from './host_modules';
-import type { AnswerOverride, ReportEntry, SimulatedHost, TrafficEntry } from './simulated_host';
+import type { LabelRecord } from './labels';
+import type { AnswerOverride, ConnectivityState, HostPlatform, ReportEntry, SimulatedHost, TrafficEntry } from './simulated_host';
 import type { HostPage } from './ui';
 import { CONTROL_PREFIX } from '../server/protocol';
 import type { HostDeviceRecord, VibrationCall } from '../../src/platform/device';
@@ -37,6 +38,12 @@ export interface HostSimulatorApi {
   toasts(): Array<{ style: string; message: string }>;
   background(): void;
   foreground(): void;
+  /** The device's network state ("wifi" at first); a change is told to the running module. */
+  setConnectivity(state: ConnectivityState): void;
+  /** The device the module sees from its next start ("android" at first). */
+  setPlatform(platform: HostPlatform): void;
+  /** Adds or replaces label records of qxcommon/queryLabelInfoList by id; `null` empties the table. */
+  setLabels(records: LabelRecord[] | null): void;
   /** Picks the local server's answer case of an endpoint (null: back to its default). */
   setServerCase(path: string, caseName: string | null): Promise<void>;
   /** The local API server's address. */
@@ -81,6 +88,9 @@ export function createHostSimulatorApi(host: SimulatedHost, page: HostPage, stat
     toasts: () => [...page.toastLog],
     background: () => host.containers?.appState('background'),
     foreground: () => host.containers?.appState('foreground'),
+    setConnectivity: (state) => host.setConnectivity(state),
+    setPlatform: (platform) => host.setPlatform(platform),
+    setLabels: (records) => (records === null ? host.labels.clear() : host.labels.set(records)),
     setServerCase: async (path, caseName) => {
       const response = await fetch(`${host.apiUrl}${CONTROL_PREFIX}case`, {
         method: 'POST',

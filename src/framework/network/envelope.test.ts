@@ -1,4 +1,7 @@
 import { isLosslessNumber } from 'lossless-json';
+import { MemoryHost } from '../../platform/channel/memory_host';
+import { MethodChannel } from '../../platform/channel/method_channel';
+import { SafeMap } from '../../utils/safe_map';
 import { capturePrintedLines } from '../../utils/test_support';
 import { createResponse } from './envelope';
 
@@ -56,5 +59,38 @@ describe('createResponse', () => {
     expect(data!.i).toBe(2);
     expect(isLosslessNumber(data!.f) && data!.f.value).toBe('2.0');
     expect(isLosslessNumber(data!.big) && data!.big.value).toBe('12345678901234567890');
+  });
+
+  describe('decoded numbers leaving the module', () => {
+    const body = '{"respCode":0,"respData":{"price":12.5,"lat":31.0,"id":12345678901234567890,"list":[0.0,1e400]}}';
+    const plain = { price: 12.5, lat: 31, id: '12345678901234567890', list: [0, '1e400'] };
+    const decoded = () => createResponse(body, (json) => json).data!;
+
+    it('cross the channel as numbers, or as their digits when a double would lose some', async () => {
+      const host = new MemoryHost();
+      const uninstall = host.install();
+      try {
+        let received: unknown;
+        host.handle('test.numbers', 'm/echo', (args) => (received = args));
+        const answer = await new MethodChannel('test.numbers').invokeMethod('m/echo', decoded());
+        expect(received).toEqual(plain);
+        expect(answer).toEqual(plain);
+        const read = new SafeMap(answer);
+        expect([read.get('price').number, read.get('lat').number, read.get('id').string]).toEqual([12.5, 31, '12345678901234567890']);
+        expect(typeof read.get('id').number).toBe('number');
+      } finally {
+        uninstall();
+      }
+    });
+
+    it('are written by JSON.stringify in the same plain form', () => {
+      expect(JSON.parse(JSON.stringify(decoded()))).toEqual(plain);
+      expect(JSON.stringify(decoded())).toBe('{"price":12.5,"lat":31,"id":"12345678901234567890","list":[0,"1e400"]}');
+    });
+
+    it('still read as lossless numbers inside the module', () => {
+      const read = new SafeMap(decoded());
+      expect([read.get('lat').string, read.get('id').string]).toEqual(['31.0', '12345678901234567890']);
+    });
   });
 });

@@ -49,4 +49,16 @@ describe('user service over the channel', () => {
     expect(printed.lines.join('\n')).not.toMatch(new RegExp(`${TICKET}|\\*\\*\\*`));
     expect(JSON.stringify(MethodChannelDevTool.instance.records)).not.toContain(TICKET);
   });
+
+  it('masks a ticket inside an answer that is a text, in the error line and the tap record', async () => {
+    host.handle(WRAPPER_CHANNEL_NAME, 'user/getUser', () => '{"ppu":"leak"}');
+    printed.lines.length = 0;
+    await UserApi.instance.getUser();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const errors = printed.lines.filter((line) => line.startsWith('#ERROR#'));
+    expect(errors.some((line) => line.includes('-102') && line.includes('the answer is not a map: {"ppu":"***"}'))).toBe(true);
+    expect(printed.lines.join('\n')).not.toContain('leak');
+    expect(MethodChannelDevTool.instance.records.length).toBeGreaterThan(0);
+    expect(JSON.stringify(MethodChannelDevTool.instance.records)).not.toContain('leak');
+  });
 });

@@ -9,6 +9,7 @@ export {
 } from './controller';
 export { CurvedAnimation, Tween } from './tween';
 export { useAnimationValue } from './use_animation_value';
+export { TabController, defaultTabAnimationMs, type TabControllerOptions } from './tab_controller';
 export {
   SchedulerTicker,
   SimpleSchedulerTickerProvider,

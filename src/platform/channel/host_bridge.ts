@@ -9,6 +9,9 @@
  * - `container` (optional) is the page-container side (see
  *   src/platform/container/host_protocol.ts).
  * - `http` and `file` (optional) are the host's HTTP exchange and file reads.
+ * - `connectivity` (optional) tells the network state and its changes;
+ *   `isIOS` (optional) whether the device runs iOS. Without them the module
+ *   reads the browser's (src/platform/channel/connectivity.ts).
  *
  * Values on the bridge are plain data (maps, lists, texts, numbers, truth
  * values, Uint8Array bytes, null). Each side copies what it receives into its
@@ -44,6 +47,20 @@ export interface HostBridge {
   http?: HttpHost;
   /** The host's file reads (src/platform/file). */
   file?: FileHost;
+  /** The device's network state (src/platform/channel/connectivity.ts). */
+  connectivity?: ConnectivityHost;
+  /** True on an iOS device; absent or false is Android. */
+  isIOS?: boolean;
+}
+
+/**
+ * The host's network state: "wifi", "mobile" or "none" (another text reads
+ * as mobile), now and at every change.
+ */
+export interface ConnectivityHost {
+  check(): string | Promise<string>;
+  /** Calls `listener` with the new state at every change; returns the remover. */
+  subscribe(listener: (state: string) => void): () => void;
 }
 
 /** The property of `window` (or `globalThis`) that holds the bridge. */

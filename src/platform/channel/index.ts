@@ -11,5 +11,7 @@ export {
   type HostBridge,
   type ChannelHost,
   type CallReceiver,
+  type ConnectivityHost,
 } from './host_bridge';
+export { checkConnectivity, onConnectivityChanged, isIOS, toConnectivityResult, type ConnectivityResult } from './connectivity';
 export { MemoryHost, type HostHandler, type ChannelLogEntry } from './memory_host';

@@ -4,6 +4,8 @@
  * number), truth values, bytes and nothing (`null`; `undefined` is sent as
  * `null`).
  */
+import { isLosslessNumber, isSafeNumber } from 'lossless-json';
+
 export type ChannelValue =
   | null
   | undefined
@@ -25,8 +27,19 @@ export function isChannelMap(value: unknown): value is ChannelMap {
 }
 
 /**
+ * The plain form of a lossless number (a decoded JSON number that keeps its
+ * written text): the number itself when a double keeps every digit of it
+ * (12.5, 31.0 as 31), else its digits as text (a 19-digit id, 1e400).
+ */
+export function plainNumber(value: { readonly value: string }): number | string {
+  const text = value.value;
+  return isSafeNumber(text) ? Number(text) : text;
+}
+
+/**
  * Copies a value into plain objects of this window, checking it is a channel
- * value. Bytes stay bytes (copied); anything else (functions, dates, symbols,
+ * value. Bytes stay bytes (copied); a lossless number becomes its plain form
+ * (`plainNumber`), never a map; anything else (functions, dates, symbols,
  * class instances with methods are walked as maps of their own fields) that is
  * not representable throws a TypeError, as a real codec would refuse it.
  */
@@ -48,6 +61,7 @@ export function copyChannelValue(value: unknown, path = 'value'): ChannelValue {
     return new Uint8Array(view.buffer, view.byteOffset, view.byteLength).slice();
   }
   if (Array.isArray(value)) return value.map((item, i) => copyChannelValue(item, `${path}[${i}]`));
+  if (isLosslessNumber(value)) return plainNumber(value);
   const out: ChannelMap = {};
   for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
     const copy = copyChannelValue(item, `${path}.${key}`);

@@ -20,6 +20,14 @@ export type {
 } from './host_protocol';
 export { PageContainer, type MountedPage } from './page_container';
 export { ContainerApp, type ContainerAppProps } from './container_app';
-export { ContainerPageContext, useContainerPage, useContainerUniqueId, useWillPop } from './page_context';
+export {
+  ContainerPageContext,
+  useContainerPage,
+  useContainerUniqueId,
+  useWillPop,
+  useHoldPageEvents,
+  WillPopScopeContext,
+  type WillPopScope,
+} from './page_context';
 export { windowMetrics, onWindowMetricsChanged, notifyWindowMetricsChanged } from './window_metrics';
 export { MemoryContainerHost } from './memory_container_host';

@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
+import { useEffect } from 'react';
+import { asEffect } from '../store/effect';
+import { Lifecycle } from '../store/action';
+import { Page as StorePage } from '../store/page';
 import { MemoryContainerHost } from './memory_container_host';
 import { PageContainer } from './page_container';
 import { ContainerApp } from './container_app';
-import { useContainerUniqueId, useWillPop } from './page_context';
+import { useContainerPage, useContainerUniqueId, useWillPop } from './page_context';
 import type { PageLifecycle, PushInterceptor } from './types';
 
 let host: MemoryContainerHost;
@@ -124,4 +128,63 @@ it('calls the global tap callback before the page handles the tap', () => {
   const page = open('veltrin://a/a');
   act(() => host.containers[0]!.element.querySelector('button')!.click());
   expect(trail).toEqual([`global:${page.uniqueId}`, 'page']);
+});
+
+describe('a page hears its own first events', () => {
+  /** What each listener of a page heard, by "who:uniqueId". */
+  let heard: Record<string, PageLifecycle[]>;
+  const listen = (who: string, uniqueId: string) => {
+    const key = `${who}:${uniqueId}`;
+    heard[key] = [];
+    return container.addVisibilityObserver((event, page) => {
+      if (page.uniqueId === uniqueId) heard[key]!.push(event);
+    });
+  };
+
+  /** A view listening from its effect, as the page-lifecycle hook does. */
+  function Listening() {
+    const page = useContainerPage();
+    useEffect(() => listen('view', page!.uniqueId), [page]);
+    return <p>listening</p>;
+  }
+
+  /** A store-driven page listening from its init effect, with a listening view. */
+  const storePage = new StorePage<object, undefined>({
+    initState: () => ({}),
+    effect: asEffect([[Lifecycle.initState, (_a, ctx) => void listen('init', ctx.pageUniqueId)]]),
+    view: () => <Listening />,
+  });
+
+  beforeEach(() => {
+    heard = {};
+    render(
+      <ContainerApp
+        container={container}
+        routeFactory={(settings) => (settings.name === 'store' ? storePage.buildPage(undefined) : <Listening />)}
+      />,
+    );
+  });
+
+  it.each(['store', 'plain'])('a %s page opened, covered and uncovered hears Create, Appear, Disappear, Appear; Destroy last', (route) => {
+    const page = open(route);
+    const cover = open('plain');
+    act(() => host.remove(cover.uniqueId));
+    act(() => host.remove(page.uniqueId));
+    const all = ['create', 'appear', 'disappear', 'appear', 'disappear', 'destroy'];
+    const listeners = route === 'store' ? ['init', 'view'] : ['view'];
+    for (const who of listeners) expect(heard[`${who}:${page.uniqueId}`]).toEqual(all);
+    expect(events.filter((e) => e.endsWith(page.uniqueId)).map((e) => e.split(':')[0])).toEqual(all);
+  });
+
+  it('drops the events of a page closed before its view mounted, and a later page hears only its own', () => {
+    let gone!: string;
+    act(() => {
+      gone = host.openPage('store').uniqueId;
+      host.remove(gone);
+    });
+    const next = open('store');
+    expect(events.filter((e) => e.endsWith(gone))).toEqual([]);
+    expect(heard[`init:${next.uniqueId}`]).toEqual(['create', 'appear']);
+    expect(Object.keys(heard).some((key) => key.endsWith(gone))).toBe(false);
+  });
 });

@@ -11,7 +11,10 @@
  * page's will-pop callback (false keeps the page), and then closes the page.
  *
  * The React side (`ContainerApp`) renders each page into its container
- * element; this class holds no React state of its own.
+ * element; this class holds no React state of its own. While a view is
+ * attached (`attachView`), a new page's events wait until its view has
+ * mounted (`pageMounted`), so the page hears its own Create and first Appear;
+ * a page closed before that hears nothing.
  */
 import { hostBridge } from '../channel/host_bridge';
 import { copyChannelValue, isChannelMap, type ChannelMap } from '../channel/values';
@@ -40,6 +43,8 @@ interface PageEntry {
   willPop: WillPopCallback | null;
   closing: boolean;
   removeTapListener: () => void;
+  /** The events waiting for the page's view to mount; null once it has (or when no view renders pages). */
+  held: PageLifecycle[] | null;
 }
 
 export class PageContainer {
@@ -64,6 +69,7 @@ export class PageContainer {
   private initialRoute: string | undefined;
   private tapCallback: GlobalTapCallback | null = null;
   private attached = false;
+  private views = 0;
 
   constructor(private readonly explicitHost?: ContainerHost) {}
 
@@ -84,6 +90,31 @@ export class PageContainer {
     if (this.attached) return;
     this.attached = true;
     this.host.attach(this.client);
+  }
+
+  /**
+   * A view renders the pages from now on (until the returned detach): the
+   * events of each page made meanwhile are held until `pageMounted`.
+   */
+  attachView(): () => void {
+    this.views++;
+    let attached = true;
+    return () => {
+      if (attached) this.views--;
+      attached = false;
+    };
+  }
+
+  /**
+   * The view of page `uniqueId` has mounted and run its first effects: the
+   * events held for it are delivered now, in the order the host sent them.
+   */
+  pageMounted(uniqueId: string): void {
+    const entry = this.entry(uniqueId);
+    const held = entry?.held;
+    if (!entry || !held) return;
+    entry.held = null;
+    for (const event of held) this.deliver(event, entry.page);
   }
 
   /** The element of the module's root view, as the host gives it. */
@@ -213,9 +244,10 @@ export class PageContainer {
       willPop: null,
       closing: false,
       removeTapListener: () => request.element.removeEventListener('click', onTap, true),
+      held: this.views > 0 ? ['create'] : null,
     });
     this.notifyStack();
-    this.deliver('create', page);
+    if (this.views === 0) this.deliver('create', page);
   }
 
   private onHostEvent(uniqueId: string, event: HostPageEvent): void {
@@ -225,11 +257,13 @@ export class PageContainer {
     if (event === 'destroy') {
       this.entries.splice(index, 1);
       entry.removeTapListener();
-      this.deliver('destroy', entry.page);
+      // A page that never mounted heard nothing, so it hears no end either.
+      if (!entry.held) this.deliver('destroy', entry.page);
       this.notifyStack();
       return;
     }
-    this.deliver(event, entry.page);
+    if (entry.held) entry.held.push(event);
+    else this.deliver(event, entry.page);
   }
 
   private deliver(event: PageLifecycle, page: ContainerPage): void {

@@ -9,14 +9,18 @@ export interface BackInterceptorHost {
 /**
  * The stack of dialog routes above one page. `push` shows a dialog at once
  * and returns its route; `pop` closes the top active one. While a dialog is
- * open, the page's back action closes the top dialog first (through a back
- * interceptor on the page). Listeners hear every change of the stack, also
- * when a closing route's content finally goes away.
+ * open, the page's back action goes to the top dialog first (through a back
+ * interceptor on the page): the dialog's back-press scope is asked, and the
+ * dialog closes unless it answers false; the page stays either way.
+ * Listeners hear every change of the stack, also when a closing route's
+ * content finally goes away.
  */
 export class DialogNavigator {
   private readonly stack: DialogRoute[] = [];
   private readonly listeners = new Set<() => void>();
   private removeBackInterceptor: (() => void) | null = null;
+  /** The route whose scope is being asked about a back action. */
+  private asking: DialogRoute | null = null;
 
   constructor(
     readonly uniqueId: string,
@@ -51,9 +55,34 @@ export class DialogNavigator {
 
   /** Closes the top active dialog with `result`; false when there is none. */
   pop(result?: unknown): boolean {
-    const top = [...this.stack].reverse().find((route) => route.isActive);
+    const top = this.topActive();
     if (!top) return false;
     this.close(top, result);
+    return true;
+  }
+
+  /**
+   * The back action, while a dialog is open: asks the top dialog's scope and
+   * closes it unless the scope answers false. True when a dialog took the
+   * action (also while its scope is still answering), false when none is open.
+   */
+  back(): boolean {
+    const top = this.topActive();
+    if (!top) return false;
+    const ask = top.willPop;
+    if (!ask) {
+      this.close(top, undefined);
+      return true;
+    }
+    if (this.asking === top) return true;
+    this.asking = top;
+    void (async () => {
+      try {
+        if (await ask()) this.removeRoute(top);
+      } finally {
+        if (this.asking === top) this.asking = null;
+      }
+    })();
     return true;
   }
 
@@ -79,10 +108,15 @@ export class DialogNavigator {
     this.emit();
   }
 
+  private topActive(): DialogRoute | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i]!.isActive) return this.stack[i];
+    return undefined;
+  }
+
   private syncBackInterceptor(): void {
     const wanted = this.canPop();
     if (wanted && !this.removeBackInterceptor && this.backHost) {
-      this.removeBackInterceptor = this.backHost.addBackInterceptor(this.uniqueId, () => this.pop());
+      this.removeBackInterceptor = this.backHost.addBackInterceptor(this.uniqueId, () => this.back());
     } else if (!wanted && this.removeBackInterceptor) {
       this.removeBackInterceptor();
       this.removeBackInterceptor = null;

@@ -1,12 +1,14 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { PageContainer } from '../container';
+import { PageContainer } from '../container/page_container';
 import { DialogNavigator } from './dialog_navigator';
 import { DialogStackView } from './dialog_stack_view';
 
 interface Entry {
   readonly navigator: DialogNavigator;
-  /** Set while a `DialogHost` renders this navigator; otherwise an own overlay root shows it. */
-  hosted: number;
+  /** The `DialogHost`s that claimed this navigator, oldest first; the newest shows it. */
+  readonly hosts: object[];
+  readonly hostListeners: Set<() => void>;
+  /** Shows the dialogs while no `DialogHost` does. */
   overlay?: { root: Root; element: HTMLElement };
 }
 
@@ -22,33 +24,57 @@ function watchPageEnds(): void {
   });
 }
 
+function entryFor(uniqueId: string): Entry {
+  const existing = entries.get(uniqueId);
+  if (existing) return existing;
+  watchPageEnds();
+  const navigator = new DialogNavigator(uniqueId, PageContainer.instance);
+  const entry: Entry = { navigator, hosts: [], hostListeners: new Set() };
+  entries.set(uniqueId, entry);
+  navigator.subscribe(() => {
+    if (entry.hosts.length === 0 && !entry.overlay && navigator.routes.length > 0) mountOverlay(entry);
+  });
+  return entry;
+}
+
 /**
  * The dialog navigator of the container page `uniqueId` ("" outside any
- * page). Made on first use; the back action of that page closes its top
+ * page). Made on first use; the back action of that page goes to its top
  * dialog first. When no `DialogHost` shows it, the first dialog mounts an
  * overlay of its own over the page's element (or the document body).
  */
 export function dialogNavigatorFor(uniqueId: string): DialogNavigator {
-  const existing = entries.get(uniqueId);
-  if (existing) return existing.navigator;
-  watchPageEnds();
-  const navigator = new DialogNavigator(uniqueId, PageContainer.instance);
-  const entry: Entry = { navigator, hosted: 0 };
-  entries.set(uniqueId, entry);
-  navigator.subscribe(() => {
-    if (entry.hosted === 0 && !entry.overlay && navigator.routes.length > 0) mountOverlay(entry);
-  });
-  return navigator;
+  return entryFor(uniqueId).navigator;
 }
 
-/** Marks the navigator as shown by a `DialogHost`; returns the release. */
-export function hostDialogNavigator(uniqueId: string): () => void {
-  const entry = entries.get(uniqueId) ?? (dialogNavigatorFor(uniqueId), entries.get(uniqueId)!);
-  entry.hosted++;
+/**
+ * Claims the navigator for the `DialogHost` known by `host`: from now on the
+ * newest claim shows the dialogs (a page may mount a host of its own inside
+ * its contexts, below the one its container gives it). Returns the release.
+ */
+export function hostDialogNavigator(uniqueId: string, host: object = {}): () => void {
+  const entry = entryFor(uniqueId);
+  entry.hosts.push(host);
   unmountOverlay(entry);
+  notifyHosts(entry);
   return () => {
-    entry.hosted--;
+    const index = entry.hosts.lastIndexOf(host);
+    if (index < 0) return;
+    entry.hosts.splice(index, 1);
+    notifyHosts(entry);
   };
+}
+
+/** Whether `host` is the `DialogHost` that shows the navigator now. */
+export function isShowingHost(uniqueId: string, host: object): boolean {
+  return entries.get(uniqueId)?.hosts.at(-1) === host;
+}
+
+/** Hears every change of which host shows the navigator; returns the remover. */
+export function onHostsChanged(uniqueId: string, listener: () => void): () => void {
+  const entry = entryFor(uniqueId);
+  entry.hostListeners.add(listener);
+  return () => entry.hostListeners.delete(listener);
 }
 
 export function disposeDialogNavigator(uniqueId: string): void {
@@ -56,6 +82,10 @@ export function disposeDialogNavigator(uniqueId: string): void {
   if (!entry) return;
   unmountOverlay(entry);
   entries.delete(uniqueId);
+}
+
+function notifyHosts(entry: Entry): void {
+  for (const listener of [...entry.hostListeners]) listener();
 }
 
 function mountOverlay(entry: Entry): void {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { WillPopCallback } from '../container/types';
 import { AnimationController, type Animation, type FrameClock, OwnedTickerProvider } from '../animation';
 
 export interface DialogRouteOptions {
@@ -27,6 +28,7 @@ export class DialogRoute<T = unknown> {
   private stateValue: DialogRouteState = 'opening';
   private settle!: (value: T | undefined) => void;
   private readonly tickers: OwnedTickerProvider;
+  private willPopCallback: WillPopCallback | null = null;
 
   constructor(
     readonly options: DialogRouteOptions,
@@ -49,6 +51,19 @@ export class DialogRoute<T = unknown> {
   /** Its content is built (from the push until the closing transition ends). */
   get isBuilt(): boolean {
     return this.stateValue !== 'closed';
+  }
+
+  /** The dialog's own say on the back action (its back-press scope), or null. */
+  get willPop(): WillPopCallback | null {
+    return this.willPopCallback;
+  }
+
+  /** Sets the dialog's will-pop callback; returns a remover of exactly this one. */
+  setWillPop(callback: WillPopCallback): () => void {
+    this.willPopCallback = callback;
+    return () => {
+      if (this.willPopCallback === callback) this.willPopCallback = null;
+    };
   }
 
   /** Runs the opening transition. */

@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useAnimationValue, type Animation } from '../animation';
+import { WillPopScopeContext } from '../container/page_context';
 import type { DialogNavigator } from './dialog_navigator';
 import type { DialogRoute } from './dialog_route';
 
@@ -7,7 +8,8 @@ import type { DialogRoute } from './dialog_route';
  * Shows a navigator's dialogs over the whole page, bottom first: each as a
  * barrier (its colour fading with the route's animation) with the content
  * above it under the route's transition. A barrier tap closes a
- * dismissible dialog. Content stays mounted until its closing transition
+ * dismissible dialog. A back-press scope inside a dialog's content is the
+ * dialog's own (`useWillPop`), not its page's. Content stays mounted until its closing transition
  * has ended, then it unmounts (its cleanups run then).
  */
 export function DialogStackView(props: { navigator: DialogNavigator }) {
@@ -50,7 +52,7 @@ function DialogLayer(props: { route: DialogRoute; navigator: DialogNavigator; in
         onClick={onBarrier}
         style={{ position: 'absolute', inset: 0, background: route.options.barrierColor, opacity: value }}
       />
-      {transition(page, route.animation)}
+      <WillPopScopeContext.Provider value={route}>{transition(page, route.animation)}</WillPopScopeContext.Provider>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 /**
- * The drawing engine behind the player: lottie-web (SVG renderer) by default,
+ * The drawing engine behind the player: lottie-web's light build (SVG renderer, no expressions, so no `eval`) by default,
  * loaded on first use; tests put in an engine of their own.
  */
 export interface LottieInstance {
@@ -30,7 +30,7 @@ let lottieWeb: Promise<LottieEngine> | undefined;
 /** The engine in use (lottie-web is imported on the first call). */
 export function lottieEngine(): Promise<LottieEngine> {
   if (override) return Promise.resolve(override);
-  lottieWeb ??= import('lottie-web').then(({ default: lottie }) => ({
+  lottieWeb ??= import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => ({
     load(container, data, options) {
       const item = lottie.loadAnimation({
         container,

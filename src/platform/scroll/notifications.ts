@@ -78,6 +78,21 @@ export class ScrollEndNotification extends ScrollNotification {
 }
 
 /**
+ * Which way the user is moving the list: `forward` towards its start (the
+ * offset shrinking: a finger pulling the content down), `reverse` towards its
+ * end, `idle` once the user's drag, and the fling it started, have come to
+ * rest (or a finger holds the list still).
+ */
+export type ScrollDirection = 'idle' | 'forward' | 'reverse';
+
+/** Sent whenever the user's scroll direction changes. */
+export class UserScrollNotification extends ScrollNotification {
+  constructor(metrics: FixedScrollMetrics, viewport: Element | null, readonly direction: ScrollDirection) {
+    super(metrics, viewport);
+  }
+}
+
+/**
  * Asks the listeners above a glow indicator whether it may show its glow at
  * `leading` (the top) or the trailing edge. A listener may `disallowIndicator`
  * and return true to consume it. Copies share one verdict.

@@ -5,9 +5,11 @@ import {
   ScrollEndNotification,
   ScrollStartNotification,
   ScrollUpdateNotification,
+  UserScrollNotification,
   type DragEndDetails,
   type DragStartDetails,
   type DragUpdateDetails,
+  type ScrollDirection,
   type ScrollNotification,
 } from './notifications';
 import { ClampingScrollPhysics, type PhysicsPosition, type ScrollPhysics } from './physics';
@@ -43,11 +45,19 @@ export class ScrollPosition implements PhysicsPosition {
   readonly axisDirection: AxisDirection;
   physics: ScrollPhysics;
   activity: ScrollActivity = 'idle';
+  /** The user's scroll direction: set by drags and wheel steps, idle again once the list rests. */
+  userScrollDirection: ScrollDirection = 'idle';
   /** The velocity the last fling started with (after the cap). */
   lastFlingVelocity = 0;
   /** The viewport element, carried by every notification for reveal-offset look-ups. */
   viewport: Element | null = null;
   notify: (notification: ScrollNotification) => void = () => {};
+  /**
+   * Where user-scroll notifications go (the view sends them up the same chain
+   * as the others); kept apart so an owner reading `notify` sees the movement
+   * alone.
+   */
+  notifyUserScroll: (notification: UserScrollNotification) => void = () => {};
   haveDimensions = false;
 
   private lastDragEnd: DragEndDetails | undefined;
@@ -101,6 +111,7 @@ export class ScrollPosition implements PhysicsPosition {
 
   setNotifier(notify: (notification: ScrollNotification) => void): void {
     this.notify = notify;
+    this.notifyUserScroll = notify;
   }
 
   setViewport(viewport: Element | null): void {
@@ -191,6 +202,7 @@ export class ScrollPosition implements PhysicsPosition {
   updateDrag(details: DragUpdateDetails): void {
     if (this.activity !== 'drag' || details.delta === 0) return;
     const offset = this.physics.applyPhysicsToUserOffset(this, details.delta);
+    if (offset !== 0) this.updateUserScrollDirection(offset > 0 ? 'forward' : 'reverse');
     this.setPixels(this.pixels - offset, details);
   }
 
@@ -247,8 +259,20 @@ export class ScrollPosition implements PhysicsPosition {
       return;
     }
     this.notify(new ScrollStartNotification(this.snapshot(), this.viewport));
+    this.updateUserScrollDirection(delta > 0 ? 'reverse' : 'forward');
     this.setPixels(clampTo(this, this.pixels + delta));
+    this.updateUserScrollDirection('idle');
     this.notify(new ScrollEndNotification(this.snapshot(), this.viewport));
+  }
+
+  /**
+   * Sets what the position is doing for an owner that moves several positions
+   * as one (a nested scroll view): the starts and ends are reported as for the
+   * position's own movements; a drag's end details go with the end.
+   */
+  setActivity(next: ScrollActivity, details: { dragStart?: DragStartDetails; dragEnd?: DragEndDetails } = {}): void {
+    if (details.dragEnd) this.lastDragEnd = details.dragEnd;
+    this.begin(next, details.dragStart);
   }
 
   dispose(): void {
@@ -257,6 +281,7 @@ export class ScrollPosition implements PhysicsPosition {
     this.listeners.clear();
     this.dragEndListeners.clear();
     this.notify = () => {};
+    this.notifyUserScroll = () => {};
     this.resolveAnimation();
   }
 
@@ -293,12 +318,20 @@ export class ScrollPosition implements PhysicsPosition {
     this.resolveAnimation();
     this.activity = next;
     const restarts = next === 'drag';
+    // The user's direction goes idle as the list comes to rest, just before the end is reported.
+    if (!this.isScrolling) this.updateUserScrollDirection('idle');
     if (wasScrolling && (!this.isScrolling || restarts)) {
       this.notify(new ScrollEndNotification(this.snapshot(), this.viewport, endDetails));
     }
     if (this.isScrolling && (!wasScrolling || restarts)) {
       this.notify(new ScrollStartNotification(this.snapshot(), this.viewport, dragStart));
     }
+  }
+
+  private updateUserScrollDirection(direction: ScrollDirection): void {
+    if (direction === this.userScrollDirection) return;
+    this.userScrollDirection = direction;
+    this.notifyUserScroll(new UserScrollNotification(this.snapshot(), this.viewport, direction));
   }
 
   private resolveAnimation(): void {

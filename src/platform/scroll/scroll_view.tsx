@@ -21,9 +21,10 @@ import { ScrollViewContext, type ScrollViewApi } from './scroll_view_context';
 import { useLatest } from '../react_hooks/use_latest';
 import { VelocityTracker } from './velocity_tracker';
 import { extentOf, registerViewport, revealOffsetIn, viewportAttribute } from './viewport_registry';
+import { dragAxisOf } from './drag_axis';
+import { NestedInnerContext, useNestedInner } from './nested_inner_context';
 
-/** Finger travel before a press turns into a drag, in logical pixels. */
-export const touchSlop = 8;
+export { touchSlop } from './drag_axis';
 
 export interface ScrollViewProps {
   readonly controller?: ScrollController;
@@ -39,14 +40,28 @@ export interface ScrollViewProps {
   readonly canDrag?: () => boolean;
   /** Hands out the position once it exists (owners that steer it directly). */
   readonly onPosition?: (position: ScrollPosition) => void;
+  /**
+   * Inside the body of a `NestedScrollView`, the view is one of its inner
+   * lists (the nested view takes its drags) unless this is false.
+   */
+  readonly primary?: boolean;
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly testId?: string;
   readonly children?: ReactNode;
 }
 
-/** Native events already taken by an inner scroll view. */
+/** Native events already taken by an inner vertical scroll view. */
 const claimed = new WeakSet<Event>();
+
+/** Marks a native press or wheel event as taken by a vertical scroller (the innermost one takes it). */
+export function claimVerticalEvent(event: Event): void {
+  claimed.add(event);
+}
+
+export function isVerticalEventClaimed(event: Event): boolean {
+  return claimed.has(event);
+}
 
 /**
  * A vertical scroll view that moves its content itself (a transform on the
@@ -77,7 +92,16 @@ export function ScrollView(props: ScrollViewProps) {
   }, [onPosition, position]);
   useEffect(() => () => position.dispose(), [position]);
 
-  return <>{behavior.buildViewportChrome(<ScrollViewport {...props} position={position} />, position.axisDirection)}</>;
+  const nested = useNestedInner();
+  const inner = props.primary !== false ? nested : null;
+  useLayoutEffect(() => inner?.attach(position), [inner, position]);
+  const storageKey = props.storageKey ?? inner?.key;
+
+  const viewport = <ScrollViewport {...props} storageKey={storageKey} position={position} coordinated={inner !== null} />;
+  // Lists further inside are not the nested view's inner lists.
+  return (
+    <NestedInnerContext.Provider value={null}>{behavior.buildViewportChrome(viewport, position.axisDirection)}</NestedInnerContext.Provider>
+  );
 }
 
 interface Gesture {
@@ -89,7 +113,7 @@ interface Gesture {
   readonly tracker: VelocityTracker;
 }
 
-function ScrollViewport(props: ScrollViewProps & { position: ScrollPosition }) {
+function ScrollViewport(props: ScrollViewProps & { position: ScrollPosition; coordinated: boolean }) {
   const { position } = props;
   const chain = useNotificationChain();
   useLayoutEffect(() => position.setNotifier((n) => dispatchNotification(chain, n)), [position, chain]);
@@ -169,6 +193,8 @@ function ScrollViewport(props: ScrollViewProps & { position: ScrollPosition }) {
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    // An inner list of a nested scroll view leaves its drags to the nested view.
+    if (latest.current.coordinated) return;
     if (claimed.has(e.nativeEvent) || latest.current.canDrag?.() === false) return;
     claimed.add(e.nativeEvent);
     suppressClick.current = false;
@@ -183,14 +209,13 @@ function ScrollViewport(props: ScrollViewProps & { position: ScrollPosition }) {
     if (!g || g.pointerId !== e.pointerId) return;
     g.tracker.add(e.timeStamp, e.clientY);
     if (!g.dragging) {
-      const dx = e.clientX - g.startX;
-      const dy = e.clientY - g.startY;
-      if (Math.abs(dx) > touchSlop && Math.abs(dx) > Math.abs(dy)) {
+      const axis = dragAxisOf(e.clientX - g.startX, e.clientY - g.startY);
+      if (axis === 'horizontal') {
         gesture.current = null;
         position.releaseHold();
         return;
       }
-      if (Math.abs(dy) <= touchSlop) return;
+      if (axis === null) return;
       g.dragging = true;
       try {
         viewportRef.current?.setPointerCapture?.(e.pointerId);
@@ -218,7 +243,7 @@ function ScrollViewport(props: ScrollViewProps & { position: ScrollPosition }) {
   };
 
   const onWheel = (e: ReactWheelEvent<HTMLDivElement>) => {
-    if (claimed.has(e.nativeEvent) || e.deltaY === 0) return;
+    if (latest.current.coordinated || claimed.has(e.nativeEvent) || e.deltaY === 0) return;
     claimed.add(e.nativeEvent);
     position.pointerScroll(e.deltaMode === 1 ? e.deltaY * 16 : e.deltaY);
   };

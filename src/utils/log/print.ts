@@ -3,9 +3,12 @@
  * the console and then hands it to each listener (the developer tools' log collector installs one
  * at start-up; tests install one to read the lines).
  *
- * Login tickets are scrubbed here as a last guard: a ticket the user store has seen is registered
- * with `PrintSecrets.add`, and any line that still carries it has it replaced by "***".
+ * Login tickets are scrubbed here as a last guard (src/utils/without_ticket.ts): a ticket the user
+ * store has seen is registered with `PrintSecrets.add` and replaced by "***" in any line that still
+ * carries it, and the value of any "ppu" member inside JSON-shaped text is masked the same way.
  */
+import { PrintSecrets } from '../without_ticket';
+
 export type PrintListener = (line: string) => void;
 
 const listeners: PrintListener[] = [];
@@ -27,21 +30,7 @@ export function setConsoleSink(sink: (line: string) => void): (line: string) => 
   return previous;
 }
 
-/** Secret values that must never appear in a printed line. */
-export const PrintSecrets = {
-  values: new Set<string>(),
-  add(value: string | null | undefined): void {
-    // Very short values would blank out ordinary text; real tickets are long.
-    if (value && value.length >= 4) this.values.add(value);
-  },
-  scrub(line: string): string {
-    let out = line;
-    for (const secret of this.values) {
-      if (out.includes(secret)) out = out.split(secret).join('***');
-    }
-    return out;
-  },
-};
+export { PrintSecrets };
 
 /** Prints one line through the hook. */
 export function print(line: string): void {

@@ -1,0 +1,87 @@
+import { startHarness, type Harness } from '../harness';
+import { closeAll, drag, openUserHome, QUERY, sleep } from './user_home_helpers';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h?.close());
+afterEach(async () => {
+  await closeAll(h);
+  h.api.reset();
+});
+
+const pluv = (from: number) =>
+  h.host((sim, start) => sim.reports().slice(start).filter((r) => r.module === 'pluv').map((r) => r.args as { pageType: string; actionType: string; params: Record<string, string> }), from);
+const reportCount = () => h.host((sim) => sim.reports().length);
+
+describe('tabs', () => {
+  it('reads the counts into the tab texts, reports a tap and tells the two lists', async () => {
+    const id = await openUserHome(h);
+    const tabs = await h.moduleFrame().$$eval(`[data-unique-id="${id}"] [role="tab"]`, (els) => els.map((e) => e.textContent));
+    expect(tabs).toEqual(['宝贝(12)', '分享', '评价']);
+    const before = await reportCount();
+    const lines = h.console.length;
+    await h.moduleFrame().click(`[data-unique-id="${id}"] [role="tab"] >> nth=2`);
+    await sleep(500);
+    const sent = await pluv(before);
+    expect(sent.find((r) => r.pageType === 'qrtclick' && r.params.sectionId === '100')).toMatchObject({ actionType: 'A1011', params: { sectionId: '100', sortId: '2', sortName: '评价', tabId: 'comment', stabId: 'default' } });
+    expect(sent.find((r) => r.actionType === 'tabClick')?.params).toMatchObject({ type: '3', typeId: 'comment', stabId: 'default', userId: '9' });
+    const told = h.console.slice(lines).filter((l) => l.includes('onTabContentVisibleChange'));
+    expect(told[0]).toContain('tabId:homepageMyGoods, tabIndex:0, visible:false');
+    expect(told[1]).toContain('tabId:comment, tabIndex:2, visible:true');
+  });
+
+  it('moves the controller half way with a half-page drag, then settles', async () => {
+    const id = await openUserHome(h);
+    const value = () => h.moduleFrame().getAttribute(`[data-unique-id="${id}"] [data-testid="text-tab-bar"]`, 'data-value');
+    await drag(h, id, 'user-home-tab-pages', 0, { dx: -187.5, release: false, startY: 700 });
+    expect(Number(await value())).toBeCloseTo(0.5, 2);
+    await h.moduleFrame().evaluate(() => (window as unknown as { __liftDrag: () => void }).__liftDrag());
+    await sleep(600);
+    expect(['0', '1']).toContain(await value());
+  });
+});
+
+describe('the second floor', () => {
+  const floorEvents = (from: number) => h.console.slice(from).filter((l) => l.includes('onSecondFloorListener') || l.includes('guideViewShow'));
+
+  it('opens at 30 % of the screen, opens the video page of a user with a video and closes behind it', async () => {
+    h.api.setCase(QUERY, 'video');
+    const id = await openUserHome(h, { uid: '123' });
+    const lines = h.console.length;
+    const links = (await h.host((sim) => sim.links())).length;
+    await drag(h, id, 'user-home-scroll', 487.2, { startY: 150, steps: 20 });
+    await sleep(200);
+    const opened = (await h.host((sim) => sim.links())).slice(links);
+    await h.page.waitForFunction((n) => window.hostSimulator.links().length > n, links);
+    const link = (await h.host((sim) => sim.links())).slice(links)[0]!;
+    expect(link.url).toBe('kestrovane://jump/shortVideo/shortVideoDetail/jump');
+    expect(JSON.parse(String(link.args.commonParams))).toEqual({ indexuserid: '123', offset: '0', pagesize: '10', from: '2' });
+    expect(opened.length).toBeLessThanOrEqual(1);
+    const offsets = floorEvents(lines).map((l) => Number(/offset:([\d.]+)/.exec(l)?.[1]));
+    expect(offsets.at(0)).toBeGreaterThanOrEqual(243.6);
+    expect(offsets).toContain(812);
+    await sleep(700);
+    expect(await h.moduleFrame().getAttribute(`[data-unique-id="${id}"] [data-testid="second-floor"]`, 'data-offset')).toBe('0');
+  });
+
+  it('springs back from 19 %, and without a video shows the guide until back closes the floor, then the page', async () => {
+    const id = await openUserHome(h);
+    const offset = () => h.moduleFrame().getAttribute(`[data-unique-id="${id}"] [data-testid="second-floor"]`, 'data-offset');
+    await drag(h, id, 'user-home-scroll', 812 * 0.19 * 2, { startY: 150, steps: 20 });
+    await sleep(800);
+    expect(await offset()).toBe('0');
+    const before = await reportCount();
+    await drag(h, id, 'user-home-scroll', 487.2, { startY: 150, steps: 20 });
+    await sleep(800);
+    expect(await offset()).toBe('812');
+    expect((await pluv(before)).some((r) => r.actionType === 'guideViewShow')).toBe(true);
+    await h.host((sim) => sim.back());
+    await sleep(600);
+    expect(await offset()).toBe('0');
+    expect(await h.host((sim) => sim.containers().map((c) => c.uniqueId))).toContain(id);
+    await h.host((sim) => sim.back());
+    await h.waitClosed(id);
+  });
+});

@@ -1,0 +1,84 @@
+/**
+ * `npm run screens [name…]`: photographs every page of scripts/screens.pages.ts
+ * (or those whose file name contains one of the names) in the simulated host's
+ * phone frame, saved under docs/screens/. The servers start as the end-to-end
+ * harness starts them (local API server, dev server, Debian's chromium); each
+ * page opens on a freshly started module against freshly reset fixtures.
+ */
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { startHarness, type Harness } from '../e2e/harness';
+import { SCREENS, type ScreenEntry } from './screens.pages';
+
+const OUT = fileURLToPath(new URL('../docs/screens/', import.meta.url));
+/** The page counts as settled once no request went to the server for this long. */
+const QUIET_MS = 800;
+const TIMEOUT_MS = 20_000;
+/** What the module shows for a route it does not serve. */
+const NOT_FOUND_TEXT = '页面未找到404';
+
+async function settle(h: Harness, entry: ScreenEntry, uniqueId: string): Promise<void> {
+  const frame = h.moduleFrame();
+  await frame.waitForSelector(`[data-unique-id="${uniqueId}"]`, { timeout: TIMEOUT_MS });
+  if (entry.readyText) {
+    await frame.waitForFunction((text) => document.body.innerText.includes(text), entry.readyText, { timeout: TIMEOUT_MS });
+  }
+  const deadline = Date.now() + TIMEOUT_MS;
+  let count = -1;
+  let since = Date.now();
+  while (Date.now() < deadline) {
+    const now = h.api.requests().length;
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    } else if (Date.now() - since >= QUIET_MS) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  // Fonts of the text on screen, then the pictures in view.
+  await frame.evaluate(async () => {
+    await document.fonts.ready;
+    const images = [...document.images].filter((img) => !img.complete);
+    await Promise.all(images.map((img) => new Promise((resolve) => ((img.onload = resolve), (img.onerror = resolve)))));
+  });
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  if (await frame.evaluate((text) => document.body.innerText.includes(text), NOT_FOUND_TEXT)) {
+    throw new Error(`veltrin://${entry.module}/${entry.page} is not served (the module shows ${NOT_FOUND_TEXT})`);
+  }
+}
+
+async function photograph(h: Harness, entry: ScreenEntry): Promise<void> {
+  h.api.reset();
+  await h.host((sim) => sim.restart());
+  const startError = await h.host((sim) => sim.startError());
+  if (startError) throw new Error(`the module did not start: ${startError}`);
+  if (entry.user) await h.host((sim, user) => sim.signIn(user), entry.user);
+  for (const [path, name] of Object.entries(entry.serverCases ?? {})) h.api.setCase(path, name);
+  const uniqueId = await h.host((sim, e) => sim.open(e.module, e.page, e.args ?? {}), { module: entry.module, page: entry.page, args: entry.args });
+  await settle(h, entry, uniqueId);
+  await h.page.locator('#phone').screenshot({ path: OUT + entry.file });
+}
+
+async function main(): Promise<void> {
+  const names = process.argv.slice(2);
+  const chosen = names.length ? SCREENS.filter((e) => names.some((n) => e.file.includes(n))) : SCREENS;
+  if (chosen.length === 0) throw new Error(`no screen matches ${names.join(', ')}`);
+  mkdirSync(OUT, { recursive: true });
+  const h = await startHarness({ autostart: false, deviceScaleFactor: 2, timezoneId: 'Asia/Shanghai' });
+  let failed = 0;
+  try {
+    for (const entry of chosen) {
+      try {
+        await photograph(h, entry);
+        console.log(`docs/screens/${entry.file}`);
+      } catch (error) {
+        failed++;
+        console.error(`docs/screens/${entry.file}: ${(error as Error).message}`);
+      }
+    }
+  } finally {
+    await h.close();
+  }
+  if (failed > 0) process.exitCode = 1;
+}
+
+await main();

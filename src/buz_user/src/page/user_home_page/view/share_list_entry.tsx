@@ -1,0 +1,65 @@
+import { useEffect, useRef } from 'react';
+import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
+import type { Dispatch } from '../../../../../platform/store/context';
+import { du } from '../../../../../wrapper/ui/display';
+import { UserHomePageActionCreator as C } from '../user_home_page_action';
+import type { UserHomePageState } from '../user_home_page_state';
+
+export const arrowGrayRightUrl = new URL('../../../../../ui/assets/images/arrow_gray_right.png', import.meta.url).href;
+
+/** "列表分享" beside the tab bar; the page finds it by the state's key to place the guide bubble. */
+export function TabListShareEntryWidget({ state, dispatch }: { state: UserHomePageState; dispatch: Dispatch }) {
+  const told = useRef(false);
+  useEffect(() => {
+    if (told.current) return;
+    told.current = true;
+    const frame = requestAnimationFrame(() => dispatch(C.readyToVisibleIfNeed()));
+    return () => cancelAnimationFrame(frame);
+  }, [dispatch]);
+  return (
+    <div role="button" data-testid="share-list-entry" onClick={() => dispatch(C.showShareListAction('2'))} style={{ display: 'flex', alignItems: 'center', paddingRight: du(24), flexShrink: 0 }}>
+      <span ref={state.tabListShareEntryKey as React.RefObject<HTMLSpanElement>} style={{ color: '#999999', fontSize: du(24) }}>
+        列表分享
+      </span>
+      <img src={arrowGrayRightUrl} alt="" style={{ width: du(24), height: du(24) }} />
+    </div>
+  );
+}
+
+/** The guide bubble over the share-list entry, while the state says it shows. */
+export function TabListShareEntryGuideBubble({ state, dispatch }: { state: UserHomePageState; dispatch: Dispatch }) {
+  const texts = state.userHomePageResp?.shareParam.shareText;
+  const entry = state.tabListShareEntryKey.current;
+  const first = texts?.find((t) => t != null);
+  if (state.tabListShareEntryGuideBubbleState !== 1 || !first || !entry) return null;
+  const box = entry.getBoundingClientRect();
+  const root = entry.closest('[data-user-home-root]')?.getBoundingClientRect();
+  const dismiss = () => dispatch(C.setTagListShareEntryGuideBubbleStateAction(2));
+  return (
+    <div data-testid="share-list-guide-bubble" onClick={dismiss} style={{ position: 'absolute', inset: 0, zIndex: 7 }}>
+      <div
+        role="button"
+        onClick={(event) => {
+          event.stopPropagation();
+          QXVeltrin.kvCache.setBoolean('isSharePopListDialogKey', true);
+          dismiss();
+        }}
+        style={{
+          position: 'absolute',
+          right: (root?.right ?? box.right) - box.right,
+          top: box.top - (root?.top ?? 0) - 50,
+          maxWidth: du(384),
+          minHeight: 50,
+          background: '#FF483C',
+          color: '#FFFFFF',
+          borderRadius: 8,
+          padding: '12px 12px 12px 24px',
+          fontSize: 14,
+          boxSizing: 'border-box',
+        }}
+      >
+        {first}
+      </div>
+    </div>
+  );
+}

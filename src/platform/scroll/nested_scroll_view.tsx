@@ -1,0 +1,391 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type WheelEvent as ReactWheelEvent,
+} from 'react';
+import { useLatest } from '../react_hooks/use_latest';
+import { useFrameClock } from './clock_context';
+import { dragAxisOf } from './drag_axis';
+import { NestedInnerContext, type NestedInnerScope } from './nested_inner_context';
+import { NestedScrollCoordinator } from './nested_scroll_coordinator';
+import { dispatchNotification, NotificationChainContext, useNotificationChain, viewportNode } from './notification_listener';
+import type { ScrollPhysics } from './physics';
+import { useScrollBehavior } from './scroll_behavior';
+import type { ScrollController } from './scroll_controller';
+import { ScrollPosition } from './scroll_position';
+import { ScrollOffsetStorage, ScrollStorageScope, useScrollStorage } from './scroll_storage';
+import { claimVerticalEvent, isVerticalEventClaimed } from './scroll_view';
+import { VelocityTracker } from './velocity_tracker';
+import { extentOf, registerViewport, revealOffsetIn, viewportAttribute } from './viewport_registry';
+
+export interface NestedScrollViewProps {
+  /** The outer scroll's controller: its offset, extents, `animateTo`, `jumpTo`. */
+  readonly controller?: ScrollController;
+  /** Put on top of the configuration's physics (for the outer scroll and the drags of both). */
+  readonly physics?: ScrollPhysics;
+  /** The slivers above the body, top first: `SliverPersistentHeader`s and `SliverBox`es. */
+  readonly headerSlivers: ReactNode;
+  /**
+   * How much of the header stays over the body once it is scrolled away
+   * (its pinned header's least extent): the body is the viewport less this,
+   * and the outer scroll ends when the body meets the pinned header.
+   */
+  readonly pinnedHeaderHeight?: number;
+  /** The key (of a `NestedScrollViewInnerScrollPositionKey` around it) of the inner list that takes the drags. */
+  readonly innerScrollPositionKey?: string;
+  /** Below the header: usually a tab bar over a `TabBarView` of lists. */
+  readonly body: ReactNode;
+  /** Fixes the viewport's extent instead of measuring it (DOM tests). */
+  readonly viewportExtent?: number;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly testId?: string;
+}
+
+interface OuterScope {
+  readonly position: ScrollPosition;
+  registerExtent(owner: object, extent: number): void;
+  unregisterExtent(owner: object): void;
+}
+
+const OuterContext = createContext<OuterScope | null>(null);
+
+interface Gesture {
+  readonly pointerId: number;
+  readonly startX: number;
+  readonly startY: number;
+  lastY: number;
+  dragging: boolean;
+  readonly tracker: VelocityTracker;
+}
+
+/**
+ * A scroll view with a header above lists that scroll inside it (a profile
+ * with tabs). One drag moves both: up, the header scrolls away until only its
+ * pinned part is left, then the current inner list scrolls; down, the inner
+ * list returns to its top first, then the header comes back, and a pull past
+ * the top is reported as the outer view's overscroll.
+ *
+ * Notifications: the outer scroll's own at depth 0 to listeners around the
+ * view, the inner lists' at depth 1. Every drag and fling starts and ends
+ * both the outer scroll and the current inner list. Inner lists are the
+ * `ScrollView`s in the body (inside a `NestedScrollViewInnerScrollPositionKey`
+ * when there are several, as one per tab); they keep their offsets in the
+ * nearest `ScrollStorageScope` under their key.
+ */
+export function NestedScrollView(props: NestedScrollViewProps) {
+  const behavior = useScrollBehavior();
+  const clock = useFrameClock();
+  const physics = useMemo(
+    () => (props.physics ? props.physics.applyTo(behavior.getScrollPhysics()) : behavior.getScrollPhysics()),
+    [props.physics, behavior],
+  );
+  const [position] = useState(() => new ScrollPosition({ physics, clock, initialPixels: props.controller?.initialScrollOffset ?? 0 }));
+  const [coordinator] = useState(() => new NestedScrollCoordinator(position, clock));
+  useLayoutEffect(() => position.setPhysics(physics), [position, physics]);
+  useLayoutEffect(() => coordinator.setCurrentKey(props.innerScrollPositionKey), [coordinator, props.innerScrollPositionKey]);
+
+  const { controller } = props;
+  useLayoutEffect(() => {
+    if (!controller) return;
+    controller.attach(position);
+    return () => controller.detach(position);
+  }, [controller, position]);
+  useEffect(
+    () => () => {
+      coordinator.dispose();
+      position.dispose();
+    },
+    [coordinator, position],
+  );
+
+  const storage = useScrollStorage();
+  const [ownStorage] = useState(() => new ScrollOffsetStorage());
+  return (
+    <ScrollStorageScope storage={storage ?? ownStorage}>
+      {behavior.buildViewportChrome(<NestedViewport {...props} position={position} coordinator={coordinator} />, position.axisDirection)}
+    </ScrollStorageScope>
+  );
+}
+
+function NestedViewport(props: NestedScrollViewProps & { position: ScrollPosition; coordinator: NestedScrollCoordinator }) {
+  const { position, coordinator } = props;
+  const chain = useNotificationChain();
+  useLayoutEffect(() => position.setNotifier((n) => dispatchNotification(chain, n)), [position, chain]);
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const headersRef = useRef<HTMLDivElement>(null);
+  const registered = useRef(new Map<object, number>());
+  const gesture = useRef<Gesture | null>(null);
+  const suppressClick = useRef(false);
+  const latest = useLatest(props);
+  const [bodyExtent, setBodyExtent] = useState(() => Math.max(0, (props.viewportExtent ?? 0) - (props.pinnedHeaderHeight ?? 0)));
+
+  const [measure] = useState(() => () => {
+    const viewport = viewportRef.current;
+    const headers = headersRef.current;
+    if (!viewport || !headers) return;
+    const p = latest.current;
+    let known = 0;
+    for (const extent of registered.current.values()) known += extent;
+    const viewportExtent = p.viewportExtent ?? viewport.clientHeight;
+    const headerExtent = Math.max(headers.offsetHeight, known);
+    const body = Math.max(0, viewportExtent - (p.pinnedHeaderHeight ?? 0));
+    setBodyExtent(body);
+    const contentExtent = headerExtent + body;
+    if (viewportExtent !== position.viewportDimension || contentExtent !== position.totalContentExtent || !position.haveDimensions) {
+      position.applyDimensions(viewportExtent, contentExtent);
+    }
+  });
+
+  const outerScope = useMemo<OuterScope>(
+    () => ({
+      position,
+      registerExtent: (owner, extent) => {
+        if (registered.current.get(owner) === extent) return;
+        registered.current.set(owner, extent);
+        measure();
+      },
+      unregisterExtent: (owner) => {
+        if (registered.current.delete(owner)) measure();
+      },
+    }),
+    [position, measure],
+  );
+
+  useLayoutEffect(() => {
+    const viewport = viewportRef.current!;
+    const content = contentRef.current!;
+    position.setViewport(viewport);
+    const paint = () => {
+      content.style.transform = `translate3d(0, ${-position.pixels}px, 0)`;
+    };
+    measure();
+    paint();
+    const stopListening = position.addListener(paint);
+    const unregister = registerViewport({
+      position,
+      viewportElement: viewport,
+      getRevealOffset: (element) => revealOffsetIn(content, element),
+      getExtent: extentOf,
+    });
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => measure()) : null;
+    observer?.observe(viewport);
+    if (headersRef.current) observer?.observe(headersRef.current);
+    return () => {
+      stopListening();
+      unregister();
+      observer?.disconnect();
+    };
+  }, [position, measure]);
+
+  useLayoutEffect(() => measure());
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    if (isVerticalEventClaimed(e.nativeEvent)) return;
+    claimVerticalEvent(e.nativeEvent);
+    suppressClick.current = false;
+    coordinator.hold();
+    const tracker = new VelocityTracker();
+    tracker.add(e.timeStamp, e.clientY);
+    gesture.current = { pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, lastY: e.clientY, dragging: false, tracker };
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!g || g.pointerId !== e.pointerId) return;
+    g.tracker.add(e.timeStamp, e.clientY);
+    if (!g.dragging) {
+      const axis = dragAxisOf(e.clientX - g.startX, e.clientY - g.startY);
+      if (axis === 'horizontal') {
+        gesture.current = null;
+        coordinator.releaseHold();
+        return;
+      }
+      if (axis === null) return;
+      g.dragging = true;
+      try {
+        viewportRef.current?.setPointerCapture?.(e.pointerId);
+      } catch {
+        // a synthetic pointer cannot be captured; moves still bubble here
+      }
+      coordinator.beginDrag({ globalPosition: { x: g.startX, y: g.startY }, sourceTimeStamp: e.timeStamp });
+    }
+    const delta = e.clientY - g.lastY;
+    g.lastY = e.clientY;
+    coordinator.updateDrag({ globalPosition: { x: e.clientX, y: e.clientY }, sourceTimeStamp: e.timeStamp, delta });
+  };
+
+  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const g = gesture.current;
+    if (!g || g.pointerId !== e.pointerId) return;
+    gesture.current = null;
+    if (g.dragging) {
+      suppressClick.current = true;
+      coordinator.endDrag({ velocity: cancelled ? 0 : g.tracker.velocity(e.timeStamp) });
+    } else {
+      coordinator.releaseHold();
+    }
+  };
+
+  const onWheel = (e: ReactWheelEvent<HTMLDivElement>) => {
+    if (isVerticalEventClaimed(e.nativeEvent) || e.deltaY === 0) return;
+    claimVerticalEvent(e.nativeEvent);
+    coordinator.pointerScroll(e.deltaMode === 1 ? e.deltaY * 16 : e.deltaY);
+  };
+
+  const onClickCapture = (e: ReactMouseEvent) => {
+    if (!suppressClick.current) return;
+    suppressClick.current = false;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+
+  const contentNode = useMemo(() => viewportNode(chain), [chain]);
+  const innerScope = useMemo<NestedInnerScope>(() => ({ key: undefined, attach: (p) => coordinator.attachInner(undefined, p) }), [coordinator]);
+
+  return (
+    <div
+      ref={viewportRef}
+      {...{ [viewportAttribute]: '' }}
+      data-testid={props.testId}
+      className={props.className}
+      style={{ position: 'relative', overflow: 'hidden', height: '100%', touchAction: 'none', userSelect: 'none', ...props.style }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(e) => onPointerEnd(e, false)}
+      onPointerCancel={(e) => onPointerEnd(e, true)}
+      onWheel={onWheel}
+      onClickCapture={onClickCapture}
+    >
+      <div ref={contentRef} style={{ position: 'relative', willChange: 'transform' }}>
+        <NotificationChainContext.Provider value={contentNode}>
+          <OuterContext.Provider value={outerScope}>
+            <NestedCoordinatorContext.Provider value={coordinator}>
+              <div ref={headersRef} data-nested-headers="" style={{ position: 'relative', zIndex: 1 }}>
+                {props.headerSlivers}
+              </div>
+              <div data-nested-body="" style={{ position: 'relative', height: bodyExtent, overflow: 'hidden' }}>
+                <NestedInnerContext.Provider value={innerScope}>{props.body}</NestedInnerContext.Provider>
+              </div>
+            </NestedCoordinatorContext.Provider>
+          </OuterContext.Provider>
+        </NotificationChainContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+const NestedCoordinatorContext = createContext<NestedScrollCoordinator | null>(null);
+
+/**
+ * Marks the lists inside it as the inner list of one tab: while
+ * `innerScrollPositionKey` of the nested view names `value`, they take its
+ * drags. Their offsets are kept under `value` unless they name a storage key
+ * of their own.
+ */
+export function NestedScrollViewInnerScrollPositionKey(props: { value: string; children?: ReactNode }) {
+  const coordinator = useContext(NestedCoordinatorContext);
+  const scope = useMemo<NestedInnerScope | null>(
+    () => (coordinator ? { key: props.value, attach: (p) => coordinator.attachInner(props.value, p) } : null),
+    [coordinator, props.value],
+  );
+  return <NestedInnerContext.Provider value={scope}>{props.children}</NestedInnerContext.Provider>;
+}
+
+export interface SliverPersistentHeaderProps {
+  /** The least extent: a pinned header shrinks to it and stays at the top. */
+  readonly minExtent: number;
+  /** The full extent, at the top of the scroll. */
+  readonly maxExtent: number;
+  /** Stays at the top once scrolled there (true by default); otherwise it scrolls away. */
+  readonly pinned?: boolean;
+  /**
+   * Builds the header for a shrink offset (0 .. `maxExtent`: how far the
+   * scroll has gone into it); `overlapsContent` once it stands over the
+   * content scrolling under it.
+   */
+  readonly builder: (shrinkOffset: number, overlapsContent: boolean) => ReactNode;
+  readonly testId?: string;
+}
+
+/**
+ * A header among the slivers of a `NestedScrollView`: it takes `maxExtent` in
+ * the scroll and is shown `maxExtent` − shrink high, never less than
+ * `minExtent` when pinned. It is built again at every change of the shrink
+ * offset (not at every scroll update beyond it).
+ */
+export function SliverPersistentHeader(props: SliverPersistentHeaderProps) {
+  const outer = useContext(OuterContext);
+  if (!outer) throw new Error('SliverPersistentHeader must stand among the header slivers of a NestedScrollView');
+  const { position } = outer;
+  const spacerRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const [owner] = useState(() => ({}));
+  const [shrink, setShrink] = useState(0);
+  const latest = useLatest(props);
+  // Where the header starts in the scroll, read after each build (not at every scroll update).
+  const leading = useRef(0);
+  useLayoutEffect(() => {
+    leading.current = spacerRef.current?.offsetTop ?? 0;
+  });
+
+  useLayoutEffect(() => outer.registerExtent(owner, props.maxExtent), [outer, owner, props.maxExtent]);
+  useLayoutEffect(() => () => outer.unregisterExtent(owner), [outer, owner]);
+  useLayoutEffect(() => {
+    const update = () => {
+      const scrolled = Math.max(0, position.pixels - leading.current);
+      const { maxExtent, pinned } = latest.current;
+      const header = headerRef.current;
+      if (header) header.style.top = `${pinned === false ? 0 : scrolled}px`;
+      setShrink(Math.min(scrolled, maxExtent));
+    };
+    update();
+    return position.addListener(update);
+  }, [position, latest, props.maxExtent, props.pinned]);
+
+  const pinned = props.pinned !== false;
+  const shown = pinned ? Math.max(props.minExtent, props.maxExtent - shrink) : props.maxExtent;
+  return (
+    <div ref={spacerRef} style={{ position: 'relative', height: props.maxExtent }}>
+      <div
+        ref={headerRef}
+        data-testid={props.testId}
+        data-shrink-offset={shrink}
+        style={{ position: 'absolute', left: 0, right: 0, top: 0, height: shown, overflow: 'hidden', zIndex: 2 }}
+      >
+        {props.builder(shrink, shrink > props.maxExtent - props.minExtent)}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A plain box among the header slivers. `extent` fixes its height and counts
+ * it where nothing is laid out (DOM tests); without it the box is measured.
+ */
+export function SliverBox(props: { extent?: number; children?: ReactNode; testId?: string; style?: CSSProperties }) {
+  const outer = useContext(OuterContext);
+  const [owner] = useState(() => ({}));
+  const { extent } = props;
+  useLayoutEffect(() => {
+    if (extent !== undefined) outer?.registerExtent(owner, extent);
+    else outer?.unregisterExtent(owner);
+  }, [outer, owner, extent]);
+  useLayoutEffect(() => () => outer?.unregisterExtent(owner), [outer, owner]);
+  return (
+    <div data-testid={props.testId} style={{ position: 'relative', ...(extent !== undefined ? { height: extent, overflow: 'hidden' } : {}), ...props.style }}>
+      {props.children}
+    </div>
+  );
+}
