@@ -6,7 +6,8 @@ import { prepareScriptEngine } from '../platform/scriptengine';
 import { bridgeLog, describeFailure, EngineException } from './bridge/bridge_log';
 import { traverseElement } from './dom/element_manager';
 import { environment } from './launcher/bundle';
-import { TarvikController, type TarvikJavaScriptChannel } from './launcher/controller';
+import { TarvikController, type TarvikScriptUrlCheck } from './launcher/controller';
+import type { TarvikMethodChannel } from './module/method_channel';
 import type { TarvikNavigationDelegate } from './module/navigation';
 import { logicalWindowSize } from './window/window_metrics';
 
@@ -18,7 +19,9 @@ export interface TarvikProps {
   /** Script text to run (under `bundleURL`) instead of downloading it. */
   bundleContent?: string;
   navigationDelegate?: TarvikNavigationDelegate;
-  javaScriptChannel?: TarvikJavaScriptChannel;
+  javaScriptChannel?: TarvikMethodChannel;
+  /** The embedder's check of the network script addresses the document loads. */
+  scriptUrlCheck?: TarvikScriptUrlCheck;
   onLoad?: (controller: TarvikController) => void;
   onLoadError?: (error: Error, stack: string) => void;
   onJSError?: (message: string) => void;
@@ -119,6 +122,7 @@ export function Tarvik(props: TarvikProps) {
         bundleURL: p.bundleURL,
         context: view,
         methodChannel: p.javaScriptChannel,
+        scriptUrlCheck: p.scriptUrlCheck,
         navigationDelegate: p.navigationDelegate,
         onJSError: p.onJSError,
         onLoad: p.onLoad,
