@@ -1,3 +1,5 @@
+import { GestureBinding, makePointerEvent, type PointerDeviceKind } from '../../platform/gestures';
+import { Offset } from '../../platform/rendering';
 import type { TarvikController } from '../launcher/controller';
 import { startTestEngine, type TestEngine } from '../launcher/test_support';
 import { RenderFlowLayout, RenderRecyclerLayout, type RenderBoxModel } from '../rendering';
@@ -34,6 +36,30 @@ const list = (count: number, lStyle = `L.style.height = '300px';`, rowCode = '')
   document.body.appendChild(L);
   window.L = L; window.rows = rows;
 `;
+
+/** A pointer driven on the engine's clock through the gesture layer, at the view's coordinates. */
+function pointer(kind: PointerDeviceKind, pointerId: number) {
+  let at = Offset.zero;
+  const send = (type: 'down' | 'move' | 'up', position: Offset) => {
+    const delta = type === 'move' ? position.minus(at) : Offset.zero;
+    at = position;
+    GestureBinding.instance.handlePointerEvent(
+      makePointerEvent({ kind: type, pointer: pointerId, position, delta, timeStamp: e.clock.nowMicros(), deviceKind: kind }),
+      (p) => e.binding.view.hitTestAt(p),
+    );
+  };
+  return {
+    down: (x: number, y: number) => send('down', new Offset(x, y)),
+    move: (dx: number, dy: number) => {
+      e.clock.advance(16);
+      send('move', at.translate(dx, dy));
+    },
+    up: () => {
+      e.clock.advance(16);
+      send('up', at);
+    },
+  };
+}
 
 const elementOf = (box: RenderBoxModel): Element => (box.elementDelegate as unknown as { element: Element }).element;
 const recycler = (): RenderRecyclerLayout => {
@@ -127,6 +153,26 @@ describe('display sliver', () => {
     const row3 = elementOf(recycler().childBoxes[3]!);
     expect(row3.renderBoxModel).toBe(recycler().childBoxes[3]);
     expect(row3.renderBoxModel!.parent).toBe(recycler().sliverList);
+  });
+
+  it('lets a horizontal drag scroll a sideways row and a vertical one scroll the list', async () => {
+    await script(`${list(100)}
+      const inner = document.createElement('div'); inner.style.width = '1000px'; inner.style.height = '50px';
+      rows[3].style.overflowX = 'scroll'; rows[3].appendChild(inner);
+    `);
+    const f = pointer('touch', 31);
+    f.down(300, 175);
+    for (let i = 0; i < 4; i++) f.move(-25, 0);
+    f.up();
+    e.frames();
+    expect((await script('report(window.rows[3].scrollLeft)')) as number).toBeGreaterThanOrEqual(100);
+    expect(recycler().scroller.position.pixels).toBe(0);
+    const g = pointer('touch', 32);
+    g.down(100, 250);
+    for (let i = 0; i < 4; i++) g.move(0, -25);
+    g.up();
+    e.frames();
+    expect(recycler().scroller.position.pixels).toBeGreaterThanOrEqual(100);
   });
 
   it('leaves text out of the list and ignores an insert after a box outside it', async () => {
