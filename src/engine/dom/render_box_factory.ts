@@ -12,7 +12,6 @@ import {
   RenderSelfRepaintFlowLayout,
   RenderSelfRepaintIntrinsic,
   RenderRecyclerLayout,
-  toRenderRecyclerLayout,
   type ElementDelegate,
   type RenderBoxModel,
   type RenderLayoutBox,
@@ -70,7 +69,7 @@ export function createRenderLayout(
   if (display === 'sliver') {
     if (previous && isRecyclerLayout(previous)) return previous;
     const recycler = previous
-      ? toRenderRecyclerLayout(previous)
+      ? (previous as RenderFlowLayout | RenderFlexLayout).toRenderRecyclerLayout()
       : new RenderRecyclerLayout(source.elementDelegate, new RenderStyle({ style: declaration, viewportSize: source.viewportSize }));
     initDisplay(recycler.renderStyle, source.defaultDisplay);
     updateSliver(recycler.renderStyle, declaration.getPropertyValue('sliverDirection'));
