@@ -103,6 +103,12 @@ describe('display sliver', () => {
     expect(recycler().scroller.position.pixels).toBe(2000);
   });
 
+  it.each(['column', 'diagonal', ''])('keeps a vertical list for sliverDirection "%s"', async (direction) => {
+    await script(`${list(3)} L.style.sliverDirection = '${direction}';`);
+    expect(recycler().renderStyle.sliverAxis).toBe('vertical');
+    expect(recycler().scroller.axis).toBe('vertical');
+  });
+
   it('turns horizontal with sliverDirection "row", from offset 0 with a new scroller', async () => {
     await script(`${list(20, `L.style.height = '300px'; L.style.width = '300px';`, `row.style.width = '100px';`)}
       requestAnimationFrame(() => L.scrollTop = 200);
