@@ -18,7 +18,7 @@ import { createFetchHttpClient } from '../../src/platform/http/client';
 import type { HttpHost } from '../../src/platform/http/types';
 import type { FileHost } from '../../src/platform/file/file';
 import { moduleTargetOf } from './deep_link';
-import { buildServerRequest, routeToLocalServer } from './dev_routing';
+import { buildServerRequest, isBrowsableAddress, routeToLocalServer } from './dev_routing';
 import { moduleHandler, type HostServices, type HostUser } from './host_modules';
 import { LabelTable } from './labels';
 import { DEFAULT_PROPERTIES, HOST_CHANNEL } from './properties';
@@ -361,6 +361,7 @@ export class SimulatedHost {
       this.options.ui.changed();
     },
     labels: (ids) => this.labels.lookUp(ids),
+    isBrowsable: (url) => isBrowsableAddress(url, this.apiUrl),
   };
 
   private ticketHeader(): Record<string, string> {
