@@ -389,7 +389,14 @@ export class Element extends Node implements DisplayElement {
 
   override detach(): void {
     const box = this.renderBoxModel;
-    if (!box) return;
+    if (!box) {
+      // A child of a sliver element whose box the list gave back still has its entry there.
+      const target = this.parentElement?.targetBox;
+      if (target && isRecyclerLayout(target)) {
+        (target as RenderRecyclerLayout).removeEntries((entry) => (entry.elementDelegate as BoundElementDelegate).element === this);
+      }
+      return;
+    }
     this.willDetachRenderer();
     this._removeFixedChild(box);
     // A child of a sliver element leaves the list through the recycler, built or not.
@@ -623,7 +630,7 @@ installElementStyleHook('contentVisibility', updateRenderContentVisibility);
 
 /** The six callbacks through which a render box reaches its element (methods, so boxes cost no closures). */
 class BoundElementDelegate implements ElementDelegate {
-  constructor(private readonly element: Element) {}
+  constructor(readonly element: Element) {}
 
   markRendererNeedsLayout(): void {
     this.element.renderBoxModel?.markNeedsLayout();

@@ -205,4 +205,18 @@ describe('display sliver', () => {
     expect(out).toEqual([50, 50]);
     expect(recycler().childCount).toBe(98);
   });
+
+  it('forgets a row removed after it was given back, and leaves the document cleanly', async () => {
+    await script(`${list(100)}
+      requestAnimationFrame(() => { L.scrollTop = 2500; requestAnimationFrame(() => L.removeChild(rows[0])); });
+    `);
+    expect(recycler().childCount).toBe(99);
+    expect(recycler().childBoxes.some((b) => elementOf(b) === undefined)).toBe(false);
+    await script(`window.L.scrollTop = 0; requestAnimationFrame(() => requestAnimationFrame(() => report(window.rows[1].offsetTop - window.L.offsetTop)));`);
+    expect(e.reported(c)).toBe(0);
+    await script(`document.body.removeChild(window.L); const after = document.createElement('div'); after.style.height = '4px';
+      document.body.appendChild(after); requestAnimationFrame(() => report(after.offsetHeight));`);
+    expect(e.reported(c)).toBe(4);
+    expect(e.errors).toEqual([]);
+  });
 });

@@ -159,6 +159,19 @@ export class RenderRecyclerLayout extends RenderLayoutBox implements SliverChild
     (next.parentData as unknown as SliverListParentData).layoutOffset = data.layoutOffset;
   }
 
+  /** Forgets the entries `matches` picks (an element that leaves while its box is given back). */
+  removeEntries(matches: (entry: RenderBoxModel) => boolean): void {
+    const index = this.childBoxes.findIndex(matches);
+    if (index < 0) return;
+    this.childBoxes = this.childBoxes.filter((entry) => {
+      if (!matches(entry)) return true;
+      this.givenBack.delete(entry);
+      return false;
+    });
+    this.giveBackBuiltFrom(index);
+    this.sliverList.markNeedsLayout();
+  }
+
   /** Gives back the built children at or after `index` (their indices moved). */
   private giveBackBuiltFrom(index: number): void {
     const built = this.sliverList.children.toArray();
