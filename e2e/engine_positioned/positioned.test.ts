@@ -45,6 +45,18 @@ async function canvasOrigin(): Promise<{ x: number; y: number }> {
   return { x: box!.x, y: box!.y };
 }
 
+/** The canvas pixel at a point of the view, as RGBA. */
+const pixel = (x: number, y: number) =>
+  page.$eval(
+    'canvas',
+    (el, [px, py]) => {
+      const canvas = el as HTMLCanvasElement;
+      const ratio = canvas.width / canvas.clientWidth;
+      return Array.from(canvas.getContext('2d')!.getImageData(Math.round(px! * ratio), Math.round(py! * ratio), 1, 1).data);
+    },
+    [x, y],
+  );
+
 /** Runs `steps` (functions of the page script) one per frame, logging `name <json of each result>`. */
 const inFrames = (name: string, steps: string[]) => `
   const steps = [${steps.map((s) => `() => (${s})`).join(', ')}];
@@ -85,6 +97,21 @@ describe('positioned boxes in chromium', () => {
     `);
     await waitForLine((l) => l.some((t) => t.startsWith('offsets ')), 'the steps run');
     expect(await logged('offsets')).toEqual([[280, 150, 100, 10], 0, 0, 0, 60, 0, 250]);
+  });
+
+  it('paints a fixed box where it was on screen after the page scrolls', async () => {
+    await fresh(`
+      const tall = document.createElement('div'); tall.style.height = '3000px'; tall.style.backgroundColor = 'rgb(0, 0, 255)';
+      const f = document.createElement('div'); f.style.position = 'fixed'; f.style.top = '10px'; f.style.left = '0';
+      f.style.width = '40px'; f.style.height = '20px'; f.style.backgroundColor = 'rgb(255, 0, 0)';
+      document.body.appendChild(tall); document.body.appendChild(f);
+      setTimeout(() => { window.scrollTo(0, 300); setTimeout(() => console.log('scrolled ' + window.scrollY), 100); }, 50);
+      console.log('ready');
+    `);
+    await waitForLine((l) => l.some((t) => t.startsWith('scrolled ')), 'the page scrolls');
+    expect(await logged('scrolled')).toBe(300);
+    await expect.poll(() => pixel(20, 20), { timeout: 5000 }).toEqual([255, 0, 0, 255]);
+    expect(await pixel(20, 40)).toEqual([0, 0, 255, 255]);
   });
 
   it('shows a sliver list lazily and scrolls a sideways row of it with a horizontal drag', async () => {
