@@ -106,10 +106,9 @@ export function _upgradeToSelfRepaint(element: Element): void {
   const previousSibling = _detachRenderObject(parent, box);
   const outer = element.createRenderLayout(true, box);
   const content = _createScrollingLayoutBox(element);
-  for (const child of [...outer.childObjects] as RenderBox[]) {
-    outer.remove(child);
-    content.add(child);
-  }
+  // Moved by the detaching step, as kind switches move them: a child's removal would also take its
+  // placeholder out, and placeholders move with their siblings.
+  content.addAll(outer.getDetachedChildrenAsList());
   outer.add(content);
   if (list) list.replaceChild(box, outer);
   _attachRenderObject(element, parent, previousSibling, outer);
@@ -129,11 +128,9 @@ export function _downgradeToParentRepaint(element: Element): void {
   if (list) list.replaceChild(outer, plain);
   _attachRenderObject(element, parent, previousSibling, plain);
   element.renderBoxModel = plain;
-  for (const child of [...content.childObjects] as RenderBox[]) {
-    content.remove(child);
-    plain.add(child);
-  }
+  const moved = content.getDetachedChildrenAsList();
   plain.remove(content);
+  plain.addAll(moved);
   content.dispose();
   element.scrollingContentLayoutBox = null;
   plain.renderStyle.renderBoxModel = plain;

@@ -232,6 +232,23 @@ describe('sticky boxes', () => {
     expect((s.parentData as RenderLayoutParentData).offset.dy).toBe(0);
   });
 
+  it('keeps its placeholder and sticks when its container starts scrolling after it was placed', async () => {
+    const out = await script(`
+      const c = document.createElement('div'); c.style.height = '200px'; c.style.position = 'relative';
+      const a = document.createElement('div'); a.style.height = '100px';
+      const s = document.createElement('div'); s.style.position = 'sticky'; s.style.top = '0'; s.style.height = '50px';
+      const b = document.createElement('div'); b.style.height = '1000px';
+      c.appendChild(a); c.appendChild(s); c.appendChild(b); document.body.appendChild(c);
+      requestAnimationFrame(() => {
+        c.style.overflowY = 'scroll';
+        ${scrollSteps('c', 'scrollTop', [50, 300], 's.offsetTop')}
+      });
+    `);
+    // Seen from C's border box: 50 below its top, then held at it.
+    expect(out).toEqual([50, 0]);
+    expect(e.errors).toEqual([]);
+  });
+
   it('keeps its top margin in its static place (held only when that place reaches the edge)', async () => {
     const out = await script(`
       const e = document.createElement('div'); e.style.height = '200px'; e.style.overflowY = 'scroll';
