@@ -310,6 +310,8 @@ export class RenderRecyclerLayout extends RenderLayoutBox implements SliverChild
     const box = make(boxes);
     if (remade.length > 0) pendingAttach.set(box, remade);
     this.scroller.dispose();
+    // The list's pointer slot feeds its own scroller, which goes with it.
+    this.scrollablePointerListener = null;
     return this.copyWith(box);
   }
 
