@@ -122,6 +122,26 @@ describe('absolute boxes in a 300 × 200 containing box', () => {
   });
 });
 
+describe('z-index', () => {
+  it('orders paint and hits, and a change re-sorts the parent', async () => {
+    await script(`
+      const p = document.createElement('div'); p.style.position = 'relative'; p.style.height = '100px';
+      const a = document.createElement('div'); a.style.position = 'absolute'; a.style.top = '0'; a.style.width = '50px'; a.style.height = '50px';
+      const b = document.createElement('div'); b.style.position = 'absolute'; b.style.top = '0'; b.style.width = '50px'; b.style.height = '50px';
+      a.style.zIndex = '2';
+      p.appendChild(a); p.appendChild(b); document.body.appendChild(p);
+      window.a = a; window.b = b;
+    `);
+    const topmost = () => {
+      const hit = e.binding.view.hitTestAt(new Offset(10, 10)).path.find((entry) => isBoxModel(entry.target));
+      return (hit!.target as RenderBoxModel).renderStyle.zIndex;
+    };
+    expect(topmost()).toBe(2);
+    await script(`window.b.style.zIndex = '3';`);
+    expect(topmost()).toBe(3);
+  });
+});
+
 describe('fixed boxes', () => {
   it('register once with the root, repaint by themselves and stay on screen while the root scrolls', async () => {
     const out = await script(`
