@@ -374,6 +374,9 @@ export class SimulatedHost {
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(request.headers)) {
         if (name.toLowerCase() === 'cookie') headers[TICKET_HEADER] = value;
+        // A browser keeps its own User-Agent; a phone's network layer sends the app's, so it travels
+        // beside it for the local server to read as the request's user agent.
+        else if (name.toLowerCase() === 'user-agent') headers[APP_USER_AGENT_HEADER] = value;
         else headers[name] = value;
       }
       // Bytes made in the module's frame are copied into this window, where the fetch client knows them.
@@ -418,6 +421,9 @@ export class SimulatedHost {
 }
 
 const fetchClient = createFetchHttpClient();
+
+/** The header carrying the app's user agent past the browser (the local server reads it as the user agent). */
+export const APP_USER_AGENT_HEADER = 'x-app-user-agent';
 
 function normaliseUser(user: HostUser): HostUser {
   return {

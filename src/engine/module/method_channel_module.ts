@@ -20,7 +20,7 @@ export class MethodChannelModule extends BaseModule {
       throw new EngineException(`MethodChannel: invokeMethod needs [method name, arguments], not ${JSON.stringify(params) ?? 'nothing'}`);
     }
     const controller = controllerOf(this) as unknown as { methodChannel: TarvikMethodChannel | undefined };
-    invokeMethodFromJavaScript(controller, params[0], params[1] ?? []).then(
+    invokeMethodFromJavaScript(controller, params[0], params[1]).then(
       (data) => callback({ data: data ?? null }),
       (error: unknown) => callback({ error: describeFailure(error) }),
     );

@@ -28,7 +28,9 @@ let engineChunk: Promise<typeof import('./web_app_engine')> | undefined;
 
 /** The engine chunk, loaded once (with the custom elements start-up asked for). */
 export function loadWebAppEngine(): Promise<typeof import('./web_app_engine')> {
-  engineChunk ??= import('./web_app_engine').then((engine) => {
+  engineChunk ??= import('./web_app_engine').then(async (engine) => {
+    // The downloads read the engine's user agent, which the script engine's library gives.
+    await engine.prepareScriptEngine();
     engine.defineRequestedCustomElements();
     return engine;
   });

@@ -6,3 +6,4 @@
 export { Tarvik } from '../../../engine/tarvik';
 export { TarvikBundle } from '../../../engine/launcher/bundle';
 export { defineRequestedCustomElements } from './tarvik_custom_element_definitions';
+export { prepareScriptEngine } from '../../../platform/scriptengine';
