@@ -390,7 +390,9 @@ export class SimulatedHost {
     read: async (path) => {
       const name = path.split('/').pop() ?? '';
       if (!path.startsWith('/album/') || !name) throw new Error(`No such file: ${path}`);
-      const response = await fetch(`${this.apiUrl}/images/${encodeURIComponent(name)}`);
+      // The album's clips are the web samples' videos; its pictures the server's test images.
+      const folder = name.endsWith('.webm') ? 'web' : 'images';
+      const response = await fetch(`${this.apiUrl}/${folder}/${encodeURIComponent(name)}`);
       if (!response.ok) throw new Error(`No such file: ${path}`);
       return new Uint8Array(await response.arrayBuffer());
     },

@@ -57,6 +57,7 @@ function WebAppRoute({ url }: { url: string }) {
  * show until the engine reports the page loaded (or the load failed).
  */
 export function WebAppWidget({ uniqueId, url }: { uniqueId: string; url: string | undefined }) {
+  const page = useContainerPage();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new WebAppWidgetState(uniqueId, url, loadWebAppEngine as () => Promise<WebAppEngine>, rebuild));
   useEffect(() => {
@@ -80,6 +81,7 @@ export function WebAppWidget({ uniqueId, url }: { uniqueId: string; url: string 
               navigationDelegate={state.navigationDelegate}
               javaScriptChannel={state.javaScriptChannel}
               scriptUrlCheck={state.scriptUrlCheck}
+              context={page}
               onLoad={() => state._onLoad()}
               onLoadError={(error, stack) => state._onLoadError(error, stack)}
               onJSError={(message) => state._onJSError(message)}
