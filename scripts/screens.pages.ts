@@ -15,6 +15,8 @@ export interface ScreenEntry {
   readonly user?: { uid: string; nickName?: string; portrait?: string };
   /** A text the page shows once it is in its main state (the picture waits for it). */
   readonly readyText?: string;
+  /** Once in that state, the element showing `text` is tapped and the picture waits for `readyText` (a second state). */
+  readonly tap?: { readonly text: string; readonly readyText: string };
 }
 
 export const SCREENS: readonly ScreenEntry[] = [
@@ -27,5 +29,42 @@ export const SCREENS: readonly ScreenEntry[] = [
     serverCases: { '/qx/transfer/query': 'player' },
     user: { uid: '7', nickName: '看客' },
     readyText: '宝贝',
+  },
+  {
+    file: 'user-home-header.png',
+    module: 'user',
+    page: 'userHome',
+    args: { uid: '9' },
+    serverCases: { '/qx/transfer/query': 'everything' },
+    user: { uid: '7', nickName: '看客' },
+    readyText: '去领取',
+  },
+  {
+    file: 'user-home-header-player.png',
+    module: 'user',
+    page: 'userHome',
+    args: { uid: '9' },
+    serverCases: { '/qx/transfer/query': 'playerEverything' },
+    user: { uid: '7', nickName: '看客' },
+    readyText: '限时折扣',
+  },
+  {
+    file: 'comments-message-list.png',
+    module: 'social',
+    page: 'commentsMessageList',
+    args: { unread: '3' },
+    serverCases: { '/qx/transfer/getcommentlist': 'five' },
+    user: { uid: '7', nickName: '看客' },
+    readyText: 'hi，到底啦~',
+  },
+  {
+    file: 'comments-message-list-editing.png',
+    module: 'social',
+    page: 'commentsMessageList',
+    args: { unread: '3' },
+    serverCases: { '/qx/transfer/getcommentlist': 'five' },
+    user: { uid: '7', nickName: '看客' },
+    readyText: 'hi，到底啦~',
+    tap: { text: '编辑', readyText: '全选' },
   },
 ];

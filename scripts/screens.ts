@@ -55,6 +55,12 @@ async function photograph(h: Harness, entry: ScreenEntry): Promise<void> {
   for (const [path, name] of Object.entries(entry.serverCases ?? {})) h.api.setCase(path, name);
   const uniqueId = await h.host((sim, e) => sim.open(e.module, e.page, e.args ?? {}), { module: entry.module, page: entry.page, args: entry.args });
   await settle(h, entry, uniqueId);
+  if (entry.tap) {
+    const frame = h.moduleFrame();
+    await frame.locator(`[data-unique-id="${uniqueId}"]`).getByText(entry.tap.text, { exact: true }).click();
+    await frame.waitForFunction((text) => document.body.innerText.includes(text), entry.tap.readyText, { timeout: TIMEOUT_MS });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
   await h.page.locator('#phone').screenshot({ path: OUT + entry.file });
 }
 

@@ -140,6 +140,24 @@ describe('bad inputs', () => {
     expect(sent.params.getUid).toBe('uid' in args && typeof args.uid === 'number' ? '9' : '');
   });
 
+  it('shares through the host, and a failing share reports no crash', async () => {
+    await h.host((sim) => sim.answer('share', 'shareUserHomePage', () => ({ code: -102, msg: 'failed' }) as never));
+    const reports = await buglyReports();
+    const id = await openUserHome(h);
+    await sleep(800);
+    const before = await h.host((sim) => sim.log().length);
+    // The share-list guide bubble, when the goods tab shows it, takes the first tap.
+    const bubble = `[data-unique-id="${id}"] [data-testid="share-list-guide-bubble"]`;
+    if (await h.moduleFrame().isVisible(bubble)) await h.moduleFrame().click(bubble, { position: { x: 5, y: 700 } });
+    await h.moduleFrame().click(`[data-unique-id="${id}"] [data-testid="header-share"]`);
+    await sleep(300);
+    await h.host((sim) => sim.answer('share', 'shareUserHomePage', null));
+    const calls = await h.host((sim, from) => sim.log().slice(from).filter((e) => e.method === 'share/shareUserHomePage').map((e) => e.argument), before);
+    expect(calls).toHaveLength(1);
+    expect(JSON.stringify(calls[0])).toContain('"uid":"9"');
+    expect(await buglyReports()).toBe(reports);
+  });
+
   it.each([
     ['kvcache', 'getBoolean'],
     ['user', 'getUser'],

@@ -66,6 +66,28 @@ describe('the more menu', () => {
     expect(await h.moduleFrame().isVisible(`[data-unique-id="${id}"] [data-testid="page-loading-or-error"]`)).toBe(false);
   });
 
+  it.each([
+    [5, false, '5'],
+    [100, false, '99+'],
+    [0, true, 'dot'],
+  ])('marks %s unread messages (flag %s) on the button and the message row', async (count, flag, marker) => {
+    h.api.setCase('/qx/transfer/getmoreitemconfig', 'message');
+    await h.host((sim, [n, f]) => {
+      sim.answer('message', 'getUnreadMessageCount', () => ({ code: 0, data: { unreadMessageCount: n } }));
+      sim.answer('message', 'hasUnreadMessage', () => ({ code: 0, data: { hasUnreadMessage: f } }));
+    }, [count, flag] as const);
+    const id = await openUserHome(h);
+    await h.moduleFrame().waitForSelector(`[data-unique-id="${id}"] [data-testid="more-dot"]`);
+    await openMenu(id);
+    if (marker === 'dot') expect(await h.moduleFrame().isVisible(`[data-unique-id="${id}"] [data-testid="message-dot"]`)).toBe(true);
+    else expect(await h.moduleFrame().textContent(`[data-unique-id="${id}"] ${MENU} [data-testid="message-badge"] >> nth=-1`)).toBe(marker);
+    await h.host((sim) => {
+      sim.answer('message', 'getUnreadMessageCount', null);
+      sim.answer('message', 'hasUnreadMessage', null);
+    });
+    await h.host((sim) => sim.back());
+  });
+
   it('hands a script link of a menu entry to the host like any link', async () => {
     h.api.setCase('/qx/transfer/getmoreitemconfig', 'scriptLink');
     const id = await openUserHome(h);
@@ -89,6 +111,33 @@ describe('the more menu', () => {
   });
 });
 
+describe('the edit-or-follow button', () => {
+  it('follows at once and unfollows after a confirmation, the profile reloading each time', async () => {
+    const id = await openUserHome(h);
+    const button = `[data-unique-id="${id}"] [data-testid="header-edit-or-follow"]`;
+    expect(await h.moduleFrame().textContent(button)).toBe('关注');
+    const queries = requestsTo(h, QUERY).length;
+    await h.moduleFrame().click(button);
+    await h.moduleFrame().waitForFunction((selector) => document.querySelector(selector)?.textContent === '已关注', button);
+    expect(requestsTo(h, '/qx/transfer/follow').at(-1)?.params).toEqual({ followUid: '9' });
+    await sleep(300);
+    expect(requestsTo(h, QUERY).length).toBe(queries + 1);
+    expect((await h.host((sim) => sim.toasts())).at(-1)).toEqual({ style: 'success', message: '关注成功' });
+    await h.moduleFrame().click(button);
+    await h.moduleFrame().click(`[data-unique-id="${id}"] >> text="确定"`);
+    await h.moduleFrame().waitForFunction((selector) => document.querySelector(selector)?.textContent === '关注', button);
+    expect(requestsTo(h, '/qx/transfer/unfollow')).toHaveLength(1);
+  });
+
+  it('opens the profile editor on the own page', async () => {
+    await h.host((sim) => sim.signIn({ uid: '9', nickName: '主人', portrait: '', ppu: 'E2E-TICKET-9' }));
+    const id = await openUserHome(h);
+    await h.moduleFrame().click(`[data-unique-id="${id}"] [data-testid="header-edit-or-follow"] >> text=编辑`);
+    await sleep(200);
+    expect((await h.host((sim) => sim.links())).at(-1)).toMatchObject({ url: 'kestrovane://jump/core/personInfo/jump', args: { sourceKey: '2' } });
+  });
+});
+
 describe('the red-packet dialog', () => {
   it('stays on back; after its close icon, with the floor open, back shrinks the floor', async () => {
     h.api.setCase('/qx/transfer/getactivepacket', 'packet');
@@ -101,10 +150,9 @@ describe('the red-packet dialog', () => {
     expect(await h.moduleFrame().isVisible(`[data-unique-id="${id}"] [data-testid="active-packet"]`)).toBe(false);
     const offset = () => h.moduleFrame().getAttribute(`[data-unique-id="${id}"] [data-testid="second-floor"]`, 'data-offset');
     await drag(h, id, 'user-home-scroll', 487.2, { startY: 150, steps: 20 });
-    await sleep(800);
-    expect(await offset()).toBe('812');
+    await h.moduleFrame().waitForFunction((uid) => document.querySelector(`[data-unique-id="${uid}"] [data-testid="second-floor"]`)?.getAttribute('data-offset') === '812', id);
     await h.host((sim) => sim.back());
-    await sleep(600);
+    await h.moduleFrame().waitForFunction((uid) => document.querySelector(`[data-unique-id="${uid}"] [data-testid="second-floor"]`)?.getAttribute('data-offset') === '0', id);
     expect(await offset()).toBe('0');
     expect(await h.host((sim) => sim.containers().map((c) => c.uniqueId))).toContain(id);
   });

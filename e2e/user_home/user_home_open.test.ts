@@ -68,6 +68,16 @@ describe('the user home page in the simulated host', () => {
     await lift(h);
   });
 
+  it('ends an inner-only drag with a scroll end of the outer view too', async () => {
+    const id = await openUserHome(h);
+    await drag(h, id, 'user-home-scroll', -600);
+    await sleep(500);
+    const lines = h.console.length;
+    await drag(h, id, 'user-home-tab-pages', -80, { startY: 600 });
+    await sleep(300);
+    expect(h.console.slice(lines).some((l) => l.includes('onNotification -> outer scroll end'))).toBe(true);
+  });
+
   it.each([
     ['normal', 50, 0],
     ['normal', 100, 123],

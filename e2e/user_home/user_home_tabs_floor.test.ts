@@ -62,24 +62,24 @@ describe('the second floor', () => {
     const offsets = floorEvents(lines).map((l) => Number(/offset:([\d.]+)/.exec(l)?.[1]));
     expect(offsets.at(0)).toBeGreaterThanOrEqual(243.6);
     expect(offsets).toContain(812);
-    await sleep(700);
-    expect(await h.moduleFrame().getAttribute(`[data-unique-id="${id}"] [data-testid="second-floor"]`, 'data-offset')).toBe('0');
+    await h.moduleFrame().waitForFunction((uid) => document.querySelector(`[data-unique-id="${uid}"] [data-testid="second-floor"]`)?.getAttribute('data-offset') === '0', id);
   });
 
   it('springs back from 19 %, and without a video shows the guide until back closes the floor, then the page', async () => {
     const id = await openUserHome(h);
     const offset = () => h.moduleFrame().getAttribute(`[data-unique-id="${id}"] [data-testid="second-floor"]`, 'data-offset');
     await drag(h, id, 'user-home-scroll', 812 * 0.19 * 2, { startY: 150, steps: 20 });
-    await sleep(800);
+    await h.moduleFrame().waitForFunction((uid) => document.querySelector(`[data-unique-id="${uid}"] [data-testid="second-floor"]`)?.getAttribute('data-offset') === '0', id);
+    await sleep(300);
     expect(await offset()).toBe('0');
     const before = await reportCount();
     await drag(h, id, 'user-home-scroll', 487.2, { startY: 150, steps: 20 });
-    await sleep(800);
+    await h.moduleFrame().waitForFunction((uid) => document.querySelector(`[data-unique-id="${uid}"] [data-testid="second-floor"]`)?.getAttribute('data-offset') === '812', id);
+    await sleep(100);
     expect(await offset()).toBe('812');
     expect((await pluv(before)).some((r) => r.actionType === 'guideViewShow')).toBe(true);
     await h.host((sim) => sim.back());
-    await sleep(600);
-    expect(await offset()).toBe('0');
+    await h.moduleFrame().waitForFunction((uid) => document.querySelector(`[data-unique-id="${uid}"] [data-testid="second-floor"]`)?.getAttribute('data-offset') === '0', id);
     expect(await h.host((sim) => sim.containers().map((c) => c.uniqueId))).toContain(id);
     await h.host((sim) => sim.back());
     await h.waitClosed(id);

@@ -22,6 +22,13 @@ export const DEFAULT_LABELS: readonly LabelRecord[] = [
   { id: '2', imageUrl: picture(96, 36), width: 96, height: 36, name: '芝麻信用', desc: '信用极好' },
   { id: '3', imageUrl: picture(72, 36), width: 72, height: 36, name: '官方认证', desc: '官方认证卖家' },
   { id: '100', imageUrl: picture(76, 76), width: 76, height: 76, name: '头像标签', desc: '头像角标' },
+  // The header's jump labels: three of the label strip, the WeChat pay-score card, and one without a size.
+  { id: 'a', imageUrl: picture(84, 28), width: 84, height: 28, name: '爱心卖家', desc: '' },
+  { id: 'b', imageUrl: picture(112, 28), width: 112, height: 28, name: '闪电发货', desc: '' },
+  { id: 'c', imageUrl: picture(56, 28), width: 56, height: 28, name: '老用户', desc: '' },
+  { id: '1308590710722672131', imageUrl: picture(140, 28), width: 140, height: 28, name: '微信支付分', desc: '' },
+  { id: 'nosize', imageUrl: picture(56, 28), width: 0, height: 0, name: '无尺寸', desc: '' },
+  ...Array.from({ length: 20 }, (_, i) => ({ id: `L${i}`, imageUrl: picture(84, 28), width: 84, height: 28, name: `标签${i}`, desc: '' })),
 ];
 
 /** The label table: known ids answer their records; unknown ids are left out. */

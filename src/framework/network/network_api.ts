@@ -35,7 +35,7 @@ export class NetworkApi extends INativeApi {
    * failure of the host call and undefined for an answer without a body. A
    * body that is not a text fails.
    */
-  async request(url: string, method: string, params: ChannelMap): Promise<string | undefined> {
+  async request(url: string, method: string, params: ChannelMap | null): Promise<string | undefined> {
     const result = await this.invoke('request', { url, method, params });
     this.logger.d(() => `request -> url=${url}, method=${method}, params=${logText(params)}, result=${result}`);
     if (result.code !== 0) return '';

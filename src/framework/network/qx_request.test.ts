@@ -45,6 +45,15 @@ describe('QXRequest.send', () => {
     await expect(send()).rejects.toThrow(TypeError);
   });
 
+  it.each([
+    ['no parameters as no map', undefined, null],
+    ['an empty map as an empty map', {}, {}],
+  ])('sends %s', async (_, requestParams, params) => {
+    answer = { code: 0, data: { response: '{"respCode": 0}' } };
+    await new QXRequest({ method: ReqMethod.POST, url: 'https://a.b/c', requestParams }).send();
+    expect(host.log.at(-1)!.argument).toEqual({ url: 'https://a.b/c', method: 'post', params });
+  });
+
   it('logs the request without the login ticket', async () => {
     answer = { code: 0, data: { response: '{"respCode": 0}' } };
     await new QXRequest({ method: ReqMethod.POST, url: 'https://a.b/c', requestParams: { ppu: 'TICKET-secret', k: 'v' } }).send();

@@ -14,17 +14,20 @@ export class QXRequest {
   readonly method: ReqMethod;
   /** The full address (see `NetworkApi.serverUrl`). */
   readonly url: string;
-  /** Handed to the host unchanged. */
-  readonly requestParams: ChannelMap;
+  /**
+   * Handed to the host unchanged; absent, the host gets no parameter map at all (`params` null), which
+   * is not the same request as an empty map.
+   */
+  readonly requestParams: ChannelMap | undefined;
 
   constructor(init: { method: ReqMethod; url: string; requestParams?: ChannelMap }) {
     this.method = init.method;
     this.url = init.url;
-    this.requestParams = init.requestParams ?? {};
+    this.requestParams = init.requestParams;
   }
 
   async send<T>(options: { convert?: Converter<T> } = {}): Promise<QXResponse<T>> {
-    const text = await NetworkApi.instance.request(this.url, _methodMap[this.method], this.requestParams);
+    const text = await NetworkApi.instance.request(this.url, _methodMap[this.method], this.requestParams ?? null);
     if (!text) {
       return new QXResponse<T>(RequestFailure.noResponse.code, undefined, RequestFailure.noResponse.errMsg);
     }

@@ -14,6 +14,8 @@ export interface LazyRowsProps {
   /** Every row's extent, or one per index. */
   readonly itemExtent: number | ((index: number) => number);
   readonly renderItem: (index: number) => ReactNode;
+  /** The key of the row at an index (an id), so a row keeps its view state when rows above it go; the index when absent. */
+  readonly itemKey?: (index: number) => string | number;
   /** Room built beyond each edge of the viewport, in logical pixels. */
   readonly cacheExtent?: number;
   readonly onBuiltRangeChange?: (range: BuiltRange) => void;
@@ -99,7 +101,7 @@ export function LazyRows(props: LazyRowsProps) {
     const extent = offsets[i + 1]! - top;
     rows.push(
       <div
-        key={i}
+        key={props.itemKey ? props.itemKey(i) : i}
         {...{ [rowLeadingAttribute]: built.leading + top, [rowExtentAttribute]: extent }}
         style={{ position: 'absolute', top, left: 0, right: 0, height: extent }}
       >

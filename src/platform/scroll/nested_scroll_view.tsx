@@ -24,6 +24,7 @@ import type { ScrollController } from './scroll_controller';
 import { ScrollPosition } from './scroll_position';
 import { ScrollOffsetStorage, ScrollStorageScope, useScrollStorage } from './scroll_storage';
 import { claimVerticalEvent, isVerticalEventClaimed } from './scroll_view';
+import { ScrollViewContext, useScrollView } from './scroll_view_context';
 import { VelocityTracker } from './velocity_tracker';
 import { extentOf, registerViewport, revealOffsetIn, viewportAttribute } from './viewport_registry';
 
@@ -271,6 +272,8 @@ function NestedViewport(props: NestedScrollViewProps & { position: ScrollPositio
       <div ref={contentRef} style={{ position: 'relative', willChange: 'transform' }}>
         <NotificationChainContext.Provider value={contentNode}>
           <OuterContext.Provider value={outerScope}>
+            {/* No scroll view around the headers and the body: the headers pin to this view. */}
+            <ScrollViewContext.Provider value={null}>
             <NestedCoordinatorContext.Provider value={coordinator}>
               <div ref={headersRef} data-nested-headers="" style={{ position: 'relative', zIndex: 1 }}>
                 {props.headerSlivers}
@@ -279,6 +282,7 @@ function NestedViewport(props: NestedScrollViewProps & { position: ScrollPositio
                 <NestedInnerContext.Provider value={innerScope}>{props.body}</NestedInnerContext.Provider>
               </div>
             </NestedCoordinatorContext.Provider>
+            </ScrollViewContext.Provider>
           </OuterContext.Provider>
         </NotificationChainContext.Provider>
       </div>
@@ -326,8 +330,11 @@ export interface SliverPersistentHeaderProps {
  * offset (not at every scroll update beyond it).
  */
 export function SliverPersistentHeader(props: SliverPersistentHeaderProps) {
-  const outer = useContext(OuterContext);
-  if (!outer) throw new Error('SliverPersistentHeader must stand among the header slivers of a NestedScrollView');
+  // Inside an inner list (any scroll view) it pins to that list; else to the nested view.
+  const list = useScrollView();
+  const nested = useContext(OuterContext);
+  const outer = list ?? nested;
+  if (!outer) throw new Error('SliverPersistentHeader must stand among the header slivers of a NestedScrollView or in a ScrollView');
   const { position } = outer;
   const spacerRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);

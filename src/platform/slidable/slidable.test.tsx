@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ManualClock } from '../animation';
 import { FrameClockProvider } from '../scroll/clock_context';
 import { LazyRows } from '../scroll/lazy_rows';
@@ -134,17 +134,18 @@ describe('Slidable', () => {
   it('does not slide while turned off, and shuts at once when turned off', () => {
     const clock = new ManualClock();
     const controller = new SlidableController();
-    let setEnabled: (on: boolean) => void = () => {};
-    function Switchable() {
+    const switcher: { set?: (on: boolean) => void } = {};
+    function Switchable({ onReady }: { onReady: (set: (on: boolean) => void) => void }) {
       const [enabled, set] = useState(true);
-      setEnabled = set;
+      useEffect(() => onReady(set), [onReady, set]);
       return <List controller={controller} enabled={enabled} />;
     }
     render(
       <FrameClockProvider value={clock}>
-        <Switchable />
+        <Switchable onReady={(set) => (switcher.set = set)} />
       </FrameClockProvider>,
     );
+    const setEnabled = (on: boolean) => switcher.set!(on);
     act(() => press(screen.getByTestId('content-0'), -80, 0));
     act(() => clock.pump(300));
     expect(controller.isOpen).toBe(true);

@@ -31,6 +31,13 @@ export class SlidablePaneModel implements SlidablePane, HorizontalDragTarget {
     return this.animation.value;
   }
 
+  /** The pane's controller and its action's width. */
+  attach(controller: SlidableController, extent: number): void {
+    if (this.controller !== controller) this.controller?.release(this);
+    this.controller = controller;
+    this.extent = extent;
+  }
+
   /** A finger goes down: a running slide stops where it is. */
   hold(): void {
     this.animation.stop();
@@ -114,10 +121,9 @@ export function Slidable(props: SlidableProps) {
   const enabled = props.enabled !== false;
   const drag = useHorizontalDrag(pane, outerRef);
 
-  pane.extent = props.actionExtent;
   useLayoutEffect(() => {
-    pane.controller = props.controller;
-  }, [pane, props.controller]);
+    pane.attach(props.controller, props.actionExtent);
+  }, [pane, props.controller, props.actionExtent]);
 
   useLayoutEffect(() => {
     const paint = () => {

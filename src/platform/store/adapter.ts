@@ -13,6 +13,12 @@ export interface ListSource {
   getItemType(index: number): string;
   getItemData(index: number): unknown;
   setItemData(index: number, data: unknown): void;
+  /**
+   * A key naming the item at an index, the same wherever the item moves (an
+   * id); its built view keeps its own view state across inserts and removals.
+   * Without one, items are keyed by type and index.
+   */
+  getItemKey?(index: number): string;
 }
 
 /** The adapter's own handling of the list it is bound to (the list source state `L`). */

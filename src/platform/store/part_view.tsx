@@ -100,7 +100,8 @@ export function makeViewService(store: AnyStore, part: StorePart, index?: number
           const type = list.getItemType(index);
           const component = adapter.adapter.pool[type];
           if (!component) return null;
-          return createElement(ItemHost, { key: `${type}:${index}`, store, source, index, component });
+          const key = list.getItemKey ? `${type}#${list.getItemKey(index)}` : `${type}:${index}`;
+          return createElement(ItemHost, { key, store, source, index, component });
         },
       };
     },

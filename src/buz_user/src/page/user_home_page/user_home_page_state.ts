@@ -116,9 +116,11 @@ export class UserHomePageState {
   }
 
   get currentTabSelectedFilterType(): string {
+    // The goods tab's options name their type `status`.
+    if (this.currentTabId === 'homepageMyGoods') return this.tabContentGoodsState.currentFilter?.status ?? 'default';
     const filter = {
-      homepageMyGoods: this.tabContentGoodsState.currentFilter,
-      seniorShare: this.tabContentPlayerShareState.currentFilter,
+      // The share tab's filters name their type `id`.
+      seniorShare: { type: this.tabContentPlayerShareState.currentFilter?.id },
       comment: this.tabContentAppraiseState.currentFilter,
     }[this.currentTabId];
     return filter?.type ?? 'default';

@@ -82,7 +82,7 @@ export async function onPageAppear(ctx: PageContext): Promise<void> {
 export function onLogin(ctx: PageContext): void {
   LoggerUtil.i('onLogin', TAG);
   ctx.state.tabController?.dispose();
-  for (const item of ctx.state.tabContentGoodsState.itemList) item?.imageCacheEvict();
+  for (const item of ctx.state.tabContentGoodsState.itemList ?? []) item?.imageCacheEvict();
   ctx.dispatch(C.resetState());
   ctx.dispatch(C.loadUserHomePageData());
 }

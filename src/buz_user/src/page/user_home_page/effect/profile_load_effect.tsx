@@ -11,14 +11,11 @@ import { alertToast, FollowGuideRequest, PopElementsWithUserInfoRequest, UserHom
 import { createTabController } from '../tab_controller';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import { TAG } from '../user_home_page_state';
+import { describeTextDidExceedMaxLines } from '../component/section_user_describe_component/section_user_describe_view';
 import { handleActivePacket, handleStoreCoupon } from './red_packet_effect';
 import { later, report, signedInUid, type PageContext } from './page_context';
 import { onTabChange } from './tabs_effect';
 
-/** Whether the self-description needs more than its two lines; its section tells once it is built. */
-export function describeTextDidExceedMaxLines(_isPlayer: boolean, _text: string | undefined): boolean {
-  return false;
-}
 
 function query(ctx: PageContext): Promise<QXResponse<UserHomePageResp>> {
   const { params } = ctx.state;

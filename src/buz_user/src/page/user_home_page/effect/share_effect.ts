@@ -37,7 +37,7 @@ function common(state: UserHomePageState, withText: boolean): ShareParamsCommon 
 /** The user-home share from the page state; the poster share puts each card text on one line. */
 export function buildUserHomeShare(state: UserHomePageState, oneLineTitles: boolean): [ShareParamsCommon, ShareParamsUserHomePage] {
   const resp = state.userHomePageResp;
-  const goods = state.tabContentGoodsState.itemList.filter(isShareableGoods);
+  const goods = (state.tabContentGoodsState.itemList ?? []).filter(isShareableGoods);
   const info = new ShareParamsUserHomePageUserInfo({
     uid: state.params.uid,
     name: resp?.nickname,
@@ -49,7 +49,7 @@ export function buildUserHomeShare(state: UserHomePageState, oneLineTitles: bool
     userType: resp?.userType,
     allInfoCount: resp?.allInfoCount,
     shareInfo: resp?.shareInfo,
-    goodInfos: goods.map(({ infoBean: b }) => ({
+    goodInfos: goods.map(({ info: b }) => ({
       brandName: b.brandName ?? '',
       modelName: b.modelName ?? '',
       newOrOld: b.newOrOld ?? '',
@@ -57,11 +57,11 @@ export function buildUserHomeShare(state: UserHomePageState, oneLineTitles: bool
       infoId: b.infoId ?? '',
     })),
     goodsImages: goods.map((item) => item.coverImageUrl),
-    goodsTitles: goods.map(({ infoBean: b }) => {
+    goodsTitles: goods.map(({ info: b }) => {
       const text = b.title ? b.title : (b.content ?? '');
       return oneLineTitles ? text.replace(/\r\n|\r|\n/g, ' ') : text;
     }),
-    goodsPrices: goods.map(({ infoBean: b }) => b.nowPrice_f ?? ''),
+    goodsPrices: goods.map(({ info: b }) => b.nowPrice_f ?? ''),
   });
   const homePage = new ShareParamsUserHomePage();
   homePage.userInfo = info;

@@ -65,7 +65,7 @@ export function dispose(ctx: PageContext): void {
   state.tabController?.dispose();
   state.networkListenSubscription?.cancel();
   state.pageLifecycleSubscription?.();
-  for (const item of state.tabContentGoodsState.itemList) item?.imageCacheEvict();
+  for (const item of state.tabContentGoodsState.itemList ?? []) item?.imageCacheEvict();
   const { anchor, couponAdTicket, groupId, couponId } = state.params;
   if (anchor === '1' && couponAdTicket && groupId) {
     void QXVeltrin.pluv.report('PAGEHOMEPAGE', 'couponScanInfoCount', {

@@ -88,6 +88,7 @@ export function onNotification(ctx: PageContext, notification: ScrollNotificatio
   if (notification instanceof ScrollEndNotification && notification.depth === 0) {
     const half = avatarPosition(state) / 2;
     const offset = notification.metrics.pixels;
+    LoggerUtil.d(() => `onNotification -> outer scroll end, offset:${offset}`, TAG);
     if (offset > 0 && offset < half) later(ctx, 1, () => ctx.dispatch(C.scrollToExpandHead()));
     else if (offset >= half && offset < 2 * half - 1) later(ctx, 1, () => ctx.dispatch(C.scrollToShrinkHead()));
     ctx.dispatch(C.readyToVisibleIfNeed());
@@ -118,7 +119,7 @@ export async function readyToVisibleIfNeed(ctx: PageContext): Promise<void> {
   const distance = box.top - viewport.getBoundingClientRect().top;
   if (!(distance > 0)) return;
   if (distance + box.height < Display.instance.screenHeight) {
-    let shown = false;
+    let shown: boolean;
     try {
       shown = await QXVeltrin.kvCache.getBoolean('isSharePopListDialogKey');
     } catch {

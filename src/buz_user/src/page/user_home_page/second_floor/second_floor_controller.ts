@@ -134,8 +134,8 @@ export class SecondFloorController {
   private tell(event: SecondFloorEvent, offset: number | undefined): void {
     const length = this.listeners.length;
     for (let i = 0; i < length; i++) {
-      if (this.listeners.length !== length) throw new Error('Concurrent modification during iteration: SecondFloorController.listeners');
       this.listeners[i]?.(new SecondFloorEventInfo(event, offset));
+      if (this.listeners.length !== length) throw new Error('Concurrent modification during iteration: SecondFloorController.listeners');
     }
   }
 }

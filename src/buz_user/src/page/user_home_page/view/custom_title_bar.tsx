@@ -9,6 +9,7 @@ import { UserHomePageAction, UserHomePageActionCreator as C } from '../user_home
 import type { UserHomePageState } from '../user_home_page_state';
 import { ArrowLeftIcon, MoreIcon, ShareIcon } from './icons';
 import { createAction } from '../../../../../platform/store/action';
+import { Tracked } from './tracking';
 
 export interface CustomTitleBarProps {
   readonly pageState: UserHomePageState;
@@ -58,9 +59,12 @@ export function CustomTitleBar({ pageState, dispatch, opacity, pageUniqueId }: C
         zIndex: 3,
       }}
     >
-      {wrap(<ArrowLeftIcon size={iconSize} color={tint} />, () => QXVeltrin.page.closeByUniqueId(pageUniqueId), 'title-bar-back', { paddingLeft: du(32) })}
+      <Tracked section="1" sort={{ sortName: '返回' }}>
+        {wrap(<ArrowLeftIcon size={iconSize} color={tint} />, () => QXVeltrin.page.closeByUniqueId(pageUniqueId), 'title-bar-back', { paddingLeft: du(32) })}
+      </Tracked>
       <div style={{ flex: 1 }} />
       {action}
+      <Tracked section="3" sort={{ sortName: '更多菜单' }}>
       {wrap(
         <div style={{ position: 'relative', width: iconSize, height: iconSize }}>
           <MoreIcon size={iconSize} color={tint} />
@@ -70,6 +74,7 @@ export function CustomTitleBar({ pageState, dispatch, opacity, pageUniqueId }: C
         'title-bar-more',
         { marginLeft: du(8), marginRight: du(20) },
       )}
+      </Tracked>
     </div>
   );
 }
@@ -116,9 +121,11 @@ async function openMoreMenu(state: UserHomePageState, dispatch: Dispatch, pageUn
     borderRadius: du(10),
     testId: 'user-home-more-menu',
     items: items.map((item, index) => (
-      <PopupMenuItem<MenuItem> key={index} value={item} height={item.operateId === MenuItemOperateType.message ? du(62) : du(72)}>
-        <MenuRow item={item} state={state} />
-      </PopupMenuItem>
+      <Tracked key={index} section="4" sort={{ sortId: index, sortName: item.itemText, jumpUrl: item.jumpUrl, extraCustomParams: { operateId: item.operateId ?? '' } }}>
+        <PopupMenuItem<MenuItem> value={item} height={item.operateId === MenuItemOperateType.message ? du(62) : du(72)}>
+          <MenuRow item={item} state={state} />
+        </PopupMenuItem>
+      </Tracked>
     )),
   });
   dispatch(createAction(UserHomePageAction.onClickMenuItem, chosen));

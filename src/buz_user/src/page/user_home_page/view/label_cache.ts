@@ -46,21 +46,19 @@ export const LabelCache = {
 
 /** The labels of an id list: the cached answer at once, else asked once the view is shown. */
 export function useLabelInfos(ids: readonly (string | undefined)[] | undefined): readonly QXLabelInfo[] | undefined {
-  const [labels, setLabels] = useState(() => LabelCache.cached(ids));
   const key = ids && ids.length > 0 ? keyOf(ids) : '';
+  const [loaded, setLoaded] = useState<{ key: string; labels: readonly QXLabelInfo[] } | undefined>(undefined);
   useEffect(() => {
-    if (!ids || ids.length === 0) {
-      setLabels(undefined);
-      return;
-    }
+    if (!ids || ids.length === 0 || LabelCache.cached(ids)) return;
     let live = true;
     void LabelCache.load(ids).then((answer) => {
-      if (live) setLabels(answer.length > 0 ? answer : undefined);
+      if (live && answer.length > 0) setLoaded({ key, labels: answer });
     });
     return () => {
       live = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for the ids
   }, [key]);
-  return labels;
+  if (key === '') return undefined;
+  return LabelCache.cached(ids) ?? (loaded?.key === key ? loaded.labels : undefined);
 }

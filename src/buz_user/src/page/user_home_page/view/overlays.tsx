@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { AnimationController } from '../../../../../platform/animation/controller';
+import { useAnimationValue } from '../../../../../platform/animation/use_animation_value';
 import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
 import type { Dispatch } from '../../../../../platform/store/context';
 import { QXNetworkImage } from '../../../../../ui/image/qx_network_image';
@@ -11,6 +13,7 @@ import { FollowOrCancelRequest } from '../request/user_home_request';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import type { UserHomePageState } from '../user_home_page_state';
 import { ToastStyle } from '../../../../../framework/native_api/simple_apis';
+import { Tracked } from './tracking';
 
 export const PUBLISH_URL = 'kestrovane://jump/core/publish/jump';
 
@@ -20,6 +23,7 @@ const bottomOffset = () => du(PlatformServices.isIOS ? 108 : 40);
 export function LeftPendantLayer({ state }: { state: UserHomePageState }) {
   const pendant = state.userHomePageResp?.leftPendant;
   return (
+    <Tracked section="37" sort={{ sortName: '资质挂件', jumpUrl: pendant?.jumpUrl }}>
     <div
       role="button"
       data-testid="left-pendant"
@@ -28,12 +32,14 @@ export function LeftPendantLayer({ state }: { state: UserHomePageState }) {
     >
       <QXNetworkImage url={pendant?.pic ?? ''} height={du(60)} fit="contain" />
     </div>
+    </Tracked>
   );
 }
 
 export function SecondKillPendant({ state, dispatch }: { state: UserHomePageState; dispatch: Dispatch }) {
   const pop = state.popElementsWithUserInfo;
   return (
+    <Tracked section="21" sort={{ sortName: '秒杀挂件', jumpUrl: pop?.jumpUrl }}>
     <div
       role="button"
       data-testid="second-kill-pendant"
@@ -47,6 +53,7 @@ export function SecondKillPendant({ state, dispatch }: { state: UserHomePageStat
     >
       <QXNetworkImage url={pop?.floatImgUrl ?? ''} width={du(140)} height={du(140)} />
     </div>
+    </Tracked>
   );
 }
 
@@ -60,6 +67,7 @@ export function UserHomePopupWindow({ state, dispatch }: { state: UserHomePageSt
       <QXNetworkImage url={resp?.pic ?? ''} width={du(100)} height={du(100)} />
       <div style={{ flex: 1, marginLeft: du(16), display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <span style={{ color: '#FFFFFF', fontSize: du(28), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{resp?.title ?? ''}</span>
+        <Tracked section="22" sort={{ sortName: '吸底浮层按钮', jumpUrl: resp?.jumpUrl }}>
         <div
           role="button"
           data-testid="popup-window-button"
@@ -71,6 +79,7 @@ export function UserHomePopupWindow({ state, dispatch }: { state: UserHomePageSt
         >
           {resp?.btnText ?? ''}
         </div>
+        </Tracked>
       </div>
     </div>
   );
@@ -117,9 +126,11 @@ export function FollowGuideLayer({ state, dispatch }: { state: UserHomePageState
           <div style={{ fontSize: du(28), color: '#111111' }}>{user?.nickname ?? ''}</div>
           <div style={{ fontSize: du(24), color: '#999999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{user?.desc ?? ''}</div>
         </div>
+        <Tracked section="23" sort={{ sortName: '玩家关注引导-关注' }}>
         <div role="button" data-testid="follow-guide-follow" onClick={() => void follow()} style={{ background: '#FF483C', color: '#FFFFFF', borderRadius: du(28), padding: `${du(8)}px ${du(24)}px`, fontSize: du(24) }}>
           关注
         </div>
+        </Tracked>
         <div role="button" aria-label="关闭" data-testid="follow-guide-close" onClick={close} style={{ marginLeft: du(16), color: '#999999', fontSize: du(32) }}>
           ×
         </div>
@@ -140,12 +151,9 @@ export function PublishEntry({ state, dispatch }: { state: UserHomePageState; di
     dispatch(C.setHidePubBubbleAction());
   };
   return (
+    <Tracked section="20" sort={{ sortName: '发布入口', jumpUrl: resp?.jumpUrl || PUBLISH_URL }}>
     <div data-testid="publish-entry" style={{ position: 'absolute', left: 0, right: 0, bottom: du(48), display: 'flex', flexDirection: 'column', alignItems: 'center', zIndex: 5, pointerEvents: 'none' }}>
-      {bubble && state.currentTabId === 'homepageMyGoods' && (
-        <div role="button" data-testid="publish-bubble" onClick={() => click('bubble')} style={{ pointerEvents: 'auto' }}>
-          <QXNetworkImage url={bubble.iconUrl ?? ''} width={du(240)} height={du(80)} fit="contain" />
-        </div>
-      )}
+      {bubble && <PublishBubbleWidget visible={state.currentTabId === 'homepageMyGoods'} iconUrl={bubble.iconUrl ?? ''} onTap={() => click('bubble')} />}
       <div role="button" data-testid="publish-button" onClick={() => click('publishBtn')} style={{ pointerEvents: 'auto' }}>
         {notEmpty(resp?.pubBtnIcon) ? (
           <QXNetworkImage url={resp.pubBtnIcon} width={du(128)} fit="cover" placeholder={() => null} />
@@ -153,6 +161,27 @@ export function PublishEntry({ state, dispatch }: { state: UserHomePageState; di
           <div style={{ width: du(128), height: du(128), borderRadius: '50%', background: '#FF483C', color: '#FFFFFF', fontSize: du(64), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>＋</div>
         )}
       </div>
+    </div>
+    </Tracked>
+  );
+}
+
+/** The publish bubble: bobs 12 units up and down every second, fading in over 350 ms while visible. */
+export function PublishBubbleWidget({ visible, iconUrl, onTap }: { visible: boolean; iconUrl: string; onTap: () => void }) {
+  const [controller] = useState(() => new AnimationController({ duration: 1000 }));
+  useEffect(() => {
+    void controller.repeat({ reverse: true });
+    return () => controller.dispose();
+  }, [controller]);
+  const bob = -du(12) + du(24) * useAnimationValue(controller);
+  return (
+    <div
+      role="button"
+      data-testid="publish-bubble"
+      onClick={onTap}
+      style={{ pointerEvents: 'auto', transform: `translateY(${bob}px)`, opacity: visible ? 1 : 0, transition: 'opacity 350ms' }}
+    >
+      <QXNetworkImage url={iconUrl} width={du(310)} fit="cover" />
     </div>
   );
 }

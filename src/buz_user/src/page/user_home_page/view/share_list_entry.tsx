@@ -7,6 +7,20 @@ import type { UserHomePageState } from '../user_home_page_state';
 
 export const arrowGrayRightUrl = new URL('../../../../../ui/assets/images/arrow_gray_right.png', import.meta.url).href;
 
+const attachers = new WeakMap<object, (element: HTMLElement | null) => void>();
+
+/** A stable ref callback that keeps the element in the page state's key. */
+function attachTo(key: { current: HTMLElement | null }): (element: HTMLElement | null) => void {
+  let attach = attachers.get(key);
+  if (!attach) {
+    attach = (element) => {
+      key.current = element;
+    };
+    attachers.set(key, attach);
+  }
+  return attach;
+}
+
 /** "列表分享" beside the tab bar; the page finds it by the state's key to place the guide bubble. */
 export function TabListShareEntryWidget({ state, dispatch }: { state: UserHomePageState; dispatch: Dispatch }) {
   const told = useRef(false);
@@ -18,7 +32,7 @@ export function TabListShareEntryWidget({ state, dispatch }: { state: UserHomePa
   }, [dispatch]);
   return (
     <div role="button" data-testid="share-list-entry" onClick={() => dispatch(C.showShareListAction('2'))} style={{ display: 'flex', alignItems: 'center', paddingRight: du(24), flexShrink: 0 }}>
-      <span ref={state.tabListShareEntryKey as React.RefObject<HTMLSpanElement>} style={{ color: '#999999', fontSize: du(24) }}>
+      <span ref={attachTo(state.tabListShareEntryKey)} style={{ color: '#999999', fontSize: du(24) }}>
         列表分享
       </span>
       <img src={arrowGrayRightUrl} alt="" style={{ width: du(24), height: du(24) }} />

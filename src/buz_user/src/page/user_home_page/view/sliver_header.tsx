@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
+import { QXImageUrlUtil } from '../../../../../framework/utils/qx_image_url_util';
 import type { Dispatch, ViewService } from '../../../../../platform/store/context';
 import { AvatarImage } from '../../../../../ui/image/avatar_image';
 import { QXNetworkImage } from '../../../../../ui/image/qx_network_image';
@@ -10,6 +11,8 @@ import type { UserHomePageState } from '../user_home_page_state';
 import { CustomTitleBar } from './custom_title_bar';
 import { ChevronIcon, PlusIcon } from './icons';
 import { useLabelInfos } from './label_cache';
+import { RectButton } from './shared_views';
+import { Tracked } from './tracking';
 import { UserVideoGuide } from './user_video_guide';
 
 /** Where the avatar starts and ends and how far it flies, for one kind of header. */
@@ -81,8 +84,7 @@ function Header({ state, dispatch, viewService, maxExtent, shrinkOffset, player 
   const portrait = resp?.portrait;
   const openPortrait = () => {
     if (!portrait) return;
-    const sized = portrait.includes('?') ? `${portrait}&w=0` : `${portrait}?w=0`;
-    QXVeltrin.media.showImages([sized], 0);
+    QXVeltrin.media.showImages([QXImageUrlUtil.appendSpecifiedSize(portrait, 0)], 0);
     dispatch(C.report2PluvAction('portraitClick'));
   };
   return (
@@ -91,6 +93,7 @@ function Header({ state, dispatch, viewService, maxExtent, shrinkOffset, player 
         <BackgroundHeader state={state} dispatch={dispatch} viewService={viewService} player={player} />
       </div>
       <CustomTitleBar pageState={state} dispatch={dispatch} opacity={box.progress} pageUniqueId={viewService.context.pageUniqueId} />
+      <Tracked section={player ? '13' : '8'} sort={{ sortName: player ? '头像-玩家用户' : '头像-普通用户' }}>
       <div
         data-testid="user-home-avatar"
         role="button"
@@ -110,6 +113,7 @@ function Header({ state, dispatch, viewService, maxExtent, shrinkOffset, player 
           {player ? <PlayerAvatar state={state} size={f.startSize} progress={box.progress} /> : <NormalAvatar state={state} size={f.startSize} />}
         </div>
       </div>
+      </Tracked>
     </div>
   );
 }
@@ -146,7 +150,7 @@ function PlayerAvatar({ state, size, progress }: { state: UserHomePageState; siz
   const resp = state.userHomePageResp;
   return (
     <div style={{ position: 'relative', width: size, height: size }}>
-      <AvatarImage url={resp?.portrait} size={size} border={`${du(6)}px solid #F2B27F`} />
+      <AvatarImage url={resp?.portrait ? QXImageUrlUtil.appendSpecifiedSize(resp.portrait, size * Display.instance.screenPixelRatio) : undefined} size={size} border={`${du(6)}px solid #F2B27F`} />
       {notEmpty(resp?.seniorTitlePic) && (
         <div style={{ position: 'absolute', left: -4, right: -4, top: size - du(54), opacity: 1 - progress, textAlign: 'center' }}>
           <QXNetworkImage url={resp.seniorTitlePic} fit="contain" placeholder={() => null} />
@@ -188,6 +192,14 @@ function BackgroundHeader({ state, dispatch, viewService, player }: { state: Use
   return <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: player ? '#35324F' : undefined }}>{layers}</div>;
 }
 
+/** The tracking of the edit-or-follow button by header and viewer. */
+function editOrFollowTracking(state: UserHomePageState, player: boolean): { section: string; sort: { sortName: string; extraCustomParams?: Record<string, string> } } {
+  const kind = player ? '玩家用户' : '普通用户';
+  if (state.isLoginUser) return { section: player ? '30' : '29', sort: { sortName: `编辑-${kind}` } };
+  const followed = state.isFollowed;
+  return { section: player ? '14' : '9', sort: { sortName: `${followed ? '已关注' : '关注'}-${kind}`, extraCustomParams: { followed: followed ? '1' : '0' } } };
+}
+
 function editOrFollowText(state: UserHomePageState): string {
   if (state.isLoginUser) return '编辑';
   return state.isFollowed ? '已关注' : '关注';
@@ -203,6 +215,7 @@ function NormalForeground({ state, dispatch, viewService }: { state: UserHomePag
         <div role="button" data-testid="header-share" onClick={() => dispatch(C.onClickShareButton())} style={{ ...button, background: '#FFFFFF', border: '1px solid #BBBBBB', color: '#111111' }}>
           分享
         </div>
+        <Tracked {...editOrFollowTracking(state, false)}>
         <div
           role="button"
           data-testid="header-edit-or-follow"
@@ -212,6 +225,7 @@ function NormalForeground({ state, dispatch, viewService }: { state: UserHomePag
           {visitorNotFollowing && <PlusIcon size={du(24)} color="#FFFFFF" />}
           {editOrFollowText(state)}
         </div>
+        </Tracked>
       </div>
       {viewService.buildComponent('section_user_nick_component')}
       {viewService.buildComponent('section_follow_and_fans_normal_component')}
@@ -226,27 +240,37 @@ function PlayerForeground({ state, dispatch, viewService }: { state: UserHomePag
     <div style={{ position: 'absolute', left: 0, right: 0, top: Display.instance.screenSafeTop, display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'relative', height: du(380) }}>
         <div style={{ position: 'absolute', top: du(239), right: du(32), display: 'flex' }}>
-          <div
-            role="button"
-            data-testid="header-edit-or-follow"
-            onClick={() => dispatch(C.onClickEditOrFollowButton())}
-            style={{ width: du(288), height: du(56), background: '#FFFFFF', borderRadius: du(8), color: '#46363A', fontSize: du(24), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-          >
-            {!state.isLoginUser && !state.isFollowed && <PlusIcon size={du(24)} color="#46363A" />}
-            {editOrFollowText(state)}
-          </div>
+          <Tracked {...editOrFollowTracking(state, true)}>
+          <RectButton
+            testId="header-edit-or-follow"
+            width={du(288)}
+            height={du(56)}
+            color="#FFFFFF"
+            borderRadius={du(8)}
+            onPressed={() => dispatch(C.onClickEditOrFollowButton())}
+            child={
+              <span style={{ color: '#46363A', fontSize: du(24), display: 'flex', alignItems: 'center' }}>
+                {!state.isLoginUser && !state.isFollowed && <PlusIcon size={du(24)} color="#46363A" />}
+                {editOrFollowText(state)}
+              </span>
+            }
+          />
+          </Tracked>
           {listNotEmpty(players) && (
-            <div
-              role="button"
-              data-testid="header-recommend-toggle"
-              onClick={() => {
+            <RectButton
+              testId="header-recommend-toggle"
+              width={du(56)}
+              height={du(56)}
+              margin={`0 0 0 ${du(16)}px`}
+              color="#3B3857"
+              borderSide={`${du(1)}px solid #FFFFFF`}
+              borderRadius={du(8)}
+              onPressed={() => {
                 if (!expanded) dispatch(C.report2PluvAction('recommendPlayerShow'));
                 dispatch(C.shrinkOrExpandRecommendPlayerAction(!expanded));
               }}
-              style={{ width: du(56), height: du(56), marginLeft: du(16), background: '#3B3857', border: `${du(1)}px solid #FFFFFF`, borderRadius: du(8), display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}
-            >
-              <ChevronIcon size={du(32)} color="#FFFFFF" up={expanded} />
-            </div>
+              child={<ChevronIcon size={du(32)} color="#FFFFFF" up={expanded} />}
+            />
           )}
         </div>
       </div>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { TabController } from '../../../../../platform/animation/tab_controller';
 import { useAnimationValue } from '../../../../../platform/animation/use_animation_value';
 import { du } from '../../../../../wrapper/ui/display';
@@ -24,6 +24,7 @@ export function QXTextTabBar({ controller, tabs, indicatorColor = '#FF483C', lab
   const value = useAnimationValue(controller.animation);
   const row = useRef<HTMLDivElement>(null);
   const [offsets, setOffsets] = useState<number[]>([]);
+  const tabsKey = tabs.join('\n');
   useLayoutEffect(() => {
     const element = row.current;
     if (!element) return;
@@ -31,7 +32,16 @@ export function QXTextTabBar({ controller, tabs, indicatorColor = '#FF483C', lab
     const next = children.map((c) => c.offsetLeft);
     if (children.length > 0) next.push(children[children.length - 1]!.offsetLeft + children[children.length - 1]!.offsetWidth);
     if (next.join() !== offsets.join()) setOffsets(next);
-  });
+  }, [tabsKey, offsets]);
+  // The strip keeps the selected tab in its middle, moving there in 300 ms.
+  const index = controller.index;
+  useEffect(() => {
+    const element = row.current;
+    const left = offsets[index];
+    const right = offsets[index + 1];
+    if (!element || left === undefined || right === undefined) return;
+    element.scrollTo?.({ left: Math.max(0, (left + right) / 2 - element.clientWidth / 2), behavior: 'smooth' });
+  }, [index, offsets]);
   if (controller.length === 0) return <div style={{ height: 48 }} />;
   const ratio = 32 / 28;
   const lower = Math.floor(value);
@@ -61,7 +71,7 @@ export function QXTextTabBar({ controller, tabs, indicatorColor = '#FF483C', lab
         );
       })}
       {indicatorX !== undefined && (
-        <div data-testid="tab-indicator" style={{ position: 'absolute', bottom: du(4), left: indicatorX - du(16), width: du(32), height: 2, borderRadius: 1, background: indicatorColor }} />
+        <div data-testid="tab-indicator" style={{ position: 'absolute', bottom: 0, left: indicatorX - du(15), width: du(30), height: du(6), borderRadius: du(100), background: indicatorColor }} />
       )}
     </div>
   );

@@ -171,7 +171,7 @@ function CurvedTopEdge({ state }: { state: UserHomePageState }) {
 }
 
 function TabBody({ state, dispatch, controller, texts, views }: { state: UserHomePageState; dispatch: Dispatch; controller: TabController; texts: string[]; views: ReactNode[] }) {
-  const shareable = state.tabContentGoodsState.itemList.some(isShareableGoods);
+  const shareable = (state.tabContentGoodsState.itemList ?? []).some(isShareableGoods);
   useEffect(() => {
     if (!shareable) return;
     dispatch(C.showShareListFromRouterAction());

@@ -1,18 +1,44 @@
+import { actionType, createAction, type Action } from '../../../../../../platform/store/action';
+import { reselectConnector, type Connector } from '../../../../../../platform/store/connector';
+import type { UserHomePageState } from '../../user_home_page_state';
+import type { ShopCoupon } from '../tab_content_goods_component/model/model';
 
-/** The shop coupon of the red-packet section; the page only asks whether one is there. */
-export interface ShopCoupon {
-  readonly couponList?: readonly unknown[];
-}
+export type { ShopCoupon };
 
-/** State of the shop-coupon section, held by the page; its list and loads come with the section. */
+/** State of the shop-coupon section, held by the page. */
 export class AllRedPacketState {
+  shopCoupon?: ShopCoupon;
   uid?: string;
   isLoaded = false;
   isShowReported = false;
-  shopCoupon?: ShopCoupon;
+  /** Set while a coupon query is on its way, so builds meanwhile send no second one. */
+  isRequesting = false;
 
   clone(): AllRedPacketState {
     return Object.assign(new AllRedPacketState(), this);
   }
 }
 
+export const AllRedPacketAction = {
+  requestDataAction: actionType('AllRedPacketAction.requestDataAction'),
+  setRedPecketDataAction: actionType('AllRedPacketAction.setRedPecketDataAction'),
+  clickMoreAction: actionType('AllRedPacketAction.clickMoreAction'),
+  pluvRedPacketAction: actionType('AllRedPacketAction.pluvRedPacketAction'),
+};
+
+export const AllRedPacketActionCreator = {
+  requestDataAction: (): Action<string> => createAction(AllRedPacketAction.requestDataAction, ''),
+  setRedPecketDataAction: (coupon: ShopCoupon): Action<ShopCoupon> => createAction(AllRedPacketAction.setRedPecketDataAction, coupon),
+  pluvRedPacketAction: (): Action => createAction(AllRedPacketAction.pluvRedPacketAction),
+};
+
+export function AllRedPacketConnector(): Connector<UserHomePageState, AllRedPacketState> {
+  return reselectConnector<UserHomePageState, AllRedPacketState>({
+    factors: (s) => [s.allRedPacketState],
+    build: (s) => Object.assign(s.allRedPacketState, { uid: s.params.uid }),
+    set: (copy, sub) => {
+      copy.allRedPacketState = sub;
+      return copy;
+    },
+  });
+}

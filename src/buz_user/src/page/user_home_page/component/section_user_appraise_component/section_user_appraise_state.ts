@@ -1,5 +1,8 @@
+import { actionType, createAction, type Action } from '../../../../../../platform/store/action';
+import { reselectConnector, type Connector } from '../../../../../../platform/store/connector';
 import type { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
 import type { AppraiseResp } from '../../model/appraise_models';
+import type { UserHomePageState } from '../../user_home_page_state';
 
 /**
  * State of the trade-evaluation summary section, held by the page. Its placeholder is absent until
@@ -7,13 +10,36 @@ import type { AppraiseResp } from '../../model/appraise_models';
  */
 export class SectionUserAppraiseState {
   isInit = false;
+  placeholderType?: PlaceholderType;
+  appraiseResp?: AppraiseResp;
   uid?: string;
   activityFrom?: string;
   isPlayer = false;
-  placeholderType?: PlaceholderType;
-  appraiseResp?: AppraiseResp;
 
   clone(): SectionUserAppraiseState {
     return Object.assign(new SectionUserAppraiseState(), this);
   }
+}
+
+export const SectionUserAppraiseAction = {
+  init: actionType('SectionUserAppraiseAction.init'),
+  setPlaceholderType: actionType('SectionUserAppraiseAction.setPlaceholderType'),
+  setData: actionType('SectionUserAppraiseAction.setData'),
+  loadData: actionType('SectionUserAppraiseAction.loadData'),
+};
+
+export const SectionUserAppraiseActionCreator = {
+  setDataAction: (resp: AppraiseResp): Action<AppraiseResp> => createAction(SectionUserAppraiseAction.setData, resp),
+  setPlaceholderTypeAction: (type: PlaceholderType): Action<PlaceholderType> => createAction(SectionUserAppraiseAction.setPlaceholderType, type),
+};
+
+export function SectionUserAppraiseConnector(): Connector<UserHomePageState, SectionUserAppraiseState> {
+  return reselectConnector<UserHomePageState, SectionUserAppraiseState>({
+    factors: (s) => [s.sectionUserAppraiseState, s.params.uid],
+    build: (s) => Object.assign(s.sectionUserAppraiseState, { uid: s.params.uid, activityFrom: s.params.activityFrom, isPlayer: s.isPlayer }),
+    set: (copy, sub) => {
+      copy.sectionUserAppraiseState = sub;
+      return copy;
+    },
+  });
 }

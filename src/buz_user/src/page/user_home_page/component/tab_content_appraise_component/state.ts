@@ -1,0 +1,91 @@
+import type { ConnectivityResult } from '../../../../../../platform/channel/connectivity';
+import { RefreshController } from '../../../../../../platform/refresh/refresh_controller';
+import type { ListSource } from '../../../../../../platform/store/adapter';
+import { reselectConnector, type Connector } from '../../../../../../platform/store/connector';
+import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
+import type { NoMoreDataState } from '../../../../../../ui/pulltorefresh/no_more_data_item';
+import type { TabInfo } from '../../model/profile_records';
+import type { UserHomePageState } from '../../user_home_page_state';
+import { TabContentAppraiseActionCreator } from './action';
+import type { TabContentAppraiseItemState } from './component/appraise_item_component/state';
+import type { AppraiseFilterInfo } from './model/model';
+
+export const APPRAISE_TAG = 'UserHomePage_TabContentAppraise';
+export const ITEM_COMPONENT = 'item_component';
+
+/**
+ * The evaluation tab's state, held by the page. Clones share the row list (next pages are appended in
+ * place). The warning text, the rows hidden behind the fold row and whether a next page may load
+ * belong to this tab state, so two open profiles never see each other's.
+ */
+export class TabContentAppraiseState implements ListSource {
+  initialized = false;
+  skipTabShowOnInit = false;
+  placeholderType = PlaceholderType.loading;
+  connectivityResult?: ConnectivityResult;
+  refreshController = new RefreshController();
+  noMoreDataState?: NoMoreDataState;
+  playingVideoId?: string;
+  playingAppendVideoId?: string;
+  uid?: string;
+  pageNumber = 1;
+  currentFilter?: AppraiseFilterInfo;
+  filterList?: AppraiseFilterInfo[];
+  itemList?: TabContentAppraiseItemState[];
+  tabShowInfos?: TabInfo[];
+  isVisible?: boolean;
+  foldAdded = false;
+  warnBar?: string;
+  hidendItemList: TabContentAppraiseItemState[] = [];
+  canLoadNextPage = true;
+  /** Names the latest filter or first-page load; answers of older loads are dropped. */
+  loadToken?: object;
+
+  clone(): TabContentAppraiseState {
+    return Object.assign(Object.create(TabContentAppraiseState.prototype) as TabContentAppraiseState, this);
+  }
+
+  get itemCount(): number {
+    return this.itemList?.length ?? 0;
+  }
+
+  getItemType(): string {
+    return ITEM_COMPONENT;
+  }
+
+  getItemData(index: number): TabContentAppraiseItemState | undefined {
+    const list = this.itemList;
+    return list && Number.isInteger(index) && index >= 0 && index < list.length ? list[index] : undefined;
+  }
+
+  setItemData(index: number, row: unknown): void {
+    const list = this.itemList;
+    if (list && Number.isInteger(index) && index >= 0 && index < list.length) list[index] = row as TabContentAppraiseItemState;
+  }
+
+  get tabIndex(): number {
+    if (!this.tabShowInfos) return -2;
+    return this.tabShowInfos.findIndex((tab) => tab.id === 'comment');
+  }
+
+  static onVisibleChangeAction(visible: boolean) {
+    return TabContentAppraiseActionCreator.onVisibleChangeAction(visible);
+  }
+}
+
+export function TabContentAppraiseConnector(): Connector<UserHomePageState, TabContentAppraiseState> {
+  return reselectConnector<UserHomePageState, TabContentAppraiseState>({
+    factors: (s) => [s.tabContentAppraiseState, s.skipTabShowOnInit, s.networkType, s.userHomePageResp?.tabShowInfos],
+    build: (s) =>
+      Object.assign(s.tabContentAppraiseState, {
+        uid: s.params.uid,
+        skipTabShowOnInit: s.skipTabShowOnInit,
+        connectivityResult: s.networkType,
+        tabShowInfos: s.userHomePageResp?.tabShowInfos,
+      }),
+    set: (copy, sub) => {
+      copy.tabContentAppraiseState = sub;
+      return copy;
+    },
+  });
+}

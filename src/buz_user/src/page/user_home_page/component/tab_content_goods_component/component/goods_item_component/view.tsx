@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { UserStore } from '../../../../../../../../framework/user_store/user_store';
+import type { Dispatch, ViewService } from '../../../../../../../../platform/store/context';
+import { QXNetworkImage } from '../../../../../../../../ui/image/qx_network_image';
+import { PageControl } from '../../../../../../../../wrapper/core/page_control';
+import { du } from '../../../../../../../../wrapper/ui/display';
+import { notEmpty } from '../../../../model/json_read';
+import { TabContentGoodsActionCreator as C } from '../../action';
+import { GoodsItemBottomRegion } from './goods_item_bottom_region';
+import { GoodsItemTopRegion } from './goods_item_top_region';
+import { CARD_WIDTH, type TabContentGoodsItemState } from './state';
+
+export const INFO_DETAIL_URL = 'kestrovane://jump/core/infoDetail/jump';
+
+/** Card renders so far (benchmarks count them per frame). */
+export const cardStats = { renders: 0 };
+
+type Kind = 'goods' | 'tsl' | 'banner' | 'none';
+
+export function cardKind(itemState: TabContentGoodsItemState): Kind {
+  if (itemState.infoId.length > 0) return 'goods';
+  if (itemState.isTslGoods) return 'tsl';
+  if (itemState.info.itemType === '1') return 'banner';
+  return 'none';
+}
+
+function open(url: string | undefined, ext?: Record<string, unknown>): void {
+  if (notEmpty(url)) void PageControl.instance.openByUrl(url, ext ? { ext } : {});
+}
+
+/** A card of the goods tab: a goods, guaranteed-sale or banner card (or an empty cell), with its show report and its tap. */
+export function buildGoodsItemView(itemState: TabContentGoodsItemState, dispatch: Dispatch, _service: ViewService): ReactNode {
+  cardStats.renders++;
+  const info = itemState.info;
+  const kind = cardKind(itemState);
+  const report = (type: string, params?: Record<string, string>) => dispatch(C.innerReportAction(type, { params }));
+  const tslParams = () => ({ id: info.recycleOrderId ?? '', uid: UserStore.user?.uid ?? '' });
+  if (kind === 'none') return <div data-testid="goods-card-none" />;
+  if (!info.showReported && kind !== 'banner') {
+    info.showReported = true;
+    if (kind === 'goods') report('HOMEPAGEINFOLISTITEMSHOW', { infoId: itemState.infoId, metric: info.metric ?? '' });
+    else report('TslItemShow', tslParams());
+  }
+  const onTap = () => {
+    if (kind === 'goods') {
+      open(INFO_DETAIL_URL, { infoId: itemState.infoId, metric: info.metric, activityFrom: itemState.activityFrom, FROM: '17' });
+      report('HOMEPAGEINFOLISTITEMCLICKPV', { infoId: itemState.infoId, metric: info.metric ?? '' });
+    } else if (kind === 'tsl') {
+      open(info.jumpUrl);
+      report('TslItemClick', tslParams());
+    } else {
+      open(info.infoDetailURL);
+      report('HOMEPAGEBANNERCLICK');
+    }
+  };
+  if (kind === 'banner') {
+    return (
+      <div data-testid="goods-card-banner" role="button" onClick={onTap} style={{ width: du(CARD_WIDTH), height: du(CARD_WIDTH * 1.5), borderRadius: du(16), overflow: 'hidden' }}>
+        <QXNetworkImage url={info.infoImage ?? ''} width={du(CARD_WIDTH)} height={du(CARD_WIDTH * 1.5)} fit="cover" />
+      </div>
+    );
+  }
+  return (
+    <div data-testid={kind === 'goods' ? 'goods-card' : 'goods-card-tsl'} data-info-id={itemState.infoId} role="button" onClick={onTap} style={{ width: du(CARD_WIDTH), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <GoodsItemTopRegion itemState={itemState} />
+      <GoodsItemBottomRegion itemState={itemState} />
+    </div>
+  );
+}

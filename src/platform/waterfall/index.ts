@@ -1,0 +1,2 @@
+export * from './waterfall_layout';
+export * from './waterfall_list';
