@@ -5,7 +5,7 @@
 export interface ScreenEntry {
   /** The picture's file name under docs/screens/. */
   readonly file: string;
-  /** The route to open: veltrin://module/page with `args`. */
+  /** The route to open: veltrin://module/page with `args` ("{{api}}" in a text is the local server's address). */
   readonly module: string;
   readonly page: string;
   readonly args?: Record<string, unknown>;
@@ -17,9 +17,26 @@ export interface ScreenEntry {
   readonly readyText?: string;
   /** Once in that state, the element showing `text` is tapped and the picture waits for `readyText` (a second state). */
   readonly tap?: { readonly text: string; readonly readyText: string };
+  /** Until this element shows in the page (a CSS selector inside it), or its `absent` one is gone. */
+  readonly readySelector?: string;
+  readonly absentSelector?: string;
 }
 
 export const SCREENS: readonly ScreenEntry[] = [
+  {
+    file: 'web-container.png',
+    module: 'core',
+    page: 'webApp',
+    args: { url: '{{api}}/web/boxes/page.html' },
+    absentSelector: '[data-testid="web-app-placeholder"]',
+  },
+  {
+    file: 'web-container-error.png',
+    module: 'core',
+    page: 'webApp',
+    args: { url: '{{api}}/web/app-bundle-404.html' },
+    readyText: '加载失败，请点击重试！code:204',
+  },
   { file: 'user-home.png', module: 'user', page: 'userHome', args: { uid: '9' }, user: { uid: '7', nickName: '看客' }, readyText: '宝贝(12)' },
   {
     file: 'user-home-player.png',
