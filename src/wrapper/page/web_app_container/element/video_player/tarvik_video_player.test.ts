@@ -1,21 +1,24 @@
 import { setConsoleSink } from '../../../../../utils/log';
 import { PageLifeCycle } from '../../../../core/page_life_cycle';
 import { TarvikVideoPlayer } from './tarvik_video_player';
-import { setVideoControllerFactory, type VideoController, type VideoPlayerValue } from './video_controller';
+import { initialVideoValue, type VideoPlayerController, type VideoPlayerValue } from '../../../../../platform/video';
+import { setVideoControllerFactory } from './video_controller';
 import { videoSourceOf, type VideoSource } from './video_source';
 
 setConsoleSink(() => {});
 
 /** A player that only records what it was asked. */
-class RecordingController implements VideoController {
-  value: VideoPlayerValue = { isInitialized: false, isPlaying: false, volume: 1, isLooping: false };
+class RecordingController implements VideoPlayerController {
+  value: VideoPlayerValue = initialVideoValue;
   readonly calls: string[] = [];
+  readonly url = '';
   constructor(readonly source: VideoSource) {}
+  seekTo = async () => {};
   initialize = () => Promise.resolve();
   play = async () => void (this.calls.push('play'), (this.value = { ...this.value, isPlaying: true }));
   pause = async () => void (this.calls.push('pause'), (this.value = { ...this.value, isPlaying: false }));
   setVolume = async (volume: number) => void (this.calls.push(`volume ${volume}`), (this.value = { ...this.value, volume }));
-  setLooping = async (looping: boolean) => void (this.value = { ...this.value, isLooping: looping });
+  setLooping = async () => {};
   addListener() {}
   removeListener() {}
   attachTo = () => () => {};

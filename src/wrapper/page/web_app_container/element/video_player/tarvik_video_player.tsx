@@ -1,10 +1,11 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
 import type { CustomElementWrapper } from '../../../../../engine/dom/custom_element';
 import { Logger } from '../../../../../utils/log';
 import { logText } from '../../../../../utils/text_form';
 import { PageControl, type BuildContext } from '../../../../core/page_control';
 import { PageLifeCycle } from '../../../../core/page_life_cycle';
-import { createVideoController, type VideoController } from './video_controller';
+import { VideoPlayerView, type VideoPlayerController as VideoController } from '../../../../../platform/video';
+import { createVideoController } from './video_controller';
 import { videoSourceOf } from './video_source';
 
 const ATTRIBUTES = ['autoplay', 'controls', 'loop', 'muted', 'poster', 'src', 'state'] as const;
@@ -67,15 +68,13 @@ export class TarvikVideoPlayer implements CustomElementWrapper {
     const controller = createVideoController(videoSourceOf(src));
     this.controller = controller;
     this._initProperty(true, undefined);
-    const initialization = controller.initialize().catch((error: unknown) => {
-      this.logger.e(`video ${src} failed: ${String(error)}`);
-      throw error;
-    });
+    const initialization = controller.initialize();
     this.initialization = initialization;
-    initialization.then(
-      () => this.settle(controller, true),
-      () => this.settle(controller, false),
-    );
+    void initialization.then(() => {
+      const failure = controller.value.errorDescription;
+      if (failure !== undefined) this.logger.e(`video ${src} failed: ${failure}`);
+      this.settle(controller, controller.value.isInitialized && failure === undefined);
+    });
     this.changed();
   }
 
@@ -167,19 +166,14 @@ function VideoElementView({ player, poster }: { player: TarvikVideoPlayer; poste
   return <div style={{ width: '100%', height: '100%' }} />;
 }
 
-/** The platform's picture of a player, following its changes. */
+/** The platform's picture of a player, redrawn on each of its changes. */
 export function VideoPlayerWrapper({ controller }: { controller: VideoController | undefined }) {
-  const host = useRef<HTMLDivElement | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    if (!controller || !host.current) return;
+    if (!controller) return;
     controller.addListener(rebuild);
-    const detach = controller.attachTo(host.current);
-    return () => {
-      controller.removeListener(rebuild);
-      detach();
-    };
+    return () => controller.removeListener(rebuild);
   }, [controller]);
   if (!controller) return <div style={{ width: '100%', height: '100%' }} />;
-  return <div ref={host} data-video-player="" style={{ width: '100%', height: '100%' }} />;
+  return <VideoPlayerView controller={controller} testId="video-player" style={{ width: '100%', height: '100%' }} />;
 }
