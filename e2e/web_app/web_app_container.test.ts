@@ -198,6 +198,35 @@ describe('the web bundle container in chromium', () => {
     await close(id);
   });
 
+  it('a page that is not UTF-8, too big or silent fails with 201 within the download limits', async () => {
+    await h.withModule('/src/engine/module/fetch.ts', (mod: { fetchLimits: { timeoutMs: number; maxBodyBytes: number } }) => {
+      mod.fetchLimits.timeoutMs = 500;
+      mod.fetchLimits.maxBodyBytes = 100_000;
+    });
+    try {
+      for (const url of [sample('invalid-utf8.js'), `${sample('app-big.html')}?size=200000`, `${sample('app-silent.html')}?silent`]) {
+        const id = await open(url);
+        expect([url, await errorCodeShown(id)]).toEqual([url, expect.stringContaining('code:201')]);
+        await close(id);
+      }
+    } finally {
+      await h.withModule('/src/engine/module/fetch.ts', (mod: { fetchLimits: { timeoutMs: number; maxBodyBytes: number } }) => {
+        mod.fetchLimits.timeoutMs = 30_000;
+        mod.fetchLimits.maxBodyBytes = 10 * 1024 * 1024;
+      });
+    }
+  });
+
+  it('a bundle that never ends is interrupted, reported as a script error, and the page stays usable', async () => {
+    const url = sample('app-loop.html');
+    const id = await open(url);
+    await expect.poll(async () => (await pluv(url)).filter((r) => r.actionType === 'jsError').length, { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
+    await close(id);
+    const again = await open(echoUrl());
+    await waitLoaded(again);
+    await close(again);
+  });
+
   it.each([
     ['allowed "1"', { code: 0, data: { allowed: '1' } }],
     ['allowed true', { code: 0, data: { allowed: true } }],

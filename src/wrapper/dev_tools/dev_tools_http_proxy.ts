@@ -1,6 +1,6 @@
 import { hostBridge } from '../../platform/channel/host_bridge';
 import { createFetchHttpClient, createHostHttpClient, setHttpClientOverride } from '../../platform/http/client';
-import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http/types';
+import type { HttpClient, HttpRequest, HttpRequestOptions, HttpResponse } from '../../platform/http/types';
 
 /**
  * The development-mode override of the module's own HTTP client, made with the host's proxy text
@@ -15,9 +15,10 @@ export class DevToolsHttpProxy implements HttpClient {
     return new DevToolsHttpProxy(proxy ?? undefined);
   }
 
-  send(request: HttpRequest): Promise<HttpResponse> {
+  /** The caller's limits (time, body size, redirects, abort) hold through the override too. */
+  send(request: HttpRequest, options?: HttpRequestOptions): Promise<HttpResponse> {
     const host = hostBridge()?.http;
-    return (host ? createHostHttpClient(host) : createFetchHttpClient()).send(request);
+    return (host ? createHostHttpClient(host) : createFetchHttpClient()).send(request, options);
   }
 }
 
