@@ -66,7 +66,7 @@ export function WebAppWidget({ uniqueId, url }: { uniqueId: string; url: string 
   }, [state]);
   const display = Display.instance;
   const showChrome = state.placeholderState !== 'success';
-  const Placeholder = webAppPlaceholder();
+  const placeholder = webAppPlaceholder();
   return (
     <div data-testid="web-app-container" data-url={url ?? ''} style={{ position: 'relative', width: '100%', height: '100%', background: '#FFFFFF', overflow: 'hidden' }}>
       {state.scriptContent !== undefined && (
@@ -91,8 +91,8 @@ export function WebAppWidget({ uniqueId, url }: { uniqueId: string; url: string 
       )}
       {showChrome && (
         <div data-testid="web-app-placeholder" data-state={state.placeholderState} style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
-          {Placeholder ? (
-            <Placeholder placeholderType={state.placeholderState} errorText={state.errorText} onRetry={() => state.retry()} />
+          {placeholder ? (
+            placeholder({ placeholderType: state.placeholderState, errorText: state.errorText, onRetry: () => state.retry() })
           ) : (
             <div role="button" onClick={() => state.retry()}>
               {state.placeholderState === 'error' ? state.errorText : '…'}

@@ -120,4 +120,35 @@ describe('the container’s load sequence', () => {
     const html = 'x'.repeat(1 << 20) + page('https://m.local.test/end.js');
     expect(BUNDLE_URL_PATTERN.exec(html)?.[0]).toBe('https://m.local.test/end.js');
   });
+
+  it('retries after the engine view failed (101) with a new engine view, counting the retry and keeping the first init stop', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const { state, events } = open({ 'https://m.local.test/p.html': page('https://m.local.test/a.js'), 'https://m.local.test/a.js': 'x' });
+      await vi.advanceTimersByTimeAsync(20);
+      const firstKey = state.engineKey;
+      const initStop = state.loadData.initStopTime;
+      state._onLoadError(new Error('boom'), 'stack');
+      expect([state.placeholderState, state.loadData.errorCode]).toEqual(['error', 101]);
+      state.retry();
+      expect(state.placeholderState).toBe('loading');
+      await vi.advanceTimersByTimeAsync(199);
+      expect(events.filter((e) => e === 'loadUrl')).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(30);
+      expect(events.filter((e) => e === 'loadUrl')).toHaveLength(2);
+      expect(state.engineKey).toBe(firstKey + 1);
+      expect([state.loadData.retry, state.loadData.errorCode, state.loadData.initStopTime]).toEqual([1, 0, initStop]);
+      state._onLoad();
+      expect([state.placeholderState, events.at(-1)]).toEqual(['success', 'success']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives the engine view the host’s check for the scripts its document loads', async () => {
+    allowed = (url) => ({ code: 0, data: { allowed: String(url).startsWith('https://m.local.test/') ? 1 : 0 } });
+    const { state } = open({});
+    await expect(state.scriptUrlCheck('https://m.local.test/more.js')).resolves.toBe(true);
+    await expect(state.scriptUrlCheck('https://cdn.elsewhere.example/more.js')).resolves.toBe(false);
+  });
 });
