@@ -36,18 +36,22 @@ describe('module answers', () => {
     ]);
   });
 
-  it('lists the built-in creators in the manager’s order, MethodChannel’s place left for it', () => {
-    expect(builtInModuleCreators.map((c) => c(undefined).name)).toEqual(BUILT_IN_MODULE_ORDER.filter((n) => n !== 'MethodChannel'));
+  it('lists the built-in creators in the manager’s order, and puts one added late at its place', () => {
+    const names = () => builtInModuleCreators.map((c) => c(undefined).name);
+    expect(names()).toEqual(BUILT_IN_MODULE_ORDER);
+    const [methodChannel] = builtInModuleCreators.splice(5, 1);
     class Late extends Holder {
       override get name() {
         return 'MethodChannel';
       }
     }
-    addBuiltInModuleCreator((m) => new Late(m));
+    const late = (m: Parameters<typeof addBuiltInModuleCreator>[0] extends (x: infer M) => unknown ? M : never) => new Late(m);
+    addBuiltInModuleCreator(late);
     try {
-      expect(builtInModuleCreators.map((c) => c(undefined).name)).toEqual(BUILT_IN_MODULE_ORDER);
+      expect(names()).toEqual(BUILT_IN_MODULE_ORDER);
+      expect(builtInModuleCreators[5]).toBe(late);
     } finally {
-      builtInModuleCreators.splice(5, 1);
+      builtInModuleCreators.splice(5, 1, methodChannel!);
     }
   });
 });
