@@ -1,5 +1,5 @@
 import type { ModuleAnswer } from '../bridge/controller';
-import { BaseModule } from './base_module';
+import { BaseModule, type ModuleCreator } from './base_module';
 import { addBuiltInModuleCreator, BUILT_IN_MODULE_ORDER, builtInModuleCreators, ModuleManager } from './module_manager';
 import './built_in_modules';
 import { originNamespace } from './module_view';
@@ -45,7 +45,7 @@ describe('module answers', () => {
         return 'MethodChannel';
       }
     }
-    const late = (m: Parameters<typeof addBuiltInModuleCreator>[0] extends (x: infer M) => unknown ? M : never) => new Late(m);
+    const late: ModuleCreator = (m) => new Late(m);
     addBuiltInModuleCreator(late);
     try {
       expect(names()).toEqual(BUILT_IN_MODULE_ORDER);
