@@ -101,8 +101,8 @@ describe('the other kinds', () => {
     const frames = await Promise.all([load('http://i.test/n.png', 'none'), load('http://i.test/n.png', 'none')]);
     expect(frames.map((f) => (f as ImageFrame).width)).toEqual([20, 20]);
     expect(requests).toHaveLength(1);
-    expect(requests[0]!.headers['x-tarvik-context-id']).toBe('3');
-    expect(requests[0]!.headers['user-agent']).toMatch(/\S/);
+    expect(requests[0]?.headers?.['x-tarvik-context-id']).toBe('3');
+    expect(requests[0]?.headers?.['user-agent']).toMatch(/\S/);
   });
 
   it('decodes a base64 data URL; a plain data URL and a blob give no source', async () => {
