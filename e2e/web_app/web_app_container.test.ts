@@ -278,4 +278,23 @@ describe('the web bundle container in chromium', () => {
       await h.host((sim) => sim.answer('tarvik', 'isAllowedToBrowse', null));
     }
   });
+
+  it('downloads with the user agent the host property user_agent names', async () => {
+    await h.host((sim) => sim.setProperties({ user_agent: 'X' }));
+    await h.host((sim) => sim.restart());
+    try {
+      const url = `${echoUrl()}?agent=X`;
+      const before = h.api.webRequests().length;
+      const id = await open(url);
+      await waitLoaded(id);
+      const gets = h.api.webRequests().slice(before).filter((r) => r.path.startsWith('/web/app-echo'));
+      expect(gets.map((r) => [r.path, r.headers['user-agent']])).toEqual([
+        ['/web/app-echo.html', 'X'],
+        ['/web/app-echo.js', 'X'],
+      ]);
+    } finally {
+      await h.host((sim) => sim.setProperties({ user_agent: null }));
+      await h.host((sim) => sim.restart());
+    }
+  });
 });
