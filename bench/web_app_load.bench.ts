@@ -1,5 +1,6 @@
 // The web container in chromium: open to success of a 1,000-box and a 10,000-box page (the load
-// record's three costs) beside chromium loading the same script itself.
+// record's three costs) beside chromium loading the same script itself, and the frames from a
+// script's evaluation to the engine's first paint.
 import { readFileSync } from 'node:fs';
 import { startHarness } from '../e2e/harness';
 import { fmt } from './measure';
@@ -32,6 +33,21 @@ try {
       `${fmt(n)} boxes: container open to success ${fmt(total)} ms (init ${params.initCost}, load ${params.loadCost}, render ${params.renderCost}), chromium ${fmt(chromiumMs)} ms, ratio ${fmt(total / Math.max(1, chromiumMs), 1)}×`,
     );
   }
+  // Frames from the script's evaluation to the first paint (the load report comes with it), on the engine's test page.
+  const page = await h.context.newPage();
+  const url = new URL('engine.html', h.hostUrl);
+  url.search = new URLSearchParams({ api: h.api.url }).toString();
+  await page.goto(url.toString());
+  await page.waitForFunction(() => typeof window.engineTest === 'object');
+  await page.evaluate(() =>
+    window.engineTest.mount({ bundleURL: 'https://m.local.test/p.js', bundleContent: 'console.log("evaluated"); var d = document.createElement("div"); d.style.height = "20px"; document.body.appendChild(d);' }),
+  );
+  await page.waitForFunction(() => window.engineTest.records.some((r) => r.kind === 'onLoad'));
+  const records = await page.evaluate(() => window.engineTest.records.slice());
+  const evaluated = records.find((r) => r.kind === 'script' && r.text === 'evaluated')!.frame;
+  const painted = records.find((r) => r.kind === 'onLoad')!.frame;
+  console.log(`frames from evaluation to the first paint: ${painted - evaluated}`);
+  await page.close();
 } finally {
   await h.close();
 }
