@@ -137,7 +137,7 @@ describe('the web bundle container in chromium', () => {
     expect((await invoked(echo)).slice(before)).toHaveLength(1);
   });
 
-  it('keeps the login ticket as the script sent it, and out of every printed line', async () => {
+  it('keeps the login ticket as the script sent it, and out of every printed line and channel-tap record', async () => {
     await h.host((sim) => sim.signIn({ uid: '7', nickName: 'T', portrait: '', ppu: 'T0K3N-LONG-TICKET-VALUE' }));
     const before = (await invoked(echo)).length;
     const lines = h.console.length;
@@ -145,6 +145,10 @@ describe('the web bundle container in chromium', () => {
     await expect.poll(async () => (await invoked(echo)).length).toBeGreaterThan(before);
     await pause(200);
     expect(h.console.slice(lines).filter((line) => line.includes('T0K3N-LONG-TICKET-VALUE'))).toEqual([]);
+    const tapped = await h.withModule('/src/wrapper/dev_tools/method_channel_dev_tool.ts', (mod: { MethodChannelDevTool: { instance: { records: unknown[] } } }) =>
+      JSON.stringify(mod.MethodChannelDevTool.instance.records),
+    );
+    expect(tapped).not.toContain('T0K3N-LONG-TICKET-VALUE');
     await h.host((sim) => sim.signOut());
   });
 
