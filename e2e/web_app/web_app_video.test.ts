@@ -65,11 +65,17 @@ describe('the video element in the web container', () => {
     await expect.poll(clip).toMatchObject({ paused: false });
   });
 
-  it('shows the poster without a player when there is no src or it fails, and removes the player with the element', async () => {
+  it('shows the poster without a player when there is no src or it fails, drops the player when its box is detached, and removes it with the element', async () => {
     const poster = `${origin}/images/a.png`;
     await command('poster', poster);
     await command('broken', poster);
     await expect.poll(() => h.moduleFrame().evaluate((s) => document.querySelectorAll(s).length, inPage('[data-dom-view] [data-video-poster]'))).toBe(2);
+    // display none detaches the box: its view and player go; shown again, there is no player until a new src.
+    await command('hide');
+    await expect.poll(videos).toBe(0);
+    await command('show');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await videos()).toBe(0);
     await command('remove');
     await expect.poll(videos).toBe(0);
   });
