@@ -1,11 +1,13 @@
 import { Element, type ElementOptions } from '../element';
 import type { ElementManager } from '../element_manager';
 import type { ElementCreator } from './registry';
+import { ImageElement } from './image_element';
 
 /**
  * The built-in tags whose whole behaviour is their tag, default style and box kind, plus BR (an empty
  * intrinsic block) and BODY (as wide as the viewport at every attach). Tags with behaviour of their own
- * (A, SCRIPT, OBJECT, IMG, INPUT, CANVAS) are registered by their own modules as they come.
+ * (A, SCRIPT, OBJECT, IMG, INPUT, CANVAS) live in their own modules; their rows stand here at their
+ * places in the order as they come (IMG so far).
  */
 const BLOCK = { display: 'block' } as const;
 const BOLD = { fontWeight: 'bold' } as const;
@@ -102,5 +104,5 @@ export const BUILT_IN_ELEMENTS: ReadonlyArray<readonly [string, ElementCreator]>
   ['HEADER', of(HeaderElement)], ['MAIN', of(MainElement)], ['NAV', of(NavElement)], ['SECTION', of(SectionElement)],
   ['H1', of(H1Element)], ['H2', of(H2Element)], ['H3', of(H3Element)], ['H4', of(H4Element)], ['H5', of(H5Element)],
   ['H6', of(H6Element)], ['LABEL', of(LabelElement)], ['BUTTON', of(ButtonElement)], ['DEL', of(DelElement)],
-  ['INS', of(InsElement)], ['BODY', of(BodyElement)], ['HEAD', of(HeadElement)],
+  ['INS', of(InsElement)], ['BODY', of(BodyElement)], ['HEAD', of(HeadElement)], ['IMG', of(ImageElement)],
 ];

@@ -1,0 +1,130 @@
+import { createCanvas } from '@napi-rs/canvas';
+import { setHttpClientOverride, type HttpRequest } from '../../../platform/http';
+import { setImageDecoder } from '../../../platform/image/image_decoder';
+import { nodeImageDecoder } from '../../../platform/image/node_image_decoder';
+import type { TarvikController } from '../../launcher/controller';
+import { startTestEngine, type TestEngine } from '../../launcher/test_support';
+import { clearImageProviderCache, installImageProviders } from '../../painting/image_providers';
+import type { Node } from '../node';
+import { ImageElement } from './image_element';
+
+const PNG = new Uint8Array(createCanvas(200, 100).toBuffer('image/png'));
+const URL_200 = 'http://127.0.0.1:9/images/200x100.png';
+
+let e: TestEngine;
+let c: TarvikController;
+let requests: HttpRequest[];
+
+beforeAll(async () => {
+  e = await startTestEngine();
+  setImageDecoder(nodeImageDecoder);
+  installImageProviders();
+});
+beforeEach(() => {
+  clearImageProviderCache();
+  requests = [];
+  setHttpClientOverride({ send: async (r) => (requests.push(r), { status: 200, headers: {}, body: PNG }) });
+  c = e.open();
+  e.errors.length = 0;
+});
+afterEach(() => {
+  c.dispose();
+  setHttpClientOverride(null);
+});
+
+async function script(code: string): Promise<unknown> {
+  await e.run(c, code);
+  e.frames();
+  return e.reported(c);
+}
+
+/** Lets loads and decodes finish, with frames between. */
+async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise((r) => setTimeout(r, 10));
+    e.frames();
+  }
+}
+
+function images(): ImageElement[] {
+  const found: ImageElement[] = [];
+  const walk = (node: Node) => {
+    if (node instanceof ImageElement) found.push(node);
+    for (const child of node.childNodes) walk(child);
+  };
+  walk(e.root(c));
+  return found;
+}
+
+const sizes = (img: ImageElement) => [img.width, img.height, img.naturalWidth, img.naturalHeight];
+
+describe('image element sizing', () => {
+  it('takes the natural size, an attribute size with the ratio, a changed attribute, and a style height', async () => {
+    await script(`
+      for (let i = 0; i < 2; i++) { const img = document.createElement('img'); img.setAttribute('src', '${URL_200}'); document.body.appendChild(img); }
+      document.body.lastChild.style.height = '40px';
+    `);
+    await settle();
+    const [plain, styled] = images();
+    expect(sizes(plain!)).toEqual([200, 100, 200, 100]);
+    expect(plain!._renderIntrinsic!.intrinsicRatio).toBe(0.5);
+    expect([styled!.width, styled!.height]).toEqual([80, 40]);
+    await script(`document.body.firstChild.setAttribute('width', '50')`);
+    expect(sizes(plain!)).toEqual([50, 25, 200, 100]);
+    await script(`document.body.firstChild.setAttribute('width', '100')`);
+    expect(sizes(plain!)).toEqual([100, 50, 200, 100]);
+  });
+
+  it.each([['1e999'], ['x'], ['']])('a width of %j gives no attribute size', async (width) => {
+    await script(`const img = document.createElement('img'); img.setAttribute('width', '${width}'); img.setAttribute('src', '${URL_200}'); document.body.appendChild(img);`);
+    await settle();
+    expect(images()[0]!._attrWidth).toBeUndefined();
+    expect(images()[0]!.width).toBe(200);
+  });
+
+  it('answers 0 before layout and without an image', async () => {
+    await script(`window.img = document.createElement('img');`);
+    await script(`document.body.appendChild(document.createElement('img'));`);
+    expect(sizes(images()[0]!)).toEqual([0, 0, 0, 0]);
+  });
+});
+
+describe('image element loading', () => {
+  it('fires "load" after the next frame in the document, at once outside it, and again after src is removed and set back', async () => {
+    await script(`
+      window.log = [];
+      const a = document.createElement('img'); a.addEventListener('load', () => log.push('in'));
+      a.setAttribute('src', '${URL_200}'); document.body.appendChild(a); window.a = a;
+      const b = document.createElement('img'); b.addEventListener('load', () => log.push('out'));
+      b.setAttribute('src', '${URL_200}');
+    `);
+    await settle();
+    expect(await script('report(log)')).toEqual(expect.arrayContaining(['in', 'out']));
+    await script(`a.removeAttribute('src'); a.setAttribute('src', '${URL_200}');`);
+    await settle();
+    expect(await script('report(log.filter((x) => x === "in").length)')).toBe(2);
+  });
+
+  it('sends the user agent and context id without "caching", neither with "store", and reuses the stored file', async () => {
+    await script(`const img = document.createElement('img'); img.setAttribute('src', '${URL_200}'); document.body.appendChild(img);`);
+    await settle();
+    expect(requests).toHaveLength(1);
+    expect(requests[0]?.headers?.['x-tarvik-context-id']).toBe(String(c.view.contextId));
+    expect(requests[0]?.headers?.['user-agent']).toMatch(/\S/);
+    const stored = 'http://127.0.0.1:9/images/stored.png';
+    await script(`const s = document.createElement('img'); s.setAttribute('caching', 'store'); s.setAttribute('src', '${stored}'); document.body.appendChild(s);`);
+    await settle();
+    expect(requests[1]?.headers).toEqual({});
+    await script(`const t = document.createElement('img'); t.setAttribute('caching', 'store'); t.setAttribute('src', '${stored}'); document.body.appendChild(t);`);
+    await settle();
+    expect(requests).toHaveLength(2);
+    expect(images().map((img) => img.naturalWidth)).toEqual([200, 200, 200]);
+  });
+
+  it.each([['blob:http://x/1'], ['data:image/png,abc']])('%s gives no source and no request', async (src) => {
+    await script(`const img = document.createElement('img'); img.setAttribute('src', '${src}'); document.body.appendChild(img);`);
+    await settle();
+    expect(images()[0]!._provider).toBeUndefined();
+    expect(requests).toHaveLength(0);
+  });
+});
