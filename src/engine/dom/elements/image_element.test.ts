@@ -128,3 +128,67 @@ describe('image element loading', () => {
     expect(requests).toHaveLength(0);
   });
 });
+
+describe('lazy images', () => {
+  /** C: 100 px high and scrolling, a 1000 px block, then the lazy image L (100 × 50). */
+  const lazy = `
+    const c = document.createElement('div'); c.style.height = '100px'; c.style.overflowY = 'scroll';
+    const b = document.createElement('div'); b.style.height = '1000px';
+    const l = document.createElement('img'); l.setAttribute('loading', 'lazy'); l.setAttribute('width', '100'); l.setAttribute('height', '50');
+    l.setAttribute('src', '${URL_200}'); window.log = []; l.addEventListener('load', () => log.push('load'));
+    c.appendChild(b); c.appendChild(l); document.body.appendChild(c); window.c = c; window.l = l;
+  `;
+  /** Lets `ms` of the clock pass with frames, then lets loads finish. */
+  async function wait(ms: number): Promise<void> {
+    for (let t = 0; t < ms; t += 50) {
+      e.clock.advance(50);
+      e.frames();
+    }
+    await settle();
+  }
+  const loads = async () => ((await script('report(log)')) as string[]).length;
+
+  it('makes no request out of view, and loads once scrolled into view', async () => {
+    await script(lazy);
+    await wait(1000);
+    expect(requests).toHaveLength(0);
+    await script('c.scrollTop = 2000;');
+    await wait(400);
+    expect(requests).toHaveLength(1);
+    expect(await loads()).toBe(1);
+  });
+
+  it.each([
+    ['hidden and shown again while waiting', `l.style.display = 'none';`, `l.style.display = 'inline-block';`],
+    ['"lazy" again while waiting', `l.setAttribute('loading', 'lazy');`, ''],
+  ])('still loads when scrolled into view after being %s', async (_name, first, second) => {
+    await script(lazy);
+    await wait(400);
+    await script(first);
+    await script(second);
+    await wait(400);
+    expect(requests).toHaveLength(0);
+    await script('c.scrollTop = 2000;');
+    await wait(400);
+    expect(await loads()).toBe(1);
+  });
+
+  it.each([[`l.setAttribute('loading', 'eager');`], [`l.removeAttribute('loading');`]])('loads at once after %s while waiting', async (change) => {
+    await script(lazy);
+    await wait(400);
+    await script(change);
+    await wait(100);
+    expect(requests).toHaveLength(1);
+    expect(await loads()).toBe(1);
+  });
+
+  it('loads a new src after it has loaded', async () => {
+    await script(lazy);
+    await script('c.scrollTop = 2000;');
+    await wait(400);
+    await script(`l.setAttribute('src', 'http://127.0.0.1:9/images/other.png');`);
+    await wait(100);
+    expect(requests).toHaveLength(2);
+    expect(await loads()).toBe(2);
+  });
+});
