@@ -105,7 +105,7 @@ export async function cacheFileName(url: string): Promise<string> {
   return value.toString(10);
 }
 
-/** Downloads in progress by cache file: loads of one file at the same time share one download. */
+/** Downloads by cache file, until their file is written: loads of one file at the same time share one download. */
 const downloads = new Map<string, Promise<Uint8Array>>();
 
 async function loadCachedFile(url: string): Promise<Uint8Array> {
@@ -117,13 +117,14 @@ async function loadCachedFile(url: string): Promise<Uint8Array> {
     const resolved = new URL(url, globalThis.location?.href ?? 'http://localhost/').href;
     pending = get(resolved, {}, (s) => s === 200);
     downloads.set(name, pending);
+    const forget = () => {
+      if (downloads.get(name) === pending) downloads.delete(name);
+    };
     pending.then(
-      (bytes) => {
-        downloads.delete(name);
-        // Written after the bytes are handed on; a failed write only costs a later download.
-        tempFileStore().write(name, bytes).catch(() => {});
-      },
-      () => downloads.delete(name),
+      // Written after the bytes are handed on; the download stays shared until the file is in place,
+      // and a failed write only costs a later download.
+      (bytes) => tempFileStore().write(name, bytes).then(forget, forget),
+      forget,
     );
   }
   return pending;
