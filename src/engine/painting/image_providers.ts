@@ -20,9 +20,9 @@ import { readHostFile } from '../../platform/file/file';
 import { memoryTempFileStore, setTempFileStoreOverride, tempFileStore } from '../../platform/file/temp_store';
 import { httpClient } from '../../platform/http';
 import { loadAsset } from '../../platform/assets/asset_store';
-import { decodeImage } from '../../platform/image/image_decoder';
+import { decodeFrames, MultiFrameImageStreamCompleter } from '../../platform/image/multi_frame';
 import { reportImageError, setImageErrorHook } from '../../platform/image/image_errors';
-import { ImageFrame, ImageStream, ImageStreamCompleter } from '../../platform/image/image_stream';
+import { ImageStream, type ImageStreamCompleter } from '../../platform/image/image_stream';
 import { bridgeLog } from '../bridge/bridge_log';
 import { getTarvikInfo } from '../bridge/tarvik_info';
 import { setImageProviderFactory, type ImageProvider, type ImageSourceParams } from '../css/image_provider';
@@ -30,22 +30,13 @@ import { setImageProviderFactory, type ImageProvider, type ImageSourceParams } f
 /** Counts of the work done (benchmarks and tests read them). */
 export const imageLoadStats = { downloads: 0, decodes: 0 };
 
-/** A completer fed by one load of bytes; failures go to the error hook. */
+/** A completer fed by one load of bytes (all frames of an animation); failures go to the error hook. */
 function completerOf(source: string, load: () => Promise<Uint8Array>): ImageStreamCompleter {
-  const completer = new ImageStreamCompleter();
-  load()
-    .then((bytes) => {
-      imageLoadStats.decodes++;
-      return decodeImage(bytes);
-    })
-    .then(
-      (image) => completer.setImage(new ImageFrame(image, 1)),
-      (error: unknown) => {
-        reportImageError(error, source);
-        completer.reportError(error);
-      },
-    );
-  return completer;
+  const frames = load().then((bytes) => {
+    imageLoadStats.decodes++;
+    return decodeFrames(bytes);
+  });
+  return new MultiFrameImageStreamCompleter(frames, (error) => reportImageError(error, source));
 }
 
 const streams = new Map<string, ImageStreamCompleter>();

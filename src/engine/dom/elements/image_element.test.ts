@@ -1,13 +1,16 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { setHttpClientOverride, type HttpRequest } from '../../../platform/http';
 import { setImageDecoder } from '../../../platform/image/image_decoder';
-import { nodeImageDecoder } from '../../../platform/image/node_image_decoder';
+import { nodeFrameDecoder, nodeImageDecoder } from '../../../platform/image/node_image_decoder';
+import { setFrameDecoder } from '../../../platform/image/multi_frame';
+import omggif from 'omggif';
 import type { TarvikController } from '../../launcher/controller';
 import { startTestEngine, type TestEngine } from '../../launcher/test_support';
 import { clearImageProviderCache, installImageProviders } from '../../painting/image_providers';
 import type { Node } from '../node';
 import { ImageElement } from './image_element';
 
+const { GifWriter } = omggif;
 const PNG = new Uint8Array(createCanvas(200, 100).toBuffer('image/png'));
 const URL_200 = 'http://127.0.0.1:9/images/200x100.png';
 
@@ -190,5 +193,55 @@ describe('lazy images', () => {
     await wait(100);
     expect(requests).toHaveLength(2);
     expect(await loads()).toBe(2);
+  });
+});
+
+describe('animated images', () => {
+  /** A 4 × 4 GIF of three frames of 100 ms each. */
+  function threeFrameGif(): Uint8Array {
+    const out = new Uint8Array(4096);
+    const writer = new GifWriter(out, 4, 4, { palette: [0xff0000, 0x00ff00, 0x0000ff, 0x000000], loop: 0 });
+    for (let i = 0; i < 3; i++) writer.addFrame(0, 0, 4, 4, new Array(16).fill(i), { delay: 10 });
+    return out.slice(0, writer.end());
+  }
+
+  it('becomes a repaint boundary from its third frame, and again at the third after a property change', async () => {
+    const gif = threeFrameGif();
+    setFrameDecoder(nodeFrameDecoder);
+    setHttpClientOverride({ send: async () => ({ status: 200, headers: {}, body: gif }) });
+    await script(`const img = document.createElement('img'); img.setAttribute('src', 'http://127.0.0.1:9/a.gif'); document.body.appendChild(img);`);
+    await settle();
+    const img = images()[0]!;
+    const boundary = () => img.renderBoxModel!.isRepaintBoundary;
+    /** The boundary state at each count of frames since the last property change, up to three. */
+    const states = () => {
+      const seen: [number, boolean][] = [];
+      while (img._framesReceived < 3) {
+        const before = img._framesReceived;
+        e.clock.advance(5);
+        e.frames();
+        if (img._framesReceived !== before) seen.push([img._framesReceived, boundary()]);
+      }
+      return seen.slice(-3);
+    };
+    expect(img.naturalWidth).toBe(4);
+    states();
+    expect(boundary()).toBe(true);
+    await script(`document.body.firstChild.setAttribute('data-x', '1')`);
+    expect(img._framesReceived).toBe(0);
+    expect(states()).toEqual([[1, false], [2, false], [3, true]]);
+    setFrameDecoder(null);
+  });
+
+  it('a GIF without frames goes to the error hook', async () => {
+    const empty = new Uint8Array(64);
+    const writer = new GifWriter(empty, 2, 2, { palette: [0, 0xffffff] });
+    setFrameDecoder(nodeFrameDecoder);
+    setHttpClientOverride({ send: async () => ({ status: 200, headers: {}, body: empty.slice(0, writer.end()) }) });
+    await script(`const img = document.createElement('img'); img.setAttribute('src', 'http://127.0.0.1:9/empty.gif'); document.body.appendChild(img);`);
+    await settle();
+    expect(e.errors.join('\n')).toContain('image failed to load');
+    expect(images()[0]!.naturalWidth).toBe(0);
+    setFrameDecoder(null);
   });
 });
