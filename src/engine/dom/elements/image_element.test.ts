@@ -108,6 +108,24 @@ describe('image element loading', () => {
     expect(await script('report(log.filter((x) => x === "in").length)')).toBe(2);
   });
 
+  it('an IMG never inserted fires "load" at once and schedules no frame', async () => {
+    await script(`window.log = []; const img = document.createElement('img'); img.addEventListener('load', () => log.push('load')); img.setAttribute('src', '${URL_200}');`);
+    for (let i = 0; i < 5 && !e.scheduler.hasScheduledFrame; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(e.scheduler.hasScheduledFrame).toBe(false);
+    expect(await script('report(log)')).toEqual(['load']);
+  });
+
+  it('keeps its last frame when a new src fails to decode', async () => {
+    await script(`const img = document.createElement('img'); img.setAttribute('src', '${URL_200}'); document.body.appendChild(img);`);
+    await settle();
+    setHttpClientOverride({ send: async () => ({ status: 200, headers: {}, body: PNG.slice(0, 40) }) });
+    await script(`document.body.firstChild.setAttribute('src', 'http://127.0.0.1:9/truncated.png')`);
+    await settle();
+    expect(e.errors.some((l) => l.startsWith('image failed to load: http://127.0.0.1:9/truncated.png'))).toBe(true);
+    expect(images()[0]!.naturalWidth).toBe(200);
+    expect(images()[0]!._imageBox!.image).not.toBeNull();
+  });
+
   it('sends the user agent and context id without "caching", neither with "store", and reuses the stored file', async () => {
     await script(`const img = document.createElement('img'); img.setAttribute('src', '${URL_200}'); document.body.appendChild(img);`);
     await settle();
