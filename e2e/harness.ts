@@ -87,6 +87,8 @@ export function chromiumArgs(): string[] {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // Hosted pages' videos play with sound without a tap, as in the app's own player.
+    '--autoplay-policy=no-user-gesture-required',
   ];
   if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
   return args;

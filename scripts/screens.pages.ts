@@ -5,7 +5,7 @@
 export interface ScreenEntry {
   /** The picture's file name under docs/screens/. */
   readonly file: string;
-  /** The route to open: veltrin://module/page with `args`. */
+  /** The route to open: veltrin://module/page with `args` ("{{api}}" in a text is the local server's address). */
   readonly module: string;
   readonly page: string;
   readonly args?: Record<string, unknown>;
@@ -21,6 +21,9 @@ export interface ScreenEntry {
   readonly tap?: { readonly text: string; readonly readyText: string; readonly onElement?: boolean };
   /** Once settled, a wheel of `dy` on the element `testId` (what lies below the first screen), then a rest. */
   readonly scroll?: { readonly testId: string; readonly dy: number };
+  /** Until this element shows in the page (a CSS selector inside it), or its `absent` one is gone. */
+  readonly readySelector?: string;
+  readonly absentSelector?: string;
 }
 
 export const SCREENS: readonly ScreenEntry[] = [
@@ -31,6 +34,20 @@ export const SCREENS: readonly ScreenEntry[] = [
     serverCases: { '/qx/transfer/query': 'full' },
     user: { uid: '7', nickName: '小明' },
     readyText: '个人主页展示开关',
+  },
+  {
+    file: 'web-container.png',
+    module: 'core',
+    page: 'webApp',
+    args: { url: '{{api}}/web/boxes/page.html' },
+    absentSelector: '[data-testid="web-app-placeholder"]',
+  },
+  {
+    file: 'web-container-error.png',
+    module: 'core',
+    page: 'webApp',
+    args: { url: '{{api}}/web/app-bundle-404.html' },
+    readyText: '加载失败，请点击重试！code:204',
   },
   { file: 'user-home.png', module: 'user', page: 'userHome', args: { uid: '9' }, user: { uid: '7', nickName: '看客' }, readyText: '宝贝(12)' },
   {

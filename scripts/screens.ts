@@ -53,7 +53,12 @@ async function photograph(h: Harness, entry: ScreenEntry): Promise<void> {
   if (startError) throw new Error(`the module did not start: ${startError}`);
   if (entry.user) await h.host((sim, user) => sim.signIn(user), entry.user);
   for (const [path, name] of Object.entries(entry.serverCases ?? {})) h.api.setCase(path, name);
-  const uniqueId = await h.host((sim, e) => sim.open(e.module, e.page, e.args ?? {}), { module: entry.module, page: entry.page, args: entry.args });
+  const api = h.api.url.replace(/\/+$/, '');
+  const args = Object.fromEntries(Object.entries(entry.args ?? {}).map(([k, v]) => [k, typeof v === 'string' ? v.replaceAll('{{api}}', api) : v]));
+  const uniqueId = await h.host((sim, e) => sim.open(e.module, e.page, e.args), { module: entry.module, page: entry.page, args });
+  const frame = h.moduleFrame();
+  if (entry.readySelector) await frame.waitForSelector(`[data-unique-id="${uniqueId}"] ${entry.readySelector}`, { timeout: TIMEOUT_MS });
+  if (entry.absentSelector) await frame.waitForSelector(`[data-unique-id="${uniqueId}"] ${entry.absentSelector}`, { state: 'detached', timeout: TIMEOUT_MS });
   await settle(h, entry, uniqueId);
   if (entry.inModule) {
     await h.inModule(entry.inModule);

@@ -130,7 +130,8 @@ describe('engine modules in chromium', () => {
     ]);
     expect(await now('ua')).toMatch(/^Tarvik\/1\.0\.0 \(.+; Tarvik\/quickjs\)$/);
     expect(await now('mc')).toBe('');
-    expect((await waitAnswer('mc')).error).toMatch(/^Exception: ModuleManager: Can not find module of name: MethodChannel\n./);
+    // The test page gives its views no channel.
+    expect((await waitAnswer('mc')).error).toMatch(/^Exception: MethodChannel not initialized\.\n./);
   });
 
   it('goes nowhere for the same URL with a fragment, reloads with another, and drops the slow answer of the page it left', async () => {

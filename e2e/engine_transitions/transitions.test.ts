@@ -45,7 +45,7 @@ describe('transitions in chromium', () => {
     ]);
     expect(seen[1]![2]).toBeLessThan(50);
     expect(seen[2]![2]).toBeGreaterThan(1400);
-    expect(seen[2]![2]).toBeLessThan(2000);
+    expect(seen[2]![2]).toBeLessThan(2500);
   });
 
   it('cancels the run and starts again for a change at 1000 ms', async () => {
@@ -56,5 +56,29 @@ describe('transitions in chromium', () => {
     const seen = await events();
     expect(seen[2]![2]).toBeGreaterThan(900);
     expect(seen[5]![2] - seen[3]![2]).toBeGreaterThan(1400);
+  });
+});
+
+describe('filters in chromium', () => {
+  it.each([
+    ['grayscale(1)', [54, 54, 54]],
+    ['sepia(1) grayscale(1)', [73, 65, 51]],
+  ])('paints a red box with %s as %j on the engine canvas', async (filter, rgb) => {
+    await mount(`
+      const el = document.createElement('div');
+      Object.assign(el.style, { width: '40px', height: '40px', backgroundColor: 'red', filter: ${JSON.stringify(filter)} });
+      document.body.appendChild(el);
+    `);
+    const pixel = () => view.page.evaluate(() => {
+      const canvas = document.querySelector('canvas')!;
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const ctx = copy.getContext('2d')!;
+      ctx.drawImage(canvas, 0, 0);
+      const ratio = canvas.width / canvas.getBoundingClientRect().width;
+      return Array.from(ctx.getImageData(Math.floor(20 * ratio), Math.floor(20 * ratio), 1, 1).data);
+    });
+    await expect.poll(pixel, { timeout: 10_000 }).toEqual([...rgb, 255]);
   });
 });

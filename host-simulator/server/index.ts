@@ -62,6 +62,8 @@ export interface ApiServer {
   requests(): RequestRecord[];
   /** The requests for test bundles under /web/, with their headers. */
   webRequests(): WebRequestRecord[];
+  /** Answers the test bundle `name` with 404 while `missing` holds. */
+  setWebMissing(name: string, missing: boolean): void;
   state(store: string): Store;
 }
 
@@ -159,6 +161,12 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
       reset();
       return sendJson(res, 200, { ok: true });
     }
+    if (req.method === 'POST' && action === 'web-missing') {
+      const body = bodyParams('application/json', await readBody(req));
+      if (typeof body.name !== 'string') throw new HttpError(400, 'give "name" and "missing"');
+      webBundles.setMissing(body.name, body.missing === true);
+      return sendJson(res, 200, { ok: true });
+    }
     if (req.method === 'POST' && action === 'case') {
       const body = bodyParams('application/json', await readBody(req));
       if (typeof body.path !== 'string') throw new HttpError(400, 'give "path" and "case"');
@@ -236,6 +244,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     uploads: () => uploads.list(),
     requests: () => structuredClone(requestLog),
     webRequests: () => webBundles.requests(),
+    setWebMissing: (name, missing) => webBundles.setMissing(name, missing),
     state: (store) => structuredClone(stores.get(store)),
   };
 }

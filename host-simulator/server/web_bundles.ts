@@ -21,8 +21,20 @@ export interface WebRequestRecord {
   headers: Record<string, string>;
 }
 
+/** Content types by file ending; other files go as scripts. */
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.webm': 'video/webm',
+  '.png': 'image/png',
+};
+
+/** Written in a page's text, replaced by the server's own origin, so a page names its bundles absolutely. */
+export const ORIGIN_MARK = '{{origin}}';
+
 export class WebBundles {
   private readonly log: WebRequestRecord[] = [];
+  /** Files answered 404 for now (a test switches a bundle off and on). */
+  private readonly missing = new Set<string>();
 
   constructor(private readonly dir = WEB_DIR) {}
 
@@ -32,6 +44,12 @@ export class WebBundles {
 
   clear(): void {
     this.log.length = 0;
+    this.missing.clear();
+  }
+
+  setMissing(name: string, missing: boolean): void {
+    if (missing) this.missing.add(name);
+    else this.missing.delete(name);
   }
 
   /** Answers a request under /web/. */
@@ -40,15 +58,30 @@ export class WebBundles {
     for (const [name, value] of Object.entries(req.headers)) {
       if (value !== undefined && name !== 'cookie') headers[name] = Array.isArray(value) ? value.join(', ') : value;
     }
+    // The simulated host's network layer sends the app's user agent beside the browser's own.
+    const appUserAgent = headers['x-app-user-agent'];
+    if (appUserAgent !== undefined) {
+      headers['user-agent'] = appUserAgent;
+      delete headers['x-app-user-agent'];
+    }
     this.log.push({ method: req.method ?? 'GET', path: url.pathname, headers });
     if (this.log.length > LOG_SIZE) this.log.shift();
     const status = Number(url.searchParams.get('status'));
     if (Number.isInteger(status) && status >= 200 && status <= 599) return send(res, status, '', 'text/plain');
+    // A server that never answers, and a body of a given size, for the download limits.
+    if (url.searchParams.has('silent')) return;
+    const size = Number(url.searchParams.get('size'));
+    if (Number.isInteger(size) && size > 0) return send(res, 200, Buffer.alloc(Math.min(size, 64 * 1024 * 1024), 0x20), 'text/html');
     const name = decodeURIComponent(url.pathname.slice(WEB_PREFIX.length));
+    if (this.missing.has(name)) return send(res, 404, `test bundle ${url.pathname} is switched off\n`, 'text/plain; charset=utf-8');
     const file = normalize(join(this.dir, name));
     if (!file.startsWith(this.dir.endsWith(sep) ? this.dir : this.dir + sep) || !existsSync(file) || !statSync(file).isFile()) {
       return send(res, 404, `no test bundle ${url.pathname}\n`, 'text/plain; charset=utf-8');
     }
-    send(res, 200, readFileSync(file), 'application/javascript');
+    const ending = name.slice(name.lastIndexOf('.'));
+    const type = CONTENT_TYPES[ending] ?? 'application/javascript';
+    const bytes = readFileSync(file);
+    if (ending !== '.html') return send(res, 200, bytes, type);
+    send(res, 200, bytes.toString('utf8').replaceAll(ORIGIN_MARK, `http://${req.headers.host ?? 'localhost'}`), type);
   }
 }

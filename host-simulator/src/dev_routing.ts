@@ -28,6 +28,26 @@ export function routeToLocalServer(url: string, apiBase: string): string {
   return apiBase.replace(/\/+$/, '') + parsed.pathname + parsed.search;
 }
 
+/**
+ * Whether the simulated host lets the web container browse `url`: http(s) addresses on the local
+ * server itself or on a name the host routes there.
+ */
+export function isBrowsableAddress(url: string, apiBase: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
+  if (isRoutedHost(parsed.hostname)) return true;
+  try {
+    return parsed.origin === new URL(apiBase).origin;
+  } catch {
+    return false;
+  }
+}
+
 /** The server request of network/request: GET puts the parameters in the query, POST sends them as JSON. */
 export function buildServerRequest(
   url: string,

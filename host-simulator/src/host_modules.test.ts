@@ -21,6 +21,7 @@ function services(overrides: Partial<HostServices> = {}): HostServices & { kv: M
     albumPaths: () => ['/album/a.png'],
     note: () => {},
     labels: (ids) => new LabelTable().lookUp(ids),
+    isBrowsable: (url) => url.startsWith('http://127.0.0.1:9/'),
     ...overrides,
   };
 }
@@ -35,6 +36,8 @@ it.each([
   ['common/getProperties answers the properties', 'common/getProperties', {}, { code: 0, data: { online: '0' } }],
   ['kvcache/getString without a value has no "value"', 'kvcache/getString', { key: 'none' }, { code: 0, data: {} }],
   ['qxcommon/queryLabelInfoList answers the known labels in the order asked', 'qxcommon/queryLabelInfoList', { ids: ['3', 'nope', '1'] }, { code: 0, data: { labels: [expect.objectContaining({ id: '3', width: 72 }), expect.objectContaining({ id: '1', name: '实名认证' })] } }],
+  ['tarvik/isAllowedToBrowse allows an address the host serves', 'tarvik/isAllowedToBrowse', { url: 'http://127.0.0.1:9/web/p.html' }, { code: 0, data: { allowed: 1 } }],
+  ['tarvik/isAllowedToBrowse refuses any other address', 'tarvik/isAllowedToBrowse', { url: 'https://elsewhere.example/p.html' }, { code: 0, data: { allowed: 0 } }],
   ['qxcommon/queryLabelInfoList without ids answers an empty list', 'qxcommon/queryLabelInfoList', { ids: 'x' }, { code: 0, data: { labels: [] } }],
 ])('%s', async (_name, method, args, answer) => {
   await expect(call(method, args)).resolves.toEqual(answer);

@@ -33,6 +33,8 @@ export interface HostServices {
   note(module: string, method: string, args: ChannelMap): void;
   /** The label records of these ids that the host knows, in order. */
   labels(ids: readonly unknown[]): ChannelMap[];
+  /** Whether the web container may browse the address (the local server, or a name routed there). */
+  isBrowsable(url: string): boolean;
 }
 
 export type ModuleHandler = (args: ChannelMap, host: HostServices) => ChannelValue | undefined | Promise<ChannelValue | undefined>;
@@ -89,6 +91,9 @@ export const HOST_MODULES: Record<string, ModuleHandler> = {
     const response = await host.request(text(args.url), text(args.method) || 'get', params);
     return ok({ response });
   },
+
+  'tarvik/isAllowedToBrowse': (args, host) => ok({ allowed: host.isBrowsable(text(args.url)) ? 1 : 0 }),
+  'tarvik/invokeNative': () => ok(),
 
   'config/getComplaintsJumpUrl': () => ok({ complaintsjumpUrl: 'https://m.local.test/complaints' }),
   'config/getUserHomePagePostVideoConfig': () =>

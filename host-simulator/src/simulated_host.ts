@@ -18,7 +18,7 @@ import { createFetchHttpClient } from '../../src/platform/http/client';
 import type { HttpHost } from '../../src/platform/http/types';
 import type { FileHost } from '../../src/platform/file/file';
 import { moduleTargetOf } from './deep_link';
-import { buildServerRequest, routeToLocalServer } from './dev_routing';
+import { buildServerRequest, isBrowsableAddress, routeToLocalServer } from './dev_routing';
 import { moduleHandler, type HostServices, type HostUser } from './host_modules';
 import { LabelTable } from './labels';
 import { DEFAULT_PROPERTIES, HOST_CHANNEL } from './properties';
@@ -361,6 +361,7 @@ export class SimulatedHost {
       this.options.ui.changed();
     },
     labels: (ids) => this.labels.lookUp(ids),
+    isBrowsable: (url) => isBrowsableAddress(url, this.apiUrl),
   };
 
   private ticketHeader(): Record<string, string> {
@@ -373,6 +374,9 @@ export class SimulatedHost {
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(request.headers)) {
         if (name.toLowerCase() === 'cookie') headers[TICKET_HEADER] = value;
+        // A browser keeps its own User-Agent; a phone's network layer sends the app's, so it travels
+        // beside it for the local server to read as the request's user agent.
+        else if (name.toLowerCase() === 'user-agent') headers[APP_USER_AGENT_HEADER] = value;
         else headers[name] = value;
       }
       // Bytes made in the module's frame are copied into this window, where the fetch client knows them.
@@ -386,7 +390,9 @@ export class SimulatedHost {
     read: async (path) => {
       const name = path.split('/').pop() ?? '';
       if (!path.startsWith('/album/') || !name) throw new Error(`No such file: ${path}`);
-      const response = await fetch(`${this.apiUrl}/images/${encodeURIComponent(name)}`);
+      // The album's clips are the web samples' videos; its pictures the server's test images.
+      const folder = name.endsWith('.webm') ? 'web' : 'images';
+      const response = await fetch(`${this.apiUrl}/${folder}/${encodeURIComponent(name)}`);
       if (!response.ok) throw new Error(`No such file: ${path}`);
       return new Uint8Array(await response.arrayBuffer());
     },
@@ -417,6 +423,9 @@ export class SimulatedHost {
 }
 
 const fetchClient = createFetchHttpClient();
+
+/** The header carrying the app's user agent past the browser (the local server reads it as the user agent). */
+export const APP_USER_AGENT_HEADER = 'x-app-user-agent';
 
 function normaliseUser(user: HostUser): HostUser {
   return {

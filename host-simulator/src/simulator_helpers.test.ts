@@ -1,5 +1,5 @@
 import { moduleTargetOf } from './deep_link';
-import { buildServerRequest, routeToLocalServer } from './dev_routing';
+import { buildServerRequest, isBrowsableAddress, routeToLocalServer } from './dev_routing';
 import { HIDDEN, withoutTicket } from './redact';
 
 describe('module links', () => {
@@ -26,6 +26,19 @@ describe('development routing', () => {
     ['not a url', 'not a url'],
   ])('%s goes to %s', (url, target) => {
     expect(routeToLocalServer(url, 'http://127.0.0.1:9/')).toBe(target);
+  });
+
+  it.each([
+    ['http://127.0.0.1:9/web/p.html', true],
+    ['https://m.local.test/p', true],
+    ['https://img.kestrovimg.com/a.js', true],
+    ['http://127.0.0.1:10/web/p.html', false],
+    ['https://shop.example/p', false],
+    ['file:///etc/passwd', false],
+    ['javascript:x.js', false],
+    ['', false],
+  ])('the web container may browse %s: %s', (url, allowed) => {
+    expect(isBrowsableAddress(url, 'http://127.0.0.1:9/')).toBe(allowed);
   });
 
   it('puts GET parameters in the query and POST parameters in a JSON body', () => {

@@ -20,6 +20,25 @@ export const KNOWN_ROUTES = [
   'veltrin://goodsDetail/miniGoodsDetail',
 ];
 
+/** The web container's sample pages on the local server (host-simulator/fixtures/web/), opened under core/webApp. */
+export const WEB_SAMPLES = [
+  'app-echo.html',
+  'app-open.html',
+  'app-goto.html',
+  'app-throws.html',
+  'app-video.html',
+  'app-loop.html',
+  'app-empty.html',
+  'app-meta-order.html',
+  'app-bundle-404.html',
+  'app-relative.html',
+  'app-empty-bundle.html',
+  'app-refused-host.html',
+  'boxes/page.html',
+  'boxes/flex.html',
+  'app-boxes-1000.html',
+];
+
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
 function el<K extends keyof HTMLElementTagNameMap>(
@@ -161,6 +180,15 @@ export class HostPage implements HostUi {
       ...this.routes.map((route) => {
         const item = el(document, 'li', {}, [el(document, 'button', { textContent: route, testid: `route-${route}` })]);
         item.onclick = () => ($<HTMLInputElement>('route').value = route);
+        item.ondblclick = () => this.openFromLauncher();
+        return item;
+      }),
+      ...WEB_SAMPLES.map((sample) => {
+        const item = el(document, 'li', {}, [el(document, 'button', { textContent: `webApp · ${sample}`, testid: `web-sample-${sample}` })]);
+        item.onclick = () => {
+          $<HTMLInputElement>('route').value = 'veltrin://core/webApp';
+          $<HTMLTextAreaElement>('args').value = JSON.stringify({ url: `${host.apiUrl}/web/${sample}` });
+        };
         item.ondblclick = () => this.openFromLauncher();
         return item;
       }),

@@ -7,9 +7,12 @@ import { QXVeltrinBuzUserRoutes } from '../buz_user/src/routes/user_routes';
 import { QXApp } from '../framework/framework/app/qx_app';
 import { QXVeltrin } from '../framework/global/qx_veltrin';
 import { UserVeltrinApi } from '../framework/veltrin_api/user_veltrin_api';
+import { PlaceholderType } from '../ui/common/placeholder';
+import { QXPlaceholder } from '../ui/common/placeholder/qx_placeholder';
 import { QXVeltrinUIRoutes } from '../ui/routes/qx_veltrin_ui_routes';
 import { Logger } from '../utils/log';
 import { VeltrinWrapper } from '../wrapper/core/veltrin_wrapper';
+import { setWebAppPlaceholder } from '../wrapper/page/web_app_container/web_app_placeholder';
 import { APP_TITLE, CRASH_EVENT, ERROR_ROUTE, HOME_ROUTE } from './app_constants';
 import { createWebAppDelegate } from './web_container_reports';
 
@@ -32,6 +35,10 @@ export async function main(): Promise<void> {
   }
   VeltrinWrapper.registerVeltrinApi(new UserVeltrinApi(new Logger('UserVeltrinApi')));
   VeltrinWrapper._webAppDelegate = createWebAppDelegate();
+  // The UI kit sits above the container framework: start-up hands the container its state view.
+  setWebAppPlaceholder(({ placeholderType, errorText, onRetry }) =>
+    createElement(QXPlaceholder, { placeholderType: PlaceholderType[placeholderType], errorText, onRetry }),
+  );
   VeltrinWrapper.runAppWrapper(
     createElement(QXApp, { titleBuilder: () => APP_TITLE, homeRoutePath: HOME_ROUTE, errorRoutePath: ERROR_ROUTE }),
     (error, stackTrace) => QXVeltrin.bugly.report(CRASH_EVENT, error, { stackTrace }),

@@ -6,14 +6,16 @@ import { CRASH_EVENT } from './app_constants';
 /** The analytics page type of the web container's reports. */
 export const WEB_CONTAINER_PAGE_TYPE = 'tarvik';
 
-const int = (value: number) => String(Math.trunc(value));
+/** A whole number's text; a value the record has not set counts as 0. */
+const int = (value: number | undefined) => String(Math.trunc(value ?? 0));
+const span = (to: number | undefined, from: number | undefined) => (to ?? 0) - (from ?? 0);
 
 function loadParams(data: LoadData, renderCost: number): Record<string, string> {
   return {
-    url: data.url,
-    bundleUrl: data.bundleUrl,
-    initCost: int(data.initStopTime - data.initStartTime),
-    loadCost: int(data.loadStopTime - data.loadStartTime),
+    url: data.url ?? '',
+    bundleUrl: data.bundleUrl ?? '',
+    initCost: int(span(data.initStopTime, data.initStartTime)),
+    loadCost: int(span(data.loadStopTime, data.loadStartTime)),
     renderCost: int(renderCost),
     htmlHitCache: '0',
     jsBundleHitCache: '0',
@@ -28,11 +30,11 @@ function report(actionType: string, params: Record<string, string>): void {
 /** The web container's delegate: every load event goes to analytics, the failures also to crash reports. */
 export function createWebAppDelegate(): WebAppDelegate {
   return {
-    onLoadUrl: (data) => report('loadUrl', { url: data.url }),
-    onLoadUrlSuccess: (data) => report('loadUrlSuccess', loadParams(data, data.renderTime - data.loadStopTime)),
+    onLoadUrl: (data) => report('loadUrl', { url: data.url ?? '' }),
+    onLoadUrlSuccess: (data) => report('loadUrlSuccess', loadParams(data, span(data.renderTime, data.loadStopTime))),
     onLoadUrlError: (data, error, stackTrace) => {
       report('loadUrlError', { ...loadParams(data, 0), errorCode: int(data.errorCode) });
-      QXVeltrin.bugly.report(`${CRASH_EVENT} onPageLoadError url:${data.url}`, error, { stackTrace });
+      QXVeltrin.bugly.report(`${CRASH_EVENT} onPageLoadError url:${data.url ?? ''}`, error, { stackTrace });
     },
     onJSError: (url, message) => {
       report('jsError', { url, msg: message });

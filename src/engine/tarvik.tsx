@@ -4,9 +4,11 @@ import type { RenderView } from '../platform/rendering';
 import { RenderHostView } from '../platform/rendering/host_view';
 import { prepareScriptEngine } from '../platform/scriptengine';
 import { bridgeLog, describeFailure, EngineException } from './bridge/bridge_log';
+import { defineCustomElement } from './dom/custom_element';
 import { traverseElement } from './dom/element_manager';
 import { environment } from './launcher/bundle';
-import { TarvikController, type TarvikJavaScriptChannel } from './launcher/controller';
+import { TarvikController, type TarvikScriptUrlCheck } from './launcher/controller';
+import type { TarvikMethodChannel } from './module/method_channel';
 import type { TarvikNavigationDelegate } from './module/navigation';
 import { logicalWindowSize } from './window/window_metrics';
 
@@ -18,10 +20,14 @@ export interface TarvikProps {
   /** Script text to run (under `bundleURL`) instead of downloading it. */
   bundleContent?: string;
   navigationDelegate?: TarvikNavigationDelegate;
-  javaScriptChannel?: TarvikJavaScriptChannel;
+  javaScriptChannel?: TarvikMethodChannel;
+  /** The embedder's check of the network script addresses the document loads. */
+  scriptUrlCheck?: TarvikScriptUrlCheck;
   onLoad?: (controller: TarvikController) => void;
   onLoadError?: (error: Error, stack: string) => void;
   onJSError?: (message: string) => void;
+  /** Where the view stands in the application (the page around it); the controller keeps it. */
+  context?: unknown;
 }
 
 export const ZERO_VIEWPORT_MESSAGE =
@@ -117,8 +123,9 @@ export function Tarvik(props: TarvikProps) {
       made = new TarvikController(name, width, height, {
         bundleContent: p.bundleContent,
         bundleURL: p.bundleURL,
-        context: view,
+        context: p.context ?? view,
         methodChannel: p.javaScriptChannel,
+        scriptUrlCheck: p.scriptUrlCheck,
         navigationDelegate: p.navigationDelegate,
         onJSError: p.onJSError,
         onLoad: p.onLoad,
@@ -155,3 +162,6 @@ export function Tarvik(props: TarvikProps) {
   const height = props.viewportHeight ?? logicalWindowSize().height;
   return <RenderHostView width={width} height={height} onView={setView} />;
 }
+
+/** Adds a custom tag to every view's documents (see dom/custom_element.ts). */
+Tarvik.defineCustomElement = defineCustomElement;

@@ -57,8 +57,8 @@ describe('matrix interpolation', () => {
     const zero = Matrix4.fromList([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0]);
     expect(decompose3DMatrix(zero)).toBeUndefined();
     const begin = matrix('rotatex(10deg)');
-    expect(interpolateMatrix(begin, zero, 0.49)).toBe(begin);
-    expect(interpolateMatrix(begin, zero, 0.5)).toBe(zero);
+    expect(interpolateMatrix(begin, zero, 0.49).equals(begin)).toBe(true);
+    expect(interpolateMatrix(begin, zero, 0.5).equals(zero)).toBe(true);
   });
 
   it('tells affine matrices apart', () => {

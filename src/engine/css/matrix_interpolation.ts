@@ -151,13 +151,15 @@ export function decompose2DMatrix(matrix: Matrix4): Decomposed2D {
   return { translate, scale, angle: angle * DEG_PER_RAD, m11, m12, m21, m22 };
 }
 
-/** Interpolates two 2D decompositions (A's scale and angle may be adjusted in its own object). */
+/** Interpolates two 2D decompositions (neither is changed). */
 export function lerp2DMatrix(a: Decomposed2D, b: Decomposed2D, t: number): Decomposed2D {
-  if ((a.scale[0] < 0 && b.scale[1] < 0) || (a.scale[1] < 0 && b.scale[0] < 0)) {
-    a.scale = [-a.scale[0], -a.scale[1]];
-    a.angle += a.angle < 0 ? 180 : -180;
+  let scaleA = a.scale;
+  let angleA = a.angle;
+  if ((scaleA[0] < 0 && b.scale[1] < 0) || (scaleA[1] < 0 && b.scale[0] < 0)) {
+    scaleA = [-scaleA[0], -scaleA[1]];
+    angleA += angleA < 0 ? 180 : -180;
   }
-  let angleA = a.angle === 0 ? 360 : a.angle;
+  if (angleA === 0) angleA = 360;
   let angleB = b.angle === 0 ? 360 : b.angle;
   if (Math.abs(angleA - angleB) > 180) {
     if (angleA > angleB) angleA -= 360;
@@ -166,7 +168,7 @@ export function lerp2DMatrix(a: Decomposed2D, b: Decomposed2D, t: number): Decom
   const mix = (x: number, y: number) => x * (1 - t) + y * t;
   return {
     translate: lerpList(a.translate, b.translate, t) as [number, number],
-    scale: lerpList(a.scale, b.scale, t) as [number, number],
+    scale: lerpList(scaleA, b.scale, t) as [number, number],
     angle: mix(angleA, angleB),
     m11: mix(a.m11, b.m11),
     m12: mix(a.m12, b.m12),
@@ -306,19 +308,35 @@ export function compose3DMatrix(
   return fromColumns(m);
 }
 
+// The ends of an interpolation are the same matrices every frame: each is decomposed once.
+const decompositions2D = new WeakMap<Matrix4, Decomposed2D>();
+const decompositions3D = new WeakMap<Matrix4, Decomposed3D | null>();
+
+function cached2D(m: Matrix4): Decomposed2D {
+  let d = decompositions2D.get(m);
+  if (!d) decompositions2D.set(m, (d = decompose2DMatrix(m)));
+  return d;
+}
+
+function cached3D(m: Matrix4): Decomposed3D | undefined {
+  let d = decompositions3D.get(m);
+  if (d === undefined) decompositions3D.set(m, (d = decompose3DMatrix(m) ?? null));
+  return d ?? undefined;
+}
+
 /**
  * The matrix between `begin` and `end` at `t`. Both affine: the 2D path; otherwise the 3D path. When
  * either end cannot be decomposed, the value switches at the middle (begin below 0.5, end from it).
  */
 export function interpolateMatrix(begin: Matrix4, end: Matrix4, t: number): Matrix4 {
   if (isAffine(begin) && isAffine(end)) {
-    return compose2DMatrix(lerp2DMatrix(decompose2DMatrix(begin), decompose2DMatrix(end), t));
+    return compose2DMatrix(lerp2DMatrix(cached2D(begin), cached2D(end), t));
   }
-  const a = decompose3DMatrix(begin);
-  const b = decompose3DMatrix(end);
-  if (!a || !b) return t < 0.5 ? begin : end;
+  const a = cached3D(begin);
+  const b = cached3D(end);
+  if (!a || !b) return (t < 0.5 ? begin : end).clone();
   return compose3DMatrix(
     lerpList(a[0], b[0], t), lerpList(a[1], b[1], t), lerpList(a[2], b[2], t), lerpList(a[3], b[3], t),
-    lerpQuaternion(a[4], b[4], t),
+    lerpQuaternion([...a[4]], [...b[4]], t),
   );
 }

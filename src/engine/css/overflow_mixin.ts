@@ -3,7 +3,8 @@ import { ContainerBoxParentData, type PointerEvent, type RenderBox, type RenderO
 import type { Element } from '../dom/element';
 import { TarvikScrollable } from '../gesture';
 import type { RenderBoxModel, RenderLayoutBox, ScrollListener } from '../rendering';
-import { isLayoutBox, isPositionHolder } from '../rendering/box_kinds';
+import { isLayoutBox, isPositionHolder, isRecyclerLayout } from '../rendering/box_kinds';
+import type { RenderRecyclerLayout } from '../rendering/recycler_layout';
 import { getOverflowTypes } from './overflow';
 import type { RenderStyle } from './render_style';
 import type { CSSOverflowType } from './render_style_types';
@@ -45,6 +46,12 @@ export function updateRenderOverflow(element: Element, scrollListener: ScrollLis
   if (!box) return;
   updateOverflow(box.renderStyle, element.style);
   const { overflowX, overflowY } = box.renderStyle;
+  if (isRecyclerLayout(box)) {
+    // A list scrolls by itself: overflow only clips it; it keeps its own scroller and pointer slot.
+    box.clipX = overflowX !== 'visible';
+    box.clipY = overflowY !== 'visible';
+    return;
+  }
   applyAxis(element, box, 'horizontal', overflowX);
   applyAxis(element, box, 'vertical', overflowY);
   if (isLayoutBox(box)) {
@@ -94,15 +101,16 @@ export function _upgradeToSelfRepaint(element: Element): void {
   if (element.scrollingContentLayoutBox) return;
   if (element.renderBoxModel?.isRepaintBoundary && element.parentElement) element.convertToNonRepaintBoundary();
   const box = element.renderBoxModel as RenderLayoutBox;
-  const parent = box.parent;
+  const list = parentRecycler(element);
+  const parent = list ? null : box.parent;
   const previousSibling = _detachRenderObject(parent, box);
   const outer = element.createRenderLayout(true, box);
   const content = _createScrollingLayoutBox(element);
-  for (const child of [...outer.childObjects] as RenderBox[]) {
-    outer.remove(child);
-    content.add(child);
-  }
+  // Moved by the detaching step, as kind switches move them: a child's removal would also take its
+  // placeholder out, and placeholders move with their siblings.
+  content.addAll(outer.getDetachedChildrenAsList());
   outer.add(content);
+  if (list) list.replaceChild(box, outer);
   _attachRenderObject(element, parent, previousSibling, outer);
   element.renderBoxModel = outer;
   outer.renderStyle.renderBoxModel = outer;
@@ -113,20 +121,29 @@ export function _downgradeToParentRepaint(element: Element): void {
   const content = element.scrollingContentLayoutBox;
   if (!content) return;
   const outer = element.renderBoxModel as RenderLayoutBox;
-  const parent = outer.parent;
+  const list = parentRecycler(element);
+  const parent = list ? null : outer.parent;
   const previousSibling = _detachRenderObject(parent, outer);
   const plain = element.createRenderLayout(false, outer);
+  if (list) list.replaceChild(outer, plain);
   _attachRenderObject(element, parent, previousSibling, plain);
   element.renderBoxModel = plain;
-  for (const child of [...content.childObjects] as RenderBox[]) {
-    content.remove(child);
-    plain.add(child);
-  }
+  const moved = content.getDetachedChildrenAsList();
   plain.remove(content);
+  plain.addAll(moved);
   content.dispose();
   element.scrollingContentLayoutBox = null;
   plain.renderStyle.renderBoxModel = plain;
   if (element.shouldConvertToRepaintBoundary && element.parentElement) element.convertToRepaintBoundary();
+}
+
+/**
+ * The recycler that lists the element's box, if any: a box in a sliver list is split and joined in
+ * place, the new box taking the old one's slot (a detach and attach would go behind the list's back).
+ */
+function parentRecycler(element: Element): RenderRecyclerLayout | null {
+  const target = element.parentElement?.targetBox;
+  return target && isRecyclerLayout(target) ? (target as unknown as RenderRecyclerLayout) : null;
 }
 
 /** The inner box: a self-repaint layout box of the element's display from a copy of its style with overflow visible. */
@@ -197,12 +214,16 @@ export function scrollTo(element: Element, options: { x?: number; y?: number; wi
 
 export function scrollBy(element: Element, options: { dx?: number; dy?: number; withAnimation?: boolean }): void {
   const { dx = 0, dy = 0, withAnimation = false } = options;
-  if (dx !== 0) _scroll(element, scrollLeft(element) + dx, 'horizontal', withAnimation);
-  if (dy !== 0) _scroll(element, scrollTop(element) + dy, 'vertical', withAnimation);
+  // From the offset of the scroller that moves (a list's own: its scrollTop and scrollLeft read 0).
+  const from = (axis: OverflowAxis) => _getScrollable(element, axis)?.position.pixels ?? 0;
+  if (dx !== 0) _scroll(element, from('horizontal') + dx, 'horizontal', withAnimation);
+  if (dy !== 0) _scroll(element, from('vertical') + dy, 'vertical', withAnimation);
 }
 
-/** The scroller of an axis (an element's own; recycler layouts come with their own scroller). */
+/** The scroller of an axis: a list's own for either axis, else the element's scroller of that axis. */
 export function _getScrollable(element: Element, axis: OverflowAxis): TarvikScrollable | null {
+  const box = element.renderBoxModel;
+  if (box && isRecyclerLayout(box)) return (box as unknown as RenderRecyclerLayout).scroller;
   return axis === 'horizontal' ? element.scrollerX : element.scrollerY;
 }
 

@@ -17,6 +17,9 @@ import { CSSFunction, type CSSFunctionalNotation } from './function';
 import type { Alignment, Offset, Size } from './geometry';
 import { CSSLength } from './length';
 import { Matrix4 } from './matrix4';
+import {
+  compose2DMatrix, compose3DMatrix, decompose2DMatrix, decompose3DMatrix, isAffine, lerp2DMatrix, lerpQuaternion,
+} from './matrix_interpolation';
 import { hasOverflowingNumber, parseDecimal } from './number';
 import { CSSPercentage } from './percentage';
 import type { LengthBases } from './style_context';
@@ -147,18 +150,18 @@ function setProduct(out: Matrix4, text: string, context: Context): boolean {
   return found && out.isFinite();
 }
 
-function product(matrices: Iterable<Matrix4 | undefined>): Matrix4 | undefined {
-  let result: Matrix4 | undefined;
-  for (const matrix of matrices) {
-    if (!matrix) continue;
-    result = result ? result.multiply(matrix) : matrix.clone();
-  }
-  return result?.isFinite() ? result : undefined;
-}
-
 export class CSSTransform {
   /** The identity, written out as the initial transform. */
   static readonly initial: Matrix4 = Matrix4.identity();
+
+  // Interpolation by decomposition (matrix_interpolation.ts), where the transform's callers look for it.
+  static readonly isAffine = isAffine;
+  static readonly decompose2DMatrix = decompose2DMatrix;
+  static readonly lerp2DMatrix = lerp2DMatrix;
+  static readonly compose2DMatrix = compose2DMatrix;
+  static readonly decompose3DMatrix = decompose3DMatrix;
+  static readonly lerpQuaternion = lerpQuaternion;
+  static readonly compose3DMatrix = compose3DMatrix;
 
   static parseTransform(
     text: string, viewportSize: Size | undefined, rootFontSize?: number, fontSize?: number,

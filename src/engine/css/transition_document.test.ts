@@ -176,6 +176,28 @@ describe('a transition on the driven clock', () => {
     expect(e.errors).toEqual([]);
   });
 
+  it.each([
+    'cubic-bezier(a, 0, 1, 1)', 'cubic-bezier(1e999, 0, 1, 1)', 'steps(0)', 'steps(-3)', 'steps(2.5)', `steps(${'1'.repeat(10_000)})`,
+  ])('eases linearly with the timing function #%#', (timing) => {
+    const s = scene({ transitionProperty: 'opacity', transitionDuration: '1s', transitionTimingFunction: timing });
+    s.set('opacity', '0');
+    for (let t = 0; t <= 500; t += 100) s.tick();
+    expect(s.alpha()).toBe(128);
+    expect(e.errors).toEqual([]);
+  });
+
+  it('goes on without applying anything when the element leaves the tree mid-transition', () => {
+    const s = scene({ transition: 'width 1s linear' });
+    s.set('width', '200px');
+    s.tick();
+    s.tick();
+    c.view.removeNode(s.element.targetId);
+    for (let t = 0; t <= 1500; t += 100) s.tick();
+    expect(s.events.slice(-1)).toEqual(['transitionend']);
+    expect(documentTimeline().isTicking).toBe(false);
+    expect(e.errors).toEqual([]);
+  });
+
   it('plays 1,000 listed transition properties', () => {
     const list = Array.from({ length: 1000 }, (_, i) => (i === 999 ? 'opacity' : `margin-${i}`)).join(', ');
     const s = scene({ transitionProperty: 'width', transitionDuration: '1s' });

@@ -13,7 +13,8 @@ import {
   type RenderIntrinsic,
   type RenderLayoutBox,
 } from '../rendering';
-import { isIntrinsicBox, isLayoutBox, isPositionHolder } from '../rendering/box_kinds';
+import { isIntrinsicBox, isLayoutBox, isPositionHolder, isRecyclerLayout } from '../rendering/box_kinds';
+import { finishConversionAttach, type RenderRecyclerLayout } from '../rendering/recycler_layout';
 import { windowMetrics } from '../window/window_metrics';
 import { bindNativeMethods, setElementLookup } from './element_native';
 import {
@@ -217,6 +218,15 @@ export class Element extends Node implements DisplayElement {
     const parentElement = this.parentElement;
     if (!box) throw new EngineException(`${this.tagName}: no render box to convert`);
     if (!parentElement) throw new EngineException(`${this.tagName}: no parent element to convert the box in`);
+    const parentTarget = parentElement.targetBox;
+    if (parentTarget && isRecyclerLayout(parentTarget)) {
+      // In a sliver list the new box takes the old one's slot.
+      const next = this.createRenderBoxModel(box, repaintSelf);
+      (parentTarget as RenderRecyclerLayout).replaceChild(box, next);
+      this.renderBoxModel = next;
+      next.renderStyle.renderBoxModel = next;
+      return;
+    }
     const parent = box.parent;
     const inList = isLayoutBox(parent) && box.parentData instanceof ContainerBoxParentData;
     let after: RenderObject | null = null;
@@ -308,7 +318,11 @@ export class Element extends Node implements DisplayElement {
     if (!target) return null;
     return {
       remove: (child) => target.remove(child as RenderBox),
-      insert: (child, after) => target.insert(child as RenderBox, (after as RenderBox | null) ?? null),
+      insert: (child, after) => {
+        target.insert(child as RenderBox, (after as RenderBox | null) ?? null);
+        // A box converted from a recycler finishes the attach of the children it made again.
+        finishConversionAttach(child);
+      },
     };
   }
 
@@ -375,10 +389,20 @@ export class Element extends Node implements DisplayElement {
 
   override detach(): void {
     const box = this.renderBoxModel;
-    if (!box) return;
+    if (!box) {
+      // A child of a sliver element whose box the list gave back still has its entry there.
+      const target = this.parentElement?.targetBox;
+      if (target && isRecyclerLayout(target)) {
+        (target as RenderRecyclerLayout).removeEntries((entry) => (entry.elementDelegate as BoundElementDelegate).element === this);
+      }
+      return;
+    }
     this.willDetachRenderer();
     this._removeFixedChild(box);
-    removeFromParent(box);
+    // A child of a sliver element leaves the list through the recycler, built or not.
+    const target = this.parentElement?.targetBox;
+    if (target && isRecyclerLayout(target)) target.remove(box);
+    else removeFromParent(box);
     for (const child of [...this.childNodes]) child.detach();
     this.didDetachRenderer();
     box.dispose();
@@ -606,7 +630,7 @@ installElementStyleHook('contentVisibility', updateRenderContentVisibility);
 
 /** The six callbacks through which a render box reaches its element (methods, so boxes cost no closures). */
 class BoundElementDelegate implements ElementDelegate {
-  constructor(private readonly element: Element) {}
+  constructor(readonly element: Element) {}
 
   markRendererNeedsLayout(): void {
     this.element.renderBoxModel?.markNeedsLayout();

@@ -1,7 +1,7 @@
 import { nativeProcess } from '../../platform/native';
 import { TarvikController } from '../launcher/controller';
 import { startTestEngine, type TestEngine } from '../launcher/test_support';
-import type { RenderFlowLayout } from '../rendering';
+import { RenderRecyclerLayout, type RenderFlowLayout } from '../rendering';
 import type { Element } from './element';
 import { offsetChange } from './element_style';
 import { traverseElement } from './element_manager';
@@ -81,12 +81,15 @@ describe('element style listeners', () => {
     expect(offsetChange(text, (t) => (t.endsWith('px') ? parseFloat(t) : undefined))).toEqual(expected);
   });
 
-  it('fails a sliver display, which has no box yet, and an element declared so is not attached', () => {
-    divs([1]);
-    expect(() => view().setStyle(1, 'display', 'sliver')).toThrow('Not supported display type sliver');
+  it('gives a sliver display a recycler, switching an existing box and making one for an element declared so', () => {
+    const [a] = divs([1]);
+    view().setStyle(1, 'display', 'sliver');
+    expect(a!.renderBoxModel).toBeInstanceOf(RenderRecyclerLayout);
+    expect(a!.renderBoxModel!.parent).not.toBeNull();
     view().createElement(2, 0, 'div');
     view().setStyle(2, 'display', 'sliver');
-    expect(() => view().insertAdjacentNode(-1, 'beforeend', 2)).toThrow('Not supported display type sliver');
+    view().insertAdjacentNode(-1, 'beforeend', 2);
+    expect(view().elementManager.getEventTargetByTargetId(2, 'element')!.renderBoxModel).toBeInstanceOf(RenderRecyclerLayout);
   });
 
   it('changes nothing in the render tree for a property without a listener', () => {

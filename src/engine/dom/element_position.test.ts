@@ -122,6 +122,26 @@ describe('absolute boxes in a 300 × 200 containing box', () => {
   });
 });
 
+describe('z-index', () => {
+  it('orders paint and hits, and a change re-sorts the parent', async () => {
+    await script(`
+      const p = document.createElement('div'); p.style.position = 'relative'; p.style.height = '100px';
+      const a = document.createElement('div'); a.style.position = 'absolute'; a.style.top = '0'; a.style.width = '50px'; a.style.height = '50px';
+      const b = document.createElement('div'); b.style.position = 'absolute'; b.style.top = '0'; b.style.width = '50px'; b.style.height = '50px';
+      a.style.zIndex = '2';
+      p.appendChild(a); p.appendChild(b); document.body.appendChild(p);
+      window.a = a; window.b = b;
+    `);
+    const topmost = () => {
+      const hit = e.binding.view.hitTestAt(new Offset(10, 10)).path.find((entry) => isBoxModel(entry.target));
+      return (hit!.target as RenderBoxModel).renderStyle.zIndex;
+    };
+    expect(topmost()).toBe(2);
+    await script(`window.b.style.zIndex = '3';`);
+    expect(topmost()).toBe(3);
+  });
+});
+
 describe('fixed boxes', () => {
   it('register once with the root, repaint by themselves and stay on screen while the root scrolls', async () => {
     const out = await script(`
@@ -230,6 +250,23 @@ describe('sticky boxes', () => {
     expect(s.stickyState).toBe('relative');
     expect(paints).toHaveBeenCalledTimes(1);
     expect((s.parentData as RenderLayoutParentData).offset.dy).toBe(0);
+  });
+
+  it('keeps its placeholder and sticks when its container starts scrolling after it was placed', async () => {
+    const out = await script(`
+      const c = document.createElement('div'); c.style.height = '200px'; c.style.position = 'relative';
+      const a = document.createElement('div'); a.style.height = '100px';
+      const s = document.createElement('div'); s.style.position = 'sticky'; s.style.top = '0'; s.style.height = '50px';
+      const b = document.createElement('div'); b.style.height = '1000px';
+      c.appendChild(a); c.appendChild(s); c.appendChild(b); document.body.appendChild(c);
+      requestAnimationFrame(() => {
+        c.style.overflowY = 'scroll';
+        ${scrollSteps('c', 'scrollTop', [50, 300], 's.offsetTop')}
+      });
+    `);
+    // Seen from C's border box: 50 below its top, then held at it.
+    expect(out).toEqual([50, 0]);
+    expect(e.errors).toEqual([]);
   });
 
   it('keeps its top margin in its static place (held only when that place reaches the edge)', async () => {

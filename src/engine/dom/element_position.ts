@@ -27,7 +27,7 @@ export function addChildRenderObject(parent: Element, child: Element, after: Ren
   if (!box) return;
   const position = box.renderStyle.position;
   if (position === 'absolute' || position === 'fixed') {
-    _addPositionedChild(parent, child, position);
+    _addPositionedChild(child, position);
     return;
   }
   const target = parent.targetBox;
@@ -37,7 +37,7 @@ export function addChildRenderObject(parent: Element, child: Element, after: Ren
 }
 
 /** The absolute or fixed path: into the containing block's box, with a placeholder in the parent element. */
-function _addPositionedChild(parent: Element, child: Element, position: 'absolute' | 'fixed'): void {
+function _addPositionedChild(child: Element, position: 'absolute' | 'fixed'): void {
   const block = position === 'fixed' ? child.elementManager.viewportElement : child.findContainingBlock();
   if (!block) throw new EngineException(`${child.tagName}: no containing block for a ${position} box`);
   const target = block.scrollingContentLayoutBox ?? block._renderLayoutBox;
@@ -45,7 +45,6 @@ function _addPositionedChild(parent: Element, child: Element, position: 'absolut
   const box = child.renderBoxModel!;
   box.parentData = getPositionParentData(box, new RenderLayoutParentData());
   target.add(box);
-  void parent;
   _addPositionHolder(target, child, position);
 }
 

@@ -12,6 +12,7 @@ import { updatePadding } from '../css/padding';
 import type { RenderStyle } from '../css/render_style';
 import type { CSSOffset } from '../css/render_style_types';
 import { updateSizing } from '../css/sizing';
+import { updateSliver } from '../css/sliver';
 import { setFontSize, setLineHeight } from '../css/text_mixin';
 import { isTransformTranslatePercentage, CSSTransform } from '../css/transform';
 import { CSSTransitionMixin } from '../css/transition';
@@ -168,6 +169,9 @@ function firstDispatch(element: Element, property: string, value: string): void 
     updateOpacity(requireBox(element).renderStyle, value);
   } else if (property === 'visibility') {
     requireBox(element).visibility = value === 'hidden' ? 'hidden' : 'visible';
+  } else if (property === 'sliverDirection') {
+    const style = requireBox(element).renderStyle;
+    if (style.display === 'sliver') updateSliver(style, value);
   } else if (property === 'contentVisibility') {
     hooks.contentVisibility?.(requireBox(element).renderStyle, value);
   } else if (property === 'transform') {

@@ -105,7 +105,7 @@ export abstract class Node extends EventTarget {
     child._ensureOrphan();
     child.parentNode = this;
     this.childNodes.push(child);
-    if (child.isConnected) child.connectedCallback();
+    if (child.isConnected) connectSubtree(child);
     return child;
   }
 
@@ -116,7 +116,7 @@ export abstract class Node extends EventTarget {
     if (index < 0) return this.appendChild(child);
     child.parentNode = this;
     this.childNodes.splice(index, 0, child);
-    if (child.isConnected) child.connectedCallback();
+    if (child.isConnected) connectSubtree(child);
     return child;
   }
 
@@ -150,5 +150,18 @@ export abstract class Node extends EventTarget {
     this.parentNode = null;
     for (const child of this.childNodes) child.parentNode = null;
     this.childNodes = [];
+  }
+}
+
+/**
+ * Tells every node an insertion connected, in tree order (a SCRIPT inside an inserted DIV loads too);
+ * walked with a stack of its own, so deep trees do not exhaust the call stack.
+ */
+function connectSubtree(root: Node): void {
+  const pending: Node[] = [root];
+  while (pending.length > 0) {
+    const node = pending.pop()!;
+    node.connectedCallback();
+    for (let i = node.childNodes.length - 1; i >= 0; i--) pending.push(node.childNodes[i]!);
   }
 }

@@ -11,12 +11,13 @@ import {
   RenderSelfRepaintFlexLayout,
   RenderSelfRepaintFlowLayout,
   RenderSelfRepaintIntrinsic,
+  RenderRecyclerLayout,
   type ElementDelegate,
   type RenderBoxModel,
   type RenderLayoutBox,
 } from '../rendering';
-import { isFlexLayout, isFlowLayout, isIntrinsicBox } from '../rendering/box_kinds';
-import { EngineException } from '../bridge/bridge_log';
+import { isFlexLayout, isFlowLayout, isIntrinsicBox, isRecyclerLayout } from '../rendering/box_kinds';
+import { updateSliver } from '../css/sliver';
 
 /**
  * Which render box an element gets for its display kind, and the conversions of an existing box
@@ -65,10 +66,22 @@ export function createRenderLayout(
 ): RenderLayoutBox {
   const declaration = style ?? source.style;
   const display = getDisplay(declaration.getPropertyValue('display') || source.defaultDisplay);
-  if (display === 'sliver') throw new EngineException(`Not supported display type ${display}`);
+  if (display === 'sliver') {
+    if (previous && isRecyclerLayout(previous)) return previous;
+    const recycler = previous
+      ? (previous as RenderFlowLayout | RenderFlexLayout).toRenderRecyclerLayout()
+      : new RenderRecyclerLayout(source.elementDelegate, new RenderStyle({ style: declaration, viewportSize: source.viewportSize }));
+    initDisplay(recycler.renderStyle, source.defaultDisplay);
+    updateSliver(recycler.renderStyle, declaration.getPropertyValue('sliverDirection'));
+    return recycler;
+  }
   const group: LayoutGroup = display === 'flex' || display === 'inlineFlex' ? 'flex' : 'flow';
   let box: RenderLayoutBox;
-  if (!previous) {
+  if (previous && isRecyclerLayout(previous)) {
+    // A recycler leaves for the plain kind of the group, whatever the repaint choice.
+    const recycler = previous as RenderRecyclerLayout;
+    box = group === 'flex' ? recycler.toFlexLayout() : recycler.toFlowLayout();
+  } else if (!previous) {
     const renderStyle = new RenderStyle({ style: declaration, viewportSize: source.viewportSize });
     const delegate = source.elementDelegate;
     if (group === 'flow') box = repaintSelf ? new RenderSelfRepaintFlowLayout(delegate, renderStyle) : new RenderFlowLayout(delegate, renderStyle);

@@ -4,6 +4,7 @@ import { httpClient } from '../../platform/http';
 import type { HttpClient, HttpRequest } from '../../platform/http';
 import { evaluateScripts } from '../bridge/bridge';
 import { getTarvikInfo } from '../bridge/tarvik_info';
+import { fetchLimits } from '../module/fetch';
 
 /**
  * Script bundles: the text a view runs and the URL it runs under. A bundle comes from the embedder
@@ -150,7 +151,7 @@ export const TarvikHttpOverrides = {
 /** An HTTP client that sends the engine's user agent on every request. */
 function userAgentClient(userAgent: string): HttpClient {
   return {
-    send: (request) => httpClient().send({ ...request, headers: { ...request.headers, 'User-Agent': userAgent } }),
+    send: (request, options) => httpClient().send({ ...request, headers: { ...request.headers, 'User-Agent': userAgent } }, options),
   };
 }
 
@@ -170,7 +171,8 @@ export class NetworkAssetBundle {
   async load(key: string): Promise<Uint8Array> {
     const request: HttpRequest = { method: 'GET', url: fastUri.resolve(uriText(this.baseUrl), key) };
     TarvikHttpOverrides.markHttpRequest(request, String(this.contextId));
-    const response = await this.httpClient.send(request);
+    // A page and its bundle download within the same limits as a script's own requests.
+    const response = await this.httpClient.send(request, { ...fetchLimits });
     if (response.status !== 200) throw new TarvikLoadError(`Unable to load asset: ${key}`, response.status);
     return response.body;
   }

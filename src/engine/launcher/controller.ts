@@ -7,20 +7,25 @@ import { flushUICommand } from '../bridge/ui_command';
 import { Event } from '../dom/events';
 import type { Window } from '../dom/window';
 import { TarvikModuleController } from '../module/module_controller';
+import { TarvikMethodChannel } from '../module/method_channel';
 import type { TarvikNavigationDelegate } from '../module/navigation';
 import { getBundlePathFromEnv, getBundleURLFromEnv, TarvikBundle } from './bundle';
 import { TarvikViewController } from './view_controller';
 
-/** The embedder's channel to the scripts (filled in with the method channel). */
-export interface TarvikJavaScriptChannel {
-  invokeMethod?(method: string, args: unknown): Promise<unknown>;
-}
+export { TarvikJavaScriptChannel } from '../module/method_channel';
+
+/**
+ * The embedder's check of a script address the engine is about to load (the address as it will be
+ * fetched); false refuses it.
+ */
+export type TarvikScriptUrlCheck = (url: string) => boolean | Promise<boolean>;
 
 export interface TarvikControllerOptions {
   bundleContent?: string;
   bundleURL?: string;
   context?: unknown;
-  methodChannel?: TarvikJavaScriptChannel;
+  methodChannel?: TarvikMethodChannel;
+  scriptUrlCheck?: TarvikScriptUrlCheck;
   navigationDelegate?: TarvikNavigationDelegate;
   onJSError?: (message: string) => void;
   onLoad?: (controller: TarvikController) => void;
@@ -41,7 +46,9 @@ export class TarvikController {
   onLoad: ((controller: TarvikController) => void) | undefined;
   onLoadError: ((error: Error, stack: string) => void) | undefined;
   onJSError: ((message: string) => void) | undefined;
-  methodChannel: TarvikJavaScriptChannel | undefined;
+  methodChannel: TarvikMethodChannel | undefined;
+  /** The embedder's check of every network script address the document loads (none: all pass). */
+  scriptUrlCheck: TarvikScriptUrlCheck | undefined;
   private _name: string | undefined;
   context: unknown;
   private _view: TarvikViewController;
@@ -59,10 +66,11 @@ export class TarvikController {
     this.bundleContent = options.bundleContent;
     this.context = options.context;
     this.methodChannel = options.methodChannel;
-    // The method channel's script sender is hooked here once the method channel exists.
+    this.scriptUrlCheck = options.scriptUrlCheck;
     this._view = new TarvikViewController(viewportWidth, viewportHeight, options.navigationDelegate, this, options.showPerformanceOverlay ?? false);
     const contextId = this._view.contextId;
     this._module = new TarvikModuleController(this, contextId);
+    TarvikMethodChannel.setJSMethodCallCallback(this);
     TarvikController._controllerMap.set(contextId, this);
     if (name !== undefined) TarvikController._nameIdMap.set(name, contextId);
   }

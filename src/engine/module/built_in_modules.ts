@@ -4,5 +4,6 @@ import './clipboard';
 import './connection';
 import './device_info';
 import './fetch';
+import './method_channel_module';
 import './navigation_module';
 import './navigator';

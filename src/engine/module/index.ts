@@ -7,5 +7,7 @@ export * from './clipboard';
 export * from './connection';
 export * from './device_info';
 export * from './fetch';
+export * from './method_channel';
+export * from './method_channel_module';
 export * from './navigation_module';
 export * from './navigator';

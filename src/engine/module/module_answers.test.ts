@@ -1,5 +1,5 @@
 import type { ModuleAnswer } from '../bridge/controller';
-import { BaseModule } from './base_module';
+import { BaseModule, type ModuleCreator } from './base_module';
 import { addBuiltInModuleCreator, BUILT_IN_MODULE_ORDER, builtInModuleCreators, ModuleManager } from './module_manager';
 import './built_in_modules';
 import { originNamespace } from './module_view';
@@ -36,18 +36,22 @@ describe('module answers', () => {
     ]);
   });
 
-  it('lists the built-in creators in the manager’s order, MethodChannel’s place left for it', () => {
-    expect(builtInModuleCreators.map((c) => c(undefined).name)).toEqual(BUILT_IN_MODULE_ORDER.filter((n) => n !== 'MethodChannel'));
+  it('lists the built-in creators in the manager’s order, and puts one added late at its place', () => {
+    const names = () => builtInModuleCreators.map((c) => c(undefined).name);
+    expect(names()).toEqual(BUILT_IN_MODULE_ORDER);
+    const [methodChannel] = builtInModuleCreators.splice(5, 1);
     class Late extends Holder {
       override get name() {
         return 'MethodChannel';
       }
     }
-    addBuiltInModuleCreator((m) => new Late(m));
+    const late: ModuleCreator = (m) => new Late(m);
+    addBuiltInModuleCreator(late);
     try {
-      expect(builtInModuleCreators.map((c) => c(undefined).name)).toEqual(BUILT_IN_MODULE_ORDER);
+      expect(names()).toEqual(BUILT_IN_MODULE_ORDER);
+      expect(builtInModuleCreators[5]).toBe(late);
     } finally {
-      builtInModuleCreators.splice(5, 1);
+      builtInModuleCreators.splice(5, 1, methodChannel!);
     }
   });
 });

@@ -100,7 +100,7 @@ describe('Navigation', () => {
 });
 
 describe('modules not there', () => {
-  it.each(['MethodChannel', 'Storage'])('%s answers "" and the manager’s error with its stack', async (name) => {
+  it.each(['Storage', 'methodchannel'])('%s answers "" and the manager’s error with its stack', async (name) => {
     const c = e.open();
     await runWithModules(e, c, `call('m', ${JSON.stringify(name)}, 'invokeMethod', ['a', []]); call('next', 'Navigator', 'getUserAgent');`);
     await until(e, () => answerOf(e, 'm') !== undefined);

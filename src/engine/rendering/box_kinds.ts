@@ -21,6 +21,7 @@ export const isBoxModel = (o: unknown): o is RenderBoxModel => flags(o).isRender
 export const isLayoutBox = (o: unknown): boolean => flags(o).isRenderLayoutBox === true;
 export const isFlowLayout = (o: unknown): boolean => flags(o).isFlowLayout === true;
 export const isFlexLayout = (o: unknown): boolean => flags(o).isFlexLayout === true;
+export const isRecyclerLayout = (o: unknown): boolean => flags(o).isRecyclerLayout === true;
 export const isIntrinsicBox = (o: unknown): boolean => flags(o).isIntrinsicBox === true;
 export const isViewportBox = (o: unknown): boolean => flags(o).isRenderViewportBox === true;
 export const isPositionHolder = (o: unknown): boolean => flags(o).isRenderPositionHolder === true;

@@ -62,6 +62,7 @@ import { RenderFlowLayout, RenderSelfRepaintFlowLayout } from './flow_layout';
 import { RenderLayoutBox } from './layout_box';
 import { RenderLayoutParentData } from './layout_parent_data';
 import { getMaxConstraintWidth, inheritedStyleOf } from './logical_size';
+import { type RenderRecyclerLayout, toRenderRecyclerLayout } from './recycler_layout';
 import {
   applyPositionedChildOffset,
   applyRelativeOffset,
@@ -909,7 +910,10 @@ export class RenderFlexLayout extends RenderLayoutBox {
     const children = this.getDetachedChildrenAsList();
     return this.copyWith(new RenderFlowLayout(this.elementDelegate, this.renderStyle, children));
   }
-  // `toRenderRecyclerLayout` comes with the recycler layout.
+  /** To a recycler (the display became sliver): the children become its list entries, in order. */
+  toRenderRecyclerLayout(): RenderRecyclerLayout {
+    return toRenderRecyclerLayout(this);
+  }
 }
 
 /** A flex layout that is its own repaint boundary. */

@@ -43,6 +43,7 @@ import {
 } from './flow_metrics';
 import { RenderLayoutBox } from './layout_box';
 import { RenderLayoutParentData } from './layout_parent_data';
+import { type RenderRecyclerLayout, toRenderRecyclerLayout } from './recycler_layout';
 import { getMaxConstraintWidth, inheritedStyleOf } from './logical_size';
 import {
   applyPositionedChildOffset,
@@ -385,6 +386,11 @@ export class RenderFlowLayout extends RenderLayoutBox {
   toSelfRepaintFlexLayout(): RenderSelfRepaintFlexLayout {
     const children = this.getDetachedChildrenAsList();
     return this.copyWith(new RenderSelfRepaintFlexLayout(this.elementDelegate, this.renderStyle, children));
+  }
+
+  /** To a recycler (the display became sliver): the children become its list entries, in order. */
+  toRenderRecyclerLayout(): RenderRecyclerLayout {
+    return toRenderRecyclerLayout(this);
   }
 }
 

@@ -14,6 +14,7 @@ export { RenderFlowLayout, RenderSelfRepaintFlowLayout, type RunMetrics } from '
 export { installGestureManager, gestureManager, type GestureManagerContract } from './gesture_contract';
 export { RenderIntrinsic, RenderSelfRepaintIntrinsic } from './intrinsic';
 export { RenderLayoutBox } from './layout_box';
+export { RenderRecyclerLayout, RenderRecyclerParentData, finishConversionAttach, toRenderRecyclerLayout } from './recycler_layout';
 export { RenderLayoutParentData } from './layout_parent_data';
 export { getLogicalContentHeight, getLogicalContentWidth, getMaxConstraintWidth, getSelfParentWithSpecifiedStyle } from './logical_size';
 export type { ScrollListener, ScrollPosition } from './overflow';

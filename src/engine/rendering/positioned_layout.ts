@@ -1,4 +1,4 @@
-import { BoxConstraints, Offset, type RenderObject, Size } from '../../platform/rendering';
+import { BoxConstraints, BoxParentData, Offset, type RenderObject, Size } from '../../platform/rendering';
 import { marginBottom, marginLeft, marginRight, marginTop } from '../css/margin';
 import { paddingBottom, paddingLeft, paddingRight, paddingTop } from '../css/padding';
 import type { RenderStyle } from '../css/render_style';
@@ -57,7 +57,7 @@ const stickyStaticOffsets = new WeakMap<RenderObject, Offset>();
 /** Stores a child's flow offset, shifted by its relative offsets when it is relatively positioned. */
 export function applyRelativeOffset(child: RenderObject, offset: Offset): void {
   const pd = child.parentData;
-  if (!(pd instanceof RenderLayoutParentData)) return;
+  if (!(pd instanceof BoxParentData)) return;
   if (isBoxModel(child)) {
     const shift = getRelativeOffset(child.renderStyle);
     if (shift) offset = offset.plus(shift);

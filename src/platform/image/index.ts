@@ -9,3 +9,5 @@ export {
 } from './network_image_view';
 export { ImageFrame, ImageStream, ImageStreamCompleter, type DrawableImage, type ImageStreamListener } from './image_stream';
 export { decodeImage, imageDecoder, setImageDecoder, type ImageDecoder } from './image_decoder';
+export { setImageErrorHook, reportImageError, type ImageErrorHook } from './image_errors';
+export { decodeFrames, setFrameDecoder, MultiFrameImageStreamCompleter, type CodecFrame, type FrameDecoder } from './multi_frame';

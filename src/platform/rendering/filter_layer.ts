@@ -53,6 +53,8 @@ abstract class ScratchLayer extends ContainerLayer {
 
 /** Applies a colour matrix to each unpremultiplied RGBA pixel, rounding and clamping to 0..255. */
 export class ColorFilterLayer extends ScratchLayer {
+  private readBackRefused = false;
+
   constructor(public colorFilter: ColorFilter | null = null) {
     super();
   }
@@ -65,7 +67,16 @@ export class ColorFilterLayer extends ScratchLayer {
     }
     const scratch = this.paintScratch(target);
     const sctx = scratch.getContext('2d');
-    const image = sctx.getImageData(0, 0, scratch.width, scratch.height);
+    let image: ImageData;
+    try {
+      image = sctx.getImageData(0, 0, scratch.width, scratch.height);
+    } catch (error) {
+      // A browser refuses to read back pixels of another origin's image: those paint unfiltered.
+      if (!this.readBackRefused) console.warn('colour filter: the pixels cannot be read back, painting unfiltered', error);
+      this.readBackRefused = true;
+      this.compositeChildren(target);
+      return;
+    }
     applyColorMatrix(image.data, filter.matrix);
     sctx.putImageData(image, 0, 0);
     const { ctx } = target;

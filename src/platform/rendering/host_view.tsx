@@ -4,6 +4,7 @@ import { GestureBinding } from '../gestures/binding';
 import { noteUserActivation } from '../clipboard/clipboard';
 import { useLatest } from '../react_hooks/use_latest';
 import { FrameScheduler } from '../scheduler';
+import { DomViewOverlay, setDomViewOverlay } from './dom_view';
 import { Size } from './geometry';
 import { RenderBinding } from './render_binding';
 import type { RenderView } from './render_view';
@@ -35,13 +36,26 @@ export interface RenderHostViewProps {
  */
 export function RenderHostView({ width, height, devicePixelRatio, onView, className, style }: RenderHostViewProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
+  const layer = useRef<HTMLDivElement | null>(null);
   const binding = useRef<RenderBinding | null>(null);
+  const overlay = useRef<DomViewOverlay | null>(null);
   const ratio = devicePixelRatio ?? (globalThis as { devicePixelRatio?: number }).devicePixelRatio ?? 1;
   const latestOnView = useLatest(onView);
 
   useEffect(() => {
     const made = new RenderBinding({ size: Size.zero, devicePixelRatio: 1 }, FrameScheduler.instance);
     binding.current = made;
+    // DOM views of the hosted tree (src/platform/rendering/dom_view.ts) sit in a layer over the canvas;
+    // after each frame, those the frame did not composite are hidden.
+    let live = true;
+    const views = layer.current ? new DomViewOverlay(layer.current, 1) : null;
+    overlay.current = views;
+    if (views) {
+      setDomViewOverlay(made.view, views);
+      made.scheduler.addPersistentFrameCallback(() => {
+        if (live) views.sweep();
+      });
+    }
     const report = latestOnView.current;
     report(made.view);
     // Pointer input reaches the hosted render tree through the gesture layer; unmounting cancels the
@@ -52,6 +66,9 @@ export function RenderHostView({ width, height, devicePixelRatio, onView, classN
       ? attachCanvasPointerInput(element, (event) => GestureBinding.instance.handlePointerEvent(event, (p) => made.view.hitTestAt(p)))
       : () => {};
     return () => {
+      live = false;
+      setDomViewOverlay(made.view, null);
+      overlay.current = null;
       detachInput();
       if (element) viewsByCanvas.delete(element);
       binding.current = null;
@@ -71,6 +88,7 @@ export function RenderHostView({ width, height, devicePixelRatio, onView, classN
     const ctx = element.getContext('2d');
     current.target = ctx ? { ctx, pixelWidth, pixelHeight } : null;
     current.view.setConfiguration({ size: new Size(width, height), devicePixelRatio: ratio });
+    if (overlay.current) overlay.current.devicePixelRatio = ratio;
     current.view.markNeedsPaint();
     current.scheduler.scheduleFrame();
   }, [width, height, ratio]);
@@ -80,12 +98,15 @@ export function RenderHostView({ width, height, devicePixelRatio, onView, classN
     if (binding.current) noteUserActivation(binding.current.view);
   };
   return (
-    <canvas
-      ref={canvas}
-      className={className}
-      style={{ display: 'block', width, height, ...style }}
-      onPointerDown={activate}
-      onPointerUp={activate}
-    />
+    <div style={{ position: 'relative', width, height }}>
+      <canvas
+        ref={canvas}
+        className={className}
+        style={{ display: 'block', width, height, ...style }}
+        onPointerDown={activate}
+        onPointerUp={activate}
+      />
+      <div ref={layer} data-dom-views="" style={{ position: 'absolute', left: 0, top: 0, width, height, overflow: 'hidden', pointerEvents: 'none' }} />
+    </div>
   );
 }

@@ -32,4 +32,15 @@ export { childOffset, RenderBox, type TextBaseline } from './render_box';
 export { RenderColoredBox } from './render_colored_box';
 export { RenderObject } from './render_object';
 export { RenderView, type ViewConfiguration } from './render_view';
+export {
+  DEFAULT_CACHE_EXTENT,
+  RenderSliverList,
+  RenderSliverViewport,
+  SliverListParentData,
+  type SliverAxisDirection,
+  type SliverChildManager,
+  type SliverConstraints,
+  type SliverGeometry,
+  type ViewportOffset,
+} from './sliver';
 export { getDefaultSurfaceFactory, setDefaultSurfaceFactory, type Canvas2D, type Surface, type SurfaceFactory } from './surface';

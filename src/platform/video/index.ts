@@ -1,5 +1,8 @@
 export {
   BrowserVideoPlayer,
+  assetVideoSourceLoader,
+  fileVideoSourceLoader,
+  type BrowserVideoPlayerOptions,
   aspectRatioOf,
   createVideoPlayer,
   hostVideoSourceLoader,

@@ -1,4 +1,6 @@
+import { loadAsset } from '../assets';
 import { hostBridge } from '../channel/host_bridge';
+import { readHostFile } from '../file';
 import { httpClient } from '../http';
 
 /** A player's value as its listeners see it. Times are milliseconds. */
@@ -9,6 +11,8 @@ export interface VideoPlayerValue {
   readonly duration: number;
   /** The picture's size; 0 × 0 until the player knows it. */
   readonly size: { readonly width: number; readonly height: number };
+  /** The sound's volume, 0 (silent, muted) to 1. */
+  readonly volume: number;
   /** Why the player failed; undefined while it has not. */
   readonly errorDescription?: string;
 }
@@ -19,6 +23,7 @@ export const initialVideoValue: VideoPlayerValue = Object.freeze({
   position: 0,
   duration: 0,
   size: Object.freeze({ width: 0, height: 0 }),
+  volume: 1,
 });
 
 /** Width ÷ height of a value's picture, 1 while the size is unknown. */
@@ -60,6 +65,27 @@ export const hostVideoSourceLoader: VideoSourceLoader = async (url) => {
   return URL.createObjectURL(new Blob([response.body as BlobPart], { type }));
 };
 
+/** Plays an app file: its bytes through the file layer, as an address the browser plays. */
+export const fileVideoSourceLoader: VideoSourceLoader = async (path) => {
+  const { bytes } = await readHostFile(path);
+  return URL.createObjectURL(new Blob([bytes as BlobPart], { type: videoTypeOf(path) }));
+};
+
+/** Plays an asset of the app by its key. */
+export const assetVideoSourceLoader: VideoSourceLoader = async (key) => {
+  const bytes = await loadAsset(key);
+  return URL.createObjectURL(new Blob([bytes as BlobPart], { type: videoTypeOf(key) }));
+};
+
+function videoTypeOf(name: string): string {
+  return /\.mp4$/i.test(name) ? 'video/mp4' : 'video/webm';
+}
+
+export interface BrowserVideoPlayerOptions {
+  /** Starts silent (the default, for pictures that play by themselves); false starts with sound at volume 1. */
+  muted?: boolean;
+}
+
 const MEDIA_ERRORS: Record<number, string> = { 1: 'aborted', 2: 'network error', 3: 'decode error', 4: 'source not supported' };
 
 /** A player over a muted-capable `<video playsinline preload="none">` element. */
@@ -76,19 +102,23 @@ export class BrowserVideoPlayer implements VideoPlayerController {
     readonly url: string,
     private readonly loadSource: VideoSourceLoader = hostVideoSourceLoader,
     createElement: () => HTMLVideoElement = () => document.createElement('video'),
+    options: BrowserVideoPlayerOptions = {},
   ) {
     const video = createElement();
-    video.muted = true;
+    const muted = options.muted ?? true;
+    video.muted = muted;
     video.loop = true;
     video.playsInline = true;
     video.preload = 'none';
-    video.setAttribute('muted', '');
+    if (muted) video.setAttribute('muted', '');
+    this.current = { ...initialVideoValue, volume: muted ? 0 : 1 };
     video.setAttribute('loop', '');
     video.setAttribute('playsinline', '');
     video.setAttribute('preload', 'none');
     this.element = video;
     const sync = () => this.syncFromElement();
     for (const type of ['timeupdate', 'durationchange', 'loadedmetadata', 'resize', 'playing', 'pause', 'ended']) video.addEventListener(type, sync);
+    video.addEventListener('volumechange', () => this.update({ volume: video.muted ? 0 : video.volume }));
     video.addEventListener('error', () => {
       const code = video.error?.code ?? 0;
       this.update({ errorDescription: video.error?.message || MEDIA_ERRORS[code] || 'video error', isPlaying: false });
@@ -188,6 +218,7 @@ export class BrowserVideoPlayer implements VideoPlayerController {
     const v = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 0));
     this.element.volume = v;
     this.element.muted = v === 0;
+    if (!this.disposed) this.update({ volume: v });
   }
 
   addListener(listener: () => void): void {

@@ -5,7 +5,7 @@ import { addPrintListener, LoggerUtil, setConsoleSink } from '../../utils/log';
 import { WRAPPER_CHANNEL_NAME as CH } from '../channel/channel_name';
 import { HttpOverrides } from '../dev_tools/dev_tools_http_proxy';
 import { DevToolsLogStore } from '../dev_tools/log_store';
-import { customElementBuilders } from '../page/web_app_container/tarvik_custom_element';
+import { customElementsRequested } from '../page/web_app_container/tarvik_custom_element';
 import { TarvikSettings } from '../page/web_app_container/tarvik_settings';
 import { RoutePath } from '../route/route_path';
 import { WrapperRoute } from '../route/wrapper_route';
@@ -48,7 +48,7 @@ it('sets up the web engine: its route, its API, the pool size and the video elem
   await VeltrinWrapper.init();
   expect(VeltrinWrapper.getRoutePage('veltrin://core/webApp')).toBeDefined();
   expect(TarvikSettings.kTarvikJSBridgePoolSize).toBe(40);
-  expect(customElementBuilders.has('VIDEO')).toBe(true);
+  expect(customElementsRequested()).toBe(true);
   const result = await VeltrinApi.instance.invoke('tarvik', 'invokeJs', { uniqueId: 'x', invokeState: '' });
   expect(result.code).toBe(0);
   expect(VeltrinWrapper.getProperty('missing')).toBeUndefined();

@@ -1,11 +1,16 @@
 import { Element, type ElementOptions } from '../element';
 import type { ElementManager } from '../element_manager';
 import type { ElementCreator } from './registry';
+import { AnchorElement } from './anchor_element';
+import { ImageElement } from './image_element';
+import { ObjectElement } from './object_element';
+import { ScriptElement } from './script_element';
 
 /**
  * The built-in tags whose whole behaviour is their tag, default style and box kind, plus BR (an empty
  * intrinsic block) and BODY (as wide as the viewport at every attach). Tags with behaviour of their own
- * (A, SCRIPT, OBJECT, IMG, INPUT, CANVAS) are registered by their own modules as they come.
+ * (A, SCRIPT, OBJECT, IMG, INPUT, CANVAS) live in their own modules; their rows stand here at their
+ * places in the order as they come (A, SCRIPT, IMG and OBJECT so far).
  */
 const BLOCK = { display: 'block' } as const;
 const BOLD = { fontWeight: 'bold' } as const;
@@ -94,7 +99,7 @@ export const BUILT_IN_ELEMENTS: ReadonlyArray<readonly [string, ElementCreator]>
   ['CITE', of(CitationElement)], ['I', of(IdiomaticElement)], ['CODE', of(CodeElement)], ['SAMP', of(SampleElement)],
   ['STRONG', of(StrongElement)], ['SMALL', of(SmallElement)], ['S', of(StrikethroughElement)], ['U', of(UnarticulatedElement)],
   ['VAR', of(VariableElement)], ['TIME', of(TimeElement)], ['DATA', of(DataElement)], ['MARK', of(MarkElement)],
-  ['Q', of(QuoteElement)], ['KBD', of(KeyboardElement)], ['DFN', of(DefinitionElement)], ['SPAN', of(SpanElement)],
+  ['Q', of(QuoteElement)], ['KBD', of(KeyboardElement)], ['DFN', of(DefinitionElement)], ['SPAN', of(SpanElement)], ['A', of(AnchorElement)],
   ['PRE', of(PreElement)], ['P', of(ParagraphElement)], ['DIV', of(DivElement)], ['UL', of(UListElement)],
   ['OL', of(OListElement)], ['LI', of(LIElement)], ['DL', of(DListElement)], ['DT', of(DTElement)], ['DD', of(DDElement)],
   ['FIGURE', of(FigureElement)], ['FIGCAPTION', of(FigureCaptionElement)], ['BLOCKQUOTE', of(BlockQuotationElement)],
@@ -102,5 +107,6 @@ export const BUILT_IN_ELEMENTS: ReadonlyArray<readonly [string, ElementCreator]>
   ['HEADER', of(HeaderElement)], ['MAIN', of(MainElement)], ['NAV', of(NavElement)], ['SECTION', of(SectionElement)],
   ['H1', of(H1Element)], ['H2', of(H2Element)], ['H3', of(H3Element)], ['H4', of(H4Element)], ['H5', of(H5Element)],
   ['H6', of(H6Element)], ['LABEL', of(LabelElement)], ['BUTTON', of(ButtonElement)], ['DEL', of(DelElement)],
-  ['INS', of(InsElement)], ['BODY', of(BodyElement)], ['HEAD', of(HeadElement)],
+  ['INS', of(InsElement)], ['SCRIPT', of(ScriptElement)], ['BODY', of(BodyElement)], ['HEAD', of(HeadElement)],
+  ['IMG', of(ImageElement)], ['OBJECT', of(ObjectElement)],
 ];

@@ -1,17 +1,18 @@
-/** Builds the content of a custom element of the web engine (its platform view). */
-export type CustomElementBuilder = () => { readonly tagName: string };
-
-/** The embedder's custom tags, by upper-case tag name; the engine's element registry reads it. */
-export const customElementBuilders = new Map<string, CustomElementBuilder>();
-
-/** The platform video player element behind the "video" tag; playback lands with the engine. */
-export class TarvikVideoPlayer {
-  readonly tagName = 'VIDEO';
-}
+/**
+ * The container framework's custom tags of the engine. Start-up asks for them before any engine view
+ * exists; they are defined in the engine's registry when the engine chunk loads (see
+ * `tarvik_custom_element_definitions.ts`), so the app frame carries no engine code.
+ */
+let requested = false;
 
 export const TarvikCustomElement = {
-  /** Defines the custom element "video"; never fails. */
+  /** Asks for the tag "video" (the platform video player); defined once the engine is loaded. */
   defineCustomElements(): void {
-    customElementBuilders.set('VIDEO', () => new TarvikVideoPlayer());
+    requested = true;
   },
 };
+
+/** Whether start-up asked for the custom tags. */
+export function customElementsRequested(): boolean {
+  return requested;
+}

@@ -1,0 +1,60 @@
+import type { PointerEvent } from '../../../platform/rendering';
+import { TarvikNavigationType } from '../../module/navigation';
+import { Element } from '../element';
+import type { ElementManager } from '../element_manager';
+
+/** The scheme of a URI text ("https" of "https://x"), undefined without one (or when it does not parse). */
+function schemeOf(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(text);
+  if (!match) return undefined;
+  try {
+    new URL(text);
+  } catch {
+    // An "href" that does not parse counts as one without a scheme (and is handed on unchanged).
+    return undefined;
+  }
+  return match[1]!.toLowerCase();
+}
+
+/**
+ * The A element: every click (its handler map always holds "click", so each one reaches the script)
+ * then asks the view to navigate to "href": a reload of this view for http, https and file targets
+ * without a target or with "_self", a navigation elsewhere for other targets and other schemes.
+ */
+export class AnchorElement extends Element {
+  _href: string | undefined = undefined;
+  _target: string | undefined = undefined;
+
+  constructor(targetId: number, nativePtr: number, elementManager: ElementManager) {
+    super(targetId, nativePtr, elementManager, 'A');
+    this.addEvent('click');
+  }
+
+  override setProperty(key: string, value: unknown): void {
+    super.setProperty(key, value);
+    if (key === 'href') this._href = value === undefined || value === null ? undefined : String(value);
+    else if (key === 'target') this._target = value === undefined || value === null ? undefined : String(value);
+  }
+
+  override removeProperty(key: string): void {
+    super.removeProperty(key);
+    if (key === 'href') this._href = undefined;
+    else if (key === 'target') this._target = undefined;
+  }
+
+  override handleMouseEvent(type: string, down?: PointerEvent, up?: PointerEvent): void {
+    super.handleMouseEvent(type, down, up);
+    const href = this._href;
+    if (href === undefined) return;
+    const controller = this.elementManager.controller;
+    const source = controller.bundleURL;
+    const scheme = schemeOf(href) ?? (source === undefined ? 'http' : schemeOf(source) ?? 'http');
+    void controller.view.handleNavigationAction(source, href, this._getNavigationType(scheme));
+  }
+
+  _getNavigationType(scheme: string): TarvikNavigationType {
+    if (scheme !== 'http' && scheme !== 'https' && scheme !== 'file') return TarvikNavigationType.navigate;
+    return this._target === undefined || this._target === '_self' ? TarvikNavigationType.reload : TarvikNavigationType.navigate;
+  }
+}

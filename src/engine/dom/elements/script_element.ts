@@ -1,0 +1,54 @@
+import { FrameScheduler } from '../../../platform/scheduler';
+import { TarvikBundle } from '../../launcher/bundle';
+import { Element } from '../element';
+import type { ElementManager } from '../element_manager';
+import { Event } from '../events';
+
+type ScriptUrlCheck = (url: string) => boolean | Promise<boolean>;
+
+/** The network address a script "src" names ("//" as "https:"), or undefined for an asset key. */
+function networkAddress(src: string): string | undefined {
+  if (src.startsWith('//')) return `https:${src}`;
+  return /^https?:/i.test(src) ? src : undefined;
+}
+
+/**
+ * The SCRIPT element: a "src" set while connected, and every connection with a "src", loads that bundle
+ * and runs it in the view's script context, then fires "load" after the next frame, or "error" when
+ * the load, the address check of the view (network addresses only) or the run fails.
+ */
+export class ScriptElement extends Element {
+  constructor(targetId: number, nativePtr: number, elementManager: ElementManager) {
+    super(targetId, nativePtr, elementManager, 'SCRIPT', { defaultStyle: { display: 'none' } });
+  }
+
+  override setProperty(key: string, value: unknown): void {
+    super.setProperty(key, value);
+    if (key === 'src') void this._fetchBundle(value === undefined || value === null ? '' : String(value));
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    const src = this.getProperty('src');
+    if (src !== undefined && src !== null) void this._fetchBundle(String(src));
+  }
+
+  async _fetchBundle(src: string): Promise<void> {
+    if (src === '' || !this.isConnected) return;
+    const contextId = this.elementManager.contextId;
+    let type = 'load';
+    try {
+      // Only scripts the view's check allows run; a refused address is never requested.
+      const check = (this.elementManager.controller as { scriptUrlCheck?: ScriptUrlCheck }).scriptUrlCheck;
+      const address = networkAddress(src);
+      if (check && address !== undefined && !(await check(address))) throw new Error('script address refused');
+      const bundle = await TarvikBundle.getBundle(src, contextId);
+      await bundle.eval(contextId);
+    } catch {
+      type = 'error';
+    }
+    const scheduler = FrameScheduler.instance;
+    scheduler.addPostFrameCallback(() => this.dispatchEvent(new Event(type)));
+    scheduler.scheduleFrame();
+  }
+}
