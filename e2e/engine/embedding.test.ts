@@ -99,7 +99,8 @@ describe('the embedding view in chromium', () => {
     await waitFor((r) => r.some((x) => x.text.startsWith('b:ids')), 'b.js runs');
     expect(await texts('script')).toContain('b:ids 3');
     expect(await engine((api) => api.contextIds())).toEqual([0]);
-    expect(await engine((api) => api.rootChildIds(0))).toEqual(['from-b']);
+    // The script logs before its append reaches the document (commands flush with the frame).
+    await expect.poll(() => engine((api) => api.rootChildIds(0)), { timeout: 10_000 }).toEqual(['from-b']);
   });
 
   it.each([

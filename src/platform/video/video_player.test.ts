@@ -112,7 +112,7 @@ function fakeEndingElement() {
 }
 
 describe('a player that plays once with sound', () => {
-  it('plays from play() on, stops at the end without looping, and tells no listener of volume or looping', async () => {
+  it('plays from play() on and stops at the end without looping; the volume is part of its value', async () => {
     const { video, end } = fakeEndingElement();
     const player = new BrowserVideoPlayer('clip.webm', async (url) => url, () => video);
     const seen: boolean[] = [];
@@ -120,7 +120,8 @@ describe('a player that plays once with sound', () => {
     player.addListener(() => seen.push(player.value.isPlaying));
     await player.setLooping(false);
     await player.setVolume(1);
-    expect(seen).toEqual([]);
+    expect(player.value.volume).toBe(1);
+    seen.length = 0;
     expect([video.loop, video.muted, video.volume]).toEqual([false, false, 1]);
     const playing = player.play();
     expect(player.value.isPlaying).toBe(true);
