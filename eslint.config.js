@@ -15,4 +15,10 @@ export default tseslint.config(
     },
   },
   { files: ['scripts/**/*.mjs'], languageOptions: { globals: globals.node } },
+  {
+    // Hosted-page samples run inside the engine's script realm: browser globals plus the engine's own.
+    files: ['host-simulator/fixtures/web/**/*.js'],
+    languageOptions: { globals: { ...globals.browser, tarvik: 'readonly' } },
+    rules: { '@typescript-eslint/no-unused-vars': 'off' },
+  },
 );

@@ -12,8 +12,6 @@ beforeAll(async () => {
 });
 afterAll(() => view?.close());
 
-const engine: EngineCall = (fn, arg) => view.engine(fn, arg);
-
 const lines = async () => (await view.records()).filter((r) => r.kind === 'script').map((r) => r.text);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** The scroll offsets the script logged at each "scroll" event, in order. */

@@ -1,4 +1,4 @@
-import { openEnginePage, type EngineCall, type EnginePage } from '../engine/engine_page';
+import { openEnginePage, type EnginePage } from '../engine/engine_page';
 
 // A page script's transitions on the document core's test page in chromium: the events it hears, in
 // order and in time, from the engine's own frames.
@@ -9,8 +9,6 @@ beforeAll(async () => {
   view = await openEnginePage();
 });
 afterAll(() => view?.close());
-
-const engine: EngineCall = (fn, arg) => view.engine(fn, arg);
 
 const records = () => view.records();
 /** The script's "event" lines as [type, bubbles, ms since the first line]. */

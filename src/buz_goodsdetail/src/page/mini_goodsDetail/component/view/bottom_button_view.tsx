@@ -1,4 +1,3 @@
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import { ProductSettings } from '../../../../../../framework/network/product_settings';
 import type { Dispatch } from '../../../../../../platform/store/context';
 import { QXNetworkImage } from '../../../../../../ui/image/qx_network_image';
