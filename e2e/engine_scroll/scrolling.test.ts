@@ -122,8 +122,8 @@ describe('scroll containers in chromium', () => {
     const o = await canvasOrigin();
     await page.mouse.move(o.x + 50, o.y + 95);
     await page.mouse.down();
-    // A quick 100 px drag leaves C under 150; the glide after the release carries it past.
-    await page.mouse.move(o.x + 50, o.y - 5, { steps: 10 });
+    // A quick 140 px drag leaves C just under 150; even a slow glide after the release carries it past.
+    await page.mouse.move(o.x + 50, o.y - 45, { steps: 10 });
     await page.mouse.up();
     await waitForLine((l) => l.some((t) => t.startsWith('shown')), 'C is shown again');
     await pause(300);
