@@ -145,9 +145,9 @@ describe('header sections', () => {
     await sleep(100);
     await h.host((sim) => sim.sendEvent('myPublishPage', 'publishSuccess', {}));
     await waitRequests(h, LIST, 2);
-    expect((await requestsOf(h, TASKS)).at(-1)).toEqual({ taskId: '' });
-    await sleep(250);
+    // The move waits for the answer and a pause after it, so right after the ask the list has not moved.
     expect(await listOffset(page)).toBe(600);
+    expect((await requestsOf(h, TASKS)).at(-1)).toEqual({ taskId: '' });
     await expect.poll(() => listOffset(page), { timeout: 2000 }).toBe(373.5);
   });
 

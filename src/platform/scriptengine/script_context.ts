@@ -259,7 +259,10 @@ export class ScriptContext {
     const value: unknown = this.vm.dump(error);
     error.dispose();
     const text = describeError(value);
-    this.reportError(this.exhausted ? text.replace(/^InternalError: interrupted/, this.outOfMemory()) : text);
+    const interrupted = text.startsWith('InternalError: interrupted');
+    // A script stopped by the clock while holding more than its limit is reported for its memory.
+    if (interrupted && !this.exhausted) this.checkMemory(true);
+    this.reportError(interrupted && this.exhausted ? text.replace(/^InternalError: interrupted/, this.outOfMemory()) : text);
   }
 
   reportError(message: string): void {
