@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { Harness } from '../harness';
-import { openEnginePage, type EngineCall, type EnginePage } from '../engine/engine_page';
+import { openEnginePage, type EnginePage } from '../engine/engine_page';
 
 let view: EnginePage;
 let h: Harness;

@@ -32,6 +32,8 @@ const flingSpeed = 700;
  */
 export function showModalBottomSheet(pageUniqueId: string, options: BottomSheetOptions): BottomSheetHandle {
   const navigator = dialogNavigatorFor(pageUniqueId);
+  // Assigned once, after the push: the sheet may ask to close before that.
+  // eslint-disable-next-line prefer-const
   let route: DialogRoute | undefined;
   const close = () => {
     if (route) navigator.removeRoute(route);

@@ -234,12 +234,7 @@ async function onResultEditImage(ctx: Ctx, payload: unknown): Promise<void> {
     QXVeltrin.bugly.report('qxveltrin_setting', `upload image error, response:${response.toString()}`);
     return;
   }
-  let phash = '';
-  try {
-    phash = (await NativeQXCommon.instance.getImageFilePHash(path)) ?? '';
-  } catch {
-    phash = '';
-  }
+  const phash = await textOrEmpty(() => NativeQXCommon.instance.getImageFilePHash(path));
   const params = { portrait: url, phash };
   const result = await modifyUserInfo(params);
   ctx.dispatch(C.setUploadingPortraitAction(false));
@@ -250,6 +245,15 @@ async function onResultEditImage(ctx: Ctx, payload: unknown): Promise<void> {
   ctx.dispatch(C.setUserDetailModelAction(detail));
   ctx.dispatch(C.setUserChangedAction());
   R.reportUpdatePortraitSuccess();
+}
+
+/** A host answer as text: empty when it is missing or the call fails. */
+async function textOrEmpty(ask: () => Promise<string | null | undefined>): Promise<string> {
+  try {
+    return (await ask()) ?? '';
+  } catch {
+    return '';
+  }
 }
 
 export async function uploadPhoto(path: string): Promise<UploadImageResponse> {
@@ -279,12 +283,7 @@ function setWxStatus(ctx: Ctx, status: string): void {
 }
 
 async function bindWxAccount(ctx: Ctx): Promise<void> {
-  let code = '';
-  try {
-    code = (await QXVeltrin.wxApi.sendAuthReq()) ?? '';
-  } catch {
-    code = '';
-  }
+  const code = await textOrEmpty(() => QXVeltrin.wxApi.sendAuthReq());
   if (!code) {
     QXVeltrin.toast.showToast(ToastStyle.alert, '微信授权失败，请稍后再试');
     return;

@@ -181,6 +181,7 @@ export const cardRenderStats = { renders: 0 };
 
 /** Built again only for a new card state: other store changes leave the card as it is. */
 const ItemView = memo(function ItemView({ state, dispatch }: { state: MiniGoodsDetailItemState; dispatch: Dispatch }) {
+  // eslint-disable-next-line react-hooks/immutability -- the benchmark's count of card builds
   cardRenderStats.renders++;
   const goods = state.itemModel.commonGoods;
   const count = goods?.picShowList.length ?? 0;
