@@ -896,19 +896,16 @@ export class RenderFlexLayout extends RenderLayoutBox {
   // ---- kind switches ----
 
   toSelfRepaint(): RenderSelfRepaintFlexLayout {
-    const children = this.getDetachedChildrenAsList();
-    return this.copyWith(new RenderSelfRepaintFlexLayout(this.elementDelegate, this.renderStyle, children));
+    return this.switchKind(RenderSelfRepaintFlexLayout);
   }
 
   toSelfRepaintFlowLayout(): RenderSelfRepaintFlowLayout {
-    const children = this.getDetachedChildrenAsList();
-    return this.copyWith(new RenderSelfRepaintFlowLayout(this.elementDelegate, this.renderStyle, children));
+    return this.switchKind(RenderSelfRepaintFlowLayout);
   }
 
   /** To a plain flow layout (the element's switch for a flex box that needs no repaint boundary). */
   toFlowLayout(): RenderFlowLayout {
-    const children = this.getDetachedChildrenAsList();
-    return this.copyWith(new RenderFlowLayout(this.elementDelegate, this.renderStyle, children));
+    return this.switchKind(RenderFlowLayout);
   }
   /** To a recycler (the display became sliver): the children become its list entries, in order. */
   toRenderRecyclerLayout(): RenderRecyclerLayout {
@@ -923,14 +920,12 @@ export class RenderSelfRepaintFlexLayout extends RenderFlexLayout {
   }
 
   toParentRepaintFlowLayout(): RenderFlowLayout {
-    const children = this.getDetachedChildrenAsList();
-    return this.copyWith(new RenderFlowLayout(this.elementDelegate, this.renderStyle, children));
+    return this.switchKind(RenderFlowLayout);
   }
 
   /** Back to a plain flex layout (the switch the element runs when the box needs no repaint boundary). */
   toParentRepaint(): RenderFlexLayout {
-    const children = this.getDetachedChildrenAsList();
-    return this.copyWith(new RenderFlexLayout(this.elementDelegate, this.renderStyle, children));
+    return this.switchKind(RenderFlexLayout);
   }
 }
 

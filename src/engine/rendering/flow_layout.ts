@@ -373,19 +373,16 @@ export class RenderFlowLayout extends RenderLayoutBox {
 
   /** Converts into the self-repaint kind, moving the children and the box state across. */
   toSelfRepaint(): RenderSelfRepaintFlowLayout {
-    const children = this.getDetachedChildrenAsList();
-    return this.copyWith(new RenderSelfRepaintFlowLayout(this.elementDelegate, this.renderStyle, children));
+    return this.switchKind(RenderSelfRepaintFlowLayout);
   }
 
   /** Converts into a flex layout (the display became flex), moving the children and the box state across. */
   toFlexLayout(): RenderFlexLayout {
-    const children = this.getDetachedChildrenAsList();
-    return this.copyWith(new RenderFlexLayout(this.elementDelegate, this.renderStyle, children));
+    return this.switchKind(RenderFlexLayout);
   }
 
   toSelfRepaintFlexLayout(): RenderSelfRepaintFlexLayout {
-    const children = this.getDetachedChildrenAsList();
-    return this.copyWith(new RenderSelfRepaintFlexLayout(this.elementDelegate, this.renderStyle, children));
+    return this.switchKind(RenderSelfRepaintFlexLayout);
   }
 
   /** To a recycler (the display became sliver): the children become its list entries, in order. */
@@ -401,13 +398,11 @@ export class RenderSelfRepaintFlowLayout extends RenderFlowLayout {
   }
 
   toParentRepaint(): RenderFlowLayout {
-    const children = this.getDetachedChildrenAsList();
-    return this.copyWith(new RenderFlowLayout(this.elementDelegate, this.renderStyle, children));
+    return this.switchKind(RenderFlowLayout);
   }
 
   toParentRepaintFlexLayout(): RenderFlexLayout {
-    const children = this.getDetachedChildrenAsList();
-    return this.copyWith(new RenderFlexLayout(this.elementDelegate, this.renderStyle, children));
+    return this.switchKind(RenderFlexLayout);
   }
 }
 

@@ -3,6 +3,11 @@ import { isBoxModel, isFlexLayout } from './box_kinds';
 import { RenderBoxModel } from './box_model';
 import { borderBottom, borderLeft, borderRight, borderTop } from './box_metrics';
 import { isSticky } from './positioned_layout';
+import type { RenderStyle } from '../css/render_style';
+import type { ElementDelegate } from './element_delegate';
+
+/** A kind of layout box, made from its element's delegate, its style and the children it takes over. */
+export type LayoutBoxKind<T extends RenderLayoutBox> = new (elementDelegate: ElementDelegate, renderStyle: RenderStyle, children?: readonly RenderBox[]) => T;
 
 /**
  * The base of boxes that hold any number of children (flow, flex and recycler layouts).
@@ -144,6 +149,11 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
       sy = maxKeepingNaN(sy, limit);
     }
     this.scrollableSize = new Size(sx, sy);
+  }
+
+  /** Becomes a box of `kind`: the children and the box state move across. */
+  protected switchKind<T extends RenderLayoutBox>(kind: LayoutBoxKind<T>): T {
+    return this.copyWith(new kind(this.elementDelegate, this.renderStyle, this.getDetachedChildrenAsList()));
   }
 
   /** Removes every child for a conversion and returns them in child order. */
