@@ -1,4 +1,4 @@
-import * as fastUri from 'fast-uri';
+import fastUri, { type URIComponent } from 'fast-uri';
 import { loadAsset } from '../../platform/assets';
 import { httpClient } from '../../platform/http';
 import type { HttpClient, HttpRequest } from '../../platform/http';
@@ -11,7 +11,7 @@ import { fetchLimits } from '../module/fetch';
  * (raw), a download (network) or the packaged assets; `getBundle` picks the kind and resolves the text
  * before handing the bundle back, and `eval` runs it in a script context.
  */
-export type Uri = fastUri.URIComponent;
+export type Uri = URIComponent;
 
 /** Parses a URI reference (relative ones included); fails with the parser's error. */
 export function parseUri(text: string): Uri {
