@@ -24,6 +24,7 @@ import { claimVerticalEvent, isVerticalEventClaimed } from './scroll_view';
 import { usePointerDrag } from './pointer_drag';
 import { ScrollViewContext, useScrollView } from './scroll_view_context';
 import { extentOf, registerViewport, revealOffsetIn, viewportAttribute } from './viewport_registry';
+import { ExtentRegistry } from './extent_registry';
 
 export interface NestedScrollViewProps {
   /** The outer scroll's controller: its offset, extents, `animateTo`, `jumpTo`. */
@@ -113,7 +114,7 @@ function NestedViewport(props: NestedScrollViewProps & { position: ScrollPositio
   const viewportRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const headersRef = useRef<HTMLDivElement>(null);
-  const registered = useRef(new Map<object, number>());
+  const [extents] = useState(() => new ExtentRegistry());
   const latest = useLatest(props);
   const [bodyExtent, setBodyExtent] = useState(() => Math.max(0, (props.viewportExtent ?? 0) - (props.pinnedHeaderHeight ?? 0)));
 
@@ -122,8 +123,7 @@ function NestedViewport(props: NestedScrollViewProps & { position: ScrollPositio
     const headers = headersRef.current;
     if (!viewport || !headers) return;
     const p = latest.current;
-    let known = 0;
-    for (const extent of registered.current.values()) known += extent;
+    const known = extents.total;
     const viewportExtent = p.viewportExtent ?? viewport.clientHeight;
     const headerExtent = Math.max(headers.offsetHeight, known);
     const body = Math.max(0, viewportExtent - (p.pinnedHeaderHeight ?? 0));
@@ -138,15 +138,13 @@ function NestedViewport(props: NestedScrollViewProps & { position: ScrollPositio
     () => ({
       position,
       registerExtent: (owner, extent) => {
-        if (registered.current.get(owner) === extent) return;
-        registered.current.set(owner, extent);
-        measure();
+        if (extents.register(owner, extent)) measure();
       },
       unregisterExtent: (owner) => {
-        if (registered.current.delete(owner)) measure();
+        if (extents.unregister(owner)) measure();
       },
     }),
-    [position, measure],
+    [position, extents, measure],
   );
 
   useLayoutEffect(() => {

@@ -20,6 +20,7 @@ import { useLatest } from '../react_hooks/use_latest';
 import { usePointerDrag } from './pointer_drag';
 import { extentOf, registerViewport, revealOffsetIn, viewportAttribute } from './viewport_registry';
 import { NestedInnerContext, useNestedInner } from './nested_inner_context';
+import { ExtentRegistry } from './extent_registry';
 
 export { touchSlop } from './drag_axis';
 
@@ -108,7 +109,7 @@ function ScrollViewport(props: ScrollViewProps & { position: ScrollPosition; coo
   const storage = useScrollStorage();
   const viewportRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
-  const registered = useRef(new Map<object, number>());
+  const [extents] = useState(() => new ExtentRegistry());
   const latest = useLatest(props);
 
   // Made once: everything it reads is stable for the life of the view.
@@ -117,8 +118,7 @@ function ScrollViewport(props: ScrollViewProps & { position: ScrollPosition; coo
     const content = contentRef.current;
     if (!viewport || !content) return;
     const p = latest.current;
-    let known = 0;
-    for (const extent of registered.current.values()) known += extent;
+    const known = extents.total;
     const viewportExtent = p.viewportExtent ?? viewport.clientHeight;
     const contentExtent = p.contentExtent ?? Math.max(content.offsetHeight, known);
     if (viewportExtent !== position.viewportDimension || contentExtent !== position.totalContentExtent || !position.haveDimensions) {
@@ -131,15 +131,13 @@ function ScrollViewport(props: ScrollViewProps & { position: ScrollPosition; coo
       position,
       contentElement: () => contentRef.current,
       registerExtent: (owner, extent) => {
-        if (registered.current.get(owner) === extent) return;
-        registered.current.set(owner, extent);
-        measure();
+        if (extents.register(owner, extent)) measure();
       },
       unregisterExtent: (owner) => {
-        if (registered.current.delete(owner)) measure();
+        if (extents.unregister(owner)) measure();
       },
     }),
-    [position, measure],
+    [position, extents, measure],
   );
 
   useLayoutEffect(() => {
