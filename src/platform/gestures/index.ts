@@ -1,7 +1,7 @@
 /**
  * The gesture layer of the engine's canvases (the UI kit's DOM scroll views keep their own pointer
  * handling): gesture pointer events, the pointer router, the gesture arena, the one-sequence and
- * primary-pointer recognizer bases, tap and long press, the least-squares velocity tracker, slops,
+ * primary-pointer recognizer bases, tap, long press, pan and scale, the least-squares velocity tracker, slops,
  * and the canvas pointer source.
  */
 export {
@@ -28,6 +28,25 @@ export {
   type LongPressEndDetails,
   kLongPressTimeout,
 } from './long_press';
+export {
+  PanGestureRecognizer,
+  type PanStartDetails,
+  type PanUpdateDetails,
+  type PanEndDetails,
+  computePanSlop,
+  computeScaleSlop,
+  clampVelocity,
+  kMinFlingVelocity,
+  kMaxFlingVelocity,
+} from './pan';
+export {
+  ScaleGestureRecognizer,
+  type ScaleStartDetails,
+  type ScaleUpdateDetails,
+  type ScaleEndDetails,
+  kScaleSpanSlop,
+  kScaleFocalSlop,
+} from './scale';
 export { LeastSquaresVelocityTracker, type VelocityEstimate } from './velocity_tracker';
 export { GestureBinding } from './binding';
 export { attachCanvasPointerInput } from './canvas_input';
