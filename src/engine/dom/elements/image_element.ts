@@ -8,6 +8,7 @@ import { CSSUrl } from '../../css/url';
 import type { RenderIntrinsic } from '../../rendering/intrinsic';
 import { Element } from '../element';
 import type { ElementManager } from '../element_manager';
+import { imageRecords, nativeElementOf } from './element_records';
 import { Event } from '../events';
 
 type IntersectionEntry = { readonly isIntersecting?: boolean; readonly intersectionRatio: number };
@@ -61,8 +62,13 @@ export class ImageElement extends Element {
     else if (property === 'objectPosition') this._imageBox.alignment = style.objectPosition;
   };
 
-  constructor(targetId: number, nativePtr: number, elementManager: ElementManager) {
-    super(targetId, nativePtr, elementManager, 'IMG', { isIntrinsicBox: true, defaultStyle: { display: 'inline-block' } });
+  /** The element's NativeImgElement record (its size slots are ours). */
+  readonly nativeImgElement: number;
+
+  constructor(targetId: number, nativeImgElement: number, elementManager: ElementManager) {
+    super(targetId, nativeElementOf(nativeImgElement), elementManager, 'IMG', { isIntrinsicBox: true, defaultStyle: { display: 'inline-block' } });
+    this.nativeImgElement = nativeImgElement;
+    imageRecords.bind(nativeImgElement, this);
   }
 
   get isLazy(): boolean {
@@ -339,5 +345,6 @@ export class ImageElement extends Element {
     this._imageBox = undefined;
     this._imageInfo?.dispose();
     this._imageInfo = undefined;
+    imageRecords.unbind(this.nativeImgElement, this);
   }
 }
