@@ -17,6 +17,7 @@ import { Node, NodeType } from './node';
 import { TextNode } from './text_node';
 import { Window } from './window';
 import { buildPerformanceOverlayStack } from '../scheduler/fps_overlay';
+import { installEngineGestures } from '../gesture/gesture_manager';
 
 /** What the element manager and its targets need of the view's controller. */
 export interface ManagedController extends BridgeController {
@@ -40,6 +41,8 @@ const POSITIONS = new Set(['beforebegin', 'afterbegin', 'beforeend', 'afterend']
 export class ElementManager {
   readonly eventTargets = new Map<number, EventTarget>();
   readonly detachCallbacks: Array<() => void> = [];
+  /** Run once when the manager is disposed (its script context is gone): frees what the context could reach. */
+  readonly disposeCallbacks: Array<() => void> = [];
   viewportElement: HTMLElement | null = null;
   readonly document: Document;
   readonly window: Window;
@@ -77,6 +80,7 @@ export class ElementManager {
     this.document.appendChild(root);
     this.setEventTarget(this.document);
     defineBuiltInElements();
+    installEngineGestures();
   }
 
   /** The view controller that owns this manager (set by it once built). */
@@ -300,6 +304,7 @@ export class ElementManager {
    */
   dispose(): void {
     this.stopObserving();
+    for (const callback of this.disposeCallbacks.splice(0)) callback();
     for (const target of this.eventTargets.values()) {
       if (target instanceof Element && Element._nativeMap.get(target.nativeElementPtr) === target) Element._nativeMap.delete(target.nativeElementPtr);
       if (target instanceof Window && Window._nativeMap.get(target.nativeWindow) === target) Window._nativeMap.delete(target.nativeWindow);
