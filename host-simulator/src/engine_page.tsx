@@ -10,11 +10,11 @@ import { FrameScheduler } from '../../src/platform/scheduler';
 import { TarvikController } from '../../src/engine/launcher/controller';
 import { Element } from '../../src/engine/dom/element';
 import { Tarvik, type TarvikProps } from '../../src/engine/tarvik';
-import { TarvikNavigationDelegate } from '../../src/engine/module/navigation';
+import { TarvikNavigationActionPolicy, TarvikNavigationDelegate } from '../../src/engine/module/navigation';
 import { evaluateScripts } from '../../src/engine/bridge/bridge';
 
 export interface EngineRecord {
-  kind: 'script' | 'onLoad' | 'onLoadError' | 'onJSError';
+  kind: 'script' | 'onLoad' | 'onLoadError' | 'onJSError' | 'navigation';
   text: string;
   frame: number;
 }
@@ -49,8 +49,13 @@ void prepareScriptEngine({ console: (_level, text) => record('script', text) });
 
 const root = createRoot(document.getElementById('root')!);
 let mounted = 0;
-// Allows every navigation: a script's goTo reloads the view with its target.
+// Allows every navigation (a script's goTo reloads the view with its target) and records each one as
+// "<source> <target> <type>".
 const navigationDelegate = new TarvikNavigationDelegate();
+navigationDelegate.setDecisionHandler((action) => {
+  record('navigation', `${action.source ?? ''} ${action.target} ${action.navigationType}`);
+  return TarvikNavigationActionPolicy.allow;
+});
 
 window.engineTest = {
   apiUrl: new URLSearchParams(location.search).get('api') ?? '',
