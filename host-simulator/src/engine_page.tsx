@@ -2,7 +2,7 @@
  * The engine's test page (host-simulator/engine.html): mounts the embedding view alone, with no
  * module and no host, for a bundle URL or text, and records what happens: the script console lines,
  * the view's callbacks and the frame each happened in. End-to-end tests drive it through
- * `window.engineTest`.
+ * `window.engineTest`. With `?debug=1` the engine's debug lines reach the browser console.
  */
 import { createRoot } from 'react-dom/client';
 import { prepareScriptEngine } from '../../src/platform/scriptengine';
@@ -12,6 +12,10 @@ import { Element } from '../../src/engine/dom/element';
 import { Tarvik, type TarvikProps } from '../../src/engine/tarvik';
 import { TarvikNavigationActionPolicy, TarvikNavigationDelegate } from '../../src/engine/module/navigation';
 import { evaluateScripts } from '../../src/engine/bridge/bridge';
+import { setBrowserViewInsets } from '../../src/platform/container/window_metrics';
+import { setKeyboardHost } from '../../src/platform/textinput';
+import { createKeyboardPanel, KEYBOARD_HEIGHT } from './keyboard_panel';
+import { LoggerUtil } from '../../src/utils/log';
 
 export interface EngineRecord {
   kind: 'script' | 'onLoad' | 'onLoadError' | 'onJSError' | 'navigation';
@@ -32,6 +36,10 @@ export interface EngineTestApi {
   rootChildIds(contextId: number): string[];
   /** Runs more script text in the view's context (under its bundle URL). */
   evaluate(contextId: number, code: string): void;
+  /** Whether the keyboard panel is up (a text input asks for it). */
+  keyboardShown(): boolean;
+  /** Presses the keyboard panel's hide key. */
+  hideKeyboard(): void;
 }
 
 declare global {
@@ -45,10 +53,39 @@ FrameScheduler.instance.addPersistentFrameCallback(() => void frame++);
 const records: EngineRecord[] = [];
 const record = (kind: EngineRecord['kind'], text: string) => records.push({ kind, text, frame });
 
+// `?debug=1` prints the engine's debug lines too (on the browser console).
+if (new URLSearchParams(location.search).get('debug') === '1') LoggerUtil.setDebug(true);
+
 void prepareScriptEngine({ console: (_level, text) => record('script', text) });
 
 const root = createRoot(document.getElementById('root')!);
 let mounted = 0;
+
+// The soft keyboard over the bottom of the view: while shown, the window's bottom view inset is its
+// height, which the engine reads as the keyboard.
+const screen = document.createElement('div');
+screen.style.cssText = 'position:absolute;left:0;top:0;width:375px;height:100vh;pointer-events:none;';
+document.body.append(screen);
+const hideKeyListeners = new Set<() => void>();
+const keyboardPanel = createKeyboardPanel(screen, () => {
+  for (const listener of [...hideKeyListeners]) listener();
+});
+setKeyboardHost({
+  show: () => {
+    if (keyboardPanel.shown) return;
+    keyboardPanel.show();
+    setBrowserViewInsets({ top: 0, right: 0, bottom: KEYBOARD_HEIGHT, left: 0 });
+  },
+  hide: () => {
+    if (!keyboardPanel.shown) return;
+    keyboardPanel.hide();
+    setBrowserViewInsets(null);
+  },
+  onHideKey: (listener) => {
+    hideKeyListeners.add(listener);
+    return () => hideKeyListeners.delete(listener);
+  },
+});
 // Allows every navigation (a script's goTo reloads the view with its target) and records each one as
 // "<source> <target> <type>".
 const navigationDelegate = new TarvikNavigationDelegate();
@@ -63,6 +100,7 @@ window.engineTest = {
   frame: () => frame,
   mount(props) {
     mounted++;
+    screen.style.height = props.viewportHeight === undefined ? '100vh' : `${props.viewportHeight}px`;
     root.render(
       <Tarvik
         key={mounted}
@@ -82,6 +120,10 @@ window.engineTest = {
   evaluate(contextId, code) {
     const controller = TarvikController.getControllerOfJSContextId(contextId);
     if (controller) evaluateScripts(contextId, code, controller.bundleURL ?? '');
+  },
+  keyboardShown: () => keyboardPanel.shown,
+  hideKeyboard: () => {
+    for (const listener of [...hideKeyListeners]) listener();
   },
   rootChildIds(contextId) {
     const manager = TarvikController.getControllerOfJSContextId(contextId)?.view.elementManager;

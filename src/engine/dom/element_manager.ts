@@ -1,4 +1,5 @@
-import type { RenderBox, RenderObject } from '../../platform/rendering';
+import { Offset, type RenderBox, type RenderObject } from '../../platform/rendering';
+import { FrameScheduler } from '../../platform/scheduler';
 import { EngineException } from '../bridge/bridge_log';
 import { bridgeLog } from '../bridge/bridge_log';
 import type { BridgeController } from '../bridge/controller';
@@ -11,6 +12,7 @@ import { Comment } from './comment';
 import { Document } from './document';
 import { Element } from './element';
 import { createElement, defineBuiltInElements } from './elements/registry';
+import { InputElement } from './elements/input_element';
 import type { EventTarget } from './event_target';
 import { HTMLElement } from './html_element';
 import { Node, NodeType } from './node';
@@ -277,11 +279,31 @@ export class ElementManager {
     this.detachCallbacks.length = 0;
   }
 
-  /** Keeps the viewport's bottom inset at the keyboard's height. */
+  /** The margin a focused input keeps above the keyboard (logical pixels). */
+  static readonly FOCUS_VIEWINSET_BOTTOM_OVERALL = 32;
+
+  /**
+   * Keeps the viewport's bottom inset at the keyboard's height. A keyboard opening or growing over the
+   * focused input (its top below the keyboard's edge less the margin) scrolls the root up by the
+   * inset after the frame.
+   */
   didChangeMetrics(): void {
     const metrics = windowMetrics();
     const bottomInset = metrics.viewInsets.bottom / metrics.devicePixelRatio;
-    this._viewportRenderObject.bottomInset = bottomInset;
+    const viewport = this._viewportRenderObject;
+    if (this.viewInsets.bottom > metrics.viewInsets.bottom) {
+      viewport.bottomInset = bottomInset;
+    } else {
+      const box = InputElement.focusInputElement?.renderBoxModel;
+      const limit = viewport.viewportSize.height - bottomInset - ElementManager.FOCUS_VIEWINSET_BOTTOM_OVERALL;
+      const covered = !!box?.attached && box.hasSize && box.localToGlobal(Offset.zero).dy > limit;
+      viewport.bottomInset = bottomInset;
+      if (covered) {
+        const scheduler = FrameScheduler.instance;
+        scheduler.addPostFrameCallback(() => this.viewportElement?.scrollBy({ dy: bottomInset, withAnimation: false }));
+        scheduler.scheduleFrame();
+      }
+    }
     this.viewInsets = metrics.viewInsets;
   }
 

@@ -9,6 +9,7 @@ import {
 } from '../../../platform/textinput';
 import type { TarvikController } from '../../launcher/controller';
 import { startTestEngine, type TestEngine } from '../../launcher/test_support';
+import { DEFAULT_WINDOW_METRICS, notifyWindowMetricsChanged } from '../../window/window_metrics';
 import { TouchEvent } from '../events';
 import type { Node } from '../node';
 import { InputElement } from './input_element';
@@ -220,6 +221,32 @@ describe('input focus and editing', () => {
     expect(InputElement.focusInputElement).toBeNull();
     expect(TextInput.current).toBeNull();
     expect(await log()).toEqual(['a:focus', 'a:blur']);
+  });
+});
+
+describe('the keyboard over a focused input', () => {
+  afterEach(() => {
+    e.metrics.current = DEFAULT_WINDOW_METRICS;
+    notifyWindowMetricsChanged();
+  });
+
+  it.each([
+    [600, 300],
+    [400, 0],
+  ])('scrolls the root by the keyboard for an input at %d in an 812-high view (to %d)', async (top, scrolled) => {
+    await script(`
+      ${MAKE}
+      const spacer = document.createElement('div'); spacer.style.height = '${top}px'; document.body.appendChild(spacer);
+      make('a');
+      const filler = document.createElement('div'); filler.style.height = '1000px'; document.body.appendChild(filler);
+      a.focus();
+    `);
+    const root = e.root(c);
+    e.metrics.current = { ...DEFAULT_WINDOW_METRICS, viewInsets: { left: 0, top: 0, right: 0, bottom: 600 } };
+    notifyWindowMetricsChanged();
+    e.frames();
+    expect(c.view.elementManager.getRootRenderBox().bottomInset).toBe(300);
+    expect(root.scrollTop).toBe(scrolled);
   });
 });
 
