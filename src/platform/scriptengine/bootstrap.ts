@@ -1,3 +1,4 @@
+import { CANVAS_CLASSES_SOURCE } from './canvas_bindings';
 import { ELEMENT_KIND_CLASSES_SOURCE } from './element_records';
 
 /**
@@ -25,7 +26,8 @@ import { ELEMENT_KIND_CLASSES_SOURCE } from './element_records';
  * textContent, style (properties, setProperty, getPropertyValue,
  * removeProperty), layout getters (offset*, client*, scroll*),
  * getBoundingClientRect, click, scroll/scrollTo/scrollBy, toBlob, cloneNode; an IMG's width, height,
- * naturalWidth and naturalHeight and an INPUT's focus() and blur() (element_records.ts).
+ * naturalWidth and naturalHeight and an INPUT's focus() and blur() (element_records.ts); a CANVAS's
+ * width, height and getContext('2d') with its 2D context (canvas_bindings.ts).
  */
 export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
   'use strict';
@@ -286,6 +288,7 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     Object.defineProperty(Element.prototype, name, { get() { return call('elementProperty', this.__id, PROPERTY[name]); } });
   }
 ${ELEMENT_KIND_CLASSES_SOURCE}
+${CANVAS_CLASSES_SOURCE}
 
   class CharacterData extends Node {
     constructor(id, nodeType, nodeName, data) { super(id, nodeType, nodeName); this.__data = toText(data); }

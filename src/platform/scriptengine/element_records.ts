@@ -7,9 +7,10 @@ import type { NativeHeap } from '../native';
  * - A, OBJECT: one word.
  * - IMG: five words: width, height, natural width, natural height (each answering a 64-bit float).
  * - INPUT: five words: width, height, focus, blur.
+ * - CANVAS: two words: the getContext entry in word 1 (canvas_bindings.ts).
  * Every other tag's create command carries its NativeElement itself.
  */
-const KIND_RECORD_WORDS: Readonly<Record<string, number>> = { A: 1, OBJECT: 1, IMG: 5, INPUT: 5 };
+const KIND_RECORD_WORDS: Readonly<Record<string, number>> = { A: 1, OBJECT: 1, IMG: 5, INPUT: 5, CANVAS: 2 };
 
 /** Each script-side kind operation: the tag, the slot's word, and whether the slot answers a number. */
 export const KIND_SLOTS = {

@@ -4,6 +4,7 @@ import { BOOTSTRAP_SOURCE } from './bootstrap';
 import { CommandBuffer } from './command_buffer';
 import { MemoryWatch } from './memory_watch';
 import { Entry } from './callback_table';
+import { CanvasBindings } from './canvas_bindings';
 import { isKindSlotOperation, KIND_SLOTS, type KindSlotOperation } from './element_records';
 import {
   allocTargetRecords,
@@ -69,6 +70,13 @@ export class ScriptContext {
   private readonly frameKeys = new Map<number, number>();
   /** Targets whose disposal the engine has taken from the buffer; their records stay until it has applied it. */
   private disposedTargets = new Set<number>();
+  /** The canvas elements' getContext and their 2D contexts' slots. */
+  private readonly canvas: CanvasBindings = new CanvasBindings({
+    heap: () => this.host.heap,
+    functions: () => this.host.functions,
+    recordOf: (id) => this.targets.get(id),
+    applyPending: () => this.applyPending(),
+  });
 
   constructor(
     module: QuickJSWASMModule,
@@ -394,6 +402,7 @@ export class ScriptContext {
       }
       default:
         if (isKindSlotOperation(op)) return this.runKindSlot(op, num(0));
+        if (CanvasBindings.handles(op)) return this.canvas.run(op, args);
         return this.runTargetMethod(op, args);
     }
   }

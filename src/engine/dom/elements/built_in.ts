@@ -2,6 +2,7 @@ import { Element, type ElementOptions } from '../element';
 import type { ElementManager } from '../element_manager';
 import type { ElementCreator } from './registry';
 import { AnchorElement } from './anchor_element';
+import { CanvasElement } from './canvas/canvas_element';
 import { ImageElement } from './image_element';
 import { InputElement } from './input_element';
 import { ObjectElement } from './object_element';
@@ -109,5 +110,5 @@ export const BUILT_IN_ELEMENTS: ReadonlyArray<readonly [string, ElementCreator]>
   ['H1', of(H1Element)], ['H2', of(H2Element)], ['H3', of(H3Element)], ['H4', of(H4Element)], ['H5', of(H5Element)],
   ['H6', of(H6Element)], ['LABEL', of(LabelElement)], ['BUTTON', of(ButtonElement)], ['INPUT', of(InputElement)], ['DEL', of(DelElement)],
   ['INS', of(InsElement)], ['SCRIPT', of(ScriptElement)], ['BODY', of(BodyElement)], ['HEAD', of(HeadElement)],
-  ['IMG', of(ImageElement)], ['OBJECT', of(ObjectElement)],
+  ['IMG', of(ImageElement)], ['CANVAS', of(CanvasElement)], ['OBJECT', of(ObjectElement)],
 ];

@@ -10,10 +10,11 @@ import { bridgeLog, describeFailure } from '../../bridge/bridge_log';
  *   height (each a function of the record address answering a 64-bit float).
  * - NativeInputElement (five words): words 1..2 the input's width and height (0 for every input),
  *   words 3..4 focus and blur (answering nothing).
+ * - NativeCanvasElement (two words): word 1 the getContext entry (canvas/canvas_native.ts).
  * Each kind's functions find their element by the record's address. Nothing is thrown back to the
  * library: a record that is not (or no longer) known prints the lookup line and answers 0 or nothing.
  */
-export const KIND_RECORD_WORDS = { A: 1, OBJECT: 1, IMG: 5, INPUT: 5 } as const;
+export const KIND_RECORD_WORDS = { A: 1, OBJECT: 1, IMG: 5, INPUT: 5, CANVAS: 2 } as const;
 
 /** The NativeElement address in word 0 of a kind's record (0 for none). */
 export function nativeElementOf(kindRecord: number): number {
