@@ -144,6 +144,23 @@ describe('touch events', () => {
     expect([entries.length, entries[10]!.slice(1, 3), entries[21]!.slice(1, 3)]).toEqual([22, ['touchstart', 11], ['touchend', 1]]);
   });
 
+  it('names the root element for a finger whose box lost its responder, and forgets a down that hit no box', async () => {
+    await script(`${AB([])}
+      const off = () => A.removeEventListener('touchstart', off);
+      A.addEventListener('touchstart', off);
+      B.addEventListener('touchstart', (ev) => log.push(ev.touches.map((t) => name(t.target))));`);
+    // A down that no box listed itself for (none is hit): nothing is kept for it.
+    GestureManager.instance.addPointer(makePointerEvent({ kind: 'down', pointer: nextPointer++, position: new Offset(5, 5) }));
+    const a = finger();
+    const b = finger();
+    a.down(10, 10);
+    e.frames();
+    b.down(10, 150);
+    a.up();
+    b.up();
+    expect(await log()).toEqual([['root', 'B']]);
+  });
+
   it('takes pointer events after the view is gone without a fault', async () => {
     await script(AB(['touchstart', 'touchmove', 'touchend', 'click']));
     const f = finger();
