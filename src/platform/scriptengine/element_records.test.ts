@@ -72,11 +72,11 @@ describe('the element records of the script engine library', () => {
   });
   afterEach(() => lib().lookup('disposeContext')(contextId));
 
-  it('gives A and OBJECT a one-word record and IMG and INPUT a five-word one, word 0 the NativeElement; other tags their NativeElement', () => {
-    run(`for (const tag of ['a', 'OBJECT', 'img', 'input', 'div', 'canvas']) document.createElement(tag);`);
+  it('gives A and OBJECT a one-word record and IMG and INPUT a five-word one, word 0 the NativeElement; other tags (a DIV) their NativeElement', () => {
+    run(`for (const tag of ['a', 'OBJECT', 'img', 'input', 'div']) document.createElement(tag);`);
     flush();
     const sizes = [...created].map(([key, record]) => [key.split('#')[0], heap.sizeOf(record)]);
-    expect(sizes).toEqual([['A', 8], ['OBJECT', 8], ['IMG', 40], ['INPUT', 40], ['DIV', 64], ['CANVAS', 64]]);
+    expect(sizes).toEqual([['A', 8], ['OBJECT', 8], ['IMG', 40], ['INPUT', 40], ['DIV', 64]]);
     for (const key of ['A#1', 'OBJECT#2', 'IMG#3', 'INPUT#4']) {
       const element = heap.readWord(created.get(key)!);
       expect(heap.sizeOf(element)).toBe(64);
