@@ -70,4 +70,17 @@ describe('gestures in chromium', () => {
     await expect.poll(navigations, { timeout: 5000 }).toEqual([`${BUNDLE} https://x.test/p reload`]);
     expect((await lines()).filter((t) => t.startsWith('click'))).toEqual(['click SPAN', 'click A']);
   });
+
+  it('a touch on an INPUT focuses it and the keyboard shows', async () => {
+    await fresh(`
+      const input = document.createElement('input'); input.style.width = '200px'; input.style.height = '40px';
+      document.body.appendChild(input);
+      input.addEventListener('focus', () => console.log('focus'));
+    `);
+    expect(await view.engine((api) => api.keyboardShown())).toBe(false);
+    await tap(30, 20);
+    await expect.poll(lines, { timeout: 5000 }).toContain('focus');
+    await expect.poll(() => view.engine((api) => api.keyboardShown()), { timeout: 5000 }).toBe(true);
+    await view.engine((api) => api.hideKeyboard());
+  });
 });
