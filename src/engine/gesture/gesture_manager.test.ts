@@ -69,7 +69,7 @@ const AB = (types: string[]) => `
     if (ev.target !== el) return;
     if (type.startsWith('touch')) log.push([n, type, ev.touches.length, ev.targetTouches.length, ev.changedTouches.length, ev.changedTouches[0].clientX]);
     else if (type === 'click') log.push([n, type, ev.clientX, ev.clientY]);
-    else log.push([n, type, ev.state, ev.direction, Math.round(ev.velocityX), Math.round(ev.velocityY)]);
+    else log.push([n, type, ev.state, ev.direction, Math.round(ev.velocityX), Math.round(ev.velocityY), ev.deltaX, ev.deltaY]);
   });
 `;
 
@@ -229,7 +229,7 @@ describe('swipe', () => {
     f.up();
     expect(seen).toEqual(states);
     expect(clicks).toEqual(['possible', 'ready', 'ready', 'ready']);
-    expect(await log()).toEqual([['A', 'swipe', '', 'left', -1000, 0]]);
+    expect(await log()).toEqual([['A', 'swipe', '', 'left', -1000, 0, 0, 0]]);
   });
 
   it.each([
@@ -247,6 +247,27 @@ describe('swipe', () => {
     }
     f.up();
     expect(seen).toEqual(states);
+  });
+});
+
+describe('long press', () => {
+  it('held 500 ms within 18 reports at the up, with the release position; a shorter hold clicks', async () => {
+    await script(AB(['click', 'longpress']));
+    const held = finger();
+    held.down(30, 40);
+    e.clock.advance(400);
+    held.moveTo(40, 45);
+    e.clock.advance(200);
+    held.moveTo(60, 45);
+    held.up();
+    const quick = finger();
+    quick.down(30, 40);
+    e.clock.advance(300);
+    quick.up();
+    expect(await log()).toEqual([
+      ['A', 'longpress', '', '', 0, 0, 60, 45],
+      ['A', 'click', 30, 40],
+    ]);
   });
 });
 
