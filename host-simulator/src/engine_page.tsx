@@ -9,12 +9,14 @@ import { prepareScriptEngine } from '../../src/platform/scriptengine';
 import { FrameScheduler } from '../../src/platform/scheduler';
 import { TarvikController } from '../../src/engine/launcher/controller';
 import { Element } from '../../src/engine/dom/element';
+import { InputElement } from '../../src/engine/dom/elements/input_element';
+import type { Node } from '../../src/engine/dom/node';
 import { Tarvik, type TarvikProps } from '../../src/engine/tarvik';
 import { TarvikNavigationActionPolicy, TarvikNavigationDelegate } from '../../src/engine/module/navigation';
 import { evaluateScripts } from '../../src/engine/bridge/bridge';
 import { setBrowserViewInsets } from '../../src/platform/container/window_metrics';
 import { setKeyboardHost } from '../../src/platform/textinput';
-import { createKeyboardPanel, KEYBOARD_HEIGHT } from './keyboard_panel';
+import { createKeyboardPanel, keyboardInsetFollower } from './keyboard_panel';
 import { LoggerUtil } from '../../src/utils/log';
 
 export interface EngineRecord {
@@ -36,6 +38,8 @@ export interface EngineTestApi {
   rootChildIds(contextId: number): string[];
   /** Runs more script text in the view's context (under its bundle URL). */
   evaluate(contextId: number, code: string): void;
+  /** What each INPUT of the view shows (its text, bullets or placeholder), in document order. */
+  inputTexts(contextId: number): string[];
   /** Whether the keyboard panel is up (a text input asks for it). */
   keyboardShown(): boolean;
   /** Presses the keyboard panel's hide key. */
@@ -61,8 +65,8 @@ void prepareScriptEngine({ console: (_level, text) => record('script', text) });
 const root = createRoot(document.getElementById('root')!);
 let mounted = 0;
 
-// The soft keyboard over the bottom of the view: while shown, the window's bottom view inset is its
-// height, which the engine reads as the keyboard.
+// The soft keyboard over the bottom of the view: once it has slid in, the window's bottom view inset
+// is its height, which the engine reads as the keyboard.
 const screen = document.createElement('div');
 screen.style.cssText = 'position:absolute;left:0;top:0;width:375px;height:100vh;pointer-events:none;';
 document.body.append(screen);
@@ -70,16 +74,19 @@ const hideKeyListeners = new Set<() => void>();
 const keyboardPanel = createKeyboardPanel(screen, () => {
   for (const listener of [...hideKeyListeners]) listener();
 });
+const followKeyboard = keyboardInsetFollower((bottom) =>
+  setBrowserViewInsets(bottom > 0 ? { top: 0, right: 0, bottom, left: 0 } : null),
+);
 setKeyboardHost({
   show: () => {
     if (keyboardPanel.shown) return;
     keyboardPanel.show();
-    setBrowserViewInsets({ top: 0, right: 0, bottom: KEYBOARD_HEIGHT, left: 0 });
+    followKeyboard(true);
   },
   hide: () => {
     if (!keyboardPanel.shown) return;
     keyboardPanel.hide();
-    setBrowserViewInsets(null);
+    followKeyboard(false);
   },
   onHideKey: (listener) => {
     hideKeyListeners.add(listener);
@@ -120,6 +127,16 @@ window.engineTest = {
   evaluate(contextId, code) {
     const controller = TarvikController.getControllerOfJSContextId(contextId);
     if (controller) evaluateScripts(contextId, code, controller.bundleURL ?? '');
+  },
+  inputTexts(contextId) {
+    const root = TarvikController.getControllerOfJSContextId(contextId)?.view.elementManager.viewportElement;
+    const texts: string[] = [];
+    const walk = (node: Node) => {
+      if (node instanceof InputElement) texts.push(node._renderEditable?.text.text ?? '');
+      for (const child of node.childNodes) walk(child);
+    };
+    if (root) walk(root);
+    return texts;
   },
   keyboardShown: () => keyboardPanel.shown,
   hideKeyboard: () => {

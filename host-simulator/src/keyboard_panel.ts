@@ -5,6 +5,28 @@
  * connection. The simulated host and the engine's test page each put one over their screen.
  */
 export const KEYBOARD_HEIGHT = 300;
+/** How long the keyboard takes to slide in: the screen's inset rises once it is up. */
+export const KEYBOARD_SLIDE_MS = 100;
+
+/**
+ * Calls `setInset` with the keyboard's height once it has slid in (after `KEYBOARD_SLIDE_MS`), and
+ * with 0 at once when it goes; a hide during the slide cancels the rise.
+ */
+export function keyboardInsetFollower(setInset: (bottom: number) => void): (shown: boolean) => void {
+  let rising: ReturnType<typeof setTimeout> | undefined;
+  return (shown) => {
+    if (rising !== undefined) clearTimeout(rising);
+    rising = undefined;
+    if (shown) {
+      rising = setTimeout(() => {
+        rising = undefined;
+        setInset(KEYBOARD_HEIGHT);
+      }, KEYBOARD_SLIDE_MS);
+    } else {
+      setInset(0);
+    }
+  };
+}
 
 export interface KeyboardPanel {
   readonly shown: boolean;

@@ -24,7 +24,7 @@ import { LabelTable } from './labels';
 import { DEFAULT_PROPERTIES, HOST_CHANNEL } from './properties';
 import { withoutTicket } from './redact';
 import { TICKET_HEADER } from '../server/protocol';
-import { KEYBOARD_HEIGHT } from './keyboard_panel';
+import { keyboardInsetFollower } from './keyboard_panel';
 
 const KV_PREFIX = 'hostSimulator.kv.';
 
@@ -236,17 +236,21 @@ export class SimulatedHost {
     this.setKeyboardShown(false);
   }
 
-  /** Shows or hides the panel; the screen's bottom view inset is its height while shown. */
+  /** Shows or hides the panel; the screen's bottom view inset is its height once it has slid in. */
   private setKeyboardShown(shown: boolean): void {
     if (shown === this.keyboardVisible) return;
     this.keyboardVisible = shown;
     this.options.ui.keyboard?.(shown);
-    const containers = this.containers;
-    if (containers) {
-      const metrics = containers.metrics();
-      containers.setMetrics({ ...metrics, viewInsets: { top: 0, right: 0, bottom: shown ? KEYBOARD_HEIGHT : 0, left: 0 } });
-    }
+    this.followKeyboard(shown);
   }
+
+  private readonly followKeyboard = keyboardInsetFollower((bottom) => {
+    const containers = this.containers;
+    if (!containers) return;
+    const metrics = containers.metrics();
+    if (metrics.viewInsets?.bottom === bottom) return;
+    containers.setMetrics({ ...metrics, viewInsets: { top: 0, right: 0, bottom, left: 0 } });
+  });
 
   /** Opens a module page in a new container; returns its unique id. */
   open(module: string, page: string, args: Record<string, unknown> = {}): string {
