@@ -50,6 +50,8 @@ export class Path {
   private segments: PathSegment[] = [];
   /** The start of the contour being built, or null when none is open. */
   private contourStart: Offset | null = null;
+  /** The index of the piece that began the open contour. */
+  private contourStartIndex = 0;
   /** The end of the last piece, or null on an empty path. */
   private end: Offset | null = null;
 
@@ -75,11 +77,13 @@ export class Path {
     p.fillRule = this.fillRule;
     p.segments = this.segments.slice();
     p.contourStart = this.contourStart;
+    p.contourStartIndex = this.contourStartIndex;
     p.end = this.end;
     return p;
   }
 
   moveTo(x: number, y: number): void {
+    this.contourStartIndex = this.segments.length;
     this.segments.push({ kind: 'move', x, y });
     this.contourStart = this.end = new Offset(x, y);
   }
@@ -123,7 +127,10 @@ export class Path {
    */
   addArc(cx: number, cy: number, rx: number, ry: number, rotation: number, start: number, sweep: number): void {
     const s = pointOnOval(cx, cy, rx, ry, rotation, start);
-    if (!this.contourStart) this.contourStart = s;
+    if (!this.contourStart) {
+      this.contourStart = s;
+      this.contourStartIndex = this.segments.length;
+    }
     this.segments.push({ kind: 'arc', cx, cy, rx, ry, rotation, start, sweep });
     this.end = pointOnOval(cx, cy, rx, ry, rotation, start + sweep);
   }
@@ -173,7 +180,9 @@ export class Path {
     const mx = (x: number, y: number) => a * x + c * y + e;
     const my = (x: number, y: number) => b * x + d * y + f;
     const list = this.segments;
-    for (let i = Math.max(0, index); i < list.length; i++) {
+    const first = Math.max(0, index);
+    let closes = false;
+    for (let i = first; i < list.length; i++) {
       const s = list[i]!;
       switch (s.kind) {
         case 'move':
@@ -195,14 +204,16 @@ export class Path {
             : { kind: 'arc', cx: mx(s.cx, s.cy), cy: my(s.cx, s.cy), rx: s.rx * scale, ry: s.ry * scale, rotation: turn + s.rotation, start: s.start, sweep: s.sweep };
           break;
         case 'close':
+          closes = true;
           break;
       }
     }
     const mapPoint = (p: Offset | null) => (p ? new Offset(mx(p.dx, p.dy), my(p.dx, p.dy)) : null);
-    // The open contour's start and the end belong to the mapped pieces when they came after `index`.
-    if (index <= 0) {
-      this.contourStart = mapPoint(this.contourStart);
-      this.end = mapPoint(this.end);
+    // The open contour's start and the end move with the pieces that made them; a close among the
+    // mapped pieces may end on a start that did not move, so then the ends are found again.
+    if (first === 0 || !closes) {
+      if (this.contourStart && this.contourStartIndex >= first) this.contourStart = mapPoint(this.contourStart);
+      if (list.length > first) this.end = mapPoint(this.end);
     } else {
       this.recomputeEnds();
     }
@@ -246,7 +257,8 @@ export class Path {
     let start: Offset | null = null;
     let end: Offset | null = null;
     let open = false;
-    for (const s of this.segments) {
+    let startIndex = 0;
+    for (const [i, s] of this.segments.entries()) {
       if (s.kind === 'close') {
         end = start;
         open = false;
@@ -254,12 +266,16 @@ export class Path {
       }
       const from = s.kind === 'arc' ? pointOnOval(s.cx, s.cy, s.rx, s.ry, s.rotation, s.start) : new Offset(s.x, s.y);
       const to = s.kind === 'arc' ? pointOnOval(s.cx, s.cy, s.rx, s.ry, s.rotation, s.start + s.sweep) : from;
-      if (s.kind === 'move' || !open) start = s.kind === 'move' || s.kind === 'arc' ? from : (end ?? from);
+      if (s.kind === 'move' || !open) {
+        start = s.kind === 'move' || s.kind === 'arc' ? from : (end ?? from);
+        startIndex = i;
+      }
       open = true;
       end = to;
     }
     this.contourStart = open ? start : null;
     this.end = end;
+    if (open) this.contourStartIndex = startIndex;
   }
 
   /** The path seen as the part of a Canvas 2D context that the outline tracers use. */
