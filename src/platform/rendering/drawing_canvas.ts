@@ -15,7 +15,7 @@ export type StrokeJoin = 'miter' | 'round' | 'bevel';
 export interface Paint {
   readonly color: number;
   readonly style: 'fill' | 'stroke';
-  /** 0 or less: a hairline one device pixel wide. */
+  /** 0 or less: a hairline one device pixel wide; not finite: 1, as Canvas 2D ignores it. */
   readonly strokeWidth?: number;
   readonly strokeCap?: StrokeCap;
   readonly strokeJoin?: StrokeJoin;
@@ -204,7 +204,7 @@ export class DrawingCanvas {
     ctx.miterLimit = 10;
     if (paint.strokeMiterLimit !== undefined) ctx.miterLimit = paint.strokeMiterLimit;
     const width = paint.strokeWidth ?? 1;
-    if (width <= 0) {
+    if (Number.isFinite(width) && width <= 0) {
       // The path is already in device space: stroke it one device pixel wide, whatever the transform.
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);

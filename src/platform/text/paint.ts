@@ -46,7 +46,7 @@ function strokeLine(ctx: Canvas2D, text: string, stroke: TextStroke, run: RunSty
   ctx.lineCap = stroke.cap ?? 'butt';
   ctx.lineJoin = stroke.join ?? 'miter';
   if (stroke.miterLimit !== undefined) ctx.miterLimit = stroke.miterLimit;
-  ctx.lineWidth = stroke.width > 0 ? stroke.width : hairline(ctx);
+  ctx.lineWidth = !Number.isFinite(stroke.width) ? 1 : stroke.width > 0 ? stroke.width : hairline(ctx);
   drawRun(ctx, text, run, x, baseline, true);
   ctx.restore();
 }

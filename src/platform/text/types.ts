@@ -18,7 +18,7 @@ export interface TextShadow {
   readonly blurRadius: number;
 }
 
-/** Glyph outlines drawn instead of filled glyphs; a width of 0 or less is one device pixel. */
+/** Glyph outlines drawn instead of filled glyphs; a width of 0 or less is one device pixel, one not finite is 1. */
 export interface TextStroke {
   readonly color: number;
   readonly width: number;

@@ -513,7 +513,8 @@ export class CanvasRenderingContext2D {
 
   _drawText(canvas: DrawingCanvas, text: string, x: number, y: number, maxWidth: number | undefined, stroke: boolean): void {
     if (this.viewportSize === undefined) return;
-    if (!Number.isFinite(x) || !Number.isFinite(y)) return;
+    // Canvas 2D draws nothing at a position that is not finite, nor within a width of −∞.
+    if (!Number.isFinite(x) || !Number.isFinite(y) || maxWidth === -Infinity) return;
     const painter = this._getTextPainter(text, stroke);
     const limit = maxWidth !== undefined && !Number.isNaN(maxWidth) ? Math.max(0, maxWidth) : Infinity;
     painter.layout(0, limit);

@@ -1,5 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { setHttpClientOverride } from '../../../../platform/http';
+import { nativeProcess } from '../../../../platform/native';
 import { setImageDecoder } from '../../../../platform/image/image_decoder';
 import { nodeImageDecoder } from '../../../../platform/image/node_image_decoder';
 import { nodeSurfaceFactory } from '../../../../platform/rendering/node_surface';
@@ -118,11 +119,21 @@ describe('canvas size and scale', () => {
     expect([canvas().painter.scaleX, at(5, 5)]).toEqual([0.5, CLEAR]);
   });
 
-  it('draws under the painter scale: a 5 × 5 rectangle at scale (2, 1) covers 10 × 5', async () => {
+  it('draws under the painter scale: a 5 × 5 rectangle at scale (2, 1) covers 10 × 5, and stays as later frames draw', async () => {
     await script(`${BLOCK_CANVAS} canvas.style.width = '600px';`);
     await script(`ctx.fillStyle = 'red'; ctx.fillRect(0, 0, 5, 5);`);
     expect(span(2, RED)).toEqual([0, 9]);
     expect(at(2, 6)).toEqual(CLEAR);
+    await script(`ctx.fillStyle = 'blue'; ctx.fillRect(10, 0, 5, 5);`);
+    expect([span(2, RED), span(2, BLUE)]).toEqual([[0, 9], [20, 29]]);
+  });
+
+  it('shows an empty canvas after a detach and re-attach until new actions arrive', async () => {
+    await script(`${BLOCK_CANVAS} ctx.fillStyle = 'red'; ctx.fillRect(0, 0, 10, 10);`);
+    await script(`canvas.remove(); document.body.appendChild(canvas);`);
+    expect(at(5, 5)).toEqual(CLEAR);
+    await script(`ctx.fillRect(20, 0, 10, 10);`);
+    expect([at(5, 5), at(25, 5)]).toEqual([CLEAR, RED]);
   });
 });
 
@@ -178,6 +189,16 @@ describe('replaying recorded actions', () => {
     expect(at(95, 95)).toEqual(BLUE);
   });
 
+  it.each([
+    ['transform(1, 0, 0, 1, 30, 40)', 'ctx.transform(1, 0, 0, 1, 30, 40);', [30, 40]],
+    ['scale(2, 2), rotate(0.5), resetTransform', 'ctx.scale(2, 2); ctx.rotate(0.5); ctx.resetTransform();', [0, 0]],
+    ['setTransform(1, 0, 0, 1, 7, 8) after a scale', 'ctx.scale(3, 3); ctx.setTransform(1, 0, 0, 1, 7, 8);', [7, 8]],
+  ])('%s moves later drawing to %j', async (_name, code, [x, y]) => {
+    await script(`${BLOCK_CANVAS} ${code} ctx.fillStyle = 'red'; ctx.fillRect(0, 0, 5, 5);`);
+    expect(span(y! + 2, RED)).toEqual([x, x! + 4]);
+    expect(at(x!, y! + 5)).toEqual(CLEAR);
+  });
+
   it('a restore without a save changes nothing; resetTransform after a scale by 0 draws untransformed', async () => {
     await script(`${BLOCK_CANVAS} ctx.restore(); ctx.translate(20, 0); ctx.restore(); ctx.fillStyle = 'red'; ctx.fillRect(0, 0, 5, 5);`);
     expect(span(2, RED)).toEqual([20, 24]);
@@ -219,6 +240,13 @@ describe('canvas text', () => {
     expect(span(20, RED)).toEqual(xs);
     expect(at(55, 14)).toEqual(CLEAR);
     expect(at(xs[0]! + 2, 15)).toEqual(RED);
+  });
+
+  it('ignores the text baseline and wraps at a maximum width', async () => {
+    await script(`${BLOCK_CANVAS} ctx.font = '20px serif'; ctx.fillStyle = 'red'; ctx.textBaseline = 'top'; ctx.fillText('ab', 50, 30); ctx.fillText('aaaa bbbb', 0, 80, 50);`);
+    expect(span(20, RED)).toEqual([50, 69]);
+    // 'aaaa ' fits 50; 'bbbb' goes to the next line, 20 lower.
+    expect([span(70, RED), span(90, RED)]).toEqual([[0, 39], [0, 39]]);
   });
 
   it('strokes text outlines with a bold font, and restore brings back the font before the save', async () => {
@@ -297,6 +325,19 @@ describe('bad input', () => {
     expect(at(25, 5)).toEqual(RED);
     expect(e.errors).toHaveLength(1);
     expect(e.errors[0]).toContain('cut to 16384 × 4096 pixels');
+  });
+
+  it('keeps the context record until the script context goes; meanwhile a disposed canvas answers with the lookup line', async () => {
+    await script(`${BLOCK_CANVAS}`);
+    const el = canvas();
+    const record = el.renderingContext!.nativeContext;
+    el.dispose();
+    await script(`ctx.fillRect(0, 0, 1, 1);`);
+    expect(e.errors).toEqual([`Can not get nativeRenderingContext2D from pointer: 0x${record.toString(16)}`]);
+    expect(nativeProcess().heap.isLive(record)).toBe(true);
+    c.dispose();
+    expect(nativeProcess().heap.isLive(record)).toBe(false);
+    c = e.open();
   });
 
   it('prints the lookup line for a drawImage of a disposed IMG', async () => {
