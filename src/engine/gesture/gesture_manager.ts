@@ -131,11 +131,11 @@ export class GestureManager {
       }
     }
     const target = this.targets.get(id)!;
-    const touchEvent = this.touchEventOf(type, id, target);
     const dispatch = target.dispatchEvent;
     if (dispatch) {
-      if (type === 'touchmove') this.throttle.throttle(() => dispatch(touchEvent));
-      else dispatch(touchEvent);
+      // A move the throttle drops is never built: the pointer table already holds its position.
+      if (type === 'touchmove') this.throttle.throttle(() => dispatch(this.touchEventOf(type, id, target)));
+      else dispatch(this.touchEventOf(type, id, target));
     }
     if (event.kind !== 'down' && event.kind !== 'move') {
       this._currentTarget = this.targets.size === 1 ? target : null;
