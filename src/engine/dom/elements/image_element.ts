@@ -30,6 +30,8 @@ type IntersectionEntry = { readonly isIntersecting?: boolean; readonly intersect
  *   the next attach); while it waits, "loading" staying "lazy" keeps it waiting and any other value
  *   (or the attribute's removal) loads now; a new "src" on an attached lazy element that no longer
  *   waits loads at once.
+ * Known limit: a box of 0 × 0 never intersects, so a lazy image without a style size, size attributes
+ * or other content to size it never loads.
  */
 export class ImageElement extends Element {
   _currentSrc: string | undefined = undefined;
