@@ -114,6 +114,24 @@ describe('INPUT in chromium', () => {
     await expect.poll(async () => (await events()).at(-1)).toBe('a:focus ');
   });
 
+  it('focuses at a tap on the input; a press elsewhere on the canvas keeps the focus in the hidden input', async () => {
+    const id = await run(`make('a'); a.style.width = '200px'; a.style.height = '40px'; a.style.marginTop = '100px';`);
+    const rect = (await read(id, '(({ left, top, width, height }) => ({ left, top, width, height }))(a.getBoundingClientRect())')) as {
+      left: number; top: number; width: number; height: number;
+    };
+    const canvas = (await view.page.locator('canvas').first().boundingBox())!;
+    await view.page.mouse.click(canvas.x + rect.left + 20, canvas.y + rect.top + rect.height / 2);
+    await expect.poll(events).toEqual(['a:focus ']);
+    expect(await keyboardShown()).toBe(true);
+    await focusedHidden();
+    await view.page.mouse.click(canvas.x + 300, canvas.y + 20);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await focusedHidden();
+    await view.page.keyboard.type('ok');
+    await expect.poll(async () => read(id, 'a.value')).toBe('ok');
+    expect(await events()).toEqual(['a:focus ', 'a:input o', 'a:input ok']);
+  });
+
   it.each([
     [600, 300],
     [400, 0],
