@@ -143,7 +143,19 @@ describe('IMG in chromium', () => {
     expect(downloads).toHaveLength(1);
     expect(downloads[0]!.headers['x-tarvik-context-id']).toBeUndefined();
 
-    // A fresh page keeps no image in memory: the file cache alone answers.
+    // A fresh page keeps no image in memory: the file cache alone answers (once the file is written).
+    const storedFiles = () =>
+      view.page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const open = indexedDB.open('tarvik-temp');
+            open.onsuccess = () => {
+              const count = open.result.transaction('files').objectStore('files').count();
+              count.onsuccess = () => resolve(count.result);
+            };
+          }),
+      );
+    await expect.poll(storedFiles, { timeout: 5000 }).toBeGreaterThan(0);
     await view.page.reload();
     await view.page.waitForFunction(() => typeof window.engineTest === 'object');
     await run(stored);
