@@ -653,8 +653,12 @@ export class InputElement extends Element implements TextInputClient, TickerProv
   }
 
   override dispose(): void {
-    if (InputElement.focusInputElement === this) InputElement.focusInputElement = null;
     super.dispose();
+    // Whatever the detach left (an element disposed while not attached): no focus, connection or timer.
+    if (InputElement.focusInputElement === this) InputElement.focusInputElement = null;
+    if (this._hasInputConnection) this._textInputConnection!.close();
+    this._cursorTimer?.cancel();
+    this._cursorTimer = null;
     for (const ticker of this._tickers) ticker.dispose();
     this._tickers.clear();
     inputRecords.unbind(this.nativeInputElement, this);
