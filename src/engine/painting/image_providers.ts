@@ -38,14 +38,14 @@ type ChunkSink = (event: ImageChunkEvent) => void;
  * events to its listeners; failures go to the error hook.
  */
 function completerOf(source: string, load: (onChunk: ChunkSink) => Promise<Uint8Array>): ImageStreamCompleter {
-  let completer: ImageStreamCompleter | undefined;
   // Chunks arrive asynchronously, by which time the completer below exists.
-  const frames = load((event) => completer?.reportChunk(event)).then((bytes) => {
+  const made: { completer?: ImageStreamCompleter } = {};
+  const frames = load((event) => made.completer?.reportChunk(event)).then((bytes) => {
     imageLoadStats.decodes++;
     return decodeFrames(bytes);
   });
-  completer = new MultiFrameImageStreamCompleter(frames, (error) => reportImageError(error, source));
-  return completer;
+  made.completer = new MultiFrameImageStreamCompleter(frames, (error) => reportImageError(error, source));
+  return made.completer;
 }
 
 const streams = new Map<string, ImageStreamCompleter>();
