@@ -19,14 +19,14 @@ const SLOT_NAMES = ['setDirection', 'setFont', 'setFillStyle', 'setStrokeStyle',
   'setLineWidth', 'setMiterLimit', 'setTextAlign', 'setTextBaseline', 'arc', 'arcTo', 'beginPath', 'bezierCurveTo', 'clearRect', 'clip',
   'closePath', 'drawImage', 'ellipse', 'fill', 'fillRect', 'fillText', 'lineTo', 'moveTo', 'quadraticCurveTo', 'rect', 'restore',
   'rotate', 'resetTransform', 'save', 'scale', 'stroke', 'strokeRect', 'strokeText', 'setTransform', 'transform', 'translate'];
-const TEXT_ARGUMENT = new Map([...SLOT_NAMES.slice(0, 11).map((n) => [n, [0]] as const), ['clip', [0]], ['fill', [0]], ['fillText', [0]], ['strokeText', [0]]]);
+/** The slots whose first argument is a text. */
+const TEXT_FIRST = new Set([...SLOT_NAMES.slice(0, 11), 'clip', 'fill', 'fillText', 'strokeText']);
 
 function makeContextRecord(): number {
   const record = heap.calloc(CANVAS_SLOT_COUNT, 8);
   SLOT_NAMES.forEach((name, slot) => {
     const fn = functions.register((self: number, ...args: number[]) => {
-      const texts = TEXT_ARGUMENT.get(name) ?? [];
-      calls.push([name, self === record, ...args.map((a, i) => (texts.includes(i) ? readString(heap, a) : a))]);
+      calls.push([name, self === record, ...args.map((a, i) => (i === 0 && TEXT_FIRST.has(name) ? readString(heap, a) : a))]);
     });
     heap.writeWord(record + slot * 8, fn);
   });
