@@ -52,8 +52,10 @@ describe('SCRIPT in chromium', () => {
       s.addEventListener('error', () => console.log('error'));`);
     await pause(500);
     expect(gets('/web/lib.js')).toEqual([]);
-    await more(contextId, 'document.body.appendChild(s)');
+    await more(contextId, `document.body.appendChild(s); console.log('inserted')`);
     await waitLine('load 1');
+    const frameOf = async (text: string) => (await scriptLines()).find((r) => r.text === text)!.frame;
+    expect(await frameOf('load 1')).toBeGreaterThan(await frameOf('inserted'));
     expect(gets('/web/lib.js').map((r) => r.headers['x-tarvik-context-id'])).toEqual([String(contextId)]);
     expect(contextId).toBe(0);
     await more(contextId, `s.setAttribute('src', BASE + '/web/lib.js')`);
