@@ -26,7 +26,7 @@ const asked = async () =>
     .map((e) => (e.argument as { url: string }).url);
 
 describe('tag elements in the container page', () => {
-  it('fires "error" for a script on a host the check refuses, with no request; an image carries the engine\'s user agent', async () => {
+  it('fires "error" for a script on a host the check refuses, with no request; an image carries the engine\'s user agent, one kept in the file cache does not', async () => {
     const id = await h.host((sim, url) => sim.open('core', 'webApp', { url }), `${origin}/web/app-elements.html`);
     await expect.poll(() => names(id), { timeout: 20_000 }).toEqual(expect.arrayContaining(['load', 'scriptError']));
     expect(await names(id)).not.toContain('scriptLoad');
@@ -44,6 +44,17 @@ describe('tag elements in the container page', () => {
     const userAgent = await h.withModule('/src/engine/bridge/tarvik_info.ts', (m: { getTarvikInfo(): { userAgent: string } }) => m.getTarvikInfo().userAgent);
     expect(get!.headers['user-agent']).toBe(userAgent);
     expect(get!.headers['x-tarvik-context-id']).toMatch(/^\d+$/);
+
+    // Kept in the file cache: the download carries neither.
+    await h.host((sim, a) => sim.callModule('tarvik', 'invokeJs', a), {
+      uniqueId: id,
+      invokeName: 'storedImage',
+      invokeState: 'go',
+      invokeParam: `${origin}/images/260x130.png`,
+    });
+    await expect.poll(async () => (await invoked(id)).find((a) => a.invokeName === 'storedImageLoad')?.invokeParam, { timeout: 10_000 }).toBe('260');
+    const [stored] = h.api.webRequests().filter((r) => r.path === '/images/260x130.png');
+    expect([stored!.headers['user-agent'] === userAgent, stored!.headers['x-tarvik-context-id']]).toEqual([false, undefined]);
     await h.host((sim, uid) => sim.close(uid), id);
   });
 });
