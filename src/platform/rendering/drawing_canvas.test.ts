@@ -86,6 +86,8 @@ describe('drawing canvas', () => {
     bigger.clearRect(0, 0, 10, 10);
     bigger.restore();
     expect([pixel(bigger, 5, 5)[3], pixel(bigger, 15, 5)[3]]).toEqual([0, 255]);
+    const denser = bigger.resized(40, 10, 4);
+    expect([denser.pixelWidth, pixel(denser, 38, 38)[3], pixel(denser, 42, 2)[3]]).toEqual([160, 255, 0]);
   });
 
   it('ignores numbers that are not finite and strokes a width of 0 one device pixel wide under any scale', () => {

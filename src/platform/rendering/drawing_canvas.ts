@@ -74,11 +74,15 @@ export class DrawingCanvas {
     return this.surface as unknown as DrawableImage;
   }
 
-  /** A canvas of a new logical size at the same ratio, holding this one's pixels at its top left. */
-  resized(width: number, height: number): DrawingCanvas {
-    const next = new DrawingCanvas(width, height, this.pixelRatio, this.surfaces);
+  /**
+   * A canvas of a new logical size (and pixel ratio) holding this one's drawing at its top left: pixel
+   * for pixel at the same ratio, scaled by the change of ratio otherwise.
+   */
+  resized(width: number, height: number, pixelRatio = this.pixelRatio): DrawingCanvas {
+    const next = new DrawingCanvas(width, height, pixelRatio, this.surfaces);
+    const f = pixelRatio / this.pixelRatio;
     next.ctx.save();
-    next.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    next.ctx.setTransform(f, 0, 0, f, 0, 0);
     next.ctx.drawImage(this.surface as unknown as CanvasImageSource, 0, 0);
     next.ctx.restore();
     return next;

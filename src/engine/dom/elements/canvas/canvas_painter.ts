@@ -71,10 +71,10 @@ export class CanvasPainter implements CustomPainter {
     if (!hasSnapshot && !shouldPaint) return;
     const ratio = this.devicePixelRatio();
     let surface = this.surface;
-    if (surface && surface.pixelRatio !== ratio) surface = undefined;
     if (!surface) surface = this.newSurface(size.width, size.height, ratio);
-    else if (surface.width !== size.width || surface.height !== size.height) {
-      const resized = surface.resized(size.width, size.height);
+    else if (surface.width !== size.width || surface.height !== size.height || surface.pixelRatio !== ratio) {
+      // A new size at the same scale keeps the drawing (a new pixel ratio keeps it too, resampled).
+      const resized = surface.resized(size.width, size.height, ratio);
       if (resized.capped && !surface.capped) this.onCapped(resized);
       surface = resized;
     }
@@ -89,6 +89,7 @@ export class CanvasPainter implements CustomPainter {
         this.replayCount++;
       }
     }
+    if (!(size.width > 0 && size.height > 0)) return;
     const w = surface.pixelWidth / ratio;
     const h = surface.pixelHeight / ratio;
     canvas.drawImage(surface.image, 0, 0, surface.pixelWidth, surface.pixelHeight, 0, 0, w, h);
