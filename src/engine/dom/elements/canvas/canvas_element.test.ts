@@ -102,6 +102,7 @@ describe('canvas size and scale', () => {
     ['height "0" under a style height of 100px (ignored)', `canvas.setAttribute('height', '0'); canvas.style.height = '100px';`, [200, 100], [1, 100 / 150]],
     ['width "-300" under a style width of 150px (ignored)', `canvas.setAttribute('width', '-300'); canvas.style.width = '150px';`, [150, 75], [0.5, 1]],
     ['attributes that are no numbers', `canvas.setAttribute('width', 'wide'); canvas.setAttribute('height', 'Infinity');`, [300, 150], [1, 1]],
+    ['a removed width attribute', `canvas.width = 50; canvas.removeAttribute('width');`, [300, 150], [1, 1]],
   ])('%s', async (_name, code, size, scale) => {
     await script(`${BLOCK_CANVAS}${code}`);
     const el = canvas();

@@ -21,7 +21,7 @@ import { parseDouble } from './parse_double';
  *
  * Decided here:
  * - an attribute value that does not parse, is not finite or is not above 0 is ignored (a 0 or negative
- *   size would divide the aspect ratio by 0 or flip the drawing);
+ *   size would divide the aspect ratio by 0 or flip the drawing); a removed attribute is its default;
  * - getContext's failure for a type other than "2d" is printed by the native entry, which answers the
  *   null pointer;
  * - the surface is at most 16,384 device pixels a side and 2^26 in all; a cut surface is printed once.
@@ -137,6 +137,13 @@ export class CanvasElement extends Element {
     super.setProperty(key, value);
     if (key === 'width') this.attrWidth = parseDouble(value);
     else if (key === 'height') this.attrHeight = parseDouble(value);
+  }
+
+  /** Without its attribute a side is back at its default (300 wide, 150 high). */
+  override removeProperty(key: string): void {
+    super.removeProperty(key);
+    if (key === 'width') this.attrWidth = 300;
+    else if (key === 'height') this.attrHeight = 150;
   }
 
   override willAttachRenderer(): void {
