@@ -172,6 +172,11 @@ export class Path {
    */
   transformFrom(index: number, matrix: Matrix4): void {
     const [a, b, c, d, e, f] = matrix.toAffine();
+    this.mapFrom(index, a, b, c, d, e, f);
+  }
+
+  /** `transformFrom` with the matrix's 2D part given as Canvas 2D's (a, b, c, d, e, f). */
+  mapFrom(index: number, a: number, b: number, c: number, d: number, e: number, f: number): void {
     const scale = Math.hypot(a, b);
     const reflect = a * d - b * c < 0;
     const rigid = Math.abs(Math.hypot(c, d) - scale) <= 1e-9 * Math.max(1, scale) && Math.abs(a * c + b * d) <= 1e-9 * Math.max(1, scale * scale);

@@ -1,4 +1,3 @@
-import { Matrix4 } from '../../../../platform/rendering/matrix4';
 import { Path } from '../../../../platform/rendering/path';
 
 const _piOver2 = Math.PI / 2;
@@ -151,9 +150,12 @@ export class Path2D {
     if (rotation === 0) {
       this._addEllipse(x, y, radiusX, radiusY, s, e);
     } else {
+      // The translation to (x, y) times the turn by `rotation`, as (a, b, c, d, e, f).
       const from = this.pathData.segmentCount;
+      const cos = Math.cos(rotation);
+      const sin = Math.sin(rotation);
       this._addEllipse(0, 0, radiusX, radiusY, s, e);
-      this.pathData.transformFrom(from, Matrix4.translation(x, y).multiply(Matrix4.rotationZ(rotation)));
+      this.pathData.mapFrom(from, cos, sin, -sin, cos, x, y);
     }
     this._syncCurrentPoint();
   }
