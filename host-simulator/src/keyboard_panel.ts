@@ -40,10 +40,9 @@ export function createKeyboardPanel(parent: HTMLElement, onHideKey: () => void):
   const doc = parent.ownerDocument;
   const panel = doc.createElement('div');
   panel.dataset.testid = 'keyboard-panel';
-  panel.hidden = true;
   panel.style.cssText = [
     'position:absolute', 'left:0', 'right:0', 'bottom:0', `height:${KEYBOARD_HEIGHT}px`, 'box-sizing:border-box',
-    'background:#d1d4da', 'border-top:1px solid #b0b3b8', 'padding:8px 4px', 'display:flex', 'flex-direction:column',
+    'background:#d1d4da', 'border-top:1px solid #b0b3b8', 'padding:8px 4px', 'display:none', 'flex-direction:column',
     'gap:8px', 'z-index:20', 'pointer-events:auto', 'font:16px system-ui, sans-serif', 'user-select:none',
   ].join(';');
   const row = (keys: string[]) => {
@@ -70,13 +69,13 @@ export function createKeyboardPanel(parent: HTMLElement, onHideKey: () => void):
   parent.append(panel);
   return {
     get shown() {
-      return !panel.hidden;
+      return panel.style.display !== 'none';
     },
     show() {
-      panel.hidden = false;
+      panel.style.display = 'flex';
     },
     hide() {
-      panel.hidden = true;
+      panel.style.display = 'none';
     },
   };
 }
