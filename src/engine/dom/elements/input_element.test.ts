@@ -189,6 +189,15 @@ describe('input focus and editing', () => {
     expect(input!._renderEditable!.text.text).toBe('•••');
   });
 
+  it('tells a connected system field at once when it becomes a password field', async () => {
+    await script(`${MAKE} make('a'); a.focus();`);
+    expect(platform.configuration?.obscureText).toBe(false);
+    await script(`a.setAttribute('type', 'password')`);
+    expect(platform.configuration).toMatchObject({ obscureText: true, autocorrect: false });
+    expect(keyboard.shown).toBe(true);
+    expect(await log()).toEqual(['a:focus']);
+  });
+
   it('shows the placeholder while empty and resets the selection on a restyle', async () => {
     await script(`${MAKE} make('a', { placeholder: 'name' }); a.focus();`);
     const [input] = inputs();

@@ -308,9 +308,19 @@ export class InputElement extends Element implements TextInputClient, TickerProv
     const type = typeof value === 'string' ? value : String(value);
     if (type === 'password') {
       this._setTextInputType(TextInputTypes.text);
+      const wasObscured = this.obscureText;
       this.obscureText = true;
       if (this._renderEditable) this._renderEditable.obscureText = true;
       this._showShownText();
+      // The system field must learn at once that it holds a password (no plain-text field, no
+      // suggestions or autocorrection remembering it), also while connected.
+      if (!wasObscured) {
+        this._textInputConfiguration = null;
+        if (this._hasInputConnection) {
+          this.deactiveTextInput();
+          this.activeTextInput();
+        }
+      }
       return;
     }
     const next = TYPES[type];
