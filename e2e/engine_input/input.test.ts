@@ -132,6 +132,20 @@ describe('INPUT in chromium', () => {
     expect(await events()).toEqual(['a:focus ', 'a:input o', 'a:input ok']);
   });
 
+  it('ends the connection when the focus moves to another element of the page', async () => {
+    await run(`make('a'); a.focus();`);
+    await focusedHidden();
+    await view.page.evaluate(() => {
+      const other = document.createElement('textarea');
+      other.id = 'elsewhere';
+      document.body.append(other);
+      other.focus();
+    });
+    await expect.poll(events).toEqual(['a:focus ', 'a:blur ']);
+    expect(await keyboardShown()).toBe(false);
+    await view.page.evaluate(() => document.getElementById('elsewhere')?.remove());
+  });
+
   it.each([
     [600, 300],
     [400, 0],
