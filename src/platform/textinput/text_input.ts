@@ -1,5 +1,6 @@
 import type { FloatingCursorPoint, TextEditingValue, TextInputAction, TextInputConfiguration } from './editing_value';
 import { hiddenInputPlatform } from './hidden_input';
+import { MemoryTextInputPlatform } from './memory_platform';
 import { currentKeyboardHost, setHideKeyHandler } from './keyboard_host';
 
 /** What a field that takes keyboard input answers to. */
@@ -39,10 +40,9 @@ export interface TextInputPlatform {
 }
 
 let platform: TextInputPlatform | undefined;
-let platformFactory: () => TextInputPlatform = () => {
-  if (typeof document === 'undefined') throw new Error('no text input platform: install one with setTextInputPlatform');
-  return hiddenInputPlatform();
-};
+// The browser's hidden input; outside a browser (Node) a memory stand-in, so fields still focus.
+let platformFactory: () => TextInputPlatform = () =>
+  typeof document === 'undefined' ? new MemoryTextInputPlatform() : hiddenInputPlatform();
 
 /** Installs the system side (null: back to the installed factory's, made at the next attach). */
 export function setTextInputPlatform(next: TextInputPlatform | null): void {
