@@ -159,6 +159,14 @@ describe('input focus and editing', () => {
     expect([a!.getProperty('value'), b!.getProperty('value')]).toEqual([undefined, 'x']);
   });
 
+  it('lets a "blur" listener focus another input, which keeps the focus', async () => {
+    await script(`${MAKE} make('a'); make('b'); a.addEventListener('blur', () => b.focus()); a.focus(); a.blur();`);
+    const [, b] = inputs();
+    expect(InputElement.focusInputElement).toBe(b);
+    expect(TextInput.current?.client).toBe(b);
+    expect(await log()).toEqual(['a:focus', 'a:blur', 'b:focus']);
+  });
+
   it('focuses on a "touchstart" dispatched through the element', async () => {
     await script(`${MAKE} make('a');`);
     const [input] = inputs();

@@ -211,9 +211,10 @@ export class InputElement extends Element implements TextInputClient, TickerProv
   }
 
   static clearFocus(): void {
+    // Cleared first: a "blur" listener may focus another input, which then keeps the focus.
     const focused = InputElement.focusInputElement;
-    focused?._blur();
     InputElement.focusInputElement = null;
+    focused?._blur();
   }
 
   readonly nativeInputElement: number;
