@@ -1,9 +1,13 @@
 /**
  * Test images of the local API server, drawn with @napi-rs/canvas on first
  * request and kept: a named set for pages and the album ("/images/avatar.png")
- * and any size on demand ("/images/120x80.png").
+ * and any size on demand ("/images/120x80.png"); for the engine's image
+ * tests also a three-frame animated GIF ("/images/three-frames.gif", 30 × 20,
+ * red, green, blue, 100 ms each, looping) and an empty answer of 200
+ * ("/images/empty.png"). Other names are answered 404.
  */
 import { createCanvas } from '@napi-rs/canvas';
+import omggif from 'omggif';
 
 interface ImageSpec {
   width: number;
@@ -47,14 +51,31 @@ function specFor(name: string): ImageSpec | undefined {
   return { width, height, color: '#8a8a8a', label: `${width}×${height}` };
 }
 
-/** The PNG bytes of a test image by file name, or undefined for an unknown name. */
-export function testImage(name: string): Buffer | undefined {
-  const hit = cache.get(name);
-  if (hit) return hit;
+/** Three frames of one colour each (a palette of four), 100 ms apiece, looping for ever. */
+function threeFrameGif(): Buffer {
+  const [width, height] = [30, 20];
+  const out = Buffer.alloc(4096);
+  const writer = new omggif.GifWriter(out, width, height, { loop: 0, palette: [0x000000, 0xff0000, 0x00ff00, 0x0000ff] });
+  for (const colour of [1, 2, 3]) writer.addFrame(0, 0, width, height, new Array<number>(width * height).fill(colour), { delay: 10 });
+  return out.subarray(0, writer.end());
+}
+
+const SPECIAL: Record<string, { type: string; make: () => Buffer }> = {
+  'three-frames.gif': { type: 'image/gif', make: threeFrameGif },
+  'empty.png': { type: 'image/png', make: () => Buffer.alloc(0) },
+};
+
+/** A test image's bytes and content type by file name, or undefined for an unknown name. */
+export function testImageFile(name: string): { bytes: Buffer; type: string } | undefined {
+  const special = SPECIAL[name];
+  if (special) return { bytes: cached(name, special.make), type: special.type };
   const spec = specFor(name);
-  if (!spec) return undefined;
-  const bytes = draw(spec);
-  cache.set(name, bytes);
+  return spec ? { bytes: cached(name, () => draw(spec)), type: 'image/png' } : undefined;
+}
+
+function cached(name: string, make: () => Buffer): Buffer {
+  let bytes = cache.get(name);
+  if (!bytes) cache.set(name, (bytes = make()));
   return bytes;
 }
 

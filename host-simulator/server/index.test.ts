@@ -1,3 +1,4 @@
+import omggif from 'omggif';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -117,6 +118,18 @@ it('serves generated PNG test images', async () => {
   expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 4)]).toEqual([137, 80, 78, 71]);
   expect((await fetch(`${server.url}/images/40x30.png`)).status).toBe(200);
   expect((await fetch(`${server.url}/images/nope.png`)).status).toBe(404);
+});
+
+it('serves the engine\'s image samples and records each image request with its headers', async () => {
+  const gif = await fetch(`${server.url}/images/three-frames.gif`, { headers: { 'x-tarvik-context-id': '0' } });
+  const bytes = new Uint8Array(await gif.arrayBuffer());
+  expect([gif.headers.get('content-type'), new TextDecoder().decode(bytes.slice(0, 6))]).toEqual(['image/gif', 'GIF89a']);
+  expect(new omggif.GifReader(bytes).numFrames()).toBe(3);
+  const empty = await fetch(`${server.url}/images/empty.png`);
+  expect([empty.status, (await empty.arrayBuffer()).byteLength]).toEqual([200, 0]);
+  const logged = server.webRequests().filter((r) => r.path.startsWith('/images/'));
+  expect(logged.map((r) => r.path)).toContain('/images/three-frames.gif');
+  expect(logged.find((r) => r.path === '/images/three-frames.gif')!.headers['x-tarvik-context-id']).toBe('0');
 });
 
 describe('fixture files', () => {

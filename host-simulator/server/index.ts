@@ -19,7 +19,7 @@ import { answerFor, loadFixtures, methodsOf, type Fixture, type FixtureCase } fr
 import { bodyParams, queryParams, readBody } from './params';
 import { readMultipart, type MultipartForm } from './multipart';
 import { applyListOp, resolveTemplates, StateStores, writePath, type Store } from './state';
-import { testImage } from './images';
+import { testImageFile } from './images';
 import { allowCors, HttpError, send, sendJson, JSON_TYPE } from './http_util';
 import { UploadStore, type UploadRecord } from './uploads';
 import { CASE_HEADER, CASE_PARAM, CONTROL_PREFIX } from './protocol';
@@ -182,9 +182,11 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     if (path.startsWith(CONTROL_PREFIX)) return serveControl(req, res, url);
     if (req.method === 'GET' && path.startsWith(WEB_PREFIX)) return webBundles.serve(req, res, url);
     if (req.method === 'GET' && path.startsWith('/images/')) {
-      const bytes = testImage(decodeURIComponent(path.slice('/images/'.length)));
-      if (!bytes) throw new HttpError(404, `no test image ${path}`);
-      return send(res, 200, bytes, 'image/png');
+      // Recorded beside the bundles, so the engine's image tests see what each download sent.
+      webBundles.record(req, url);
+      const image = testImageFile(decodeURIComponent(path.slice('/images/'.length)));
+      if (!image) throw new HttpError(404, `no test image ${path}`);
+      return send(res, 200, image.bytes, image.type);
     }
     if (req.method === 'GET' && path.startsWith('/videos/')) {
       // Test clips made for the project, kept beside the fixtures (fixtures/videos/*.webm).

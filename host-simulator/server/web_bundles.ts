@@ -52,8 +52,8 @@ export class WebBundles {
     else this.missing.delete(name);
   }
 
-  /** Answers a request under /web/. */
-  serve(req: IncomingMessage, res: ServerResponse, url: URL): void {
+  /** Notes a request in the log with its headers (not its cookie). */
+  record(req: IncomingMessage, url: URL): void {
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(req.headers)) {
       if (value !== undefined && name !== 'cookie') headers[name] = Array.isArray(value) ? value.join(', ') : value;
@@ -66,6 +66,11 @@ export class WebBundles {
     }
     this.log.push({ method: req.method ?? 'GET', path: url.pathname, headers });
     if (this.log.length > LOG_SIZE) this.log.shift();
+  }
+
+  /** Answers a request under /web/. */
+  serve(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    this.record(req, url);
     const status = Number(url.searchParams.get('status'));
     if (Number.isInteger(status) && status >= 200 && status <= 599) return send(res, status, '', 'text/plain');
     // A server that never answers, and a body of a given size, for the download limits.

@@ -24,6 +24,7 @@ import { LabelTable } from './labels';
 import { DEFAULT_PROPERTIES, HOST_CHANNEL } from './properties';
 import { withoutTicket } from './redact';
 import { TICKET_HEADER } from '../server/protocol';
+import { keyboardInsetFollower } from './keyboard_panel';
 
 const KV_PREFIX = 'hostSimulator.kv.';
 
@@ -57,6 +58,8 @@ export interface HostUi {
   /** Fills a native placeholder page for `link`; `close` removes it. */
   nativePage(element: HTMLElement, link: string, args: ChannelMap, close: () => void): void;
   changed(): void;
+  /** Shows or hides the keyboard panel over the phone (its hide key calls `pressKeyboardHide`). */
+  keyboard?(shown: boolean): void;
 }
 
 export interface SimulatedHostOptions {
@@ -86,6 +89,8 @@ export class SimulatedHost {
   private network: ConnectivityState = 'wifi';
   private readonly networkListeners = new Set<(state: string) => void>();
   private os: HostPlatform = 'android';
+  private keyboardVisible = false;
+  private readonly hideKeyListeners = new Set<() => void>();
   /** The label records qxcommon/queryLabelInfoList answers from. */
   readonly labels = new LabelTable();
 
@@ -142,6 +147,8 @@ export class SimulatedHost {
   /** Starts the module afresh (reloads its frame); resolves once its container service is attached. */
   restart(): Promise<void> {
     this.networkListeners.clear();
+    this.hideKeyListeners.clear();
+    this.setKeyboardShown(false);
     this.containers?.clear();
     this.containers = undefined;
     this.moduleWindow = undefined;
@@ -205,10 +212,45 @@ export class SimulatedHost {
         },
       },
       isIOS: this.os === 'ios',
+      keyboard: {
+        show: () => this.setKeyboardShown(true),
+        hide: () => this.setKeyboardShown(false),
+        onHideKey: (listener) => {
+          this.hideKeyListeners.add(listener);
+          return () => this.hideKeyListeners.delete(listener);
+        },
+      },
     };
     (win as unknown as Record<string, unknown>).__veltrinHost = bridge;
     this.attachDeviceFacts(bridge);
   }
+
+  /** Whether the keyboard panel is up (a text-input connection asked for it). */
+  keyboardShown(): boolean {
+    return this.keyboardVisible;
+  }
+
+  /** The keyboard's hide key: the module's connection ends (it hides the keyboard itself). */
+  pressKeyboardHide(): void {
+    for (const listener of [...this.hideKeyListeners]) listener();
+    this.setKeyboardShown(false);
+  }
+
+  /** Shows or hides the panel; the screen's bottom view inset is its height once it has slid in. */
+  private setKeyboardShown(shown: boolean): void {
+    if (shown === this.keyboardVisible) return;
+    this.keyboardVisible = shown;
+    this.options.ui.keyboard?.(shown);
+    this.followKeyboard(shown);
+  }
+
+  private readonly followKeyboard = keyboardInsetFollower((bottom) => {
+    const containers = this.containers;
+    if (!containers) return;
+    const metrics = containers.metrics();
+    if (metrics.viewInsets?.bottom === bottom) return;
+    containers.setMetrics({ ...metrics, viewInsets: { top: 0, right: 0, bottom, left: 0 } });
+  });
 
   /** Opens a module page in a new container; returns its unique id. */
   open(module: string, page: string, args: Record<string, unknown> = {}): string {

@@ -7,6 +7,7 @@
 import type { ChannelMap } from '../../src/platform/channel/values';
 import type { HostUser } from './host_modules';
 import type { HostUi, SimulatedHost } from './simulated_host';
+import { createKeyboardPanel, type KeyboardPanel } from './keyboard_panel';
 
 /** The module's routes, shown until the running module reports its own list. */
 export const KNOWN_ROUTES = [
@@ -65,9 +66,11 @@ export class HostPage implements HostUi {
   private scheduled = false;
   private routes: string[] = [...KNOWN_ROUTES];
   readonly toastLog: Array<{ style: string; message: string }> = [];
+  private keyboardPanel: KeyboardPanel | undefined;
 
   bind(host: SimulatedHost): void {
     this.host = host;
+    this.keyboardPanel = createKeyboardPanel($('phone'), () => host.pressKeyboardHide());
     $('open').onclick = () => this.openFromLauncher();
     $('restart').onclick = () => {
       this.applyPropertiesEditor();
@@ -108,6 +111,11 @@ export class HostPage implements HostUi {
   setRoutes(routes: string[]): void {
     this.routes = routes.length > 0 ? [...routes].sort() : [...KNOWN_ROUTES];
     this.changed();
+  }
+
+  keyboard(shown: boolean): void {
+    if (shown) this.keyboardPanel?.show();
+    else this.keyboardPanel?.hide();
   }
 
   toast(style: string, message: string): void {

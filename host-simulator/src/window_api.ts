@@ -57,6 +57,8 @@ export interface HostSimulatorApi {
   setDevice(record: HostDeviceRecord | null): void;
   /** The vibrations the module asked for, oldest first. */
   vibrations(): VibrationCall[];
+  /** Whether the keyboard panel is up (a text-input connection asks for it). */
+  keyboardShown(): boolean;
 }
 
 export function createHostSimulatorApi(host: SimulatedHost, page: HostPage, state: { startError?: string }): HostSimulatorApi {
@@ -106,5 +108,6 @@ export function createHostSimulatorApi(host: SimulatedHost, page: HostPage, stat
     startError: () => state.startError,
     setDevice: (record) => host.setDevice(record ?? undefined),
     vibrations: () => structuredClone(host.vibrationLog),
+    keyboardShown: () => host.keyboardShown(),
   };
 }

@@ -1,4 +1,5 @@
-import type { RenderBox, RenderObject } from '../../platform/rendering';
+import { Offset, type RenderBox, type RenderObject } from '../../platform/rendering';
+import { FrameScheduler } from '../../platform/scheduler';
 import { EngineException } from '../bridge/bridge_log';
 import { bridgeLog } from '../bridge/bridge_log';
 import type { BridgeController } from '../bridge/controller';
@@ -11,12 +12,14 @@ import { Comment } from './comment';
 import { Document } from './document';
 import { Element } from './element';
 import { createElement, defineBuiltInElements } from './elements/registry';
+import { InputElement } from './elements/input_element';
 import type { EventTarget } from './event_target';
 import { HTMLElement } from './html_element';
 import { Node, NodeType } from './node';
 import { TextNode } from './text_node';
 import { Window } from './window';
 import { buildPerformanceOverlayStack } from '../scheduler/fps_overlay';
+import { installEngineGestures } from '../gesture/gesture_manager';
 
 /** What the element manager and its targets need of the view's controller. */
 export interface ManagedController extends BridgeController {
@@ -40,6 +43,8 @@ const POSITIONS = new Set(['beforebegin', 'afterbegin', 'beforeend', 'afterend']
 export class ElementManager {
   readonly eventTargets = new Map<number, EventTarget>();
   readonly detachCallbacks: Array<() => void> = [];
+  /** Run once when the manager is disposed (its script context is gone): frees what the context could reach. */
+  readonly disposeCallbacks: Array<() => void> = [];
   viewportElement: HTMLElement | null = null;
   readonly document: Document;
   readonly window: Window;
@@ -77,6 +82,7 @@ export class ElementManager {
     this.document.appendChild(root);
     this.setEventTarget(this.document);
     defineBuiltInElements();
+    installEngineGestures();
   }
 
   /** The view controller that owns this manager (set by it once built). */
@@ -273,11 +279,31 @@ export class ElementManager {
     this.detachCallbacks.length = 0;
   }
 
-  /** Keeps the viewport's bottom inset at the keyboard's height. */
+  /** The margin a focused input keeps above the keyboard (logical pixels). */
+  static readonly FOCUS_VIEWINSET_BOTTOM_OVERALL = 32;
+
+  /**
+   * Keeps the viewport's bottom inset at the keyboard's height. A keyboard opening or growing over the
+   * focused input (its top below the keyboard's edge less the margin) scrolls the root up by the
+   * inset after the frame.
+   */
   didChangeMetrics(): void {
     const metrics = windowMetrics();
     const bottomInset = metrics.viewInsets.bottom / metrics.devicePixelRatio;
-    this._viewportRenderObject.bottomInset = bottomInset;
+    const viewport = this._viewportRenderObject;
+    if (this.viewInsets.bottom > metrics.viewInsets.bottom) {
+      viewport.bottomInset = bottomInset;
+    } else {
+      const box = InputElement.focusInputElement?.renderBoxModel;
+      const limit = viewport.viewportSize.height - bottomInset - ElementManager.FOCUS_VIEWINSET_BOTTOM_OVERALL;
+      const covered = !!box?.attached && box.hasSize && box.localToGlobal(Offset.zero).dy > limit;
+      viewport.bottomInset = bottomInset;
+      if (covered) {
+        const scheduler = FrameScheduler.instance;
+        scheduler.addPostFrameCallback(() => this.viewportElement?.scrollBy({ dy: bottomInset, withAnimation: false }));
+        scheduler.scheduleFrame();
+      }
+    }
     this.viewInsets = metrics.viewInsets;
   }
 
@@ -300,6 +326,7 @@ export class ElementManager {
    */
   dispose(): void {
     this.stopObserving();
+    for (const callback of this.disposeCallbacks.splice(0)) callback();
     for (const target of this.eventTargets.values()) {
       if (target instanceof Element && Element._nativeMap.get(target.nativeElementPtr) === target) Element._nativeMap.delete(target.nativeElementPtr);
       if (target instanceof Window && Window._nativeMap.get(target.nativeWindow) === target) Window._nativeMap.delete(target.nativeWindow);

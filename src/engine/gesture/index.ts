@@ -1,6 +1,9 @@
 /**
  * Scrolling of the engine's boxes: the scroller of one axis (`TarvikScrollable`) with its drag
  * recognizers, the scroll position and its activities, the drag controller and the bouncing physics.
+ * The gesture manager and its click and swipe recognizers (gesture_manager.ts and beside it) are
+ * imported from their files: the render boxes, which this index serves, reach the manager only
+ * through rendering/gesture_contract.ts.
  */
 export { TarvikScrollable } from './scrollable';
 export {

@@ -8,7 +8,7 @@ import { addBuiltInModuleCreator } from './module_manager';
 export const EMPTY_STRING = '';
 
 /** The limits of one script request; tests lower them. */
-export const fetchLimits: Required<Omit<HttpRequestOptions, 'signal'>> = {
+export const fetchLimits: Required<Omit<HttpRequestOptions, 'signal' | 'onProgress'>> = {
   timeoutMs: 30_000,
   maxBodyBytes: 10 * 1024 * 1024,
   maxRedirects: 5,

@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { memoryTempFileStore, setTempFileStoreOverride, type TempFileStore } from '../../platform/file/temp_store';
-import { setHttpClientOverride, type HttpRequest, type HttpResponse } from '../../platform/http';
+import { createFetchHttpClient, setHttpClientOverride, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { setImageDecoder } from '../../platform/image/image_decoder';
 import { nodeImageDecoder } from '../../platform/image/node_image_decoder';
 import type { ImageFrame } from '../../platform/image/image_stream';
@@ -111,6 +111,38 @@ describe('the other kinds', () => {
     expect(CSSUrl.parseUrl('data:image/png,abc', 0)).toBeUndefined();
     expect(CSSUrl.parseUrl('blob:https://x/1', 0)).toBeUndefined();
     expect(getImageProviderFactory('blob')('blob:x', {})).toBeUndefined();
+  });
+
+  it('passes the download\'s chunk events to the listeners, for both network kinds; a stored file gives none', async () => {
+    const half = Math.floor(png.length / 2);
+    setHttpClientOverride(
+      createFetchHttpClient(async () => {
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(png.slice(0, half));
+            controller.enqueue(png.slice(half));
+            controller.close();
+          },
+        });
+        return new Response(body, { status: 200, headers: { 'content-length': String(png.length) } });
+      }),
+    );
+    const chunksOf = (raw: string, cache: string) => {
+      const stream = CSSUrl.parseUrl(raw, 3, { cache })!.resolve!({});
+      const chunks: Array<[number, number | undefined]> = [];
+      return new Promise<typeof chunks>((resolve) =>
+        stream.addListener({
+          onChunk: (e) => chunks.push([e.cumulativeBytesLoaded, e.expectedTotalBytes]),
+          onImage: () => resolve(chunks),
+          onError: () => resolve(chunks),
+        }),
+      );
+    };
+    const expected = [[half, png.length], [png.length, png.length]];
+    expect(await chunksOf('http://i.test/chunked.png', 'none')).toEqual(expected);
+    expect(await chunksOf('http://i.test/chunked.png', 'store')).toEqual(expected);
+    await settle();
+    expect(await chunksOf('http://i.test/chunked.png', 'store')).toEqual([]);
   });
 
   it('bytes that are no image and a truncated PNG go to the error hook', async () => {

@@ -22,7 +22,7 @@ import { httpClient } from '../../platform/http';
 import { loadAsset } from '../../platform/assets/asset_store';
 import { decodeFrames, MultiFrameImageStreamCompleter } from '../../platform/image/multi_frame';
 import { reportImageError, setImageErrorHook } from '../../platform/image/image_errors';
-import { ImageStream, type ImageStreamCompleter } from '../../platform/image/image_stream';
+import { ImageStream, type ImageChunkEvent, type ImageStreamCompleter } from '../../platform/image/image_stream';
 import { bridgeLog } from '../bridge/bridge_log';
 import { getTarvikInfo } from '../bridge/tarvik_info';
 import { setImageProviderFactory, type ImageProvider, type ImageSourceParams } from '../css/image_provider';
@@ -30,19 +30,28 @@ import { setImageProviderFactory, type ImageProvider, type ImageSourceParams } f
 /** Counts of the work done (benchmarks and tests read them). */
 export const imageLoadStats = { downloads: 0, decodes: 0 };
 
-/** A completer fed by one load of bytes (all frames of an animation); failures go to the error hook. */
-function completerOf(source: string, load: () => Promise<Uint8Array>): ImageStreamCompleter {
-  const frames = load().then((bytes) => {
+/** Where a download's progress goes. */
+type ChunkSink = (event: ImageChunkEvent) => void;
+
+/**
+ * A completer fed by one load of bytes (all frames of an animation), passing the download's chunk
+ * events to its listeners; failures go to the error hook.
+ */
+function completerOf(source: string, load: (onChunk: ChunkSink) => Promise<Uint8Array>): ImageStreamCompleter {
+  // Chunks arrive asynchronously, by which time the completer below exists.
+  const made: { completer?: ImageStreamCompleter } = {};
+  const frames = load((event) => made.completer?.reportChunk(event)).then((bytes) => {
     imageLoadStats.decodes++;
     return decodeFrames(bytes);
   });
-  return new MultiFrameImageStreamCompleter(frames, (error) => reportImageError(error, source));
+  made.completer = new MultiFrameImageStreamCompleter(frames, (error) => reportImageError(error, source));
+  return made.completer;
 }
 
 const streams = new Map<string, ImageStreamCompleter>();
 
 /** The process's one stream of a key (the memory cache). */
-function sharedStream(key: string, source: string, load: () => Promise<Uint8Array>): ImageStream {
+function sharedStream(key: string, source: string, load: (onChunk: ChunkSink) => Promise<Uint8Array>): ImageStream {
   let completer = streams.get(key);
   if (!completer) {
     completer = completerOf(source, load);
@@ -55,9 +64,16 @@ export class NetworkImageLoadException extends Error {
   override name = 'NetworkImageLoadException';
 }
 
-async function get(url: string, headers: Record<string, string>, okStatus: (status: number) => boolean): Promise<Uint8Array> {
+async function get(
+  url: string,
+  headers: Record<string, string>,
+  okStatus: (status: number) => boolean,
+  onChunk: ChunkSink,
+): Promise<Uint8Array> {
   imageLoadStats.downloads++;
-  const response = await httpClient().send({ method: 'GET', url, headers });
+  const onProgress = (cumulativeBytesLoaded: number, expectedTotalBytes: number | undefined) =>
+    onChunk({ cumulativeBytesLoaded, expectedTotalBytes });
+  const response = await httpClient().send({ method: 'GET', url, headers }, { onProgress });
   if (!okStatus(response.status)) throw new NetworkImageLoadException(`HTTP request failed, statusCode: ${response.status}, ${url}`);
   if (response.body.length === 0) throw new NetworkImageLoadException(`Image from network is an empty file: ${url}`);
   return response.body;
@@ -75,7 +91,7 @@ function networkProvider(url: string, params: ImageSourceParams): ImageProvider 
     type: 'network',
     url,
     contextIds,
-    resolve: () => sharedStream(`network ${scale} ${url}`, url, () => get(url, headers(), (s) => s >= 200 && s < 300)),
+    resolve: () => sharedStream(`network ${scale} ${url}`, url, (onChunk) => get(url, headers(), (s) => s >= 200 && s < 300, onChunk)),
   };
 }
 
@@ -96,28 +112,36 @@ export async function cacheFileName(url: string): Promise<string> {
   return value.toString(10);
 }
 
-/** Downloads by cache file, until their file is written: loads of one file at the same time share one download. */
-const downloads = new Map<string, Promise<Uint8Array>>();
+/**
+ * Downloads by cache file, until their file is written: loads of one file at the same time share one
+ * download, and each of them hears its chunk events.
+ */
+const downloads = new Map<string, { bytes: Promise<Uint8Array>; sinks: Set<ChunkSink> }>();
 
-async function loadCachedFile(url: string): Promise<Uint8Array> {
+/** The bytes of a cached image: its file when there is one (no chunk events), else the download. */
+async function loadCachedFile(url: string, onChunk: ChunkSink): Promise<Uint8Array> {
   const name = await cacheFileName(url);
   const stored = await tempFileStore().read(name);
   if (stored && stored.length > 0) return stored;
-  let pending = downloads.get(name);
-  if (!pending) {
-    const resolved = new URL(url, globalThis.location?.href ?? 'http://localhost/').href;
-    pending = get(resolved, {}, (s) => s === 200);
-    downloads.set(name, pending);
-    const forget = () => {
-      if (downloads.get(name) === pending) downloads.delete(name);
-    };
-    pending.then(
-      // Written after the bytes are handed on; the download stays shared until the file is in place,
-      // and a failed write only costs a later download.
-      (bytes) => tempFileStore().write(name, bytes).then(forget, forget),
-      forget,
-    );
+  const shared = downloads.get(name);
+  if (shared) {
+    shared.sinks.add(onChunk);
+    return shared.bytes;
   }
+  const resolved = new URL(url, globalThis.location?.href ?? 'http://localhost/').href;
+  const sinks = new Set<ChunkSink>([onChunk]);
+  const pending = get(resolved, {}, (s) => s === 200, (event) => sinks.forEach((sink) => sink(event)));
+  const download = { bytes: pending, sinks };
+  downloads.set(name, download);
+  const forget = () => {
+    if (downloads.get(name) === download) downloads.delete(name);
+  };
+  pending.then(
+    // Written after the bytes are handed on; the download stays shared until the file is in place,
+    // and a failed write only costs a later download.
+    (bytes) => tempFileStore().write(name, bytes).then(forget, forget),
+    forget,
+  );
   return pending;
 }
 
@@ -130,7 +154,7 @@ export class CachedNetworkImage implements ImageProvider {
   constructor(readonly url: string) {}
 
   resolve = (): ImageStream => {
-    this.completer ??= completerOf(this.url, () => loadCachedFile(this.url));
+    this.completer ??= completerOf(this.url, (onChunk) => loadCachedFile(this.url, onChunk));
     return new ImageStream(this.completer);
   };
 }

@@ -1,2 +1,3 @@
 export * from './fps';
 export * from './fps_overlay';
+export * from './throttling';

@@ -12,6 +12,7 @@
  * - `connectivity` (optional) tells the network state and its changes;
  *   `isIOS` (optional) whether the device runs iOS. Without them the module
  *   reads the browser's (src/platform/channel/connectivity.ts).
+ * - `keyboard` (optional) is the soft keyboard the text input shows and hides.
  *
  * Values on the bridge are plain data (maps, lists, texts, numbers, truth
  * values, Uint8Array bytes, null). Each side copies what it receives into its
@@ -21,6 +22,7 @@ import type { ChannelValue } from './values';
 import type { ContainerHost } from '../container/host_protocol';
 import type { HttpHost } from '../http/types';
 import type { FileHost } from '../file/file';
+import type { KeyboardHost } from '../textinput/keyboard_host';
 
 /** The answer to one call: a success value, an error, or "no handler". */
 export type HostAnswer =
@@ -51,6 +53,8 @@ export interface HostBridge {
   connectivity?: ConnectivityHost;
   /** True on an iOS device; absent or false is Android. */
   isIOS?: boolean;
+  /** The soft keyboard (src/platform/textinput/keyboard_host.ts). */
+  keyboard?: KeyboardHost;
 }
 
 /**

@@ -2,6 +2,7 @@ import { hostBridge } from '../channel/host_bridge';
 import type { WindowMetrics } from './host_protocol';
 
 const listeners = new Set<() => void>();
+let browserViewInsets: WindowMetrics['viewInsets'];
 
 /**
  * The screen metrics: the host's, or those of the browser window when no host
@@ -16,7 +17,17 @@ export function windowMetrics(): WindowMetrics {
     height: win?.innerHeight ?? 0,
     devicePixelRatio: win?.devicePixelRatio ?? 1,
     padding: { top: 0, right: 0, bottom: 0, left: 0 },
+    viewInsets: browserViewInsets,
   };
+}
+
+/**
+ * Sets the view insets of the browser window's metrics (used while no host gives any: a page that
+ * plays the soft keyboard, like the engine's test page) and tells the listeners; null clears them.
+ */
+export function setBrowserViewInsets(insets: WindowMetrics['viewInsets'] | null): void {
+  browserViewInsets = insets ?? undefined;
+  notifyWindowMetricsChanged();
 }
 
 let listeningToWindow = false;

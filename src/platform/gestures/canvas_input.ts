@@ -21,6 +21,20 @@ function deviceKindOf(event: globalThis.PointerEvent): PointerDeviceKind {
   }
 }
 
+/** Radii, orientation and pressure of a browser pointer event (width and height are CSS pixels across). */
+function contactOf(e: globalThis.PointerEvent): { radiusMajor: number; radiusMinor: number; orientation: number; pressure: number } {
+  const width = Number.isFinite(e.width) ? e.width : 0;
+  const height = Number.isFinite(e.height) ? e.height : 0;
+  // A mouse reports 1 × 1 and a pressure of 0.5 while pressed; a touch without pressure sensing reports 0.
+  const pressure = Number.isFinite(e.pressure) && e.pressure > 0 ? e.pressure : e.pointerType === 'touch' ? 1 : 0;
+  return {
+    radiusMajor: Math.max(width, height) / 2,
+    radiusMinor: Math.min(width, height) / 2,
+    orientation: Number.isFinite(e.twist) ? (e.twist * Math.PI) / 180 : 0,
+    pressure,
+  };
+}
+
 interface Down {
   pointer: number;
   kind: PointerDeviceKind;
@@ -44,11 +58,12 @@ export function attachCanvasPointerInput(canvas: HTMLCanvasElement, sink: (event
     return new Offset(e.clientX - rect.left, e.clientY - rect.top);
   };
   const micros = (e: Event): number => Math.round(e.timeStamp * 1000);
-  const end = (browserId: number, kind: 'up' | 'cancel', timeStamp: number, position?: Offset): void => {
+  const end = (browserId: number, kind: 'up' | 'cancel', timeStamp: number, position?: Offset, source?: globalThis.PointerEvent): void => {
     const down = downs.get(browserId);
     if (!down) return;
     downs.delete(browserId);
-    sink(makePointerEvent({ kind, pointer: down.pointer, position: position ?? down.last, timeStamp, deviceKind: down.kind, buttons: 0 }));
+    const contact = source ? { ...contactOf(source), pressure: 0 } : {};
+    sink(makePointerEvent({ kind, pointer: down.pointer, position: position ?? down.last, timeStamp, deviceKind: down.kind, buttons: 0, ...contact }));
   };
 
   const onDown = (e: globalThis.PointerEvent): void => {
@@ -62,7 +77,7 @@ export function attachCanvasPointerInput(canvas: HTMLCanvasElement, sink: (event
     } catch {
       // An element not in the document cannot capture; the events still come while over it.
     }
-    sink(makePointerEvent({ kind: 'down', pointer: down.pointer, position, timeStamp: micros(e), deviceKind: kind, buttons: e.buttons }));
+    sink(makePointerEvent({ kind: 'down', pointer: down.pointer, position, timeStamp: micros(e), deviceKind: kind, buttons: e.buttons, ...contactOf(e) }));
   };
   const onMove = (e: globalThis.PointerEvent): void => {
     const down = downs.get(e.pointerId);
@@ -72,10 +87,10 @@ export function attachCanvasPointerInput(canvas: HTMLCanvasElement, sink: (event
       const position = local(m);
       const delta = position.minus(down.last);
       down.last = position;
-      sink(makePointerEvent({ kind: 'move', pointer: down.pointer, position, delta, timeStamp: micros(m), deviceKind: down.kind, buttons: e.buttons }));
+      sink(makePointerEvent({ kind: 'move', pointer: down.pointer, position, delta, timeStamp: micros(m), deviceKind: down.kind, buttons: e.buttons, ...contactOf(m) }));
     }
   };
-  const onUp = (e: globalThis.PointerEvent): void => end(e.pointerId, 'up', micros(e), local(e));
+  const onUp = (e: globalThis.PointerEvent): void => end(e.pointerId, 'up', micros(e), local(e), e);
   const onCancel = (e: globalThis.PointerEvent): void => end(e.pointerId, 'cancel', micros(e));
 
   canvas.addEventListener('pointerdown', onDown);

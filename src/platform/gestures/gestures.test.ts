@@ -122,4 +122,21 @@ describe('the canvas pointer source', () => {
     expect(seen[1]!.timeStamp).toBe(6000);
     expect(canvas.captured).toEqual([1, 1, 9]);
   });
+
+  it.each([
+    ['a touch contact', { pointerType: 'touch', width: 20, height: 12, twist: 90, pressure: 0.4 }, [10, 6, Math.PI / 2, 0.4]],
+    ['a touch without pressure sensing', { pointerType: 'touch', width: 1, height: 1, twist: 0, pressure: 0 }, [0.5, 0.5, 0, 1]],
+    ['a mouse', { pointerType: 'mouse', width: 1, height: 1, twist: 0, pressure: 0.5 }, [0.5, 0.5, 0, 0.5]],
+    ['fields the browser leaves out', { pointerType: 'touch' }, [0, 0, 0, 1]],
+  ] as const)('reads radii, orientation and pressure of %s', (_what, contact, expected) => {
+    const canvas = new FakeCanvas();
+    const seen: GesturePointerEvent[] = [];
+    const detach = attachCanvasPointerInput(canvas as unknown as HTMLCanvasElement, (e) => seen.push(e));
+    fire(canvas, 'pointerdown', { pointerId: 3, clientX: 15, clientY: 30, ...contact });
+    fire(canvas, 'pointerup', { pointerId: 3, clientX: 15, clientY: 30, ...contact });
+    detach();
+    const [down, up] = seen;
+    expect([down!.radiusMajor, down!.radiusMinor, down!.orientation, down!.pressure]).toEqual(expected);
+    expect(up!.pressure).toBe(0);
+  });
 });

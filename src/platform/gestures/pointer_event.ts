@@ -24,6 +24,13 @@ export interface GesturePointerEvent extends PointerEvent {
   readonly localDelta: Offset;
   readonly transform: Matrix4 | null;
   readonly synthesized: boolean;
+  /** Half the contact's longer and shorter extents, in logical pixels (0 when the device gives none). */
+  readonly radiusMajor: number;
+  readonly radiusMinor: number;
+  /** The contact's rotation, in radians clockwise from the vertical. */
+  readonly orientation: number;
+  /** Normalised pressure, 0–1 (1 for a touch whose device reports none). */
+  readonly pressure: number;
 }
 
 export interface PointerEventInit {
@@ -35,6 +42,10 @@ export interface PointerEventInit {
   buttons?: number;
   delta?: Offset;
   synthesized?: boolean;
+  radiusMajor?: number;
+  radiusMinor?: number;
+  orientation?: number;
+  pressure?: number;
 }
 
 /** A global event (no transform: local equals global). */
@@ -52,6 +63,10 @@ export function makePointerEvent(init: PointerEventInit): GesturePointerEvent {
     localDelta: delta,
     transform: null,
     synthesized: init.synthesized ?? false,
+    radiusMajor: init.radiusMajor ?? 0,
+    radiusMinor: init.radiusMinor ?? 0,
+    orientation: init.orientation ?? 0,
+    pressure: init.pressure ?? (init.kind === 'up' || init.kind === 'cancel' ? 0 : 1),
   };
 }
 

@@ -62,3 +62,24 @@ it('hands the encoded request to a host layer', async () => {
   expect(request.body).toBeInstanceOf(Uint8Array);
   expect(responseText(response)).toBe('{}');
 });
+
+it('tells the progress of a body at every chunk from fetch, and once at the end through a host layer', async () => {
+  const progress: Array<[number, number | undefined]> = [];
+  const onProgress = (received: number, total: number | undefined) => progress.push([received, total]);
+  const chunked = async () =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new Uint8Array(3));
+          controller.enqueue(new Uint8Array(4));
+          controller.close();
+        },
+      }),
+    );
+  await createFetchHttpClient(chunked).send({ method: 'GET', url: 'http://x.test/a' }, { onProgress });
+  expect(progress).toEqual([[3, undefined], [7, undefined]]);
+  progress.length = 0;
+  const send = async () => ({ status: 200, headers: {}, body: new Uint8Array(5) });
+  await createHostHttpClient({ send }).send({ method: 'GET', url: 'http://x.test/a' }, { onProgress });
+  expect(progress).toEqual([[5, 5]]);
+});

@@ -69,10 +69,12 @@ function exchangeSignal(options: HttpRequestOptions): { signal: AbortSignal; don
   };
 }
 
-/** Reads a body, failing as soon as it passes `max` bytes. */
-async function readBody(response: Response, max: number | undefined): Promise<Uint8Array> {
+/** Reads a body, failing as soon as it passes `max` bytes, and tells `onProgress` of every chunk. */
+async function readBody(response: Response, max: number | undefined, onProgress?: HttpRequestOptions['onProgress']): Promise<Uint8Array> {
   const tooBig = () => new HttpTransportError(`HttpClient: the answer's body passes ${max} bytes`);
-  if (max !== undefined && Number(response.headers.get('content-length') ?? 0) > max) {
+  const length = response.headers.get('content-length');
+  const expected = length === null || !/^\d+$/.test(length) ? undefined : Number(length);
+  if (max !== undefined && (expected ?? 0) > max) {
     await response.body?.cancel().catch(() => {});
     throw tooBig();
   }
@@ -89,6 +91,7 @@ async function readBody(response: Response, max: number | undefined): Promise<Ui
       throw tooBig();
     }
     chunks.push(value);
+    onProgress?.(size, expected);
   }
   const body = new Uint8Array(size);
   let at = 0;
@@ -135,7 +138,7 @@ export function createFetchHttpClient(fetchImpl: typeof fetch = globalThis.fetch
           }
           const responseHeaders: Record<string, string> = {};
           response.headers.forEach((value, key) => (responseHeaders[key.toLowerCase()] = value));
-          return { status: response.status, headers: responseHeaders, body: await readBody(response, options.maxBodyBytes) };
+          return { status: response.status, headers: responseHeaders, body: await readBody(response, options.maxBodyBytes, options.onProgress) };
         }
       } catch (error) {
         throw exchange.signal.aborted ? exchange.reason() : error;
@@ -159,6 +162,7 @@ export function createHostHttpClient(host: HttpHost): HttpClient {
         const response = await Promise.race([host.send(encodeRequest(request)), aborted]);
         const max = options.maxBodyBytes;
         if (max !== undefined && response.body.byteLength > max) throw new HttpTransportError(`HttpClient: the answer's body passes ${max} bytes`);
+        options.onProgress?.(response.body.byteLength, response.body.byteLength);
         return { status: response.status, headers: { ...response.headers }, body: new Uint8Array(response.body) };
       } finally {
         exchange.done();

@@ -31,12 +31,16 @@ export interface HttpResponse {
  * - `maxBodyBytes`: the answer's body; reading stops as soon as it passes.
  * - `maxRedirects`: where the client sees redirects (Node), it follows at most this many, and only
  *   to http and https URLs. A browser follows redirects itself (its own limit, 20 in chromium).
+ * - `onProgress`: told the bytes of the body received so far and the expected total (the answer's
+ *   content length, when it gives one) at every chunk; a host's layer hands over the whole body, so
+ *   through it there is one call at the end.
  */
 export interface HttpRequestOptions {
   signal?: AbortSignal;
   timeoutMs?: number;
   maxBodyBytes?: number;
   maxRedirects?: number;
+  onProgress?: (receivedBytes: number, expectedTotalBytes: number | undefined) => void;
 }
 
 /** Sends requests. Rejects only when there is no response at all (connection failed, a limit hit). */

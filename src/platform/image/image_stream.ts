@@ -4,6 +4,7 @@
  * last handle is. An `ImageStreamCompleter` produces the frames of one source and hands each listener a
  * clone of its own; a listener added after a frame arrived receives it at once (`synchronous` true).
  * Streams made for one completer are alike for painters: they compare completers, not streams.
+ * While a download runs, the completer passes its progress (chunk events) to the listeners.
  *
  *   const completer = new ImageStreamCompleter();
  *   const stream = new ImageStream(completer);
@@ -65,10 +66,17 @@ export class ImageFrame {
   }
 }
 
+/** How much of an image's bytes has arrived (the total when the answer gave its length). */
+export interface ImageChunkEvent {
+  readonly cumulativeBytesLoaded: number;
+  readonly expectedTotalBytes: number | undefined;
+}
+
 export interface ImageStreamListener {
   /** Receives a frame the listener then owns (it disposes it). */
   onImage(frame: ImageFrame, synchronous: boolean): void;
   onError?(error: unknown): void;
+  onChunk?(event: ImageChunkEvent): void;
 }
 
 export class ImageStreamCompleter {
@@ -110,6 +118,11 @@ export class ImageStreamCompleter {
   reportError(error: unknown): void {
     this.failure = { error };
     for (const listener of [...this.listeners]) listener.onError?.(error);
+  }
+
+  /** Passes a download's progress to the listeners of now. */
+  reportChunk(event: ImageChunkEvent): void {
+    for (const listener of [...this.listeners]) listener.onChunk?.(event);
   }
 }
 

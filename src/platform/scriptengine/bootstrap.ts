@@ -1,3 +1,6 @@
+import { CANVAS_CLASSES_SOURCE } from './canvas_bindings';
+import { ELEMENT_KIND_CLASSES_SOURCE } from './element_records';
+
 /**
  * The document bindings that every script context starts with, as script
  * source. It is evaluated as one function expression and called with the
@@ -22,7 +25,9 @@
  * child and sibling getters, get/set/removeAttribute, id, className, value,
  * textContent, style (properties, setProperty, getPropertyValue,
  * removeProperty), layout getters (offset*, client*, scroll*),
- * getBoundingClientRect, click, scroll/scrollTo/scrollBy, toBlob, cloneNode.
+ * getBoundingClientRect, click, scroll/scrollTo/scrollBy, toBlob, cloneNode; an IMG's width, height,
+ * naturalWidth and naturalHeight and an INPUT's focus() and blur() (element_records.ts); a CANVAS's
+ * width, height and getContext('2d') with its 2D context (canvas_bindings.ts).
  */
 export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
   'use strict';
@@ -282,6 +287,8 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     if (name === 'scrollTop' || name === 'scrollLeft') continue;
     Object.defineProperty(Element.prototype, name, { get() { return call('elementProperty', this.__id, PROPERTY[name]); } });
   }
+${ELEMENT_KIND_CLASSES_SOURCE}
+${CANVAS_CLASSES_SOURCE}
 
   class CharacterData extends Node {
     constructor(id, nodeType, nodeName, data) { super(id, nodeType, nodeName); this.__data = toText(data); }
@@ -305,7 +312,8 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     constructor() { super(-3, 9, '#document'); }
     createElement(tagName) {
       tagName = String(tagName);
-      const element = new Element(nextId++, tagName);
+      const Kind = Object.prototype.hasOwnProperty.call(elementKinds, tagName.toUpperCase()) ? elementKinds[tagName.toUpperCase()] : Element;
+      const element = new Kind(nextId++, tagName);
       cmd(K.createElement, element.__id, tagName);
       return element;
     }

@@ -42,9 +42,9 @@ export class CommandBuffer {
 
   /**
    * Takes a batch: a flat JSON list of (kind, id, arg0, arg1) quadruples.
-   * `recordFor` makes the native records of a target a create command brings.
+   * `recordFor` makes the native records of a target a create command brings (an element's with its tag).
    */
-  stage(batch: string, recordFor: (id: number, kind: TargetKind) => number): void {
+  stage(batch: string, recordFor: (id: number, kind: TargetKind, tagName: string | null) => number): void {
     // The batch is script-made text: anything that does not fit a command's words is skipped.
     const flat: unknown = JSON.parse(batch);
     if (!Array.isArray(flat)) return;
@@ -65,7 +65,7 @@ export class CommandBuffer {
     this.stagedBytes += bytes;
     for (const command of commands) {
       const create = CREATE_KIND[command.kind];
-      if (create) command.ptr = recordFor(command.id, create);
+      if (create) command.ptr = recordFor(command.id, create, create === 'element' ? command.a0 : null);
       this.staged.push(command);
     }
   }

@@ -1,4 +1,5 @@
 import type { NativeHeap } from '../native';
+import { allocKindRecord, kindRecordWords } from './element_records';
 
 /**
  * The library's side of the records that cross the bridge. Word layouts:
@@ -8,6 +9,7 @@ import type { NativeHeap } from '../native';
  * - NativeElement (64): NativeNode at 0, seven engine method slots at 8..56.
  * - NativeTextNode, NativeCommentNode, NativeDocument (8): NativeNode at 0.
  * - NativeWindow (48): NativeEventTarget at 0, five engine slots at 8..40.
+ * - The records of element kinds of their own (element_records.ts): NativeElement at 0.
  */
 export const STRING_SIZE = 16;
 export const EVENT_TARGET_SIZE = 16;
@@ -23,9 +25,24 @@ export interface TargetRecords {
   eventTarget: number;
   node: number; // 0 for the window
   record: number;
+  /** An element of a kind with its own record: its upper-case tag (`record` is then that kind's record)… */
+  kindTag?: string;
+  /** …and its NativeElement, which word 0 of that record points to. */
+  element?: number;
 }
 
-export function allocTargetRecords(heap: NativeHeap, id: number, kind: TargetKind, dispatchEntry: number): TargetRecords {
+/** An element's NativeElement: its record, or word 0 of its kind's record. */
+export function nativeElementOf(heap: NativeHeap, records: TargetRecords): number {
+  return records.kindTag === undefined ? records.record : heap.readWord(records.record);
+}
+
+export function allocTargetRecords(
+  heap: NativeHeap,
+  id: number,
+  kind: TargetKind,
+  dispatchEntry: number,
+  tagName: string | null = null,
+): TargetRecords {
   const eventTarget = heap.malloc(EVENT_TARGET_SIZE);
   heap.writeInt64(eventTarget, id);
   heap.writeWord(eventTarget + 8, dispatchEntry);
@@ -39,10 +56,13 @@ export function allocTargetRecords(heap: NativeHeap, id: number, kind: TargetKin
   heap.writeInt64(node + 8, id);
   const record = kind === 'element' ? heap.calloc(1, ELEMENT_SIZE) : heap.malloc(NODE_HOLDER_SIZE);
   heap.writeWord(record, node);
-  return { eventTarget, node, record };
+  const words = kind === 'element' ? kindRecordWords(tagName) : 0;
+  if (words === 0) return { eventTarget, node, record };
+  return { eventTarget, node, record: allocKindRecord(heap, words, record), kindTag: tagName!.toUpperCase(), element: record };
 }
 
 export function freeTargetRecords(heap: NativeHeap, records: TargetRecords): void {
+  if (records.element !== undefined) heap.free(records.element);
   heap.free(records.record);
   heap.free(records.node);
   heap.free(records.eventTarget);

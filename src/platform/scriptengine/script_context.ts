@@ -4,7 +4,18 @@ import { BOOTSTRAP_SOURCE } from './bootstrap';
 import { CommandBuffer } from './command_buffer';
 import { MemoryWatch } from './memory_watch';
 import { Entry } from './callback_table';
-import { allocTargetRecords, freeTargetRecords, readString, takeString, withStrings, type TargetKind, type TargetRecords } from './records';
+import { CanvasBindings } from './canvas_bindings';
+import { isKindSlotOperation, KIND_SLOTS, type KindSlotOperation } from './element_records';
+import {
+  allocTargetRecords,
+  freeTargetRecords,
+  nativeElementOf,
+  readString,
+  takeString,
+  withStrings,
+  type TargetKind,
+  type TargetRecords,
+} from './records';
 
 /** What a context needs of its library. */
 export interface ContextHost {
@@ -59,6 +70,13 @@ export class ScriptContext {
   private readonly frameKeys = new Map<number, number>();
   /** Targets whose disposal the engine has taken from the buffer; their records stay until it has applied it. */
   private disposedTargets = new Set<number>();
+  /** The canvas elements' getContext and their 2D contexts' slots. */
+  private readonly canvas: CanvasBindings = new CanvasBindings({
+    heap: () => this.host.heap,
+    functions: () => this.host.functions,
+    recordOf: (id) => this.targets.get(id),
+    applyPending: () => this.applyPending(),
+  });
 
   constructor(
     module: QuickJSWASMModule,
@@ -280,8 +298,8 @@ export class ScriptContext {
     if (this.commands.count > 0) this.host.callEntry(Entry.flushUICommand);
   }
 
-  private addTarget(id: number, kind: TargetKind): number {
-    const records = allocTargetRecords(this.host.heap, id, kind, this.host.dispatchEntry);
+  private addTarget(id: number, kind: TargetKind, tagName: string | null = null): number {
+    const records = allocTargetRecords(this.host.heap, id, kind, this.host.dispatchEntry, tagName);
     this.targets.set(id, records);
     this.host.targetCreated(records.eventTarget, this, id);
     return records.record;
@@ -305,9 +323,9 @@ export class ScriptContext {
     const str = (i: number) => String(args[i] ?? '');
     switch (op) {
       case 'commands':
-        this.commands.stage(str(0), (id, kind) => {
+        this.commands.stage(str(0), (id, kind, tagName) => {
           this.disposedTargets.delete(id); // a create (only a forged one) takes a disposed target's records up again
-          return this.targets.get(id)?.record ?? this.addTarget(id, kind);
+          return this.targets.get(id)?.record ?? this.addTarget(id, kind, tagName);
         });
         return undefined;
       case 'error':
@@ -383,6 +401,8 @@ export class ScriptContext {
         return undefined;
       }
       default:
+        if (isKindSlotOperation(op)) return this.runKindSlot(op, num(0));
+        if (CanvasBindings.handles(op)) return this.canvas.run(op, args);
         return this.runTargetMethod(op, args);
     }
   }
@@ -418,7 +438,8 @@ export class ScriptContext {
       }
       throw new Error(`unknown window operation ${op}`);
     }
-    const element = this.targets.get(num(0))?.record ?? 0;
+    const records = this.targets.get(num(0));
+    const element = records ? nativeElementOf(heap, records) : 0;
     switch (op) {
       case 'elementProperty':
         return (slot(element, 1)?.(element, num(1)) as number | undefined) ?? 0;
@@ -449,6 +470,24 @@ export class ScriptContext {
         return undefined;
     }
     throw new Error(`unknown native operation ${op}`);
+  }
+
+  /**
+   * An IMG's size or an INPUT's focus and blur, through the slot the engine wrote into the element's kind
+   * record. The engine fills the slots when it makes the element, so the script's pending commands go
+   * first (entry 12): an element made in this same turn then has its slots. Anything else answers 0 or
+   * nothing.
+   */
+  private runKindSlot(op: KindSlotOperation, targetId: number): number | undefined {
+    const { tag, word, numeric } = KIND_SLOTS[op];
+    const fallback = numeric ? 0 : undefined;
+    const records = this.targets.get(targetId);
+    if (records?.kindTag !== tag) return fallback;
+    this.applyPending();
+    const address = this.host.heap.readWord(records.record + word * 8);
+    if (address === 0) return fallback;
+    const answer = this.host.functions.lookup(address)(records.record) as number | undefined;
+    return numeric && typeof answer === 'number' ? answer : fallback;
   }
 }
 

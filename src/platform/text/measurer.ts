@@ -26,6 +26,8 @@ export interface TextMeasurer {
   metrics(font: Font): FontMetrics;
   /** Draws `text` with its alphabetic baseline at `y`, in the current fill style. */
   fillRun(ctx: Canvas2D, font: Font, text: string, x: number, y: number): void;
+  /** Draws the outlines of `text` like `fillRun`, in the current stroke style and line settings. */
+  strokeRun?(ctx: Canvas2D, font: Font, text: string, x: number, y: number): void;
 }
 
 /** The family that ends every fallback list. */
@@ -74,6 +76,14 @@ export class FixedTextMeasurer implements TextMeasurer {
     let left = x;
     forEachCluster(text, (cluster) => {
       if (!/^\s+$/.test(cluster)) ctx.fillRect(left, y - font.size * 0.75, w, font.size);
+      left += w;
+    });
+  }
+  strokeRun(ctx: Canvas2D, font: Font, text: string, x: number, y: number): void {
+    const w = font.size * 0.5;
+    let left = x;
+    forEachCluster(text, (cluster) => {
+      if (!/^\s+$/.test(cluster)) ctx.strokeRect(left, y - font.size * 0.75, w, font.size);
       left += w;
     });
   }
@@ -135,6 +145,12 @@ export class CanvasTextMeasurer implements TextMeasurer {
     ctx.font = font.css;
     ctx.textBaseline = 'alphabetic';
     ctx.fillText(text, x, y);
+  }
+
+  strokeRun(ctx: Canvas2D, font: Font, text: string, x: number, y: number): void {
+    ctx.font = font.css;
+    ctx.textBaseline = 'alphabetic';
+    ctx.strokeText(text, x, y);
   }
 
   /** Forgets every width and metric (fonts have loaded). */

@@ -1,7 +1,7 @@
 import type { Canvas2D } from '../rendering/surface';
 import { forEachCluster } from './clusters';
 import type { RunStyle } from './line_layout';
-import type { LineMetrics, TextDecorationStyle, TextStyle } from './types';
+import type { LineMetrics, TextDecorationStyle, TextStroke, TextStyle } from './types';
 
 /**
  * Painting of one line: its shadows under the text in list order, the text, then its decoration.
@@ -32,6 +32,7 @@ export function paintLine(ctx: Canvas2D, text: string, style: TextStyle, run: Ru
     ctx.fillStyle = cssColor(style.color);
     drawRun(ctx, text, run, x, baseline);
   }
+  if (style.stroke) strokeLine(ctx, text, style.stroke, run, x, baseline);
   const line = style.decoration;
   if (line && line !== 'none') {
     const color = style.decorationColor ?? style.color;
@@ -39,18 +40,46 @@ export function paintLine(ctx: Canvas2D, text: string, style: TextStyle, run: Ru
   }
 }
 
+function strokeLine(ctx: Canvas2D, text: string, stroke: TextStroke, run: RunStyle, x: number, baseline: number): void {
+  ctx.save();
+  ctx.strokeStyle = cssColor(stroke.color);
+  ctx.lineCap = stroke.cap ?? 'butt';
+  ctx.lineJoin = stroke.join ?? 'miter';
+  if (stroke.miterLimit !== undefined) ctx.miterLimit = stroke.miterLimit;
+  ctx.lineWidth = !Number.isFinite(stroke.width) ? 1 : stroke.width > 0 ? stroke.width : hairline(ctx);
+  drawRun(ctx, text, run, x, baseline, true);
+  ctx.restore();
+}
+
+/** One device pixel in the context's units (1 where the transform cannot be read, as on a recording canvas). */
+function hairline(ctx: Canvas2D): number {
+  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : undefined;
+  const scale = m ? Math.sqrt(Math.abs(m.a * m.d - m.b * m.c)) : 1;
+  return scale > 0 && Number.isFinite(scale) ? 1 / scale : 1;
+}
+
 function finite(v: number): number {
   return Number.isFinite(v) ? v : 0;
 }
 
-function drawRun(ctx: Canvas2D, text: string, run: RunStyle, x: number, y: number): void {
+function drawRun(ctx: Canvas2D, text: string, run: RunStyle, x: number, y: number, stroke = false): void {
+  const measurer = run.measurer;
+  const draw = (piece: string, at: number) => {
+    if (!stroke) measurer.fillRun(ctx, run.font, piece, at, y);
+    else if (measurer.strokeRun) measurer.strokeRun(ctx, run.font, piece, at, y);
+    else {
+      ctx.font = run.font.css;
+      ctx.textBaseline = 'alphabetic';
+      ctx.strokeText(piece, at, y);
+    }
+  };
   if (run.letterSpacing === 0 && run.wordSpacing === 0) {
-    run.measurer.fillRun(ctx, run.font, text, x, y);
+    draw(text, x);
     return;
   }
   let left = x;
   forEachCluster(text, (cluster) => {
-    run.measurer.fillRun(ctx, run.font, cluster, left, y);
+    draw(cluster, left);
     left += run.measurer.measure(run.font, cluster) + run.letterSpacing + (cluster === ' ' ? run.wordSpacing : 0);
   });
 }

@@ -18,6 +18,15 @@ export interface TextShadow {
   readonly blurRadius: number;
 }
 
+/** Glyph outlines drawn instead of filled glyphs; a width of 0 or less is one device pixel, one not finite is 1. */
+export interface TextStroke {
+  readonly color: number;
+  readonly width: number;
+  readonly cap?: 'butt' | 'round' | 'square';
+  readonly join?: 'miter' | 'round' | 'bevel';
+  readonly miterLimit?: number;
+}
+
 export interface TextStyle {
   /** Absent: the text is not filled (an invalid colour). */
   readonly color?: number;
@@ -34,6 +43,8 @@ export interface TextStyle {
   readonly decorationStyle?: TextDecorationStyle;
   /** Families tried in order before the default family. */
   readonly fontFamilyFallback?: readonly string[];
+  /** When set, the glyphs are stroked with it (after any fill in `color`). */
+  readonly stroke?: TextStroke;
 }
 
 /** One run of text in one style; this layer sets no child spans and no placeholders. */
@@ -59,11 +70,17 @@ export function compareSpans(a: TextSpan, b: TextSpan): SpanComparison {
   }
   if (
     s.color !== t.color || s.decoration !== t.decoration || s.decorationColor !== t.decorationColor ||
-    s.decorationStyle !== t.decorationStyle || !sameShadows(s.shadows, t.shadows)
+    s.decorationStyle !== t.decorationStyle || !sameShadows(s.shadows, t.shadows) || !sameStroke(s.stroke, t.stroke)
   ) {
     return 'paint';
   }
   return 'identical';
+}
+
+function sameStroke(a: TextStroke | undefined, b: TextStroke | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return a.color === b.color && a.width === b.width && a.cap === b.cap && a.join === b.join && a.miterLimit === b.miterLimit;
 }
 
 function sameList(a: readonly string[] | undefined, b: readonly string[] | undefined): boolean {

@@ -2,6 +2,7 @@ import type { PointerEvent } from '../../../platform/rendering';
 import { TarvikNavigationType } from '../../module/navigation';
 import { Element } from '../element';
 import type { ElementManager } from '../element_manager';
+import { nativeElementOf } from './element_records';
 
 /** The scheme of a URI text ("https" of "https://x"), undefined without one (or when it does not parse). */
 function schemeOf(text: string | undefined): string | undefined {
@@ -27,7 +28,7 @@ export class AnchorElement extends Element {
   _target: string | undefined = undefined;
 
   constructor(targetId: number, nativePtr: number, elementManager: ElementManager) {
-    super(targetId, nativePtr, elementManager, 'A');
+    super(targetId, nativeElementOf(nativePtr), elementManager, 'A');
     this.addEvent('click');
   }
 

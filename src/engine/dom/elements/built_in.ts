@@ -2,7 +2,9 @@ import { Element, type ElementOptions } from '../element';
 import type { ElementManager } from '../element_manager';
 import type { ElementCreator } from './registry';
 import { AnchorElement } from './anchor_element';
+import { CanvasElement } from './canvas/canvas_element';
 import { ImageElement } from './image_element';
+import { InputElement } from './input_element';
 import { ObjectElement } from './object_element';
 import { ScriptElement } from './script_element';
 
@@ -10,7 +12,7 @@ import { ScriptElement } from './script_element';
  * The built-in tags whose whole behaviour is their tag, default style and box kind, plus BR (an empty
  * intrinsic block) and BODY (as wide as the viewport at every attach). Tags with behaviour of their own
  * (A, SCRIPT, OBJECT, IMG, INPUT, CANVAS) live in their own modules; their rows stand here at their
- * places in the order as they come (A, SCRIPT, IMG and OBJECT so far).
+ * places in the order as they come (A, INPUT, SCRIPT, IMG and OBJECT so far).
  */
 const BLOCK = { display: 'block' } as const;
 const BOLD = { fontWeight: 'bold' } as const;
@@ -106,7 +108,7 @@ export const BUILT_IN_ELEMENTS: ReadonlyArray<readonly [string, ElementCreator]>
   ['ADDRESS', of(AddressElement)], ['ARTICLE', of(ArticleElement)], ['ASIDE', of(AsideElement)], ['FOOTER', of(FooterElement)],
   ['HEADER', of(HeaderElement)], ['MAIN', of(MainElement)], ['NAV', of(NavElement)], ['SECTION', of(SectionElement)],
   ['H1', of(H1Element)], ['H2', of(H2Element)], ['H3', of(H3Element)], ['H4', of(H4Element)], ['H5', of(H5Element)],
-  ['H6', of(H6Element)], ['LABEL', of(LabelElement)], ['BUTTON', of(ButtonElement)], ['DEL', of(DelElement)],
+  ['H6', of(H6Element)], ['LABEL', of(LabelElement)], ['BUTTON', of(ButtonElement)], ['INPUT', of(InputElement)], ['DEL', of(DelElement)],
   ['INS', of(InsElement)], ['SCRIPT', of(ScriptElement)], ['BODY', of(BodyElement)], ['HEAD', of(HeadElement)],
-  ['IMG', of(ImageElement)], ['OBJECT', of(ObjectElement)],
+  ['IMG', of(ImageElement)], ['CANVAS', of(CanvasElement)], ['OBJECT', of(ObjectElement)],
 ];

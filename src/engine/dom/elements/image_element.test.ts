@@ -169,6 +169,14 @@ describe('lazy images', () => {
   }
   const loads = async () => ((await script('report(log)')) as string[]).length;
 
+  // Known limit: a box of 0 × 0 never intersects, so a lazy image with no size of its own never loads.
+  it('never loads a lazy image whose box stays 0 × 0, even in view', async () => {
+    await script(`const z = document.createElement('img'); z.setAttribute('loading', 'lazy'); z.setAttribute('src', '${URL_200}');
+      document.body.appendChild(z);`);
+    await wait(1000);
+    expect(requests).toHaveLength(0);
+  });
+
   it('makes no request out of view, and loads once scrolled into view', async () => {
     await script(lazy);
     await wait(1000);

@@ -6,8 +6,10 @@ import { CSSLength } from '../../css/length';
 import { updateSizing } from '../../css/sizing';
 import { CSSUrl } from '../../css/url';
 import type { RenderIntrinsic } from '../../rendering/intrinsic';
+import { EngineException } from '../../bridge/bridge_log';
 import { Element } from '../element';
 import type { ElementManager } from '../element_manager';
+import { imageRecords, nativeElementOf } from './element_records';
 import { Event } from '../events';
 
 type IntersectionEntry = { readonly isIntersecting?: boolean; readonly intersectionRatio: number };
@@ -28,6 +30,8 @@ type IntersectionEntry = { readonly isIntersecting?: boolean; readonly intersect
  *   the next attach); while it waits, "loading" staying "lazy" keeps it waiting and any other value
  *   (or the attribute's removal) loads now; a new "src" on an attached lazy element that no longer
  *   waits loads at once.
+ * Known limit: a box of 0 × 0 never intersects, so a lazy image without a style size, size attributes
+ * or other content to size it never loads.
  */
 export class ImageElement extends Element {
   _currentSrc: string | undefined = undefined;
@@ -61,8 +65,24 @@ export class ImageElement extends Element {
     else if (property === 'objectPosition') this._imageBox.alignment = style.objectPosition;
   };
 
-  constructor(targetId: number, nativePtr: number, elementManager: ElementManager) {
-    super(targetId, nativePtr, elementManager, 'IMG', { isIntrinsicBox: true, defaultStyle: { display: 'inline-block' } });
+  /** The element's NativeImgElement record (its size slots are ours). */
+  readonly nativeImgElement: number;
+
+  constructor(targetId: number, nativeImgElement: number, elementManager: ElementManager) {
+    super(targetId, nativeElementOf(nativeImgElement), elementManager, 'IMG', { isIntrinsicBox: true, defaultStyle: { display: 'inline-block' } });
+    this.nativeImgElement = nativeImgElement;
+    imageRecords.bind(nativeImgElement, this);
+    if (nativeImgElement !== 0) ImageElement._imgNativeMap.set(nativeImgElement, this);
+  }
+
+  /** Every live IMG by the address of its NativeImgElement record. */
+  static readonly _imgNativeMap = new Map<number, ImageElement>();
+
+  /** The IMG of a NativeImgElement record; an unknown record throws the lookup error (address in hex). */
+  static getImageElementOfNativePtr(pointer: number): ImageElement {
+    const element = ImageElement._imgNativeMap.get(pointer);
+    if (!element) throw new EngineException(`Can not get image element from nativeElement: 0x${pointer.toString(16)}`);
+    return element;
   }
 
   get isLazy(): boolean {
@@ -339,5 +359,7 @@ export class ImageElement extends Element {
     this._imageBox = undefined;
     this._imageInfo?.dispose();
     this._imageInfo = undefined;
+    imageRecords.unbind(this.nativeImgElement, this);
+    if (ImageElement._imgNativeMap.get(this.nativeImgElement) === this) ImageElement._imgNativeMap.delete(this.nativeImgElement);
   }
 }

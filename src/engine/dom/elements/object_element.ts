@@ -1,6 +1,7 @@
 import { bridgeLog, describeFailure } from '../../bridge/bridge_log';
 import { Element } from '../element';
 import type { ElementManager } from '../element_manager';
+import { nativeElementOf } from './element_records';
 
 /** What an object element hands its life to. */
 export interface ObjectElementClient {
@@ -45,7 +46,7 @@ export class ObjectElement extends Element {
   private _objectElementClient!: ObjectElementClient;
 
   constructor(targetId: number, nativePtr: number, elementManager: ElementManager) {
-    super(targetId, nativePtr, elementManager, 'OBJECT', {
+    super(targetId, nativeElementOf(nativePtr), elementManager, 'OBJECT', {
       isIntrinsicBox: true,
       defaultStyle: { display: 'inline-block', width: '300px', height: '150px' },
     });

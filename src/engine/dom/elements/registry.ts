@@ -2,6 +2,7 @@ import { bridgeLog, EngineException } from '../../bridge/bridge_log';
 import { Element } from '../element';
 import type { ElementManager } from '../element_manager';
 import { BUILT_IN_ELEMENTS } from './built_in';
+import { KIND_RECORD_WORDS, nativeElementOf } from './element_records';
 
 /**
  * The process-wide registry from tag names (exact text; built-in keys are upper case) to element
@@ -24,10 +25,15 @@ export function defineBuiltInElements(): void {
   for (const [tag, creator] of BUILT_IN_ELEMENTS) defineElement(tag, creator);
 }
 
-/** The element of the tag's creator, or (with a logged line) a plain inline element tagged "UNKNOWN". */
+/**
+ * The element of the tag's creator, or (with a logged line) a plain inline element tagged "UNKNOWN".
+ * A tag whose record is a kind's own (while its class is not defined) is built on that record's
+ * NativeElement, so the element methods never write past the smaller record.
+ */
 export function createElement(targetId: number, nativePtr: number, tagName: string, elementManager: ElementManager): Element {
   const creator = _elementRegistry.get(tagName);
   if (creator) return creator(targetId, nativePtr, elementManager);
   bridgeLog().error(`ERROR: unexpected element name "${tagName}"`);
-  return new Element(targetId, nativePtr, elementManager, 'UNKNOWN');
+  const nativeElement = Object.hasOwn(KIND_RECORD_WORDS, tagName) ? nativeElementOf(nativePtr) : nativePtr;
+  return new Element(targetId, nativeElement, elementManager, 'UNKNOWN');
 }
