@@ -12,7 +12,7 @@ import { ScriptElement } from './script_element';
  * The built-in tags whose whole behaviour is their tag, default style and box kind, plus BR (an empty
  * intrinsic block) and BODY (as wide as the viewport at every attach). Tags with behaviour of their own
  * (A, SCRIPT, OBJECT, IMG, INPUT, CANVAS) live in their own modules; their rows stand here at their
- * places in the order as they come (A, INPUT, SCRIPT, IMG and OBJECT so far).
+ * places in the order as they come.
  */
 const BLOCK = { display: 'block' } as const;
 const BOLD = { fontWeight: 'bold' } as const;
