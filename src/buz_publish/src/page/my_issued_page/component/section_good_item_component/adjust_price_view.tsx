@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import { ToastStyle } from '../../../../../../framework/native_api/simple_apis';
 import { qxNumberFontFamily } from '../../../../../../ui/assets/fonts/qx_number_font';
 import { QXNetworkImage } from '../../../../../../ui/image/qx_network_image';
+import { digitsOnly, TextField, useTextEditingController } from '../../../../../../platform/text_field';
 import { du } from '../../../../../../wrapper/ui/display';
 import { yuanToFen } from '../../util/price_text';
 import type { AdjustPriceData } from './model/models';
@@ -21,27 +22,33 @@ interface Props {
 
 /** The price adjustment dialog, starting from the server's suggested price. */
 export function AdjustPriceView(props: Props) {
-  const [text, setText] = useState(props.adjustPriceData.price);
+  const controller = useTextEditingController();
   const [valid, setValid] = useState(false);
   const sending = useRef(false);
 
-  const validate = (value: string) => {
-    setText(value);
-    const fen = yuanToFen(value);
-    if (value === '' || fen === undefined) {
-      setValid(false);
-    } else if (fen > MAX_FEN) {
-      QXVeltrin.toast.showToast(ToastStyle.alert, PRICE_TOO_HIGH_TEXT);
-      setValid(false);
-    } else {
-      setValid(true);
-    }
-  };
-  // The suggested price is checked once, as it stands, when the dialog opens.
-  useEffect(() => validate(props.adjustPriceData.price), []); // eslint-disable-line react-hooks/exhaustive-deps
+  // The field's listener (every change of its text or selection), attached before the suggested price is set,
+  // so that price is checked once, as it stands.
+  useLayoutEffect(() => {
+    const validate = () => {
+      const text = controller.text;
+      const fen = yuanToFen(text);
+      if (text === '' || fen === undefined) {
+        setValid(false);
+      } else if (fen > MAX_FEN) {
+        QXVeltrin.toast.showToast(ToastStyle.alert, PRICE_TOO_HIGH_TEXT);
+        setValid(false);
+      } else {
+        setValid(true);
+      }
+    };
+    controller.addListener(validate);
+    if (controller.text === props.adjustPriceData.price) validate();
+    else controller.text = props.adjustPriceData.price;
+    return () => controller.removeListener(validate);
+  }, [controller]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const submit = async () => {
-    const fen = yuanToFen(text);
+    const fen = yuanToFen(controller.text);
     if (!valid || fen === undefined || sending.current) return;
     sending.current = true;
     const answer = await SupportFenRequest.decreaseChangePrice(props.infoId, fen.toString());
@@ -68,12 +75,12 @@ export function AdjustPriceView(props: Props) {
             <span style={{ color: '#999999', fontSize: du(28) }}>调整至</span>
             <span style={{ color: '#000000', fontSize: du(32) }}>{' ¥  '}</span>
           </span>
-          <input
-            data-testid="adjust-price-input"
+          <TextField
+            controller={controller}
+            testId="adjust-price-input"
             inputMode="numeric"
-            value={text}
+            filters={[digitsOnly]}
             placeholder={props.adjustPriceData.price}
-            onChange={(e) => validate(e.target.value.replace(/[^0-9]/g, ''))}
             style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: du(72), fontFamily: qxNumberFontFamily, color: '#000000', padding: 0 }}
           />
         </div>

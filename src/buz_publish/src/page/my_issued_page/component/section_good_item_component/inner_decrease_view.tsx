@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import { ToastStyle } from '../../../../../../framework/native_api/simple_apis';
+import { allowCharacters, digitsOnly, TextField, useFocusNode, useTextEditingController } from '../../../../../../platform/text_field';
 import { Display, du } from '../../../../../../wrapper/ui/display';
 import { fenText, fenToYuan, fenTwoDecimals, ratePrice, yuanToFen } from '../../util/price_text';
 import type { DecreaseTipData, DiscountsInfoItem } from './model/models';
@@ -21,56 +22,69 @@ interface Props {
   onClose: () => void;
 }
 
-/** Keeps only what the category can take: digits, and points when it takes cents. */
-const filterText = (text: string, isSupportFen: boolean) => text.replace(isSupportFen ? /[^0-9.]/g : /[^0-9]/g, '');
+const fenFilter = allowCharacters(/[0-9.]/);
+
+/** The dialog's own state beside its field, read and written by the field's listener. */
+interface DecreaseState {
+  errorText: string | undefined;
+  confirmEnabled: boolean;
+  /** Set by a tile tap, cleared by the first check that enables confirm after it. */
+  pickedByTile: boolean;
+  /** The text the last check ran on (a caret move alone runs none). */
+  checkedText: string | undefined;
+}
 
 /** The quick price reduction dialog. */
 export function InnerDecreaseView(props: Props) {
   const { isSupportFen, tipData } = props;
   const currentFen = /^\d+$/.test(props.nowPrice.trim()) ? BigInt(props.nowPrice.trim()) : undefined;
-  const [text, setText] = useState('');
-  const [errorText, setErrorText] = useState<string | undefined>();
-  const [confirmEnabled, setConfirmEnabled] = useState(false);
-  const [, setVersion] = useState(0);
-  const input = useRef<HTMLInputElement>(null);
+  const controller = useTextEditingController();
+  const focusNode = useFocusNode();
+  const [state] = useState<DecreaseState>(() => ({ errorText: undefined, confirmEnabled: false, pickedByTile: false, checkedText: undefined }));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const priceMode = tipData.averagePrice_f !== '';
 
-  /** The text check; `picked` carries a tile's message and its enabling. */
-  const check = (raw: string, picked?: { error?: string; enabled: boolean }) => {
-    let value = raw;
+  /** The text check, after every change of the field's text (the dialog's own changes included). */
+  const check = () => {
+    const value = controller.text;
+    state.checkedText = value;
     const points = value.split('.').length - 1;
-    if (points === 2) value = value.slice(0, -1);
-    else if (points >= 3) value = '';
-    setText(value);
-    let error = picked ? picked.error : errorText;
-    let enabled = picked ? picked.enabled : confirmEnabled;
+    // Setting the text runs the check again, on the corrected text.
+    if (points === 2) return void (controller.text = value.slice(0, -1));
+    if (points >= 3) return void (controller.text = '');
     const typed = yuanToFen(value);
     if (value === '') {
-      error = undefined;
-      enabled = false;
+      state.errorText = undefined;
+      state.confirmEnabled = false;
     } else if (typed === undefined || currentFen === undefined) {
-      enabled = false;
+      state.confirmEnabled = false;
     } else if (typed >= currentFen) {
-      error = NOT_LOWER_TEXT;
-      enabled = false;
+      state.errorText = NOT_LOWER_TEXT;
+      state.confirmEnabled = false;
     } else if (typed === 0n) {
-      enabled = false;
-    } else if (picked) {
-      enabled = true;
+      state.confirmEnabled = false;
+    } else if (state.pickedByTile) {
+      state.confirmEnabled = true;
+      state.pickedByTile = false;
     } else {
-      error = undefined;
-      enabled = true;
+      state.errorText = undefined;
+      state.confirmEnabled = true;
     }
-    setErrorText(error);
-    setConfirmEnabled(enabled);
+    rebuild();
   };
+  const checkRef = useRef(check);
+  checkRef.current = check;
+  useLayoutEffect(() => {
+    const listener = () => {
+      if (controller.text !== state.checkedText) checkRef.current();
+    };
+    controller.addListener(listener);
+    return () => controller.removeListener(listener);
+  }, [controller, state]);
 
   const tapTile = (tile: DiscountsInfoItem) => {
     if (tile.discount === '' || currentFen === undefined) return;
-    input.current?.blur();
-    for (const t of tipData.discountsInfo ?? []) t.selected = false;
-    tile.selected = true;
-    setVersion((v) => v + 1);
+    focusNode.unfocus();
     let fen: bigint | undefined;
     let rounded = false;
     if (priceMode) {
@@ -86,30 +100,40 @@ export function InnerDecreaseView(props: Props) {
       if (fen !== undefined && isSupportFen && fen < 1n) fen = 1n;
     }
     if (fen === undefined) return;
+    for (const t of tipData.discountsInfo ?? []) t.selected = false;
+    tile.selected = true;
+    state.pickedByTile = true;
+    state.confirmEnabled = true;
+    state.errorText = rounded ? ROUNDED_TEXT : undefined;
+    let picked = isSupportFen ? (priceMode ? fenText(fen) : fenTwoDecimals(fen)) : (fen / 100n).toString();
     if (!isSupportFen && fen < 100n) {
-      check('1', { error: WHOLE_ONLY_TEXT, enabled: false });
-      return;
+      state.confirmEnabled = false;
+      state.errorText = WHOLE_ONLY_TEXT;
+      picked = '1';
     }
-    const picked = isSupportFen ? (priceMode ? fenText(fen) : fenTwoDecimals(fen)) : (fen / 100n).toString();
-    check(picked, { error: rounded ? ROUNDED_TEXT : undefined, enabled: true });
+    const before = controller.text;
+    controller.text = picked;
+    // The same text again is no change of the field: check it all the same.
+    if (before === picked) check();
   };
 
   const confirm = async () => {
-    const fen = yuanToFen(text);
-    if (!confirmEnabled || fen === undefined) return;
+    const fen = yuanToFen(controller.text);
+    if (!state.confirmEnabled || fen === undefined) return;
     const answer = await SupportFenRequest.decreaseChangePrice(props.infoId, fen.toString());
     if (!answer) return;
     QXVeltrin.toast.showToast(ToastStyle.success, '改价成功');
     props.onClose();
     props.onSuccess();
   };
+  const { errorText, confirmEnabled } = state;
 
   const ratio = Display.instance.designPixelRatio ?? 0.5;
   const gridHeight = ((Display.instance.screenWidth - 168 * ratio) / 6) * 2 + 16 * ratio;
   return (
     <div
       data-testid="decrease-dialog"
-      onClick={() => input.current?.blur()}
+      onClick={() => focusNode.unfocus()}
       style={{ background: '#FFFFFF', margin: `0 ${du(36)}px`, borderRadius: du(16), boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ position: 'relative', padding: `${du(32)}px 0`, textAlign: 'center', fontSize: du(32), color: '#111111', fontWeight: 600 }}>
@@ -132,13 +156,13 @@ export function InnerDecreaseView(props: Props) {
         <div style={{ display: 'flex', flexDirection: 'column' }}>
           <div style={{ width: du(200), height: du(50), border: '0.5px solid #999999', display: 'flex', alignItems: 'center', fontSize: du(32), boxSizing: 'border-box' }}>
             ¥
-            <input
-              ref={input}
-              data-testid="decrease-input"
+            <TextField
+              controller={controller}
+              focusNode={focusNode}
+              testId="decrease-input"
               inputMode={isSupportFen ? 'decimal' : 'numeric'}
-              value={text}
+              filters={[isSupportFen ? fenFilter : digitsOnly]}
               onClick={(e) => e.stopPropagation()}
-              onChange={(e) => check(filterText(e.target.value, isSupportFen))}
               style={{ border: 'none', outline: 'none', width: '100%', fontSize: du(32), padding: 0, color: '#000000' }}
             />
           </div>
