@@ -42,7 +42,7 @@ describe('item card buttons and the more menu', () => {
     const entries = dialogs(page).locator('[data-testid="good-item-more-entry"]');
     await expect.poll(() => entries.allInnerTexts()).toEqual(['分享', '降价']);
     await waitReports(h, 'goodsItemMoreBtnShow', 2);
-    // Right-aligned 16 px from the edge, 112 px wide, its card 38 px below the button's top, the arrow up.
+    // Right-aligned 16 px from the edge, 112 px wide, its card 38 px below the button's top (the arrow above it).
     const geometry = await page.frame().evaluate(() => {
       const more = document.querySelector('[data-testid="good-item-card"][data-info-id="2001"] [data-testid="good-item-more"]')!.getBoundingClientRect();
       const menu = document.querySelector('[data-testid="good-item-more-menu"]')!.getBoundingClientRect();
@@ -50,7 +50,7 @@ describe('item card buttons and the more menu', () => {
     });
     expect(geometry.left).toBeCloseTo(247, 0);
     expect(geometry.width).toBeCloseTo(112, 0);
-    expect(geometry.top + 5).toBeCloseTo(geometry.moreTop + 38, 0);
+    expect(geometry.top).toBeCloseTo(geometry.moreTop + 38, 0);
     expect((await reportsOf(h, 'goodsItemMoreBtnShow')).map((r) => r.params.text)).toEqual(['分享', '降价']);
     await page.frame().locator('body').click({ position: { x: 20, y: 400 } });
     await waitReports(h, 'goodsItemBtnClick', 1);

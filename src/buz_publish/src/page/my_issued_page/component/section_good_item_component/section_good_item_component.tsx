@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { screenTopInPage } from '../../../../../../platform/container/page_offset';
 import { Component } from '../../../../../../platform/store/component';
 import type { Dispatch } from '../../../../../../platform/store/context';
 import { qxNumberFontFamily } from '../../../../../../ui/assets/fonts/qx_number_font';
@@ -131,18 +132,11 @@ function Pill({ entry, borderColor, dispatch, testId }: { entry: MenuItem; borde
   );
 }
 
-/** The "more" button's top on the screen: the module's frame is the screen. */
-export function screenTopOf(element: HTMLElement | null): number {
-  if (!element || !element.isConnected) return 0;
-  const root = element.ownerDocument.documentElement.getBoundingClientRect();
-  return element.getBoundingClientRect().top - root.top;
-}
-
 function openMoreMenu(state: SectionGoodItemState, menu: MenuItem[], dispatch: Dispatch, pageUniqueId: string): void {
   const display = Display.instance;
   const ratio = display.designPixelRatio ?? 0.5;
   const entries = menu.slice(2);
-  const btnTopY = screenTopOf(state.moreButtonKey.current);
+  const btnTopY = screenTopInPage(state.moreButtonKey.current, pageUniqueId);
   const place = moreMenuPlacement(btnTopY, entries.length, display.screenHeight, ratio);
   LoggerUtil.i(() => `btnTopY = ${btnTopY}, screenHeight = ${display.screenHeight}, menuData = ${menu.length}, arrowUp = ${place.arrowUp}`, 'SectionGoodItem');
   const result = showQXMenu<MenuItem>({
@@ -152,7 +146,9 @@ function openMoreMenu(state: SectionGoodItemState, menu: MenuItem[], dispatch: D
     testId: 'good-item-more-menu',
     items: entries.map((entry) => ({
       value: entry,
+      enabled: true,
       height: 72 * ratio,
+      testId: 'good-item-more-entry',
       child: <span style={{ fontSize: du(28), color: entry.enabled ? '#111111' : '#777777', whiteSpace: 'nowrap' }}>{entry.text}</span>,
     })),
   });
