@@ -364,7 +364,10 @@ const SectionGoodItemView = memo(function SectionGoodItemView({ state, dispatch,
     state.menuData = menu;
     // The card's own part joins the store in its host's layout effect, which runs after this one.
     queueMicrotask(() => {
-      for (let i = 0; i < shown; i++) dispatchRef.current(A.pluvGoodsItemBtnShowAction());
+      for (let i = 0; i < shown; i++) {
+        countRender('buttonShows');
+        dispatchRef.current(A.pluvGoodsItemBtnShowAction());
+      }
     });
   }, [state, menu, shown]);
   const open = () => {
