@@ -121,7 +121,8 @@ function MenuBox(props: { options: ShowMenuOptions; animation: Animation<number>
   const t = useMenuProgress(props.animation, props.options.reverseCurve);
   const menu = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState<{ x: number; y: number; width: number; height: number; steppedWidth?: number } | undefined>();
-  // Measured before the first paint: the card's size (its stepped width first), then its place inside the page.
+  // Measured before the first paint: the card's size (its stepped width first), then its place inside the page;
+  // again after each new layout until it holds (the rows are built once, so the size stays).
   useLayoutEffect(() => {
     const el = menu.current?.parentElement;
     const page = el?.parentElement;
@@ -132,7 +133,7 @@ function MenuBox(props: { options: ShowMenuOptions; animation: Animation<number>
     const { x, y } = placeMenu(position, size, { width: page.clientWidth, height: page.clientHeight });
     if (layout && layout.x === x && layout.y === y && layout.width === size.width && layout.height === size.height) return;
     setLayout({ x, y, ...size, steppedWidth });
-  });
+  }, [layout, widthStep, position]);
   // Staggered rows are laid out here, one box each (the built page holds them all in one).
   const rows = staggerEntries ? Children.toArray(props.options.items) : [];
   const unit = 1 / (rows.length + 1.5);

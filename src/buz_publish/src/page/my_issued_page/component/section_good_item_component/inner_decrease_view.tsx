@@ -1,7 +1,7 @@
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import { ToastStyle } from '../../../../../../framework/native_api/simple_apis';
-import { allowCharacters, digitsOnly, TextField, useFocusNode, useTextEditingController } from '../../../../../../platform/text_field';
+import { allowCharacters, digitsOnly, FocusNode, TextEditingController, TextField } from '../../../../../../platform/text_field';
 import { Display, du } from '../../../../../../wrapper/ui/display';
 import { fenText, fenToYuan, fenTwoDecimals, ratePrice, yuanToFen } from '../../util/price_text';
 import type { DecreaseTipData, DiscountsInfoItem } from './model/models';
@@ -24,109 +24,134 @@ interface Props {
 
 const fenFilter = allowCharacters(/[0-9.]/);
 
-/** The dialog's own state beside its field, read and written by the field's listener. */
-interface DecreaseState {
+/**
+ * The dialog's state beside its field: the message, the confirm state and the tile flag, kept by the text check
+ * that listens to the field's controller from the model's creation on (also to the dialog's own changes).
+ */
+export class DecreaseDialogModel {
+  readonly controller = new TextEditingController();
+  readonly focusNode = new FocusNode();
   errorText: string | undefined;
-  confirmEnabled: boolean;
+  confirmEnabled = false;
   /** Set by a tile tap, cleared by the first check that enables confirm after it. */
-  pickedByTile: boolean;
+  private pickedByTile = false;
   /** The text the last check ran on (a caret move alone runs none). */
-  checkedText: string | undefined;
-}
+  private checkedText: string | undefined;
+  /** The current price in cents; undefined when the item's is not whole cents. */
+  readonly currentFen: bigint | undefined;
+  private readonly listener = () => {
+    if (this.controller.text !== this.checkedText) this.check();
+  };
 
-/** The quick price reduction dialog. */
-export function InnerDecreaseView(props: Props) {
-  const { isSupportFen, tipData } = props;
-  const currentFen = /^\d+$/.test(props.nowPrice.trim()) ? BigInt(props.nowPrice.trim()) : undefined;
-  const controller = useTextEditingController();
-  const focusNode = useFocusNode();
-  const [state] = useState<DecreaseState>(() => ({ errorText: undefined, confirmEnabled: false, pickedByTile: false, checkedText: undefined }));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const priceMode = tipData.averagePrice_f !== '';
+  constructor(
+    nowPrice: string,
+    readonly isSupportFen: boolean,
+    readonly tipData: DecreaseTipData,
+    /** Called after every check and tile tap, for the view to show the new values. */
+    private readonly onChange: () => void,
+  ) {
+    this.currentFen = /^\d+$/.test(nowPrice.trim()) ? BigInt(nowPrice.trim()) : undefined;
+    this.controller.addListener(this.listener);
+  }
 
-  /** The text check, after every change of the field's text (the dialog's own changes included). */
-  const check = () => {
-    const value = controller.text;
-    state.checkedText = value;
+  get priceMode(): boolean {
+    return this.tipData.averagePrice_f !== '';
+  }
+
+  /** The text check, on the field's current text. */
+  check(): void {
+    const value = this.controller.text;
+    this.checkedText = value;
     const points = value.split('.').length - 1;
     // Setting the text runs the check again, on the corrected text.
-    if (points === 2) return void (controller.text = value.slice(0, -1));
-    if (points >= 3) return void (controller.text = '');
+    if (points === 2) return void (this.controller.text = value.slice(0, -1));
+    if (points >= 3) return void (this.controller.text = '');
     const typed = yuanToFen(value);
     if (value === '') {
-      state.errorText = undefined;
-      state.confirmEnabled = false;
-    } else if (typed === undefined || currentFen === undefined) {
-      state.confirmEnabled = false;
-    } else if (typed >= currentFen) {
-      state.errorText = NOT_LOWER_TEXT;
-      state.confirmEnabled = false;
+      this.errorText = undefined;
+      this.confirmEnabled = false;
+    } else if (typed === undefined || this.currentFen === undefined) {
+      this.confirmEnabled = false;
+    } else if (typed >= this.currentFen) {
+      this.errorText = NOT_LOWER_TEXT;
+      this.confirmEnabled = false;
     } else if (typed === 0n) {
-      state.confirmEnabled = false;
-    } else if (state.pickedByTile) {
-      state.confirmEnabled = true;
-      state.pickedByTile = false;
+      this.confirmEnabled = false;
+    } else if (this.pickedByTile) {
+      this.confirmEnabled = true;
+      this.pickedByTile = false;
     } else {
-      state.errorText = undefined;
-      state.confirmEnabled = true;
+      this.errorText = undefined;
+      this.confirmEnabled = true;
     }
-    rebuild();
-  };
-  const checkRef = useRef(check);
-  checkRef.current = check;
-  useLayoutEffect(() => {
-    const listener = () => {
-      if (controller.text !== state.checkedText) checkRef.current();
-    };
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  }, [controller, state]);
+    this.onChange();
+  }
 
-  const tapTile = (tile: DiscountsInfoItem) => {
-    if (tile.discount === '' || currentFen === undefined) return;
-    focusNode.unfocus();
+  /** A tile's price into the field (a tile without a price, or an item without one, ignores the tap). */
+  tapTile(tile: DiscountsInfoItem): void {
+    const current = this.currentFen;
+    if (tile.discount === '' || current === undefined) return;
+    this.focusNode.unfocus();
+    const { isSupportFen } = this;
     let fen: bigint | undefined;
     let rounded = false;
-    if (priceMode) {
+    if (this.priceMode) {
       fen = /^\d+$/.test(tile.discount.trim()) ? BigInt(tile.discount.trim()) : undefined;
       if (fen !== undefined && !isSupportFen && fen % 100n !== 0n) {
         fen = (fen / 100n) * 100n;
         rounded = true;
       }
     } else {
-      const price = ratePrice(currentFen, tile.discount, isSupportFen);
+      const price = ratePrice(current, tile.discount, isSupportFen);
       fen = price?.fen;
       rounded = price?.rounded ?? false;
       if (fen !== undefined && isSupportFen && fen < 1n) fen = 1n;
     }
     if (fen === undefined) return;
-    for (const t of tipData.discountsInfo ?? []) t.selected = false;
+    for (const t of this.tipData.discountsInfo ?? []) t.selected = false;
     tile.selected = true;
-    state.pickedByTile = true;
-    state.confirmEnabled = true;
-    state.errorText = rounded ? ROUNDED_TEXT : undefined;
-    let picked = isSupportFen ? (priceMode ? fenText(fen) : fenTwoDecimals(fen)) : (fen / 100n).toString();
+    this.pickedByTile = true;
+    this.confirmEnabled = true;
+    this.errorText = rounded ? ROUNDED_TEXT : undefined;
+    let picked = isSupportFen ? (this.priceMode ? fenText(fen) : fenTwoDecimals(fen)) : (fen / 100n).toString();
     if (!isSupportFen && fen < 100n) {
-      state.confirmEnabled = false;
-      state.errorText = WHOLE_ONLY_TEXT;
+      this.confirmEnabled = false;
+      this.errorText = WHOLE_ONLY_TEXT;
       picked = '1';
     }
-    const before = controller.text;
-    controller.text = picked;
+    const before = this.controller.text;
+    this.controller.text = picked;
     // The same text again is no change of the field: check it all the same.
-    if (before === picked) check();
-  };
+    if (before === picked) this.check();
+  }
+
+  /** The price to send, in cents, while confirm is enabled. */
+  confirmedFen(): bigint | undefined {
+    return this.confirmEnabled ? yuanToFen(this.controller.text) : undefined;
+  }
+
+  dispose(): void {
+    this.controller.dispose();
+    this.focusNode.dispose();
+  }
+}
+
+/** The quick price reduction dialog. */
+export function InnerDecreaseView(props: Props) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [model] = useState(() => new DecreaseDialogModel(props.nowPrice, props.isSupportFen, props.tipData, rebuild));
+  useEffect(() => () => model.dispose(), [model]);
+  const { controller, focusNode, errorText, confirmEnabled, isSupportFen, priceMode, tipData } = model;
 
   const confirm = async () => {
-    const fen = yuanToFen(controller.text);
-    if (!state.confirmEnabled || fen === undefined) return;
+    const fen = model.confirmedFen();
+    if (fen === undefined) return;
     const answer = await SupportFenRequest.decreaseChangePrice(props.infoId, fen.toString());
     if (!answer) return;
     QXVeltrin.toast.showToast(ToastStyle.success, '改价成功');
     props.onClose();
     props.onSuccess();
   };
-  const { errorText, confirmEnabled } = state;
 
   const ratio = Display.instance.designPixelRatio ?? 0.5;
   const gridHeight = ((Display.instance.screenWidth - 168 * ratio) / 6) * 2 + 16 * ratio;
@@ -182,7 +207,7 @@ export function InnerDecreaseView(props: Props) {
             data-testid="decrease-tile"
             onClick={(e) => {
               e.stopPropagation();
-              tapTile(tile);
+              model.tapTile(tile);
             }}
             style={{
               aspectRatio: '2 / 1',
