@@ -2,4 +2,3 @@ export { TextEditingController, collapsedAt, type TextEditingValue, type TextSel
 export { allowCharacters, digitsOnly, type TextInputFilter } from './text_input_filter';
 export { FocusNode } from './focus_node';
 export { TextField, type TextFieldProps } from './text_field';
-export { useTextEditingController, useFocusNode } from './hooks';
