@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type HTMLAttributes, type MouseEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type HTMLAttributes, type MouseEvent } from 'react';
 import type { FocusNode } from './focus_node';
 import { TextEditingController, type TextEditingValue } from './text_editing_controller';
 import type { TextInputFilter } from './text_input_filter';
@@ -38,6 +38,10 @@ export function TextField(props: TextFieldProps) {
     latest.current = props;
   });
   const [element, setElement] = useState<HTMLInputElement | null>(null);
+  const attach = useCallback((el: HTMLInputElement | null) => {
+    ref.current = el;
+    setElement(el);
+  }, []);
 
   // The controller's selection onto the element, when the field has the focus (else the browser keeps its own).
   useLayoutEffect(() => {
@@ -78,10 +82,7 @@ export function TextField(props: TextFieldProps) {
 
   return (
     <input
-      ref={(el) => {
-        ref.current = el;
-        setElement(el);
-      }}
+      ref={attach}
       data-testid={props.testId}
       className={props.className}
       inputMode={props.inputMode}
