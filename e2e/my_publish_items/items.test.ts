@@ -1,5 +1,5 @@
 import { startHarness, type Harness } from '../harness';
-import { LIST, crashReports, hostCalls, linksOf, mark, openPage, reportsOf, requestsOf, sleep, toastsOf, waitReports, waitRequests, type PageHandle } from '../my_publish/support';
+import { LIST, boxOf, crashReports, hostCalls, linksOf, mark, openPage, reportsOf, requestsOf, sleep, toastsOf, waitReports, waitRequests, type PageHandle } from '../my_publish/support';
 
 const DEL = '/qx/transfer/delInfo';
 const SPEED = '/qx/transfer/speedInfo';
@@ -237,13 +237,19 @@ describe('links of the header tasks', () => {
     await expect.poll(() => toastsOf(h)).toContainEqual({ style: 'alert', message: '价格不能超过999999哦~' });
     expect(await dialog.locator('[data-testid="adjust-price-submit"]').getAttribute('data-enabled')).toBe('false');
     await input.fill('1999');
+    const left = async (i: number) => (await boxOf(page, `[data-testid="task-card"][data-index="${i}"]`))?.x ?? NaN;
+    const start = await left(0);
     await dialog.locator('[data-testid="adjust-price-submit"]').click();
+    const submitted = Date.now();
     await waitRequests(h, PRICE, 1);
     expect(params(await requestsOf(h, PRICE))).toEqual([{ infoId: '2003', nowPrice: '199900' }]);
     await expect.poll(() => toastsOf(h)).toContainEqual({ style: 'success', message: '调价成功~' });
     await waitReports(h, 'adjustPriceViewClick', 1);
     await waitRequests(h, LIST, 1);
     await expect.poll(() => card(page, '2003', '[data-testid="good-item-price"]').innerText()).toBe('¥1999');
+    // A task that slides on: the strip moves to the next card, no sooner than 2000 ms after the change.
+    await expect.poll(async () => Math.abs((await left(1)) - start), { timeout: 8000, intervals: [50] }).toBeLessThan(2);
+    expect(Date.now() - submitted).toBeGreaterThanOrEqual(2000);
   });
 
   it('price adjustment submitted as suggested posts "1999"; cancel reloads and reports', async () => {
