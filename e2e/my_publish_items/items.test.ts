@@ -294,6 +294,23 @@ describe('bad inputs', () => {
     expect(await crashReports(h)).toEqual([]);
   });
 
+  it('a retention button that is no list: the pop-up shows its content with empty buttons that only close', async () => {
+    const page = await open({ [DEL]: 'retentionBadButton' });
+    await mark(h);
+    await card(page, '2001', '[data-testid="good-item-button"]').first().click();
+    await dialogs(page).locator('[data-testid="take-down-stop"]').click();
+    const top = page.frame().locator('[data-testid="dialog-button-top"]');
+    await top.waitFor();
+    await expect.poll(() => page.frame().locator('body').innerText()).toContain('留着吧');
+    expect([await top.innerText(), await page.frame().locator('[data-testid="dialog-button-bottom"]').innerText()]).toEqual(['', '']);
+    await top.click();
+    await top.waitFor({ state: 'detached' });
+    await sleep(300);
+    expect((await requestsOf(h, DEL)).length).toBe(1);
+    expect(await reportsOf(h, 'retentionPopBtnClick')).toEqual([]);
+    expect(await crashReports(h)).toEqual([]);
+  });
+
   it('a one-button retention pop-up: its empty bottom button only closes', async () => {
     const page = await open({ [DEL]: 'retentionOne' });
     await mark(h);
