@@ -55,6 +55,9 @@ describe('item card buttons and the more menu', () => {
     await page.frame().locator('body').click({ position: { x: 20, y: 400 } });
     await waitReports(h, 'goodsItemBtnClick', 1);
     expect((await reportsOf(h, 'goodsItemBtnClick'))[0]!.params.type).toBeUndefined();
+    // A border colour that does not parse ("zz") falls back to #BBBBBB; "#DDDDDD" is taken as given.
+    const border = (infoId: string) => card(page, infoId, '[data-testid="good-item-button"]').first().evaluate((el) => getComputedStyle(el).borderTopColor);
+    expect([await border('2002'), await border('2001')]).toEqual(['rgb(187, 187, 187)', 'rgb(221, 221, 221)']);
     // A disabled pill does nothing.
     await card(page, '2002', '[data-testid="good-item-button"]').click();
     await sleep(300);
