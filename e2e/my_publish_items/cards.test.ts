@@ -67,6 +67,7 @@ describe('the more menu', () => {
     expect(g.left).toBeCloseTo(247, 1);
     expect(g.width).toBeCloseTo(112, 1);
     expect(g.apexX).toBeCloseTo(333, 1);
+    expect(await page.frame().locator('[data-testid="good-item-more-menu"] [role="menu"]').getAttribute('aria-label')).toBe('弹出菜单');
   });
 
   it('seven buttons: two pills, "more" and five entries in order, each reported when shown', async () => {

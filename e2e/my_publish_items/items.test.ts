@@ -251,7 +251,7 @@ describe('links of the header tasks', () => {
     await waitRequests(h, LIST, 1);
     await expect.poll(() => card(page, '2003', '[data-testid="good-item-price"]').innerText()).toBe('¥1999');
     // A task that slides on: the strip moves to the next card, no sooner than 2000 ms after the change.
-    await expect.poll(async () => Math.abs((await left(1)) - start), { timeout: 8000, intervals: [50] }).toBeLessThan(2);
+    await expect.poll(async () => Math.abs((await left(1)) - start), { timeout: 8000, interval: 50 }).toBeLessThan(2);
     expect(Date.now() - submitted).toBeGreaterThanOrEqual(2000);
   });
 

@@ -47,6 +47,8 @@ export interface ShowMenuOptions {
   readonly staggerEntries?: boolean;
   /** The card's width is its rows' widest raised to a multiple of this (within 112–280 px). */
   readonly widthStep?: number;
+  /** The name the menu's column carries for assistive technology (none by default). */
+  readonly semanticLabel?: string;
   readonly testId?: string;
 }
 
@@ -171,7 +173,7 @@ function MenuBox(props: { options: ShowMenuOptions; animation: Animation<number>
           <path d={shape.outlinePath(layout.width, layout.height)} fill={color} />
         </svg>
       )}
-      <div ref={menu} role="menu" style={{ position: 'relative', ...(shape ? { maxHeight: '100%', overflowY: 'auto' } : {}) }}>
+      <div ref={menu} role="menu" aria-label={props.options.semanticLabel} style={{ position: 'relative', ...(shape ? { maxHeight: '100%', overflowY: 'auto' } : {}) }}>
         {staggerEntries ? (
           <CloseContext.Provider value={props.close}>
             {rows.map((row, i) => (
