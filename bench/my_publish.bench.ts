@@ -6,7 +6,11 @@
  *   a chromium), the page answering 100 items: the frames from the first page's answer reaching the
  *   module to the first frame that paints its cards; 300 scroll updates over the first 75 px (the
  *   title bar's fade), with the page view's builds per update (at most one) and the header sections'
- *   and built rows' renders (none), beside 300 updates further down (no new state, so no build).
+ *   and built rows' renders (none), beside 300 updates further down (no new state, so no build);
+ *   each card has 4 buttons (2 pills and "more"): its button-show reports in those updates (none,
+ *   they go once per card state), beside a reload by a card's "updateGoodList" button, which makes
+ *   every card state new: one render per built card, and the frames from the reload's answer to the
+ *   frame that paints them.
  */
 import { decodeJson } from '../src/framework/network/json_decode';
 import { MyIssuedGoodsResp } from '../src/buz_publish/src/page/my_issued_page/model/my_issued_goods_resp';
@@ -25,9 +29,10 @@ function items(count: number) {
     infoUrl: `https://m.example.com/info/${i}`,
     metric: `m${i}`,
     buttonList: [
-      { text: '擦亮', type: '1', jumpUrl: 'kestrovane://jump/core/op1/jump' },
+      { text: '刷新', type: '1', jumpUrl: 'kestrovane://jump/myIssued/updateGoodList/invoke' },
       { text: '降价', type: '2', jumpUrl: 'kestrovane://jump/core/op2/jump' },
       { text: '编辑', type: '3', jumpUrl: 'kestrovane://jump/core/op3/jump' },
+      { text: '分享', type: '4', jumpUrl: 'kestrovane://jump/core/op4/jump' },
     ],
     serviceWindow: i % 4 === 0 ? { type: '4', title: '卖得快', windowId: `w${i}`, featureList: [{ title: '9900', isTitlePrice: '1' }] } : null,
     labelPosition: { infoIdLabels: ['11', '12'], imageLabels: [] },
@@ -72,17 +77,17 @@ const text = JSON.stringify({ respCode: 0, errMsg: '', respData: { infoList: ite
       );
       await h.inModule(`
         const { NetworkApi } = await import('/src/framework/network/network_api.ts');
-        const bench = (window.bench = { frames: 0, answeredAtFrame: -1, paintedAtFrame: -1, answeredAt: 0, paintedAt: 0 });
+        const bench = (window.bench = { frames: 0, answeredAtFrame: -1, paintedAtFrame: -1, answeredAt: 0, paintedAt: 0, painted: () => !!document.querySelector('[data-testid="good-item-card"]') });
         const api = NetworkApi.instance;
         const original = api.request.bind(api);
         api.request = async (...args) => {
           const answer = await original(...args);
-          if (String(args[0]).includes('/qx/transfer/getmyinfosv2') && bench.answeredAtFrame < 0) { bench.answeredAtFrame = bench.frames; bench.answeredAt = performance.now(); }
+          if (String(args[0]).includes('/qx/transfer/getmyinfosv2') && bench.answeredAtFrame < 0 && Number(args[2]?.offset) === 0) { bench.answeredAtFrame = bench.frames; bench.answeredAt = performance.now(); }
           return answer;
         };
         const loop = () => {
           bench.frames++;
-          if (bench.answeredAtFrame >= 0 && bench.paintedAtFrame < 0 && document.querySelector('[data-testid="good-item-card"]')) {
+          if (bench.answeredAtFrame >= 0 && bench.paintedAtFrame < 0 && bench.painted()) {
             bench.paintedAtFrame = bench.frames;
             bench.paintedAt = performance.now();
           }
@@ -113,14 +118,46 @@ const text = JSON.stringify({ respCode: 0, errMsg: '', respData: { infoList: ite
           if (${start} > 0) { wheel(${start}); await frame(); await frame(); await new Promise((r) => setTimeout(r, 300)); }
           await frame();
           const rowsBuilt = document.querySelectorAll('[data-unique-id="' + uid + '"] [data-testid="good-item-card"]').length;
-          const builds = pageViewStats.builds, sections = renderStats.sections, rows = renderStats.rows;
+          const builds = pageViewStats.builds, sections = renderStats.sections, rows = renderStats.rows, shows = renderStats.buttonShows;
           for (let i = 0; i < 300; i++) { wheel(${step}); await frame(); }
+          await new Promise((r) => setTimeout(r, 100));
           const rowsAfter = document.querySelectorAll('[data-unique-id="' + uid + '"] [data-testid="good-item-card"]').length;
-          return { builds: pageViewStats.builds - builds, sections: renderStats.sections - sections, rows: renderStats.rows - rows, rowsBuilt, rowsAfter };
+          return { builds: pageViewStats.builds - builds, sections: renderStats.sections - sections, rows: renderStats.rows - rows, shows: renderStats.buttonShows - shows, rowsBuilt, rowsAfter };
         `)) as Record<string, number>;
-        console.log(`300 scroll updates ${label}, 100 rows:`);
-        console.log(`  page view builds per update ${fmt(result.builds / 300, 3)}; header section renders ${result.sections}; row renders ${result.rows} (first builds of rows coming into view; ${result.rowsBuilt} → ${result.rowsAfter} rows in the DOM)`);
+        console.log(`300 scroll updates ${label}, 100 cards of 4 buttons:`);
+        console.log(`  page view builds per update ${fmt(result.builds / 300, 3)}; header section renders ${result.sections}; card renders ${result.rows} (first builds of cards coming into view; ${result.rowsBuilt} → ${result.rowsAfter} cards in the DOM)`);
+        console.log(
+          result.builds > 0
+            ? `  after each title-bar alpha step (${result.builds} page rebuilds): card renders ${result.rows} and button-show dispatches ${result.shows} in all`
+            : `  no page rebuild; button-show dispatches ${result.shows} (those of cards built for the first time)`,
+        );
       }
+      const reload = (await h.inModule(`
+        const uid = ${JSON.stringify(id)};
+        const { renderStats } = await import('/src/buz_publish/src/page/my_issued_page/render_stats.ts');
+        const scope = '[data-unique-id="' + uid + '"] ';
+        const list = document.querySelector(scope + '[data-testid="my-issued-list"]');
+        const frame = () => new Promise((r) => requestAnimationFrame(r));
+        list.dispatchEvent(new WheelEvent('wheel', { deltaY: -100000, bubbles: true, cancelable: true }));
+        await frame();
+        await new Promise((r) => setTimeout(r, 500));
+        const cards = document.querySelectorAll(scope + '[data-testid="good-item-card"]').length;
+        const rows = renderStats.rows, shows = renderStats.buttonShows;
+        const bench = window.bench;
+        bench.answeredAtFrame = -1;
+        bench.paintedAtFrame = -1;
+        bench.painted = () => renderStats.rows - rows >= cards;
+        document.querySelector(scope + '[data-testid="good-item-button"]').click();
+        const deadline = performance.now() + 5000;
+        while (bench.paintedAtFrame < 0 && performance.now() < deadline) await frame();
+        await new Promise((r) => setTimeout(r, 300));
+        return { cards, rows: renderStats.rows - rows, shows: renderStats.buttonShows - shows, frames: bench.paintedAtFrame - bench.answeredAtFrame, ms: bench.paintedAt - bench.answeredAt, painted: bench.paintedAtFrame >= 0 };
+      `)) as Record<string, number | boolean>;
+      console.log(`reload by a card's "updateGoodList" button (every card state new), ${reload.cards} cards built:`);
+      console.log(
+        `  card renders ${reload.rows} (${fmt(Number(reload.rows) / Number(reload.cards), 2)} per card); button-show dispatches ${reload.shows}; ` +
+          (reload.painted ? `answer to the frame painting them: ${reload.frames} frame(s), ${fmt(Number(reload.ms), 1)} ms` : 'not painted within 5 s'),
+      );
     } finally {
       await h.close();
     }

@@ -17,8 +17,17 @@ export interface ScreenEntry {
   readonly readyText?: string;
   /** The body of an async function run in the module's frame once the page is ready (e.g. opening the developer tools). */
   readonly inModule?: string;
-  /** Once in that state, the element showing `text` is tapped and the picture waits for `readyText` (a second state). */
-  readonly tap?: { readonly text: string; readonly readyText: string; readonly onElement?: boolean };
+  /**
+   * Once in that state, the element showing `text` (or, for one no text finds, the first of test id `testId`)
+   * is tapped and the picture waits for `readyText` or the element `readySelector` (a second state).
+   */
+  readonly tap?: {
+    readonly text?: string;
+    readonly testId?: string;
+    readonly readyText?: string;
+    readonly readySelector?: string;
+    readonly onElement?: boolean;
+  };
   /** Once settled, a wheel of `dy` on the element `testId` (what lies below the first screen), then a rest. */
   readonly scroll?: { readonly testId: string; readonly dy: number };
   /** Until this element shows in the page (a CSS selector inside it), or its `absent` one is gone. */
@@ -167,6 +176,15 @@ export const SCREENS: readonly ScreenEntry[] = [
     page: 'myPublishPage',
     user: { uid: '7', nickName: '卖家' },
     readyText: '去调价',
+  },
+  {
+    file: 'seller-more-menu.png',
+    module: 'publish',
+    page: 'myPublishPage',
+    serverCases: { '/qx/transfer/getmyinfosv2': 'operations' },
+    user: { uid: '7', nickName: '卖家' },
+    readyText: '操作宝贝 2003',
+    tap: { testId: 'good-item-more', readySelector: '[data-testid="good-item-more-entry"]' },
   },
   {
     file: 'goods-detail.png',

@@ -66,11 +66,15 @@ async function photograph(h: Harness, entry: ScreenEntry): Promise<void> {
   }
   if (entry.tap) {
     const frame = h.moduleFrame();
-    const target = frame.locator(`[data-unique-id="${uniqueId}"]`).getByText(entry.tap.text, { exact: true });
+    const scope = frame.locator(`[data-unique-id="${uniqueId}"]`);
+    const { text, testId, readyText, readySelector } = entry.tap;
+    if (text === undefined && testId === undefined) throw new Error('a tap names a text or a test id');
+    const target = text !== undefined ? scope.getByText(text, { exact: true }) : scope.locator(`[data-testid="${testId}"]`).first();
     // A guide bubble may lie over the target: then the tap goes to the element itself (the last of that text).
     if (entry.tap.onElement) await target.last().dispatchEvent('click');
     else await target.click();
-    await frame.waitForFunction((text) => document.body.innerText.includes(text), entry.tap.readyText, { timeout: TIMEOUT_MS });
+    if (readyText !== undefined) await frame.waitForFunction((t) => document.body.innerText.includes(t), readyText, { timeout: TIMEOUT_MS });
+    if (readySelector !== undefined) await frame.waitForSelector(`[data-unique-id="${uniqueId}"] ${readySelector}`, { timeout: TIMEOUT_MS });
     await new Promise((resolve) => setTimeout(resolve, 300));
   }
   if (entry.scroll) {

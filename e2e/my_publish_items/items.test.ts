@@ -1,5 +1,5 @@
 import { startHarness, type Harness } from '../harness';
-import { LIST, crashReports, hostCalls, linksOf, mark, openPage, reportsOf, requestsOf, sleep, toastsOf, waitReports, waitRequests, type PageHandle } from '../my_publish/support';
+import { LIST, boxOf, crashReports, hostCalls, linksOf, mark, openPage, reportsOf, requestsOf, sleep, toastsOf, waitReports, waitRequests, type PageHandle } from '../my_publish/support';
 
 const DEL = '/qx/transfer/delInfo';
 const SPEED = '/qx/transfer/speedInfo';
@@ -42,7 +42,7 @@ describe('item card buttons and the more menu', () => {
     const entries = dialogs(page).locator('[data-testid="good-item-more-entry"]');
     await expect.poll(() => entries.allInnerTexts()).toEqual(['分享', '降价']);
     await waitReports(h, 'goodsItemMoreBtnShow', 2);
-    // Right-aligned 16 px from the edge, 112 px wide, its card 38 px below the button's top, the arrow up.
+    // Right-aligned 16 px from the edge, 112 px wide, its card 38 px below the button's top (the arrow above it).
     const geometry = await page.frame().evaluate(() => {
       const more = document.querySelector('[data-testid="good-item-card"][data-info-id="2001"] [data-testid="good-item-more"]')!.getBoundingClientRect();
       const menu = document.querySelector('[data-testid="good-item-more-menu"]')!.getBoundingClientRect();
@@ -50,11 +50,14 @@ describe('item card buttons and the more menu', () => {
     });
     expect(geometry.left).toBeCloseTo(247, 0);
     expect(geometry.width).toBeCloseTo(112, 0);
-    expect(geometry.top + 5).toBeCloseTo(geometry.moreTop + 38, 0);
+    expect(geometry.top).toBeCloseTo(geometry.moreTop + 38, 0);
     expect((await reportsOf(h, 'goodsItemMoreBtnShow')).map((r) => r.params.text)).toEqual(['分享', '降价']);
     await page.frame().locator('body').click({ position: { x: 20, y: 400 } });
     await waitReports(h, 'goodsItemBtnClick', 1);
     expect((await reportsOf(h, 'goodsItemBtnClick'))[0]!.params.type).toBeUndefined();
+    // A border colour that does not parse ("zz") falls back to #BBBBBB; "#DDDDDD" is taken as given.
+    const border = (infoId: string) => card(page, infoId, '[data-testid="good-item-button"]').first().evaluate((el) => getComputedStyle(el).borderTopColor);
+    expect([await border('2002'), await border('2001')]).toEqual(['rgb(187, 187, 187)', 'rgb(221, 221, 221)']);
     // A disabled pill does nothing.
     await card(page, '2002', '[data-testid="good-item-button"]').click();
     await sleep(300);
@@ -237,13 +240,19 @@ describe('links of the header tasks', () => {
     await expect.poll(() => toastsOf(h)).toContainEqual({ style: 'alert', message: '价格不能超过999999哦~' });
     expect(await dialog.locator('[data-testid="adjust-price-submit"]').getAttribute('data-enabled')).toBe('false');
     await input.fill('1999');
+    const left = async (i: number) => (await boxOf(page, `[data-testid="task-card"][data-index="${i}"]`))?.x ?? NaN;
+    const start = await left(0);
     await dialog.locator('[data-testid="adjust-price-submit"]').click();
+    const submitted = Date.now();
     await waitRequests(h, PRICE, 1);
     expect(params(await requestsOf(h, PRICE))).toEqual([{ infoId: '2003', nowPrice: '199900' }]);
     await expect.poll(() => toastsOf(h)).toContainEqual({ style: 'success', message: '调价成功~' });
     await waitReports(h, 'adjustPriceViewClick', 1);
     await waitRequests(h, LIST, 1);
     await expect.poll(() => card(page, '2003', '[data-testid="good-item-price"]').innerText()).toBe('¥1999');
+    // A task that slides on: the strip moves to the next card, no sooner than 2000 ms after the change.
+    await expect.poll(async () => Math.abs((await left(1)) - start), { timeout: 8000, interval: 50 }).toBeLessThan(2);
+    expect(Date.now() - submitted).toBeGreaterThanOrEqual(2000);
   });
 
   it('price adjustment submitted as suggested posts "1999"; cancel reloads and reports', async () => {
@@ -285,6 +294,23 @@ describe('bad inputs', () => {
     const dialog = page.frame().locator('[data-testid="decrease-dialog"]');
     await dialog.waitFor();
     expect(await dialog.locator('[data-testid="decrease-tile"]').count()).toBe(0);
+    expect(await crashReports(h)).toEqual([]);
+  });
+
+  it('a retention button that is no list: the pop-up shows its content with empty buttons that only close', async () => {
+    const page = await open({ [DEL]: 'retentionBadButton' });
+    await mark(h);
+    await card(page, '2001', '[data-testid="good-item-button"]').first().click();
+    await dialogs(page).locator('[data-testid="take-down-stop"]').click();
+    const top = page.frame().locator('[data-testid="dialog-button-top"]');
+    await top.waitFor();
+    await expect.poll(() => page.frame().locator('body').innerText()).toContain('留着吧');
+    expect([await top.innerText(), await page.frame().locator('[data-testid="dialog-button-bottom"]').innerText()]).toEqual(['', '']);
+    await top.click();
+    await top.waitFor({ state: 'detached' });
+    await sleep(300);
+    expect((await requestsOf(h, DEL)).length).toBe(1);
+    expect(await reportsOf(h, 'retentionPopBtnClick')).toEqual([]);
     expect(await crashReports(h)).toEqual([]);
   });
 

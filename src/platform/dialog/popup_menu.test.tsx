@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ManualClock } from '../animation';
 import { DialogNavigator } from './dialog_navigator';
 import { DialogStackView } from './dialog_stack_view';
-import { PopupMenuItem, showMenu, usePopupMenuClose } from './popup_menu';
+import { interval } from '../animation';
+import { placeMenu, PopupMenuItem, type PopupMenuShape, showMenu, steppedMenuWidth, usePopupMenuClose } from './popup_menu';
 
 function setup() {
   const clock = new ManualClock();
@@ -75,15 +76,108 @@ describe('showMenu', () => {
     await expect(second).resolves.toBeUndefined();
   });
 
-  it.each([
-    ['against the right edge when the rectangle lies on the right', { left: 375, top: 88, right: 16, bottom: 0 }, { right: '16px', left: '' }],
-    ['against the left edge otherwise', { left: 20, top: 88, right: 300, bottom: 0 }, { left: '20px', right: '' }],
-    ['inside the margin', { left: 375, top: 2, right: 0, bottom: 0 }, { right: '8px', top: '8px' }],
-  ])('places the menu %s', (_name, position, expected: Record<string, string>) => {
-    const { navigator } = setup();
-    void open(navigator, position);
-    const box = screen.getByTestId('popup-menu');
-    for (const [key, value] of Object.entries(expected)) expect(box.style.getPropertyValue(key)).toBe(value);
-    expect(box.style.top).toBe(expected['top'] ?? '88px');
+  describe('with the page and the card measured (a 375 × 812 page, a card of 120 × 100)', () => {
+    const sizes = { offsetWidth: 120, offsetHeight: 100, clientWidth: 375, clientHeight: 812 };
+    const saved = Object.keys(sizes).map((key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const);
+    beforeAll(() => {
+      for (const [key, value] of Object.entries(sizes)) Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
+    });
+    afterAll(() => {
+      for (const [key, descriptor] of saved) if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
+    });
+
+    it.each([
+      ['against the right edge when the rectangle lies on the right', { left: 375, top: 88, right: 16, bottom: 0 }, { left: '239px', top: '88px' }],
+      ['against the left edge otherwise', { left: 20, top: 88, right: 300, bottom: 0 }, { left: '20px', top: '88px' }],
+      ['inside the margin', { left: 375, top: 2, right: 0, bottom: 0 }, { left: '247px', top: '8px' }],
+      ['inside the margin at the bottom', { left: 20, top: 800, right: 300, bottom: 0 }, { left: '20px', top: '704px' }],
+    ])('places the menu %s', (_name, position, expected: Record<string, string>) => {
+      const { navigator } = setup();
+      void open(navigator, position);
+      const box = screen.getByTestId('popup-menu');
+      for (const [key, value] of Object.entries(expected)) expect(box.style.getPropertyValue(key)).toBe(value);
+      expect(box.style.visibility).toBe('visible');
+    });
   });
+});
+
+describe('showMenu with a shape, staggered rows and a closing interval', () => {
+  const arrow: PopupMenuShape = { outlinePath: (w, h) => `M0,0 L${w},0 L${w},${h} L0,${h} Z M10,0 L15,-5 L20,0` };
+  const openShaped = (navigator: DialogNavigator, rows: string[]) => {
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showMenu<string>({
+        navigator,
+        position: { left: 36, top: 300, right: 16, bottom: 0 },
+        transitionDurationMs: 10,
+        reverseCurve: interval(0, 2 / 3),
+        shape: arrow,
+        staggerEntries: true,
+        widthStep: 56,
+        items: rows.map((row) => (
+          <PopupMenuItem key={row} value={row} testId={`row-${row}`}>
+            {row}
+          </PopupMenuItem>
+        )),
+      });
+    });
+    return result;
+  };
+  const opacityOf = (row: string) => Number((screen.getByTestId(`row-${row}`).parentElement as HTMLElement).style.opacity);
+
+  it('draws the outline as a path under the shadow, instead of a rounded box', () => {
+    const { navigator } = setup();
+    void openShaped(navigator, ['a']);
+    const box = screen.getByTestId('popup-menu');
+    expect(box.style.boxShadow).toBe('');
+    const outline = screen.getByTestId('popup-menu-outline');
+    expect(outline.style.filter).toMatch(/drop-shadow/);
+    expect(outline.querySelector('path')!.getAttribute('d')).toContain('L15,-5');
+  });
+
+  it('fades each row in over its own part of the opening (one row: from 0.4 to 1.0), and stays whole for the first third of the closing', async () => {
+    const { navigator, clock } = setup();
+    const result = openShaped(navigator, ['a']);
+    act(() => clock.pump(4));
+    expect(opacityOf('a')).toBeCloseTo(0, 5);
+    act(() => clock.pump(3));
+    expect(opacityOf('a')).toBeCloseTo(0.5, 5);
+    act(() => clock.pump(3));
+    expect(opacityOf('a')).toBe(1);
+    act(() => void fireEvent.click(screen.getByTestId('dialog-barrier')));
+    act(() => clock.pump(3));
+    expect(opacityOf('a')).toBe(1);
+    act(() => clock.pump(4));
+    expect(opacityOf('a')).toBeLessThan(1);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('staggers n rows by 1 / (n + 1.5) of the opening', () => {
+    const { navigator, clock } = setup();
+    void openShaped(navigator, ['a', 'b']);
+    // unit 2/7: row 0 from 2/7 to 5/7, row 1 from 4/7 to 1.
+    act(() => clock.pump(5));
+    expect(opacityOf('a')).toBeCloseTo((0.5 - 2 / 7) / (3 / 7), 5);
+    expect(opacityOf('b')).toBe(0);
+  });
+});
+
+describe('placeMenu', () => {
+  const page = { width: 375, height: 812 };
+  it.each([
+    ['right-aligned when left > right', { left: 36, top: 338, right: 16, bottom: 0 }, { width: 112, height: 88 }, { x: 247, y: 338 }],
+    ['at its left when left < right', { left: 20, top: 100, right: 300, bottom: 0 }, { width: 112, height: 88 }, { x: 20, y: 100 }],
+    ['a card too wide for its right edge starts at 8', { left: 375, top: 100, right: 16, bottom: 0 }, { width: 360, height: 88 }, { x: 8, y: 100 }],
+    ['a bottom below the margin moves up', { left: 20, top: 760, right: 300, bottom: 0 }, { width: 112, height: 88 }, { x: 20, y: 716 }],
+    ['a negative top becomes 8', { left: 20, top: -40, right: 300, bottom: 0 }, { width: 112, height: 88 }, { x: 20, y: 8 }],
+    ['an end beyond the right margin comes back', { left: 300, top: 100, right: 0, bottom: 0 }, { width: 112, height: 88 }, { x: 255, y: 100 }],
+  ])('%s', (_name, position, size, expected) => expect(placeMenu(position, size, page)).toEqual(expected));
+
+  it.each([
+    [0, 112],
+    [60, 112],
+    [113, 168],
+    [230, 280],
+    [500, 280],
+  ])('a widest row of %i px gives a card of %i px at steps of 56', (intrinsic, width) => expect(steppedMenuWidth(intrinsic, 56)).toBe(width));
 });

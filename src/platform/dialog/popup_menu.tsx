@@ -1,5 +1,5 @@
-import { createContext, useContext, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { useAnimationValue, type Animation } from '../animation';
+import { Children, createContext, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { AnimationController, Curves, useAnimationValue, type Animation, type Curve } from '../animation';
 import { dialogNavigatorFor } from './dialog_registry';
 import type { DialogNavigator } from './dialog_navigator';
 import type { DialogRoute } from './dialog_route';
@@ -34,12 +34,55 @@ export interface ShowMenuOptions {
   readonly color?: string;
   /** Depth of the menu's shadow (8 by default). */
   readonly elevation?: number;
+  /** Length of the opening and of the closing transition (200 ms by default). */
   readonly transitionDurationMs?: number;
+  /** The curve of the closing transition (linear by default), e.g. `interval(0, 2 / 3)` to stay whole for its first third. */
+  readonly reverseCurve?: Curve;
+  /** The card's outline when it is not a rounded rectangle: drawn as an SVG path, filled with `color`, casting the shadow. */
+  readonly shape?: PopupMenuShape;
+  /**
+   * The rows (each child of `items`) fade in one after another, and the card
+   * grows from its top right corner, instead of the card scaling up whole.
+   */
+  readonly staggerEntries?: boolean;
+  /** The card's width is its rows' widest raised to a multiple of this (within 112–280 px). */
+  readonly widthStep?: number;
+  /** The name the menu's column carries for assistive technology (none by default). */
+  readonly semanticLabel?: string;
   readonly testId?: string;
+}
+
+/** A menu card's outline. */
+export interface PopupMenuShape {
+  /**
+   * The outline as an SVG path for a card of `width` × `height` whose top left
+   * corner is (0, 0); parts may lie outside the card (an arrow pointing away).
+   */
+  outlinePath(width: number, height: number): string;
 }
 
 /** Distance kept from the page's edges. */
 const screenMargin = 8;
+const minWidth = 112;
+const maxWidth = 280;
+
+/** The width of a menu whose rows' widest is `intrinsic`, raised to a multiple of `step` within 112–280 px. */
+export const steppedMenuWidth = (intrinsic: number, step: number) => Math.min(maxWidth, Math.max(minWidth, Math.ceil(intrinsic / step) * step));
+
+/**
+ * Where a menu of `size` opens in a page of `page`: at the position's top;
+ * right-aligned at its `right` when `left` > `right`, else at its `left`; then
+ * moved inside the page's edges less the margin (a start before the margin
+ * comes to it, an end beyond it comes back to it).
+ */
+export function placeMenu(position: RelativeRect, size: { width: number; height: number }, page: { width: number; height: number }): { x: number; y: number } {
+  const clamp = (at: number, extent: number, room: number) => {
+    if (at < screenMargin) return screenMargin;
+    return at + extent > room - screenMargin ? Math.max(screenMargin, room - screenMargin - extent) : at;
+  };
+  const x = position.left > position.right ? page.width - position.right - size.width : position.left;
+  return { x: clamp(x, size.width, page.width), y: clamp(position.top, size.height, page.height) };
+}
 
 const CloseContext = createContext<((value?: unknown) => void) | null>(null);
 
@@ -58,9 +101,9 @@ export function showMenu<T>(options: ShowMenuOptions): Promise<T | undefined> {
     barrierColor: 'transparent',
     barrierDismissible: true,
     transitionDurationMs: options.transitionDurationMs ?? 200,
-    buildPage: () => <CloseContext.Provider value={close}>{options.items}</CloseContext.Provider>,
+    buildPage: () => (options.staggerEntries ? null : <CloseContext.Provider value={close}>{options.items}</CloseContext.Provider>),
     buildTransition: (child, animation) => (
-      <MenuBox options={options} animation={animation}>
+      <MenuBox options={options} animation={animation} close={close}>
         {child}
       </MenuBox>
     ),
@@ -68,29 +111,81 @@ export function showMenu<T>(options: ShowMenuOptions): Promise<T | undefined> {
   return holder.route.result;
 }
 
-function MenuBox(props: { options: ShowMenuOptions; animation: Animation<number>; children?: ReactNode }) {
-  const { position, borderRadius = 4, color = '#fff', elevation = 8 } = props.options;
-  const t = useAnimationValue(props.animation);
-  const alignRight = position.left > position.right;
+/** The route's value, through `reverseCurve` while it closes. */
+function useMenuProgress(animation: Animation<number>, reverseCurve: Curve | undefined): number {
+  const t = useAnimationValue(animation);
+  const closing = animation instanceof AnimationController && animation.status === 'reverse';
+  return (closing ? (reverseCurve ?? Curves.linear) : Curves.linear).transform(t);
+}
+
+function MenuBox(props: { options: ShowMenuOptions; animation: Animation<number>; close: (value?: unknown) => void; children?: ReactNode }) {
+  const { position, borderRadius = 4, color = '#fff', elevation = 8, shape, staggerEntries, widthStep } = props.options;
+  const t = useMenuProgress(props.animation, props.options.reverseCurve);
+  const menu = useRef<HTMLDivElement>(null);
+  const [layout, setLayout] = useState<{ x: number; y: number; width: number; height: number; steppedWidth?: number } | undefined>();
+  // Measured before the first paint: the card's size (its stepped width first), then its place inside the page;
+  // again after each new layout until it holds (the rows are built once, so the size stays).
+  useLayoutEffect(() => {
+    const el = menu.current?.parentElement;
+    const page = el?.parentElement;
+    if (!el || !page) return;
+    const steppedWidth = layout?.steppedWidth ?? (widthStep ? steppedMenuWidth(el.offsetWidth, widthStep) : undefined);
+    if (steppedWidth !== undefined && layout?.steppedWidth === undefined) return void setLayout({ x: 0, y: 0, width: 0, height: 0, steppedWidth });
+    const size = { width: el.offsetWidth, height: el.offsetHeight };
+    const { x, y } = placeMenu(position, size, { width: page.clientWidth, height: page.clientHeight });
+    if (layout && layout.x === x && layout.y === y && layout.width === size.width && layout.height === size.height) return;
+    setLayout({ x, y, ...size, steppedWidth });
+  }, [layout, widthStep, position]);
+  // Staggered rows are laid out here, one box each (the built page holds them all in one).
+  const rows = staggerEntries ? Children.toArray(props.options.items) : [];
+  const unit = 1 / (rows.length + 1.5);
+  const part = (begin: number, end: number) => Math.min(1, Math.max(0, (t - begin) / (end - begin)));
+  const grownWidth = staggerEntries ? part(0, unit) : 1;
+  const grownHeight = staggerEntries ? part(0, unit * rows.length) : 1;
+  const shadow = { x: 0, y: elevation / 2, blur: elevation * 1.5 };
   const style: CSSProperties = {
     position: 'absolute',
-    top: Math.max(screenMargin, position.top),
-    ...(alignRight ? { right: Math.max(screenMargin, position.right) } : { left: Math.max(screenMargin, position.left) }),
-    maxHeight: `calc(100% - ${Math.max(screenMargin, position.top) + screenMargin}px)`,
-    minWidth: 112,
-    maxWidth: 280,
-    overflowY: 'auto',
+    left: layout?.x ?? 0,
+    top: layout?.y ?? 0,
+    ...(layout?.steppedWidth !== undefined ? { width: layout.steppedWidth } : widthStep ? { width: 'max-content' } : { minWidth, maxWidth }),
+    maxWidth: `min(${maxWidth}px, calc(100% - ${2 * screenMargin}px))`,
+    maxHeight: `calc(100% - ${2 * screenMargin}px)`,
+    boxSizing: 'border-box',
     padding: '8px 0',
-    background: color,
-    borderRadius,
-    boxShadow: `0 ${elevation / 2}px ${elevation * 1.5}px rgba(0,0,0,0.2)`,
     opacity: Math.min(1, t * 3),
-    transform: `scale(${0.9 + 0.1 * t})`,
-    transformOrigin: alignRight ? 'top right' : 'top left',
+    visibility: layout ? 'visible' : 'hidden',
+    ...(shape
+      ? {}
+      : { overflowY: 'auto', background: color, borderRadius, boxShadow: `${shadow.x} ${shadow.y}px ${shadow.blur}px rgba(0,0,0,0.2)` }),
+    ...(staggerEntries
+      ? { clipPath: grownWidth < 1 || grownHeight < 1 ? `inset(0 0 ${(1 - grownHeight) * 100}% ${(1 - grownWidth) * 100}%)` : undefined }
+      : { transform: `scale(${0.9 + 0.1 * t})`, transformOrigin: position.left > position.right ? 'top right' : 'top left' }),
   };
   return (
     <DialogSurface style={style} testId={props.options.testId ?? 'popup-menu'}>
-      <div role="menu">{props.children}</div>
+      {shape && layout && (
+        <svg
+          data-testid="popup-menu-outline"
+          width={layout.width}
+          height={layout.height}
+          style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none', filter: `drop-shadow(0 ${shadow.y}px ${shadow.blur / 2}px rgba(0,0,0,0.2))` }}
+        >
+          <path d={shape.outlinePath(layout.width, layout.height)} fill={color} />
+        </svg>
+      )}
+      <div ref={menu} role="menu" aria-label={props.options.semanticLabel} style={{ position: 'relative', ...(shape ? { maxHeight: '100%', overflowY: 'auto' } : {}) }}>
+        {staggerEntries ? (
+          <CloseContext.Provider value={props.close}>
+            {rows.map((row, i) => (
+              <div key={i} style={{ opacity: part((i + 1) * unit, Math.min(1, (i + 2.5) * unit)) }}>
+                {row}
+              </div>
+            ))}
+          </CloseContext.Provider>
+        ) : (
+          props.children
+        )}
+      </div>
     </DialogSurface>
   );
 }

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import { ToastStyle } from '../../../../../../framework/native_api/simple_apis';
 import { qxNumberFontFamily } from '../../../../../../ui/assets/fonts/qx_number_font';
 import { QXNetworkImage } from '../../../../../../ui/image/qx_network_image';
+import { digitsOnly, TextEditingController, TextField } from '../../../../../../platform/text_field';
 import { du } from '../../../../../../wrapper/ui/display';
 import { yuanToFen } from '../../util/price_text';
 import type { AdjustPriceData } from './model/models';
@@ -19,34 +20,65 @@ interface Props {
   close: () => void;
 }
 
-/** The price adjustment dialog, starting from the server's suggested price. */
-export function AdjustPriceView(props: Props) {
-  const [text, setText] = useState(props.adjustPriceData.price);
-  const [valid, setValid] = useState(false);
-  const sending = useRef(false);
-
-  const validate = (value: string) => {
-    setText(value);
-    const fen = yuanToFen(value);
-    if (value === '' || fen === undefined) {
-      setValid(false);
+/** The dialog's field and whether it may be submitted, kept by the field's listener (every change of text or selection). */
+export class AdjustPriceModel {
+  readonly controller = new TextEditingController();
+  isPriceValid = false;
+  private sending = false;
+  private readonly validate = () => {
+    const text = this.controller.text;
+    const fen = yuanToFen(text);
+    if (text === '' || fen === undefined) {
+      this.isPriceValid = false;
     } else if (fen > MAX_FEN) {
       QXVeltrin.toast.showToast(ToastStyle.alert, PRICE_TOO_HIGH_TEXT);
-      setValid(false);
+      this.isPriceValid = false;
     } else {
-      setValid(true);
+      this.isPriceValid = true;
     }
+    this.onChange();
   };
-  // The suggested price is checked once, as it stands, when the dialog opens.
-  useEffect(() => validate(props.adjustPriceData.price), []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  constructor(private readonly onChange: () => void) {}
+
+  /** Attaches the listener, then sets the suggested price, which runs it once. */
+  start(price: string): void {
+    this.controller.addListener(this.validate);
+    if (this.controller.text === price) this.validate();
+    else this.controller.text = price;
+  }
+
+  /**
+   * Sends the field's price in cents when it may be submitted and none is under way (a tap meanwhile is
+   * ignored); true once the server took it.
+   */
+  async submit(infoId: string): Promise<boolean> {
+    const fen = this.isPriceValid ? yuanToFen(this.controller.text) : undefined;
+    if (fen === undefined || this.sending) return false;
+    this.sending = true;
+    try {
+      return (await SupportFenRequest.decreaseChangePrice(infoId, fen.toString())) !== undefined;
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  dispose(): void {
+    this.controller.dispose();
+  }
+}
+
+/** The price adjustment dialog, starting from the server's suggested price. */
+export function AdjustPriceView(props: Props) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [model] = useState(() => new AdjustPriceModel(rebuild));
+  // The suggestion is checked once, as it stands, when the dialog opens.
+  useLayoutEffect(() => model.start(props.adjustPriceData.price), [model]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => () => model.dispose(), [model]);
+  const { controller, isPriceValid: valid } = model;
 
   const submit = async () => {
-    const fen = yuanToFen(text);
-    if (!valid || fen === undefined || sending.current) return;
-    sending.current = true;
-    const answer = await SupportFenRequest.decreaseChangePrice(props.infoId, fen.toString());
-    sending.current = false;
-    if (!answer) return;
+    if (!(await model.submit(props.infoId))) return;
     QXVeltrin.toast.showToast(ToastStyle.success, '调价成功~');
     props.close();
     props.onResult(1);
@@ -68,12 +100,12 @@ export function AdjustPriceView(props: Props) {
             <span style={{ color: '#999999', fontSize: du(28) }}>调整至</span>
             <span style={{ color: '#000000', fontSize: du(32) }}>{' ¥  '}</span>
           </span>
-          <input
-            data-testid="adjust-price-input"
+          <TextField
+            controller={controller}
+            testId="adjust-price-input"
             inputMode="numeric"
-            value={text}
+            filters={[digitsOnly]}
             placeholder={props.adjustPriceData.price}
-            onChange={(e) => validate(e.target.value.replace(/[^0-9]/g, ''))}
             style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: du(72), fontFamily: qxNumberFontFamily, color: '#000000', padding: 0 }}
           />
         </div>

@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import { ToastStyle } from '../../../../../../framework/native_api/simple_apis';
+import { allowCharacters, digitsOnly, FocusNode, TextEditingController, TextField } from '../../../../../../platform/text_field';
 import { Display, du } from '../../../../../../wrapper/ui/display';
 import { fenText, fenToYuan, fenTwoDecimals, ratePrice, yuanToFen } from '../../util/price_text';
 import type { DecreaseTipData, DiscountsInfoItem } from './model/models';
@@ -21,82 +22,130 @@ interface Props {
   onClose: () => void;
 }
 
-/** Keeps only what the category can take: digits, and points when it takes cents. */
-const filterText = (text: string, isSupportFen: boolean) => text.replace(isSupportFen ? /[^0-9.]/g : /[^0-9]/g, '');
+const fenFilter = allowCharacters(/[0-9.]/);
 
-/** The quick price reduction dialog. */
-export function InnerDecreaseView(props: Props) {
-  const { isSupportFen, tipData } = props;
-  const currentFen = /^\d+$/.test(props.nowPrice.trim()) ? BigInt(props.nowPrice.trim()) : undefined;
-  const [text, setText] = useState('');
-  const [errorText, setErrorText] = useState<string | undefined>();
-  const [confirmEnabled, setConfirmEnabled] = useState(false);
-  const [, setVersion] = useState(0);
-  const input = useRef<HTMLInputElement>(null);
-  const priceMode = tipData.averagePrice_f !== '';
-
-  /** The text check; `picked` carries a tile's message and its enabling. */
-  const check = (raw: string, picked?: { error?: string; enabled: boolean }) => {
-    let value = raw;
-    const points = value.split('.').length - 1;
-    if (points === 2) value = value.slice(0, -1);
-    else if (points >= 3) value = '';
-    setText(value);
-    let error = picked ? picked.error : errorText;
-    let enabled = picked ? picked.enabled : confirmEnabled;
-    const typed = yuanToFen(value);
-    if (value === '') {
-      error = undefined;
-      enabled = false;
-    } else if (typed === undefined || currentFen === undefined) {
-      enabled = false;
-    } else if (typed >= currentFen) {
-      error = NOT_LOWER_TEXT;
-      enabled = false;
-    } else if (typed === 0n) {
-      enabled = false;
-    } else if (picked) {
-      enabled = true;
-    } else {
-      error = undefined;
-      enabled = true;
-    }
-    setErrorText(error);
-    setConfirmEnabled(enabled);
+/**
+ * The dialog's state beside its field: the message, the confirm state and the tile flag, kept by the text check
+ * that listens to the field's controller from the model's creation on (also to the dialog's own changes).
+ */
+export class DecreaseDialogModel {
+  readonly controller = new TextEditingController();
+  readonly focusNode = new FocusNode();
+  errorText: string | undefined;
+  confirmEnabled = false;
+  /** Set by a tile tap, cleared by the first check that enables confirm after it. */
+  private pickedByTile = false;
+  /** The text the last check ran on (a caret move alone runs none). */
+  private checkedText: string | undefined;
+  /** The current price in cents; undefined when the item's is not whole cents. */
+  readonly currentFen: bigint | undefined;
+  private readonly listener = () => {
+    if (this.controller.text !== this.checkedText) this.check();
   };
 
-  const tapTile = (tile: DiscountsInfoItem) => {
-    if (tile.discount === '' || currentFen === undefined) return;
-    input.current?.blur();
-    for (const t of tipData.discountsInfo ?? []) t.selected = false;
-    tile.selected = true;
-    setVersion((v) => v + 1);
+  constructor(
+    nowPrice: string,
+    readonly isSupportFen: boolean,
+    readonly tipData: DecreaseTipData,
+    /** Called after every check and tile tap, for the view to show the new values. */
+    private readonly onChange: () => void,
+  ) {
+    this.currentFen = /^\d+$/.test(nowPrice.trim()) ? BigInt(nowPrice.trim()) : undefined;
+    this.controller.addListener(this.listener);
+  }
+
+  get priceMode(): boolean {
+    return this.tipData.averagePrice_f !== '';
+  }
+
+  /** The text check, on the field's current text. */
+  check(): void {
+    const value = this.controller.text;
+    this.checkedText = value;
+    const points = value.split('.').length - 1;
+    // Setting the text runs the check again, on the corrected text.
+    if (points === 2) return void (this.controller.text = value.slice(0, -1));
+    if (points >= 3) return void (this.controller.text = '');
+    const typed = yuanToFen(value);
+    if (value === '') {
+      this.errorText = undefined;
+      this.confirmEnabled = false;
+    } else if (typed === undefined || this.currentFen === undefined) {
+      this.confirmEnabled = false;
+    } else if (typed >= this.currentFen) {
+      this.errorText = NOT_LOWER_TEXT;
+      this.confirmEnabled = false;
+    } else if (typed === 0n) {
+      this.confirmEnabled = false;
+    } else if (this.pickedByTile) {
+      this.confirmEnabled = true;
+      this.pickedByTile = false;
+    } else {
+      this.errorText = undefined;
+      this.confirmEnabled = true;
+    }
+    this.onChange();
+  }
+
+  /** A tile's price into the field (a tile without a price, or an item without one, ignores the tap). */
+  tapTile(tile: DiscountsInfoItem): void {
+    const current = this.currentFen;
+    if (tile.discount === '' || current === undefined) return;
+    this.focusNode.unfocus();
+    const { isSupportFen } = this;
     let fen: bigint | undefined;
     let rounded = false;
-    if (priceMode) {
+    if (this.priceMode) {
       fen = /^\d+$/.test(tile.discount.trim()) ? BigInt(tile.discount.trim()) : undefined;
       if (fen !== undefined && !isSupportFen && fen % 100n !== 0n) {
         fen = (fen / 100n) * 100n;
         rounded = true;
       }
     } else {
-      const price = ratePrice(currentFen, tile.discount, isSupportFen);
+      const price = ratePrice(current, tile.discount, isSupportFen);
       fen = price?.fen;
       rounded = price?.rounded ?? false;
       if (fen !== undefined && isSupportFen && fen < 1n) fen = 1n;
     }
     if (fen === undefined) return;
+    for (const t of this.tipData.discountsInfo ?? []) t.selected = false;
+    tile.selected = true;
+    this.pickedByTile = true;
+    this.confirmEnabled = true;
+    this.errorText = rounded ? ROUNDED_TEXT : undefined;
+    let picked = isSupportFen ? (this.priceMode ? fenText(fen) : fenTwoDecimals(fen)) : (fen / 100n).toString();
     if (!isSupportFen && fen < 100n) {
-      check('1', { error: WHOLE_ONLY_TEXT, enabled: false });
-      return;
+      this.confirmEnabled = false;
+      this.errorText = WHOLE_ONLY_TEXT;
+      picked = '1';
     }
-    const picked = isSupportFen ? (priceMode ? fenText(fen) : fenTwoDecimals(fen)) : (fen / 100n).toString();
-    check(picked, { error: rounded ? ROUNDED_TEXT : undefined, enabled: true });
-  };
+    const before = this.controller.text;
+    this.controller.text = picked;
+    // The same text again is no change of the field: check it all the same.
+    if (before === picked) this.check();
+  }
+
+  /** The price to send, in cents, while confirm is enabled. */
+  confirmedFen(): bigint | undefined {
+    return this.confirmEnabled ? yuanToFen(this.controller.text) : undefined;
+  }
+
+  dispose(): void {
+    this.controller.dispose();
+    this.focusNode.dispose();
+  }
+}
+
+/** The quick price reduction dialog. */
+export function InnerDecreaseView(props: Props) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [model] = useState(() => new DecreaseDialogModel(props.nowPrice, props.isSupportFen, props.tipData, rebuild));
+  useEffect(() => () => model.dispose(), [model]);
+  const { controller, focusNode, errorText, confirmEnabled, isSupportFen, priceMode, tipData } = model;
 
   const confirm = async () => {
-    const fen = yuanToFen(text);
-    if (!confirmEnabled || fen === undefined) return;
+    const fen = model.confirmedFen();
+    if (fen === undefined) return;
     const answer = await SupportFenRequest.decreaseChangePrice(props.infoId, fen.toString());
     if (!answer) return;
     QXVeltrin.toast.showToast(ToastStyle.success, '改价成功');
@@ -109,7 +158,7 @@ export function InnerDecreaseView(props: Props) {
   return (
     <div
       data-testid="decrease-dialog"
-      onClick={() => input.current?.blur()}
+      onClick={() => focusNode.unfocus()}
       style={{ background: '#FFFFFF', margin: `0 ${du(36)}px`, borderRadius: du(16), boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ position: 'relative', padding: `${du(32)}px 0`, textAlign: 'center', fontSize: du(32), color: '#111111', fontWeight: 600 }}>
@@ -132,13 +181,13 @@ export function InnerDecreaseView(props: Props) {
         <div style={{ display: 'flex', flexDirection: 'column' }}>
           <div style={{ width: du(200), height: du(50), border: '0.5px solid #999999', display: 'flex', alignItems: 'center', fontSize: du(32), boxSizing: 'border-box' }}>
             ¥
-            <input
-              ref={input}
-              data-testid="decrease-input"
+            <TextField
+              controller={controller}
+              focusNode={focusNode}
+              testId="decrease-input"
               inputMode={isSupportFen ? 'decimal' : 'numeric'}
-              value={text}
+              filters={[isSupportFen ? fenFilter : digitsOnly]}
               onClick={(e) => e.stopPropagation()}
-              onChange={(e) => check(filterText(e.target.value, isSupportFen))}
               style={{ border: 'none', outline: 'none', width: '100%', fontSize: du(32), padding: 0, color: '#000000' }}
             />
           </div>
@@ -158,7 +207,7 @@ export function InnerDecreaseView(props: Props) {
             data-testid="decrease-tile"
             onClick={(e) => {
               e.stopPropagation();
-              tapTile(tile);
+              model.tapTile(tile);
             }}
             style={{
               aspectRatio: '2 / 1',

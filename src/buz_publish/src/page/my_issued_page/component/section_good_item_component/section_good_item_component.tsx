@@ -1,4 +1,6 @@
-import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { screenTopInPage } from '../../../../../../platform/container/page_offset';
+import { useLatest } from '../../../../../../platform/react_hooks/use_latest';
 import { Component } from '../../../../../../platform/store/component';
 import type { Dispatch } from '../../../../../../platform/store/context';
 import { qxNumberFontFamily } from '../../../../../../ui/assets/fonts/qx_number_font';
@@ -131,18 +133,11 @@ function Pill({ entry, borderColor, dispatch, testId }: { entry: MenuItem; borde
   );
 }
 
-/** The "more" button's top on the screen: the module's frame is the screen. */
-export function screenTopOf(element: HTMLElement | null): number {
-  if (!element || !element.isConnected) return 0;
-  const root = element.ownerDocument.documentElement.getBoundingClientRect();
-  return element.getBoundingClientRect().top - root.top;
-}
-
 function openMoreMenu(state: SectionGoodItemState, menu: MenuItem[], dispatch: Dispatch, pageUniqueId: string): void {
   const display = Display.instance;
   const ratio = display.designPixelRatio ?? 0.5;
   const entries = menu.slice(2);
-  const btnTopY = screenTopOf(state.moreButtonKey.current);
+  const btnTopY = screenTopInPage(state.moreButtonKey.current, pageUniqueId);
   const place = moreMenuPlacement(btnTopY, entries.length, display.screenHeight, ratio);
   LoggerUtil.i(() => `btnTopY = ${btnTopY}, screenHeight = ${display.screenHeight}, menuData = ${menu.length}, arrowUp = ${place.arrowUp}`, 'SectionGoodItem');
   const result = showQXMenu<MenuItem>({
@@ -152,7 +147,9 @@ function openMoreMenu(state: SectionGoodItemState, menu: MenuItem[], dispatch: D
     testId: 'good-item-more-menu',
     items: entries.map((entry) => ({
       value: entry,
+      enabled: true,
       height: 72 * ratio,
+      testId: 'good-item-more-entry',
       child: <span style={{ fontSize: du(28), color: entry.enabled ? '#111111' : '#777777', whiteSpace: 'nowrap' }}>{entry.text}</span>,
     })),
   });
@@ -177,9 +174,7 @@ function ButtonRow({ state, menu, dispatch, pageUniqueId }: { state: SectionGood
           alt="更多"
           role="button"
           data-testid="good-item-more"
-          ref={(el) => {
-            state.moreButtonKey.current = el;
-          }}
+          ref={(el) => state.keepMoreButton(el)}
           src={Images.moreButton}
           onClick={(e) => {
             stop(e);
@@ -321,7 +316,7 @@ function ServiceBlock({ state, dispatch }: { state: SectionGoodItemState; dispat
           onClick={(e) => {
             stop(e);
             jump();
-            state.isServiceWindowClicked = true;
+            state.markServiceWindowClicked();
           }}
           style={{ marginTop: du(31), height: du(114), padding: `0 ${du(24)}px`, background: 'rgba(255,59,59,0.06)', borderRadius: du(16), display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}
         >
@@ -332,7 +327,7 @@ function ServiceBlock({ state, dispatch }: { state: SectionGoodItemState; dispat
           </div>
           <RedButton title={w.btnTitle} onTap={() => {
             jump();
-            state.isServiceWindowClicked = true;
+            state.markServiceWindowClicked();
           }} />
         </div>
       );
@@ -359,18 +354,21 @@ function ServiceBlock({ state, dispatch }: { state: SectionGoodItemState; dispat
 const SectionGoodItemView = memo(function SectionGoodItemView({ state, dispatch, pageUniqueId }: { state: SectionGoodItemState; dispatch: Dispatch; pageUniqueId: string }) {
   countRender('rows');
   const item = state.goodItemInfo;
-  const menu = useMemo(() => menuItemsOf(item.buttonList), [item.buttonList, state]);
+  // A new card state (also one whose buttons the refresh relabelled in place) makes the entries anew.
+  const menu = useMemo(() => menuItemsOf(state.goodItemInfo.buttonList), [state]);
   const shown = inlineButtonCount((item.buttonList ?? []).length);
-  const dispatchRef = useRef(dispatch);
-  dispatchRef.current = dispatch;
+  const latestDispatch = useLatest(dispatch);
   // After rendering: the menu entries go to the state, and the shown buttons are reported (once per card state).
   useLayoutEffect(() => {
-    state.menuData = menu;
+    state.keepMenuData(menu);
     // The card's own part joins the store in its host's layout effect, which runs after this one.
     queueMicrotask(() => {
-      for (let i = 0; i < shown; i++) dispatchRef.current(A.pluvGoodsItemBtnShowAction());
+      for (let i = 0; i < shown; i++) {
+        countRender('buttonShows');
+        latestDispatch.current(A.pluvGoodsItemBtnShowAction());
+      }
     });
-  }, [state, menu, shown]);
+  }, [state, menu, shown, latestDispatch]);
   const open = () => {
     dispatch(C.report2PluvAction('goodsItemClick'));
     MyIssuedPageRouter.invokeMethodUrl(item.detailJumpUrl, dispatch, { fromCard: true });

@@ -26,6 +26,21 @@ export class SectionGoodItemState {
 
   constructor(readonly goodItemInfo: GoodItemInfo) {}
 
+  /** The "more" button's element as it mounts (null as it goes); shared by the state's clones. */
+  keepMoreButton(element: HTMLElement | null): void {
+    this.moreButtonKey.current = element;
+  }
+
+  /** Bookkeeping written after the card's build (not read by it): the entries its buttons make. */
+  keepMenuData(menu: MenuItem[]): void {
+    this.menuData = menu;
+  }
+
+  /** Bookkeeping of a tap on the guaranteed-sale block: the page reloads when the page it opened closes. */
+  markServiceWindowClicked(): void {
+    this.isServiceWindowClicked = true;
+  }
+
   /** A new state with an empty menu, sharing the item and the key, keeping both flags. */
   clone(): SectionGoodItemState {
     const s = new SectionGoodItemState(this.goodItemInfo);
