@@ -3,6 +3,8 @@ import { Offset } from '../../platform/rendering';
 import type { TarvikController } from '../launcher/controller';
 import { startTestEngine, type TestEngine } from '../launcher/test_support';
 import { InputElement } from '../dom/elements/input_element';
+import { Event } from '../dom/events';
+import type { EventTarget } from '../dom/event_target';
 import { GestureManager } from './gesture_manager';
 import type { SwipeGestureRecognizer } from './swipe_recognizer';
 
@@ -160,6 +162,15 @@ describe('touch events', () => {
     a.up();
     b.up();
     expect(await log()).toEqual([['root', 'B']]);
+  });
+
+  it('hands a plain "touchstart" the engine dispatches to the script as a plain event', async () => {
+    await script(`globalThis.log = []; const D = document.createElement('div'); document.body.appendChild(D);
+      D.addEventListener('touchstart', (ev) => log.push([ev.type, ev.touches === undefined, ev.target === D]));`);
+    const div = [...c.view.elementManager.eventTargets.values()].find((t) => (t as { tagName?: string }).tagName === 'DIV') as EventTarget;
+    div.dispatchEvent(new Event('touchstart'));
+    expect(await log()).toEqual([['touchstart', true, true]]);
+    expect(e.errors).toEqual([]);
   });
 
   it('takes pointer events after the view is gone without a fault', async () => {
