@@ -83,4 +83,24 @@ describe('gestures in chromium', () => {
     await expect.poll(() => view.engine((api) => api.keyboardShown()), { timeout: 5000 }).toBe(true);
     await view.engine((api) => api.hideKeyboard());
   });
+
+  it('a tap on an INPUT fires its "click" and focuses it, also after the script dropped its only listener', async () => {
+    await fresh(`
+      const input = document.createElement('input'); input.style.width = '200px'; input.style.height = '40px';
+      document.body.appendChild(input);
+      const f = () => {}; input.addEventListener('click', f); input.removeEventListener('click', f);
+      window.listen = () => {
+        input.addEventListener('click', (ev) => console.log(['click', ev.clientX, ev.clientY].join(' ')));
+        input.addEventListener('focus', () => console.log('focus'));
+      };
+    `);
+    await tap(30, 20);
+    await expect.poll(() => view.engine((api) => api.keyboardShown()), { timeout: 5000 }).toBe(true);
+    await view.engine((api) => api.hideKeyboard());
+    await expect.poll(() => view.engine((api) => api.keyboardShown()), { timeout: 5000 }).toBe(false);
+    await view.engine((api) => api.evaluate(api.contextIds()[0]!, 'listen()'));
+    await tap(40, 20);
+    await expect.poll(async () => (await lines()).filter((t) => t !== 'ready'), { timeout: 5000 }).toEqual(['focus', 'click 40 20']);
+    await view.engine((api) => api.hideKeyboard());
+  });
 });

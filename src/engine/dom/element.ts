@@ -548,8 +548,21 @@ export class Element extends Node implements DisplayElement {
     addElementEvent(this, type);
   }
 
+  /** A type the script stops listening to; one the element listens to for itself stays. */
   removeEvent(type: string): void {
+    if (this._ownEventTypes?.has(type)) return;
     removeElementEvent(this, type);
+  }
+
+  private _ownEventTypes: Set<string> | undefined;
+
+  /**
+   * Listens to a type for behaviour of the element's own (an anchor's navigation, an input's focus by
+   * touch): the script adding and removing listeners of it never takes it, or the box's responder, away.
+   */
+  protected listenItself(type: string): void {
+    (this._ownEventTypes ??= new Set()).add(type);
+    this.addEvent(type);
   }
 
   /** The box's intersection-change listener (made on first use, so that it can be found again). */

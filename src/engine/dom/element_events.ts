@@ -93,11 +93,16 @@ function localPosition(object: RenderObject, global: Offset): Offset {
 
 /** A click (or another mouse type) from the gesture machinery, dispatched with its coordinates. */
 export function handleMouseEvent(element: Element, type: string, _down: PointerEvent | undefined, up: PointerEvent | undefined): void {
+  if (up) dispatchMouseEventAt(element, type, up.position);
+}
+
+/** A mouse type at a pointer's global position: client coordinates in the root's box, offsets in the element's. */
+export function dispatchMouseEventAt(element: Element, type: string, position: Offset): void {
   const rootBox = element.elementManager.viewportElement?.renderBoxModel;
   const box = element.renderBoxModel;
-  if (!rootBox || !up) return;
-  const client = localPosition(rootBox, up.position);
-  const offset = box ? localPosition(box, up.position) : Offset.zero;
+  if (!rootBox) return;
+  const client = localPosition(rootBox, position);
+  const offset = box ? localPosition(box, position) : Offset.zero;
   element.dispatchEvent(
     new MouseEvent(type, { bubbles: true, cancelable: true, clientX: client.dx, clientY: client.dy, offsetX: offset.dx, offsetY: offset.dy }),
   );

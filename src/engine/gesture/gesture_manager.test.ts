@@ -2,6 +2,9 @@ import { GestureBinding, makePointerEvent, type PointerDeviceKind, kSecondaryBut
 import { Offset } from '../../platform/rendering';
 import type { TarvikController } from '../launcher/controller';
 import { startTestEngine, type TestEngine } from '../launcher/test_support';
+import { InputElement } from '../dom/elements/input_element';
+import { Event } from '../dom/events';
+import type { EventTarget } from '../dom/event_target';
 import { GestureManager } from './gesture_manager';
 import type { SwipeGestureRecognizer } from './swipe_recognizer';
 
@@ -161,6 +164,15 @@ describe('touch events', () => {
     expect(await log()).toEqual([['root', 'B']]);
   });
 
+  it('hands a plain "touchstart" the engine dispatches to the script as a plain event', async () => {
+    await script(`globalThis.log = []; const D = document.createElement('div'); document.body.appendChild(D);
+      D.addEventListener('touchstart', (ev) => log.push([ev.type, ev.touches === undefined, ev.target === D]));`);
+    const div = [...c.view.elementManager.eventTargets.values()].find((t) => (t as { tagName?: string }).tagName === 'DIV') as EventTarget;
+    div.dispatchEvent(new Event('touchstart'));
+    expect(await log()).toEqual([['touchstart', true, true]]);
+    expect(e.errors).toEqual([]);
+  });
+
   it('takes pointer events after the view is gone without a fault', async () => {
     await script(AB(['touchstart', 'touchmove', 'touchend', 'click']));
     const f = finger();
@@ -313,5 +325,46 @@ describe('pan and scale', () => {
       ['B', 'scale', 'update'],
       ['B', 'scale', 'end'],
     ]);
+  });
+});
+
+describe('a finger on an INPUT', () => {
+  /** An INPUT at the page's origin; `listen` is script run after it is inserted. */
+  const INPUT = (listen: string) => `
+    document.documentElement.style.margin = '0'; document.body.style.margin = '0';
+    globalThis.log = [];
+    globalThis.I = document.createElement('input'); I.style.width = '200px'; I.style.height = '40px';
+    document.body.appendChild(I);
+    ${listen}`;
+  const LOG = `for (const type of ['touchstart', 'touchend', 'click', 'focus'])
+    I.addEventListener(type, (ev) => log.push(type === 'click' ? [type, ev.clientX, ev.clientY] : [type]));`;
+  const input = () => [...c.view.elementManager.eventTargets.values()].find((t) => t instanceof InputElement) as InputElement;
+  const tap = (x: number, y: number) => {
+    const f = finger();
+    f.down(x, y);
+    e.clock.advance(30);
+    f.up();
+  };
+
+  it('a tap focuses it and gives one "click" at the up, and the caret goes where it tapped', async () => {
+    InputElement.clearFocus();
+    await script(INPUT(`I.value = 'abcdef'; ${LOG}`));
+    tap(30, 20);
+    expect(await log()).toEqual([['touchstart'], ['focus'], ['touchend'], ['click', 30, 20]]);
+    expect(InputElement.focusInputElement).toBe(input());
+    // The editable's own tap still placed the caret: not at the end the value left it.
+    expect(input().textEditingValue.selection.baseOffset).toBeLessThan(6);
+  });
+
+  it('stays focusable by touch after the script adds and removes its only listeners', async () => {
+    InputElement.clearFocus();
+    await script(INPUT(`const f = () => {};
+      for (const type of ['click', 'touchstart']) { I.addEventListener(type, f); I.removeEventListener(type, f); }`));
+    tap(30, 20);
+    expect(InputElement.focusInputElement).toBe(input());
+    InputElement.clearFocus();
+    await script(LOG);
+    tap(40, 20);
+    expect(await log()).toEqual([['touchstart'], ['focus'], ['touchend'], ['click', 40, 20]]);
   });
 });

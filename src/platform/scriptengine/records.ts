@@ -95,9 +95,43 @@ const MOUSE_TYPES = new Set(['click']);
 const TOUCH_TYPES = new Set(['touchstart', 'touchmove', 'touchend', 'touchcancel']);
 const GESTURE_TYPES = new Set(['pan', 'scale', 'longpress', 'swipe']);
 
+type EventKind = 'mouse' | 'touch' | 'gesture' | 'input' | 'intersection' | 'plain';
+
+/** Block sizes of the event records (all multiples of the heap's 8-byte alignment, so exact). */
+const NATIVE_EVENT_SIZE = 56;
+const KIND_SIZES: ReadonlyArray<[EventKind, number]> = [
+  ['mouse', 40],
+  ['touch', 88],
+  ['gesture', 72],
+  ['input', 24],
+  ['intersection', 16],
+  ['plain', NATIVE_EVENT_SIZE],
+];
+
+function kindNamedBy(type: string): EventKind {
+  if (MOUSE_TYPES.has(type)) return 'mouse';
+  if (TOUCH_TYPES.has(type)) return 'touch';
+  if (GESTURE_TYPES.has(type)) return 'gesture';
+  if (type === 'input') return 'input';
+  if (type === 'intersectionchange') return 'intersection';
+  return 'plain';
+}
+
+/**
+ * The kind of an event record. The type names the usual kind, but an engine may dispatch an event of
+ * another class under that name (a plain "touchstart"), so the record's block size has the last word.
+ */
+function kindOfRecord(heap: NativeHeap, type: string, record: number): EventKind | undefined {
+  const size = heap.sizeOf(record);
+  const named = kindNamedBy(type);
+  if (KIND_SIZES.some(([kind, kindSize]) => kind === named && kindSize === size)) return named;
+  return KIND_SIZES.find(([, kindSize]) => kindSize === size)?.[0];
+}
+
 /**
  * Reads an event record handed over by the engine and frees it with
- * everything it points to. Which record it is follows from the type.
+ * everything it points to. Which record it is follows from the type and
+ * the record's size; a record of no known size is left alone (read as its type only).
  * `targetOf` turns a NativeEventTarget address into a script target id.
  */
 export function takeEventRecord(
@@ -106,18 +140,9 @@ export function takeEventRecord(
   record: number,
   targetOf: (eventTarget: number) => number | undefined,
 ): EventFields {
-  if (record === 0) return { type };
-  const kind = MOUSE_TYPES.has(type)
-    ? 'mouse'
-    : TOUCH_TYPES.has(type)
-      ? 'touch'
-      : GESTURE_TYPES.has(type)
-        ? 'gesture'
-        : type === 'input'
-          ? 'input'
-          : type === 'intersectionchange'
-            ? 'intersection'
-            : 'plain';
+  if (record === 0 || !heap.isLive(record)) return { type };
+  const kind = kindOfRecord(heap, type, record);
+  if (kind === undefined) return { type };
   if (kind === 'plain') return takeNativeEvent(heap, record, targetOf);
   const fields = takeNativeEvent(heap, heap.readWord(record), targetOf);
   const f64 = (offset: number) => heap.readFloat64(record + offset);

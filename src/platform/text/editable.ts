@@ -1,7 +1,7 @@
 import type { Curve } from '../animation/curves';
 import { LongPressGestureRecognizer } from '../gestures/long_press';
 import { asGestureEvent } from '../gestures/pointer_event';
-import { TapGestureRecognizer } from '../gestures/tap';
+import { type TapDetails, TapGestureRecognizer } from '../gestures/tap';
 import { BoxConstraints } from '../rendering/box_constraints';
 import { Offset, Rect, Size } from '../rendering/geometry';
 import type { HitTestEntry, PointerEvent } from '../rendering/hit_test';
@@ -63,6 +63,11 @@ export interface RenderEditableOptions {
   obscureText?: boolean;
   /** Hears the caret's rectangle (local) whenever it is painted somewhere new. */
   onCaretChanged?: (rect: Rect) => void;
+  /**
+   * Hears each tap once it has placed the caret, with where the pointer went up. The tap wins the
+   * arena over the owner's own tap handling, so an owner that reports taps of its own does it here.
+   */
+  onTap?: (up: TapDetails) => void;
   measurer?: TextMeasurer;
 }
 
@@ -105,6 +110,7 @@ export class RenderEditable extends RenderBox {
   cursorOffset: Offset | null;
   devicePixelRatio: number;
   onCaretChanged: ((rect: Rect) => void) | undefined;
+  onTap: ((up: TapDetails) => void) | undefined;
 
   constructor(options: RenderEditableOptions) {
     super();
@@ -129,12 +135,14 @@ export class RenderEditable extends RenderBox {
     this.devicePixelRatio = options.devicePixelRatio ?? 1;
     this._obscureText = options.obscureText ?? false;
     this.onCaretChanged = options.onCaretChanged;
+    this.onTap = options.onTap;
     this.tap = new TapGestureRecognizer();
     this.tap.onTapDown = (details) => {
       this.lastTapDown = details.globalPosition;
     };
-    this.tap.onTap = () => {
+    this.tap.onTapUp = (up) => {
       if (this.lastTapDown) this.selectPositionAt(this.lastTapDown, 'tap');
+      this.onTap?.(up);
     };
     this.longPress = new LongPressGestureRecognizer();
     this.longPress.onLongPressStart = (details) => this.selectWordAt(details.globalPosition, 'longPress');

@@ -29,7 +29,7 @@ export class AnchorElement extends Element {
 
   constructor(targetId: number, nativePtr: number, elementManager: ElementManager) {
     super(targetId, nativeElementOf(nativePtr), elementManager, 'A');
-    this.addEvent('click');
+    this.listenItself('click');
   }
 
   override setProperty(key: string, value: unknown): void {

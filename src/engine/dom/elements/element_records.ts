@@ -1,5 +1,5 @@
 import { nativeProcess } from '../../../platform/native';
-import { bridgeLog, describeFailure } from '../../bridge/bridge_log';
+import { EngineException, bridgeLog, describeFailure } from '../../bridge/bridge_log';
 
 /**
  * The native records of the element kinds that have one of their own. The library allocates them and
@@ -40,6 +40,8 @@ interface RecordEntry<E> {
   fallback: number | undefined;
 }
 
+const lookupMessage = (record: number): string => `Can not get element from nativeElement: ${record}`;
+
 const number = <E>(run: (element: E) => number): RecordEntry<E> => ({ run, fallback: 0 });
 const action = <E>(run: (element: E) => void): RecordEntry<E> => ({ run: (e) => (run(e), undefined), fallback: undefined });
 
@@ -64,10 +66,17 @@ class KindRecords<E> {
     if (this.elements.get(record) === element) this.elements.delete(record);
   }
 
+  /** The element under a record; an unknown record throws the lookup error (for callers that print it). */
+  elementOf(record: number): E {
+    const element = this.elements.get(record);
+    if (element === undefined) throw new EngineException(lookupMessage(record));
+    return element;
+  }
+
   private call(record: number, entry: RecordEntry<E>): number | undefined {
     const element = this.elements.get(record);
     if (element === undefined) {
-      bridgeLog().error(`Can not get element from nativeElement: ${record}`);
+      bridgeLog().error(lookupMessage(record));
       return entry.fallback;
     }
     try {

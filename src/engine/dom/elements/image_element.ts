@@ -6,7 +6,6 @@ import { CSSLength } from '../../css/length';
 import { updateSizing } from '../../css/sizing';
 import { CSSUrl } from '../../css/url';
 import type { RenderIntrinsic } from '../../rendering/intrinsic';
-import { EngineException } from '../../bridge/bridge_log';
 import { Element } from '../element';
 import type { ElementManager } from '../element_manager';
 import { imageRecords, nativeElementOf } from './element_records';
@@ -72,17 +71,14 @@ export class ImageElement extends Element {
     super(targetId, nativeElementOf(nativeImgElement), elementManager, 'IMG', { isIntrinsicBox: true, defaultStyle: { display: 'inline-block' } });
     this.nativeImgElement = nativeImgElement;
     imageRecords.bind(nativeImgElement, this);
-    if (nativeImgElement !== 0) ImageElement._imgNativeMap.set(nativeImgElement, this);
   }
 
-  /** Every live IMG by the address of its NativeImgElement record. */
-  static readonly _imgNativeMap = new Map<number, ImageElement>();
-
-  /** The IMG of a NativeImgElement record; an unknown record throws the lookup error (address in hex). */
+  /**
+   * The IMG of a NativeImgElement record (the record table is the one home of that lookup; only IMG
+   * elements enter it); an unknown record throws the lookup error.
+   */
   static getImageElementOfNativePtr(pointer: number): ImageElement {
-    const element = ImageElement._imgNativeMap.get(pointer);
-    if (!element) throw new EngineException(`Can not get image element from nativeElement: 0x${pointer.toString(16)}`);
-    return element;
+    return imageRecords.elementOf(pointer) as ImageElement;
   }
 
   get isLazy(): boolean {
@@ -360,6 +356,5 @@ export class ImageElement extends Element {
     this._imageInfo?.dispose();
     this._imageInfo = undefined;
     imageRecords.unbind(this.nativeImgElement, this);
-    if (ImageElement._imgNativeMap.get(this.nativeImgElement) === this) ImageElement._imgNativeMap.delete(this.nativeImgElement);
   }
 }

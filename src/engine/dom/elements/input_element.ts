@@ -42,6 +42,7 @@ import { createTextSpan } from '../../css/text_mixin';
 import { borderBottom, borderTop } from '../../rendering/box_metrics';
 import { windowMetrics } from '../../window/window_metrics';
 import { Element } from '../element';
+import { dispatchMouseEventAt } from '../element_events';
 import type { ElementManager } from '../element_manager';
 import { Event, InputEvent } from '../events';
 import { inputRecords, nativeElementOf } from './element_records';
@@ -559,6 +560,8 @@ export class InputElement extends Element implements TextInputClient, TickerProv
       onCaretChanged: (rect) => {
         this._currentCaretRect = rect;
       },
+      // The editable's tap wins over the engine's click recognizer, so the click of a tap leaves here.
+      onTap: (up) => dispatchMouseEventAt(this, 'click', up.globalPosition),
     });
   }
 
@@ -625,7 +628,7 @@ export class InputElement extends Element implements TextInputClient, TickerProv
 
   override didAttachRenderer(): void {
     super.didAttachRenderer();
-    this.addEvent('click');
+    this.listenItself('click');
     const controller = new AnimationController({ duration: BLINK_FADE_MS, vsync: this });
     controller.addListener(this._onCursorColorTick);
     this._cursorBlinkOpacityController = controller;

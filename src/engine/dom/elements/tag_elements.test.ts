@@ -96,6 +96,16 @@ describe('anchors', () => {
     expect(await script('report(clicks)')).toBe(1);
     expect(actions).toEqual([]);
   });
+
+  it('still navigates from its box after the script adds and removes its only "click" listener', async () => {
+    await script(`const a = document.createElement('a'); a.setAttribute('href', 'https://x.test/p'); a.textContent = 'x';
+      const f = () => {}; a.addEventListener('click', f); document.body.appendChild(a); a.removeEventListener('click', f);`);
+    const box = find('A')[0]!.renderBoxModel!;
+    expect(box.onClick).toBeTypeOf('function');
+    box.onClick!('click', undefined, up);
+    await settle();
+    expect(actions).toEqual([['http://h.test/a.js', 'https://x.test/p', TarvikNavigationType.reload]]);
+  });
 });
 
 describe('scripts', () => {

@@ -80,6 +80,11 @@ function parseFont(text: string): Map<string, string> | undefined {
  * - each open save keeps the transform at the save and the clips of its level; every replay rebuilds
  *   them under the painter's scale (then the current level's clips and `lastMatrix`), so a restore in a
  *   later frame returns to the right transform and clips, and clips live until their restore;
+ *   a level's clips are kept as made, so a script that clips every frame without a restore makes
+ *   each replay re-apply more of them (as a browser's clip stack grows). They are not merged: an
+ *   antialiased edge clipped twice is fainter than once, and telling one path inside another would
+ *   need path intersection, so only pixel-aligned rectangles could merge exactly, and that alignment
+ *   changes with the painter's scale;
  * - a restore without an open save changes nothing (at the call and at replay);
  * - resetTransform returns to the painter's base transform, also after a scale by 0;
  * - numbers that are not finite are recorded and ignored when drawing, as Canvas 2D does; they do not

@@ -284,7 +284,7 @@ describe('drawImage', () => {
   it('records nothing for an IMG without a frame, and prints the lookup line for something else', async () => {
     await script(`${BLOCK_CANVAS} const empty = document.createElement('img'); ctx.drawImage(empty, 0, 0); ctx.drawImage(document.createElement('div'), 0, 0);`);
     expect(canvas().renderingContext!.hasPendingActions).toBe(false);
-    expect(e.errors).toEqual(['Can not get image element from nativeElement: 0x0']);
+    expect(e.errors).toEqual(['Can not get element from nativeElement: 0']);
   });
 });
 
@@ -349,7 +349,9 @@ describe('bad input', () => {
     };
     record.dispose();
     await script(`ctx.drawImage(img, 0, 0);`);
-    expect(e.errors).toEqual([`Can not get image element from nativeElement: 0x${record.nativeImgElement.toString(16)}`]);
+    // The same lookup, and line, as the IMG's own size slots.
+    await script(`img.naturalWidth;`);
+    expect(e.errors).toEqual(Array(2).fill(`Can not get element from nativeElement: ${record.nativeImgElement}`));
   });
 });
 
