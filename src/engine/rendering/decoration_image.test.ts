@@ -48,9 +48,19 @@ afterEach(async () => {
 });
 
 /** Renders the boxes, waits for their images, and paints the frame that shows them. */
+/** Waits until a box asks for a repaint (its image arrived), or 2 s; then a little longer for any other. */
+async function settleRepaint(boxes: ReturnType<typeof styledBox>[]) {
+  let repainted = false;
+  const marks = boxes.map((box) => box.markNeedsPaint);
+  boxes.forEach((box, i) => (box.markNeedsPaint = () => ((repainted = true), marks[i]!.call(box))));
+  for (let waited = 0; !repainted && waited < 2000; waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
+  await settle();
+  boxes.forEach((box, i) => (box.markNeedsPaint = marks[i]!));
+}
+
 async function renderLoaded(boxes: ReturnType<typeof styledBox>[], viewport = { width: 200, height: 100 }) {
   const frame = renderHeadless(flowBox({}, boxes), viewport);
-  await settle();
+  await settleRepaint(boxes);
   frame.nextFrame();
   return frame;
 }
@@ -66,7 +76,7 @@ describe('background images', () => {
     let repaints = 0;
     const mark = box.markNeedsPaint.bind(box);
     box.markNeedsPaint = () => (repaints++, mark());
-    await settle();
+    await settleRepaint([box]);
     expect(repaints).toBe(1);
     frame.nextFrame();
     // Tiles at x -25, 25, 75, 125, 175 on rows 25 to 74.
