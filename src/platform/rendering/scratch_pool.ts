@@ -1,0 +1,69 @@
+import type { Surface, SurfaceFactory } from './surface';
+
+/**
+ * Scratch surfaces that group layers (opacity, filters) paint into, shared by every layer of a surface
+ * factory and kept between frames: a layer borrows one of the size it needs and gives it back once it
+ * has drawn it, so a steady frame makes none. What is kept is bounded by a pixel budget (the oldest
+ * given back go first), so many layers never each hold a surface of their own.
+ */
+class ScratchPool {
+  private readonly free: Surface[] = [];
+  private freePixels = 0;
+
+  constructor(private readonly factory: SurfaceFactory) {}
+
+  take(width: number, height: number): Surface {
+    const free = this.free;
+    for (let i = free.length - 1; i >= 0; i--) {
+      const s = free[i]!;
+      if (s.width === width && s.height === height) {
+        free.splice(i, 1);
+        this.freePixels -= width * height;
+        return s;
+      }
+    }
+    return this.factory(width, height);
+  }
+
+  give(surface: Surface, budgetPixels: number): void {
+    const pixels = surface.width * surface.height;
+    if (pixels > budgetPixels) return;
+    this.free.push(surface);
+    this.freePixels += pixels;
+    while (this.freePixels > budgetPixels) {
+      const old = this.free.shift()!;
+      this.freePixels -= old.width * old.height;
+    }
+  }
+
+  /** Pixels held by the surfaces waiting to be borrowed. */
+  get keptPixels(): number {
+    return this.freePixels;
+  }
+}
+
+const pools = new WeakMap<SurfaceFactory, ScratchPool>();
+
+function poolOf(factory: SurfaceFactory): ScratchPool {
+  let pool = pools.get(factory);
+  if (!pool) pools.set(factory, (pool = new ScratchPool(factory)));
+  return pool;
+}
+
+/** A scratch surface of exactly `width` × `height` pixels (its content is whatever it last held). */
+export function takeScratch(factory: SurfaceFactory, width: number, height: number): Surface {
+  return poolOf(factory).take(width, height);
+}
+
+/**
+ * Gives a borrowed surface back. `targetPixels` is the area of the surface being composited: the pool
+ * keeps up to twice that (at least a megapixel), enough for a full-screen group and the small ones.
+ */
+export function giveScratch(factory: SurfaceFactory, surface: Surface, targetPixels: number): void {
+  poolOf(factory).give(surface, Math.max(2 * targetPixels, 1 << 20));
+}
+
+/** Pixels the pool of `factory` keeps for later frames (for tests and tools). */
+export function keptScratchPixels(factory: SurfaceFactory): number {
+  return pools.get(factory)?.keptPixels ?? 0;
+}
