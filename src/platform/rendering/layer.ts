@@ -12,6 +12,15 @@ export interface CompositeTarget {
   readonly width: number;
   readonly height: number;
   readonly surfaces: SurfaceFactory;
+  /** A device box (pixels of this surface) holding the clips in force on `ctx`, when some are. */
+  readonly clip?: DeviceBox;
+}
+
+export interface DeviceBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
 }
 
 /**
@@ -70,6 +79,7 @@ export interface GroupScratch {
 
 // Device pixels around the painted box, for anti-aliased edges and rounding.
 const EDGE = 2;
+const EMPTY_BOX: DeviceBox = { left: 0, top: 0, right: 0, bottom: 0 };
 
 /** Draws one recorded picture. */
 export class PictureLayer extends Layer {
@@ -169,15 +179,19 @@ export class ContainerLayer extends Layer {
     if (groupScratch.bounded) {
       const box = borrowBounds();
       this.addChildrenBounds(a, b, c, d, e, f, box);
-      if (!box.unbounded && !box.needsTargetSpace) {
+      if (!box.needsTargetSpace) {
+        const pad = EDGE + (Number.isFinite(reach) ? reach : Math.max(width, height));
+        // Only what lies inside the clips shows, once a filter has spread what is near them.
+        box.grow(pad);
+        const clip = target.clip;
+        if (clip) box.intersect(clip.left - pad, clip.top - pad, clip.right + pad, clip.bottom + pad);
         if (box.isEmpty) {
           x1 = y1 = 1;
-        } else {
-          const pad = EDGE + (Number.isFinite(reach) ? reach : Math.max(width, height));
-          x0 = Math.min(Math.max(0, Math.floor(box.left - pad)), width - 1);
-          y0 = Math.min(Math.max(0, Math.floor(box.top - pad)), height - 1);
-          x1 = Math.max(Math.min(width, Math.ceil(box.right + pad)), x0 + 1);
-          y1 = Math.max(Math.min(height, Math.ceil(box.bottom + pad)), y0 + 1);
+        } else if (!box.unbounded) {
+          x0 = Math.min(Math.max(0, Math.floor(box.left)), width - 1);
+          y0 = Math.min(Math.max(0, Math.floor(box.top)), height - 1);
+          x1 = Math.max(Math.min(width, Math.ceil(box.right)), x0 + 1);
+          y1 = Math.max(Math.min(height, Math.ceil(box.bottom)), y0 + 1);
         }
       }
       returnBounds();
@@ -187,6 +201,7 @@ export class ContainerLayer extends Layer {
     sctx.setTransform(1, 0, 0, 1, 0, 0);
     sctx.clearRect(0, 0, surface.width, surface.height);
     sctx.setTransform(a, b, c, d, e - x0, f - y0);
+    // The scratch has no clip of its own: the target's clips apply when it is drawn back.
     this.compositeChildren({ ctx: sctx, width: surface.width, height: surface.height, surfaces: target.surfaces });
     return { surface, x: x0, y: y0 };
   }
@@ -329,8 +344,22 @@ abstract class ClipLayer extends ContainerLayer {
     ctx.beginPath();
     this.traceClip(ctx);
     ctx.clip();
-    this.compositeChildren(target);
+    this.compositeChildren(this.clippedTarget(target));
     ctx.restore();
+  }
+
+  /** The target with the clip box narrowed to this clip's device box (for group layers below). */
+  private clippedTarget(target: CompositeTarget): CompositeTarget {
+    if (!groupScratch.bounded) return target;
+    const t = target.ctx.getTransform();
+    const r = this.clipBox;
+    const box = borrowBounds();
+    box.addMapped(t.a, t.b, t.c, t.d, t.e, t.f, r.left, r.top, r.right, r.bottom, 1);
+    const old = target.clip;
+    if (old && !box.unbounded) box.intersect(old.left, old.top, old.right, old.bottom);
+    const clip = box.unbounded ? old : box.isEmpty ? EMPTY_BOX : { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+    returnBounds();
+    return clip === old ? target : { ...target, clip };
   }
 
   /** The box around the clip outline, in this layer's coordinates. */

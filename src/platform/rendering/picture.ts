@@ -28,10 +28,18 @@ export interface PictureExtent {
 const UNBOUNDED: PictureExtent = { left: 0, top: 0, right: 0, bottom: 0, unbounded: true, deviceReach: 0, scaledReach: 0 };
 
 export class Picture {
+  private _extent: PictureExtent | undefined;
+
+  /** `measure` serves text measuring when the picture's extent is worked out. */
   constructor(
     private readonly ops: readonly Op[],
-    readonly extent: PictureExtent = UNBOUNDED,
+    private readonly measure?: () => Canvas2D,
   ) {}
+
+  /** Where the picture paints; worked out from its operations the first time it is asked for. */
+  get extent(): PictureExtent {
+    return (this._extent ??= extentOf(this.ops, this.measure));
+  }
 
   /** Adds where this picture paints when played under the device transform (a b c d e f). */
   addDeviceBounds(a: number, b: number, c: number, d: number, e: number, f: number, out: PaintBounds): void {
@@ -160,18 +168,33 @@ interface RecordingState {
   readonly state: Record<string, unknown>;
   readonly stack: Record<string, unknown>[];
   readonly measure: (() => Canvas2D) | undefined;
-  readonly extent: ExtentTracker;
+}
+
+/** Where the operations of a picture paint, followed through them in order. */
+function extentOf(ops: readonly Op[], measure: (() => Canvas2D) | undefined): PictureExtent {
+  const t = new ExtentTracker();
+  for (const op of ops) {
+    if (op.kind === 'set') {
+      if (op.name === 'filter') t.setFilter(op.value);
+      t.state[op.name] = op.value;
+    } else {
+      trackCall(t, measure, op.name, op.args);
+      if (t.unbounded) return UNBOUNDED;
+    }
+  }
+  return t.extent;
 }
 
 /**
- * What a recording canvas follows to know where its picture paints: the transform since the picture
- * began, the box of the current path (in picture coordinates), the reach of the filter in force, and the
- * box of everything drawn so far.
+ * What is followed to know where a picture paints: the drawing state, the transform since the picture
+ * began, the box of the current path (in picture coordinates), the reach of the filter in force, and
+ * the box of everything drawn so far.
  */
 class ExtentTracker {
-  // The transform (a b c d e f) and, per save, the transform and filter reach to restore.
+  state: Record<string, unknown> = { ...stateDefaults };
+  // The transform (a b c d e f) and, per save, the state, transform and filter reach to restore.
   m = [1, 0, 0, 1, 0, 0];
-  private readonly saved: { m: number[]; filterDevice: number; filterScaled: number }[] = [];
+  private readonly saved: { state: Record<string, unknown>; m: number[]; filterDevice: number; filterScaled: number }[] = [];
   pathLeft = Infinity;
   pathTop = Infinity;
   pathRight = -Infinity;
@@ -188,12 +211,13 @@ class ExtentTracker {
   filterScaled = 0;
 
   save(): void {
-    this.saved.push({ m: this.m.slice(), filterDevice: this.filterDevice, filterScaled: this.filterScaled });
+    this.saved.push({ state: { ...this.state }, m: this.m.slice(), filterDevice: this.filterDevice, filterScaled: this.filterScaled });
   }
 
   restore(): void {
     const s = this.saved.pop();
     if (!s) return;
+    this.state = s.state;
     this.m = s.m;
     this.filterDevice = s.filterDevice;
     this.filterScaled = s.filterScaled;
@@ -334,14 +358,8 @@ function num(v: unknown): number {
 const paintless = new Set(['closePath', 'clip', 'clearRect', 'setLineDash', 'getTransform', 'getLineDash', 'isPointInPath', 'isPointInStroke']);
 
 /** Follows one recorded call's effect on where the picture paints. */
-function trackCall(r: RecordingState, name: string, args: unknown[]): void {
-  const t = r.extent;
-  if (t.unbounded) {
-    if (name === 'save') t.save();
-    else if (name === 'restore') t.restore();
-    return;
-  }
-  const s = r.state;
+function trackCall(t: ExtentTracker, measure: (() => Canvas2D) | undefined, name: string, args: unknown[]): void {
+  const s = t.state;
   switch (name) {
     case 'save':
       t.save();
@@ -405,7 +423,7 @@ function trackCall(r: RecordingState, name: string, args: unknown[]): void {
     case 'fillText':
     case 'strokeText': {
       const size = fontSize(s.font);
-      const m = r.measure?.();
+      const m = measure?.();
       if (size === undefined || !m) {
         t.unbounded = true;
         return;
@@ -479,8 +497,6 @@ function methodFor(name: string): (...args: unknown[]) => unknown {
   } else {
     method = function (this: RecordingTarget, ...args: unknown[]) {
       const r = this[STATE];
-      if (r.done) throw new Error('the picture of this recorder is already finished');
-      trackCall(r, name, args);
       if (name === 'save') r.stack.push({ ...r.state });
       else if (name === 'restore') Object.assign(r.state, r.stack.pop() ?? {});
       let resolveArgs = false;
@@ -504,8 +520,6 @@ const handler: ProxyHandler<RecordingTarget> = {
   set(target, name, value) {
     if (typeof name !== 'string') return false;
     const r = target[STATE];
-    if (r.done) throw new Error('the picture of this recorder is already finished');
-    if (name === 'filter') r.extent.setFilter(value);
     r.state[name] = value;
     record(r, { kind: 'set', name, value });
     return true;
@@ -518,7 +532,7 @@ export class PictureRecorder {
 
   /** `measure` serves the calls that need a real context (text measuring), when given. */
   constructor(measure?: () => Canvas2D) {
-    this.recording = { ops: [], done: false, state: { ...stateDefaults }, stack: [], measure, extent: new ExtentTracker() };
+    this.recording = { ops: [], done: false, state: { ...stateDefaults }, stack: [], measure };
     this.canvas = new Proxy({ [STATE]: this.recording }, handler) as unknown as Canvas2D;
     recordingCanvases.add(this.canvas);
   }
@@ -529,6 +543,6 @@ export class PictureRecorder {
 
   endRecording(): Picture {
     this.recording.done = true;
-    return new Picture(this.recording.ops, this.recording.extent.extent);
+    return new Picture(this.recording.ops, this.recording.measure);
   }
 }
