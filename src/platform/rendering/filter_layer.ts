@@ -47,7 +47,7 @@ export class ColorFilterLayer extends ContainerLayer {
       this.compositeChildren(target);
       return;
     }
-    const scratch = this.paintScratch(target, 0, 0);
+    const scratch = this.paintScratch(target, 0, 0, 0, !keepsTransparent(filter.matrix));
     const surface = scratch.surface;
     const sctx = surface.getContext('2d');
     let image: ImageData;

@@ -104,6 +104,8 @@ const cases: [string, () => Layer, number][] = [
     c.strokeRect(60, 20, 20, 10);
   })), 0.8],
   ['a translucent group over a blur', () => half(group(new ImageFilterLayer(new BlurImageFilter(4)), rects())), 0.5],
+  ['a colour matrix that gives transparent pixels alpha, in a clip', () => group(new ClipRectLayer(new Rect(5, 5, 50, 40)),
+    group(new ColorFilterLayer(new ColorFilter([1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0.3])), rects())), 0.3],
   ['a grayscale group', () => group(new ColorFilterLayer(new ColorFilter([0.2126, 0.7152, 0.0722, 0, 0, 0.2126, 0.7152, 0.0722, 0, 0, 0.2126, 0.7152, 0.0722, 0, 0, 0, 0, 0, 1, 0])), rects()), 0.3],
 ];
 
@@ -135,11 +137,15 @@ describe('group layers on a scratch area bounded by what they paint', () => {
       made.push([w, h]);
       return nodeSurfaceFactory(w, h);
     };
-    const root = group(new OffsetLayer(), ...Array.from({ length: 50 }, () => half(rects())));
-    const ctx = nodeSurfaceFactory(W, H).getContext('2d');
-    root.composite({ ctx, width: W, height: H, surfaces });
-    expect(made.length).toBe(1);
-    root.composite({ ctx, width: W, height: H, surfaces });
-    expect(made.length).toBe(1);
+    // Fifty small groups, one nested in a small group, and one of the whole surface (its extent unknown).
+    const whole = half(picture((c) => c.fill(new Path2D() as unknown as globalThis.Path2D)));
+    const root = group(new OffsetLayer(), whole, ...Array.from({ length: 50 }, () => half(rects())), half(rects(), half(rects())));
+    const big = 1200;
+    const ctx = nodeSurfaceFactory(big, big).getContext('2d');
+    root.composite({ ctx, width: big, height: big, surfaces });
+    const first = made.length;
+    expect(first).toBe(3);
+    root.composite({ ctx, width: big, height: big, surfaces });
+    expect(made.length).toBe(first);
   });
 });

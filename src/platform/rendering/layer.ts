@@ -160,9 +160,10 @@ export class ContainerLayer extends Layer {
    * Paints the children alone into a cleared scratch surface under the target's transform shifted by
    * (dx, dy) logical pixels, and returns it with where it lies on the target. The surface covers what
    * the children paint on the target, grown by `reach` device pixels (the spread of a filter applied
-   * to it afterwards), or the whole target when that is not known. Hand it back with `releaseScratch`.
+   * to it afterwards), or the whole target when that is not known or `everywhere` (a filter that
+   * paints where nothing was). Hand it back with `releaseScratch`.
    */
-  protected paintScratch(target: CompositeTarget, dx: number, dy: number, reach = 0): GroupScratch {
+  protected paintScratch(target: CompositeTarget, dx: number, dy: number, reach = 0, everywhere = false): GroupScratch {
     const t = target.ctx.getTransform();
     const a = t.a;
     const b = t.b;
@@ -178,6 +179,7 @@ export class ContainerLayer extends Layer {
     let y1 = height;
     if (groupScratch.bounded) {
       const box = borrowBounds();
+      if (everywhere) box.unbounded = true;
       this.addChildrenBounds(a, b, c, d, e, f, box);
       if (!box.needsTargetSpace) {
         const pad = EDGE + (Number.isFinite(reach) ? reach : Math.max(width, height));

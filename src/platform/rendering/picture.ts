@@ -325,8 +325,10 @@ class ExtentTracker {
   }
 }
 
+// State values as a canvas takes them: converted to numbers, non-finite ones ignored.
 function finiteOr0(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? n : 0;
 }
 
 /** The font size in CSS pixels of a canvas font text, if it names one in px or pt. */
@@ -338,7 +340,7 @@ function fontSize(font: unknown): number | undefined {
 
 /** How far a stroke reaches past its path: half the line width, more at mitred joins and square caps. */
 function strokePad(state: Record<string, unknown>): number {
-  const width = typeof state.lineWidth === 'number' ? state.lineWidth : 1;
+  const width = Math.abs(finiteOr0(state.lineWidth)) || 1;
   const miter = state.lineJoin === undefined || state.lineJoin === 'miter' ? finiteOr0(state.miterLimit ?? 10) : 0;
   return (width / 2) * Math.max(miter, Math.SQRT2) + 1;
 }

@@ -9,6 +9,8 @@ import type { Surface, SurfaceFactory } from './surface';
 class ScratchPool {
   private readonly free: Surface[] = [];
   private freePixels = 0;
+  // The largest budget asked for so far: a small nested group does not push out a full-screen one's surface.
+  private budget = 0;
 
   constructor(private readonly factory: SurfaceFactory) {}
 
@@ -26,11 +28,12 @@ class ScratchPool {
   }
 
   give(surface: Surface, budgetPixels: number): void {
+    if (budgetPixels > this.budget) this.budget = budgetPixels;
     const pixels = surface.width * surface.height;
-    if (pixels > budgetPixels) return;
+    if (pixels > this.budget) return;
     this.free.push(surface);
     this.freePixels += pixels;
-    while (this.freePixels > budgetPixels) {
+    while (this.freePixels > this.budget) {
       const old = this.free.shift()!;
       this.freePixels -= old.width * old.height;
     }
@@ -57,7 +60,8 @@ export function takeScratch(factory: SurfaceFactory, width: number, height: numb
 
 /**
  * Gives a borrowed surface back. `targetPixels` is the area of the surface being composited: the pool
- * keeps up to twice that (at least a megapixel), enough for a full-screen group and the small ones.
+ * keeps up to twice the largest such area (at least a megapixel), enough for a full-screen group and
+ * the small ones.
  */
 export function giveScratch(factory: SurfaceFactory, surface: Surface, targetPixels: number): void {
   poolOf(factory).give(surface, Math.max(2 * targetPixels, 1 << 20));
