@@ -6,6 +6,7 @@ import { ClipRectLayer, ContainerLayer, groupScratch, type Layer, OffsetLayer, O
 import { Matrix4 } from './matrix4';
 import { nodeSurfaceFactory } from './node_surface';
 import { PictureRecorder } from './picture';
+import { keptScratchPixels } from './scratch_pool';
 import type { Canvas2D, SurfaceFactory } from './surface';
 
 const W = 120;
@@ -138,8 +139,8 @@ describe('group layers on a scratch area bounded by what they paint', () => {
       return nodeSurfaceFactory(w, h);
     };
     // Fifty small groups, one nested in a small group, and one of the whole surface (its extent unknown).
-    const whole = half(picture((c) => c.fill(new Path2D() as unknown as globalThis.Path2D)));
-    const root = group(new OffsetLayer(), whole, ...Array.from({ length: 50 }, () => half(rects())), half(rects(), half(rects())));
+    const whole = () => half(picture((c) => c.fill(new Path2D() as unknown as globalThis.Path2D)));
+    const root = group(new OffsetLayer(), ...Array.from({ length: 20 }, whole), ...Array.from({ length: 50 }, () => half(rects())), half(rects(), half(rects())));
     const big = 1200;
     const ctx = nodeSurfaceFactory(big, big).getContext('2d');
     root.composite({ ctx, width: big, height: big, surfaces });
@@ -147,5 +148,7 @@ describe('group layers on a scratch area bounded by what they paint', () => {
     expect(first).toBe(3);
     root.composite({ ctx, width: big, height: big, surfaces });
     expect(made.length).toBe(first);
+    // Twenty whole-surface groups share one surface.
+    expect(keptScratchPixels(surfaces)).toBeLessThan(1.1 * big * big);
   });
 });

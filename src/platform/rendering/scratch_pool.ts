@@ -7,7 +7,9 @@ import type { Surface, SurfaceFactory } from './surface';
  * given back go first), so many layers never each hold a surface of their own.
  */
 class ScratchPool {
-  private readonly free: Surface[] = [];
+  // Free surfaces by size, and all of them in the order they were given back (the oldest first).
+  private readonly bySize = new Map<number, Surface[]>();
+  private readonly order = new Set<Surface>();
   private freePixels = 0;
   // The largest budget asked for so far: a small nested group does not push out a full-screen one's surface.
   private budget = 0;
@@ -15,26 +17,28 @@ class ScratchPool {
   constructor(private readonly factory: SurfaceFactory) {}
 
   take(width: number, height: number): Surface {
-    const free = this.free;
-    for (let i = free.length - 1; i >= 0; i--) {
-      const s = free[i]!;
-      if (s.width === width && s.height === height) {
-        free.splice(i, 1);
-        this.freePixels -= width * height;
-        return s;
-      }
-    }
-    return this.factory(width, height);
+    const s = this.bySize.get(sizeKey(width, height))?.pop();
+    if (!s) return this.factory(width, height);
+    this.order.delete(s);
+    this.freePixels -= width * height;
+    return s;
   }
 
   give(surface: Surface, budgetPixels: number): void {
     if (budgetPixels > this.budget) this.budget = budgetPixels;
     const pixels = surface.width * surface.height;
-    if (pixels > this.budget) return;
-    this.free.push(surface);
+    if (pixels > this.budget || this.order.has(surface)) return;
+    const key = sizeKey(surface.width, surface.height);
+    const same = this.bySize.get(key);
+    if (same) same.push(surface);
+    else this.bySize.set(key, [surface]);
+    this.order.add(surface);
     this.freePixels += pixels;
     while (this.freePixels > this.budget) {
-      const old = this.free.shift()!;
+      const old = this.order.values().next().value as Surface;
+      this.order.delete(old);
+      const list = this.bySize.get(sizeKey(old.width, old.height))!;
+      list.splice(list.indexOf(old), 1);
       this.freePixels -= old.width * old.height;
     }
   }
@@ -43,6 +47,10 @@ class ScratchPool {
   get keptPixels(): number {
     return this.freePixels;
   }
+}
+
+function sizeKey(width: number, height: number): number {
+  return width * 65536 + height;
 }
 
 const pools = new WeakMap<SurfaceFactory, ScratchPool>();
