@@ -153,16 +153,19 @@ export class ImageFilterLayer extends ContainerLayer {
     }
     const box = borrowBounds();
     this.addChildrenBounds(a, b, c, d, e, f, box);
-    box.grow(Math.ceil(3 * filter.sigma * Math.sqrt(Math.abs(a * d - b * c))) + 2);
+    const reach = Math.ceil(3 * filter.sigma * Math.sqrt(Math.abs(a * d - b * c))) + 2;
+    box.grow(reach);
+    box.reach += reach;
     if (!box.isEmpty || box.needsTargetSpace) out.union(box);
     returnBounds();
   }
 }
 
 /**
- * The device deviation of a blur filter text. A deviation beyond the target's extent spreads the content
+ * The device deviation of a blur filter text. A deviation beyond the frame's extent spreads the content
  * evenly over it all the same; the bound keeps the cost of an absurd blur length finite.
  */
 function boundedDeviation(text: string, target: CompositeTarget): number {
-  return Math.min(Number.parseFloat(text.slice(5)), Math.max(Math.ceil(target.width), Math.ceil(target.height)));
+  const extent = target.frameExtent ?? Math.max(Math.ceil(target.width), Math.ceil(target.height));
+  return Math.min(Number.parseFloat(text.slice(5)), extent);
 }

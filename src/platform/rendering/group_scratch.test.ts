@@ -96,6 +96,8 @@ const cases: [string, () => Layer, number][] = [
   ['nested opacity inside a transform layer', () => group(new TransformLayer(Matrix4.diagonal(1.5, 1), new Offset(4, 4)),
     half(rects(), group(new TransformLayer(Matrix4.rotationZ(-0.3)), group(new OpacityLayer(200, new Offset(30, 30)), rects())))), 0.6],
   ['a group inside a clip', () => group(new ClipRectLayer(new Rect(20, 15, 15, 30)), half(rects()), group(new ImageFilterLayer(new BlurImageFilter(2)), rects())), 0.35],
+  ['a wide blur in a small clipped translucent group', () => group(new ClipRectLayer(new Rect(30, 20, 12, 10)), half(group(new ImageFilterLayer(new BlurImageFilter(30)), rects()))), 1],
+  ['a blur in a clip inside a translucent group', () => half(group(new ClipRectLayer(new Rect(30, 20, 12, 10)), group(new ImageFilterLayer(new BlurImageFilter(3)), rects()))), 0.5],
   ['a clipped group', () => half(group(new ClipRectLayer(new Rect(15, 15, 20, 20)), rects())), 0.1],
   ['a blur near the edge', () => group(new ImageFilterLayer(new BlurImageFilter(3)), picture((c) => {
     c.fillStyle = '#ff00ff';

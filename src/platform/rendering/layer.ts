@@ -14,6 +14,8 @@ export interface CompositeTarget {
   readonly surfaces: SurfaceFactory;
   /** A device box (pixels of this surface) holding the clips in force on `ctx`, when some are. */
   readonly clip?: DeviceBox;
+  /** The longer side of the frame's own surface, when this one is a group's scratch (it bounds a blur's deviation). */
+  readonly frameExtent?: number;
 }
 
 export interface DeviceBox {
@@ -186,7 +188,8 @@ export class ContainerLayer extends Layer {
         // Only what lies inside the clips shows, once a filter has spread what is near them.
         box.grow(pad);
         const clip = target.clip;
-        if (clip) box.intersect(clip.left - pad, clip.top - pad, clip.right + pad, clip.bottom + pad);
+        const spread = pad + box.reach;
+        if (clip) box.intersect(clip.left - spread, clip.top - spread, clip.right + spread, clip.bottom + spread);
         if (box.isEmpty) {
           x1 = y1 = 1;
         } else if (!box.unbounded) {
@@ -204,7 +207,8 @@ export class ContainerLayer extends Layer {
     sctx.clearRect(0, 0, surface.width, surface.height);
     sctx.setTransform(a, b, c, d, e - x0, f - y0);
     // The scratch has no clip of its own: the target's clips apply when it is drawn back.
-    this.compositeChildren({ ctx: sctx, width: surface.width, height: surface.height, surfaces: target.surfaces });
+    const frameExtent = target.frameExtent ?? Math.max(width, height);
+    this.compositeChildren({ ctx: sctx, width: surface.width, height: surface.height, surfaces: target.surfaces, frameExtent });
     return { surface, x: x0, y: y0 };
   }
 
@@ -373,7 +377,8 @@ abstract class ClipLayer extends ContainerLayer {
     if (!box.isEmpty) {
       const r = this.clipBox;
       const clip = borrowBounds();
-      clip.addMapped(a, b, c, d, e, f, r.left, r.top, r.right, r.bottom, 1);
+      // A blur inside takes in what lies within its reach of the clip.
+      clip.addMapped(a, b, c, d, e, f, r.left, r.top, r.right, r.bottom, 1 + box.reach);
       if (clip.unbounded) box.unbounded = true;
       else if (clip.isEmpty && !box.needsTargetSpace) box.reset();
       else box.intersect(clip.left, clip.top, clip.right, clip.bottom);

@@ -15,12 +15,18 @@ export class PaintBounds {
    * No clip takes this away.
    */
   needsTargetSpace = false;
+  /**
+   * How far (device pixels) a blur inside spreads what it takes in: what lies that far outside a clip
+   * still shows inside it, so the area painted must not stop at the clip.
+   */
+  reach = 0;
 
   reset(): this {
     this.left = this.top = Infinity;
     this.right = this.bottom = -Infinity;
     this.unbounded = false;
     this.needsTargetSpace = false;
+    this.reach = 0;
     return this;
   }
 
@@ -61,6 +67,7 @@ export class PaintBounds {
   /** Adds another box (an unbounded one makes this one unbounded). */
   union(other: PaintBounds): void {
     if (other.needsTargetSpace) this.needsTargetSpace = this.unbounded = true;
+    if (other.reach > this.reach) this.reach = other.reach;
     if (other.unbounded) this.unbounded = true;
     else this.add(other.left, other.top, other.right, other.bottom);
   }
