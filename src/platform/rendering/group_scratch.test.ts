@@ -98,6 +98,15 @@ const cases: [string, () => Layer, number][] = [
   ['a group inside a clip', () => group(new ClipRectLayer(new Rect(20, 15, 15, 30)), half(rects()), group(new ImageFilterLayer(new BlurImageFilter(2)), rects())), 0.35],
   ['a wide blur in a small clipped translucent group', () => group(new ClipRectLayer(new Rect(30, 20, 12, 10)), half(group(new ImageFilterLayer(new BlurImageFilter(30)), rects()))), 1],
   ['a blur in a clip inside a translucent group', () => half(group(new ClipRectLayer(new Rect(30, 20, 12, 10)), group(new ImageFilterLayer(new BlurImageFilter(3)), rects()))), 0.5],
+  ['a picture after one that left a shadow set', () => half(picture((c) => {
+    c.shadowColor = '#000000';
+    c.shadowBlur = 10;
+    c.shadowOffsetX = 30;
+  }), picture((c) => c.fillRect(10, 10, 10, 10))), 0.1],
+  ['text in an exponent font size', () => half(picture((c) => {
+    c.font = '1.6e1px serif';
+    c.fillText('Big', 10, 30);
+  })), 0.4],
   ['a clipped group', () => half(group(new ClipRectLayer(new Rect(15, 15, 20, 20)), rects())), 0.1],
   ['a blur near the edge', () => group(new ImageFilterLayer(new BlurImageFilter(3)), picture((c) => {
     c.fillStyle = '#ff00ff';
@@ -126,6 +135,10 @@ describe('group layers on a scratch area bounded by what they paint', () => {
     ['pixels put directly', (c: Canvas2D) => c.putImageData(new ImageData(2, 2) as unknown as globalThis.ImageData, 0, 0)],
     ['a path object', (c: Canvas2D) => c.fill(new Path2D() as unknown as globalThis.Path2D)],
     ['an absolute transform', (c: Canvas2D) => c.setTransform(1, 0, 0, 1, 0, 0)],
+    ['a font the canvas does not take', (c: Canvas2D) => {
+      c.font = '16px';
+      c.fillText('x', 0, 10);
+    }],
     ['a filter of unknown reach', (c: Canvas2D) => {
       c.filter = 'drop-shadow(4px 4px 2px black)';
       c.fillRect(0, 0, 1, 1);

@@ -88,8 +88,15 @@ export class PictureLayer extends Layer {
   constructor(public picture: Picture | null = null) {
     super();
   }
+  // A picture starts from the drawing state it was recorded with and leaves none behind; the transform
+  // and clips in force stay.
   override composite(target: CompositeTarget): void {
-    this.picture?.playback(target.ctx);
+    const picture = this.picture;
+    if (!picture) return;
+    const { ctx } = target;
+    ctx.save();
+    picture.playback(ctx);
+    ctx.restore();
   }
 
   override addPaintBounds(a: number, b: number, c: number, d: number, e: number, f: number, out: PaintBounds): void {

@@ -332,10 +332,25 @@ function finiteOr0(v: unknown): number {
 }
 
 /** The font size in CSS pixels of a canvas font text, if it names one in px or pt. */
-function fontSize(font: unknown): number | undefined {
-  const m = typeof font === 'string' ? /(\d*\.?\d+)(px|pt)\b/.exec(font) : null;
+function fontSize(font: string): number | undefined {
+  const m = /(?:^|\s)(\d*\.?\d+(?:e[+-]?\d+)?)(px|pt)(?=[\s/]|$)/i.exec(font);
   if (!m) return undefined;
-  return m[2] === 'pt' ? (Number(m[1]) * 4) / 3 : Number(m[1]);
+  const size = m[2]!.toLowerCase() === 'pt' ? (Number(m[1]) * 4) / 3 : Number(m[1]);
+  return Number.isFinite(size) ? size : undefined;
+}
+
+const FONT_PROBE = '7px serif';
+
+/**
+ * Sets `font` on the measuring context and tells whether the context took it (a canvas keeps its
+ * font for a text it cannot read, and then the size written is not the size drawn).
+ */
+function takesFont(m: Canvas2D, font: unknown): font is string {
+  if (typeof font !== 'string') return false;
+  m.font = FONT_PROBE;
+  const probe = m.font;
+  m.font = font;
+  return m.font !== probe || fontSize(font) === 7;
 }
 
 /** How far a stroke reaches past its path: half the line width, more at mitred joins and square caps. */
@@ -424,13 +439,12 @@ function trackCall(t: ExtentTracker, measure: (() => Canvas2D) | undefined, name
       return;
     case 'fillText':
     case 'strokeText': {
-      const size = fontSize(s.font);
       const m = measure?.();
+      const size = m && takesFont(m, s.font) ? fontSize(s.font) : undefined;
       if (size === undefined || !m) {
         t.unbounded = true;
         return;
       }
-      m.font = s.font as string;
       let width = m.measureText(String(args[0])).width;
       const maxWidth = num(args[3]);
       if (maxWidth >= 0 && maxWidth < width) width = maxWidth;
@@ -452,10 +466,11 @@ function trackCall(t: ExtentTracker, measure: (() => Canvas2D) | undefined, name
       if (args.length >= 9) [x, y, w, h] = [num(args[5]), num(args[6]), num(args[7]), num(args[8])];
       else if (args.length >= 5) [x, y, w, h] = [num(args[1]), num(args[2]), num(args[3]), num(args[4])];
       else {
-        const image = args[0] as { naturalWidth?: number; naturalHeight?: number; width?: unknown; height?: unknown } | null;
+        // The source's own size: a video's frame, an image's natural size, else its width and height.
+        const image = args[0] as Record<string, unknown> | null;
         [x, y] = [num(args[1]), num(args[2])];
-        w = num(image?.naturalWidth || image?.width);
-        h = num(image?.naturalHeight || image?.height);
+        w = num(image?.videoWidth || image?.naturalWidth || image?.displayWidth || image?.width);
+        h = num(image?.videoHeight || image?.naturalHeight || image?.displayHeight || image?.height);
       }
       if (!Number.isFinite(x + y + w + h)) t.unbounded = true;
       else t.paintRect(s, x, y, w, h, 1);
