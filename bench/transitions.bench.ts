@@ -2,11 +2,13 @@
 // paint and compositing onto a kept surface):
 // - 500 elements each running a 10 s transition of one property, side by side for opacity,
 //   backgroundColor, a 2D transform (rotate) and a 3D one (rotatex): ms per timeline tick beside the
-//   rest of that frame (layout, paint and compositing);
+//   rest of that frame (layout, paint and compositing); for opacity also with group layers painting
+//   on scratch surfaces of the whole view (the way they worked before they were bounded by their content);
 // - a grayscale layer over a 375 × 812 page at pixel ratio 3: ms per frame that repaints it, beside the
 //   same page unfiltered.
 import { performance } from 'node:perf_hooks';
 import { Size } from '../src/platform/rendering';
+import { groupScratch } from '../src/platform/rendering/layer';
 import { nodeSurfaceFactory } from '../src/platform/rendering/node_surface';
 import { documentTimeline } from '../src/engine/css/animation';
 import type { Element } from '../src/engine/dom/element';
@@ -40,7 +42,7 @@ timeline.onTick = (elapsed: number) => {
 
 let nextId = 1000;
 
-function transitions(kind: (typeof KINDS)[number]): { tick: number[]; rest: number[] } {
+function transitions(kind: (typeof KINDS)[number], frames = FRAMES): { tick: number[]; rest: number[] } {
   const c = e.open();
   const ids: number[] = [];
   for (let i = 0; i < ELEMENTS; i++) {
@@ -58,7 +60,7 @@ function transitions(kind: (typeof KINDS)[number]): { tick: number[]; rest: numb
   e.clock.frame(16);
   const tick: number[] = [];
   const rest: number[] = [];
-  for (let i = 0; i < FRAMES; i++) {
+  for (let i = 0; i < frames; i++) {
     tickMs = 0;
     const t = performance.now();
     e.clock.frame(16);
@@ -76,7 +78,15 @@ for (const kind of KINDS) {
   const { tick, rest } = transitions(kind);
   const a = spread(tick);
   const b = spread(rest);
-  console.log(`  500 transitions of ${kind.name.padEnd(16)} timeline tick ${fmt(a.median, 2)} / ${fmt(a.p95, 2)} ms   layout + paint ${fmt(b.median, 2)} / ${fmt(b.p95, 2)} ms`);
+  let full = '';
+  if (kind.property === 'opacity') {
+    // The whole-view scratch path is slow: a few frames show it.
+    groupScratch.bounded = false;
+    const f = spread(transitions(kind, 8).rest);
+    groupScratch.bounded = true;
+    full = `   (whole-view scratch ${fmt(f.median, 2)} / ${fmt(f.p95, 2)} ms)`;
+  }
+  console.log(`  500 transitions of ${kind.name.padEnd(16)} timeline tick ${fmt(a.median, 2)} / ${fmt(a.p95, 2)} ms   layout + paint ${fmt(b.median, 2)} / ${fmt(b.p95, 2)} ms${full}`);
 }
 
 // ---- the grayscale layer ----

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Offset, Size } from './geometry';
+import type { PaintBounds } from './paint_bounds';
 import { ClipRectLayer, ClipRRectLayer, ContainerLayer, type CompositeTarget, type Layer } from './layer';
 import { Matrix4 } from './matrix4';
 import type { PaintingContext } from './painting_context';
@@ -183,6 +184,11 @@ export class DomViewLayer extends ContainerLayer {
     const box = here.clone().translate(this.origin.dx, this.origin.dy);
     const m = box.storage;
     this.view.place({ matrix: [m[0]!, m[1]!, m[4]!, m[5]!, m[12]!, m[13]!], clip: clipAbove(this, here) });
+  }
+
+  // The view is placed by the transform it is composited under, so a group over it keeps the target's space.
+  override addPaintBounds(_a: number, _b: number, _c: number, _d: number, _e: number, _f: number, out: PaintBounds): void {
+    out.unbounded = out.needsTargetSpace = true;
   }
 }
 

@@ -1,11 +1,11 @@
 import { deviceBlurFilter } from './blur';
 import { ContainerLayer, type CompositeTarget } from './layer';
-import type { Surface } from './surface';
+import { borrowBounds, type PaintBounds, returnBounds } from './paint_bounds';
 
 /**
  * Filters of a painted subtree: a colour matrix and a Gaussian blur. Each layer paints its children into
- * a scratch surface of the target's size under the same transform, filters it and draws it back, as the
- * opacity layer does. The layers are kept by their boxes from frame to frame.
+ * a scratch surface under the same transform (covering what they paint, as the opacity layer does),
+ * filters it and draws it back. The layers are kept by their boxes from frame to frame.
  */
 
 /** A 4 × 5 colour matrix, row-major: for R, G, B and A the four channel factors and an offset (0..255). */
@@ -33,26 +33,8 @@ export class BlurImageFilter {
   }
 }
 
-abstract class ScratchLayer extends ContainerLayer {
-  private scratch: Surface | null = null;
-
-  /** The children painted alone into the scratch surface (cleared first) under the target's transform. */
-  protected paintScratch(target: CompositeTarget): Surface {
-    let s = this.scratch;
-    if (!s || s.width !== Math.ceil(target.width) || s.height !== Math.ceil(target.height)) {
-      s = this.scratch = target.surfaces(target.width, target.height);
-    }
-    const sctx = s.getContext('2d');
-    sctx.setTransform(1, 0, 0, 1, 0, 0);
-    sctx.clearRect(0, 0, s.width, s.height);
-    sctx.setTransform(target.ctx.getTransform());
-    this.compositeChildren({ ...target, ctx: sctx });
-    return s;
-  }
-}
-
 /** Applies a colour matrix to each unpremultiplied RGBA pixel, rounding and clamping to 0..255. */
-export class ColorFilterLayer extends ScratchLayer {
+export class ColorFilterLayer extends ContainerLayer {
   private readBackRefused = false;
 
   constructor(public colorFilter: ColorFilter | null = null) {
@@ -65,15 +47,17 @@ export class ColorFilterLayer extends ScratchLayer {
       this.compositeChildren(target);
       return;
     }
-    const scratch = this.paintScratch(target);
-    const sctx = scratch.getContext('2d');
+    const scratch = this.paintScratch(target, 0, 0, 0, !keepsTransparent(filter.matrix));
+    const surface = scratch.surface;
+    const sctx = surface.getContext('2d');
     let image: ImageData;
     try {
-      image = sctx.getImageData(0, 0, scratch.width, scratch.height);
+      image = sctx.getImageData(0, 0, surface.width, surface.height);
     } catch (error) {
       // A browser refuses to read back pixels of another origin's image: those paint unfiltered.
       if (!this.readBackRefused) console.warn('colour filter: the pixels cannot be read back, painting unfiltered', error);
       this.readBackRefused = true;
+      this.releaseScratch(target, scratch);
       this.compositeChildren(target);
       return;
     }
@@ -82,9 +66,21 @@ export class ColorFilterLayer extends ScratchLayer {
     const { ctx } = target;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(scratch as unknown as CanvasImageSource, 0, 0);
+    ctx.drawImage(surface as unknown as CanvasImageSource, scratch.x, scratch.y);
     ctx.restore();
+    this.releaseScratch(target, scratch);
   }
+
+  override addPaintBounds(a: number, b: number, c: number, d: number, e: number, f: number, out: PaintBounds): void {
+    // A matrix that gives transparent pixels some alpha paints all over the scratch surface.
+    if (this.colorFilter && !keepsTransparent(this.colorFilter.matrix)) out.unbounded = true;
+    this.addChildrenBounds(a, b, c, d, e, f, out);
+  }
+}
+
+/** Whether the pass leaves a transparent pixel transparent (its alpha offset rounds to nothing). */
+function keepsTransparent(m: Float64Array): boolean {
+  return m[19]! * 255 < 0.5;
 }
 
 /**
@@ -125,7 +121,7 @@ export function applyColorMatrix(data: Uint8ClampedArray, m: Float64Array): void
 }
 
 /** Blurs its subtree; the deviation is logical and follows the transform in force where it composites. */
-export class ImageFilterLayer extends ScratchLayer {
+export class ImageFilterLayer extends ContainerLayer {
   constructor(public imageFilter: BlurImageFilter | null = null) {
     super();
   }
@@ -138,14 +134,38 @@ export class ImageFilterLayer extends ScratchLayer {
       this.compositeChildren(target);
       return;
     }
-    const scratch = this.paintScratch(target);
+    const deviation = boundedDeviation(text, target);
+    // The blur spreads about three deviations: the scratch grows by that, to take in what blurs in.
+    const scratch = this.paintScratch(target, 0, 0, Math.ceil(3 * deviation));
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    // A deviation beyond the surface's extent spreads the content evenly over it all the same; the
-    // bound keeps the cost of an absurd blur length finite.
-    const deviation = Math.min(Number.parseFloat(text.slice(5)), Math.max(scratch.width, scratch.height));
     (ctx as unknown as { filter: string }).filter = `blur(${deviation}px)`;
-    ctx.drawImage(scratch as unknown as CanvasImageSource, 0, 0);
+    ctx.drawImage(scratch.surface as unknown as CanvasImageSource, scratch.x, scratch.y);
     ctx.restore();
+    this.releaseScratch(target, scratch);
   }
+
+  override addPaintBounds(a: number, b: number, c: number, d: number, e: number, f: number, out: PaintBounds): void {
+    const filter = this.imageFilter;
+    if (!filter) {
+      this.addChildrenBounds(a, b, c, d, e, f, out);
+      return;
+    }
+    const box = borrowBounds();
+    this.addChildrenBounds(a, b, c, d, e, f, box);
+    const reach = Math.ceil(3 * filter.sigma * Math.sqrt(Math.abs(a * d - b * c))) + 2;
+    box.grow(reach);
+    box.reach += reach;
+    if (!box.isEmpty || box.needsTargetSpace) out.union(box);
+    returnBounds();
+  }
+}
+
+/**
+ * The device deviation of a blur filter text. A deviation beyond the frame's extent spreads the content
+ * evenly over it all the same; the bound keeps the cost of an absurd blur length finite.
+ */
+function boundedDeviation(text: string, target: CompositeTarget): number {
+  const extent = target.frameExtent ?? Math.max(Math.ceil(target.width), Math.ceil(target.height));
+  return Math.min(Number.parseFloat(text.slice(5)), extent);
 }

@@ -1,3 +1,5 @@
+import { LogicalBlur } from './blur';
+import type { PaintBounds } from './paint_bounds';
 import type { Canvas2D } from './surface';
 
 /**
@@ -8,8 +10,48 @@ import type { Canvas2D } from './surface';
 // `resolve` marks a call whose arguments hold a playback value (only those are mapped on playback).
 type Op = { kind: 'call'; name: string; args: unknown[]; resolve: boolean } | { kind: 'set'; name: string; value: unknown };
 
+/**
+ * Where a picture paints, in its own coordinates: a box (empty when it paints nothing), grown after
+ * mapping to device pixels by `deviceReach` plus `scaledReach` times the scale of the device transform
+ * (blurs and shadows spread that far). `unbounded`: some operation's extent was not known.
+ */
+export interface PictureExtent {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly unbounded: boolean;
+  readonly deviceReach: number;
+  readonly scaledReach: number;
+}
+
+const UNBOUNDED: PictureExtent = { left: 0, top: 0, right: 0, bottom: 0, unbounded: true, deviceReach: 0, scaledReach: 0 };
+
 export class Picture {
-  constructor(private readonly ops: readonly Op[]) {}
+  private _extent: PictureExtent | undefined;
+
+  /** `measure` serves text measuring when the picture's extent is worked out. */
+  constructor(
+    private readonly ops: readonly Op[],
+    private readonly measure?: () => Canvas2D,
+  ) {}
+
+  /** Where the picture paints; worked out from its operations the first time it is asked for. */
+  get extent(): PictureExtent {
+    return (this._extent ??= extentOf(this.ops, this.measure));
+  }
+
+  /** Adds where this picture paints when played under the device transform (a b c d e f). */
+  addDeviceBounds(a: number, b: number, c: number, d: number, e: number, f: number, out: PaintBounds): void {
+    const x = this.extent;
+    if (x.unbounded) {
+      out.unbounded = true;
+      return;
+    }
+    if (!(x.right >= x.left)) return;
+    const pad = x.deviceReach + x.scaledReach * Math.sqrt(Math.abs(a * d - b * c));
+    out.addMapped(a, b, c, d, e, f, x.left, x.top, x.right, x.bottom, pad);
+  }
 
   get opCount(): number {
     return this.ops.length;
@@ -128,6 +170,317 @@ interface RecordingState {
   readonly measure: (() => Canvas2D) | undefined;
 }
 
+/** Where the operations of a picture paint, followed through them in order. */
+function extentOf(ops: readonly Op[], measure: (() => Canvas2D) | undefined): PictureExtent {
+  const t = new ExtentTracker();
+  for (const op of ops) {
+    if (op.kind === 'set') {
+      if (op.name === 'filter') t.setFilter(op.value);
+      t.state[op.name] = op.value;
+    } else {
+      trackCall(t, measure, op.name, op.args);
+      if (t.unbounded) return UNBOUNDED;
+    }
+  }
+  return t.extent;
+}
+
+/**
+ * What is followed to know where a picture paints: the drawing state, the transform since the picture
+ * began, the box of the current path (in picture coordinates), the reach of the filter in force, and
+ * the box of everything drawn so far.
+ */
+class ExtentTracker {
+  state: Record<string, unknown> = { ...stateDefaults };
+  // The transform (a b c d e f) and, per save, the state, transform and filter reach to restore.
+  m = [1, 0, 0, 1, 0, 0];
+  private readonly saved: { state: Record<string, unknown>; m: number[]; filterDevice: number; filterScaled: number }[] = [];
+  pathLeft = Infinity;
+  pathTop = Infinity;
+  pathRight = -Infinity;
+  pathBottom = -Infinity;
+  left = Infinity;
+  top = Infinity;
+  right = -Infinity;
+  bottom = -Infinity;
+  unbounded = false;
+  deviceReach = 0;
+  scaledReach = 0;
+  // The filter's reach: in device pixels, and in logical pixels scaled by the device transform.
+  filterDevice = 0;
+  filterScaled = 0;
+
+  save(): void {
+    this.saved.push({ state: { ...this.state }, m: this.m.slice(), filterDevice: this.filterDevice, filterScaled: this.filterScaled });
+  }
+
+  restore(): void {
+    const s = this.saved.pop();
+    if (!s) return;
+    this.state = s.state;
+    this.m = s.m;
+    this.filterDevice = s.filterDevice;
+    this.filterScaled = s.filterScaled;
+  }
+
+  /** The affine step (a b c d e f) applied after the current transform. */
+  multiply(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    const [ma, mb, mc, md, me, mf] = this.m as [number, number, number, number, number, number];
+    this.m = [ma * a + mc * b, mb * a + md * b, ma * c + mc * d, mb * c + md * d, ma * e + mc * f + me, mb * e + md * f + mf];
+  }
+
+  /** Adds a point of the current path, in the current user space. */
+  pathPoint(x: number, y: number): void {
+    const m = this.m;
+    const px = m[0]! * x + m[2]! * y + m[4]!;
+    const py = m[1]! * x + m[3]! * y + m[5]!;
+    if (!Number.isFinite(px + py)) {
+      this.unbounded = true;
+      return;
+    }
+    if (px < this.pathLeft) this.pathLeft = px;
+    if (px > this.pathRight) this.pathRight = px;
+    if (py < this.pathTop) this.pathTop = py;
+    if (py > this.pathBottom) this.pathBottom = py;
+  }
+
+  pathBox(x0: number, y0: number, x1: number, y1: number): void {
+    this.pathPoint(x0, y0);
+    this.pathPoint(x1, y0);
+    this.pathPoint(x1, y1);
+    this.pathPoint(x0, y1);
+  }
+
+  beginPath(): void {
+    this.pathLeft = this.pathTop = Infinity;
+    this.pathRight = this.pathBottom = -Infinity;
+  }
+
+  /** Something is drawn over (left, top)–(right, bottom) in picture coordinates, grown by `pad` user units. */
+  paint(state: Record<string, unknown>, left: number, top: number, right: number, bottom: number, pad = 0): void {
+    if (!(left <= right && top <= bottom)) return;
+    if (pad > 0) {
+      const m = this.m;
+      const px = pad * (Math.abs(m[0]!) + Math.abs(m[2]!));
+      const py = pad * (Math.abs(m[1]!) + Math.abs(m[3]!));
+      left -= px;
+      right += px;
+      top -= py;
+      bottom += py;
+    }
+    if (!Number.isFinite(left + top + right + bottom)) {
+      this.unbounded = true;
+      return;
+    }
+    if (left < this.left) this.left = left;
+    if (top < this.top) this.top = top;
+    if (right > this.right) this.right = right;
+    if (bottom > this.bottom) this.bottom = bottom;
+    // Shadows are offset and blurred in device pixels whatever the transform.
+    const blur = finiteOr0(state.shadowBlur);
+    const shadow = Math.abs(finiteOr0(state.shadowOffsetX)) + Math.abs(finiteOr0(state.shadowOffsetY)) + (blur > 0 ? 1.5 * blur : 0);
+    const device = shadow + this.filterDevice;
+    if (!Number.isFinite(device)) this.unbounded = true;
+    if (device > this.deviceReach) this.deviceReach = device;
+    if (this.filterScaled > this.scaledReach) this.scaledReach = this.filterScaled;
+  }
+
+  /** Draws the rectangle (x, y, w, h) of the current user space. */
+  paintRect(state: Record<string, unknown>, x: number, y: number, w: number, h: number, pad = 0): void {
+    const m = this.m;
+    const cx = x + w / 2;
+    const cy = y + h / 2;
+    const hw = Math.abs(w) / 2;
+    const hh = Math.abs(h) / 2;
+    const px = m[0]! * cx + m[2]! * cy + m[4]!;
+    const py = m[1]! * cx + m[3]! * cy + m[5]!;
+    const ex = Math.abs(m[0]!) * hw + Math.abs(m[2]!) * hh;
+    const ey = Math.abs(m[1]!) * hw + Math.abs(m[3]!) * hh;
+    this.paint(state, px - ex, py - ey, px + ex, py + ey, pad);
+  }
+
+  paintPath(state: Record<string, unknown>, pad = 0): void {
+    this.paint(state, this.pathLeft, this.pathTop, this.pathRight, this.pathBottom, pad);
+  }
+
+  /** The filter in force from now on: a blur spreads by three deviations; other filters' reach is unknown. */
+  setFilter(value: unknown): void {
+    this.filterDevice = 0;
+    this.filterScaled = 0;
+    if (value instanceof LogicalBlur) {
+      if (value.sigma > 0) {
+        const m = this.m;
+        this.filterScaled = 3 * value.sigma * Math.sqrt(Math.abs(m[0]! * m[3]! - m[1]! * m[2]!));
+      }
+      return;
+    }
+    if (value === undefined || value === 'none' || value === '') return;
+    const blur = typeof value === 'string' ? /^\s*blur\(\s*([0-9.]+)px\s*\)\s*$/.exec(value) : null;
+    this.filterDevice = blur ? 3 * Number(blur[1]) : Infinity;
+  }
+
+  get extent(): PictureExtent {
+    if (this.unbounded) return UNBOUNDED;
+    return { left: this.left, top: this.top, right: this.right, bottom: this.bottom, unbounded: false, deviceReach: this.deviceReach, scaledReach: this.scaledReach };
+  }
+}
+
+// State values as a canvas takes them: converted to numbers, non-finite ones ignored.
+function finiteOr0(v: unknown): number {
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The font size in CSS pixels of a canvas font text, if it names one in px or pt. */
+function fontSize(font: string): number | undefined {
+  const m = /(?:^|\s)(\d*\.?\d+(?:e[+-]?\d+)?)(px|pt)(?=[\s/]|$)/i.exec(font);
+  if (!m) return undefined;
+  const size = m[2]!.toLowerCase() === 'pt' ? (Number(m[1]) * 4) / 3 : Number(m[1]);
+  return Number.isFinite(size) ? size : undefined;
+}
+
+const FONT_PROBE = '7px serif';
+
+/**
+ * Sets `font` on the measuring context and tells whether the context took it (a canvas keeps its
+ * font for a text it cannot read, and then the size written is not the size drawn).
+ */
+function takesFont(m: Canvas2D, font: unknown): font is string {
+  if (typeof font !== 'string') return false;
+  m.font = FONT_PROBE;
+  const probe = m.font;
+  m.font = font;
+  return m.font !== probe || fontSize(font) === 7;
+}
+
+/** How far a stroke reaches past its path: half the line width, more at mitred joins and square caps. */
+function strokePad(state: Record<string, unknown>): number {
+  const width = Math.abs(finiteOr0(state.lineWidth)) || 1;
+  const miter = state.lineJoin === undefined || state.lineJoin === 'miter' ? finiteOr0(state.miterLimit ?? 10) : 0;
+  return (width / 2) * Math.max(miter, Math.SQRT2) + 1;
+}
+
+/** 'left' or 'right' for a start or end alignment in a known direction, else undefined. */
+function directed(align: 'start' | 'end', direction: unknown): string | undefined {
+  if (direction === 'ltr') return align === 'start' ? 'left' : 'right';
+  if (direction === 'rtl') return align === 'start' ? 'right' : 'left';
+  return undefined;
+}
+
+function num(v: unknown): number {
+  return typeof v === 'number' ? v : Number.NaN;
+}
+
+// Calls that paint nothing themselves (path building and transforms are followed where they matter).
+const paintless = new Set(['closePath', 'clip', 'clearRect', 'setLineDash', 'getTransform', 'getLineDash', 'isPointInPath', 'isPointInStroke']);
+
+/** Follows one recorded call's effect on where the picture paints. */
+function trackCall(t: ExtentTracker, measure: (() => Canvas2D) | undefined, name: string, args: unknown[]): void {
+  const s = t.state;
+  switch (name) {
+    case 'save':
+      t.save();
+      return;
+    case 'restore':
+      t.restore();
+      return;
+    case 'translate':
+      t.multiply(1, 0, 0, 1, num(args[0]), num(args[1]));
+      return;
+    case 'scale':
+      t.multiply(num(args[0]), 0, 0, num(args[1]), 0, 0);
+      return;
+    case 'rotate': {
+      const cos = Math.cos(num(args[0]));
+      const sin = Math.sin(num(args[0]));
+      t.multiply(cos, sin, -sin, cos, 0, 0);
+      return;
+    }
+    case 'transform':
+      t.multiply(num(args[0]), num(args[1]), num(args[2]), num(args[3]), num(args[4]), num(args[5]));
+      return;
+    case 'beginPath':
+      t.beginPath();
+      return;
+    case 'moveTo':
+    case 'lineTo':
+      t.pathPoint(num(args[0]), num(args[1]));
+      return;
+    case 'quadraticCurveTo':
+    case 'bezierCurveTo':
+    case 'arcTo':
+      // A curve stays inside the hull of its points; a tangent arc inside that of its corner points.
+      for (let i = 0; i + 1 < (name === 'arcTo' ? 4 : args.length); i += 2) t.pathPoint(num(args[i]), num(args[i + 1]));
+      return;
+    case 'rect':
+    case 'roundRect': {
+      const x = num(args[0]);
+      const y = num(args[1]);
+      t.pathBox(x, y, x + num(args[2]), y + num(args[3]));
+      return;
+    }
+    case 'arc':
+    case 'ellipse': {
+      const x = num(args[0]);
+      const y = num(args[1]);
+      const radius = name === 'arc' ? Math.abs(num(args[2])) : Math.max(Math.abs(num(args[2])), Math.abs(num(args[3])));
+      t.pathBox(x - radius, y - radius, x + radius, y + radius);
+      return;
+    }
+    case 'fill':
+    case 'stroke':
+      // A Path2D argument's outline is not known here.
+      if (typeof args[0] === 'object' && args[0] !== null) t.unbounded = true;
+      else t.paintPath(s, name === 'stroke' ? strokePad(s) : 1);
+      return;
+    case 'fillRect':
+    case 'strokeRect':
+      t.paintRect(s, num(args[0]), num(args[1]), num(args[2]), num(args[3]), name === 'strokeRect' ? strokePad(s) : 1);
+      return;
+    case 'fillText':
+    case 'strokeText': {
+      const m = measure?.();
+      const size = m && takesFont(m, s.font) ? fontSize(s.font) : undefined;
+      if (size === undefined || !m) {
+        t.unbounded = true;
+        return;
+      }
+      let width = m.measureText(String(args[0])).width;
+      const maxWidth = num(args[3]);
+      if (maxWidth >= 0 && maxWidth < width) width = maxWidth;
+      // The advance lies after, before or around x by the alignment (either side when it follows a
+      // direction not known here); any baseline, with room for glyphs reaching past their advance.
+      const x = num(args[1]);
+      const y = num(args[2]);
+      const align = s.textAlign === 'start' || s.textAlign === 'end' ? directed(s.textAlign, s.direction) : s.textAlign;
+      const before = align === 'left' ? 0 : align === 'center' ? width / 2 : width;
+      const after = align === 'right' ? 0 : align === 'center' ? width / 2 : width;
+      t.paintRect(s, x - before - size, y - 2 * size, before + after + 2 * size, 4 * size, name === 'strokeText' ? strokePad(s) : 1);
+      return;
+    }
+    case 'drawImage': {
+      let x: number;
+      let y: number;
+      let w: number;
+      let h: number;
+      if (args.length >= 9) [x, y, w, h] = [num(args[5]), num(args[6]), num(args[7]), num(args[8])];
+      else if (args.length >= 5) [x, y, w, h] = [num(args[1]), num(args[2]), num(args[3]), num(args[4])];
+      else {
+        // The source's own size: a video's frame, an image's natural size, else its width and height.
+        const image = args[0] as Record<string, unknown> | null;
+        [x, y] = [num(args[1]), num(args[2])];
+        w = num(image?.videoWidth || image?.naturalWidth || image?.displayWidth || image?.width);
+        h = num(image?.videoHeight || image?.naturalHeight || image?.displayHeight || image?.height);
+      }
+      if (!Number.isFinite(x + y + w + h)) t.unbounded = true;
+      else t.paintRect(s, x, y, w, h, 1);
+      return;
+    }
+    default:
+      if (!paintless.has(name)) t.unbounded = true;
+  }
+}
+
 const STATE = Symbol('recording state');
 type RecordingTarget = { [STATE]: RecordingState };
 
@@ -207,6 +560,6 @@ export class PictureRecorder {
 
   endRecording(): Picture {
     this.recording.done = true;
-    return new Picture(this.recording.ops);
+    return new Picture(this.recording.ops, this.recording.measure);
   }
 }

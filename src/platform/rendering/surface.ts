@@ -20,9 +20,16 @@ export function setDefaultSurfaceFactory(factory: SurfaceFactory | null): void {
   defaultFactory = factory;
 }
 
+// The host's own factory, made once: scratch surfaces and the measuring context are kept per factory.
+let hostFactory: SurfaceFactory | null = null;
+
 /** The installed factory, else one over OffscreenCanvas or the document when the host has them. */
 export function getDefaultSurfaceFactory(): SurfaceFactory {
   if (defaultFactory) return defaultFactory;
+  return (hostFactory ??= makeHostFactory());
+}
+
+function makeHostFactory(): SurfaceFactory {
   const g = globalThis as { OffscreenCanvas?: new (w: number, h: number) => unknown; document?: Document };
   if (g.OffscreenCanvas) {
     const Ctor = g.OffscreenCanvas;
