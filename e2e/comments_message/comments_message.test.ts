@@ -120,7 +120,7 @@ describe('the comment messages page', () => {
     expect(await reportsOf(h, 'confirmDialogButtonClick')).toEqual([
       { pageType: 'PAGEMESSAGELIST', params: { selectCount: '2', opType: '1', reportFromVeltrin: '1' } },
     ]);
-    expect(await page.rowIds()).toEqual(['c1', 'c2', '8']);
+    await expect.poll(() => page.rowIds()).toEqual(['c1', 'c2', '8']);
     expect(await page.text()).toContain('完成');
     expect(await page.locator('[data-testid="operation-delete"]').innerText()).toBe('删除');
   });

@@ -109,7 +109,8 @@ describe('sliding a row', () => {
     await h.page.waitForFunction(() => window.hostSimulator.toasts().some((t) => t.message === '留言删除成功'));
     expect(await requestsOf(h, DELETE)).toEqual([{ commentId: 'c2' }]);
     expect(await reportsOf(h, 'singleLeaveMsgDelete')).toEqual([{ pageType: 'PAGEMESSAGELIST', params: { commentId: 'c2', reportFromVeltrin: '1' } }]);
-    expect(await page.rowIds()).toEqual(['c1', '8', 'c4', 'c5']);
+    // The toast goes out before the row leaves the list, which redraws a moment later.
+    await expect.poll(() => page.rowIds()).toEqual(['c1', '8', 'c4', 'c5']);
     expect(await page.text()).not.toContain('删除消息不会删除对应留言');
     await settle();
     expect(await shown(page, '8')).toBe(false);

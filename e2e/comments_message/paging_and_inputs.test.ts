@@ -161,6 +161,7 @@ describe('odd values', () => {
     await settle();
     await page.row('c5').locator('[data-testid="message-delete-action"]').click();
     await h.page.waitForFunction(() => window.hostSimulator.toasts().some((t) => t.message === '留言删除成功'));
-    expect(await page.rowIds()).toEqual(['c1', 'c2', '8', 'c4']);
+    // The toast goes out before the row leaves the list, which redraws a moment later.
+    await expect.poll(() => page.rowIds()).toEqual(['c1', 'c2', '8', 'c4']);
   });
 });
