@@ -1,6 +1,6 @@
 import { startHarness, type Harness } from '../harness';
 import { closeAll, drag, sleep } from '../user_home/user_home_helpers';
-import { crashReports, openGoods, pluvSince, reportCount, tapIn, toasts } from './goods_helpers';
+import { crashReports, openGoods, pluvSince, reportCount, tapIn, toasts, untilReportsQuiet } from './goods_helpers';
 
 let h: Harness;
 beforeAll(async () => {
@@ -9,6 +9,7 @@ beforeAll(async () => {
 afterAll(() => h?.close());
 afterEach(async () => {
   await closeAll(h);
+  await untilReportsQuiet(h);
   h.api.reset();
 });
 

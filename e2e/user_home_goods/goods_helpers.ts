@@ -15,6 +15,17 @@ export const pluvSince = (h: Harness, from: number): Promise<PluvReport[]> =>
 
 export const reportCount = (h: Harness): Promise<number> => h.host((sim) => sim.reports().length);
 
+/** Waits until no report has come for 300 ms: a closed page's last exposure is still on its way to the host. */
+export async function untilReportsQuiet(h: Harness): Promise<void> {
+  let count = await reportCount(h);
+  for (let i = 0; i < 20; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const now = await reportCount(h);
+    if (now === count) return;
+    count = now;
+  }
+}
+
 export const goodsRequests = (h: Harness) => h.api.requests().filter((r) => r.path === GOODS);
 
 /** Opens the profile of "9" with the goods tab first, on the fixture case `kase`, and waits for its first answer's cards (or placeholder). */

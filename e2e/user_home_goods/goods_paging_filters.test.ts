@@ -1,6 +1,6 @@
 import { startHarness, type Harness } from '../harness';
 import { closeAll, drag, lift, sleep } from '../user_home/user_home_helpers';
-import { cardIds, crashReports, GOODS, goodsRequests, openGoods, pluvSince, pullUpUntil, reportCount, tapChip, toasts, wheelPage } from './goods_helpers';
+import { cardIds, crashReports, GOODS, goodsRequests, openGoods, pluvSince, pullUpUntil, reportCount, tapChip, toasts, untilReportsQuiet, wheelPage } from './goods_helpers';
 
 let h: Harness;
 beforeAll(async () => {
@@ -9,6 +9,7 @@ beforeAll(async () => {
 afterAll(() => h?.close());
 afterEach(async () => {
   await closeAll(h);
+  await untilReportsQuiet(h);
   await h.host((sim) => sim.signOut());
   h.api.reset();
 });
