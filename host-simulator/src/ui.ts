@@ -5,6 +5,8 @@
  * the login ticket.
  */
 import type { ChannelMap } from '../../src/platform/channel/values';
+import { applyControlReset, buttonReset, installControlFont } from '../../src/platform/controls';
+import { DEVICE_FONT_FAMILY } from './device_font';
 import type { HostUser } from './host_modules';
 import type { HostUi, SimulatedHost } from './simulated_host';
 import { createKeyboardPanel, type KeyboardPanel } from './keyboard_panel';
@@ -70,6 +72,9 @@ export class HostPage implements HostUi {
 
   bind(host: SimulatedHost): void {
     this.host = host;
+    // The phone's own surfaces (sign-in sheet, toasts, keyboard) are the device's: they show in its font.
+    $('phone').style.fontFamily = DEVICE_FONT_FAMILY;
+    installControlFont(document);
     this.keyboardPanel = createKeyboardPanel($('phone'), () => host.pressKeyboardHide());
     $('open').onclick = () => this.openFromLauncher();
     $('restart').onclick = () => {
@@ -156,8 +161,10 @@ export class HostPage implements HostUi {
     const doc = element.ownerDocument;
     const back = el(doc, 'button', { textContent: '‹ 返回', testid: 'native-page-back' });
     back.onclick = close;
-    back.style.cssText = 'border:0;background:none;font-size:16px;padding:8px 12px';
-    element.style.cssText += ';padding-top:44px;box-sizing:border-box;background:#f4f4f6;font-family:sans-serif';
+    applyControlReset(back, buttonReset);
+    back.style.fontSize = '16px';
+    back.style.padding = '8px 12px';
+    element.style.cssText += ';padding-top:44px;box-sizing:border-box;background:#f4f4f6';
     element.append(
       el(doc, 'div', {}, [back]),
       el(doc, 'div', { css: 'padding:16px' }, [
