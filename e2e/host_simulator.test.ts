@@ -167,3 +167,35 @@ describe('the simulated host around the module', () => {
     ]);
   });
 });
+
+describe('pages stacked in the host', () => {
+  /** The page the topmost element at (x, y) of the screen belongs to. */
+  const pageAt = (x: number, y: number) =>
+    h.moduleFrame().evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.closest('[data-unique-id]')?.getAttribute('data-unique-id') ?? null, [x, y]);
+  const dashboards = (uniqueId: string) => h.moduleFrame().$$(`[data-unique-id="${uniqueId}"] [data-testid="dev-tools-dashboard"]`);
+
+  it('lets no developer layer of a lower page show over, or take taps from, a module page or a host page above it', async () => {
+    const frame = h.moduleFrame();
+    const lower = await h.host((sim) => sim.open('core', 'errorPage'));
+    await frame.click(`[data-unique-id="${lower}"] [data-testid="dev-tools-entry-button"]`);
+    expect(await dashboards(lower)).toHaveLength(1);
+    const upper = await h.host((sim) => sim.open('core', 'errorPage'));
+    await frame.waitForSelector(`[data-unique-id="${upper}"] [data-testid="dev-tools-entry"]`);
+    // Where the lower page's dashboard lies, the upper page shows.
+    expect(await pageAt(187, 600)).toBe(upper);
+    await frame.evaluate(() => {
+      const bridge = (window as unknown as { __veltrinHost: { container: { openUrl(u: string, a: object): void } } }).__veltrinHost;
+      bridge.container.openUrl('kestrovane://jump/core/item/detail?infoId=1', {});
+    });
+    await frame.waitForSelector('[data-testid="native-page-back"]');
+    const native = await h.host((sim) => sim.containers().at(-1)!.uniqueId);
+    // Over the module pages' entries and dashboard, the host page shows and takes the tap.
+    expect([await pageAt(350, 737), await pageAt(187, 600)]).toEqual([native, native]);
+    const frameBox = (await (await frame.frameElement()).boundingBox())!;
+    await h.page.mouse.click(frameBox.x + 350, frameBox.y + 737);
+    expect(await dashboards(upper)).toHaveLength(0);
+    await h.host((sim) => sim.back());
+    await h.waitClosed(native);
+    for (const id of [upper, lower]) await h.host((sim, uid) => sim.close(uid), id);
+  });
+});
