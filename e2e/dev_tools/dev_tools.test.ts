@@ -285,6 +285,42 @@ describe('the view inspector', () => {
   });
 });
 
+describe('the view inspector’s label', () => {
+  it("is drawn in the page's font, again once the faces of its Chinese text have loaded", async () => {
+    await switchOffAll();
+    const root = await openPage();
+    // Notes each text the inspector's canvas draws: its font, and whether that font's faces for it were loaded then.
+    await frame().evaluate(() => {
+      const drawn: Array<{ font: string; text: string; loaded: boolean }> = [];
+      (window as unknown as { __labelDraws: typeof drawn }).__labelDraws = drawn;
+      const fill = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number, width?: number) {
+        if (this.canvas.dataset.testid === 'dev-tools-inspector') drawn.push({ font: this.font, text, loaded: document.fonts.check(this.font, text) });
+        fill.call(this, text, x, y, width);
+      };
+    });
+    await h.inModule(`
+      const { InspectorToolBar } = await import('/src/wrapper/dev_tools/tools/toolbar/tool_bar_controller.ts');
+      InspectorToolBar.instance.on = true;
+    `);
+    const inspector = `${root} [data-testid="dev-tools-inspector"]`;
+    await frame().waitForSelector(inspector);
+    const frameBox = (await (await frame().frameElement()).boundingBox())!;
+    await h.page.mouse.click(frameBox.x + 62, frameBox.y + 370.5);
+    const lastLabel = () =>
+      frame().evaluate(() => {
+        const drawn = (window as unknown as { __labelDraws: Array<{ font: string; text: string; loaded: boolean }> }).__labelDraws;
+        const from = drawn.map((d) => d.text.startsWith('名称')).lastIndexOf(true);
+        return from < 0 ? [] : drawn.slice(from);
+      });
+    await expect.poll(async () => (await lastLabel()).every((d) => d.loaded) && (await lastLabel()).length > 0).toBe(true);
+    const label = await lastLabel();
+    expect(label.map((d) => d.text).join('')).toContain('尺寸');
+    for (const draw of label) expect(draw.font).toContain('"Noto Sans SC"');
+    await switchOffAll();
+  });
+});
+
 describe('the view inspector in a hosted page', () => {
   it('outlines an engine box and names it by its class', async () => {
     await switchOffAll();
