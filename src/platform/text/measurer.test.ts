@@ -12,5 +12,4 @@ describe('fontFamiliesOf', () => {
   ])('%j gives %j', (value, families) => {
     expect(fontFamiliesOf(value)).toEqual(families);
   });
-
 });
