@@ -112,6 +112,27 @@ describe('the developer overlay of a development-mode page', () => {
     await switchOffAll();
   });
 
+  it('drags a copy of the entry while its place stays empty; released, the entry moves to the copy and the copy goes', async () => {
+    const root = await openPage();
+    const entry = `${root} [data-testid="dev-tools-entry"]`;
+    const copy = `${root} [data-testid="dev-tools-entry-drag-copy"]`;
+    const frameBox = (await (await frame().frameElement()).boundingBox())!;
+    await h.page.mouse.move(frameBox.x + 350, frameBox.y + 737);
+    await h.page.mouse.down();
+    await h.page.mouse.move(frameBox.x + 250, frameBox.y + 537, { steps: 6 });
+    expect(await box(copy)).toEqual({ x: 225, y: 512, width: 50, height: 50 });
+    expect(await frame().$eval(`${copy} [data-testid="dev-tools-entry-button"]`, (e) => e.textContent)).toBe('VeltrinDevTools');
+    expect(await box(entry)).toEqual({ x: 325, y: 712, width: 50, height: 50 });
+    expect(await style(entry, 'visibility')).toBe('hidden');
+    // The copy takes no touch: the page under it shows through to the finger.
+    expect(await frame().evaluate(() => document.elementFromPoint(250, 537)?.closest('[data-testid="dev-tools-entry-drag-copy"]') ?? null)).toBeNull();
+    await h.page.mouse.up();
+    expect(await frame().$$(copy)).toHaveLength(0);
+    expect(await box(entry)).toEqual({ x: 225, y: 512, width: 50, height: 50 });
+    expect(await style(entry, 'visibility')).toBe('visible');
+    expect(await frame().$$(`${root} [data-testid="dev-tools-dashboard"]`)).toHaveLength(0);
+  });
+
   it('lets no tap through while the toast shows', async () => {
     const root = await openPage();
     await h.inModule(`
