@@ -7,6 +7,7 @@
  */
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { Locator } from 'playwright-core';
 import { startHarness, type Harness } from '../e2e/harness';
 import { SCREENS, type ScreenEntry } from './screens.pages';
 
@@ -46,6 +47,32 @@ async function settle(h: Harness, entry: ScreenEntry, uniqueId: string): Promise
   }
 }
 
+/**
+ * Taps the middle of `target` with the pointer, as a finger would: the browser's own click scrolls
+ * the element into view first, moving the page's boxes where no user can (the title bar scrolled off).
+ */
+async function tapOnScreen(h: Harness, target: Locator): Promise<void> {
+  await target.waitFor({ timeout: TIMEOUT_MS });
+  const [box, screen] = await Promise.all([target.boundingBox(), h.page.locator('#phone').boundingBox()]);
+  if (!box || !screen) throw new Error('the tap target is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (x < screen.x || y < screen.y || x >= screen.x + screen.width || y >= screen.y + screen.height) {
+    throw new Error('the tap target lies off the screen: scroll to it first');
+  }
+  await h.page.mouse.click(x, y);
+}
+
+/** A wheel on the element, which the page's own scroll view turns into a move of its controller; then a rest. */
+async function scroll(h: Harness, entry: ScreenEntry, wheel: NonNullable<ScreenEntry['scroll']>, uniqueId: string): Promise<void> {
+  await h.moduleFrame().evaluate(
+    ([uid, testId, dy]) =>
+      document.querySelector(`[data-unique-id="${uid}"] [data-testid="${testId}"]`)?.dispatchEvent(new WheelEvent('wheel', { deltaY: dy, bubbles: true, cancelable: true })),
+    [uniqueId, wheel.testId, wheel.dy] as const,
+  );
+  await settle(h, entry, uniqueId);
+}
+
 async function photograph(h: Harness, entry: ScreenEntry): Promise<void> {
   h.api.reset();
   await h.host((sim) => sim.restart());
@@ -64,6 +91,7 @@ async function photograph(h: Harness, entry: ScreenEntry): Promise<void> {
     await h.inModule(entry.inModule);
     await new Promise((resolve) => setTimeout(resolve, 300));
   }
+  if (entry.scroll?.beforeTap) await scroll(h, entry, entry.scroll, uniqueId);
   if (entry.tap) {
     const frame = h.moduleFrame();
     const scope = frame.locator(`[data-unique-id="${uniqueId}"]`);
@@ -72,20 +100,12 @@ async function photograph(h: Harness, entry: ScreenEntry): Promise<void> {
     const target = text !== undefined ? scope.getByText(text, { exact: true }) : scope.locator(`[data-testid="${testId}"]`).first();
     // A guide bubble may lie over the target: then the tap goes to the element itself (the last of that text).
     if (entry.tap.onElement) await target.last().dispatchEvent('click');
-    else await target.click();
+    else await tapOnScreen(h, target);
     if (readyText !== undefined) await frame.waitForFunction((t) => document.body.innerText.includes(t), readyText, { timeout: TIMEOUT_MS });
     if (readySelector !== undefined) await frame.waitForSelector(`[data-unique-id="${uniqueId}"] ${readySelector}`, { timeout: TIMEOUT_MS });
     await new Promise((resolve) => setTimeout(resolve, 300));
   }
-  if (entry.scroll) {
-    const frame = h.moduleFrame();
-    await frame.evaluate(
-      ([uid, testId, dy]) =>
-        document.querySelector(`[data-unique-id="${uid}"] [data-testid="${testId}"]`)?.dispatchEvent(new WheelEvent('wheel', { deltaY: dy, bubbles: true, cancelable: true })),
-      [uniqueId, entry.scroll.testId, entry.scroll.dy] as const,
-    );
-    await settle(h, entry, uniqueId);
-  }
+  if (entry.scroll && !entry.scroll.beforeTap) await scroll(h, entry, entry.scroll, uniqueId);
   await h.page.locator('#phone').screenshot({ path: OUT + entry.file });
 }
 
