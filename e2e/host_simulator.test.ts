@@ -75,12 +75,16 @@ describe('the simulated host around the module', () => {
     const frame = h.moduleFrame();
     await frame.evaluate(() => {
       const bridge = (window as unknown as { __veltrinHost: { container: { openUrl(u: string, a: object): void } } }).__veltrinHost;
-      bridge.container.openUrl('kestrovane://jump/core/web/jump?url=https%3A%2F%2Fexample.com', {});
+      bridge.container.openUrl('kestrovane://jump/core/web/jump?url=https%3A%2F%2Fexample.com', { from: '个人资料', ppu: 'NATIVE-T0K3N' });
     });
     await frame.waitForSelector('[data-testid="native-page-link"]');
     expect(await frame.textContent('[data-testid="native-page-link"]')).toBe(
       'kestrovane://jump/core/web/jump?url=https%3A%2F%2Fexample.com',
     );
+    // The arguments show, the login ticket among them hidden.
+    const shown = await frame.$eval('[data-testid="native-page-link"]', (e) => e.parentElement!.textContent ?? '');
+    expect(shown).toContain('个人资料');
+    expect(shown).not.toContain('NATIVE-T0K3N');
     await h.host((sim) => sim.back());
     expect(await frame.$('[data-testid="native-page-link"]')).toBeNull();
   });

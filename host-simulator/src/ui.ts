@@ -7,6 +7,7 @@
 import type { ChannelMap } from '../../src/platform/channel/values';
 import { applyControlReset, buttonReset, installControlFont } from '../../src/platform/controls';
 import { DEVICE_FONT_FAMILY } from './device_font';
+import { withoutTicket } from './redact';
 import type { HostUser } from './host_modules';
 import type { HostUi, SimulatedHost } from './simulated_host';
 import { createKeyboardPanel, type KeyboardPanel } from './keyboard_panel';
@@ -157,6 +158,7 @@ export class HostPage implements HostUi {
     });
   }
 
+  /** A placeholder for a page of the native app: the link and its arguments, the ticket among them hidden. */
   nativePage(element: HTMLElement, link: string, args: ChannelMap, close: () => void): void {
     const doc = element.ownerDocument;
     const back = el(doc, 'button', { textContent: '‹ 返回', testid: 'native-page-back' });
@@ -170,7 +172,8 @@ export class HostPage implements HostUi {
       el(doc, 'div', { css: 'padding:16px' }, [
         el(doc, 'h3', { textContent: '原生页面 (native page)' }),
         el(doc, 'p', { textContent: link, testid: 'native-page-link', css: 'word-break:break-all' }),
-        el(doc, 'pre', { textContent: short(args), css: 'white-space:pre-wrap;font-size:11px' }),
+        // Monospace for the dump, the device font for the Chinese texts in it.
+        el(doc, 'pre', { textContent: short(withoutTicket(args)), css: `white-space:pre-wrap;font-size:11px;font-family:monospace, ${DEVICE_FONT_FAMILY}` }),
       ]),
     );
   }
