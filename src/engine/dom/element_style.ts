@@ -127,7 +127,9 @@ export function onStyleChanged(element: Element, property: string, value: string
 
 function firstDispatch(element: Element, property: string, value: string): void {
   if (property === 'display') {
+    const wasFlex = isFlexLayout(element.renderBoxModel);
     updateDisplay(requireBox(element).renderStyle, value, element);
+    if (wasFlex !== isFlexLayout(element.renderBoxModel)) refreshChildrenForLayoutKind(element);
   } else if (property === 'verticalAlign') {
     updateVerticalAlign(requireBox(element).renderStyle, value);
   } else if (property === 'position') {
@@ -211,10 +213,30 @@ function styleFlexItemChanged(element: Element): void {
   const display = parentBox?.renderStyle.display;
   if (display !== 'flex' && display !== 'inlineFlex') return;
   if (!isFlexLayout(parentBox)) return;
+  refreshFlexItems(parent);
+}
+
+function refreshFlexItems(parent: Element): void {
   for (const child of parent.children) {
     const childBox = (child as Element).renderBoxModel;
     if (!childBox) continue;
     updateFlexItem(childBox.renderStyle);
+    childBox.markNeedsLayout();
+  }
+}
+
+/**
+ * After the element's box became (or stopped being) a flex layout: item values set while it was not
+ * flex never reached the child boxes, and the children's effective display depends on the parent's kind.
+ */
+function refreshChildrenForLayoutKind(parent: Element): void {
+  const flex = isFlexLayout(parent.renderBoxModel);
+  for (const child of parent.children) {
+    const childBox = (child as Element).renderBoxModel;
+    if (!childBox) continue;
+    const style = childBox.renderStyle;
+    if (flex) updateFlexItem(style);
+    style.transformedDisplay = getTransformedDisplay(style);
     childBox.markNeedsLayout();
   }
 }
