@@ -117,6 +117,25 @@ describe('the root element switched to another layout kind', () => {
     expect(root.scrollingContentLayoutBox).toBeNull();
   });
 
+  it('a root list of 40 rows switched to flex gives every row, built or given back, its style', async () => {
+    const out = await script(`
+      document.body.style.flexDirection = 'column';
+      const rows = [];
+      for (let i = 0; i < 40; i++) {
+        const row = document.createElement('div'); row.style.height = '50px'; row.style.width = '20px';
+        document.body.appendChild(row); rows.push(row);
+      }
+      requestAnimationFrame(() => {
+        document.body.style.display = 'sliver';
+        requestAnimationFrame(() => {
+          document.body.style.display = 'flex';
+          requestAnimationFrame(() => report([rows[39].offsetTop, rows[39].offsetWidth, rows[39].offsetHeight, document.body.scrollHeight]));
+        });
+      });
+    `);
+    expect(out).toEqual([1950, 20, 50, 2000]);
+  });
+
   it('a root switched to flex snapshots its red child', async () => {
     await script(scene(['flex']).replace('window.scrollTo(0, 500);', ''));
     const png = await snapshot();
