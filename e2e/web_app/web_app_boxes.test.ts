@@ -13,7 +13,8 @@ const CASES = readdirSync(DIR).filter((f) => f.endsWith('.expected.json')).map((
 type Box = [number, number, number, number];
 interface Intended {
   box: Box;
-  part: string;
+  /** Where the rule the engine follows is written. */
+  rule: string;
   sentence: string;
   reason: string;
 }
@@ -50,7 +51,7 @@ describe('the intended differences', () => {
         const measured = expected[element];
         if (!measured) faults.push(`${name} #${element}: chromium measured no such box`);
         else if (!differs(intended.box, measured)) faults.push(`${name} #${element}: agrees with chromium, so it is no difference`);
-        if (!intended.part || !intended.sentence || !intended.reason) faults.push(`${name} #${element}: the rule or the reason is missing`);
+        if (!intended.rule || !intended.sentence || !intended.reason) faults.push(`${name} #${element}: the rule or the reason is missing`);
       }
     }
     expect(faults).toEqual([]);

@@ -128,7 +128,7 @@ function causeText(cause: unknown): string {
  * The failure with the platform's reason in its text: "fetch failed" alone does not say whether the
  * connection was refused or reset, the name not found or the time up. The stack stays the failure's own.
  */
-export function withPlatformCause(error: unknown): unknown {
+function withPlatformCause(error: unknown): unknown {
   if (!(error instanceof Error)) return error;
   const reasons: string[] = [];
   let cause: unknown = error.cause;
