@@ -67,7 +67,7 @@ export interface DisplayElement {
   detach(): void;
   /** The layout box for the current display: `previous` converted, or `previous` itself when it fits. */
   createRenderLayout(repaintSelf: boolean, previous: unknown): unknown;
-  /** The parent element's layout box with its own remove and insert, or null without a parent element. */
+  /** The box that holds the element's box (for the root, the viewport box) with its own remove and insert, or null. */
   parentLayoutBox(): { remove(child: unknown): void; insert(child: unknown, after: unknown): void } | null;
   /** The render box of the previous sibling element, or null (then the box goes first). */
   previousSiblingRenderer(): unknown;
