@@ -79,6 +79,8 @@ export class CSSStyleDeclaration {
   private readonly animationProperties = new Map<string, string>();
   private transitionSettings = new Map<string, TransitionSetting>();
   private readonly runningTransitions = new Map<string, RunningTransition>();
+  /** How many declared values hold a "%"; layout skips its percentage passes while there are none. */
+  private percentageValues = 0;
 
   constructor(target?: StyleTarget) {
     this.target = target;
@@ -95,6 +97,14 @@ export class CSSStyleDeclaration {
 
   set transitions(value: ReadonlyMap<string, TransitionSetting>) {
     this.transitionSettings = new Map(value);
+  }
+
+  /**
+   * Whether any declared value holds a "%" (every percentage length, radius or translate does), kept as
+   * values are declared so that layout never reads the texts of a box that has none.
+   */
+  get hasPercentage(): boolean {
+    return this.percentageValues > 0;
   }
 
   get length(): number {
@@ -138,7 +148,7 @@ export class CSSStyleDeclaration {
       return;
     }
     if (!isValidPropertyValue(property, normalized, { viewportSize, renderStyle })) return;
-    this.properties.set(property, normalized);
+    this.store(property, normalized);
     if (property === 'transitionProperty' && this.runningTransitions.size > 0) {
       for (const animation of this.runningTransitions.values()) animation.finish();
       this.runningTransitions.clear();
@@ -156,7 +166,7 @@ export class CSSStyleDeclaration {
   removeProperty(property: string): string {
     if (isShorthand(property)) CSSStyleProperty.removeShorthand(this, property);
     const previous = this.properties.get(property) ?? '';
-    this.properties.delete(property);
+    this.forget(property);
     this.cancelRunningTransition(property, true);
     this.setRenderStyleProperty(property, previous, '');
     return previous;
@@ -178,7 +188,7 @@ export class CSSStyleDeclaration {
   /** A declaration for another element holding a copy of the declared values, nothing else. */
   clone(target: StyleTarget): CSSStyleDeclaration {
     const copy = new CSSStyleDeclaration(target);
-    for (const [name, value] of this.properties) copy.properties.set(name, value);
+    for (const [name, value] of this.properties) copy.store(name, value);
     return copy;
   }
 
@@ -219,10 +229,25 @@ export class CSSStyleDeclaration {
     for (const animation of this.runningTransitions.values()) animation.cancel();
     this.target = undefined;
     this.properties.clear();
+    this.percentageValues = 0;
     this.animationProperties.clear();
     this.listeners.length = 0;
     this.transitionSettings = new Map();
     this.runningTransitions.clear();
+  }
+
+  /** Sets in place (a redeclared property keeps its position in the text). */
+  private store(property: string, value: string): void {
+    if (this.properties.get(property)?.includes('%')) this.percentageValues--;
+    this.properties.set(property, value);
+    if (value.includes('%')) this.percentageValues++;
+  }
+
+  private forget(property: string): void {
+    const previous = this.properties.get(property);
+    if (previous === undefined) return;
+    if (previous.includes('%')) this.percentageValues--;
+    this.properties.delete(property);
   }
 
   private expandShorthand(property: string, value: string, viewportSize: Size | undefined): void {
@@ -301,7 +326,7 @@ export class CSSStyleDeclaration {
   _setTransitionEndProperty(property: string, value: string): void {
     const declared = this.properties.get(property);
     if (declared === value) return;
-    this.properties.set(property, value);
+    this.store(property, value);
     this.setRenderStyleProperty(property, declared, value);
   }
 

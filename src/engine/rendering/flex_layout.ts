@@ -15,6 +15,7 @@ import {
   hasPercentageToContainingBlock,
   isPercentageOfSizingExist,
   isPercentageToOwnExist,
+  mayHavePercentage,
   resolvePercentageToContainingBlock,
   resolvePercentageToOwn,
 } from '../css/percentage_resolution';
@@ -286,6 +287,7 @@ export class RenderFlexLayout extends RenderLayoutBox {
     // flow layout, the re-layout pass runs while any child holds a percentage, not only when one
     // changed, so each frame gives the boxes a fresh layout gives (the pass relaxes constraints).
     const children = this.percentageChildren(placeholder);
+    if (children.length === 0) return;
     let sizing = false;
     let own = false;
     let containing = false;
@@ -317,12 +319,15 @@ export class RenderFlexLayout extends RenderLayoutBox {
     return linesExtent;
   }
 
-  /** The engine-box children the percentage steps look at (a main pass leaves positioned ones out). */
+  /**
+   * The engine-box children the percentage steps look at (a main pass leaves positioned ones out), less
+   * those that declare no percentage: every step leaves them as they are.
+   */
   private percentageChildren(placeholder: RenderObject | null): RenderBoxModel[] {
     const list: RenderBoxModel[] = [];
     for (const child of this.children) {
       if (placeholder === null && isOutOfFlow(child)) continue;
-      if (isBoxModel(child)) list.push(child);
+      if (isBoxModel(child) && mayHavePercentage(child.renderStyle)) list.push(child);
     }
     return list;
   }
