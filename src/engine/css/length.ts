@@ -42,7 +42,23 @@ function percentOf(extent: number | undefined): number | undefined {
   return extent === undefined ? undefined : extent / 100;
 }
 
+/** What a length may be relative to; the font sizes are asked for only by "em" and "rem" lengths. */
+export interface LengthContext {
+  readonly fontSize: number | undefined;
+  rootFontSize(): number | undefined;
+  readonly viewportSize: Size | undefined;
+}
+
 export class CSSLength {
+  /**
+   * `toDisplayPortValue` with the bases read from `context`, the font sizes only when the unit uses
+   * them: reading a style's font size walks up its boxes, which most lengths ("px" above all) never need.
+   */
+  static toPixels(text: string, context: LengthContext, viewportSize: Size | undefined = context.viewportSize): number | undefined {
+    const fonts = text.trim().endsWith('em');
+    return CSSLength.toDisplayPortValue(text, fonts ? context.fontSize : undefined, fonts ? context.rootFontSize() : undefined, viewportSize);
+  }
+
   static toDisplayPortValue(
     text: string | undefined | null,
     fontSize: number | undefined | null,

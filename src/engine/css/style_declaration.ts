@@ -116,7 +116,8 @@ export class CSSStyleDeclaration {
   }
 
   getPropertyValue(property: string): string {
-    const value = this.animationProperties.get(property) ?? this.properties.get(property) ?? '';
+    const animated = this.animationProperties.size > 0 ? this.animationProperties.get(property) : undefined;
+    const value = animated ?? this.properties.get(property) ?? '';
     return value === CURRENT_COLOR ? this.getCurrentColor() : value;
   }
 
