@@ -99,5 +99,9 @@ export function updateDisplay(style: RenderStyle, text: string, element: Display
     parentBox.insert(newBox, element.previousSiblingRenderer());
     return;
   }
+  // The root has no parent element: its box sits in a one-child holder (the viewport box), which
+  // would otherwise keep showing the emptied old box.
+  const holder = (oldBox as { parent?: { child?: unknown } | null }).parent;
+  if (newBox !== oldBox && holder && 'child' in holder && holder.child === oldBox) holder.child = newBox;
   (newBox as { markNeedsLayout(): void }).markNeedsLayout();
 }

@@ -372,15 +372,34 @@ export class Element extends Node implements DisplayElement {
     const box = this.renderBoxModel!;
     initDisplay(box.renderStyle, this.defaultDisplay);
     addEventResponder(this, box);
-    if (hasIntersectionObserverEvent(this.eventHandlers)) box.intersectionChangeListeners.push(this.handleIntersectionChange as never);
+    const listeners = box.intersectionChangeListeners;
+    // A box made before its attach finished may already have the listener from an addEventListener.
+    if (hasIntersectionObserverEvent(this.eventHandlers) && !listeners.includes(this.handleIntersectionChange as never)) {
+      listeners.push(this.handleIntersectionChange as never);
+    }
   }
 
   willDetachRenderer(): void {
     const box = this.renderBoxModel;
     if (!box) return;
+    this._reportLeaving(box);
     box.intersectionChangeListeners.length = 0;
     const holder = box.renderPositionHolder as unknown as RenderObject | null;
     if (holder?.parent) removeFromParent(holder);
+  }
+
+  /**
+   * A box seen on screen that leaves the tree tells its element it is gone, as its layer would: the
+   * box and its listeners go now, and a box made again starts unseen and reports afresh.
+   */
+  private _reportLeaving(box: RenderBoxModel): void {
+    const layer = box.intersectionObserverLayer;
+    if (!layer?.lastEntry || !box.intersectionChangeListeners.includes(this.handleIntersectionChange as never)) return;
+    layer.lastEntry = null;
+    // Sent after the current work, as the layer's own reports are, and only to an element still alive.
+    FrameScheduler.instance.scheduleTask(() => {
+      if (this.elementManager.existsTarget(this.targetId)) this.handleIntersectionChange({ intersectionRatio: 0 });
+    });
   }
 
   didDetachRenderer(): void {

@@ -135,3 +135,53 @@ describe('content visibility', () => {
     expect(xBox().intersectionChangeListeners).toHaveLength(0);
   });
 });
+
+describe('"appear" and "disappear" across a box leaving the tree', () => {
+  const listen = (name: string) => `
+    for (const type of ['intersectionchange', 'appear', 'disappear']) {
+      ${name}.addEventListener(type, (event) => window.log.push(type === 'intersectionchange' ? type + ' ' + event.intersectionRatio : type));
+    }
+  `;
+  const seen = ['intersectionchange 1', 'appear'];
+  const gone = ['intersectionchange 0', 'disappear'];
+
+  it.each([
+    ['display none, then block', `x.style.display = 'none';`, `x.style.display = 'block';`],
+    ['removed, then appended again', `document.body.removeChild(x);`, `document.body.appendChild(x);`],
+  ])('%s: the box reports its leaving and the new box reports afresh', async (_what, leave, back) => {
+    await script(`
+      const x = document.createElement('div'); x.style.width = '50px'; x.style.height = '50px';
+      document.body.appendChild(x); window.x = x; window.log = [];
+      ${listen('window.x')}
+    `);
+    wait(400);
+    expect(await log()).toEqual(seen);
+    await script(`{ const x = window.x; ${leave} }`);
+    wait(400);
+    expect(await log()).toEqual([...seen, ...gone]);
+    await script(`{ const x = window.x; ${back} }`);
+    wait(400);
+    expect(await log()).toEqual([...seen, ...gone, ...seen]);
+    expect(e.errors).toEqual([]);
+  });
+
+  it('a row of a sliver list scrolled out disappears and scrolled back appears again', async () => {
+    await script(`
+      const list = document.createElement('div'); list.style.display = 'sliver'; list.style.height = '400px';
+      for (let i = 0; i < 100; i++) {
+        const row = document.createElement('div'); row.style.height = '50px'; list.appendChild(row);
+        if (i === 0) window.row = row;
+      }
+      document.body.appendChild(list); window.list = list; window.log = [];
+      ${listen('window.row')}
+    `);
+    wait(400);
+    expect(await log()).toEqual(seen);
+    await script(`window.list.scrollBy(0, 3000);`);
+    wait(400);
+    expect(await log()).toEqual([...seen, ...gone]);
+    await script(`window.list.scrollBy(0, -3000);`);
+    wait(400);
+    expect(await log()).toEqual([...seen, ...gone, ...seen]);
+  });
+});

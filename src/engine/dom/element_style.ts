@@ -1,4 +1,5 @@
-import { updateDisplay, getTransformedDisplay } from '../css/display';
+import { getDisplay, updateDisplay, getTransformedDisplay } from '../css/display';
+import { _downgradeToParentRepaint } from '../css/overflow_mixin';
 import { updateBorderRadius, updateBox } from '../css/box_mixin';
 import { CSSFilterEffectsMixin } from '../css/filter';
 import { updateFlexbox, updateFlexItem } from '../css/flexbox';
@@ -17,7 +18,7 @@ import { setFontSize, setLineHeight } from '../css/text_mixin';
 import { isTransformTranslatePercentage, CSSTransform } from '../css/transform';
 import { CSSTransitionMixin } from '../css/transition';
 import { updateTransform, updateTransformOrigin } from '../css/transform_mixin';
-import { isBoxModel, isFlexLayout } from '../rendering/box_kinds';
+import { isBoxModel, isFlexLayout, isRecyclerLayout } from '../rendering/box_kinds';
 import type { RenderBoxModel } from '../rendering';
 import type { Element } from './element';
 
@@ -127,7 +128,7 @@ export function onStyleChanged(element: Element, property: string, value: string
 
 function firstDispatch(element: Element, property: string, value: string): void {
   if (property === 'display') {
-    updateDisplay(requireBox(element).renderStyle, value, element);
+    styleDisplayChanged(element, value);
   } else if (property === 'verticalAlign') {
     updateVerticalAlign(requireBox(element).renderStyle, value);
   } else if (property === 'position') {
@@ -192,6 +193,31 @@ function firstDispatch(element: Element, property: string, value: string): void 
   }
 }
 
+/** The kind of layout box, which a display change may switch. */
+function layoutKind(box: RenderBoxModel | null | undefined): 'flex' | 'sliver' | 'other' {
+  if (isFlexLayout(box)) return 'flex';
+  return isRecyclerLayout(box) ? 'sliver' : 'other';
+}
+
+function styleDisplayChanged(element: Element, value: string): void {
+  const before = layoutKind(element.renderBoxModel);
+  const target = getDisplay(value === '' ? element.defaultDisplay : value);
+  const after = target === 'flex' || target === 'inlineFlex' ? 'flex' : target === 'sliver' ? 'sliver' : 'other';
+  // A scrolling element holds its children in a content box made for the old kind (a list has its
+  // own scroller): it is joined first, converted whole, and its overflow applied again for the new kind.
+  const scrolling = element.scrollingContentLayoutBox !== null || element.scrollerX !== null || element.scrollerY !== null;
+  const rebuild = target !== 'none' && before !== after && scrolling;
+  const fixed = rebuild ? [...(element.scrollingContentLayoutBox?.fixedChildBoxes ?? [])] : [];
+  if (rebuild) _downgradeToParentRepaint(element);
+  updateDisplay(requireBox(element).renderStyle, value, element);
+  if (rebuild) {
+    hooks.overflow?.(element, 'overflowY');
+    const content = element.scrollingContentLayoutBox;
+    for (const box of fixed) if (content && !content.fixedChildBoxes.includes(box)) content.fixedChildBoxes.push(box);
+  }
+  if (element.renderBoxModel && before !== layoutKind(element.renderBoxModel)) refreshChildrenForLayoutKind(element);
+}
+
 function styleOffsetChanged(element: Element, property: string, value: string): void {
   const box = requireBox(element);
   const style = box.renderStyle;
@@ -211,10 +237,30 @@ function styleFlexItemChanged(element: Element): void {
   const display = parentBox?.renderStyle.display;
   if (display !== 'flex' && display !== 'inlineFlex') return;
   if (!isFlexLayout(parentBox)) return;
+  refreshFlexItems(parent);
+}
+
+function refreshFlexItems(parent: Element): void {
   for (const child of parent.children) {
     const childBox = (child as Element).renderBoxModel;
     if (!childBox) continue;
     updateFlexItem(childBox.renderStyle);
+    childBox.markNeedsLayout();
+  }
+}
+
+/**
+ * After the element's box became (or stopped being) a flex layout: item values set while it was not
+ * flex never reached the child boxes, and the children's effective display depends on the parent's kind.
+ */
+function refreshChildrenForLayoutKind(parent: Element): void {
+  const flex = isFlexLayout(parent.renderBoxModel);
+  for (const child of parent.children) {
+    const childBox = (child as Element).renderBoxModel;
+    if (!childBox) continue;
+    const style = childBox.renderStyle;
+    if (flex) updateFlexItem(style);
+    style.transformedDisplay = getTransformedDisplay(style);
     childBox.markNeedsLayout();
   }
 }

@@ -6,23 +6,31 @@ import { KIND_RECORD_WORDS, nativeElementOf } from './element_records';
 
 /**
  * The process-wide registry from tag names (exact text; built-in keys are upper case) to element
- * constructors. The built-in tags are defined once, by the first element manager; later definitions
- * of a defined name fail and leave the first in force.
+ * constructors. The built-in tags are defined once, by the first element manager or before the first
+ * other definition; a definition of a defined name (built-in or not) fails and leaves the first in force.
  */
 export type ElementCreator = (targetId: number, nativePtr: number, elementManager: ElementManager) => Element;
 
 const _elementRegistry = new Map<string, ElementCreator>();
 let _isDefined = false;
 
-export function defineElement(tagName: string, creator: ElementCreator): void {
+function refuseDefined(tagName: string): void {
   if (_elementRegistry.has(tagName)) throw new EngineException(`A element with name "${tagName}" has already been defined.`);
+}
+
+export function defineElement(tagName: string, creator: ElementCreator): void {
+  // The built-ins first: a tag named like one is refused now, not at the first view's start.
+  defineBuiltInElements();
+  refuseDefined(tagName);
   _elementRegistry.set(tagName, creator);
 }
 
+/** Defines the whole built-in table, or (when one of its names is taken) none of it. */
 export function defineBuiltInElements(): void {
   if (_isDefined) return;
+  for (const [tag] of BUILT_IN_ELEMENTS) refuseDefined(tag);
+  for (const [tag, creator] of BUILT_IN_ELEMENTS) _elementRegistry.set(tag, creator);
   _isDefined = true;
-  for (const [tag, creator] of BUILT_IN_ELEMENTS) defineElement(tag, creator);
 }
 
 /**
