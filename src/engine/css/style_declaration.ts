@@ -69,6 +69,24 @@ export function kebabize(text: string): string {
   return text.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 }
 
+/** Shorthand splits by name and value: a page sets the same few values on many elements. */
+const splitShorthands = new Map<string, ReadonlyArray<readonly [string, string | undefined]>>();
+const MAX_SPLIT_SHORTHANDS = 1024;
+
+/** The longhands a shorthand value sets, in order (the split depends on the name and the text alone). */
+function longhandsOf(property: string, value: string): ReadonlyArray<readonly [string, string | undefined]> {
+  const key = `${property}:${value}`;
+  let entries = splitShorthands.get(key);
+  if (!entries) {
+    const longhands = new Map<string, string | undefined>();
+    CSSStyleProperty.setShorthand(longhands, property, value);
+    entries = [...longhands];
+    if (splitShorthands.size >= MAX_SPLIT_SHORTHANDS) splitShorthands.clear();
+    splitShorthands.set(key, entries);
+  }
+  return entries;
+}
+
 export class CSSStyleDeclaration {
   /** Installed by the transition module; without it nothing transitions. */
   static transitionAnimationFactory: TransitionAnimationFactory | undefined = undefined;
@@ -252,9 +270,7 @@ export class CSSStyleDeclaration {
   }
 
   private expandShorthand(property: string, value: string, viewportSize: Size | undefined): void {
-    const longhands = new Map<string, string | undefined>();
-    CSSStyleProperty.setShorthand(longhands, property, value);
-    for (const [name, longhand] of longhands) this.setProperty(name, longhand, viewportSize);
+    for (const [name, longhand] of longhandsOf(property, value)) this.setProperty(name, longhand, viewportSize);
   }
 
   private replay(qualifies: (name: string, value: string) => boolean): void {
