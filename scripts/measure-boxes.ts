@@ -4,7 +4,7 @@
  * style gives border-box sizes and no margin or padding on html and body (as the engine does), with
  * a stand-in for the engine's `tarvik` object; once the bundle reports, every element with an id is
  * measured unrounded with getBoundingClientRect against its offset parent's padding box (the
- * viewport without one).
+ * viewport without one), with transforms taken off first, as offsets leave them out.
  *
  *   npm run measure-boxes
  */
@@ -38,6 +38,10 @@ async function main(): Promise<void> {
       await page.addScriptTag({ content: bundle });
       await page.waitForFunction(() => (window as { __reported?: boolean }).__reported === true);
       const boxes = await page.evaluate(() => {
+        // Offset boxes leave transforms out (the engine reports offsets): measure without them.
+        for (const element of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+          if (getComputedStyle(element).transform !== 'none') element.style.transform = 'none';
+        }
         const out: Record<string, [number, number, number, number]> = {};
         for (const element of Array.from(document.querySelectorAll<HTMLElement>('[id]'))) {
           const r = element.getBoundingClientRect();

@@ -5,12 +5,21 @@ import { startHarness, type Harness } from '../harness';
 /**
  * The box corpus (host-simulator/fixtures/web/boxes/): each case opens in the container, and every box
  * its bundle reports agrees within 1 px with the box chromium measured (`npm run measure-boxes`).
- * A difference the engine means to have is listed in the corpus's intended.json with its reason.
+ * A difference the engine means to have is listed in the corpus's intended.json with the engine's box,
+ * the rule it follows (where the rule is written and its sentence) and the reason.
  */
 const DIR = fileURLToPath(new URL('../../host-simulator/fixtures/web/boxes/', import.meta.url));
 const CASES = readdirSync(DIR).filter((f) => f.endsWith('.expected.json')).map((f) => f.slice(0, -'.expected.json'.length)).sort();
 type Box = [number, number, number, number];
-const INTENDED = JSON.parse(readFileSync(`${DIR}intended.json`, 'utf8')) as Record<string, Record<string, { box: Box; reason: string }>>;
+interface Intended {
+  box: Box;
+  /** Where the rule the engine follows is written. */
+  rule: string;
+  sentence: string;
+  reason: string;
+}
+const INTENDED = JSON.parse(readFileSync(`${DIR}intended.json`, 'utf8')) as Record<string, Record<string, Intended>>;
+const differs = (a: Box, b: Box) => a.some((v, i) => Math.abs(v - b[i]!) > 1);
 
 let h: Harness;
 beforeAll(async () => {
@@ -33,6 +42,22 @@ async function reported(uniqueId: string): Promise<Record<string, Box>> {
   return JSON.parse(found!) as Record<string, Box>;
 }
 
+describe('the intended differences', () => {
+  it('each names a measured box it really differs from, with its rule and reason', () => {
+    const faults: string[] = [];
+    for (const [name, boxes] of Object.entries(INTENDED)) {
+      const expected = CASES.includes(name) ? (JSON.parse(readFileSync(`${DIR}${name}.expected.json`, 'utf8')) as Record<string, Box>) : {};
+      for (const [element, intended] of Object.entries(boxes)) {
+        const measured = expected[element];
+        if (!measured) faults.push(`${name} #${element}: chromium measured no such box`);
+        else if (!differs(intended.box, measured)) faults.push(`${name} #${element}: agrees with chromium, so it is no difference`);
+        if (!intended.rule || !intended.sentence || !intended.reason) faults.push(`${name} #${element}: the rule or the reason is missing`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+});
+
 describe('the box corpus in the container, against chromium', () => {
   it.each(CASES)('%s', async (name) => {
     const expected = JSON.parse(readFileSync(`${DIR}${name}.expected.json`, 'utf8')) as Record<string, Box>;
@@ -43,7 +68,7 @@ describe('the box corpus in the container, against chromium', () => {
     for (const [element, box] of Object.entries(expected)) {
       const want = INTENDED[name]?.[element]?.box ?? box;
       const got = boxes[element];
-      if (!got || got.some((v, i) => Math.abs(v - want[i]!) > 1)) {
+      if (!got || differs(got, want)) {
         mismatches.push(`${name} #${element}: engine ${JSON.stringify(got)}, chromium ${JSON.stringify(box.map((v) => Math.round(v * 100) / 100))}`);
       }
     }

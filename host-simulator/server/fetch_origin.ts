@@ -8,6 +8,7 @@
  * - GET /fetch/redirect/<n>: a chain of n redirects (302) ending at /fetch/echo; `?to=<url>` sends
  *   the first redirect there instead
  * - GET /fetch/silent: never answers (the socket stays open until the server closes)
+ * - GET /fetch/reset: resets the connection; GET /fetch/cut: closes it with no answer
  * - GET /fetch/big?mb=<n>: a body of n MB (20 by default), sent in chunks
  * - GET /fetch/bytes?size=<n>: n bytes of "x"; GET /fetch/latin1: a body that is not UTF-8
  * Every answer allows any other origin (the engine's test page is one).
@@ -57,6 +58,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, bundles: WebBun
     return void res.writeHead(302, { Location: location, 'Content-Length': 0 }).end();
   }
   if (path === '/fetch/silent') return;
+  if (path === '/fetch/reset') return void req.socket.resetAndDestroy();
+  if (path === '/fetch/cut') return void req.socket.end();
   if (path === '/fetch/big') {
     const megabytes = Number(url.searchParams.get('mb') ?? 20);
     const chunk = Buffer.alloc(1024 * 1024, 'x');

@@ -67,7 +67,7 @@ export interface DisplayElement {
   detach(): void;
   /** The layout box for the current display: `previous` converted, or `previous` itself when it fits. */
   createRenderLayout(repaintSelf: boolean, previous: unknown): unknown;
-  /** The parent element's layout box with its own remove and insert, or null without a parent element. */
+  /** The box that holds the element's box (for the root, the viewport box) with its own remove and insert, or null. */
   parentLayoutBox(): { remove(child: unknown): void; insert(child: unknown, after: unknown): void } | null;
   /** The render box of the previous sibling element, or null (then the box goes first). */
   previousSiblingRenderer(): unknown;
@@ -99,9 +99,5 @@ export function updateDisplay(style: RenderStyle, text: string, element: Display
     parentBox.insert(newBox, element.previousSiblingRenderer());
     return;
   }
-  // The root has no parent element: its box sits in a one-child holder (the viewport box), which
-  // would otherwise keep showing the emptied old box.
-  const holder = (oldBox as { parent?: { child?: unknown } | null }).parent;
-  if (newBox !== oldBox && holder && 'child' in holder && holder.child === oldBox) holder.child = newBox;
   (newBox as { markNeedsLayout(): void }).markNeedsLayout();
 }

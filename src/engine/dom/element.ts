@@ -312,8 +312,19 @@ export class Element extends Node implements DisplayElement {
     return this.parentElement?.previousSiblingRendererOf(this) ?? null;
   }
 
-  /** For a display change: the parent element's box that holds this element's box. */
+  /** For a display change: the box that holds this element's box (the parent element's, or for the root the viewport box). */
   parentLayoutBox(): { remove(child: unknown): void; insert(child: unknown, after: unknown): void } | null {
+    const manager = this.elementManager;
+    if (this === manager.viewportElement) {
+      // The root's box is the viewport box's one child: a converted box takes the old one's place.
+      return {
+        remove: () => (manager.viewport.child = null),
+        insert: (child) => {
+          manager.viewport.child = child as RenderBox;
+          finishConversionAttach(child);
+        },
+      };
+    }
     const target = this.parentElement?.targetBox;
     if (!target) return null;
     return {

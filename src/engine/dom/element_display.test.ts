@@ -1,5 +1,6 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { TarvikController } from '../launcher/controller';
+import type { Element } from './element';
 import { startTestEngine, type TestEngine } from '../launcher/test_support';
 
 let e: TestEngine;
@@ -55,6 +56,21 @@ describe('a block that becomes flex after its children are styled', () => {
   });
 });
 
+describe('a scrolling block switched to flex', () => {
+  it('lays its children out as flex items and keeps scrolling', async () => {
+    const out = await script(
+      container(
+        `p.style.overflowY = 'auto'; a.style.flexGrow = '1'; b.style.height = '200px';`,
+        `requestAnimationFrame(() => { p.style.display = 'flex'; requestAnimationFrame(() => { p.scrollTop = 50; requestAnimationFrame(() => report([a.offsetWidth, b.offsetLeft, p.scrollHeight, p.scrollTop])); }); });`,
+      ),
+    );
+    expect(out).toEqual([250, 250, 200, 50]);
+    const p = e.root(c).children[0] as Element;
+    expect(p.scrollingContentLayoutBox?.parent).toBe(p.renderBoxModel);
+    expect(p.renderBoxModel!.isRepaintBoundary).toBe(true);
+  });
+});
+
 describe('the root element switched to another layout kind', () => {
   /** The root's snapshot at ratio 1, read back into pixels. */
   const snapshot = async () => {
@@ -92,6 +108,32 @@ describe('the root element switched to another layout kind', () => {
     expect(c.view.elementManager.viewport.child).toBe(root.renderBoxModel);
     expect(root.renderBoxModel!.isRepaintBoundary).toBe(true);
     expect(root.scrollingContentLayoutBox?.parent).toBe(root.renderBoxModel);
+  });
+
+  it('a root switched to sliver is the viewport box\'s child, holding its children as rows', async () => {
+    expect(await script(scene(['sliver']).replace('window.scrollTo(0, 500);', ''))).toEqual([375, 0, 375, 0, 812, 0]);
+    const root = e.root(c);
+    expect(c.view.elementManager.viewport.child).toBe(root.renderBoxModel);
+    expect(root.scrollingContentLayoutBox).toBeNull();
+  });
+
+  it('a root list of 40 rows switched to flex gives every row, built or given back, its style', async () => {
+    const out = await script(`
+      document.body.style.flexDirection = 'column';
+      const rows = [];
+      for (let i = 0; i < 40; i++) {
+        const row = document.createElement('div'); row.style.height = '50px'; row.style.width = '20px';
+        document.body.appendChild(row); rows.push(row);
+      }
+      requestAnimationFrame(() => {
+        document.body.style.display = 'sliver';
+        requestAnimationFrame(() => {
+          document.body.style.display = 'flex';
+          requestAnimationFrame(() => report([rows[39].offsetTop, rows[39].offsetWidth, rows[39].offsetHeight, document.body.scrollHeight]));
+        });
+      });
+    `);
+    expect(out).toEqual([1950, 20, 50, 2000]);
   });
 
   it('a root switched to flex snapshots its red child', async () => {

@@ -113,6 +113,34 @@ describe('Fetch in Node', () => {
     c.dispose();
   });
 
+  it('gives a failed connection the platform\'s reason: refused, reset, cut, name not found, time up', async () => {
+    const closed = await startFetchOrigin();
+    await closed.close();
+    const saved = { ...fetchLimits };
+    fetchLimits.timeoutMs = 300;
+    try {
+      const { c, answers } = await fetches({
+        refused: [`${closed.url}/fetch/echo`, {}],
+        reset: [`${origin.url}/fetch/reset`, {}],
+        cut: [`${origin.url}/fetch/cut`, {}],
+        unknown: ['http://no-such-host.invalid/', {}],
+        slow: [`${origin.url}/fetch/silent`, {}],
+      });
+      const table = Object.fromEntries(Object.entries(answers).map(([key, answer]) => [key, String(answer.error).split('\n')[0]]));
+      expect(table).toEqual({
+        refused: `TypeError: fetch failed: connect ECONNREFUSED 127.0.0.1:${closed.port}`,
+        reset: 'TypeError: fetch failed: read ECONNRESET',
+        cut: 'TypeError: fetch failed: other side closed',
+        unknown: expect.stringMatching(/^TypeError: fetch failed: getaddrinfo (ENOTFOUND|EAI_AGAIN) no-such-host\.invalid$/),
+        slow: expect.stringMatching(/no complete answer within 300 ms$/),
+      });
+      for (const answer of Object.values(answers)) expect(answer.error).toMatch(/\n\s+at /);
+      c.dispose();
+    } finally {
+      Object.assign(fetchLimits, saved);
+    }
+  });
+
   it('ends a silent exchange and a huge body at the limits', async () => {
     const saved = { ...fetchLimits };
     Object.assign(fetchLimits, { timeoutMs: 300, maxBodyBytes: 1024 * 1024 });

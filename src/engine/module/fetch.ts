@@ -102,7 +102,11 @@ export class FetchModule extends BaseModule {
   private async fetch(url: string, options: Record<string, unknown>, signal: AbortSignal): Promise<[string, number, string]> {
     const contextId = this.moduleManager?.contextId ?? -1;
     const request = buildFetchRequest(url, options, contextId, getTarvikInfo().userAgent);
-    const response = await httpClient().send(request, { ...fetchLimits, signal });
+    const response = await httpClient()
+      .send(request, { ...fetchLimits, signal })
+      .catch((error: unknown) => {
+        throw withPlatformCause(error);
+      });
     if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
     return [EMPTY_STRING, response.status, decodeUtf8(response.body)];
   }
@@ -111,6 +115,33 @@ export class FetchModule extends BaseModule {
     for (const controller of this.running) controller.abort();
     this.running.clear();
   }
+}
+
+/** One cause's own words: its message, else its code; an aggregate (one try per address) gives each try's. */
+function causeText(cause: unknown): string {
+  if (cause instanceof AggregateError && cause.errors.length > 0) return [...new Set(cause.errors.map(causeText).filter(Boolean))].join(', ');
+  if (cause instanceof Error) return cause.message || String((cause as { code?: unknown }).code ?? '');
+  return typeof cause === 'string' ? cause : '';
+}
+
+/**
+ * The failure with the platform's reason in its text: "fetch failed" alone does not say whether the
+ * connection was refused or reset, the name not found or the time up. The stack stays the failure's own.
+ */
+function withPlatformCause(error: unknown): unknown {
+  if (!(error instanceof Error)) return error;
+  const reasons: string[] = [];
+  let cause: unknown = error.cause;
+  for (let depth = 0; cause !== undefined && cause !== null && depth < 4; depth++) {
+    const text = causeText(cause);
+    if (text && !error.message.includes(text) && !reasons.includes(text)) reasons.push(text);
+    cause = cause instanceof Error ? cause.cause : undefined;
+  }
+  if (reasons.length === 0) return error;
+  const described = new Error(`${error.message}: ${reasons.join(': ')}`, { cause: error.cause });
+  described.name = error.name;
+  if (error.stack) described.stack = error.stack;
+  return described;
 }
 
 function decodeUtf8(bytes: Uint8Array): string {
