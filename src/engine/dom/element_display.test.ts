@@ -136,8 +136,8 @@ describe('the root element switched to another layout kind', () => {
     expect(out).toEqual([1950, 20, 50, 2000]);
   });
 
-  it('a root switched to flex snapshots its red child', async () => {
-    await script(scene(['flex']).replace('window.scrollTo(0, 500);', ''));
+  it.each([['flex'], ['sliver']])('a root switched to %s snapshots its red child', async (display) => {
+    await script(scene([display]).replace('window.scrollTo(0, 500);', ''));
     const png = await snapshot();
     expect(png.width).toBe(375);
     expect(png.pixel(50, 50)).toEqual([255, 0, 0, 255]);

@@ -215,7 +215,20 @@ function styleDisplayChanged(element: Element, value: string): void {
     const content = element.scrollingContentLayoutBox;
     for (const box of fixed) if (content && !content.fixedChildBoxes.includes(box)) content.fixedChildBoxes.push(box);
   }
-  if (element.renderBoxModel && before !== layoutKind(element.renderBoxModel)) refreshChildrenForLayoutKind(element);
+  const box = element.renderBoxModel;
+  if (box && before !== layoutKind(box)) {
+    // The root's box stays its repaint boundary as a list too (its snapshot is that layer's picture).
+    if (element === element.elementManager.viewportElement && isRecyclerLayout(box)) markRootList(box);
+    refreshChildrenForLayoutKind(element);
+  }
+}
+
+function markRootList(box: RenderBoxModel): void {
+  const list = box as unknown as { isRootBox: boolean; parent: { markNeedsPaint(): void } | null };
+  if (list.isRootBox) return;
+  list.isRootBox = true;
+  box.markNeedsPaint();
+  list.parent?.markNeedsPaint();
 }
 
 function styleOffsetChanged(element: Element, property: string, value: string): void {

@@ -61,6 +61,12 @@ export class RenderRecyclerLayout extends RenderLayoutBox implements SliverChild
   private givingBack: RenderBoxModel | null = null;
   /** Entries whose boxes were given back (destroyed) and not made again. */
   private readonly givenBack = new Set<RenderBoxModel>();
+  /** Set (before it is placed) for the list that is a view's root box, which must stay the root's repaint boundary. */
+  isRootBox = false;
+
+  override get isRepaintBoundary(): boolean {
+    return this.isRootBox;
+  }
 
   constructor(elementDelegate: ElementDelegate, renderStyle: RenderStyle) {
     super(elementDelegate, renderStyle);
