@@ -2,7 +2,7 @@ import type { QuickJSContext, QuickJSHandle, QuickJSRuntime, QuickJSWASMModule }
 import type { NativeFunctionTable, NativeHeap } from '../native';
 import { BOOTSTRAP_SOURCE } from './bootstrap';
 import { CommandBuffer } from './command_buffer';
-import { MemoryWatch } from './memory_watch';
+import { MemoryWatch, type MemoryCheck } from './memory_watch';
 import { Entry } from './callback_table';
 import { CanvasBindings } from './canvas_bindings';
 import { isKindSlotOperation, KIND_SLOTS, type KindSlotOperation } from './element_records';
@@ -317,15 +317,15 @@ export class ScriptContext {
       // Commands written outside a flush wait for a frame: ask for one.
       if (this.commands.count > 0) this.host.callEntry(Entry.requestBatchUpdate, this.contextId);
       if (this.overBudget) this.interrupted = true;
-      this.checkMemory(true);
+      this.checkMemory('entryEnd');
     } finally {
       this.depth--;
       this.deadline = 0;
     }
   }
 
-  private checkMemory(force = false): boolean {
-    if (!this.exhausted && this.memory.exceeded(Date.now(), force)) this.exhausted = true;
+  private checkMemory(check: MemoryCheck = 'running'): boolean {
+    if (!this.exhausted && this.memory.exceeded(Date.now(), check)) this.exhausted = true;
     return this.exhausted;
   }
 
@@ -344,7 +344,7 @@ export class ScriptContext {
       this.interruptReported = true;
     }
     // A script stopped by the clock while holding more than its limit is reported for its memory.
-    if (interrupted && !this.exhausted) this.checkMemory(true);
+    if (interrupted && !this.exhausted) this.checkMemory('always');
     this.reportError(interrupted && this.exhausted ? text.replace(INTERRUPTED, this.outOfMemory()) : text);
   }
 
