@@ -24,14 +24,20 @@ describe('the memory watch', () => {
     ['while the script runs', 'running'],
     ['at the end of every entry', 'entryEnd'],
   ])('spends a bounded share of the time walking a big heap %s', (_case, check) => {
-    const { watch, walks, grow } = watchOver(50);
-    // An entry every 10 ms for 2 s, the WebAssembly memory growing at each one.
-    for (let now = 0; now < 2000; now += 10) {
-      grow();
-      watch.exceeded(now, check);
-    }
+    const { watch, walks } = watchOver(50);
+    // An entry every 10 ms for 2 s into a big document that no longer grows.
+    for (let now = 0; now < 2000; now += 10) watch.exceeded(now, check);
     // A walk of 50 ms waits 500 ms for the next: 4 walks, not 200.
     expect(walks()).toBe(4);
+  });
+
+  it('walks again as soon as the WebAssembly memory has grown, however soon', () => {
+    const { watch, walks, grow } = watchOver(50, LIMIT + 1);
+    expect(watch.exceeded(0, 'entryEnd')).toBe(true);
+    expect(watch.exceeded(10, 'entryEnd')).toBe(false);
+    grow();
+    expect(watch.exceeded(20, 'running')).toBe(true);
+    expect(walks()).toBe(2);
   });
 
   it('walks a small heap at the end of every entry, and always when the context is being stopped', () => {

@@ -10,18 +10,20 @@ export type MemoryCheck = 'running' | 'entryEnd' | 'always';
  * the context therefore measures the runtime now and then against its limit.
  * A measurement walks the runtime's heap, so it costs in proportion to what
  * the script holds; it is never taken while the whole WebAssembly memory is
- * below the limit. While the script runs it is taken when the WebAssembly
- * memory has grown since the last one, or else at most once per interval; at
- * the end of an entry too, so a script that fills memory quickly is caught
- * whatever the timing. Either way the next one waits at least `costFactor`
- * times as long as the last one took, so a big document spends a bounded
- * share of its time being measured however often it is entered. A stop asks
- * once more, unconditionally.
+ * below the limit. It is taken whenever the WebAssembly memory has grown
+ * since the last one (which happens by a share of its size, so now and then),
+ * so a script that fills memory quickly is caught whatever the timing; else,
+ * while the script runs, at most once per interval, and at the end of an
+ * entry. Without growth the next one waits at least `costFactor` times as
+ * long as the last one took, so a big document spends a bounded share of its
+ * time being measured however often it is entered. A stop asks once more,
+ * unconditionally.
  */
 export class MemoryWatch {
   private nextCheck = 0;
   private nextAfterCost = 0;
-  private lastWasmBytes = 0;
+  /** The WebAssembly memory at the last measurement: growth since then is worth a look. */
+  private measuredWasmBytes = 0;
 
   constructor(
     private readonly runtime: QuickJSRuntime,
@@ -36,12 +38,11 @@ export class MemoryWatch {
   exceeded(now = Date.now(), check: MemoryCheck = 'running'): boolean {
     const wasmBytes = this.wasmBytes();
     if (wasmBytes <= this.limitBytes) return false;
-    const grown = wasmBytes > this.lastWasmBytes;
-    this.lastWasmBytes = wasmBytes;
-    if (check !== 'always') {
-      if (now < this.nextAfterCost) return false;
-      if (check === 'running' && !grown && now < this.nextCheck) return false;
-    }
+    const grown = wasmBytes > this.measuredWasmBytes;
+    // The memory grows by a share of itself, so a look at each growth is a look now and then.
+    if (check === 'running' && !grown && now < this.nextCheck) return false;
+    if (check === 'entryEnd' && !grown && now < this.nextAfterCost) return false;
+    this.measuredWasmBytes = wasmBytes;
     const started = this.clock();
     const used = usedBytes(this.runtime.dumpMemoryUsage());
     const cost = this.clock() - started;
