@@ -2,13 +2,13 @@ import { memo, type ReactNode } from 'react';
 import { UserStore } from '../../../../../../../../framework/user_store/user_store';
 import type { Dispatch, ViewService } from '../../../../../../../../platform/store/context';
 import { QXNetworkImage } from '../../../../../../../../ui/image/qx_network_image';
-import { PageControl } from '../../../../../../../../wrapper/core/page_control';
 import { du } from '../../../../../../../../wrapper/ui/display';
 import { notEmpty } from '../../../../model/json_read';
 import { TabContentGoodsActionCreator as C } from '../../action';
 import { GoodsItemBottomRegion } from './goods_item_bottom_region';
 import { GoodsItemTopRegion } from './goods_item_top_region';
 import { CARD_WIDTH, type TabContentGoodsItemState } from './state';
+import { openLink } from '../../../../../../../../wrapper/core/link_opener';
 
 export const INFO_DETAIL_URL = 'kestrovane://jump/core/infoDetail/jump';
 
@@ -25,7 +25,7 @@ export function cardKind(itemState: TabContentGoodsItemState): Kind {
 }
 
 function open(url: string | undefined, ext?: Record<string, unknown>): void {
-  if (notEmpty(url)) void PageControl.instance.openByUrl(url, ext ? { ext } : {});
+  if (notEmpty(url)) void openLink(url, ext ? { ext } : {});
 }
 
 /**
