@@ -75,12 +75,16 @@ describe('the simulated host around the module', () => {
     const frame = h.moduleFrame();
     await frame.evaluate(() => {
       const bridge = (window as unknown as { __veltrinHost: { container: { openUrl(u: string, a: object): void } } }).__veltrinHost;
-      bridge.container.openUrl('kestrovane://jump/core/web/jump?url=https%3A%2F%2Fexample.com', {});
+      bridge.container.openUrl('kestrovane://jump/core/web/jump?url=https%3A%2F%2Fexample.com', { from: '个人资料', ppu: 'NATIVE-T0K3N' });
     });
     await frame.waitForSelector('[data-testid="native-page-link"]');
     expect(await frame.textContent('[data-testid="native-page-link"]')).toBe(
       'kestrovane://jump/core/web/jump?url=https%3A%2F%2Fexample.com',
     );
+    // The arguments show, the login ticket among them hidden.
+    const shown = await frame.$eval('[data-testid="native-page-link"]', (e) => e.parentElement!.textContent ?? '');
+    expect(shown).toContain('个人资料');
+    expect(shown).not.toContain('NATIVE-T0K3N');
     await h.host((sim) => sim.back());
     expect(await frame.$('[data-testid="native-page-link"]')).toBeNull();
   });
@@ -165,5 +169,37 @@ describe('the simulated host around the module', () => {
       `disappear:${a}`,
       `destroy:${a}`,
     ]);
+  });
+});
+
+describe('pages stacked in the host', () => {
+  /** The page the topmost element at (x, y) of the screen belongs to. */
+  const pageAt = (x: number, y: number) =>
+    h.moduleFrame().evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.closest('[data-unique-id]')?.getAttribute('data-unique-id') ?? null, [x, y]);
+  const dashboards = (uniqueId: string) => h.moduleFrame().$$(`[data-unique-id="${uniqueId}"] [data-testid="dev-tools-dashboard"]`);
+
+  it('lets no developer layer of a lower page show over, or take taps from, a module page or a host page above it', async () => {
+    const frame = h.moduleFrame();
+    const lower = await h.host((sim) => sim.open('core', 'errorPage'));
+    await frame.click(`[data-unique-id="${lower}"] [data-testid="dev-tools-entry-button"]`);
+    expect(await dashboards(lower)).toHaveLength(1);
+    const upper = await h.host((sim) => sim.open('core', 'errorPage'));
+    await frame.waitForSelector(`[data-unique-id="${upper}"] [data-testid="dev-tools-entry"]`);
+    // Where the lower page's dashboard lies, the upper page shows.
+    expect(await pageAt(187, 600)).toBe(upper);
+    await frame.evaluate(() => {
+      const bridge = (window as unknown as { __veltrinHost: { container: { openUrl(u: string, a: object): void } } }).__veltrinHost;
+      bridge.container.openUrl('kestrovane://jump/core/item/detail?infoId=1', {});
+    });
+    await frame.waitForSelector('[data-testid="native-page-back"]');
+    const native = await h.host((sim) => sim.containers().at(-1)!.uniqueId);
+    // Over the module pages' entries and dashboard, the host page shows and takes the tap.
+    expect([await pageAt(350, 737), await pageAt(187, 600)]).toEqual([native, native]);
+    const frameBox = (await (await frame.frameElement()).boundingBox())!;
+    await h.page.mouse.click(frameBox.x + 350, frameBox.y + 737);
+    expect(await dashboards(upper)).toHaveLength(0);
+    await h.host((sim) => sim.back());
+    await h.waitClosed(native);
+    for (const id of [upper, lower]) await h.host((sim, uid) => sim.close(uid), id);
   });
 });

@@ -19,7 +19,8 @@ export interface ScreenEntry {
   readonly inModule?: string;
   /**
    * Once in that state, the element showing `text` (or, for one no text finds, the first of test id `testId`)
-   * is tapped and the picture waits for `readyText` or the element `readySelector` (a second state).
+   * is tapped with the pointer at its middle, where it lies on the screen (or, `onElement`, by a click event
+   * sent to it), and the picture waits for `readyText` or the element `readySelector` (a second state).
    */
   readonly tap?: {
     readonly text?: string;
@@ -28,8 +29,11 @@ export interface ScreenEntry {
     readonly readySelector?: string;
     readonly onElement?: boolean;
   };
-  /** Once settled, a wheel of `dy` on the element `testId` (what lies below the first screen), then a rest. */
-  readonly scroll?: { readonly testId: string; readonly dy: number };
+  /**
+   * Once settled, a wheel of `dy` on the element `testId` (what lies below the first screen), then a rest;
+   * after the tap, or before it with `beforeTap` (to bring the target clear of what floats over it).
+   */
+  readonly scroll?: { readonly testId: string; readonly dy: number; readonly beforeTap?: boolean };
   /** Until this element shows in the page (a CSS selector inside it), or its `absent` one is gone. */
   readonly readySelector?: string;
   readonly absentSelector?: string;
@@ -184,6 +188,8 @@ export const SCREENS: readonly ScreenEntry[] = [
     serverCases: { '/qx/transfer/getmyinfosv2': 'operations' },
     user: { uid: '7', nickName: '卖家' },
     readyText: '操作宝贝 2003',
+    // The first card's "…" lies under the floating activity picture at rest: the list is scrolled up first, as a user would.
+    scroll: { testId: 'my-issued-list', dy: 240, beforeTap: true },
     tap: { testId: 'good-item-more', readySelector: '[data-testid="good-item-more-entry"]' },
   },
   {

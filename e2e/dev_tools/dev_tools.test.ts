@@ -112,6 +112,27 @@ describe('the developer overlay of a development-mode page', () => {
     await switchOffAll();
   });
 
+  it('drags a copy of the entry while its place stays empty; released, the entry moves to the copy and the copy goes', async () => {
+    const root = await openPage();
+    const entry = `${root} [data-testid="dev-tools-entry"]`;
+    const copy = `${root} [data-testid="dev-tools-entry-drag-copy"]`;
+    const frameBox = (await (await frame().frameElement()).boundingBox())!;
+    await h.page.mouse.move(frameBox.x + 350, frameBox.y + 737);
+    await h.page.mouse.down();
+    await h.page.mouse.move(frameBox.x + 250, frameBox.y + 537, { steps: 6 });
+    expect(await box(copy)).toEqual({ x: 225, y: 512, width: 50, height: 50 });
+    expect(await frame().$eval(`${copy} [data-testid="dev-tools-entry-button"]`, (e) => e.textContent)).toBe('VeltrinDevTools');
+    expect(await box(entry)).toEqual({ x: 325, y: 712, width: 50, height: 50 });
+    expect(await style(entry, 'visibility')).toBe('hidden');
+    // The copy takes no touch: the page under it shows through to the finger.
+    expect(await frame().evaluate(() => document.elementFromPoint(250, 537)?.closest('[data-testid="dev-tools-entry-drag-copy"]') ?? null)).toBeNull();
+    await h.page.mouse.up();
+    expect(await frame().$$(copy)).toHaveLength(0);
+    expect(await box(entry)).toEqual({ x: 225, y: 512, width: 50, height: 50 });
+    expect(await style(entry, 'visibility')).toBe('visible');
+    expect(await frame().$$(`${root} [data-testid="dev-tools-dashboard"]`)).toHaveLength(0);
+  });
+
   it('lets no tap through while the toast shows', async () => {
     const root = await openPage();
     await h.inModule(`
@@ -281,6 +302,42 @@ describe('the view inspector', () => {
     await h.page.mouse.move(frameBox.x - 20, frameBox.y + 370, { steps: 5 });
     await h.page.mouse.up();
     expect(await frame().$eval(inspector, (e) => (e as HTMLElement).dataset.label)).toBe('');
+    await switchOffAll();
+  });
+});
+
+describe('the view inspector’s label', () => {
+  it("is drawn in the page's font, again once the faces of its Chinese text have loaded", async () => {
+    await switchOffAll();
+    const root = await openPage();
+    // Notes each text the inspector's canvas draws: its font, and whether that font's faces for it were loaded then.
+    await frame().evaluate(() => {
+      const drawn: Array<{ font: string; text: string; loaded: boolean }> = [];
+      (window as unknown as { __labelDraws: typeof drawn }).__labelDraws = drawn;
+      const fill = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number, width?: number) {
+        if (this.canvas.dataset.testid === 'dev-tools-inspector') drawn.push({ font: this.font, text, loaded: document.fonts.check(this.font, text) });
+        fill.call(this, text, x, y, width);
+      };
+    });
+    await h.inModule(`
+      const { InspectorToolBar } = await import('/src/wrapper/dev_tools/tools/toolbar/tool_bar_controller.ts');
+      InspectorToolBar.instance.on = true;
+    `);
+    const inspector = `${root} [data-testid="dev-tools-inspector"]`;
+    await frame().waitForSelector(inspector);
+    const frameBox = (await (await frame().frameElement()).boundingBox())!;
+    await h.page.mouse.click(frameBox.x + 62, frameBox.y + 370.5);
+    const lastLabel = () =>
+      frame().evaluate(() => {
+        const drawn = (window as unknown as { __labelDraws: Array<{ font: string; text: string; loaded: boolean }> }).__labelDraws;
+        const from = drawn.map((d) => d.text.startsWith('名称')).lastIndexOf(true);
+        return from < 0 ? [] : drawn.slice(from);
+      });
+    await expect.poll(async () => (await lastLabel()).every((d) => d.loaded) && (await lastLabel()).length > 0).toBe(true);
+    const label = await lastLabel();
+    expect(label.map((d) => d.text).join('')).toContain('尺寸');
+    for (const draw of label) expect(draw.font).toContain('"Noto Sans SC"');
     await switchOffAll();
   });
 });

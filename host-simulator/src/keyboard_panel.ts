@@ -4,6 +4,8 @@
  * field's hidden input, from the real keyboard or a test's key events); its hide key ends the
  * connection. The simulated host and the engine's test page each put one over their screen.
  */
+import { buttonReset, controlResetCss } from '../../src/platform/controls';
+
 export const KEYBOARD_HEIGHT = 300;
 /** How long the keyboard takes to slide in: the screen's inset rises once it is up. */
 export const KEYBOARD_SLIDE_MS = 100;
@@ -43,7 +45,7 @@ export function createKeyboardPanel(parent: HTMLElement, onHideKey: () => void):
   panel.style.cssText = [
     'position:absolute', 'left:0', 'right:0', 'bottom:0', `height:${KEYBOARD_HEIGHT}px`, 'box-sizing:border-box',
     'background:#d1d4da', 'border-top:1px solid #b0b3b8', 'padding:8px 4px', 'display:none', 'flex-direction:column',
-    'gap:8px', 'z-index:20', 'pointer-events:auto', 'font:16px system-ui, sans-serif', 'user-select:none',
+    'gap:8px', 'z-index:20', 'pointer-events:auto', 'font-size:16px', 'user-select:none',
   ].join(';');
   const row = (keys: string[]) => {
     const line = doc.createElement('div');
@@ -61,7 +63,7 @@ export function createKeyboardPanel(parent: HTMLElement, onHideKey: () => void):
   hide.type = 'button';
   hide.dataset.testid = 'keyboard-hide';
   hide.textContent = '⌄ hide';
-  hide.style.cssText = 'align-self:flex-end;margin-right:8px;height:42px;padding:0 14px;border:0;border-radius:5px;background:#abb0ba;font:inherit;';
+  hide.style.cssText = `${controlResetCss(buttonReset)};align-self:flex-end;margin-right:8px;height:42px;padding:0 14px;border-radius:5px;background:#abb0ba;`;
   // The press must not move the focus out of the field's hidden input before the connection ends.
   hide.addEventListener('mousedown', (event) => event.preventDefault());
   hide.addEventListener('click', () => onHideKey());

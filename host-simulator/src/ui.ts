@@ -5,6 +5,9 @@
  * the login ticket.
  */
 import type { ChannelMap } from '../../src/platform/channel/values';
+import { applyControlReset, buttonReset, installControlFont } from '../../src/platform/controls';
+import { DEVICE_FONT_FAMILY } from './device_font';
+import { withoutTicket } from './redact';
 import type { HostUser } from './host_modules';
 import type { HostUi, SimulatedHost } from './simulated_host';
 import { createKeyboardPanel, type KeyboardPanel } from './keyboard_panel';
@@ -88,6 +91,9 @@ export class HostPage implements HostUi {
 
   bind(host: SimulatedHost): void {
     this.host = host;
+    // The phone's own surfaces (sign-in sheet, toasts, keyboard) are the device's: they show in its font.
+    $('phone').style.fontFamily = DEVICE_FONT_FAMILY;
+    installControlFont(document);
     this.keyboardPanel = createKeyboardPanel($('phone'), () => host.pressKeyboardHide());
     $('open').onclick = () => this.openFromLauncher();
     $('restart').onclick = () => {
@@ -170,18 +176,22 @@ export class HostPage implements HostUi {
     });
   }
 
+  /** A placeholder for a page of the native app: the link and its arguments, the ticket among them hidden. */
   nativePage(element: HTMLElement, link: string, args: ChannelMap, close: () => void): void {
     const doc = element.ownerDocument;
     const back = el(doc, 'button', { textContent: '‹ 返回', testid: 'native-page-back' });
     back.onclick = close;
-    back.style.cssText = 'border:0;background:none;font-size:16px;padding:8px 12px';
-    element.style.cssText += ';padding-top:44px;box-sizing:border-box;background:#f4f4f6;font-family:sans-serif';
+    applyControlReset(back, buttonReset);
+    back.style.fontSize = '16px';
+    back.style.padding = '8px 12px';
+    element.style.cssText += ';padding-top:44px;box-sizing:border-box;background:#f4f4f6';
     element.append(
       el(doc, 'div', {}, [back]),
       el(doc, 'div', { css: 'padding:16px' }, [
         el(doc, 'h3', { textContent: '原生页面 (native page)' }),
         el(doc, 'p', { textContent: link, testid: 'native-page-link', css: 'word-break:break-all' }),
-        el(doc, 'pre', { textContent: short(args), css: 'white-space:pre-wrap;font-size:11px' }),
+        // Monospace for the dump, the device font for the Chinese texts in it.
+        el(doc, 'pre', { textContent: short(withoutTicket(args)), css: `white-space:pre-wrap;font-size:11px;font-family:monospace, ${DEVICE_FONT_FAMILY}` }),
       ]),
     );
   }

@@ -1,6 +1,7 @@
 import DatePickerView from 'antd-mobile/es/components/date-picker-view';
 import { max as latest, min as earliest, startOfDay } from 'date-fns';
 import { useState, type CSSProperties } from 'react';
+import { buttonReset } from '../controls';
 import { showModalBottomSheet } from '../dialog/bottom_sheet';
 
 export interface DatePickerButton {
@@ -54,7 +55,7 @@ export function showDatePicker(pageUniqueId: string, options: DatePickerOptions)
 function DatePickerPanel({ options, onCancel, onConfirm }: { options: DatePickerOptions; onCancel: () => void; onConfirm: (value: Date) => void }) {
   const [value, setValue] = useState(() => clampDay(options.initial, options.min, options.max));
   const suffix = options.suffixes ?? {};
-  const button = (b: DatePickerButton): CSSProperties => ({ color: b.color, fontSize: b.fontSize, padding: '12px 16px', cursor: 'pointer', background: 'none', border: 'none' });
+  const button = (b: DatePickerButton): CSSProperties => ({ ...buttonReset, color: b.color, fontSize: b.fontSize, padding: '12px 16px' });
   return (
     // The wheels take vertical drags: the sheet's own drag-to-close must not see them.
     <div data-testid="date-picker-panel" onPointerDown={(e) => e.stopPropagation()} onPointerMove={(e) => e.stopPropagation()}>

@@ -10,6 +10,7 @@ export {
   DEFAULT_FONT_FAMILY,
   defaultTextMeasurer,
   FixedTextMeasurer,
+  fontFamiliesOf,
   fontOf,
   notifyFontsChanged,
   setDefaultTextMeasurer,

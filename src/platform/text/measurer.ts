@@ -63,6 +63,35 @@ function quoteFamily(name: string): string {
   return `"${clean}"`;
 }
 
+/**
+ * The family names of a CSS `font-family` value, in order, unquoted (a page's computed font, to draw
+ * canvas text in it): `-apple-system, "Noto Sans SC", sans-serif` gives three names.
+ */
+export function fontFamiliesOf(value: string): string[] {
+  const names: string[] = [];
+  let name = '';
+  let quote: string | undefined;
+  const end = () => {
+    const clean = name.trim();
+    if (clean !== '') names.push(clean);
+    name = '';
+  };
+  for (const ch of value) {
+    if (quote) {
+      if (ch === quote) quote = undefined;
+      else name += ch;
+    } else if (ch === '"' || ch === "'") {
+      quote = ch;
+    } else if (ch === ',') {
+      end();
+    } else {
+      name += ch;
+    }
+  }
+  end();
+  return names;
+}
+
 /** Half an em per cluster, ascent 0.75 em, descent 0.25 em; clusters other than white space paint as blocks. */
 export class FixedTextMeasurer implements TextMeasurer {
   measure(font: Font, text: string): number {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type HTMLAttributes, type MouseEvent } from 'react';
+import { controlFont } from '../controls';
 import type { FocusNode } from './focus_node';
 import { TextEditingController, type TextEditingValue } from './text_editing_controller';
 import type { TextInputFilter } from './text_input_filter';
@@ -88,7 +89,7 @@ export function TextField(props: TextFieldProps) {
       inputMode={props.inputMode}
       placeholder={props.placeholder}
       value={value.text}
-      style={props.style}
+      style={{ ...controlFont, ...props.style }}
       onClick={props.onClick}
       onFocus={() => latest.current.focusNode?.setFocused(true)}
       onBlur={() => latest.current.focusNode?.setFocused(false)}

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { buttonReset } from '../../platform/controls';
 import { dialogNavigatorFor, DialogSurface } from '../../platform/dialog';
 import { Color } from '../../utils/color';
 import { du } from '../../wrapper/ui/display';
@@ -29,8 +30,7 @@ function DialogButton(props: { text?: string; color?: Color; fontSize: number; w
       data-testid={props.testId}
       onClick={props.onTap}
       style={{
-        all: 'unset',
-        cursor: 'pointer',
+        ...buttonReset,
         width: props.width ?? '100%',
         height: '100%',
         display: 'flex',
@@ -39,7 +39,6 @@ function DialogButton(props: { text?: string; color?: Color; fontSize: number; w
         color: (props.color ?? black).toCss(),
         fontSize: props.fontSize,
         fontWeight: 400,
-        WebkitTapHighlightColor: 'transparent',
       }}
     >
       {props.text ?? ''}

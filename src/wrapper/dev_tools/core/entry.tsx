@@ -51,7 +51,44 @@ export function ToolBarIcon({ item }: { item: IToolBar }) {
   );
 }
 
-/** The draggable entry: the toolbar strip (while shown) and the round button that toggles the dashboard. */
+/** What the entry shows: the toolbar strip (while shown) and the round button; the copy shows the same without taps. */
+function EntryContent({ onButtonTap, onButtonPointerDown }: { onButtonTap?: () => void; onButtonPointerDown?: () => void }) {
+  const controller = ToolBarController.instance;
+  return (
+    <>
+      {ToolBarVisible.instance.on && (
+        <div
+          data-testid="dev-tools-strip"
+          style={{
+            height: TOOL, borderRadius: TOOL / 2, background: '#FFFFFF', boxShadow: '0 0 6px rgba(0, 0, 0, 0.26)', display: 'flex',
+            marginRight: DIVIDER,
+          }}
+        >
+          {controller.toolBars.map((item) => (
+            <ToolBarIcon key={item.name} item={item} />
+          ))}
+        </div>
+      )}
+      <div
+        data-testid="dev-tools-entry-button"
+        onPointerDown={onButtonPointerDown}
+        onClick={onButtonTap}
+        style={{
+          width: BUTTON, height: BUTTON, borderRadius: BUTTON / 2, flex: 'none', background: '#FFFFFF', boxShadow: '0 0 6px rgba(0, 0, 0, 0.26)',
+          display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', lineHeight: 1.1,
+        }}
+      >
+        <span style={{ color: '#2196F3', fontSize: 13 }}>Veltrin</span>
+        <span style={{ color: '#F44336', fontSize: 10 }}>DevTools</span>
+      </div>
+    </>
+  );
+}
+
+/**
+ * The draggable entry. While it is dragged a copy of it follows the finger and its own place stays
+ * empty; on release it moves to where the copy was, kept within the screen.
+ */
 export function DevToolsEntry() {
   const manager = useDevToolsManager();
   const controller = ToolBarController.instance;
@@ -69,11 +106,14 @@ export function DevToolsEntry() {
   }, [controller]);
   const width = entryWidth();
   const bind = useDrag(
-    ({ movement: [mx, my], last, first, tap }) => {
+    ({ xy: [x, y], initial: [x0, y0], last, first, tap }) => {
       if (tap) return;
+      // From where the finger went down, so the copy stays under it.
+      const mx = x - x0;
+      const my = y - y0;
       if (first) moved.current = true;
       if (!last) {
-        setDrag([mx, my]);
+        setDrag(mx === 0 && my === 0 ? undefined : [mx, my]);
         return;
       }
       setDrag(undefined);
@@ -82,44 +122,30 @@ export function DevToolsEntry() {
     },
     { filterTaps: true, pointer: { capture: true } },
   );
+  const row = { position: 'absolute', width, height: BUTTON, zIndex: 2147483002, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' } as const;
   return (
-    <div
-      {...bind()}
-      data-dev-tools-layer="" data-testid="dev-tools-entry"
-      style={{
-        position: 'absolute', right: offset.right, top: offset.top, width, height: BUTTON, zIndex: 2147483002, display: 'flex',
-        alignItems: 'center', justifyContent: 'flex-end', touchAction: 'none', userSelect: 'none',
-        transform: drag ? `translate(${drag[0]}px, ${drag[1]}px)` : undefined,
-      }}
-    >
-      {ToolBarVisible.instance.on && (
-        <div
-          data-testid="dev-tools-strip"
-          style={{
-            height: TOOL, borderRadius: TOOL / 2, background: '#FFFFFF', boxShadow: '0 0 6px rgba(0, 0, 0, 0.26)', display: 'flex',
-            marginRight: DIVIDER,
+    <>
+      <div
+        {...bind()}
+        data-dev-tools-layer="" data-testid="dev-tools-entry"
+        style={{ ...row, right: offset.right, top: offset.top, touchAction: 'none', userSelect: 'none', visibility: drag ? 'hidden' : undefined }}
+      >
+        <EntryContent
+          onButtonPointerDown={() => (moved.current = false)}
+          onButtonTap={() => {
+            if (moved.current) return;
+            manager?.openOrCloseDashboard();
           }}
+        />
+      </div>
+      {drag && (
+        <div
+          data-dev-tools-layer="" data-testid="dev-tools-entry-drag-copy" aria-hidden="true"
+          style={{ ...row, right: offset.right - drag[0], top: offset.top + drag[1], pointerEvents: 'none', userSelect: 'none' }}
         >
-          {controller.toolBars.map((item) => (
-            <ToolBarIcon key={item.name} item={item} />
-          ))}
+          <EntryContent />
         </div>
       )}
-      <div
-        data-testid="dev-tools-entry-button"
-        onPointerDown={() => (moved.current = false)}
-        onClick={() => {
-          if (moved.current) return;
-          manager?.openOrCloseDashboard();
-        }}
-        style={{
-          width: BUTTON, height: BUTTON, borderRadius: BUTTON / 2, flex: 'none', background: '#FFFFFF', boxShadow: '0 0 6px rgba(0, 0, 0, 0.26)',
-          display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', lineHeight: 1.1,
-        }}
-      >
-        <span style={{ color: '#2196F3', fontSize: 13 }}>Veltrin</span>
-        <span style={{ color: '#F44336', fontSize: 10 }}>DevTools</span>
-      </div>
-    </div>
+    </>
   );
 }

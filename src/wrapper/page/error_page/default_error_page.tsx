@@ -1,3 +1,4 @@
+import { buttonReset } from '../../../platform/controls';
 import { actionType, createAction } from '../../../platform/store/action';
 import { asEffect } from '../../../platform/store/effect';
 import { PageControl } from '../../core/page_control';
@@ -43,7 +44,7 @@ export class DefaultErrorPage extends WrapperPage<ErrorPageState> {
               aria-label="返回"
               data-testid="default-error-back"
               onClick={() => dispatch(createAction(ErrorPageAction.closePage))}
-              style={{ width: 48, height: 48, border: 'none', background: 'transparent', color: 'inherit', cursor: 'pointer' }}
+              style={{ ...buttonReset, width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
               <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
                 <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />

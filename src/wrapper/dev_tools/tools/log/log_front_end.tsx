@@ -1,4 +1,5 @@
 import { memo, useReducer, useRef, useState } from 'react';
+import { controlFont } from '../../../../platform/controls';
 import { systemClipboard } from '../../../../platform/clipboard/clipboard';
 import { ScrollController } from '../../../../platform/scroll/scroll_controller';
 import { useDevToolsManager } from '../../core/context';
@@ -110,7 +111,7 @@ export function LogFrontEnd() {
               value={search}
               placeholder="输入关键字"
               onChange={(event) => setSearch(event.target.value)}
-              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: du(26), color: TEXT, background: 'transparent' }}
+              style={{ ...controlFont, flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: du(26), color: TEXT, background: 'transparent', padding: 0 }}
             />
             <span role="button" onClick={() => setSearch('')} style={{ fontSize: du(30) }}>
               ×

@@ -2,12 +2,12 @@ import { useDrag } from '@use-gesture/react';
 import { useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { collectCandidates, deflate, type InspectBox, type Rect, snapshotTree } from '../../../../platform/inspect/hit_walk';
 import { describeBox, LABEL_PADDING, placeLabel, POINTER } from '../../../../platform/inspect/label';
+import { addFontsChangedListener, fontFamiliesOf, fontOf, TextPainter, type TextStyle } from '../../../../platform/text';
 import { Display } from '../../../ui/display';
 import { InspectorToolBar } from './tool_bar_controller';
 
 const LABEL_COLOR = '#FF9800';
 const FONT_SIZE = 14;
-const LINE_HEIGHT = 17;
 const MAX_LINES = 20;
 
 type DomInspect = typeof import('../../../../platform/inspect/dom_inspect');
@@ -40,26 +40,19 @@ function rectOf(box: InspectBox<Element | object>, origin: DOMRect): Rect | unde
   return { x: r.x - origin.x, y: r.y - origin.y, width: r.width, height: r.height };
 }
 
-/** Lines of `text` wrapped to `width`, at most 20, a cut text ending in "...". */
-export function wrapLabel(text: string, width: number, measure: (s: string) => number): string[] {
-  const lines: string[] = [];
-  for (const paragraph of text.split('\n')) {
-    let line = '';
-    for (const char of paragraph) {
-      if (line && measure(line + char) > width) {
-        lines.push(line);
-        line = '';
-      }
-      line += char;
-    }
-    lines.push(line);
-  }
-  if (lines.length <= MAX_LINES) return lines;
-  const kept = lines.slice(0, MAX_LINES);
-  let last = kept[MAX_LINES - 1]!;
-  while (last && measure(`${last}...`) > width) last = last.slice(0, -1);
-  kept[MAX_LINES - 1] = `${last}...`;
-  return kept;
+/** The label's style: in the page's font, so its Chinese texts show on a device without CJK system fonts. */
+function labelStyle(canvas: HTMLCanvasElement): TextStyle {
+  return { fontSize: FONT_SIZE, color: 0xff000000, fontFamilyFallback: fontFamiliesOf(getComputedStyle(canvas).fontFamily) };
+}
+
+/**
+ * Asks for the page font's faces that `text` needs: a canvas draws with the faces loaded at the
+ * time, so the inspector paints again when the text layer hears that fonts have loaded.
+ */
+function loadFaces(doc: Document, font: string, text: string): void {
+  const fonts = doc.fonts as FontFaceSet | undefined;
+  if (!fonts || typeof fonts.check !== 'function' || fonts.check(font, text)) return;
+  fonts.load(font, text).catch(() => {});
 }
 
 function paint(canvas: HTMLCanvasElement, pageRoot: Element | null): void {
@@ -91,10 +84,11 @@ function paint(canvas: HTMLCanvasElement, pageRoot: Element | null): void {
   const bounds = rectOf(selected, origin);
   if (!bounds) return;
   const text = describeBox(selected.name, bounds, Display.instance.designPixelRatio ?? origin.width / 750);
-  context.font = `${FONT_SIZE}px sans-serif`;
-  const lines = wrapLabel(text, origin.width - 30, (s) => context.measureText(s).width);
-  const textWidth = Math.max(...lines.map((line) => context.measureText(line).width));
-  const placed = placeLabel(bounds, textWidth, lines.length * LINE_HEIGHT, origin);
+  const style = labelStyle(canvas);
+  loadFaces(canvas.ownerDocument, fontOf(style).css, text);
+  const label = new TextPainter({ text: { text, style }, maxLines: MAX_LINES, ellipsis: '...' });
+  label.layout(0, origin.width - 30);
+  const placed = placeLabel(bounds, label.width, label.height, origin);
   context.fillStyle = LABEL_COLOR;
   context.fillRect(placed.box.x, placed.box.y, placed.box.width, placed.box.height);
   context.beginPath();
@@ -103,10 +97,11 @@ function paint(canvas: HTMLCanvasElement, pageRoot: Element | null): void {
   context.lineTo(placed.tip.x, placed.tip.y);
   context.closePath();
   context.fill();
-  context.fillStyle = '#000000';
-  context.textBaseline = 'top';
-  lines.forEach((line, index) => context.fillText(line, placed.box.x + LABEL_PADDING, placed.box.y + LABEL_PADDING + index * LINE_HEIGHT + 1.5));
-  canvas.dataset.label = lines.join('\n');
+  label.paint(context, placed.box.x + LABEL_PADDING, placed.box.y + LABEL_PADDING);
+  canvas.dataset.label = label
+    .computeLineMetrics()
+    .map((line) => text.slice(line.start, line.end).replace(/\n$/, ''))
+    .join('\n');
 }
 
 /**
@@ -164,6 +159,7 @@ function CustomWidgetInspector({ pageRoot }: { pageRoot: () => Element | null })
   useLayoutEffect(() => {
     if (canvas.current) paint(canvas.current, pageRoot());
   }, [tick, pageRoot]);
+  useEffect(() => addFontsChangedListener(rebuild), []);
   return (
     <canvas
       ref={canvas}

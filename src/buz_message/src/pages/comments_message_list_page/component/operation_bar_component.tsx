@@ -1,3 +1,4 @@
+import { buttonReset } from '../../../../../platform/controls';
 import { createAction } from '../../../../../platform/store/action';
 import { Component } from '../../../../../platform/store/component';
 import { reselectConnector, type Connector } from '../../../../../platform/store/connector';
@@ -98,9 +99,9 @@ function OperationBar({ bar, dispatch, pageUniqueId }: { bar: OperationBarState;
         disabled={!enabled}
         onClick={() => confirmDelete(bar, dispatch, pageUniqueId)}
         style={{
+          ...buttonReset,
           background: ColorUtil.parseColor('#ff5555', new Color(0xffff5555)).toCss(),
           color: enabled ? '#FFFFFF' : 'rgba(255, 255, 255, 0.2)',
-          border: 'none',
           borderRadius: du(10),
           padding: `${du(14)}px ${du(32)}px`,
           fontSize: du(28),

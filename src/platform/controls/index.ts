@@ -1,0 +1,1 @@
+export { applyControlReset, buttonReset, controlFont, controlResetCss, installControlFont } from './control_reset';
