@@ -119,6 +119,16 @@ describe('the seller\'s published-items page', () => {
     expect((await reportsOf(h, 'closeBtnClick')).length).toBe(1);
   });
 
+  it('a malformed activity link opens nothing and sends no crash report; the tap still reports', async () => {
+    const page = await openPage(h, { [DIAGNOSE]: 'bad-link' }, { wait: '卖货诊断' });
+    const lines = h.console.length;
+    await page.testId('activity-entry').click();
+    await waitReports(h, 'activityBtnClick', 1);
+    await expect.poll(() => h.console.slice(lines).some((l) => l.includes('LinkOpener') && l.includes('refused link'))).toBe(true);
+    expect(await linksOf(h)).toEqual([]);
+    expect(await crashReports(h)).toEqual([]);
+  });
+
   it('"empty": a white title bar, the tab row under it, the empty placeholder and the publish bubble reported once', async () => {
     const page = await openPage(h, { [LIST]: 'empty' }, { wait: '没有发布的宝贝哦' });
     expect(await titleBarAlpha(page)).toBeNull();

@@ -140,6 +140,20 @@ describe('bad inputs', () => {
     expect(sent.params.getUid).toBe('uid' in args && typeof args.uid === 'number' ? '9' : '');
   });
 
+  it('a credit card with a malformed link opens nothing and sends no crash report', async () => {
+    h.api.setCase(QUERY, 'creditBadLink');
+    const reports = await buglyReports();
+    const id = await openUserHome(h);
+    const card = `[data-unique-id="${id}"] [data-testid="user-credit-card"]`;
+    await h.moduleFrame().waitForSelector(card);
+    const links = (await h.host((sim) => sim.links())).length;
+    const lines = h.console.length;
+    await h.moduleFrame().click(card);
+    await expect.poll(() => h.console.slice(lines).some((l) => l.includes('LinkOpener') && l.includes('refused link'))).toBe(true);
+    expect((await h.host((sim) => sim.links())).slice(links)).toEqual([]);
+    expect(await buglyReports()).toBe(reports);
+  });
+
   it('shares through the host, and a failing share reports no crash', async () => {
     await h.host((sim) => sim.answer('share', 'shareUserHomePage', () => ({ code: -102, msg: 'failed' }) as never));
     const reports = await buglyReports();

@@ -109,6 +109,24 @@ describe('goods tab filters', () => {
     expect((await chips(id)).map((c) => c.color)).toEqual(['rgb(17, 17, 17)', 'rgb(255, 72, 60)']);
   });
 
+  it('at a tap on another option, reports the cards that came into full view at rest, with no scroll since', async () => {
+    const id = await openGoods(h, 'pages');
+    // The list's top row in full view, the second row under half shown.
+    await wheelPage(h, id, 400, 2);
+    await sleep(1500);
+    h.api.setCase(GOODS, 'sold');
+    await tapChip(h, id, 1);
+    await h.moduleFrame().waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-info-id') === 's1', inPage(id, '[data-testid="goods-card"]'));
+    // The new cards are laid out with no width first, then widen where they stand.
+    await sleep(1200);
+    const before = await reportCount(h);
+    h.api.setCase(GOODS, 'pages');
+    await tapChip(h, id, 0);
+    await sleep(300);
+    const exposure = (await pluvSince(h, before)).filter((r) => r.pageType === 'explosureGoods');
+    expect(exposure.map((r) => r.params)).toEqual([expect.objectContaining({ indexList: '0&1', goodsList: 's1&s2', firsttab: '已售' })]);
+  });
+
   it('drops 在售\'s late next page once 已售 is chosen and answered (fault: appended to the new list)', async () => {
     const id = await openGoods(h, 'pages-slow-next');
     await pullUpUntil(h, id, 2);

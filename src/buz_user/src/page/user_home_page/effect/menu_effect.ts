@@ -8,6 +8,7 @@ import { BlockUserOrCancelRequest, UserHomeRequest } from '../request/user_home_
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import { report, wait, type PageContext } from './page_context';
 import { onClickMenuShare } from './share_effect';
+import { openLink } from '../../../../../wrapper/core/link_opener';
 
 export const PERSON_INFO_URL = 'kestrovane://jump/core/personInfo/jump';
 
@@ -32,20 +33,19 @@ export async function loadMenuData(ctx: PageContext): Promise<void> {
 export async function onClickMenuItem(ctx: PageContext, item: MenuItem | undefined): Promise<void> {
   if (!item) return;
   report(ctx, 'morePopItemClick', { operateId: item.operateId ?? '', pageFrom: '1' });
-  const page = QXVeltrin.page;
   switch (item.operateId) {
     case MenuItemOperateType.share:
       onClickMenuShare(ctx);
       return;
     case MenuItemOperateType.edit:
-      if (QXVeltrin.isLogin) void page.openByUrl(PERSON_INFO_URL, { ext: { sourceKey: '2' } });
+      if (QXVeltrin.isLogin) void openLink(PERSON_INFO_URL, { ext: { sourceKey: '2' } });
       else void safely(() => QXVeltrin.user.login(), undefined);
       return;
     case MenuItemOperateType.message:
-      void page.openByUrl('kestrovane://jump/core/msgCenter/jump');
+      void openLink('kestrovane://jump/core/msgCenter/jump');
       return;
     case MenuItemOperateType.myWant:
-      void page.openByUrl('kestrovane://jump/core/shoppingCartFavorites/jump', { ext: { defaultPage: '1', sourceType: '3' } });
+      void openLink('kestrovane://jump/core/shoppingCartFavorites/jump', { ext: { defaultPage: '1', sourceType: '3' } });
       return;
     case MenuItemOperateType.blockFriend:
       onClickMenuBlock(ctx);
@@ -55,7 +55,7 @@ export async function onClickMenuItem(ctx: PageContext, item: MenuItem | undefin
       return;
     default:
       // Every link goes to the host, which decides what it may open.
-      if (notEmpty(item.jumpUrl)) void page.openByUrl(item.jumpUrl);
+      if (notEmpty(item.jumpUrl)) void openLink(item.jumpUrl);
   }
 }
 
@@ -114,10 +114,10 @@ async function onClickMenuComplaints(ctx: PageContext): Promise<void> {
   const link = await safely(() => QXVeltrin.configApi.getComplaintsJumpUrl(), undefined);
   if (ctx.isDisposed) return;
   if (!notEmpty(link)) {
-    void QXVeltrin.page.openByUrl('kestrovane://jump/core/report/jump', { ext: { beReportUid: uid } });
+    void openLink('kestrovane://jump/core/report/jump', { ext: { beReportUid: uid } });
     return;
   }
-  void QXVeltrin.page.openByUrl(complaintsLink(link, uid));
+  void openLink(complaintsLink(link, uid));
 }
 
 /** Adds the reported user and the source to a web link, or to the "url" entry of a deep link. */

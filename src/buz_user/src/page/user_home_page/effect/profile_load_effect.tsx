@@ -15,6 +15,7 @@ import { describeTextDidExceedMaxLines } from '../component/section_user_describ
 import { handleActivePacket, handleStoreCoupon } from './red_packet_effect';
 import { later, report, signedInUid, type PageContext } from './page_context';
 import { onTabChange } from './tabs_effect';
+import { openLink } from '../../../../../wrapper/core/link_opener';
 
 
 function query(ctx: PageContext): Promise<QXResponse<UserHomePageResp>> {
@@ -62,7 +63,7 @@ export async function loadUserHomePageData(ctx: PageContext): Promise<void> {
   }
   LoggerUtil.d(() => `loadUserInfo -> nickname:${logText(resp.nickname)}`, TAG);
   if (notEmpty(resp.redirectedUrl)) {
-    void QXVeltrin.page.openByUrl(resp.redirectedUrl, { ext: { navigationPushAnimated: '0' } });
+    void openLink(resp.redirectedUrl, { ext: { navigationPushAnimated: '0' } });
     QXVeltrin.page.closeByUniqueId(ctx.pageUniqueId);
     return;
   }

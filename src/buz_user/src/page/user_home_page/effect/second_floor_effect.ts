@@ -5,6 +5,7 @@ import { SecondFloorController, SecondFloorEvent, type SecondFloorEventInfo } fr
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import { TAG } from '../user_home_page_state';
 import { later, report, signedInUid, type PageContext } from './page_context';
+import { openLink } from '../../../../../wrapper/core/link_opener';
 
 export const SHORT_VIDEO_URL = 'kestrovane://jump/shortVideo/shortVideoDetail/jump';
 
@@ -44,7 +45,7 @@ function onSecondFloorEvent(ctx: PageContext, info: SecondFloorEventInfo): void 
   if (info.event === SecondFloorEvent.expandComplete) {
     ctx.dispatch(C.setSecondFloorOpenAction(true));
     if (notEmpty(ctx.state.userHomePageResp?.userVideo.videoPic)) {
-      void QXVeltrin.page.openByUrl(SHORT_VIDEO_URL, {
+      void openLink(SHORT_VIDEO_URL, {
         ext: {
           loginUserId: signedInUid() ?? '',
           requestUrl: 'getshortvideoprofilelist',

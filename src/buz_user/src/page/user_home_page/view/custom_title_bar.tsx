@@ -10,6 +10,7 @@ import type { UserHomePageState } from '../user_home_page_state';
 import { ArrowLeftIcon, MoreIcon, ShareIcon } from './icons';
 import { createAction } from '../../../../../platform/store/action';
 import { Tracked } from './tracking';
+import { openLink } from '../../../../../wrapper/core/link_opener';
 
 export interface CustomTitleBarProps {
   readonly pageState: UserHomePageState;
@@ -93,7 +94,7 @@ function takeVideo(state: UserHomePageState, dispatch: Dispatch, pageUniqueId: s
     QXDialog.showTitleAndContentWithLeftAndRightBtnDialog(
       { pageUniqueId },
       () => {
-        void QXVeltrin.page.openByUrl(link);
+        void openLink(link);
         dispatch(C.report2PluvAction('takeVideoClick', { params: { clickStatus: 'showAlertAndTakeVideo' } }));
       },
       {
@@ -107,7 +108,7 @@ function takeVideo(state: UserHomePageState, dispatch: Dispatch, pageUniqueId: s
     );
     return;
   }
-  void QXVeltrin.page.openByUrl(link);
+  void openLink(link);
   dispatch(C.report2PluvAction('takeVideoClick', { params: { clickStatus: 'takeVideo' } }));
 }
 

@@ -14,6 +14,7 @@ import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import type { UserHomePageState } from '../user_home_page_state';
 import { ToastStyle } from '../../../../../framework/native_api/simple_apis';
 import { Tracked } from './tracking';
+import { openLink } from '../../../../../wrapper/core/link_opener';
 
 export const PUBLISH_URL = 'kestrovane://jump/core/publish/jump';
 
@@ -27,7 +28,7 @@ export function LeftPendantLayer({ state }: { state: UserHomePageState }) {
     <div
       role="button"
       data-testid="left-pendant"
-      onClick={() => notEmpty(pendant?.jumpUrl) && void QXVeltrin.page.openByUrl(pendant.jumpUrl)}
+      onClick={() => notEmpty(pendant?.jumpUrl) && void openLink(pendant.jumpUrl)}
       style={{ position: 'absolute', left: 0, bottom: du(215), zIndex: 5 }}
     >
       <QXNetworkImage url={pendant?.pic ?? ''} height={du(60)} fit="contain" />
@@ -45,7 +46,7 @@ export function SecondKillPendant({ state, dispatch }: { state: UserHomePageStat
       data-testid="second-kill-pendant"
       onClick={() => {
         report(dispatch, 'clickUserHomeSecondKillPopupWindow', { targetUid: state.params.uid });
-        void QXVeltrin.page.openByUrl(pop?.jumpUrl ?? '');
+        void openLink(pop?.jumpUrl ?? '');
         dispatch(C.clickUserHomeSecondKillPopupWindow());
         QXVeltrin.kvCache.setBoolean('isPopElementsByUserInfoShowPendant', true);
       }}
@@ -72,7 +73,7 @@ export function UserHomePopupWindow({ state, dispatch }: { state: UserHomePageSt
           role="button"
           data-testid="popup-window-button"
           onClick={() => {
-            void QXVeltrin.page.openByUrl(resp?.jumpUrl ?? '');
+            void openLink(resp?.jumpUrl ?? '');
             report(dispatch, 'clickUserHomePopupWindow');
           }}
           style={{ marginTop: du(8), height: du(56), borderRadius: du(28), background: '#FF483C', color: '#FFFFFF', fontSize: du(26), display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap', overflow: 'hidden' }}
@@ -145,8 +146,8 @@ export function PublishEntry({ state, dispatch }: { state: UserHomePageState; di
   if ((resp?.showPubBtn ?? '1') !== '1' || !state.needPublishBtnVisible) return null;
   const bubble = state.needHidePubBubble ? undefined : resp?.bubbleInfo;
   const click = (type: string) => {
-    if (notEmpty(resp?.jumpUrl)) void QXVeltrin.page.openByUrl(resp.jumpUrl);
-    else void QXVeltrin.page.openByUrl(PUBLISH_URL, { ext: { fromChannel: 'userHomePage' } });
+    if (notEmpty(resp?.jumpUrl)) void openLink(resp.jumpUrl);
+    else void openLink(PUBLISH_URL, { ext: { fromChannel: 'userHomePage' } });
     report(dispatch, 'publishEnterClick', { clickType: type });
     dispatch(C.setHidePubBubbleAction());
   };

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import { QRTSectionBox, QRTSortBox } from '../../../../../../framework/qrt/qrt_boxes';
 import { QRTSectionData, QRTSortData } from '../../../../../../framework/qrt/qrt_box_data';
 import { Component } from '../../../../../../platform/store/component';
@@ -12,6 +11,7 @@ import { notEmpty } from '../../model/json_read';
 import type { ActivityBannerModel } from '../../model/profile_records';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
 import { section_activity_banner_componentAction as A, type SectionActivityBannerState } from './section_activity_banner_state';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
 
 export { SectionActivityBannerConnector } from './section_activity_banner_state';
 
@@ -40,7 +40,7 @@ function buildView(state: SectionActivityBannerState, dispatch: Dispatch): React
             data-testid="activity-banner-picture"
             onClick={() => {
               if (!notEmpty(banner.jumpUrl)) return;
-              void QXVeltrin.page.openByUrl(banner.jumpUrl);
+              void openLink(banner.jumpUrl);
               dispatch(C.report2PluvAction('activityBannerClick', { params: { bannerId } }));
             }}
             style={{ width, height, cursor: 'pointer' }}

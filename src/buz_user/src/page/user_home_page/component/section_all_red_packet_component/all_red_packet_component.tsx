@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import { Component } from '../../../../../../platform/store/component';
 import type { Action } from '../../../../../../platform/store/action';
 import type { Context, Dispatch } from '../../../../../../platform/store/context';
@@ -14,6 +13,7 @@ import { oneLine } from '../section_common/colors';
 import type { CouponItem, ShopCoupon } from '../tab_content_goods_component/model/model';
 import { UserHomeGoodsRequest } from '../tab_content_goods_component/request/request';
 import { AllRedPacketAction as A, AllRedPacketActionCreator as AC, type AllRedPacketState } from './all_red_packet_state';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
 
 export { AllRedPacketConnector } from './all_red_packet_state';
 
@@ -77,7 +77,7 @@ function buildView(state: AllRedPacketState, dispatch: Dispatch): ReactNode {
         role="button"
         data-testid="coupon-row"
         onClick={() => {
-          if (notEmpty(coupon?.receiveUrl)) void QXVeltrin.page.openByUrl(coupon.receiveUrl);
+          if (notEmpty(coupon?.receiveUrl)) void openLink(coupon.receiveUrl);
           dispatch(C.report2PluvAction('homepageCouponClick', { params: { userId: state.uid ?? '' } }));
         }}
         style={{ ...white(du(80)), display: 'flex', alignItems: 'center', cursor: 'pointer' }}

@@ -17,6 +17,7 @@ import { UserImages } from '../section_common/assets';
 import type { SubscribeConf, SubscribeSuccAndNoQuaInfo } from './model/model';
 import { NewMediaGoodsRequest } from './request/request';
 import { SectionDiscountBuyAction as A, SectionDiscountBuyActionCreator as AC, type SectionDiscountBuyState } from './section_discount_buy_state';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
 
 type Ctx = Context<SectionDiscountBuyState>;
 const report = (ctx: Ctx, type: string, params?: Record<string, string>) => ctx.dispatch(C.report2PluvAction(type, { params }));
@@ -124,7 +125,7 @@ export function showSubscribeSuccessDialog(info: SubscribeSuccAndNoQuaInfo, ctx:
           data-testid="subscribe-obtain"
           onClick={() => {
             ctx.state.leftBySubscribeDialog = true;
-            void QXVeltrin.page.openByUrl(info.obtainQuaButtonJumpUrl ?? '');
+            void openLink(info.obtainQuaButtonJumpUrl ?? '');
             controller.dismiss();
           }}
           style={{ ...button, marginTop: du(72), background: 'linear-gradient(to right, #FF483C, #FF0000)', color: '#FFFFFF' }}

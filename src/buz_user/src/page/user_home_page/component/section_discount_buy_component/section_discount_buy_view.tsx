@@ -13,6 +13,7 @@ import { oneLine } from '../section_common/colors';
 import type { NewMediaGoodsResp } from './model/model';
 import { SectionDiscountBuyAction as A, type SectionDiscountBuyState } from './section_discount_buy_state';
 import { ItemNewMediaGoodsView } from './view/item_new_media_goods_view';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
 
 const section35 = new QRTSectionData('35');
 const starting = new WeakSet<SectionDiscountBuyState>();
@@ -32,7 +33,7 @@ function _buildInfoDescribeView(resp: NewMediaGoodsResp, dispatch: Dispatch): Re
               // A cancelled sign-in counts as none.
               if (!QXVeltrin.isLogin) void QXVeltrin.user.login().catch(() => undefined);
             } else if (resp.activityJoinStatus === '2') {
-              void QXVeltrin.page.openByUrl(resp.topbarJumpUrl ?? '');
+              void openLink(resp.topbarJumpUrl ?? '');
             }
           }}
           style={{ margin: `${du(24)}px ${du(32)}px 0`, padding: `${du(16)}px ${du(24)}px`, background: '#FFF5F5', borderRadius: du(8), display: 'flex', alignItems: 'center', cursor: 'pointer' }}

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import { QRTSectionBox, QRTSortBox } from '../../../../../../framework/qrt/qrt_boxes';
 import { QRTSectionData, QRTSortData } from '../../../../../../framework/qrt/qrt_box_data';
 import { Component } from '../../../../../../platform/store/component';
@@ -13,6 +12,7 @@ import { UserHomePageActionCreator as C } from '../../user_home_page_action';
 import type { UserHomePageState } from '../../user_home_page_state';
 import { arrowGrayRightUrl } from '../section_common/assets';
 import { oneLine } from '../section_common/colors';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
 
 export class SectionLiveEntranceState {
   liveCard?: LiveCard;
@@ -41,7 +41,7 @@ function buildView(state: SectionLiveEntranceState, dispatch: Dispatch): ReactNo
           role="button"
           data-testid="section-live-entrance"
           onClick={() => {
-            if (notEmpty(card.jumpUrl)) void QXVeltrin.page.openByUrl(card.jumpUrl);
+            if (notEmpty(card.jumpUrl)) void openLink(card.jumpUrl);
             dispatch(C.report2PluvAction('liveEntranceClick', { params: { liveId: card.liveId ?? '', state: card.buttonDesc ?? '' } }));
           }}
           style={{ margin: `${du(32)}px ${du(32)}px 0`, padding: `${du(16)}px ${du(24)}px`, background: '#2A2747', borderRadius: du(16), display: 'flex', alignItems: 'center', cursor: 'pointer' }}

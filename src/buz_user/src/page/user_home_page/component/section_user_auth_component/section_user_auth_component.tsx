@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import { QRTSectionBox, QRTSortBox } from '../../../../../../framework/qrt/qrt_boxes';
 import { QRTSectionData, QRTSortData } from '../../../../../../framework/qrt/qrt_box_data';
 import { Component } from '../../../../../../platform/store/component';
@@ -13,6 +12,7 @@ import { UserHomePageActionCreator as C } from '../../user_home_page_action';
 import type { UserHomePageState } from '../../user_home_page_state';
 import { arrowGrayRightUrl } from '../section_common/assets';
 import { oneLine } from '../section_common/colors';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
 
 export class SectionUserAuthState {
   isPlayer = false;
@@ -39,14 +39,14 @@ function onTap(state: SectionUserAuthState, auth: RealAuthInfo, dispatch: Dispat
     QXDialog.showTitleAndContentWithLeftAndRightBtnDialog(
       viewService.context,
       () => {
-        if (notEmpty(auth.jumpUrl)) void QXVeltrin.page.openByUrl(auth.jumpUrl);
+        if (notEmpty(auth.jumpUrl)) void openLink(auth.jumpUrl);
         report('realPersonVerifyAcceptClick');
       },
       { title: auth.goAuthDesc, cancel: '取消', confirm: '去授权', onTapCancel: () => report('realPersonVerifyCancelClick') },
     );
     return;
   }
-  if (notEmpty(auth.jumpUrl)) void QXVeltrin.page.openByUrl(auth.jumpUrl);
+  if (notEmpty(auth.jumpUrl)) void openLink(auth.jumpUrl);
 }
 
 function buildView(state: SectionUserAuthState, dispatch: Dispatch, viewService: ViewService): ReactNode {

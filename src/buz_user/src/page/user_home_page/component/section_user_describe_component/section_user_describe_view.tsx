@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import { QRT } from '../../../../../../framework/qrt/qrt';
 import { clampText, textMeasurer, type TextStyleSpec } from '../../../../../../platform/dom_text';
 import { LineClampedText } from '../../../../../../platform/dom_text/line_clamped_text';
@@ -15,6 +14,7 @@ import { JumpLabelSlot } from '../section_common/jump_labels';
 import { LazyStrip } from '../section_common/lazy_strip';
 import { buildFeedback } from './feedback';
 import { SectionUserDescribeActionCreator as A, type SectionUserDescribeState } from './section_user_describe_state';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
 
 const MAX_LINES = 2;
 const MARKER_TEXT = '… ';
@@ -138,7 +138,7 @@ function CreditCard({ credit }: { credit: CreditAppraise }) {
     <div
       role="button"
       data-testid="user-credit-card"
-      onClick={() => notEmpty(credit.jumpUrl) && void QXVeltrin.page.openByUrl(credit.jumpUrl)}
+      onClick={() => notEmpty(credit.jumpUrl) && void openLink(credit.jumpUrl)}
       style={{
         margin: `${du(16)}px ${du(32)}px`,
         padding: `${du(16)}px ${du(24)}px ${du(24)}px`,

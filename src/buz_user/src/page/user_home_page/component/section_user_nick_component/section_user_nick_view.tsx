@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import { QRTSectionBox, QRTSortBox } from '../../../../../../framework/qrt/qrt_boxes';
 import { QRTSectionData, QRTSortData } from '../../../../../../framework/qrt/qrt_box_data';
 import type { Dispatch, ViewService } from '../../../../../../platform/store/context';
@@ -13,6 +12,7 @@ import { JumpLabelSlot } from '../section_common/jump_labels';
 import { LazyStrip } from '../section_common/lazy_strip';
 import { showScoreHelpDialog, StarRow } from '../section_common/star_row';
 import { UserType, type SectionUserNickState } from './section_user_nick_state';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
 
 const section10 = new QRTSectionData('10');
 
@@ -62,7 +62,7 @@ function NickRow({ state, color, shopColor }: { state: SectionUserNickState; col
           role="button"
           data-testid="user-nick-shop"
           onClick={() => {
-            if (notEmpty(shop.jumpUrl)) void QXVeltrin.page.openByUrl(shop.jumpUrl);
+            if (notEmpty(shop.jumpUrl)) void openLink(shop.jumpUrl);
           }}
           style={{ display: 'flex', alignItems: 'center', flex: 'none', cursor: 'pointer' }}
         >
@@ -128,7 +128,7 @@ function LabelStrip({ state, dispatch, viewService }: { state: SectionUserNickSt
           data-sort-id={0}
           onClick={() => {
             dispatch(C.report2PluvAction('levelInfoClick'));
-            if (notEmpty(level.jumpUrl)) void QXVeltrin.page.openByUrl(level.jumpUrl);
+            if (notEmpty(level.jumpUrl)) void openLink(level.jumpUrl);
           }}
           style={{ display: 'flex', flex: 'none', marginRight: du(8), cursor: 'pointer' }}
         >
@@ -163,7 +163,7 @@ function SellerLevelChip({ state, dispatch, sortId }: { state: SectionUserNickSt
           data-testid="seller-level-chip"
           data-sort-id={sortId}
           onClick={() => {
-            if (notEmpty(seller?.jumpUrl)) void QXVeltrin.page.openByUrl(seller.jumpUrl);
+            if (notEmpty(seller?.jumpUrl)) void openLink(seller.jumpUrl);
             dispatch(
               C.report2PluvAction('sellerLevelLabelClick', {
                 params: { userStar: String(seller?.userStar ?? 0), userLevel: seller?.userLevel ?? '', userScore: seller?.userScore ?? '' },

@@ -9,6 +9,7 @@ import { UserImages } from '../../section_common/assets';
 import { oneLine } from '../../section_common/colors';
 import type { ActivityGoodInfo } from '../model/model';
 import { SectionDiscountBuyActionCreator as AC } from '../section_discount_buy_state';
+import { openLink } from '../../../../../../../wrapper/core/link_opener';
 
 interface ButtonLook {
   readonly label: string;
@@ -47,7 +48,7 @@ function onButtonTap(info: ActivityGoodInfo, dispatch: Dispatch): void {
   dispatch(C.report2PluvAction('newMediaSubscribeClicked', { params: { status: info.subscribeStatus ?? '', metric: info.metric ?? '' } }));
   const status = info.subscribeStatus;
   if (status === '4') {
-    void QXVeltrin.page.openByUrl(info.infoUrl ?? '');
+    void openLink(info.infoUrl ?? '');
     return;
   }
   if (status === '3') return;
@@ -73,7 +74,7 @@ export function ItemNewMediaGoodsView({ dispatch, goodInfo, index }: { dispatch:
             params: { infoId: goodInfo.infoId ?? '', metric: goodInfo.metric ?? '', pubTime: goodInfo.pubTime ?? '', status: goodInfo.status ?? '' },
           }),
         );
-        void QXVeltrin.page.openByUrl(goodInfo.infoUrl ?? '');
+        void openLink(goodInfo.infoUrl ?? '');
       }}
       style={{ width: du(224), display: 'flex', flexDirection: 'column', paddingBottom: du(40), cursor: 'pointer' }}
     >

@@ -3,13 +3,13 @@ import { QRTSectionBox, QRTSortBox } from '../../../../../../../../framework/qrt
 import { QRTSectionData, QRTSortData } from '../../../../../../../../framework/qrt/qrt_box_data';
 import type { Dispatch, ViewService } from '../../../../../../../../platform/store/context';
 import { CoupleWidget } from '../../../../../../../../ui/component/couple_widget';
-import { PageControl } from '../../../../../../../../wrapper/core/page_control';
 import { du } from '../../../../../../../../wrapper/ui/display';
 import { listNotEmpty, notEmpty } from '../../../../model/json_read';
 import { UserHomePageActionCreator } from '../../../../user_home_page_action';
 import { arrowGrayRightUrl } from '../../../../view/share_list_entry';
 import { CouponItemWidget } from './coupon_item_widget';
 import type { GoodsCouponState } from './state';
+import { openLink } from '../../../../../../../../wrapper/core/link_opener';
 
 /** The coupon row: its heading with the link to the coupon page, then a card per coupon. */
 export function buildGoodsCouponView(state: GoodsCouponState, dispatch: Dispatch, _service: ViewService): ReactNode {
@@ -24,7 +24,7 @@ export function buildGoodsCouponView(state: GoodsCouponState, dispatch: Dispatch
           role="button"
           data-testid="goods-coupon-link"
           onClick={() => {
-            if (notEmpty(receiveUrl)) void PageControl.instance.openByUrl(receiveUrl);
+            if (notEmpty(receiveUrl)) void openLink(receiveUrl);
             dispatch(UserHomePageActionCreator.report2PluvAction('homepageCouponClick'));
           }}
         >

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { PageControl } from '../../../../../../../../wrapper/core/page_control';
 import { measureTextWidth } from '../../../../../../../../platform/dom_text/text_width_measurer';
 import { qxNumberFontFamily } from '../../../../../../../../ui/assets/fonts/qx_number_font';
 import { QXNetworkImage } from '../../../../../../../../ui/image/qx_network_image';
@@ -13,6 +12,7 @@ import { listNotEmpty, notEmpty } from '../../../../model/json_read';
 import { PlatformServices } from '../../../../effect/platform_services';
 import { GoodsImages } from './assets';
 import type { TabContentGoodsItemState } from './state';
+import { openLink } from '../../../../../../../../wrapper/core/link_opener';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const labelColor = (text: string | undefined, fallback: number) => ColorUtil.parseColorNoPrefix(text, new Color(fallback)).toCss();
@@ -105,7 +105,7 @@ function buildLabel(label: LabelInfo | undefined, invalid: boolean, key: number)
           style={{ display: 'inline-flex' }}
           onClick={(e) => {
             e.stopPropagation();
-            void PageControl.instance.openByUrl(label.jumpUrl!);
+            void openLink(label.jumpUrl!);
           }}
         >
           {row}
