@@ -29,7 +29,9 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          // Each file's harness has its own servers, ports, profile and Vite cache, so files run
+          // side by side; each browser with its dev server takes about two cores.
+          maxWorkers: 6,
         },
       },
     ],
