@@ -30,8 +30,10 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           // Each file's harness has its own servers, ports, profile and Vite cache, so files run
-          // side by side; each browser with its dev server takes about two cores.
+          // side by side; each browser with its dev server takes about two cores. A worker count of
+          // its own needs a group of its own: the unit files run first, at the machine's width.
           maxWorkers: 6,
+          sequence: { groupOrder: 1 },
         },
       },
     ],
