@@ -4,11 +4,11 @@ import type { Dispatch, ViewService } from '../../../../../../../../platform/sto
 import { QXNetworkImage } from '../../../../../../../../ui/image/qx_network_image';
 import { PageControl } from '../../../../../../../../wrapper/core/page_control';
 import { du } from '../../../../../../../../wrapper/ui/display';
-import { notEmpty } from '../../../../model/json_read';
 import { TabContentGoodsActionCreator as C } from '../../action';
 import { GoodsItemBottomRegion } from './goods_item_bottom_region';
 import { GoodsItemTopRegion } from './goods_item_top_region';
 import { CARD_WIDTH, type TabContentGoodsItemState } from './state';
+import { StringUtil } from '../../../../../../../../utils/string_util';
 
 export const INFO_DETAIL_URL = 'kestrovane://jump/core/infoDetail/jump';
 
@@ -25,7 +25,7 @@ export function cardKind(itemState: TabContentGoodsItemState): Kind {
 }
 
 function open(url: string | undefined, ext?: Record<string, unknown>): void {
-  if (notEmpty(url)) void PageControl.instance.openByUrl(url, ext ? { ext } : {});
+  if (StringUtil.isNotEmpty(url)) void PageControl.instance.openByUrl(url, ext ? { ext } : {});
 }
 
 /** A card of the goods tab: a goods, guaranteed-sale or banner card (or an empty cell), with its show report and its tap. */
