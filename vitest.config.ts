@@ -9,6 +9,10 @@ export default defineConfig({
   test: {
     globals: true,
     passWithNoTests: true,
+    // One pool for both projects, so unit files fill the time the e2e files spend waiting on their
+    // browsers. Each e2e file's harness has its own servers, ports, profile and Vite cache, so the
+    // files run side by side; ten at a time leave a 15-core machine room for the browsers.
+    maxWorkers: 10,
     // antd-mobile's modules import their style sheets: let Vite take them rather than Node.
     server: { deps: { inline: ['antd-mobile'] } },
     projects: [
@@ -29,11 +33,6 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          // Each file's harness has its own servers, ports, profile and Vite cache, so files run
-          // side by side; each browser with its dev server takes about two cores. A worker count of
-          // its own needs a group of its own: the unit files run first, at the machine's width.
-          maxWorkers: 6,
-          sequence: { groupOrder: 1 },
         },
       },
     ],
