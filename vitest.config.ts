@@ -9,10 +9,6 @@ export default defineConfig({
   test: {
     globals: true,
     passWithNoTests: true,
-    // One pool for both projects, so unit files fill the time the e2e files spend waiting on their
-    // browsers. Each e2e file's harness has its own servers, ports, profile and Vite cache, so the
-    // files run side by side; ten at a time leave a 15-core machine room for the browsers.
-    maxWorkers: 10,
     // antd-mobile's modules import their style sheets: let Vite take them rather than Node.
     server: { deps: { inline: ['antd-mobile'] } },
     projects: [
@@ -31,6 +27,12 @@ export default defineConfig({
           name: 'e2e',
           include: ['e2e/**/*.test.ts'],
           environment: 'node',
+          // Each file's harness has its own servers, ports, profile and Vite cache, so files run
+          // side by side. Six at a time keep the playing videos and animations on time on a loaded
+          // machine (ten in one pool with the unit files were faster but not reliably green); a worker
+          // count of its own needs a group of its own, so the unit files run first at full width.
+          maxWorkers: 6,
+          sequence: { groupOrder: 1 },
           testTimeout: 60_000,
           hookTimeout: 120_000,
         },
