@@ -17,6 +17,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { build, createServer, preview } from 'vite';
+import { vi } from 'vitest';
 import { startApiServer, type ApiServer } from '../host-simulator/server/index';
 import type { HostSimulatorApi } from '../host-simulator/src/window_api';
 
@@ -64,6 +65,14 @@ export interface Harness {
   /** The production build's folder, when the harness serves one. */
   buildDir?: string;
   close(): Promise<void>;
+}
+
+/**
+ * Retries `check` (an assertion, or a function that throws while the page is not there yet) until it
+ * passes, for what a page does some time after an input. Generous by default: a loaded machine is slow.
+ */
+export function eventually<T>(check: () => T | Promise<T>, timeoutMs = 10_000): Promise<T> {
+  return vi.waitFor(check, { timeout: timeoutMs, interval: 50 });
 }
 
 /** The chromium to drive: CHROMIUM_PATH, else the first `chromium`/`chromium-browser` on PATH. */

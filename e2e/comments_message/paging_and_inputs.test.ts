@@ -45,12 +45,12 @@ describe('paging', () => {
 
   it('never shows a row twice when a late next page lands after a newer first page (a row deleted meanwhile)', async () => {
     const page = await openPage('pages-late', { wait: '用户1' });
-    // The server logs a request as it arrives (the host's log only once answered).
+    // The server logs a request as it arrives.
     await pullUp(page, async () => h.api.requests().some((r) => r.params.lastCommentId === 'c20'));
     h.api.setCase(LIST, 'pages-no-c5');
     await h.host((sim) => sim.sendEvent('comments', 'onCommentMsgDel', {}));
     await waitListRequests(3);
-    await h.page.waitForFunction(() => window.hostSimulator.log().filter((e) => e.method === 'network/request').length >= 5);
+    await h.page.waitForFunction(() => window.hostSimulator.log().filter((e) => e.method === 'network/request' && e.answer).length >= 5);
     await settle(4500);
     // The late next page went unused: the new first page is the list, each row once.
     expect(await rowCount(page)).toBe(20);

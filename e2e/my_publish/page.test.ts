@@ -1,4 +1,4 @@
-import { startHarness, type Harness } from '../harness';
+import { startHarness, type Harness, eventually } from '../harness';
 import {
   BUBBLE, DIAGNOSE, EXPOSURE, LIST, POPUP, RESELL, SIGNED_IN, TASKS, WINDOW, boxOf, callOrder, crashReports, hostCalls, linksOf, mark, openPage, reportsOf,
   requestsOf, sleep, titleBarAlpha, toastsOf, waitReports, waitRequests, wheel,
@@ -60,8 +60,7 @@ describe('the seller\'s published-items page', () => {
     await wheel(page, 35);
     await expect.poll(() => titleBarAlpha(page)).toBe(255);
     await wheel(page, 200);
-    await sleep(100);
-    expect(await titleBarAlpha(page)).toBe(255);
+    await eventually(async () => expect(await titleBarAlpha(page)).toBe(255));
     // Down to the end: the second page, then the empty third one.
     for (let i = 0; i < 40 && (await requestsOf(h, LIST)).length < 3; i++) {
       await wheel(page, 2000);

@@ -24,10 +24,13 @@ describe('opening the profile edit page', () => {
     const login = calls.findIndex((c) => c.method === 'user/login');
     const query = calls.findIndex((c) => c.method === 'network/request' && JSON.stringify(c.argument).includes(QUERY));
     const unregister = calls.findIndex((c) => c.method === 'user/getUnregisterUserUrl');
+    const pageShow = calls.findIndex((c) => c.method === 'pluv/report' && c.argument.actionType === 'SEARCHPROFILESHOW');
     expect(login).toBeGreaterThanOrEqual(0);
-    // The traffic log records a call when it is answered: the sign-in ends before the page asks anything.
+    // The traffic log records each call as it is sent: the sign-in ends before the page asks anything,
+    // and the page asks for the profile, reports its show and then asks for the deregistration link.
     expect(login).toBeLessThan(query);
-    expect(login).toBeLessThan(unregister);
+    expect(query).toBeLessThan(pageShow);
+    expect(pageShow).toBeLessThan(unregister);
     expect(requestsTo(h, QUERY)).toEqual([expect.objectContaining({ method: 'POST', params: { getUid: '7', type: '1' } })]);
     const actions = await actionsSince(h, reports);
     expect(actions.slice(0, 2)).toEqual(['SEARCHPROFILESHOW', 'babyInfoPV']);

@@ -1,4 +1,4 @@
-import { startHarness, type Harness } from '../harness';
+import { startHarness, type Harness, eventually } from '../harness';
 import { closeAll, openUserHome, QUERY, requestsTo, sleep } from './user_home_helpers';
 
 let h: Harness;
@@ -38,8 +38,7 @@ describe('a profile that does not load', () => {
     const frame = await h.moduleFrame().frameElement();
     const at = (await frame.boundingBox())!;
     await h.page.mouse.click(at.x + 20, at.y + 760);
-    await sleep(300);
-    expect(await h.moduleFrame().isVisible(`[data-unique-id="${id}"] >> text=用户已注销`)).toBe(true);
+    await eventually(async () => expect(await h.moduleFrame().isVisible(`[data-unique-id="${id}"] >> text=用户已注销`)).toBe(true));
     await h.moduleFrame().click(`[data-unique-id="${id}"] >> text=确认`);
     await h.waitClosed(id);
     expect((await toasts()).slice(before)).toEqual([]);

@@ -1,4 +1,4 @@
-import { startHarness, type Harness } from '../harness';
+import { startHarness, type Harness, eventually } from '../harness';
 import { closeAll, drag, lift, sleep } from '../user_home/user_home_helpers';
 import { cardIds, crashReports, GOODS, goodsRequests, openGoods, pluvSince, pullUpUntil, reportCount, tapChip, toasts, untilReportsQuiet, wheelPage } from './goods_helpers';
 
@@ -41,8 +41,7 @@ describe('goods tab paging', () => {
   it('ends a first page of four with the end row and loads no more', async () => {
     const id = await openGoods(h, 'four');
     await wheelPage(h, id, 3000, 6);
-    await sleep(500);
-    expect(await h.moduleFrame().textContent(inPage(id, '[data-testid="no-more-data"]'))).toBe('hi，到底啦~');
+    await eventually(async () => expect(await h.moduleFrame().textContent(inPage(id, '[data-testid="no-more-data"]'))).toBe('hi，到底啦~'));
     expect(goodsRequests(h)).toHaveLength(1);
   });
 
@@ -61,8 +60,7 @@ describe('goods tab paging', () => {
     const before = (await toasts(h)).length;
     h.api.setCase(GOODS, 'failure');
     await pullUpUntil(h, id, 2);
-    await sleep(400);
-    expect((await toasts(h)).slice(before)).toEqual([{ style: 'alert', message: '网络不给力，请稍后尝试' }]);
+    await eventually(async () => expect((await toasts(h)).slice(before)).toEqual([{ style: 'alert', message: '网络不给力，请稍后尝试' }]));
     expect(await h.moduleFrame().$(inPage(id, '[data-testid="tab-content-placeholder"]'))).toBeNull();
     h.api.setCase(GOODS, 'pages');
     await wheelPage(h, id, -300);

@@ -42,7 +42,7 @@ export interface TrafficEntry {
   method: string;
   /** The argument with the ticket hidden. */
   argument: ChannelValue;
-  /** The answer with the ticket hidden: {kind, value|code,message}. */
+  /** The answer with the ticket hidden: {kind, value|code,message}; absent while the call waits for it. */
   answer?: HostAnswer;
 }
 
@@ -77,7 +77,9 @@ export class SimulatedHost {
   private moduleWindow: Window | undefined;
   private readonly overrides = new Map<string, AnswerOverride>();
   private readonly loginAnswers: Array<HostUser | null> = [];
+  /** Every channel message in the order it was sent; its answer is filled in when it comes. */
   readonly traffic: TrafficEntry[] = [];
+  private readonly pendingTraffic = new WeakMap<ChannelLogEntry, TrafficEntry>();
   readonly reportList: ReportEntry[] = [];
   readonly notes: Array<{ module: string; method: string; args: ChannelMap }> = [];
   readonly links: Array<{ url: string; args: ChannelMap }> = [];
@@ -199,6 +201,7 @@ export class SimulatedHost {
     this.containers = containers;
     this.channel.fallback = (argument, method) => this.answerModuleCall(method, argument);
     this.channel.onLog = (entry) => this.record(entry);
+    this.channel.onAnswer = (entry) => this.recordAnswer(entry);
     const bridge: HostBridge = {
       channel: this.channel,
       container: containers,
@@ -329,13 +332,22 @@ export class SimulatedHost {
   }
 
   private record(entry: ChannelLogEntry): void {
-    this.traffic.push({
+    const sent: TrafficEntry = {
       seq: ++this.seq,
       direction: entry.direction,
       method: entry.method,
       argument: withoutTicket(entry.argument),
-      ...(entry.answer ? { answer: withoutTicket(entry.answer) } : {}),
-    });
+    };
+    this.traffic.push(sent);
+    this.pendingTraffic.set(entry, sent);
+    this.options.ui.changed();
+  }
+
+  private recordAnswer(entry: ChannelLogEntry): void {
+    const sent = this.pendingTraffic.get(entry);
+    if (!sent || !entry.answer) return;
+    this.pendingTraffic.delete(entry);
+    sent.answer = withoutTicket(entry.answer);
     this.options.ui.changed();
   }
 

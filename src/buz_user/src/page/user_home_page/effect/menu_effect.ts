@@ -2,13 +2,13 @@ import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
 import { ToastStyle } from '../../../../../framework/native_api/simple_apis';
 import { QXDialog } from '../../../../../ui/dialog/qx_dialog';
 import { UriUtil } from '../../../../../utils/uri_util';
-import { notEmpty } from '../model/json_read';
 import { MenuItemOperateType, UnreadCountInfo, type MenuItem } from '../model/page_records';
 import { BlockUserOrCancelRequest, UserHomeRequest } from '../request/user_home_request';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import { report, wait, type PageContext } from './page_context';
 import { onClickMenuShare } from './share_effect';
 import { openLink } from '../../../../../wrapper/core/link_opener';
+import { StringUtil } from '../../../../../utils/string_util';
 
 export const PERSON_INFO_URL = 'kestrovane://jump/core/personInfo/jump';
 
@@ -55,7 +55,7 @@ export async function onClickMenuItem(ctx: PageContext, item: MenuItem | undefin
       return;
     default:
       // Every link goes to the host, which decides what it may open.
-      if (notEmpty(item.jumpUrl)) void openLink(item.jumpUrl);
+      if (StringUtil.isNotEmpty(item.jumpUrl)) void openLink(item.jumpUrl);
   }
 }
 
@@ -113,7 +113,7 @@ async function onClickMenuComplaints(ctx: PageContext): Promise<void> {
   report(ctx, 'HOMEPAGECLICKCOMPLAINBUTTON');
   const link = await safely(() => QXVeltrin.configApi.getComplaintsJumpUrl(), undefined);
   if (ctx.isDisposed) return;
-  if (!notEmpty(link)) {
+  if (!StringUtil.isNotEmpty(link)) {
     void openLink('kestrovane://jump/core/report/jump', { ext: { beReportUid: uid } });
     return;
   }
@@ -128,7 +128,7 @@ export function complaintsLink(link: string, uid: string): string {
     const url = new URL(link);
     const query = UriUtil.splitQueryString(url.search.replace(/^\?/, ''));
     const inner = query?.url;
-    if (!query || !notEmpty(inner)) return link;
+    if (!query || !StringUtil.isNotEmpty(inner)) return link;
     query.url = UriUtil.appendUrlParams(inner, extra) ?? inner;
     url.search = new URLSearchParams(query).toString();
     return url.toString();

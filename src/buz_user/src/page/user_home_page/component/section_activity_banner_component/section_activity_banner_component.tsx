@@ -7,11 +7,11 @@ import { asReducer } from '../../../../../../platform/store/reducer';
 import type { Dispatch } from '../../../../../../platform/store/context';
 import { QXNetworkImage } from '../../../../../../ui/image/qx_network_image';
 import { Display } from '../../../../../../wrapper/ui/display';
-import { notEmpty } from '../../model/json_read';
 import type { ActivityBannerModel } from '../../model/profile_records';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
 import { section_activity_banner_componentAction as A, type SectionActivityBannerState } from './section_activity_banner_state';
 import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { StringUtil } from '../../../../../../utils/string_util';
 
 export { SectionActivityBannerConnector } from './section_activity_banner_state';
 
@@ -39,7 +39,7 @@ function buildView(state: SectionActivityBannerState, dispatch: Dispatch): React
             role="button"
             data-testid="activity-banner-picture"
             onClick={() => {
-              if (!notEmpty(banner.jumpUrl)) return;
+              if (!StringUtil.isNotEmpty(banner.jumpUrl)) return;
               void openLink(banner.jumpUrl);
               dispatch(C.report2PluvAction('activityBannerClick', { params: { bannerId } }));
             }}

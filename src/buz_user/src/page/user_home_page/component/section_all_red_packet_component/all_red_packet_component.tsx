@@ -6,7 +6,6 @@ import { asEffect } from '../../../../../../platform/store/effect';
 import { asReducer } from '../../../../../../platform/store/reducer';
 import { LoggerUtil } from '../../../../../../utils/log/logger_util';
 import { du } from '../../../../../../wrapper/ui/display';
-import { notEmpty } from '../../model/json_read';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
 import { arrowGrayRightUrl } from '../section_common/assets';
 import { oneLine } from '../section_common/colors';
@@ -14,6 +13,7 @@ import type { CouponItem, ShopCoupon } from '../tab_content_goods_component/mode
 import { UserHomeGoodsRequest } from '../tab_content_goods_component/request/request';
 import { AllRedPacketAction as A, AllRedPacketActionCreator as AC, type AllRedPacketState } from './all_red_packet_state';
 import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { StringUtil } from '../../../../../../utils/string_util';
 
 export { AllRedPacketConnector } from './all_red_packet_state';
 
@@ -77,7 +77,7 @@ function buildView(state: AllRedPacketState, dispatch: Dispatch): ReactNode {
         role="button"
         data-testid="coupon-row"
         onClick={() => {
-          if (notEmpty(coupon?.receiveUrl)) void openLink(coupon.receiveUrl);
+          if (StringUtil.isNotEmpty(coupon?.receiveUrl)) void openLink(coupon.receiveUrl);
           dispatch(C.report2PluvAction('homepageCouponClick', { params: { userId: state.uid ?? '' } }));
         }}
         style={{ ...white(du(80)), display: 'flex', alignItems: 'center', cursor: 'pointer' }}

@@ -3,12 +3,12 @@ import { UserStore } from '../../../../../../../../framework/user_store/user_sto
 import type { Dispatch, ViewService } from '../../../../../../../../platform/store/context';
 import { QXNetworkImage } from '../../../../../../../../ui/image/qx_network_image';
 import { du } from '../../../../../../../../wrapper/ui/display';
-import { notEmpty } from '../../../../model/json_read';
 import { TabContentGoodsActionCreator as C } from '../../action';
 import { GoodsItemBottomRegion } from './goods_item_bottom_region';
 import { GoodsItemTopRegion } from './goods_item_top_region';
 import { CARD_WIDTH, type TabContentGoodsItemState } from './state';
 import { openLink } from '../../../../../../../../wrapper/core/link_opener';
+import { StringUtil } from '../../../../../../../../utils/string_util';
 
 export const INFO_DETAIL_URL = 'kestrovane://jump/core/infoDetail/jump';
 
@@ -25,7 +25,7 @@ export function cardKind(itemState: TabContentGoodsItemState): Kind {
 }
 
 function open(url: string | undefined, ext?: Record<string, unknown>): void {
-  if (notEmpty(url)) void openLink(url, ext ? { ext } : {});
+  if (StringUtil.isNotEmpty(url)) void openLink(url, ext ? { ext } : {});
 }
 
 /**
