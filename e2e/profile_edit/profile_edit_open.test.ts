@@ -110,4 +110,17 @@ describe('opening the profile edit page', () => {
     expect(await h.moduleFrame().$(sel(id, 'profile-list'))).not.toBeNull();
     expect(await textOf(h, id, 'profile-value-昵称')).toBe('小明');
   });
+
+  it('a shop card row with a malformed link opens nothing and sends no crash report', async () => {
+    h.api.setCase(QUERY, 'badCardLink', 'POST');
+    const id = await openProfileEdit(h);
+    const links = (await h.host((sim) => sim.links())).length;
+    const crashes = () => h.host((sim) => sim.reports().filter((r) => r.module === 'bugly').length);
+    const before = await crashes();
+    const lines = h.console.length;
+    await h.moduleFrame().locator(`[data-unique-id="${id}"]`).getByText('店铺名片', { exact: true }).click();
+    await until(async () => h.console.slice(lines).some((l) => l.includes('LinkOpener') && l.includes('refused link')));
+    expect((await h.host((sim) => sim.links())).slice(links)).toEqual([]);
+    expect(await crashes()).toBe(before);
+  });
 });

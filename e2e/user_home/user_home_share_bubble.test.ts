@@ -23,6 +23,9 @@ describe('the share-list guide bubble', () => {
     await h.moduleFrame().waitForSelector(bubble);
     const square = await h.moduleFrame().$eval(bubble, (e) => e.getBoundingClientRect().toJSON() as DOMRect);
     expect([square.width, square.height, square.right]).toEqual([200, 200, 375]);
+    // It ends where the entry's text begins.
+    const entryTop = await h.moduleFrame().$eval(inPage(id, '[data-testid="share-list-entry"] span'), (e) => e.getBoundingClientRect().top);
+    expect(square.bottom).toBeCloseTo(entryTop, 0);
     // Bring the first cards on screen (the finger's events go to the list itself).
     await drag(h, id, 'goods-tab-list', -300, { startY: 700 });
     await sleep(600);

@@ -7,6 +7,7 @@ import { userLazyRoutes } from '../buz_user/src/routes/user_lazy_routes';
 import { QXApp } from '../framework/framework/app/qx_app';
 import { QXVeltrin } from '../framework/global/qx_veltrin';
 import { UserVeltrinApi } from '../framework/veltrin_api/user_veltrin_api';
+import { stopNativePictureDrag } from '../platform/image/picture_drag';
 import { PlaceholderType } from '../ui/common/placeholder';
 import { QXPlaceholder } from '../ui/common/placeholder/qx_placeholder';
 import { QXVeltrinUIRoutes } from '../ui/routes/qx_veltrin_ui_routes';
@@ -24,6 +25,7 @@ import { createWebAppDelegate } from './web_container_reports';
  */
 export async function main(): Promise<void> {
   await VeltrinWrapper.init();
+  stopNativePictureDrag();
   for (const routes of [
     new QXVeltrinUIRoutes(),
     userLazyRoutes(),

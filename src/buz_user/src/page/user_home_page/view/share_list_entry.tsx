@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
 import { BuglyApi } from '../../../../../framework/native_api/bugly_api';
 import type { Dispatch } from '../../../../../platform/store/context';
@@ -61,28 +61,35 @@ export function TabListShareEntryGuideBubble({ state, dispatch }: { state: UserH
   const texts = state.userHomePageResp?.shareParam.shareText;
   const entry = state.tabListShareEntryKey.current;
   const first = texts?.find((t) => t != null);
-  if (state.tabListShareEntryGuideBubbleState !== 1 || !first || !entry) return null;
-  let place: { top: number } | null;
-  try {
-    place = bubbleBoxOf(entry);
-  } catch (error) {
-    BuglyApi.instance.report('TabListShareEntryGuideBubble error', error);
-    return null;
-  }
-  if (!place) return null;
+  const shown = state.tabListShareEntryGuideBubbleState === 1 && !!first && !!entry;
+  const square = useRef<HTMLDivElement>(null);
+  // Placed after each commit, so the square follows the entry as the content above it settles;
+  // React leaves its top and display alone.
+  useLayoutEffect(() => {
+    const box = square.current;
+    if (!box || !shown) return;
+    let place: { top: number } | null = null;
+    try {
+      place = bubbleBoxOf(entry);
+    } catch (error) {
+      BuglyApi.instance.report('TabListShareEntryGuideBubble error', error);
+    }
+    box.style.display = place ? 'flex' : 'none';
+    if (place) box.style.top = `${place.top}px`;
+  });
+  if (!shown) return null;
   const dismiss = () => dispatch(C.setTagListShareEntryGuideBubbleStateAction(2));
   return (
     <div
+      ref={square}
       data-testid="share-list-guide-bubble"
       onClick={dismiss}
       style={{
         position: 'absolute',
         right: 0,
-        top: place.top,
         width: BUBBLE_BOX,
         height: BUBBLE_BOX,
         zIndex: 7,
-        display: 'flex',
         alignItems: 'flex-end',
         justifyContent: 'flex-end',
         paddingRight: 6,
