@@ -478,7 +478,8 @@ export class RenderFlexLayout extends RenderLayoutBox {
         if (child.isScrollingContentBox) continue;
         const stretches = this.childStretches(child);
         const flexes = (grows && child.renderStyle.flexGrow > 0) || (shrinks && child.renderStyle.flexShrink > 0);
-        if ((grows || shrinks || this.crossSizeChanged(child)) && (flexes || stretches)) {
+        // The cross size is looked at last: it walks up the boxes for a logical size.
+        if ((flexes || stretches) && (grows || shrinks || this.crossSizeChanged(child))) {
           child.layout(this.getChildConstraints(child, line, between, grows, shrinks, stretches).normalize(), true);
           crossAccumulator = Math.max(crossAccumulator, this.getCrossAxisExtent(child));
         } else if (entry && !entry.constraints.equals(child.constraintsOrNull)) {
