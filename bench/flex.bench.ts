@@ -296,26 +296,28 @@ function drawFrame(f: Frame): Timing {
   return { layout: t1 - t0, paint: t2 - t1, composite: t3 - t2 };
 }
 
-// Layout calls of engine boxes, and which boxes they were, counted in untimed frames only: the counting
-// wrapper is put in place for them and taken out again, so the timed frames run the engine's own code.
-const laidOut = { calls: 0, boxes: new Set<object>() };
-const KINDS = [RenderFlowLayout, RenderFlexLayout];
-const ownPerformLayout = KINDS.map((kind) => kind.prototype.performLayout);
+// Layout calls of engine boxes, and which boxes they were, counted in untimed frames only: in the timed
+// ones the wrapper costs one call and one test of a flag. (Swapping the methods in and out instead would
+// throw away the compiled code the timed frames run.)
+const laidOut = { on: false, calls: 0, boxes: new Set<object>() };
+for (const kind of [RenderFlowLayout, RenderFlexLayout]) {
+  const perform = kind.prototype.performLayout;
+  kind.prototype.performLayout = function (this: RenderBoxModel) {
+    if (laidOut.on) {
+      laidOut.calls++;
+      laidOut.boxes.add(this);
+    }
+    perform.call(this);
+  };
+}
 function counting<T>(run: () => T): T {
   laidOut.calls = 0;
   laidOut.boxes.clear();
-  KINDS.forEach((kind, i) => {
-    const perform = ownPerformLayout[i]!;
-    kind.prototype.performLayout = function (this: RenderBoxModel) {
-      laidOut.calls++;
-      laidOut.boxes.add(this);
-      perform.call(this);
-    };
-  });
+  laidOut.on = true;
   try {
     return run();
   } finally {
-    KINDS.forEach((kind, i) => (kind.prototype.performLayout = ownPerformLayout[i]!));
+    laidOut.on = false;
   }
 }
 
