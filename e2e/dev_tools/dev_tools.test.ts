@@ -194,7 +194,16 @@ describe('the developer overlay of a development-mode page', () => {
     await tap(`${root} [data-testid="dev-tools-log-filter"]`);
     await h.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const item = (await frame().$$(`${root} [data-testid="dev-tools-log-item"]`))[1]!;
-    const at = (await item.boundingBox())!;
+    // The list measures its rows as they are built: press where the row lies once it has come to rest.
+    let at = (await item.boundingBox())!;
+    await expect
+      .poll(async () => {
+        const now = (await item.boundingBox())!;
+        const still = now.y === at.y && now.height === at.height;
+        at = now;
+        return still;
+      })
+      .toBe(true);
     await h.page.mouse.move(at.x + 20, at.y + 10);
     await h.page.mouse.down();
     await frame().waitForTimeout(650);

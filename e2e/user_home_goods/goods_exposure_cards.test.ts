@@ -84,7 +84,7 @@ describe('goods cards', () => {
     const links = (await h.host((sim) => sim.links())).length;
     await tapIn(h, id, '[data-testid="goods-card"]');
     await eventually(async () => expect((await h.host((sim) => sim.links())).slice(links).at(-1)!.args.infoId).toBe('1234567890123456789'));
-    expect((await exposures(before))[0]!.params.goodsList.split('&')[0]).toBe('1234567890123456789');
+    await eventually(async () => expect((await exposures(before))[0]?.params.goodsList.split('&')[0]).toBe('1234567890123456789'));
   });
 
   it('shows each kind of card with its sizes, covers, prices, overlays and countdowns', async () => {
