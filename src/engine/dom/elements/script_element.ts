@@ -1,16 +1,11 @@
 import { FrameScheduler } from '../../../platform/scheduler';
+import { networkAddressOf } from '../../../utils/address';
 import { TarvikBundle } from '../../launcher/bundle';
 import { Element } from '../element';
 import type { ElementManager } from '../element_manager';
 import { Event } from '../events';
 
 type ScriptUrlCheck = (url: string) => boolean | Promise<boolean>;
-
-/** The network address a script "src" names ("//" as "https:"), or undefined for an asset key. */
-function networkAddress(src: string): string | undefined {
-  if (src.startsWith('//')) return `https:${src}`;
-  return /^https?:/i.test(src) ? src : undefined;
-}
 
 /**
  * The SCRIPT element: a "src" set while connected, and every connection with a "src", loads that bundle
@@ -40,7 +35,8 @@ export class ScriptElement extends Element {
     try {
       // Only scripts the view's check allows run; a refused address is never requested.
       const check = (this.elementManager.controller as { scriptUrlCheck?: ScriptUrlCheck }).scriptUrlCheck;
-      const address = networkAddress(src);
+      // Read as the bundle loader reads it, so every address it downloads is one the check saw.
+      const address = networkAddressOf(src);
       if (check && address !== undefined && !(await check(address))) throw new Error('script address refused');
       const bundle = await TarvikBundle.getBundle(src, contextId);
       await bundle.eval(contextId);
