@@ -97,6 +97,20 @@ describe('failures and host events', () => {
     await waitRequests(h, READ, 1);
   });
 
+  it('shows every row of a repeated id in server order, and again after the list reloads', async () => {
+    const consoleBefore = h.console.length;
+    const page = await openPage('repeated-ids', { wait: '第四条' });
+    const rowTexts = () =>
+      page.frame().evaluate((sel) => [...document.querySelectorAll(sel)].map((e) => (e as HTMLElement).innerText.match(/第.条/)?.[0]), page.at('[data-testid="message-row"]'));
+    expect(await page.rowIds()).toEqual(['c1', 'c1', 'c2', 'c1']);
+    expect(await rowTexts()).toEqual(['第一条', '第二条', '第三条', '第四条']);
+    await h.host((sim) => sim.sendEvent('comments', 'onCommentMsgAdd', {}));
+    await vi.waitFor(() => expect(h.api.requests().filter((r) => r.path === LIST)).toHaveLength(2));
+    await settle();
+    expect(await rowTexts()).toEqual(['第一条', '第二条', '第三条', '第四条']);
+    expect(h.console.slice(consoleBefore).filter((line) => line.includes('same key'))).toEqual([]);
+  });
+
   it('loads the first page again on comments/onCommentMsgAdd', async () => {
     const page = await openPage('five', { wait: '路人甲' });
     h.api.setCase(LIST, 'three');

@@ -1,14 +1,17 @@
 /**
  * Test bundles of the web engine: GET /web/<name> answers the file host-simulator/fixtures/web/<name>
  * (200, its bytes as they are, so a file of broken UTF-8 arrives broken), 404 when there is none, and
- * the status of `?status=<code>` with an empty body when asked (204 for an empty answer). Every request
+ * the status of `?status=<code>` with an empty body when asked (204 for an empty answer), and a 302 to
+ * `?redirect=<url>` (handed back as 200 with its status and target when the request asks for
+ * "x-qx-redirect: manual", see protocol.ts). Every request
  * is recorded with its headers, for tests that check what the engine sent.
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { send } from './http_util';
+import { decodePathPart, send } from './http_util';
+import { REDIRECT_HEADER, REDIRECT_LOCATION_HEADER, REDIRECT_STATUS_HEADER } from './protocol';
 
 export const WEB_PREFIX = '/web/';
 const WEB_DIR = fileURLToPath(new URL('../fixtures/web/', import.meta.url));
@@ -73,11 +76,19 @@ export class WebBundles {
     this.record(req, url);
     const status = Number(url.searchParams.get('status'));
     if (Number.isInteger(status) && status >= 200 && status <= 599) return send(res, status, '', 'text/plain');
+    const redirect = url.searchParams.get('redirect');
+    if (redirect !== null) {
+      if (req.headers[REDIRECT_HEADER] !== 'manual') return void res.writeHead(302, { Location: redirect, 'Content-Length': 0 }).end();
+      res.setHeader(REDIRECT_STATUS_HEADER, '302');
+      res.setHeader(REDIRECT_LOCATION_HEADER, redirect);
+      res.setHeader('Access-Control-Expose-Headers', `${REDIRECT_STATUS_HEADER}, ${REDIRECT_LOCATION_HEADER}`);
+      return send(res, 200, '', 'text/plain');
+    }
     // A server that never answers, and a body of a given size, for the download limits.
     if (url.searchParams.has('silent')) return;
     const size = Number(url.searchParams.get('size'));
     if (Number.isInteger(size) && size > 0) return send(res, 200, Buffer.alloc(Math.min(size, 64 * 1024 * 1024), 0x20), 'text/html');
-    const name = decodeURIComponent(url.pathname.slice(WEB_PREFIX.length));
+    const name = decodePathPart(url.pathname.slice(WEB_PREFIX.length));
     if (this.missing.has(name)) return send(res, 404, `test bundle ${url.pathname} is switched off\n`, 'text/plain; charset=utf-8');
     const file = normalize(join(this.dir, name));
     if (!file.startsWith(this.dir.endsWith(sep) ? this.dir : this.dir + sep) || !existsSync(file) || !statSync(file).isFile()) {

@@ -23,7 +23,7 @@ import { moduleHandler, type HostServices, type HostUser } from './host_modules'
 import { LabelTable } from './labels';
 import { DEFAULT_PROPERTIES, HOST_CHANNEL } from './properties';
 import { withoutTicket } from './redact';
-import { TICKET_HEADER } from '../server/protocol';
+import { REDIRECT_HEADER, REDIRECT_LOCATION_HEADER, REDIRECT_STATUS_HEADER, TICKET_HEADER } from '../server/protocol';
 import { keyboardInsetFollower } from './keyboard_panel';
 
 const KV_PREFIX = 'hostSimulator.kv.';
@@ -410,9 +410,14 @@ export class SimulatedHost {
     return this.user?.ppu ? { [TICKET_HEADER]: this.user.ppu } : {};
   }
 
-  /** The host's HTTP layer: development hosts go to the local server; "Cookie" travels in the server's ticket header. */
+  /**
+   * The host's HTTP layer: development hosts go to the local server; "Cookie" travels in the server's
+   * ticket header. Asked for "manual" redirects, it hands a redirect back as a native stack would: the
+   * local server's through its redirect headers; a browser hides any other's target, so such a one
+   * comes back as a redirect without a target, which nobody follows.
+   */
   private readonly httpLayer: HttpHost = {
-    send: (request) => {
+    send: async (request) => {
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(request.headers)) {
         if (name.toLowerCase() === 'cookie') headers[TICKET_HEADER] = value;
@@ -423,7 +428,17 @@ export class SimulatedHost {
       }
       // Bytes made in the module's frame are copied into this window, where the fetch client knows them.
       const body = ArrayBuffer.isView(request.body) ? new Uint8Array(request.body) : request.body;
-      return fetchClient.send({ method: request.method, url: routeToLocalServer(request.url, this.apiUrl), headers, body });
+      const url = routeToLocalServer(request.url, this.apiUrl);
+      if (request.redirect !== 'manual') return fetchClient.send({ method: request.method, url, headers, body });
+      headers[REDIRECT_HEADER] = 'manual';
+      const response = await fetch(url, { method: request.method, headers, body: body as BodyInit | undefined, redirect: 'manual' });
+      if (response.type === 'opaqueredirect') return { status: 302, headers: {}, body: new Uint8Array(0) };
+      const answered: Record<string, string> = {};
+      response.headers.forEach((value, key) => (answered[key.toLowerCase()] = value));
+      const status = Number(answered[REDIRECT_STATUS_HEADER]);
+      const location = answered[REDIRECT_LOCATION_HEADER];
+      if (status && location !== undefined) return { status, headers: { location }, body: new Uint8Array(0) };
+      return { status: response.status, headers: answered, body: new Uint8Array(await response.arrayBuffer()) };
     },
   };
 
