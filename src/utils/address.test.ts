@@ -1,4 +1,4 @@
-import { MEDIA_SOURCE_RULES, networkAddressOf, readAddress, type AddressKind } from './address';
+import { MEDIA_SOURCE_RULES, networkAddressOf, readAddress, schemeOf, type AddressKind } from './address';
 
 // text, kind, url ('same': the text as it stands), scheme, host, kind under the media source rules
 type Row = [string, AddressKind, string, string | undefined, string | undefined, AddressKind];
@@ -59,5 +59,17 @@ describe('reading an address', () => {
     expect(readAddress(text)).toEqual({ kind, url: url === SAME ? text : url, scheme, host });
     expect(readAddress(text, MEDIA_SOURCE_RULES).kind).toBe(mediaKind);
     expect(networkAddressOf(text)).toBe(kind === 'network' ? (url === SAME ? text : url) : undefined);
+  });
+
+  it('tells the scheme of a text as it stands, where "//" names none', () => {
+    expect(['HTTPS://x', 'JavaScript:x', 'c:\\x', '//x', ' http://x', 'a/b:c', ''].map(schemeOf)).toEqual([
+      'https',
+      'javascript',
+      'c',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });

@@ -30,6 +30,11 @@ export interface AddressRules {
 export const MEDIA_SOURCE_RULES: AddressRules = Object.freeze({ slashesAfterScheme: true, lowerCaseFileScheme: true });
 
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+
+/** The scheme of a text as it stands, in lower case ("https" of "HTTPS://x"), or undefined without one ("//x" has none). */
+export function schemeOf(text: string): string | undefined {
+  return SCHEME.exec(text)?.[1]!.toLowerCase();
+}
 const SCHEME_KINDS = new Map<string, AddressKind>([
   ['http', 'network'],
   ['https', 'network'],
