@@ -35,6 +35,7 @@ const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 export function schemeOf(text: string): string | undefined {
   return SCHEME.exec(text)?.[1]!.toLowerCase();
 }
+
 const SCHEME_KINDS = new Map<string, AddressKind>([
   ['http', 'network'],
   ['https', 'network'],

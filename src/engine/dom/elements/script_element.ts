@@ -10,7 +10,7 @@ type ScriptUrlCheck = (url: string) => boolean | Promise<boolean>;
 /**
  * The SCRIPT element: a "src" set while connected, and every connection with a "src", loads that bundle
  * and runs it in the view's script context, then fires "load" after the next frame, or "error" when
- * the load, the address check of the view (network addresses only) or the run fails.
+ * the load, the address check of the view (network addresses and their redirects only) or the run fails.
  */
 export class ScriptElement extends Element {
   constructor(targetId: number, nativePtr: number, elementManager: ElementManager) {
@@ -38,7 +38,8 @@ export class ScriptElement extends Element {
       // Read as the bundle loader reads it, so every address it downloads is one the check saw.
       const address = networkAddressOf(src);
       if (check && address !== undefined && !(await check(address))) throw new Error('script address refused');
-      const bundle = await TarvikBundle.getBundle(src, contextId);
+      // A redirect is put to the same check, so an allowed host cannot hand the script over to another.
+      const bundle = await TarvikBundle.getBundle(src, contextId, check ? { checkRedirect: check } : {});
       await bundle.eval(contextId);
     } catch {
       type = 'error';
