@@ -2,7 +2,7 @@ import { startHarness, type Harness } from '../harness';
 
 /**
  * Tag elements inside the web bundle container in chromium (host-simulator/fixtures/web/app-elements.*):
- * the container's address check decides which scripts load, and images go through the simulated
+ * the container's address check decides which scripts load (their redirects too), and images go through the simulated
  * host's network layer, which carries the engine's user agent.
  */
 let h: Harness;
@@ -55,6 +55,24 @@ describe('tag elements in the container page', () => {
     await expect.poll(async () => (await invoked(id)).find((a) => a.invokeName === 'storedImageLoad')?.invokeParam, { timeout: 10_000 }).toBe('260');
     const [stored] = h.api.webRequests().filter((r) => r.path === '/images/260x130.png');
     expect([stored!.headers['user-agent'] === userAgent, stored!.headers['x-tarvik-context-id']]).toEqual([false, undefined]);
+    await h.host((sim, uid) => sim.close(uid), id);
+  });
+
+  it('puts a script’s redirect to the check: one to a refused host fails unrequested, one on the same server loads', async () => {
+    const id = await h.host((sim, url) => sim.open('core', 'webApp', { url }), `${origin}/web/app-elements.html`);
+    await expect.poll(() => names(id), { timeout: 20_000 }).toContain('load');
+    const load = (src: string) => h.host((sim, a) => sim.callModule('tarvik', 'invokeJs', a), { uniqueId: id, invokeName: 'script', invokeState: 'go', invokeParam: src });
+    const outcome = (src: string) => async () => (await invoked(id)).find((a) => a.invokeName.startsWith('givenScript') && a.invokeParam === src)?.invokeName;
+
+    const refused = `${origin}/web/lib.js?redirect=${encodeURIComponent('https://scripts.elsewhere.example/moved.js')}`;
+    await load(refused);
+    await expect.poll(outcome(refused), { timeout: 10_000 }).toBe('givenScriptError');
+    expect(await asked()).toEqual(expect.arrayContaining([refused, 'https://scripts.elsewhere.example/moved.js']));
+
+    const moved = `${origin}/web/lib.js?redirect=${encodeURIComponent(`${origin}/web/lib.js`)}`;
+    await load(moved);
+    await expect.poll(outcome(moved), { timeout: 10_000 }).toBe('givenScriptLoad');
+    expect(await asked()).toContain(`${origin}/web/lib.js`);
     await h.host((sim, uid) => sim.close(uid), id);
   });
 });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { setAssetRoot } from '../../platform/assets';
 import { startFetchOrigin, type FetchOrigin } from '../../../host-simulator/server/fetch_origin';
 import { createFetchHttpClient, createHostHttpClient, HttpRedirectRefused, setHttpClientOverride, type HttpClient, type HttpHost, type HttpRequest } from '../../platform/http';
+import { networkAddressOf, readAddress } from '../../utils/address';
 import { AssetsBundle, NetworkBundle, RawBundle, TarvikBundle } from './bundle';
 import { startTestEngine } from './test_support';
 
@@ -58,6 +59,29 @@ describe('choosing and resolving a bundle', () => {
   ])('fails for %s', async (_what, prepare, url, message) => {
     prepare();
     await expect(TarvikBundle.getBundle(url, 0)).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['//h/a.js', true],
+    ['HTTPS://H/a.js', true],
+    ['https://h:8443/a.js', true],
+    [' http://h/a.js', false],
+    ['http:h/a.js', false],
+    ['http:\\\\h\\a.js', false],
+    ['\\\\h\\a.js', false],
+    ['https://h/%zz.js', false],
+    ['javascript:x()', false],
+    ['data:,x()', false],
+    ['FILE:///a.js', false],
+    ['page.js', false],
+  ])('downloads %j (%s) only as a network address of the shared reading, from the host it names', async (url, downloads) => {
+    // The host checks are asked about what the shared reading gives; the loader fetches nothing else.
+    await TarvikBundle.getBundle(url, 0).catch(() => undefined);
+    expect(sent).toHaveLength(downloads ? 1 : 0);
+    for (const request of sent) {
+      expect(networkAddressOf(url)).toBeDefined();
+      expect(new URL(request.url).hostname).toBe(readAddress(url).host);
+    }
   });
 
   it('does not resolve a resolved bundle again when it runs', async () => {

@@ -1,6 +1,7 @@
 import fastUri, { type URIComponent } from 'fast-uri';
 import { loadAsset } from '../../platform/assets';
 import { httpClient } from '../../platform/http';
+import { readAddress } from '../../utils/address';
 import type { HttpClient, HttpRequest } from '../../platform/http';
 import { evaluateScripts } from '../bridge/bridge';
 import { getTarvikInfo } from '../bridge/tarvik_info';
@@ -82,9 +83,9 @@ export abstract class TarvikBundle {
     if (options.contentOverride !== undefined && options.contentOverride !== '') {
       bundle = new RawBundle(uri, options.contentOverride);
     } else {
-      if (url.startsWith('//')) uri = parseUri(`https:${url}`);
-      const scheme = uri.scheme?.toLowerCase();
-      bundle = scheme === 'http' || scheme === 'https' ? new NetworkBundle(uri, contextId, options.checkRedirect) : new AssetsBundle(uri);
+      const address = readAddress(url);
+      if (address.url !== url) uri = parseUri(address.url);
+      bundle = address.kind === 'network' ? new NetworkBundle(uri, contextId, options.checkRedirect) : new AssetsBundle(uri);
     }
     await bundle.resolve();
     return bundle;

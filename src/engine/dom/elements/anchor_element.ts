@@ -1,21 +1,14 @@
 import type { PointerEvent } from '../../../platform/rendering';
+import { schemeOf } from '../../../utils/address';
 import { TarvikNavigationType } from '../../module/navigation';
 import { Element } from '../element';
 import type { ElementManager } from '../element_manager';
 import { nativeElementOf } from './element_records';
 
 /** The scheme of a URI text ("https" of "https://x"), undefined without one (or when it does not parse). */
-function schemeOf(text: string | undefined): string | undefined {
-  if (text === undefined) return undefined;
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(text);
-  if (!match) return undefined;
-  try {
-    new URL(text);
-  } catch {
-    // An "href" that does not parse counts as one without a scheme (and is handed on unchanged).
-    return undefined;
-  }
-  return match[1]!.toLowerCase();
+function parsedSchemeOf(text: string): string | undefined {
+  // An "href" that does not parse counts as one without a scheme (and is handed on unchanged).
+  return URL.canParse(text) ? schemeOf(text) : undefined;
 }
 
 /**
@@ -50,7 +43,7 @@ export class AnchorElement extends Element {
     if (href === undefined) return;
     const controller = this.elementManager.controller;
     const source = controller.bundleURL;
-    const scheme = schemeOf(href) ?? (source === undefined ? 'http' : schemeOf(source) ?? 'http');
+    const scheme = parsedSchemeOf(href) ?? (source === undefined ? 'http' : parsedSchemeOf(source) ?? 'http');
     void controller.view.handleNavigationAction(source, href, this._getNavigationType(scheme));
   }
 

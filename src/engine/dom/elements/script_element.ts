@@ -1,4 +1,5 @@
 import { FrameScheduler } from '../../../platform/scheduler';
+import { networkAddressOf } from '../../../utils/address';
 import { TarvikBundle } from '../../launcher/bundle';
 import { Element } from '../element';
 import type { ElementManager } from '../element_manager';
@@ -6,16 +7,10 @@ import { Event } from '../events';
 
 type ScriptUrlCheck = (url: string) => boolean | Promise<boolean>;
 
-/** The network address a script "src" names ("//" as "https:"), or undefined for an asset key. */
-function networkAddress(src: string): string | undefined {
-  if (src.startsWith('//')) return `https:${src}`;
-  return /^https?:/i.test(src) ? src : undefined;
-}
-
 /**
  * The SCRIPT element: a "src" set while connected, and every connection with a "src", loads that bundle
  * and runs it in the view's script context, then fires "load" after the next frame, or "error" when
- * the load, the address check of the view (network addresses only) or the run fails.
+ * the load, the address check of the view (network addresses and their redirects only) or the run fails.
  */
 export class ScriptElement extends Element {
   constructor(targetId: number, nativePtr: number, elementManager: ElementManager) {
@@ -40,9 +35,11 @@ export class ScriptElement extends Element {
     try {
       // Only scripts the view's check allows run; a refused address is never requested.
       const check = (this.elementManager.controller as { scriptUrlCheck?: ScriptUrlCheck }).scriptUrlCheck;
-      const address = networkAddress(src);
+      // Read as the bundle loader reads it, so every address it downloads is one the check saw.
+      const address = networkAddressOf(src);
       if (check && address !== undefined && !(await check(address))) throw new Error('script address refused');
-      const bundle = await TarvikBundle.getBundle(src, contextId);
+      // A redirect is put to the same check, so an allowed host cannot hand the script over to another.
+      const bundle = await TarvikBundle.getBundle(src, contextId, check ? { checkRedirect: check } : {});
       await bundle.eval(contextId);
     } catch {
       type = 'error';

@@ -20,8 +20,14 @@ beforeEach(() => {
   requests = [];
   actions = [];
   setHttpClientOverride({
-    send: async (r) => {
+    send: async (r, options) => {
       requests.push(r);
+      // A moved script answers from another host, once the client's redirect check lets it go there.
+      if (r.url.endsWith('/moved.js')) {
+        const check = (options as { checkRedirect?: (url: string) => boolean | Promise<boolean> } | undefined)?.checkRedirect;
+        if (check && !(await check('https://refused.test/lib.js'))) throw new Error('redirect refused');
+        return { status: 200, headers: {}, body: new TextEncoder().encode(LIB) };
+      }
       if (r.url.endsWith('/lib.js')) return { status: 200, headers: {}, body: new TextEncoder().encode(LIB) };
       if (r.url.endsWith('/latin1.js')) return { status: 200, headers: {}, body: new Uint8Array([0x61, 0xff, 0xfe, 0x3b]) };
       return { status: 404, headers: {}, body: new Uint8Array() };
@@ -160,6 +166,22 @@ describe('scripts', () => {
     await settle();
     expect(await script('report(log)')).toEqual(['error']);
     expect(requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['refuses', (url: string) => !url.includes('refused.test'), ['error', 'runs 0'], ['http://127.0.0.1:9/moved.js', 'https://refused.test/lib.js']],
+    ['allows', () => true, ['load', 'runs 1'], ['http://127.0.0.1:9/moved.js', 'https://refused.test/lib.js']],
+  ])('puts a redirect to the view’s check too, and runs the moved script only when the check %s it', async (_name, allow, expected, asked) => {
+    const checked: string[] = [];
+    c.scriptUrlCheck = (url) => (checked.push(url), allow(url));
+    await script(`
+      window.log = []; globalThis.libRuns = 0; const s = document.createElement('script');
+      s.addEventListener('load', () => log.push('load')); s.addEventListener('error', () => log.push('error'));
+      document.body.appendChild(s); s.setAttribute('src', 'http://127.0.0.1:9/moved.js');
+    `);
+    await settle();
+    expect(await script("report([...log, 'runs ' + globalThis.libRuns])")).toEqual(expected);
+    expect(checked).toEqual(asked);
   });
 });
 

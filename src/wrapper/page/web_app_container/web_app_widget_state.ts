@@ -6,6 +6,7 @@ import {
   TarvikNavigationType,
   type TarvikNavigationAction,
 } from '../../../engine/module/navigation';
+import { networkAddressOf } from '../../../utils/address';
 import { Logger } from '../../../utils/log';
 import { PageControl } from '../../core/page_control';
 import { VeltrinWrapper } from '../../core/veltrin_wrapper';
@@ -43,8 +44,7 @@ class LoadFailure extends Error {
  * key of the app (never checked: it is the app's own file).
  */
 export function networkScriptAddress(url: string): string | undefined {
-  const address = url.startsWith('//') ? `https:${url}` : url;
-  return /^https?:/i.test(address) ? address : undefined;
+  return networkAddressOf(url);
 }
 
 /**

@@ -43,6 +43,12 @@ describe('the video element’s player', () => {
     ['file:///album/clip.webm', { kind: 'file', path: '/album/clip.webm' }],
     ['file:///album/my%20clip.webm', { kind: 'file', path: '/album/my clip.webm' }],
     ['videos/intro.webm', { kind: 'asset', key: 'videos/intro.webm' }],
+    // A network or file source names its scheme with "//" after it; file only in lower case.
+    ['HTTPS://cdn.example/a.webm', { kind: 'network', url: 'HTTPS://cdn.example/a.webm' }],
+    ['https:cdn.example/a.webm', { kind: 'asset', key: 'https:cdn.example/a.webm' }],
+    ['FILE:///album/clip.webm', { kind: 'asset', key: 'FILE:///album/clip.webm' }],
+    ['file:///album/bad%zz.webm', { kind: 'file', path: '/album/bad%zz.webm' }],
+    [' //cdn.example/a.webm', { kind: 'asset', key: ' //cdn.example/a.webm' }],
   ])('plays %s from %j', (src, source) => {
     expect(videoSourceOf(src)).toEqual(source);
   });

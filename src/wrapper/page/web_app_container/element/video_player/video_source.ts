@@ -1,3 +1,5 @@
+import { MEDIA_SOURCE_RULES, readAddress } from '../../../../../utils/address';
+
 /** Where a video element's `src` plays from. */
 export type VideoSource = { kind: 'network'; url: string } | { kind: 'file'; path: string } | { kind: 'asset'; key: string };
 
@@ -6,9 +8,9 @@ export type VideoSource = { kind: 'network'; url: string } | { kind: 'file'; pat
  * the file at its decoded path, any other text the app asset of that key.
  */
 export function videoSourceOf(src: string): VideoSource {
-  if (src.startsWith('//')) return { kind: 'network', url: `https:${src}` };
-  if (/^https?:\/\//i.test(src)) return { kind: 'network', url: src };
-  if (src.startsWith('file://')) {
+  const address = readAddress(src, MEDIA_SOURCE_RULES);
+  if (address.kind === 'network') return { kind: 'network', url: address.url };
+  if (address.kind === 'file') {
     let path: string;
     try {
       path = decodeURIComponent(new URL(src).pathname);
