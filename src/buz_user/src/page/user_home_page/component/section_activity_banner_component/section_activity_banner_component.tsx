@@ -13,7 +13,7 @@ import type { ActivityBannerModel } from '../../model/profile_records';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
 import { section_activity_banner_componentAction as A, type SectionActivityBannerState } from './section_activity_banner_state';
 
-export { SectionActivityBannerConnector } from './section_activity_banner_state';
+export { SectionActivityBannerConnector } from './section_activity_banner_connector';
 
 /** The banner picture's size in logical pixels: the screen less 24 wide, high by the picture's proportions. */
 export function bannerSize(banner: Pick<ActivityBannerModel, 'picWidth' | 'picHeight'> | undefined, screenWidth = Display.instance.screenWidth): { width: number; height: number } {

@@ -15,7 +15,7 @@ import type { CouponItem, ShopCoupon } from '../tab_content_goods_component/mode
 import { UserHomeGoodsRequest } from '../tab_content_goods_component/request/request';
 import { AllRedPacketAction as A, AllRedPacketActionCreator as AC, type AllRedPacketState } from './all_red_packet_state';
 
-export { AllRedPacketConnector } from './all_red_packet_state';
+export { AllRedPacketConnector } from './all_red_packet_connector';
 
 type Ctx = Context<AllRedPacketState>;
 

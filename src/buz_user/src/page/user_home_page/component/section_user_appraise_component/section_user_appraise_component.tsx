@@ -22,7 +22,7 @@ import { showScoreHelpDialog, StarRow } from '../section_common/star_row';
 import { PERSON_HOME_URL } from '../section_recommend_user_component/section_recommend_user_component';
 import { SectionUserAppraiseAction as A, SectionUserAppraiseActionCreator as AC, type SectionUserAppraiseState } from './section_user_appraise_state';
 
-export { SectionUserAppraiseConnector } from './section_user_appraise_state';
+export { SectionUserAppraiseConnector } from './section_user_appraise_connector';
 
 export const EVALUATE_DETAIL_URL = 'kestrovane://jump/core/evaluateDetail/jump';
 type Ctx = Context<SectionUserAppraiseState>;
