@@ -1,5 +1,6 @@
 // Box decorations at 375 × 812: 1,000 boxes of 80 × 40 with a 1-px border, 8-px corners, a gradient and
-// two shadows (one inset), first frame and a repaint, beside the same boxes in plain colours; then a
+// two shadows (one inset), first frame and a repaint, beside the same boxes in plain colours, and the
+// repaint against the first frame (what keeping gradients, shadows and outlines between paints saves); then a
 // 1 × 1 image tiled over the screen, drawn tile by tile beside the one pattern fill the painter makes.
 import { performance } from 'node:perf_hooks';
 import { PipelineOwner, RenderView, setDefaultSurfaceFactory, Size, type Canvas2D } from '../src/platform/rendering';
@@ -67,6 +68,10 @@ const plain = measure(PLAIN, target);
 console.log(
   `1,000 decorated boxes (border, radius, gradient, two shadows): first frame ${fmt(decorated.first, 1)} ms, repaint ${fmt(decorated.repaint, 1)} ms; `
   + `plain colours ${fmt(plain.first, 1)} ms and ${fmt(plain.repaint, 1)} ms; ratio ${fmt(decorated.first / plain.first, 1)}× and ${fmt(decorated.repaint / plain.repaint, 1)}×`,
+);
+console.log(
+  `1,000 decorated boxes, repaint of the whole tree with nothing changed against their first frame: ${fmt(decorated.repaint, 1)} ms / ${fmt(decorated.first, 1)} ms, `
+  + `ratio ${fmt(decorated.repaint / decorated.first, 2)} (goal ≤ 0.5)`,
 );
 
 // A 1 × 1 image over the whole screen.

@@ -3,11 +3,15 @@
 // 375 × 812 with its layout and paint timed apart, and the layout calls per box. Three shapes side by
 // side: every element appended to the root ("beforeend"), every element inserted first ("afterbegin"),
 // and every element built under a detached container that is inserted last.
+// Then a script's appends as the document grows: 2,000 appends (the script's run and the engine applying
+// its commands) at 0, 10,000 and 40,000 existing nodes, flat (all under the body) and nested (sections
+// of 100), with the ratio of the last to the first against the goal: an append costs the same whatever
+// the document holds.
 import { performance } from 'node:perf_hooks';
 import { layoutStats, setDebugChecks } from '../src/platform/rendering';
 import { setBridgeLogger } from '../src/engine/bridge/bridge_log';
-import { applyUICommand, UICommand, UICommandType } from '../src/engine/bridge/ui_command';
-import { startTestEngine } from '../src/engine/launcher/test_support';
+import { applyUICommand, flushUICommand, UICommand, UICommandType } from '../src/engine/bridge/ui_command';
+import { startTestEngine, type TestEngine } from '../src/engine/launcher/test_support';
 import { spread } from './measure';
 
 const COUNT = 10_000;
@@ -79,6 +83,58 @@ async function main(): Promise<void> {
     );
   }
   for (const line of lines) console.log(line);
+  await appendsAsTheDocumentGrows(engine);
+}
+
+const APPENDS = 2_000;
+const EXISTING = [0, 10_000, 40_000];
+const APPEND_GOAL = 1.2;
+type Nesting = 'flat' | 'nested';
+
+/** A script that adds `count` nodes: under the body, or in sections of 100 under it. */
+function appendScript(nesting: Nesting, count: number): string {
+  const div = `const d = document.createElement('div'); d.style.height = '1px';`;
+  return nesting === 'flat'
+    ? `for (let i = 0; i < ${count}; i++) { ${div} document.body.appendChild(d); }`
+    : `for (let s = 0; s < ${count / 100}; s++) { const section = document.createElement('section'); document.body.appendChild(section);
+         for (let i = 0; i < 100; i++) { ${div} section.appendChild(d); } }`;
+}
+
+/**
+ * The best of five runs of 2,000 appends (script and command flush) into a document that holds
+ * `existing` nodes: the best, since on a shared machine the others measure the neighbours too.
+ */
+async function appendCost(engine: TestEngine, nesting: Nesting, existing: number): Promise<number> {
+  const controller = engine.open();
+  for (let built = 0; built < existing; built += 5_000) {
+    await engine.run(controller, appendScript(nesting, Math.min(5_000, existing - built)));
+    flushUICommand();
+  }
+  engine.frames();
+  const times: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    const t0 = performance.now();
+    await engine.run(controller, appendScript(nesting, APPENDS));
+    flushUICommand();
+    times.push(performance.now() - t0);
+  }
+  if (engine.errors.length > 0) throw new Error(engine.errors.join('\n'));
+  controller.dispose();
+  return Math.min(...times);
+}
+
+async function appendsAsTheDocumentGrows(engine: TestEngine): Promise<void> {
+  await appendCost(engine, 'flat', 0); // warm-up
+  for (const nesting of ['flat', 'nested'] as Nesting[]) {
+    const costs: number[] = [];
+    for (const existing of EXISTING) costs.push(await appendCost(engine, nesting, existing));
+    const ratio = costs.at(-1)! / costs[0]!;
+    const figures = costs.map((ms, i) => `${ms.toFixed(1)} ms at ${EXISTING[i]!.toLocaleString('en-US')}`).join(', ');
+    console.log(
+      `${APPENDS.toLocaleString('en-US')} appends, ${nesting}: ${figures}; last/first ${ratio.toFixed(2)}× (goal ≤ ${APPEND_GOAL}×)` +
+        (ratio <= APPEND_GOAL ? '' : ' ABOVE THE GOAL'),
+    );
+  }
 }
 
 await main();

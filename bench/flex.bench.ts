@@ -1,7 +1,10 @@
 // Flex layout of generated trees of 100, 1,000 and 10,000 boxes at 375 × 812, in the engine and in
-// yoga-layout: the two must agree box by box (within 0.01) after the first layout and after every
-// relayout; then the first frame of a freshly built tree and the relayout after one leaf's width
-// changes are timed, the engine's layout, paint and compositing apart (onto one kept surface).
+// yoga-layout, in two shapes: a random tree of nested rows and columns, and a plain tree (a column of
+// rows of 9 fixed leaves), where yoga-layout measures nothing twice and so shows the per-box cost. The
+// two must agree box by box (within 0.01) after the first layout and after every relayout; then the
+// first frame of a freshly built tree and the relayout after one leaf's width changes are timed, the
+// engine's layout, paint and compositing apart (onto one kept surface), each line with its ratio to
+// yoga-layout and the goal.
 import { performance } from 'node:perf_hooks';
 import Yoga, { Align, Direction, Edge, FlexDirection, Justify, type Node as YogaNode, Wrap } from 'yoga-layout';
 import { type Canvas2D, childOffset, PipelineOwner, type RenderBox, RenderView, setDebugChecks, Size } from '../src/platform/rendering';
@@ -17,6 +20,9 @@ const HEIGHT = 812;
 const SIZES = [100, 1_000, 10_000];
 const RUNS = 7;
 const CHANGES = 9;
+/** The engine's layout time over yoga-layout's that each line aims at. */
+const GOAL = 0.7;
+const ROW = 9;
 
 type Sides = [number, number, number, number];
 
@@ -120,6 +126,22 @@ function generate(count: number, seed: number): { root: Spec; boxes: number } {
     const safe = parent.children.every((c) => c.leaf && c.shrink > 0);
     if ((parent.justify === 'space-around' || parent.justify === 'space-evenly') && !safe) parent.justify = pick(['flex-start', 'space-between']);
     if ((parent.justify === 'flex-end' || parent.justify === 'center') && !safe && shrinking > 0) parent.justify = pick(['flex-start', 'space-between']);
+  }
+  return { root, boxes: made };
+}
+
+/** A column of rows, each of 9 leaves of fixed size with small margins; nothing grows or shrinks. */
+function generatePlain(count: number): { root: Spec; boxes: number } {
+  const fixed = { grow: 0, shrink: 0, wrap: false, justify: 'flex-start', align: 'stretch', padding: [0, 0, 0, 0] as Sides };
+  const root: Spec = { ...fixed, leaf: false, column: true, width: WIDTH, height: HEIGHT, margin: [0, 0, 0, 0], children: [] };
+  let made = 1;
+  for (let r = 0; made < count; r++) {
+    const row: Spec = { ...fixed, leaf: false, column: false, margin: [0, 0, 0, 0], children: [] };
+    root.children.push(row);
+    made++;
+    for (let i = 0; i < ROW && made < count; i++, made++) {
+      row.children.push({ ...fixed, leaf: true, column: false, width: 10 + ((r * ROW + i) * 7) % 24, height: 12 + (r % 5) * 2, margin: [1, 1, 1, 1], children: [] });
+    }
   }
   return { root, boxes: made };
 }
@@ -291,7 +313,7 @@ function report(label: string, ours: Timing[], yoga: number[], calls: number[], 
   const layout = median(ours.map((t) => t.layout));
   const y = median(yoga);
   console.log(
-    `flex ${fmt(boxes)} boxes ${label}: layout engine ${layout.toFixed(3)} ms, yoga-layout ${y.toFixed(3)} ms, ratio ${(layout / y).toFixed(2)}; ` +
+    `flex ${label}, ${fmt(boxes)} boxes: layout engine ${layout.toFixed(3)} ms, yoga-layout ${y.toFixed(3)} ms, ratio ${(layout / y).toFixed(2)} (goal ≤ ${GOAL}); ` +
       `paint ${median(ours.map((t) => t.paint)).toFixed(3)} ms, composite ${median(ours.map((t) => t.composite)).toFixed(3)} ms; ` +
       `${(median(calls) / boxes).toFixed(3)} layout calls per box (${fmt(median(boxesLaidOut))} boxes laid out)`,
   );
@@ -300,8 +322,8 @@ function report(label: string, ours: Timing[], yoga: number[], calls: number[], 
 setDebugChecks(false);
 const target = nodeSurfaceFactory(WIDTH, HEIGHT).getContext('2d');
 // Warm-up, untimed: both engines' code compiled before the first measured frame.
-for (let i = 0; i < 3; i++) {
-  const warm = generate(1_000, i);
+for (let i = 0; i < 4; i++) {
+  const warm = i % 2 === 1 ? generatePlain(1_000) : generate(1_000, i);
   const leaves = new Map<Spec, RenderBoxModel>();
   const nodes = new Map<Spec, YogaNode>();
   const frame = mount(buildEngine(warm.root, leaves), target);
@@ -318,8 +340,12 @@ for (let i = 0; i < 3; i++) {
   }
   node.freeRecursive();
 }
-for (const count of SIZES) {
-  const { root: spec, boxes } = generate(count, 20260 + count);
+const SHAPES = [
+  { name: 'random tree', make: (count: number) => generate(count, 20260 + count) },
+  { name: 'plain tree', make: generatePlain },
+];
+for (const count of SIZES) for (const shape of SHAPES) {
+  const { root: spec, boxes } = shape.make(count);
   const first: Timing[] = [];
   const firstYoga: number[] = [];
   const firstCalls: number[] = [];
@@ -339,11 +365,11 @@ for (const count of SIZES) {
     const t = performance.now();
     yoga.calculateLayout(WIDTH, HEIGHT, Direction.LTR);
     firstYoga.push(performance.now() - t);
-    if (run === 0) check(`${fmt(boxes)} boxes, first layout`, spec, root, yoga);
+    if (run === 0) check(`${shape.name}, ${fmt(boxes)} boxes, first layout`, spec, root, yoga);
     if (kept) kept.yoga.freeRecursive();
     kept = { frame, root, leaves, yoga, nodes };
   }
-  report('first frame', first, firstYoga, firstCalls, firstBoxes, boxes);
+  report(`${shape.name} first frame`, first, firstYoga, firstCalls, firstBoxes, boxes);
 
   const { frame, root, leaves, yoga, nodes } = kept!;
   const pixelLeaves = [...leaves.keys()].filter((s) => typeof s.width === 'number');
@@ -365,8 +391,8 @@ for (const count of SIZES) {
     const t = performance.now();
     yoga.calculateLayout(WIDTH, HEIGHT, Direction.LTR);
     relayoutYoga.push(performance.now() - t);
-    check(`${fmt(boxes)} boxes, relayout ${change + 1}`, spec, root, yoga);
+    check(`${shape.name}, ${fmt(boxes)} boxes, relayout ${change + 1}`, spec, root, yoga);
   }
-  report('relayout', relayout, relayoutYoga, relayoutCalls, relayoutBoxes, boxes);
+  report(`${shape.name} relayout`, relayout, relayoutYoga, relayoutCalls, relayoutBoxes, boxes);
   yoga.freeRecursive();
 }

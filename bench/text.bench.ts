@@ -6,7 +6,10 @@
  *   one plain layout of the text layer on the same texts, and the ratio of the two;
  * - the paint of those paragraphs onto a canvas, timed apart from their layout;
  * - a relayout of a block holding all 1,000 text boxes after one text changes (the others kept).
- * Each figure is the median of several rounds after a warm-up round, so measured widths are cached.
+ * Each of these is the median of several rounds after a warm-up round, so measured widths are cached.
+ * Then the first layout with a cold width cache beside chromium laying out the same texts in the same
+ * page (1,000 blocks of 16-px text at width 343 appended and laid out), median of 3, each round on
+ * texts of its own so that neither side has seen them.
  */
 import { fmt } from './measure';
 
@@ -15,10 +18,9 @@ const LENGTH = 200;
 const WIDTH = 343;
 
 /** Deterministic texts: Chinese characters and punctuation with a Latin word now and then. */
-function texts(): string[] {
+function texts(seed = 12345): string[] {
   const han = '这件二手外套九成新只穿过两次价格可以商量欢迎来问同城面交外地包邮全新未拆封颜色支持当面验货不议价闲置转让原装正品发票齐全';
   const words = ['iPhone', 'Pro', '256GB', 'Nike', 'OK', 'Switch', 'MacBook', 'Air', 'Canon', 'USB-C'];
-  let seed = 12345;
   const next = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2147483648) % n);
   return Array.from({ length: PARAGRAPHS }, () => {
     let t = '';
@@ -46,7 +48,7 @@ if (!haveChromium) {
   const harness = await startHarness({ autostart: false });
   try {
     // Sent as source text: the page runs it as it is, with nothing added by the TypeScript loader.
-    const result = (await harness.page.evaluate(`(async ([list, width]) => {
+    const result = (await harness.page.evaluate(`(async ([list, width, coldLists]) => {
       const rendering = await import('/src/platform/rendering/index.ts');
       const text = await import('/src/platform/text/index.ts');
       const { TarvikRenderParagraph } = await import('/src/engine/rendering/paragraph.ts');
@@ -92,15 +94,40 @@ if (!haveChromium) {
         box.text = { ...box.paragraph.text, text: flip ? list[0] : list[middle] };
         textSupport.layOut(block, width);
       }));
-      return { paragraphLayout, plainLayout, lines, paint, relayout };
-    })(${JSON.stringify([texts(), WIDTH])})`)) as {
-      paragraphLayout: number; plainLayout: number; lines: number; paint: number; relayout: number;
+      // Cold: the measurer forgets every width, and each round lays out texts neither side has seen.
+      const coldEngine = [];
+      const coldChromium = [];
+      for (const fresh of coldLists) {
+        text.defaultTextMeasurer().clear?.();
+        let t0 = performance.now();
+        for (const t of fresh) new TarvikRenderParagraph({ text: t, style }).layout(constraints, true);
+        coldEngine.push(performance.now() - t0);
+        const host = document.createElement('div');
+        host.style.cssText = 'position:absolute;left:0;top:0;width:' + width + 'px;font:16px sans-serif;visibility:hidden';
+        for (const t of fresh) {
+          const p = document.createElement('div');
+          p.textContent = t;
+          host.appendChild(p);
+        }
+        t0 = performance.now();
+        document.body.appendChild(host);
+        if (!(host.offsetHeight > 0)) throw new Error('chromium laid out nothing');
+        coldChromium.push(performance.now() - t0);
+        host.remove();
+      }
+      return { paragraphLayout, plainLayout, lines, paint, relayout, coldEngine: median(coldEngine), coldChromium: median(coldChromium) };
+    })(${JSON.stringify([texts(), WIDTH, [1, 2, 3].map((round) => texts(777 * round))])})`)) as {
+      paragraphLayout: number; plainLayout: number; lines: number; paint: number; relayout: number; coldEngine: number; coldChromium: number;
     };
     const r = result;
     console.log(`1,000 paragraphs of ${LENGTH} characters (Chinese with Latin words) at width ${WIDTH} in headless chromium, ${fmt(r.lines)} lines:`);
     console.log(`  line-by-line paragraph layout: ${fmt(r.paragraphLayout, 1)} ms   plain text-layer layout: ${fmt(r.plainLayout, 1)} ms   ratio ${fmt(r.paragraphLayout / r.plainLayout, 2)}`);
     console.log(`  paint of the 1,000 paragraphs onto a canvas: ${fmt(r.paint, 1)} ms`);
     console.log(`  relayout of a block of the 1,000 text boxes after one text changes: ${fmt(r.relayout, 2)} ms`);
+    console.log(
+      `  first layout, cold width cache: engine ${fmt(r.coldEngine, 1)} ms, chromium laying out the same texts ${fmt(r.coldChromium, 1)} ms, ` +
+        `ratio ${fmt(r.coldEngine / r.coldChromium, 2)} (goal ≤ 1.0)`,
+    );
   } finally {
     await harness.close();
   }

@@ -1,8 +1,11 @@
 // The web container in chromium: open to success of a 1,000-box and a 10,000-box page (the load
 // record's three costs) beside chromium loading the same script itself, and the frames from a
-// script's evaluation to the engine's first paint.
+// script's evaluation to the engine's first paint. Then, on the engine's test page, the time from the
+// script's start to the engine's first paint beside chromium running the same script in the same
+// browser to its first frame after load (median of 3), with the engine's one-time start apart.
 import { readFileSync } from 'node:fs';
 import { startHarness } from '../e2e/harness';
+import { type EnginePage, openEnginePage } from '../e2e/engine/engine_page';
 import { fmt } from './measure';
 
 const h = await startHarness();
@@ -52,3 +55,116 @@ try {
   await h.close();
 }
 
+
+// ---- script start to first paint, the engine beside chromium ----
+
+/** Times in the page, in milliseconds of its clock: when the bundle began, and when its first frame was painted. */
+interface PaintTimes {
+  mounted: number;
+  started: number;
+  painted: number;
+}
+
+const START_MARK = '__bench_start__';
+
+/**
+ * Mounts the engine's test page on `script` and gives its page times: the script's first line logs a
+ * mark, the view's load callback runs in the frame that paints first, and a task queued there runs
+ * once that frame is drawn.
+ */
+async function enginePaint(view: EnginePage, script: string): Promise<PaintTimes> {
+  await view.clear();
+  return view.engine(
+    (api, [code, mark]) =>
+      new Promise<PaintTimes>((resolve, reject) => {
+        const times = { mounted: 0, started: Number.NaN, painted: Number.NaN };
+        const push = api.records.push;
+        api.records.push = function (...items) {
+          for (const r of items) {
+            if (r.kind === 'script' && r.text === mark && Number.isNaN(times.started)) times.started = performance.now();
+            if (r.kind === 'onLoadError' || r.kind === 'onJSError') reject(new Error(r.text));
+            if (r.kind === 'onLoad') {
+              setTimeout(() => {
+                times.painted = performance.now();
+                api.records.push = push;
+                resolve(times);
+              }, 0);
+            }
+          }
+          return push.apply(this, items);
+        };
+        times.mounted = performance.now();
+        api.mount({ bundleURL: 'https://m.local.test/boxes.js', bundleContent: `console.log(${JSON.stringify(mark)});\n${code}` });
+      }),
+    [script, START_MARK] as const,
+  );
+}
+
+/** Chromium's own run of the script in a fresh page: from the script's start to a task after the first frame after load. */
+async function chromiumPaint(view: EnginePage, script: string): Promise<number> {
+  const page = await view.harness.context.newPage();
+  try {
+    await page.setContent(
+      '<!doctype html><html><head><style>*{box-sizing:border-box}html,body{margin:0;padding:0}</style></head><body>' +
+        '<script>window.__t0 = performance.now();</script>' +
+        `<script>${script}</script>` +
+        '<script>addEventListener("load", () => requestAnimationFrame(() => setTimeout(() => { window.__t1 = performance.now(); }, 0)));</script>' +
+        '</body></html>',
+    );
+    await page.waitForFunction(() => (window as unknown as { __t1?: number }).__t1 !== undefined);
+    return await page.evaluate(() => {
+      const w = window as unknown as { __t0: number; __t1: number };
+      return w.__t1 - w.__t0;
+    });
+  } finally {
+    await page.close();
+  }
+}
+
+/** A fresh WebAssembly script engine made in the page (the module the engine page loaded, found among its resources). */
+async function wasmStart(view: EnginePage): Promise<number> {
+  return view.page.evaluate(async () => {
+    const url = performance.getEntriesByType('resource').map((e) => e.name).find((n) => n.includes('/deps/quickjs-emscripten'));
+    if (!url) return Number.NaN;
+    const lib = (await import(/* @vite-ignore */ url)) as { newQuickJSWASMModule(): Promise<unknown> };
+    const t0 = performance.now();
+    await lib.newQuickJSWASMModule();
+    return performance.now() - t0;
+  });
+}
+
+const RUNS = 3;
+const GOAL = 3;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const view = await openEnginePage();
+try {
+  const wasmRuns: number[] = [];
+  for (let run = 0; run < RUNS; run++) wasmRuns.push(await wasmStart(view));
+  const wasm = median(wasmRuns);
+  let firstOpen = Number.NaN;
+  for (const n of [1000, 10000]) {
+    const script = readFileSync(new URL(`../host-simulator/fixtures/web/app-boxes-${n}.js`, import.meta.url), 'utf8');
+    // The first mount of the page opens the script library; later mounts find it made.
+    const warm = await enginePaint(view, script);
+    const engine: number[] = [];
+    const opens: number[] = [];
+    const peer: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const t = await enginePaint(view, script);
+      engine.push(t.painted - t.started);
+      opens.push(t.started - t.mounted);
+      peer.push(await chromiumPaint(view, script));
+    }
+    if (Number.isNaN(firstOpen)) firstOpen = Math.max(0, warm.started - warm.mounted - median(opens));
+    const oneTime = (Number.isNaN(wasm) ? 0 : wasm) + firstOpen;
+    const ours = median(engine);
+    const theirs = median(peer);
+    console.log(
+      `${fmt(n)} boxes, script start to first paint: engine ${fmt(ours, 1)} ms, chromium ${fmt(theirs, 1)} ms, ratio ${fmt(ours / theirs, 2)} (goal ≤ ${GOAL}); ` +
+        `with the engine's one-time start (${fmt(oneTime, 1)} ms) ${fmt((ours + oneTime) / theirs, 2)}`,
+    );
+  }
+  console.log(`engine's one-time start: WebAssembly script engine ${fmt(wasm, 1)} ms, first script library open ${fmt(firstOpen, 1)} ms`);
+} finally {
+  await view.close();
+}

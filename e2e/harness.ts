@@ -118,6 +118,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     throw error;
   });
   const base = (vite.resolvedUrls?.local?.[0] ?? '').replace(/\/?$/, '/');
+  // The API server answers across origins only for the simulated host's page.
+  api.allowHostOrigin(new URL(base).origin);
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,

@@ -16,6 +16,8 @@ const vite = await createServer({
 });
 await vite.listen();
 const base = (vite.resolvedUrls?.local?.[0] ?? 'http://127.0.0.1:5173/').replace(/\/?$/, '/');
+// Only the simulated host's page may read the API server's answers and use its control calls.
+api.allowHostOrigin(new URL(base).origin);
 console.log(`\nLocal API server: ${api.url}`);
 console.log(`Open the simulated host: ${base}host-simulator/index.html\n`);
 

@@ -36,7 +36,8 @@ function readBody(req: IncomingMessage): Promise<string> {
 }
 
 async function handle(req: IncomingMessage, res: ServerResponse, bundles: WebBundles): Promise<void> {
-  allowCors(req, res);
+  // A test origin started by tests alone: the engine's test page calls it from elsewhere.
+  allowCors(req, res, req.headers.origin ?? '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS');
   res.setHeader('Access-Control-Expose-Headers', '*');
   if (req.method === 'OPTIONS') return void res.writeHead(204).end();

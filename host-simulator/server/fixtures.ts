@@ -99,7 +99,7 @@ export function parseFixture(file: string, value: unknown): Fixture {
   };
   for (const [name, c] of Object.entries(cases)) checkCase(name, c, false);
   const defaultCase = value.defaultCase ?? 'default';
-  if (typeof defaultCase !== 'string' || !(defaultCase in cases)) fail(`default case "${String(defaultCase)}" is not among the cases`);
+  if (typeof defaultCase !== 'string' || !Object.hasOwn(cases, defaultCase)) fail(`default case "${String(defaultCase)}" is not among the cases`);
   if ('state' in value && !isObject(value.state)) fail('"state" must be an object');
   if ('methods' in value && !(Array.isArray(value.methods) && value.methods.every((m) => typeof m === 'string'))) {
     fail('"methods" must be a list of texts');

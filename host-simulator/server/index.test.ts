@@ -6,8 +6,9 @@ import { startApiServer, type ApiServer } from './index';
 import { FixtureError, loadFixtures } from './fixtures';
 
 let server: ApiServer;
+const HOST_ORIGIN = 'http://127.0.0.1:5173';
 beforeAll(async () => {
-  server = await startApiServer();
+  server = await startApiServer({ hostOrigins: [HOST_ORIGIN] });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
@@ -59,6 +60,66 @@ describe('fixture answers', () => {
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     expect(res.headers.get('access-control-allow-headers')).toBe('x-qx-case,x-qx-cookie');
+  });
+});
+
+describe('hostile requests', () => {
+  it.each([
+    ['a parameter naming the prototype', '?__case=__proto__', {}],
+    ['a parameter naming the constructor', '?__case=constructor', {}],
+    ['a parameter naming an inherited method', '?__case=toString', {}],
+    ['a header naming an inherited method', '', { 'x-qx-case': 'hasOwnProperty' }],
+  ])('takes only a fixture\'s own cases: %s answers 400', async (_case, query, headers) => {
+    const res = await fetch(`${server.url}/qx/test/echo${query}`, { headers });
+    expect([res.status, await res.text()]).toEqual([400, expect.stringContaining('has no case')]);
+  });
+
+  it('refuses to set an inherited name as a path\'s case', async () => {
+    const res = await post('/__control/case', { path: '/qx/test/echo', case: '__proto__' });
+    expect([res.status, await res.text()]).toEqual([400, expect.stringContaining('has no case')]);
+    expect(() => server.setCase('/qx/test/echo', 'toString')).toThrow(/has no case/);
+    expect((await (await fetch(`${server.url}/qx/test/echo`)).json()).respData.echo).toEqual({});
+  });
+
+  it.each(['/web/%E0%A4%A', '/images/%E0%A4%A.png', '/videos/%E0%A4%A.webm'])('answers the malformed escape of %s with 400', async (path) => {
+    expect((await fetch(server.url + path)).status).toBe(400);
+  });
+
+  it.each([
+    ['the host page', HOST_ORIGIN, HOST_ORIGIN],
+    ['the host page under another loopback name', 'http://localhost:5173', 'http://localhost:5173'],
+    ['a page of another port', 'http://127.0.0.1:6000', null],
+    ['a foreign page', 'http://evil.test', null],
+    ['a sandboxed page', 'null', null],
+  ])('answers a request of %s across origins only when it is the host', async (_case, origin, allowed) => {
+    const res = await fetch(`${server.url}/qx/test/echo`, { headers: { Origin: origin } });
+    expect(res.status).toBe(200);
+    expect([res.headers.get('access-control-allow-origin'), res.headers.get('access-control-allow-credentials')]).toEqual(
+      allowed ? [allowed, 'true'] : [null, null],
+    );
+  });
+
+  it('refuses a foreign page\'s preflight and control calls with 403, and takes them from the host page', async () => {
+    await fetch(`${server.url}/qx/test/echo?x=1`);
+    const foreign = { Origin: 'http://evil.test' };
+    const preflight = await fetch(`${server.url}/qx/test/echo`, { method: 'OPTIONS', headers: { ...foreign, 'Access-Control-Request-Headers': 'x-qx-case' } });
+    expect([preflight.status, preflight.headers.get('access-control-allow-origin')]).toEqual([403, null]);
+    for (const [method, path] of [['POST', '/__control/reset'], ['GET', '/__control/requests'], ['POST', '/__control/case']]) {
+      const res = await fetch(server.url + path, { method, headers: foreign, body: method === 'POST' ? '{"path":"/qx/test/echo","case":"serverError"}' : undefined });
+      expect([path, res.status]).toEqual([path, 403]);
+    }
+    expect(server.requests()).toHaveLength(1);
+    const host = await fetch(`${server.url}/__control/requests`, { headers: { Origin: HOST_ORIGIN } });
+    expect(host.status).toBe(200);
+    expect(await host.json()).toHaveLength(1);
+  });
+
+  it('takes a host origin given after the start', async () => {
+    const late = 'http://127.0.0.1:7001';
+    expect((await fetch(`${server.url}/__control/requests`, { headers: { Origin: late } })).status).toBe(403);
+    server.allowHostOrigin(late);
+    const res = await fetch(`${server.url}/__control/requests`, { headers: { Origin: late } });
+    expect([res.status, res.headers.get('access-control-allow-origin')]).toEqual([200, late]);
   });
 });
 

@@ -9,6 +9,9 @@
  * header "x-qx-case", the request parameter "__case", the case set for the
  * path through the control API (`setCase`, POST /__control/case), else the
  * fixture's default case.
+ *
+ * Pages of other origins than the simulated host's (and the server's own) get no cross-origin
+ * answers, and their calls of the control API are refused with 403.
  */
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -20,7 +23,7 @@ import { bodyParams, queryParams, readBody } from './params';
 import { readMultipart, type MultipartForm } from './multipart';
 import { applyListOp, resolveTemplates, StateStores, writePath, type Store } from './state';
 import { testImageFile } from './images';
-import { allowCors, HttpError, send, sendJson, JSON_TYPE } from './http_util';
+import { AllowedOrigins, allowCors, decodePathPart, HttpError, send, sendJson, JSON_TYPE } from './http_util';
 import { UploadStore, type UploadRecord } from './uploads';
 import { CASE_HEADER, CASE_PARAM, CONTROL_PREFIX } from './protocol';
 import { WEB_PREFIX, WebBundles, type WebRequestRecord } from './web_bundles';
@@ -44,6 +47,8 @@ export interface ApiServerOptions {
   port?: number;
   /** The fixture folder; host-simulator/fixtures/ when absent. */
   fixturesDir?: string;
+  /** The origins of the simulated host's page ("http://127.0.0.1:5173"); more through `allowHostOrigin`. */
+  hostOrigins?: string[];
 }
 
 export interface ApiServer {
@@ -56,6 +61,8 @@ export interface ApiServer {
    * `method`, or without one on every file of the path that has the case.
    */
   setCase(path: string, caseName: string | null, method?: string): void;
+  /** Lets the page of `origin` (the simulated host's, once its server is up) read answers and use the control API. */
+  allowHostOrigin(origin: string): void;
   /** Forgets the set cases, the state changes, the uploads and the request log. */
   reset(): void;
   uploads(): UploadRecord[];
@@ -103,7 +110,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
       for (const f of files) stickyCases.delete(f);
       return;
     }
-    const having = files.filter((f) => caseName in f.cases);
+    const having = files.filter((f) => Object.hasOwn(f.cases, caseName));
     if (having.length === 0) throw new HttpError(400, `${path} has no case "${caseName}"`);
     for (const f of having) stickyCases.set(f, caseName);
   }
@@ -112,7 +119,8 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     const header = req.headers[CASE_HEADER];
     const asked = (Array.isArray(header) ? header[0] : header) ?? params[CASE_PARAM];
     const name = typeof asked === 'string' && asked !== '' ? asked : (stickyCases.get(fixture) ?? fixture.defaultCase!);
-    const kase = fixture.cases[name];
+    // Own cases only: a name such as "__proto__" or "toString" is no case.
+    const kase = Object.hasOwn(fixture.cases, name) ? fixture.cases[name] : undefined;
     if (!kase) throw new HttpError(400, `${fixture.path} has no case "${name}"`);
     return [name, kase];
   }
@@ -177,20 +185,20 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = requestUrl(req);
     const path = url.pathname;
     if (path.startsWith(CONTROL_PREFIX)) return serveControl(req, res, url);
     if (req.method === 'GET' && path.startsWith(WEB_PREFIX)) return webBundles.serve(req, res, url);
     if (req.method === 'GET' && path.startsWith('/images/')) {
       // Recorded beside the bundles, so the engine's image tests see what each download sent.
       webBundles.record(req, url);
-      const image = testImageFile(decodeURIComponent(path.slice('/images/'.length)));
+      const image = testImageFile(decodePathPart(path.slice('/images/'.length)));
       if (!image) throw new HttpError(404, `no test image ${path}`);
       return send(res, 200, image.bytes, image.type);
     }
     if (req.method === 'GET' && path.startsWith('/videos/')) {
       // Test clips made for the project, kept beside the fixtures (fixtures/videos/*.webm).
-      const name = decodeURIComponent(path.slice('/videos/'.length));
+      const name = decodePathPart(path.slice('/videos/'.length));
       if (!/^[\w-]+\.webm$/.test(name)) throw new HttpError(404, `no test clip ${path}`);
       let bytes: Buffer;
       try {
@@ -213,8 +221,24 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     return serveFixture(req, res, url, fixture);
   }
 
+  const allowedOrigins = new AllowedOrigins(options.hostOrigins);
+
+  /** Cross-origin answers for allowed pages only; a foreign page's preflight or control call is refused. */
+  function refusedOrigin(req: IncomingMessage, res: ServerResponse): boolean {
+    const origin = req.headers.origin;
+    if (origin === undefined) return false;
+    if (allowedOrigins.has(origin)) {
+      allowCors(req, res, origin);
+      return false;
+    }
+    const control = requestUrl(req).pathname.startsWith(CONTROL_PREFIX);
+    if (req.method !== 'OPTIONS' && !control) return false;
+    send(res, 403, `origin ${origin} may not call this server\n`, 'text/plain; charset=utf-8');
+    return true;
+  }
+
   const server = createServer((req, res) => {
-    allowCors(req, res);
+    if (refusedOrigin(req, res)) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
@@ -232,6 +256,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   });
   const port = (server.address() as AddressInfo).port;
   baseUrl = `http://127.0.0.1:${port}`;
+  allowedOrigins.add(baseUrl);
 
   return {
     port,
@@ -242,6 +267,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
         server.closeAllConnections();
       }),
     setCase,
+    allowHostOrigin: (origin) => allowedOrigins.add(origin),
     reset,
     uploads: () => uploads.list(),
     requests: () => structuredClone(requestLog),
@@ -249,6 +275,15 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     setWebMissing: (name, missing) => webBundles.setMissing(name, missing),
     state: (store) => structuredClone(stores.get(store)),
   };
+}
+
+function requestUrl(req: IncomingMessage): URL {
+  return new URL(req.url ?? '/', 'http://localhost');
+}
+
+/** The values of every `--host-origin <origin>` given. */
+function hostOriginsFromArgs(argv: string[]): string[] {
+  return argv.flatMap((arg, i) => (arg === '--host-origin' && argv[i + 1] ? [argv[i + 1]!] : []));
 }
 
 function portFromArgs(argv: string[]): number {
@@ -260,7 +295,8 @@ function portFromArgs(argv: string[]): number {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const server = await startApiServer({ port: portFromArgs(process.argv.slice(2)) });
+  const args = process.argv.slice(2);
+  const server = await startApiServer({ port: portFromArgs(args), hostOrigins: hostOriginsFromArgs(args) });
   console.log(`API server: ${server.url}`);
   const stop = () => void server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -2,7 +2,7 @@ import { startApiServer, type ApiServer } from './index';
 
 let server: ApiServer;
 beforeAll(async () => {
-  server = await startApiServer();
+  server = await startApiServer({ hostOrigins: ['http://page.test'] });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());

@@ -8,7 +8,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { send } from './http_util';
+import { decodePathPart, send } from './http_util';
 
 export const WEB_PREFIX = '/web/';
 const WEB_DIR = fileURLToPath(new URL('../fixtures/web/', import.meta.url));
@@ -77,7 +77,7 @@ export class WebBundles {
     if (url.searchParams.has('silent')) return;
     const size = Number(url.searchParams.get('size'));
     if (Number.isInteger(size) && size > 0) return send(res, 200, Buffer.alloc(Math.min(size, 64 * 1024 * 1024), 0x20), 'text/html');
-    const name = decodeURIComponent(url.pathname.slice(WEB_PREFIX.length));
+    const name = decodePathPart(url.pathname.slice(WEB_PREFIX.length));
     if (this.missing.has(name)) return send(res, 404, `test bundle ${url.pathname} is switched off\n`, 'text/plain; charset=utf-8');
     const file = normalize(join(this.dir, name));
     if (!file.startsWith(this.dir.endsWith(sep) ? this.dir : this.dir + sep) || !existsSync(file) || !statSync(file).isFile()) {

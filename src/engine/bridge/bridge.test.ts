@@ -281,6 +281,49 @@ describe('a script bundle', () => {
     closeView(contextId);
   });
 
+  it.each([
+    ['an interval', 'setInterval(() => { for (;;) {} }, 10);'],
+    ['a timeout chain', 'setTimeout(function spin() { setTimeout(spin, 0); for (;;) {} }, 0);'],
+    ['an animation frame', 'requestAnimationFrame(function spin() { requestAnimationFrame(spin); for (;;) {} });'],
+    ['a promise job', 'Promise.resolve().then(() => { for (;;) {} });'],
+    ['a promise job of a timer', 'setTimeout(() => Promise.resolve().then(() => { for (;;) {} }), 0);'],
+    ['a module callback', "tarvik.invokeModule('Echo', 'x', [1], () => { for (;;) {} });"],
+    ['a listener', "const d = document.createElement('div'); document.body.appendChild(d); d.addEventListener('click', () => { for (;;) {} });"],
+  ])('stops a context whose entry from %s overran the budget: one report, no timers, frames or replies left', (_case, code) => {
+    const { contextId, controller } = openView();
+    const timersBefore = clock.pendingTimers;
+    run(contextId, `
+      let ticks = 0;
+      setInterval(() => report(++ticks), 5);
+      requestAnimationFrame(() => report('frame'));
+      tarvik.invokeModule('Echo', 'late', [2], () => report('late answer'));
+      ${code}`);
+    frame();
+    const div = controller.view.commands.find((c) => c.kind === 'createElement' && String(c.args[1]).toLowerCase() === 'div');
+    if (div) {
+      const target = nativeEventTargetOfNode(nativeNodeOf(div.args[0] as number));
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true, clientX: 0, clientY: 0, offsetX: 0, offsetY: 0 });
+      click.target = { nativeEventTargetPtr: target };
+      emitUIEvent(contextId, target, click);
+    }
+    for (let i = 0; i < 4 && controller.errors.length === 0; i++) {
+      clock.advance(10);
+      frame();
+    }
+    expect(controller.errors).toEqual([expect.stringMatching(/^InternalError: interrupted/)]);
+    const commandsAfterStop = controller.view.commands.length;
+    for (let i = 0; i < 3; i++) {
+      clock.advance(50);
+      frame();
+    }
+    run(contextId, 'report("ran again")');
+    frame();
+    expect(controller.errors).toHaveLength(1);
+    expect(controller.view.commands.length).toBe(commandsAfterStop);
+    expect(clock.pendingTimers).toBe(timersBefore);
+    closeView(contextId);
+  });
+
   it('sees the engine window as its global object and nothing of the host', () => {
     const { contextId, controller } = openView();
     const other = openView();

@@ -42,7 +42,7 @@ const BOTTOM_CENTER: Alignment = { x: 0, y: 1 };
 
 function convert(text: string, box: GradientBox): number | undefined {
   const style = box.renderStyle;
-  return CSSLength.toDisplayPortValue(text, style.fontSize, style.rootFontSize(), style.viewportSize);
+  return CSSLength.toPixels(text, style);
 }
 
 function gradientLength(axis: 'width' | 'height', style: DeclaredStyle, box: GradientBox): number | undefined {

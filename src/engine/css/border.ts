@@ -21,8 +21,17 @@ export type BorderStyleSource = LengthBases & { readonly style: DeclaredStyle };
 
 const WHITE_SPACE = /\s+/;
 
+/** The longhand names of each side, made once: a name built at every read costs its lookup a hashing. */
+const SIDE_NAMES = new Map(['Left', 'Top', 'Right', 'Bottom'].map((side) => [side, {
+  style: `border${side}Style`, width: `border${side}Width`, color: `border${side}Color`,
+}]));
+
+function sideNames(side: string): { style: string; width: string; color: string } {
+  return SIDE_NAMES.get(side) ?? { style: `border${side}Style`, width: `border${side}Width`, color: `border${side}Color` };
+}
+
 function toPixels(text: string, source: LengthBases): number | undefined {
-  return CSSLength.toDisplayPortValue(text, source.fontSize, source.rootFontSize(), source.viewportSize);
+  return CSSLength.toPixels(text, source);
 }
 
 export class CSSBorderStyle {
@@ -33,7 +42,7 @@ export class CSSBorderStyle {
    * engine draws every line style solid, any other text give solid.
    */
   static getBorderSideStyle(style: DeclaredStyle, side: string): BorderStyle {
-    const text = style.getPropertyValue(`border${side}Style`);
+    const text = style.getPropertyValue(sideNames(side).style);
     if (text === '' || text === 'none' || text === 'hidden') return CSSBorderStyle.defaultBorderStyle;
     return 'solid';
   }
@@ -58,7 +67,7 @@ export class CSSBorderSide {
 
   /** The declared width, or 3 when it is undeclared, does not convert or is negative. */
   static getBorderSideWidth(source: BorderStyleSource, side: string): number {
-    const text = source.style.getPropertyValue(`border${side}Width`);
+    const text = source.style.getPropertyValue(sideNames(side).width);
     if (text === '') return CSSBorderSide.defaultBorderWidth;
     const width = CSSBorderSide.getBorderWidth(text, source);
     return width === undefined || width < 0 ? CSSBorderSide.defaultBorderWidth : width;
@@ -66,7 +75,7 @@ export class CSSBorderSide {
 
   /** The declared colour, or black when it is undeclared or does not parse. */
   static getBorderSideColor(style: DeclaredStyle, side: string): Color {
-    const text = style.getPropertyValue(`border${side}Color`);
+    const text = style.getPropertyValue(sideNames(side).color);
     if (text === '') return CSSBorderSide.defaultBorderColor;
     return CSSColor.parseColor(text) ?? CSSBorderSide.defaultBorderColor;
   }

@@ -134,7 +134,7 @@ function sideText(s: BorderSide): string {
   return `${s.style} ${s.width}`;
 }
 
-function sidesEqual(a: BorderSide, b: BorderSide): boolean {
+export function sidesEqual(a: BorderSide, b: BorderSide): boolean {
   return a.color === b.color && a.width === b.width && a.style === b.style;
 }
 

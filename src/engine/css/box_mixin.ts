@@ -17,7 +17,7 @@ import { CSSBackground, type DecorationImage } from './background';
 import { setBackgroundAttachment, setBackgroundClip, setBackgroundImage, setBackgroundOrigin, setBackgroundPositionX, setBackgroundPositionY } from './background_mixin';
 import { CSSBorderRadius, CSSBorderSide } from './border';
 import {
-  CSSBoxDecoration, CSSBoxShadow, decorationsEqual, EMPTY_BORDER_SIDE, isUniformBorder, ZERO_RADIUS,
+  CSSBoxDecoration, CSSBoxShadow, decorationsEqual, EMPTY_BORDER_SIDE, isUniformBorder, sidesEqual, ZERO_RADIUS,
   type Border, type BorderRadii, type BorderSide, type Radius,
 } from './box_decoration';
 import { CSSColor } from './color';
@@ -85,7 +85,7 @@ export function getBoxShadow(style: RenderStyle): CSSBoxShadow[] | undefined {
   const entries = CSSStyleProperty.getShadowValues(declaration.getPropertyValue('boxShadow'));
   if (!entries) return [];
   const length = (text: string | undefined) =>
-    text === undefined ? 0 : (CSSLength.toDisplayPortValue(text, style.fontSize, style.rootFontSize(), style.viewportSize) ?? 0);
+    text === undefined ? 0 : (CSSLength.toPixels(text, style) ?? 0);
   const shadows: CSSBoxShadow[] = [];
   for (const [colorText, x, y, blur, spread, inset] of entries) {
     const text = colorText === undefined || colorText === 'currentcolor' ? declaration.getCurrentColor() : colorText;
@@ -222,6 +222,8 @@ export function updateBorder(style: RenderStyle, property: string, options: { bo
   if (current && side) {
     const rebuilt = CSSBorderSide.getBorderSide(style, side, borderColor, borderWidth) ?? EMPTY_BORDER_SIDE;
     const key = side.toLowerCase() as keyof Border;
+    // An unchanged side (each longhand of a replayed or repeated "border") leaves the decoration as it is.
+    if (sidesEqual(current[key], rebuilt)) return;
     setDecoration(style, decoration.clone({ border: { ...current, [key]: rebuilt } }));
     return;
   }

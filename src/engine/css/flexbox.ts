@@ -54,7 +54,7 @@ function nonNegativeNumber(text: string, fallback: number): number {
 export function parseFlexBasis(style: RenderStyle): number | undefined {
   const text = declaredValue(style, 'flexBasis');
   if (text === '' || text === 'auto') return undefined;
-  const v = CSSLength.toDisplayPortValue(text, style.fontSize, style.rootFontSize(), style.viewportSize);
+  const v = CSSLength.toPixels(text, style);
   return v === undefined || v < 0 ? undefined : v;
 }
 

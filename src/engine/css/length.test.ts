@@ -136,3 +136,18 @@ describe('numbers, angles, times, identifiers', () => {
     },
   );
 });
+
+describe('CSSLength.toPixels', () => {
+  it.each([
+    ['12px', 12, false], [' 2em ', 20, true], ['1.5rem', 24, true], ['10vw', 37.5, false], ['0', 0, false], ['auto', undefined, false],
+  ])('%s gives %s, reading the font sizes: %s', (text, pixels, reads) => {
+    let fontReads = 0;
+    const context = {
+      get fontSize() { fontReads++; return 10; },
+      rootFontSize() { fontReads++; return 16; },
+      viewportSize: { width: 375, height: 812 },
+    };
+    expect(CSSLength.toPixels(text, context)).toBe(pixels);
+    expect(fontReads > 0).toBe(reads);
+  });
+});

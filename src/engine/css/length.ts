@@ -38,11 +38,39 @@ function times(value: number | undefined, factor: number | undefined): number | 
   return finite(value * factor);
 }
 
+// Pixel texts by their value: the same few ("1px", "20px") are read for every box and side.
+const pixelTexts = new Map<string, number | undefined>();
+const MAX_PIXEL_TEXTS = 4096;
+
+function pixelsOf(value: string): number | undefined {
+  if (pixelTexts.has(value)) return pixelTexts.get(value);
+  const pixels = times(numberBefore(value, 'px'), 1);
+  if (pixelTexts.size >= MAX_PIXEL_TEXTS) pixelTexts.clear();
+  pixelTexts.set(value, pixels);
+  return pixels;
+}
+
 function percentOf(extent: number | undefined): number | undefined {
   return extent === undefined ? undefined : extent / 100;
 }
 
+/** What a length may be relative to; the font sizes are asked for only by "em" and "rem" lengths. */
+export interface LengthContext {
+  readonly fontSize: number | undefined;
+  rootFontSize(): number | undefined;
+  readonly viewportSize: Size | undefined;
+}
+
 export class CSSLength {
+  /**
+   * `toDisplayPortValue` with the bases read from `context`, the font sizes only when the unit uses
+   * them: reading a style's font size walks up its boxes, which most lengths ("px" above all) never need.
+   */
+  static toPixels(text: string, context: LengthContext, viewportSize: Size | undefined = context.viewportSize): number | undefined {
+    const fonts = text.trim().endsWith('em');
+    return CSSLength.toDisplayPortValue(text, fonts ? context.fontSize : undefined, fonts ? context.rootFontSize() : undefined, viewportSize);
+  }
+
   static toDisplayPortValue(
     text: string | undefined | null,
     fontSize: number | undefined | null,
@@ -69,7 +97,7 @@ export class CSSLength {
     if (value.endsWith('vmax')) return times(numberBefore(value, 'vmax'), percentOf(larger));
     if (value.length < 3) return undefined;
     switch (value.slice(-2)) {
-      case 'px': return times(numberBefore(value, 'px'), 1);
+      case 'px': return pixelsOf(value);
       case 'vw': return times(numberBefore(value, 'vw'), percentOf(width));
       case 'vh': return times(numberBefore(value, 'vh'), percentOf(height));
       case 'in': return times(numberBefore(value, 'in'), 96);

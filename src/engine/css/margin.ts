@@ -31,6 +31,12 @@ export const marginRight = (s: RenderStyle): CSSMargin => side(s, resolveMargin(
 export const marginBottom = (s: RenderStyle): CSSMargin => side(s, resolveMargin(s)?.bottom, 'marginBottom');
 export const marginLeft = (s: RenderStyle): CSSMargin => side(s, resolveMargin(s)?.left, 'marginLeft');
 
+// The lengths alone, for layout's hot paths: no declared text read, no record made.
+export const marginTopLength = (s: RenderStyle): number => resolveMargin(s)?.top ?? 0;
+export const marginRightLength = (s: RenderStyle): number => resolveMargin(s)?.right ?? 0;
+export const marginBottomLength = (s: RenderStyle): number => resolveMargin(s)?.bottom ?? 0;
+export const marginLeftLength = (s: RenderStyle): number => resolveMargin(s)?.left ?? 0;
+
 /** Replaces one side; marks the own box and its parent, whose layout places it. */
 export function updateMargin(style: RenderStyle, property: string, value: number, { shouldMarkNeedsLayout = true } = {}): void {
   const m = style.margin ?? { left: 0, top: 0, right: 0, bottom: 0 };

@@ -25,6 +25,16 @@ type Side = 'top' | 'right' | 'bottom' | 'left';
 const PADDING_SIDES: [string, Side][] = [['paddingTop', 'top'], ['paddingRight', 'right'], ['paddingBottom', 'bottom'], ['paddingLeft', 'left']];
 const MARGIN_SIDES: [string, Side][] = [['marginTop', 'top'], ['marginRight', 'right'], ['marginBottom', 'bottom'], ['marginLeft', 'left']];
 
+/** True when the declaration holds no "%" at all, so none of the steps below has anything to do. */
+function noPercentage(style: RenderStyle): boolean {
+  return style.style?.hasPercentage === false;
+}
+
+/** Whether any step below may act on the style; a parent leaves the others out of its passes. */
+export function mayHavePercentage(style: RenderStyle): boolean {
+  return !noPercentage(style);
+}
+
 // Margins and offsets may be negative; sizes and paddings may not.
 function percentOf(style: RenderStyle, property: string, allowNegative: boolean): number | undefined {
   const text = declaredValue(style, property);
@@ -70,6 +80,7 @@ function measure(style: RenderStyle, parent: RenderBoxModel): ParentMeasures {
 }
 
 export function isPercentageOfSizingExist(style: RenderStyle, parent: RenderBoxModel): boolean {
+  if (noPercentage(style)) return false;
   if (WIDTHS.some((p) => percentOf(style, p, false) !== undefined)) return true;
   if (measure(style, parent).contentHeight === undefined) return false;
   return HEIGHTS.some((p) => percentOf(style, p, false) !== undefined);
@@ -80,6 +91,7 @@ export function isPercentageOfSizingExist(style: RenderStyle, parent: RenderBoxM
  * sizes (heights only against a definite height), paddings, margins, offsets or own percentages is one.
  */
 export function hasPercentageToContainingBlock(style: RenderStyle, parent: RenderBoxModel): boolean {
+  if (noPercentage(style)) return false;
   if (!ownBox(style)?.hasSize) return false;
   if (isPercentageOfSizingExist(style, parent) || isPercentageToOwnExist(style)) return true;
   const present = (p: string, allowNegative: boolean) => percentOf(style, p, allowNegative) !== undefined;
@@ -95,6 +107,7 @@ export function hasPercentageToContainingBlock(style: RenderStyle, parent: Rende
  * which tells the parent that this child must be laid out again even where its constraints hold.
  */
 export function resolvePercentageToContainingBlock(style: RenderStyle, parent: RenderBoxModel): boolean {
+  if (noPercentage(style)) return false;
   const box = ownBox(style);
   if (!box || !box.hasSize) return false;
   const m = measure(style, parent);
@@ -141,6 +154,7 @@ const CORNERS: readonly [string, keyof BorderRadii][] = [
 
 /** Percentages against the box's own size: percentage corner radii and a translate of the transform. */
 export function isPercentageToOwnExist(style: RenderStyle): boolean {
+  if (noPercentage(style)) return false;
   return CORNERS.some(([p]) => isBorderRadiusPercentage(declaredValue(style, p)))
     || isTransformTranslatePercentage(declaredValue(style, 'transform'));
 }
@@ -150,6 +164,7 @@ export function isPercentageToOwnExist(style: RenderStyle): boolean {
  * pixels differ from before, or a new translate.
  */
 export function resolvePercentageToOwn(style: RenderStyle): boolean {
+  if (noPercentage(style)) return false;
   const box = ownBox(style);
   if (!box || !box.hasSize) return false;
   const size = box.boxSize ?? box.size;

@@ -206,3 +206,34 @@ describe('CSSInitialValues', () => {
     expect(CSSInitialValues.get('display')).toBeUndefined();
   });
 });
+
+describe('CSSStyleDeclaration.hasPercentage', () => {
+  it.each<[string, (s: CSSStyleDeclaration) => void, boolean]>([
+    ['a pixel width', (s) => s.setProperty('width', '10px'), false],
+    ['a percentage width', (s) => s.setProperty('width', '50%'), true],
+    ['a percentage replaced by pixels', (s) => { s.setProperty('width', '50%'); s.setProperty('width', '10px'); }, false],
+    ['pixels replaced by a percentage', (s) => { s.setProperty('width', '10px'); s.setProperty('width', '50%'); }, true],
+    ['a percentage removed', (s) => { s.setProperty('width', '50%'); s.removeProperty('width'); }, false],
+    ['one of two percentages removed', (s) => { s.setProperty('width', '50%'); s.setProperty('top', '5%'); s.removeProperty('width'); }, true],
+    ['a shorthand with one percentage side', (s) => s.setProperty('padding', '1px 2%'), true],
+    ['a shorthand without one', (s) => s.setProperty('borderRadius', '4px'), false],
+    ['a percentage radius', (s) => s.setProperty('borderRadius', '50%'), true],
+    ['a translate percentage', (s) => s.setProperty('transform', 'translate(-50%, 0)'), true],
+    ['an invalid percentage', (s) => s.setProperty('width', '-10%'), false],
+    ['a declaration disposed', (s) => { s.setProperty('width', '50%'); s.dispose(); }, false],
+  ])('%s', (_, declare, expected) => {
+    const style = new CSSStyleDeclaration({});
+    declare(style);
+    expect(style.hasPercentage).toBe(expected);
+  });
+
+  it('is kept by a copy and keeps the order of a redeclared property', () => {
+    const style = new CSSStyleDeclaration({});
+    style.setProperty('width', '50%');
+    style.setProperty('height', '2px');
+    style.setProperty('width', '3px');
+    expect(style.cssText).toBe('width: 3px; height: 2px;');
+    style.setProperty('height', '20%');
+    expect(style.clone({}).hasPercentage).toBe(true);
+  });
+});

@@ -69,6 +69,24 @@ export function kebabize(text: string): string {
   return text.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 }
 
+/** Shorthand splits by name and value: a page sets the same few values on many elements. */
+const splitShorthands = new Map<string, ReadonlyArray<readonly [string, string | undefined]>>();
+const MAX_SPLIT_SHORTHANDS = 1024;
+
+/** The longhands a shorthand value sets, in order (the split depends on the name and the text alone). */
+function longhandsOf(property: string, value: string): ReadonlyArray<readonly [string, string | undefined]> {
+  const key = `${property}:${value}`;
+  let entries = splitShorthands.get(key);
+  if (!entries) {
+    const longhands = new Map<string, string | undefined>();
+    CSSStyleProperty.setShorthand(longhands, property, value);
+    entries = [...longhands];
+    if (splitShorthands.size >= MAX_SPLIT_SHORTHANDS) splitShorthands.clear();
+    splitShorthands.set(key, entries);
+  }
+  return entries;
+}
+
 export class CSSStyleDeclaration {
   /** Installed by the transition module; without it nothing transitions. */
   static transitionAnimationFactory: TransitionAnimationFactory | undefined = undefined;
@@ -79,6 +97,8 @@ export class CSSStyleDeclaration {
   private readonly animationProperties = new Map<string, string>();
   private transitionSettings = new Map<string, TransitionSetting>();
   private readonly runningTransitions = new Map<string, RunningTransition>();
+  /** How many declared values hold a "%"; layout skips its percentage passes while there are none. */
+  private percentageValues = 0;
 
   constructor(target?: StyleTarget) {
     this.target = target;
@@ -97,6 +117,14 @@ export class CSSStyleDeclaration {
     this.transitionSettings = new Map(value);
   }
 
+  /**
+   * Whether any declared value holds a "%" (every percentage length, radius or translate does), kept as
+   * values are declared so that layout never reads the texts of a box that has none.
+   */
+  get hasPercentage(): boolean {
+    return this.percentageValues > 0;
+  }
+
   get length(): number {
     return this.properties.size;
   }
@@ -106,7 +134,8 @@ export class CSSStyleDeclaration {
   }
 
   getPropertyValue(property: string): string {
-    const value = this.animationProperties.get(property) ?? this.properties.get(property) ?? '';
+    const animated = this.animationProperties.size > 0 ? this.animationProperties.get(property) : undefined;
+    const value = animated ?? this.properties.get(property) ?? '';
     return value === CURRENT_COLOR ? this.getCurrentColor() : value;
   }
 
@@ -138,7 +167,7 @@ export class CSSStyleDeclaration {
       return;
     }
     if (!isValidPropertyValue(property, normalized, { viewportSize, renderStyle })) return;
-    this.properties.set(property, normalized);
+    this.store(property, normalized);
     if (property === 'transitionProperty' && this.runningTransitions.size > 0) {
       for (const animation of this.runningTransitions.values()) animation.finish();
       this.runningTransitions.clear();
@@ -156,7 +185,7 @@ export class CSSStyleDeclaration {
   removeProperty(property: string): string {
     if (isShorthand(property)) CSSStyleProperty.removeShorthand(this, property);
     const previous = this.properties.get(property) ?? '';
-    this.properties.delete(property);
+    this.forget(property);
     this.cancelRunningTransition(property, true);
     this.setRenderStyleProperty(property, previous, '');
     return previous;
@@ -178,7 +207,7 @@ export class CSSStyleDeclaration {
   /** A declaration for another element holding a copy of the declared values, nothing else. */
   clone(target: StyleTarget): CSSStyleDeclaration {
     const copy = new CSSStyleDeclaration(target);
-    for (const [name, value] of this.properties) copy.properties.set(name, value);
+    for (const [name, value] of this.properties) copy.store(name, value);
     return copy;
   }
 
@@ -219,16 +248,29 @@ export class CSSStyleDeclaration {
     for (const animation of this.runningTransitions.values()) animation.cancel();
     this.target = undefined;
     this.properties.clear();
+    this.percentageValues = 0;
     this.animationProperties.clear();
     this.listeners.length = 0;
     this.transitionSettings = new Map();
     this.runningTransitions.clear();
   }
 
+  /** Sets in place (a redeclared property keeps its position in the text). */
+  private store(property: string, value: string): void {
+    if (this.properties.get(property)?.includes('%')) this.percentageValues--;
+    this.properties.set(property, value);
+    if (value.includes('%')) this.percentageValues++;
+  }
+
+  private forget(property: string): void {
+    const previous = this.properties.get(property);
+    if (previous === undefined) return;
+    if (previous.includes('%')) this.percentageValues--;
+    this.properties.delete(property);
+  }
+
   private expandShorthand(property: string, value: string, viewportSize: Size | undefined): void {
-    const longhands = new Map<string, string | undefined>();
-    CSSStyleProperty.setShorthand(longhands, property, value);
-    for (const [name, longhand] of longhands) this.setProperty(name, longhand, viewportSize);
+    for (const [name, longhand] of longhandsOf(property, value)) this.setProperty(name, longhand, viewportSize);
   }
 
   private replay(qualifies: (name: string, value: string) => boolean): void {
@@ -301,7 +343,7 @@ export class CSSStyleDeclaration {
   _setTransitionEndProperty(property: string, value: string): void {
     const declared = this.properties.get(property);
     if (declared === value) return;
-    this.properties.set(property, value);
+    this.store(property, value);
     this.setRenderStyleProperty(property, declared, value);
   }
 

@@ -92,7 +92,7 @@ function parentRelayout(box: RenderBoxModel): void {
 }
 
 function resolveLength(element: Element, style: RenderStyle, value: string): number | undefined {
-  return CSSLength.toDisplayPortValue(value, style.fontSize, style.rootFontSize(), element.viewportSize);
+  return CSSLength.toPixels(value, style, element.viewportSize);
 }
 
 /** A corner radius value of one or two parts of which one is a percentage. */

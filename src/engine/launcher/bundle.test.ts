@@ -2,17 +2,19 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setAssetRoot } from '../../platform/assets';
-import { setHttpClientOverride, type HttpRequest } from '../../platform/http';
+import { startFetchOrigin, type FetchOrigin } from '../../../host-simulator/server/fetch_origin';
+import { createFetchHttpClient, createHostHttpClient, HttpRedirectRefused, setHttpClientOverride, type HttpClient, type HttpHost, type HttpRequest } from '../../platform/http';
 import { AssetsBundle, NetworkBundle, RawBundle, TarvikBundle } from './bundle';
 import { startTestEngine } from './test_support';
 
 const sent: HttpRequest[] = [];
 let answer = { status: 200, body: new TextEncoder().encode('console.log(1)') };
 const assets = mkdtempSync(join(tmpdir(), 'tarvik-assets-'));
+const recordingClient: HttpClient = { send: async (request) => (sent.push(request), { status: answer.status, headers: {}, body: answer.body }) };
 
 beforeAll(async () => {
   await startTestEngine(); // the library answers the engine's user agent
-  setHttpClientOverride({ send: async (request) => (sent.push(request), { status: answer.status, headers: {}, body: answer.body }) });
+  setHttpClientOverride(recordingClient);
   writeFileSync(join(assets, 'page.js'), 'console.log("asset")');
   setAssetRoot(assets);
 });
@@ -62,5 +64,55 @@ describe('choosing and resolving a bundle', () => {
     const bundle = await TarvikBundle.getBundle('http://h/a.js', 0);
     await bundle.eval(0);
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe('redirects of a download', () => {
+  let allowedOrigin: FetchOrigin;
+  let refusedOrigin: FetchOrigin;
+  beforeAll(async () => {
+    [allowedOrigin, refusedOrigin] = await Promise.all([startFetchOrigin(), startFetchOrigin()]);
+  });
+  afterAll(async () => {
+    setHttpClientOverride(recordingClient);
+    await Promise.all([allowedOrigin.close(), refusedOrigin.close()]);
+  });
+
+  /** A host layer that hands redirects back when asked to, as a native network stack can. */
+  const manualHost: HttpHost = {
+    async send(request) {
+      const response = await fetch(request.url, { method: request.method, headers: request.headers, redirect: request.redirect ?? 'follow' });
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, key) => (headers[key] = value));
+      return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
+    },
+  };
+  const clients: [string, () => HttpClient][] = [
+    ['fetch', () => createFetchHttpClient()],
+    ['a host layer', () => createHostHttpClient(manualHost)],
+  ];
+
+  function checking() {
+    const asked: string[] = [];
+    const checkRedirect = (url: string) => (asked.push(url), Promise.resolve(url.startsWith(allowedOrigin.url)));
+    return { asked, checkRedirect };
+  }
+
+  it.each(clients)('through %s, follows redirects the check allows, asking it for each target', async (_client, make) => {
+    setHttpClientOverride(make());
+    const { asked, checkRedirect } = checking();
+    const bundle = await TarvikBundle.getBundle(`${allowedOrigin.url}/fetch/redirect/2`, 0, { checkRedirect });
+    expect(JSON.parse(bundle.content)).toMatchObject({ method: 'GET' });
+    expect(asked).toEqual([`${allowedOrigin.url}/fetch/redirect/1`, `${allowedOrigin.url}/fetch/echo`]);
+  });
+
+  it.each(clients)('through %s, refuses a redirect to a refused host without asking that host', async (_client, make) => {
+    setHttpClientOverride(make());
+    const { asked, checkRedirect } = checking();
+    const target = `${refusedOrigin.url}/web/a.js`;
+    const download = TarvikBundle.getBundle(`${allowedOrigin.url}/fetch/redirect/1?to=${encodeURIComponent(target)}`, 0, { checkRedirect });
+    await expect(download).rejects.toBeInstanceOf(HttpRedirectRefused);
+    expect(asked).toEqual([target]);
+    expect(refusedOrigin.bundles.requests()).toEqual([]);
   });
 });

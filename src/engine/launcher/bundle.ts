@@ -71,7 +71,12 @@ export abstract class TarvikBundle {
 
   abstract resolve(): Promise<void>;
 
-  static async getBundle(url: string, contextId: number, options: { contentOverride?: string } = {}): Promise<TarvikBundle> {
+  /** `checkRedirect` is asked before a download follows any redirect (false refuses it unasked). */
+  static async getBundle(
+    url: string,
+    contextId: number,
+    options: { contentOverride?: string; checkRedirect?: (url: string) => boolean | Promise<boolean> } = {},
+  ): Promise<TarvikBundle> {
     let uri = parseUri(url);
     let bundle: TarvikBundle;
     if (options.contentOverride !== undefined && options.contentOverride !== '') {
@@ -79,7 +84,7 @@ export abstract class TarvikBundle {
     } else {
       if (url.startsWith('//')) uri = parseUri(`https:${url}`);
       const scheme = uri.scheme?.toLowerCase();
-      bundle = scheme === 'http' || scheme === 'https' ? new NetworkBundle(uri, contextId) : new AssetsBundle(uri);
+      bundle = scheme === 'http' || scheme === 'https' ? new NetworkBundle(uri, contextId, options.checkRedirect) : new AssetsBundle(uri);
     }
     await bundle.resolve();
     return bundle;
@@ -107,12 +112,13 @@ export class NetworkBundle extends TarvikBundle {
   constructor(
     url: Uri,
     readonly contextId: number,
+    private readonly checkRedirect?: (url: string) => boolean | Promise<boolean>,
   ) {
     super(url);
   }
 
   override async resolve(): Promise<void> {
-    const loader = new NetworkAssetBundle(this.url, this.contextId, userAgentClient(getTarvikInfo().userAgent));
+    const loader = new NetworkAssetBundle(this.url, this.contextId, userAgentClient(getTarvikInfo().userAgent), this.checkRedirect);
     const bytes = await loader.load(uriText(this.url));
     this.content = _resolveStringFromData(bytes);
     this.isResolved = true;
@@ -165,6 +171,7 @@ export class NetworkAssetBundle {
     readonly baseUrl: Uri,
     readonly contextId: number,
     readonly httpClient: HttpClient,
+    private readonly checkRedirect?: (url: string) => boolean | Promise<boolean>,
   ) {}
 
   /** The body bytes of a GET of the key resolved against `baseUrl`; any status but 200 fails. */
@@ -172,7 +179,7 @@ export class NetworkAssetBundle {
     const request: HttpRequest = { method: 'GET', url: fastUri.resolve(uriText(this.baseUrl), key) };
     TarvikHttpOverrides.markHttpRequest(request, String(this.contextId));
     // A page and its bundle download within the same limits as a script's own requests.
-    const response = await this.httpClient.send(request, { ...fetchLimits });
+    const response = await this.httpClient.send(request, { ...fetchLimits, ...(this.checkRedirect ? { checkRedirect: this.checkRedirect } : {}) });
     if (response.status !== 200) throw new TarvikLoadError(`Unable to load asset: ${key}`, response.status);
     return response.body;
   }

@@ -1,5 +1,5 @@
 import { EdgeInsets } from '../../platform/rendering';
-import { marginBottom, marginLeft, marginRight, marginTop } from '../css/margin';
+import { marginBottomLength, marginLeftLength, marginRightLength, marginTopLength } from '../css/margin';
 import { paddingBottom, paddingLeft, paddingRight, paddingTop } from '../css/padding';
 import type { RenderStyle } from '../css/render_style';
 
@@ -28,9 +28,9 @@ export function verticalCrop(s: RenderStyle): number {
 }
 
 export function horizontalMargins(s: RenderStyle): number {
-  return s.margin ? marginLeft(s).length + marginRight(s).length : 0;
+  return s.margin ? marginLeftLength(s) + marginRightLength(s) : 0;
 }
 
 export function verticalMargins(s: RenderStyle): number {
-  return s.margin ? marginTop(s).length + marginBottom(s).length : 0;
+  return s.margin ? marginTopLength(s) + marginBottomLength(s) : 0;
 }

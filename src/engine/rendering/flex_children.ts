@@ -1,5 +1,5 @@
 import { BoxConstraints, type RenderBox, type RenderObject, Size } from '../../platform/rendering';
-import { marginBottom, marginLeft, marginRight, marginTop } from '../css/margin';
+import { marginBottomLength, marginLeftLength, marginRightLength, marginTopLength } from '../css/margin';
 import type { RenderStyle } from '../css/render_style';
 import type { AlignSelf, FlexDirection } from '../css/render_style_types';
 import { isBoxModel, isPositionHolder } from './box_kinds';
@@ -56,13 +56,13 @@ function extentStyle(child: RenderObject): RenderStyle | null {
 export function mainAxisMargins(child: RenderObject, horizontal: boolean): number {
   const s = extentStyle(child);
   if (!s || !s.margin) return 0;
-  return horizontal ? marginLeft(s).length + marginRight(s).length : marginTop(s).length + marginBottom(s).length;
+  return horizontal ? marginLeftLength(s) + marginRightLength(s) : marginTopLength(s) + marginBottomLength(s);
 }
 
 export function crossAxisMargins(child: RenderObject, horizontal: boolean): number {
   const s = extentStyle(child);
   if (!s || !s.margin) return 0;
-  return horizontal ? marginTop(s).length + marginBottom(s).length : marginLeft(s).length + marginRight(s).length;
+  return horizontal ? marginTopLength(s) + marginBottomLength(s) : marginLeftLength(s) + marginRightLength(s);
 }
 
 /** Main-axis margins of an engine box only (the total space of a line counts no other kind's). */
@@ -74,14 +74,14 @@ export function boxMainAxisMargins(child: RenderObject, horizontal: boolean): nu
 export function mainStartMargin(child: RenderObject, horizontal: boolean): number {
   if (!isBoxModel(child)) return 0;
   const s = child.renderStyle;
-  return horizontal ? marginLeft(s).length : marginTop(s).length;
+  return horizontal ? marginLeftLength(s) : marginTopLength(s);
 }
 
 /** The cross-start margin of an engine box (top on a row, left on a column); 0 for other kinds. */
 export function crossStartMargin(child: RenderObject, horizontal: boolean): number {
   if (!isBoxModel(child)) return 0;
   const s = child.renderStyle;
-  return horizontal ? marginTop(s).length : marginLeft(s).length;
+  return horizontal ? marginTopLength(s) : marginLeftLength(s);
 }
 
 export const mainOf = (size: Size, horizontal: boolean): number => (horizontal ? size.width : size.height);
@@ -113,9 +113,9 @@ export function childLineHeight(layout: RenderBoxModel, child: RenderObject): nu
 }
 
 export function childMarginTopLength(child: RenderObject): number {
-  return isBoxModel(child) && child.renderStyle.margin ? marginTop(child.renderStyle).length : 0;
+  return isBoxModel(child) && child.renderStyle.margin ? marginTopLength(child.renderStyle) : 0;
 }
 
 export function childMarginBottomLength(child: RenderObject): number {
-  return isBoxModel(child) && child.renderStyle.margin ? marginBottom(child.renderStyle).length : 0;
+  return isBoxModel(child) && child.renderStyle.margin ? marginBottomLength(child.renderStyle) : 0;
 }

@@ -15,6 +15,7 @@ import {
   hasPercentageToContainingBlock,
   isPercentageOfSizingExist,
   isPercentageToOwnExist,
+  mayHavePercentage,
   resolvePercentageToContainingBlock,
   resolvePercentageToOwn,
 } from '../css/percentage_resolution';
@@ -125,23 +126,27 @@ const finiteOr = (v: number, fallback: number): number => (Number.isFinite(v) ? 
  * position holders) and hit-tests them in the reverse of that order.
  * Example: `const row = new RenderFlexLayout(delegate, style, [a, b]); row.layout(constraints, true);`.
  */
+/** What a child's last layout in the line-building pass was given and measured. */
+interface FlexChildMeasure {
+  /** The constraints it was given (before a re-layout relaxes them). */
+  constraints: BoxConstraints;
+  main: number | undefined;
+  cross: number | undefined;
+  automaticMinMain: number | undefined;
+}
+
 export class RenderFlexLayout extends RenderLayoutBox {
   readonly isFlexLayout = true;
   /** How far the last aligned line overflows the main axis (never negative); null before the first alignment. */
   mainOverflow: number | null = null;
   /** The lines of the last main pass. */
   flexLines: FlexRunMetrics[] = [];
-  /** Per child: the main size after its last layout in the line-building pass. */
-  childMainSizes = new WeakMap<RenderObject, number>();
   /**
-   * Per child: the cross size and the automatic minimum main size after its last layout in the
-   * line-building pass. A child whose layout the pass skips is measured with them, not with what a later
-   * stretch or flex left on it, so it is measured as a fresh layout would measure it.
+   * Per child, one record kept across layouts: what its last layout in the line-building pass measured.
+   * A child whose layout the pass skips is measured with it, not with what a later stretch or flex
+   * left on it, so it is measured as a fresh layout would measure it.
    */
-  childCrossSizes = new WeakMap<RenderObject, number>();
-  childAutomaticMinMainSizes = new WeakMap<RenderObject, number>();
-  /** Per child: the constraints it was last given in the line-building pass (before a re-layout relaxes them). */
-  childConstraintsCache = new WeakMap<RenderObject, BoxConstraints>();
+  private childMeasures = new WeakMap<RenderObject, FlexChildMeasure>();
   // The axis the per-child entries were measured along; turning the main axis starts them afresh.
   private cachedHorizontal: boolean | null = null;
 
@@ -165,11 +170,10 @@ export class RenderFlexLayout extends RenderLayoutBox {
   getChildSize(child: RenderObject, intrinsicMain = false): Size {
     const size = childBoxSize(child);
     if (!intrinsicMain) return size;
-    const main = this.childMainSizes.get(child);
-    const cross = this.childCrossSizes.get(child);
+    const measured = this.childMeasures.get(child);
     const h = this.horizontal;
-    const m = main ?? mainOf(size, h);
-    const c = cross ?? crossOf(size, h);
+    const m = measured?.main ?? mainOf(size, h);
+    const c = measured?.cross ?? crossOf(size, h);
     return h ? new Size(m, c) : new Size(c, m);
   }
 
@@ -197,10 +201,7 @@ export class RenderFlexLayout extends RenderLayoutBox {
     this.beforeLayout();
     if (this.cachedHorizontal !== this.horizontal) {
       this.cachedHorizontal = this.horizontal;
-      this.childMainSizes = new WeakMap();
-      this.childCrossSizes = new WeakMap();
-      this.childAutomaticMinMainSizes = new WeakMap();
-      this.childConstraintsCache = new WeakMap();
+      this.childMeasures = new WeakMap();
     }
     for (const child of this.children) {
       if (isBoxModel(child) && isPositionedData(child)) layoutPositionedChild(this, child);
@@ -286,6 +287,7 @@ export class RenderFlexLayout extends RenderLayoutBox {
     // flow layout, the re-layout pass runs while any child holds a percentage, not only when one
     // changed, so each frame gives the boxes a fresh layout gives (the pass relaxes constraints).
     const children = this.percentageChildren(placeholder);
+    if (children.length === 0) return;
     let sizing = false;
     let own = false;
     let containing = false;
@@ -317,12 +319,15 @@ export class RenderFlexLayout extends RenderLayoutBox {
     return linesExtent;
   }
 
-  /** The engine-box children the percentage steps look at (a main pass leaves positioned ones out). */
+  /**
+   * The engine-box children the percentage steps look at (a main pass leaves positioned ones out), less
+   * those that declare no percentage: every step leaves them as they are.
+   */
   private percentageChildren(placeholder: RenderObject | null): RenderBoxModel[] {
     const list: RenderBoxModel[] = [];
     for (const child of this.children) {
       if (placeholder === null && isOutOfFlow(child)) continue;
-      if (isBoxModel(child)) list.push(child);
+      if (isBoxModel(child) && mayHavePercentage(child.renderStyle)) list.push(child);
     }
     return list;
   }
@@ -370,7 +375,8 @@ export class RenderFlexLayout extends RenderLayoutBox {
       if (placeholder === null && isOutOfFlow(child)) continue;
       const keyed = isBoxModel(child) || isTextBox(child);
       const wanted = firstPassConstraints(child);
-      const cached = this.childConstraintsCache.get(child);
+      let record = this.childMeasures.get(child);
+      const cached = record?.constraints;
       const skip =
         keyed &&
         (child as RenderBox).hasSize &&
@@ -382,13 +388,14 @@ export class RenderFlexLayout extends RenderLayoutBox {
       if (skip) {
         given = cached!.normalize();
       } else {
-        this.childConstraintsCache.set(child, wanted);
+        if (!record) this.childMeasures.set(child, (record = { constraints: wanted, main: undefined, cross: undefined, automaticMinMain: undefined }));
+        record.constraints = wanted;
         given = (needsRelayout && isBoxModel(child) ? relayoutConstraints(wanted) : wanted).normalize();
         (child as RenderBox).layout(given, true);
         const size = childBoxSize(child);
-        this.childMainSizes.set(child, mainOf(size, h));
-        this.childCrossSizes.set(child, crossOf(size, h));
-        if (isBoxModel(child)) this.childAutomaticMinMainSizes.set(child, h ? child.automaticMinWidth : child.automaticMinHeight);
+        record.main = mainOf(size, h);
+        record.cross = crossOf(size, h);
+        if (isBoxModel(child)) record.automaticMinMain = h ? child.automaticMinWidth : child.automaticMinHeight;
       }
       const measured = this.getChildSize(child, true);
       const childMain = mainOf(measured, h) + mainAxisMargins(child, h);
@@ -595,7 +602,7 @@ export class RenderFlexLayout extends RenderLayoutBox {
   getMinMainAxisSize(child: RenderBoxModel): number {
     const s = child.renderStyle;
     const h = this.horizontal;
-    const automatic = this.childAutomaticMinMainSizes.get(child) ?? (h ? child.automaticMinWidth : child.automaticMinHeight);
+    const automatic = this.childMeasures.get(child)?.automaticMinMain ?? (h ? child.automaticMinWidth : child.automaticMinHeight);
     const m = (h ? s.minWidth : s.minHeight) ?? automatic;
     const ratio = child.intrinsicRatio;
     if (isIntrinsicBox(child) && ratio !== undefined) {

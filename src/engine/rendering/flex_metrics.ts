@@ -1,5 +1,5 @@
 import { type RenderBox, type RenderObject, Size } from '../../platform/rendering';
-import { marginBottom, marginTop } from '../css/margin';
+import { marginBottomLength, marginTopLength } from '../css/margin';
 import { paddingLeft, paddingTop } from '../css/padding';
 import { borderBottom, borderLeft, borderRight, borderTop } from './box_metrics';
 import { isBoxModel, isFlowLayout } from './box_kinds';
@@ -133,8 +133,8 @@ export function automaticCrossSize(lines: FlexRunMetrics[], horizontal: boolean)
 /** The baseline of the first child of the first line; without lines, none for block-level boxes, else the bottom edge. */
 export function flexBaseline(layout: RenderFlexLayout): number | null {
   const s = layout.renderStyle;
-  const mT = s.margin ? marginTop(s).length : 0;
-  const mB = s.margin ? marginBottom(s).length : 0;
+  const mT = s.margin ? marginTopLength(s) : 0;
+  const mB = s.margin ? marginBottomLength(s) : 0;
   const first = layout.flexLines[0]?.runChildren.values().next().value as FlexRunChild | undefined;
   if (first) {
     const child = first.child;

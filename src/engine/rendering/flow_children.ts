@@ -1,5 +1,5 @@
 import { BoxConstraints, type RenderObject, type RenderBox, Size } from '../../platform/rendering';
-import { marginLeft, marginRight } from '../css/margin';
+import { marginLeftLength, marginRightLength } from '../css/margin';
 import type { RenderStyle } from '../css/render_style';
 import type { CSSDisplay } from '../css/render_style_types';
 import { isBoxModel, isPositionHolder } from './box_kinds';
@@ -54,8 +54,8 @@ export function isBlockLevel(layout: RenderBoxModel, child: RenderObject): boole
   return d === 'block' || d === 'flex';
 }
 
-export const childMarginLeft = (c: RenderObject): number => (isBoxModel(c) ? marginLeft(c.renderStyle).length : 0);
-export const childMarginRight = (c: RenderObject): number => (isBoxModel(c) ? marginRight(c.renderStyle).length : 0);
+export const childMarginLeft = (c: RenderObject): number => (isBoxModel(c) ? marginLeftLength(c.renderStyle) : 0);
+export const childMarginRight = (c: RenderObject): number => (isBoxModel(c) ? marginRightLength(c.renderStyle) : 0);
 export const childMarginTop = (c: RenderObject): number => (isBoxModel(c) ? getChildMarginTop(c) : 0);
 export const childMarginBottom = (c: RenderObject): number => (isBoxModel(c) ? getChildMarginBottom(c) : 0);
 

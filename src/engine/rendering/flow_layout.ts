@@ -4,6 +4,7 @@ import {
   hasPercentageToContainingBlock,
   isPercentageOfSizingExist,
   isPercentageToOwnExist,
+  mayHavePercentage,
   resolvePercentageToContainingBlock,
   resolvePercentageToOwn,
 } from '../css/percentage_resolution';
@@ -306,7 +307,9 @@ export class RenderFlowLayout extends RenderLayoutBox {
 
   /** The percentage pass; true when it laid the children out again. */
   private resolvePercentages(): boolean {
-    const children = this.inFlowBoxChildren();
+    // Children without a percentage are left as they are by every step.
+    const children = this.inFlowBoxChildren().filter((c) => mayHavePercentage(c.renderStyle));
+    if (children.length === 0) return false;
     const sizing = children.some((c) => isPercentageOfSizingExist(c.renderStyle, this));
     const own = children.some((c) => isPercentageToOwnExist(c.renderStyle));
     const changed = new Set(children.filter((c) => resolvePercentageToContainingBlock(c.renderStyle, this)));

@@ -1,5 +1,5 @@
 import { childOffset, type Offset, type PaintingContext, type RenderBox, type RenderObject, Size } from '../../platform/rendering';
-import { marginBottom, marginTop } from '../css/margin';
+import { marginBottomLength, marginTopLength } from '../css/margin';
 import { paddingLeft, paddingTop } from '../css/padding';
 import { borderBottom, borderLeft, borderRight, borderTop } from './box_metrics';
 import { isBoxModel, isFlowLayout, isPositionHolder } from './box_kinds';
@@ -100,8 +100,8 @@ export function flowBaseline(layout: RenderFlowLayout): number | null {
   const s = layout.renderStyle;
   const display = s.transformedDisplay;
   const isInline = display === 'inline';
-  const mT = isInline ? 0 : marginTop(s).length;
-  const mB = isInline ? 0 : marginBottom(s).length;
+  const mT = isInline ? 0 : marginTopLength(s);
+  const mB = isInline ? 0 : marginBottomLength(s);
   const parentIsFlow = isFlowLayout(layout.parent);
   const inlineLevel = display !== 'block' && display !== 'flex';
   const lines = layout.runMetrics;

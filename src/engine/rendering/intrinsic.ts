@@ -9,7 +9,7 @@ import {
   Size,
   type TextBaseline,
 } from '../../platform/rendering';
-import { marginBottom, marginTop } from '../css/margin';
+import { marginBottomLength, marginTopLength } from '../css/margin';
 import { paddingLeft, paddingTop } from '../css/padding';
 import type { RenderStyle } from '../css/render_style';
 import { borderLeft, borderTop } from './box_metrics';
@@ -143,7 +143,7 @@ export class RenderIntrinsic extends RenderBoxModel {
 
   computeDistanceToBaseline(): number {
     const s = this.renderStyle;
-    return marginTop(s).length + (this.boxSize?.height ?? 0) + marginBottom(s).length;
+    return marginTopLength(s) + (this.boxSize?.height ?? 0) + marginBottomLength(s);
   }
 
   override computeDistanceToActualBaseline(_baseline: TextBaseline): number | null {

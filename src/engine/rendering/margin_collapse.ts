@@ -1,4 +1,4 @@
-import { marginBottom, marginTop } from '../css/margin';
+import { marginBottomLength, marginTopLength } from '../css/margin';
 import { paddingBottom, paddingTop } from '../css/padding';
 import type { RenderStyle } from '../css/render_style';
 import { borderBottom, borderTop } from './box_metrics';
@@ -38,18 +38,18 @@ function join(m: number, c: number): number {
 
 export function getChildMarginTop(child: RenderBoxModel): number {
   if (display(child) === 'inline') return 0;
-  let m = marginTop(child.renderStyle).length;
+  let m = marginTopLength(child.renderStyle);
   if (child.isDocumentRootBox || child.isScrollingContentBox) return m;
   if (!isBlockOrFlex(child)) return m;
   m = collapsedMarginTopWithNestedFirstChild(child);
-  if (isEmptyBlock(child)) m = Math.max(m, marginBottom(child.renderStyle).length);
+  if (isEmptyBlock(child)) m = Math.max(m, marginBottomLength(child.renderStyle));
   const previous = sibling(child, 'previousSibling');
   return previous ? collapsedMarginTopWithPreSibling(previous, m) : collapsedMarginTopWithParent(child, m);
 }
 
 export function getChildMarginBottom(child: RenderBoxModel): number {
   if (display(child) === 'inline') return 0;
-  let m = marginBottom(child.renderStyle).length;
+  let m = marginBottomLength(child.renderStyle);
   if (child.isDocumentRootBox || child.isScrollingContentBox) return m;
   if (!isBlockOrFlex(child)) return m;
   if (isEmptyBlock(child)) return 0;
@@ -83,24 +83,24 @@ export function collapsedMarginBottomWithParent(child: RenderBoxModel, m: number
 
 export function collapsedMarginTopWithNestedFirstChild(box: RenderBoxModel): number {
   const s = box.renderStyle;
-  const m = marginTop(s).length;
+  const m = marginTopLength(s);
   if (!isLayoutBox(box) || s.transformedDisplay !== 'block' || !passesMargins(s)) return m;
   if (paddingTop(s) !== 0 || borderTop(s) !== 0) return m;
   const first = firstChildOf(box);
   if (!isBoxModel(first) || !isBlockOrFlex(first)) return m;
-  const c = isFlowLayout(first) ? collapsedMarginTopWithNestedFirstChild(first) : marginTop(first.renderStyle).length;
+  const c = isFlowLayout(first) ? collapsedMarginTopWithNestedFirstChild(first) : marginTopLength(first.renderStyle);
   return join(m, c);
 }
 
 export function collapsedMarginBottomWithNestedLastChild(box: RenderBoxModel): number {
   const s = box.renderStyle;
-  const m = marginBottom(s).length;
+  const m = marginBottomLength(s);
   if (!isLayoutBox(box) || s.transformedDisplay !== 'block' || !passesMargins(s)) return m;
   if (paddingBottom(s) !== 0 || borderBottom(s) !== 0) return m;
   if (s.height !== undefined || s.minHeight !== undefined || s.maxHeight !== undefined) return m;
   const last = lastChildOf(box);
   if (!isBoxModel(last) || display(last) !== 'block') return m;
-  const c = isLayoutBox(last) ? collapsedMarginBottomWithNestedLastChild(last) : marginBottom(last.renderStyle).length;
+  const c = isLayoutBox(last) ? collapsedMarginBottomWithNestedLastChild(last) : marginBottomLength(last.renderStyle);
   return join(m, c);
 }
 

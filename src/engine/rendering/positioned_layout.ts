@@ -1,5 +1,5 @@
 import { BoxConstraints, BoxParentData, Offset, type RenderObject, Size } from '../../platform/rendering';
-import { marginBottom, marginLeft, marginRight, marginTop } from '../css/margin';
+import { marginBottom, marginBottomLength, marginLeft, marginLeftLength, marginRight, marginRightLength, marginTop, marginTopLength } from '../css/margin';
 import { paddingBottom, paddingLeft, paddingRight, paddingTop } from '../css/padding';
 import type { RenderStyle } from '../css/render_style';
 import type { BoxSizeType } from './box_types';
@@ -137,10 +137,10 @@ export function applyPositionedChildOffset(parent: RenderBoxModel, child: Render
       : (parent.boxSize ?? Size.zero);
   const s = child.renderStyle;
   const childSize = child.boxSize ?? Size.zero;
-  const mt = marginTop(s).length;
-  const mb = marginBottom(s).length;
-  const ml = marginLeft(s).length;
-  const mr = marginRight(s).length;
+  const mt = marginTopLength(s);
+  const mb = marginBottomLength(s);
+  const ml = marginLeftLength(s);
+  const mr = marginRightLength(s);
   let x: number | undefined;
   let y: number | undefined;
   if (pd.isPositioned) {

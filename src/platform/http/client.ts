@@ -21,7 +21,7 @@
  */
 import { hostBridge } from '../channel/host_bridge';
 import { encodeMultipart } from './multipart';
-import type { HttpClient, HttpHost, HttpRequest, HttpRequestOptions, HttpResponse } from './types';
+import type { HttpClient, HttpExchangeOptions, HttpHost, HttpRequest, HttpRequestOptions, HttpResponse } from './types';
 
 type Encoded = { method: string; url: string; headers: Record<string, string>; body?: string | Uint8Array };
 
@@ -42,7 +42,38 @@ export class HttpTransportError extends Error {
   override name = 'HttpTransportError';
 }
 
+/** A redirect the caller's check refused (or whose target the browser hid); its target was not asked. */
+export class HttpRedirectRefused extends HttpTransportError {
+  override name = 'HttpRedirectRefused';
+  constructor(readonly url: string) {
+    super(url ? `HttpClient: the redirect to ${url} is refused` : 'HttpClient: a redirect whose target is hidden is refused');
+  }
+}
+
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+/** Chromium's own limit, for a checked exchange that names none. */
+const DEFAULT_MAX_REDIRECTS = 20;
+
+/**
+ * The next request of a redirect the client follows itself: limit, scheme and the caller's check
+ * first, then the method and body rules (303, and 301/302 after a POST, go on as GET without a body).
+ */
+async function redirected(current: Encoded, status: number, location: string, redirects: number, options: HttpExchangeOptions): Promise<Encoded> {
+  const max = options.maxRedirects ?? DEFAULT_MAX_REDIRECTS;
+  if (redirects >= max) throw new HttpTransportError(`HttpClient: more than ${max} redirects`);
+  const next = new URL(location, current.url);
+  if (next.protocol !== 'http:' && next.protocol !== 'https:') {
+    throw new HttpTransportError(`HttpClient: a redirect to a URL that is not http or https: ${next.protocol}`);
+  }
+  if (options.checkRedirect && !(await options.checkRedirect(next.href))) throw new HttpRedirectRefused(next.href);
+  let { method, body, headers } = current;
+  if (status === 303 || ((status === 301 || status === 302) && method === 'POST')) {
+    method = method === 'HEAD' ? 'HEAD' : 'GET';
+    body = undefined;
+    headers = Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'));
+  }
+  return { method, url: next.href, headers, ...(body === undefined ? {} : { body }) };
+}
 const inBrowser = () => typeof (globalThis as { document?: unknown }).document !== 'undefined';
 
 /**
@@ -108,32 +139,24 @@ export function createFetchHttpClient(fetchImpl: typeof fetch = globalThis.fetch
     async send(request, options = {}) {
       const encoded = encodeRequest(request);
       const exchange = exchangeSignal(options);
-      const manual = options.maxRedirects !== undefined && !inBrowser();
+      const checked = options.checkRedirect !== undefined;
+      // A browser follows redirects out of sight; asked to check them, it is told to stop at each.
+      const manual = checked || (options.maxRedirects !== undefined && !inBrowser());
       try {
-        let { method, url, body } = encoded;
-        let headers = encoded.headers;
+        let current = encoded;
         for (let redirects = 0; ; redirects++) {
-          const response = await fetchImpl(url, {
-            method,
-            headers,
-            body: body as BodyInit | undefined,
+          const response = await fetchImpl(current.url, {
+            method: current.method,
+            headers: current.headers,
+            body: current.body as BodyInit | undefined,
             signal: exchange.signal,
             ...(manual ? { redirect: 'manual' as const } : {}),
           });
+          if (response.type === 'opaqueredirect') throw new HttpRedirectRefused('');
           const location = response.headers.get('location');
           if (manual && REDIRECTS.has(response.status) && location !== null) {
             await response.body?.cancel().catch(() => {});
-            if (redirects >= options.maxRedirects!) throw new HttpTransportError(`HttpClient: more than ${options.maxRedirects} redirects`);
-            const next = new URL(location, url);
-            if (next.protocol !== 'http:' && next.protocol !== 'https:') {
-              throw new HttpTransportError(`HttpClient: a redirect to a URL that is not http or https: ${next.protocol}`);
-            }
-            if (response.status === 303 || ((response.status === 301 || response.status === 302) && method === 'POST')) {
-              method = method === 'HEAD' ? 'HEAD' : 'GET';
-              body = undefined;
-              headers = Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'));
-            }
-            url = next.href;
+            current = await redirected(current, response.status, location, redirects, options);
             continue;
           }
           const responseHeaders: Record<string, string> = {};
@@ -159,7 +182,14 @@ export function createHostHttpClient(host: HttpHost): HttpClient {
           if (exchange.signal.aborted) reject(exchange.reason());
           exchange.signal.addEventListener('abort', () => reject(exchange.reason()), { once: true });
         });
-        const response = await Promise.race([host.send(encodeRequest(request)), aborted]);
+        let current = encodeRequest(request);
+        let response: HttpResponse;
+        for (let redirects = 0; ; redirects++) {
+          response = await Promise.race([host.send(options.checkRedirect ? { ...current, redirect: 'manual' } : current), aborted]);
+          const location = response.headers.location;
+          if (!options.checkRedirect || !REDIRECTS.has(response.status) || location === undefined) break;
+          current = await Promise.race([redirected(current, response.status, location, redirects, options), aborted]);
+        }
         const max = options.maxBodyBytes;
         if (max !== undefined && response.body.byteLength > max) throw new HttpTransportError(`HttpClient: the answer's body passes ${max} bytes`);
         options.onProgress?.(response.body.byteLength, response.body.byteLength);

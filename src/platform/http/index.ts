@@ -1,4 +1,4 @@
-export type { HttpClient, HttpHost, HttpRequest, HttpRequestOptions, HttpResponse, MultipartBody, MultipartPart } from './types';
+export type { HttpClient, HttpExchangeOptions, HttpHost, HttpRequest, HttpRequestOptions, HttpResponse, MultipartBody, MultipartPart } from './types';
 export { encodeMultipart } from './multipart';
 export {
   httpClient,
@@ -10,5 +10,6 @@ export {
   encodeRequest,
   responseText,
   HttpTransportError,
+  HttpRedirectRefused,
 } from './client';
 export { findProxyFromEnvironment, createProxyFetch, processEnvironment, runsUnderNode, type ProxyRule, type ProxyEnvironment } from './proxy';

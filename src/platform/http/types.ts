@@ -31,6 +31,10 @@ export interface HttpResponse {
  * - `maxBodyBytes`: the answer's body; reading stops as soon as it passes.
  * - `maxRedirects`: where the client sees redirects (Node), it follows at most this many, and only
  *   to http and https URLs. A browser follows redirects itself (its own limit, 20 in chromium).
+ * - `checkRedirect`: asked with each redirect's absolute target before it is followed; false refuses
+ *   it (`HttpRedirectRefused`) and nothing is asked of that target. With a check, redirects are
+ *   followed by the client itself (through a host's layer too, which hands them back), at most
+ *   `maxRedirects` (20 when not given); a browser that hides a redirect's target refuses it.
  * - `onProgress`: told the bytes of the body received so far and the expected total (the answer's
  *   content length, when it gives one) at every chunk; a host's layer hands over the whole body, so
  *   through it there is one call at the end.
@@ -43,9 +47,14 @@ export interface HttpRequestOptions {
   onProgress?: (receivedBytes: number, expectedTotalBytes: number | undefined) => void;
 }
 
+/** The limits, and the check of each redirect (`checkRedirect`, above). */
+export interface HttpExchangeOptions extends HttpRequestOptions {
+  checkRedirect?: (url: string) => boolean | Promise<boolean>;
+}
+
 /** Sends requests. Rejects only when there is no response at all (connection failed, a limit hit). */
 export interface HttpClient {
-  send(request: HttpRequest, options?: HttpRequestOptions): Promise<HttpResponse>;
+  send(request: HttpRequest, options?: HttpExchangeOptions): Promise<HttpResponse>;
 }
 
 /**
@@ -59,5 +68,7 @@ export interface HttpHost {
     url: string;
     headers: Record<string, string>;
     body?: string | Uint8Array;
+    /** "manual": hand a redirect back (its status and "location") instead of following it. */
+    redirect?: 'manual';
   }): Promise<HttpResponse>;
 }

@@ -7,6 +7,31 @@ import { childOffset, type RenderBox } from './render_box';
 import type { RenderObject } from './render_object';
 
 /**
+ * Walks the children as a generator would, without its cost in layout's loops: each step reads the
+ * sibling of the child given last only when it is asked for, so a loop may change what follows.
+ */
+class ChildIterator<C extends RenderBox> implements IterableIterator<C> {
+  private current: C | null = null;
+  private started = false;
+
+  constructor(private readonly list: ChildList<C>) {}
+
+  next(): IteratorResult<C> {
+    if (!this.started) {
+      this.started = true;
+      this.current = this.list.first;
+    } else if (this.current) {
+      this.current = ChildList.dataOf(this.current).nextSibling;
+    }
+    return this.current ? { done: false, value: this.current } : { done: true, value: undefined };
+  }
+
+  [Symbol.iterator](): IterableIterator<C> {
+    return this;
+  }
+}
+
+/**
  * The ordered children of a container render box. Each child's `ContainerBoxParentData` links it to
  * its siblings; the list adopts and drops children through its owner, so layout marks and attachment
  * follow every change.
@@ -84,8 +109,8 @@ export class ChildList<C extends RenderBox = RenderBox> {
     while (this._first) this.remove(this._first);
   }
 
-  *[Symbol.iterator](): Generator<C> {
-    for (let c = this._first; c; c = ChildList.dataOf(c).nextSibling) yield c;
+  [Symbol.iterator](): IterableIterator<C> {
+    return new ChildIterator(this);
   }
 
   toArray(): C[] {

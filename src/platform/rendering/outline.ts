@@ -127,6 +127,10 @@ function inRoundedRect(x: number, y: number, rect: Rect, radii: CornerRadii): bo
     && inCorner(x, y, bl, rect.left + bl.x, rect.bottom - bl.y, x < rect.left + bl.x, y > rect.bottom - bl.y);
 }
 
+function isSquare(s: Shape): boolean {
+  return s.kind === 'rrect' && !hasRadii(s.rrect.radii);
+}
+
 /**
  * Whether `outer` holds `inner`. Both are convex, so it is enough that the corners of the inner
  * outline (its arcs, sampled finely, or its corner points) lie in the outer one.
@@ -135,6 +139,8 @@ function holds(outer: Shape, inner: Shape): boolean {
   const o = shapeRect(outer);
   const i = shapeRect(inner);
   if (i.left < o.left || i.top < o.top || i.right > o.right || i.bottom > o.bottom) return false;
+  // Two plain rectangles (a border ring without radii): the bounds settle it.
+  if (isSquare(outer) && isSquare(inner)) return true;
   const orad = shapeRadii(outer);
   const { topLeft: tl, topRight: tr, bottomRight: br, bottomLeft: bl } = shapeRadii(inner);
   const corners: [Radius, number, number, number][] = [

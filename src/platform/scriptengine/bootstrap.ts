@@ -88,6 +88,7 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     addEventListener(type, listener) {
       if (typeof listener !== 'function') return;
       type = String(type);
+      if (!this.__listeners) this.__listeners = new Map();
       let list = this.__listeners.get(type);
       if (!list) {
         list = [];
@@ -98,7 +99,7 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     },
     removeEventListener(type, listener) {
       type = String(type);
-      const list = this.__listeners.get(type);
+      const list = this.__listeners && this.__listeners.get(type);
       if (!list) return;
       const i = list.indexOf(listener);
       if (i < 0) return;
@@ -115,7 +116,8 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
   };
   function makeTarget(obj, id) {
     Object.defineProperty(obj, '__id', { value: id });
-    Object.defineProperty(obj, '__listeners', { value: new Map() });
+    // Made at the first listener: most nodes of a big document never get one.
+    Object.defineProperty(obj, '__listeners', { value: null, writable: true });
     targets.set(id, new Weak(obj));
     if (id > 0) collected.register(obj, id); // the window, document and root element live as long as the context
   }
@@ -129,7 +131,7 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
   function deliver(target, event) {
     event.target = target;
     for (const current of pathOf(target, event.bubbles)) {
-      const list = current.__listeners.get(event.type);
+      const list = current.__listeners && current.__listeners.get(event.type);
       if (list) {
         event.currentTarget = current;
         for (const listener of list.slice()) {
@@ -198,26 +200,36 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     child.parentNode = null;
   }
 
+  // One handler and one set of methods for every element's style: a document of many elements holds
+  // only each style's record (its element and values) and proxy, well inside the memory limit.
   const copyValues = Symbol('style values');
+  const styleRecord = Symbol('style record');
+  function setStyle(record, name, value) {
+    const text = toText(value);
+    if (text === '') record.values.delete(name); else record.values.set(name, text);
+    cmd(K.setStyle, record.element.__id, name, text);
+  }
+  const styleMethods = {
+    setProperty(name, value) { setStyle(this[styleRecord], camel(name), value); },
+    getPropertyValue(name) { return this[styleRecord].values.get(camel(name)) || ''; },
+    removeProperty(name) {
+      const record = this[styleRecord];
+      const key = camel(name);
+      const old = record.values.get(key) || '';
+      setStyle(record, key, '');
+      return old;
+    },
+  };
+  const styleHandler = {
+    get(record, key) {
+      if (key === copyValues) return record.values;
+      if (key === styleRecord) return record;
+      return typeof key === 'string' && !(key in styleMethods) ? record.values.get(key) || '' : styleMethods[key];
+    },
+    set(record, key, value) { if (typeof key === 'string') setStyle(record, key, value); return true; },
+  };
   function makeStyle(element) {
-    const values = new Map();
-    const api = {
-      setProperty(name, value) { set(camel(name), value); },
-      getPropertyValue(name) { return values.get(camel(name)) || ''; },
-      removeProperty(name) { const key = camel(name); const old = values.get(key) || ''; set(key, ''); return old; },
-    };
-    function set(name, value) {
-      const text = toText(value);
-      if (text === '') values.delete(name); else values.set(name, text);
-      cmd(K.setStyle, element.__id, name, text);
-    }
-    return new Proxy(api, {
-      get(target, key) {
-        if (key === copyValues) return values;
-        return typeof key === 'string' && !(key in target) ? values.get(key) || '' : target[key];
-      },
-      set(target, key, value) { if (typeof key === 'string') set(key, value); return true; },
-    });
+    return new Proxy({ element: element, values: new Map() }, styleHandler);
   }
 
   const PROPERTY = { offsetTop: 0, offsetLeft: 1, offsetWidth: 2, offsetHeight: 3, clientWidth: 4, clientHeight: 5,

@@ -123,7 +123,7 @@ export class TarvikScriptLibrary implements ContextHost {
       const context = this.contexts.get(contextId);
       if (!context) return;
       this.contexts.delete(contextId);
-      for (const [key, reply] of this.pending) if (reply.context === context) this.pending.delete(key);
+      this.dropRepliesOf(context);
       context.dispose();
     },
     invokeModuleEvent: (contextId, moduleName, eventType, event, data) => {
@@ -173,6 +173,10 @@ export class TarvikScriptLibrary implements ContextHost {
 
   dropReplyKey(key: number): void {
     this.pending.delete(key);
+  }
+
+  dropRepliesOf(context: ScriptContext): void {
+    for (const [key, reply] of this.pending) if (reply.context === context) this.pending.delete(key);
   }
 
   targetCreated(eventTarget: number, context: ScriptContext, id: number): void {

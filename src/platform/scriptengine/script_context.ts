@@ -2,7 +2,7 @@ import type { QuickJSContext, QuickJSHandle, QuickJSRuntime, QuickJSWASMModule }
 import type { NativeFunctionTable, NativeHeap } from '../native';
 import { BOOTSTRAP_SOURCE } from './bootstrap';
 import { CommandBuffer } from './command_buffer';
-import { MemoryWatch } from './memory_watch';
+import { MemoryWatch, type MemoryCheck } from './memory_watch';
 import { Entry } from './callback_table';
 import { CanvasBindings } from './canvas_bindings';
 import { isKindSlotOperation, KIND_SLOTS, type KindSlotOperation } from './element_records';
@@ -28,6 +28,8 @@ export interface ContextHost {
   /** A callback context for a later reply. */
   newReplyKey(reply: PendingReply): number;
   dropReplyKey(key: number): void;
+  /** Drops every reply still waiting for `context` (module callbacks, blobs). */
+  dropRepliesOf(context: ScriptContext): void;
   targetCreated(eventTarget: number, context: ScriptContext, id: number): void;
   targetDropped(eventTarget: number): void;
   readScreen(address: number): { width: number; height: number };
@@ -65,6 +67,18 @@ export class ScriptContext {
   private readonly memory: MemoryWatch;
   /** Set once the script held more than its memory limit: like a crashed page, it runs no more. */
   private exhausted = false;
+  /**
+   * Set once a timer, frame, callback, event or promise job ran past the time budget. A script that
+   * loops there would be entered again at once and hold the whole app, so it is stopped as an
+   * exhausted one is. (A bundle's own evaluation is entered once and keeps its context.)
+   */
+  private interrupted = false;
+  /** The current entry ran past its deadline. */
+  private overBudget = false;
+  /** The current entry has reported its interruption already (a nested entry may have). */
+  private interruptReported = false;
+  /** Set once the context has dropped its timers, frames and replies after being stopped. */
+  private halted = false;
   /** Engine timer and frame ids -> the callback contexts of their replies. */
   private readonly timerKeys = new Map<number, number>();
   private readonly frameKeys = new Map<number, number>();
@@ -90,7 +104,7 @@ export class ScriptContext {
     this.runtime.setMaxStackSize(limits.maxStackBytes);
     this.memory = new MemoryWatch(this.runtime, () => module.getWasmMemory().buffer.byteLength, limits.memoryLimitBytes);
     this.runtime.setInterruptHandler(
-      () => this.disposed || (this.deadline > 0 && Date.now() > this.deadline) || this.checkMemory(),
+      () => this.disposed || this.halted || this.interrupted || this.budgetSpent() || this.checkMemory(),
     );
     this.vm = this.runtime.newContext();
     const native = this.vm.newFunction('native', (op, ...args) => this.onNative(op, args));
@@ -116,18 +130,23 @@ export class ScriptContext {
     this.host.callEntry(Entry.initDocument, this.contextId, document);
   }
 
+  /** Whether the script runs no more (it held too much memory or overran its budget outside its evaluation). */
+  get stopped(): boolean {
+    return this.exhausted || this.interrupted;
+  }
+
   evaluate(code: string, url: string): void {
-    if (this.exhausted) return;
+    if (this.stopped) return;
     this.enter(() => {
       const result = this.vm.evalCode(code, url);
       if (result.error) this.reportHandle(result.error);
       else result.value.dispose();
-    });
+    }, false);
   }
 
   /** Delivers a timer, frame, callback, module event or engine event to the script. */
   receive(kind: string, a: unknown, b?: unknown, c?: unknown): void {
-    if (this.exhausted) return;
+    if (this.stopped) return;
     this.enter(() => {
       const made: QuickJSHandle[] = [];
       const handle = (v: unknown): QuickJSHandle => {
@@ -225,10 +244,13 @@ export class ScriptContext {
     }
   }
 
-  /** Runs `body` as one entry into the script; the outermost entry sets the time budget. */
-  private enter<T>(body: () => T): T {
+  /**
+   * Runs `body` as one entry into the script; the outermost entry sets the time budget. An entry that
+   * overruns it stops the context unless `stopsWhenInterrupted` is false (a bundle's evaluation).
+   */
+  private enter<T>(body: () => T, stopsWhenInterrupted = true): T {
     const outermost = this.depth === 0;
-    if (outermost) this.deadline = Date.now() + this.limits.evaluationBudgetMs;
+    if (outermost) this.startBudget();
     this.depth++;
     try {
       return body();
@@ -236,20 +258,57 @@ export class ScriptContext {
       this.depth--;
       if (outermost) {
         if (this.disposed) this.freeRuntime();
-        else if (!this.exhausted) this.settle();
+        else {
+          if (this.overBudget && stopsWhenInterrupted) this.interrupted = true;
+          if (!this.stopped) this.settle();
+          if (this.stopped) this.halt();
+        }
       }
     }
   }
 
+  private startBudget(): void {
+    this.deadline = Date.now() + this.limits.evaluationBudgetMs;
+    this.overBudget = false;
+    this.interruptReported = false;
+  }
+
+  private budgetSpent(): boolean {
+    if (this.deadline > 0 && Date.now() > this.deadline) this.overBudget = true;
+    return this.overBudget;
+  }
+
+  /**
+   * A stopped context reports once, then gives back its timers, frames and waiting replies; events and
+   * module events still reach it but run nothing. What it has painted stays.
+   */
+  private halt(): void {
+    if (this.halted) return;
+    if (!this.interruptReported) this.reportError(this.exhausted ? this.outOfMemory() : INTERRUPTED);
+    this.halted = true;
+    for (const id of [...this.timerKeys.keys()]) {
+      this.host.callEntry(Entry.clearTimeout, this.contextId, id);
+      this.forgetTimer(id);
+    }
+    for (const id of [...this.frameKeys.keys()]) {
+      this.host.callEntry(Entry.cancelAnimationFrame, this.contextId, id);
+      this.forgetFrame(id);
+    }
+    this.host.dropRepliesOf(this);
+  }
+
   /** After an entry: run promise jobs and hand over what the script queued. */
   private settle(): void {
-    this.deadline = Date.now() + this.limits.evaluationBudgetMs;
+    this.startBudget();
     this.depth++;
     try {
       const jobs = this.runtime.executePendingJobs();
       if (jobs.error) {
         this.reportHandle(jobs.error);
       }
+      // A job cut off by the clock rejects its promise instead of failing the queue: the flag tells.
+      if (this.overBudget) this.interrupted = true;
+      if (this.stopped) return;
       if (this.flushFn) {
         const flushed = this.vm.callFunction(this.flushFn, this.vm.undefined);
         if (flushed.error) this.reportHandle(flushed.error);
@@ -257,15 +316,16 @@ export class ScriptContext {
       }
       // Commands written outside a flush wait for a frame: ask for one.
       if (this.commands.count > 0) this.host.callEntry(Entry.requestBatchUpdate, this.contextId);
-      if (!this.exhausted && this.checkMemory(true)) this.reportError(this.outOfMemory());
+      if (this.overBudget) this.interrupted = true;
+      this.checkMemory('entryEnd');
     } finally {
       this.depth--;
       this.deadline = 0;
     }
   }
 
-  private checkMemory(force = false): boolean {
-    if (!this.exhausted && this.memory.exceeded(Date.now(), force)) this.exhausted = true;
+  private checkMemory(check: MemoryCheck = 'running'): boolean {
+    if (!this.exhausted && this.memory.exceeded(Date.now(), check)) this.exhausted = true;
     return this.exhausted;
   }
 
@@ -277,14 +337,20 @@ export class ScriptContext {
     const value: unknown = this.vm.dump(error);
     error.dispose();
     const text = describeError(value);
-    const interrupted = text.startsWith('InternalError: interrupted');
+    const interrupted = text.startsWith(INTERRUPTED);
+    if (interrupted) {
+      // One report per entry, though each entry nested in it was cut off too.
+      if (this.interruptReported) return;
+      this.interruptReported = true;
+    }
     // A script stopped by the clock while holding more than its limit is reported for its memory.
-    if (interrupted && !this.exhausted) this.checkMemory(true);
-    this.reportError(interrupted && this.exhausted ? text.replace(/^InternalError: interrupted/, this.outOfMemory()) : text);
+    if (interrupted && !this.exhausted) this.checkMemory('always');
+    this.reportError(interrupted && this.exhausted ? text.replace(INTERRUPTED, this.outOfMemory()) : text);
   }
 
   reportError(message: string): void {
-    if (this.disposed) return; // the interruption of a disposed context's script is nobody's error
+    // The interruption of a disposed context's script is nobody's error; a stopped one has said its last.
+    if (this.disposed || this.halted) return;
     const address = this.host.heap.allocUtf8(message);
     try {
       this.host.callEntry(Entry.onJSError, this.contextId, address);
@@ -490,6 +556,8 @@ export class ScriptContext {
     return numeric && typeof answer === 'number' ? answer : fallback;
   }
 }
+
+const INTERRUPTED = 'InternalError: interrupted';
 
 function describeError(value: unknown): string {
   if (value && typeof value === 'object') {

@@ -12,13 +12,22 @@ host.fallback = () => ({ code: 0 });
 let allowed: (url: unknown) => unknown = () => ({ code: 0, data: { allowed: 1 } });
 host.handle(WRAPPER_CHANNEL_NAME, 'tarvik/isAllowedToBrowse', (args) => allowed((args as { url?: unknown }).url));
 
-/** Downloads from a table of texts; a missing address fails as the engine's downloader does. */
-function engineOf(files: Record<string, string>, downloads: string[] = []): () => Promise<WebAppEngine> {
+/**
+ * Downloads from a table of texts; a missing address fails as the engine's downloader does. An address
+ * of `redirects` sends the download on to its target once the caller's check allows it.
+ */
+function engineOf(files: Record<string, string>, downloads: string[] = [], redirects: Record<string, string> = {}): () => Promise<WebAppEngine> {
   return () =>
     Promise.resolve({
       TarvikBundle: {
-        getBundle: async (url: string) => {
+        getBundle: async (first: string, _contextId: number, options?: { checkRedirect?: (url: string) => Promise<boolean> }) => {
+          let url = first;
           downloads.push(url);
+          while (url in redirects) {
+            url = redirects[url]!;
+            if (!(await (options?.checkRedirect?.(url) ?? true))) throw new Error(`HttpClient: the redirect to ${url} is refused`);
+            downloads.push(url);
+          }
           if (!(url in files)) throw new Error(`Unable to load asset: ${url}`);
           return { content: files[url]! };
         },
@@ -26,14 +35,14 @@ function engineOf(files: Record<string, string>, downloads: string[] = []): () =
     });
 }
 
-function open(files: Record<string, string>, downloads: string[] = [], url = 'https://m.local.test/p.html') {
+function open(files: Record<string, string>, downloads: string[] = [], url = 'https://m.local.test/p.html', redirects: Record<string, string> = {}) {
   const events: string[] = [];
   const delegate: WebAppDelegate = {
     onLoadUrl: () => events.push('loadUrl'),
     onLoadUrlSuccess: () => events.push('success'),
     onLoadUrlError: (data, error) => events.push(`error ${data.errorCode} ${String(error)}`),
   };
-  const state = new WebAppWidgetState('page-1', url, engineOf(files, downloads), () => {}, () => delegate);
+  const state = new WebAppWidgetState('page-1', url, engineOf(files, downloads, redirects), () => {}, () => delegate);
   state.initState();
   return { state, events };
 }
@@ -79,6 +88,19 @@ describe('the container’s load sequence', () => {
       expect(events[1]).toMatch(/invalid host, bundleUrl:/);
       expect(downloads).toEqual(['https://m.local.test/p.html']);
     }
+  });
+
+  it.each([
+    ['the page', { 'https://m.local.test/p.html': 'https://evil.example/p.html' }, 'url:https://evil.example/p.html'],
+    ['the bundle', { 'https://m.local.test/a.js': 'https://m.local.test/b.js', 'https://m.local.test/b.js': 'https://evil.example/a.js' }, 'bundleUrl:https://evil.example/a.js'],
+  ])('puts every redirect of %s to the host check and ends a refused one in 403 before asking its host', async (_case, redirects, refused) => {
+    allowed = (url) => ({ code: 0, data: { allowed: String(url).includes('evil') ? 0 : 1 } });
+    const downloads: string[] = [];
+    const files = { 'https://m.local.test/p.html': page('https://m.local.test/a.js') };
+    const { events } = open(files, downloads, 'https://m.local.test/p.html', redirects);
+    await settled();
+    expect(events).toEqual(['loadUrl', `error 403 Error: invalid host, ${refused}`]);
+    expect(downloads.filter((d) => d.includes('evil'))).toEqual([]);
   });
 
   it.each([

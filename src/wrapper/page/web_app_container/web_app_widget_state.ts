@@ -22,7 +22,9 @@ export const RETRY_DELAY_MS = 200;
 
 /** What the load sequence needs of the engine chunk (loaded on demand). */
 export interface WebAppEngine {
-  TarvikBundle: { getBundle(url: string, contextId: number): Promise<{ content: string }> };
+  TarvikBundle: {
+    getBundle(url: string, contextId: number, options?: { checkRedirect?: (url: string) => Promise<boolean> }): Promise<{ content: string }>;
+  };
 }
 
 /** A load failure of the container's own (its code and message). */
@@ -128,7 +130,7 @@ export class WebAppWidgetState {
       if (!(await this.allowed(url))) throw new LoadFailure(403, `invalid host, url:${url ?? 'null'}`);
       if (this.disposed) return;
       const { TarvikBundle } = await engine;
-      const html = await download(TarvikBundle, url ?? '', 201);
+      const html = await download(TarvikBundle, url ?? '', 201, this.scriptUrlCheck, 'url');
       if (this.disposed) return;
       data.htmlHitCache = false;
       if (!html) throw new LoadFailure(202, `html content is null, url:${url ?? 'null'}`);
@@ -138,7 +140,7 @@ export class WebAppWidgetState {
       const address = networkScriptAddress(bundleUrl);
       if (address !== undefined && !(await this.allowed(address))) throw new LoadFailure(403, `invalid host, bundleUrl:${bundleUrl}`);
       if (this.disposed) return;
-      const script = await download(TarvikBundle, bundleUrl, 204);
+      const script = await download(TarvikBundle, bundleUrl, 204, this.scriptUrlCheck, 'bundleUrl');
       if (this.disposed) return;
       data.jsBundleHitCache = false;
       if (!script) throw new LoadFailure(205, `js content is null, bundleUrl:${bundleUrl}`);
@@ -232,11 +234,27 @@ export class WebAppWidgetState {
   readonly scriptUrlCheck = (address: string): Promise<boolean> => this.allowed(address);
 }
 
-/** The text of a download; any failure becomes the row's code with the failure's text. */
-async function download(bundles: WebAppEngine['TarvikBundle'], url: string, code: number): Promise<string> {
+/**
+ * The text of a download; any failure becomes the row's code with the failure's text. Every redirect
+ * is put to the same host check as the first address before it is followed: a refused one is 403.
+ */
+async function download(
+  bundles: WebAppEngine['TarvikBundle'],
+  url: string,
+  code: number,
+  allowed: (address: string) => Promise<boolean>,
+  field: 'url' | 'bundleUrl',
+): Promise<string> {
+  let refused: string | undefined;
+  const checkRedirect = async (address: string) => {
+    const ok = await allowed(address);
+    if (!ok) refused = address;
+    return ok;
+  };
   try {
-    return (await bundles.getBundle(url, -1)).content;
+    return (await bundles.getBundle(url, -1, { checkRedirect })).content;
   } catch (error) {
+    if (refused !== undefined) throw new LoadFailure(403, `invalid host, ${field}:${refused}`);
     throw new LoadFailure(code, error instanceof Error ? error.message : String(error));
   }
 }

@@ -73,6 +73,18 @@ describe('the comment messages page state', () => {
     ]);
   });
 
+  it('keeps every row of repeated ids in server order, each under a key of its own', () => {
+    const { store } = setup(['c1', 'c2', 'c1', 'c1']);
+    store.dispatch(PC.setNextPageDataAction(model(['c3', 'c3'])));
+    const keys = () => store.state.comments.map((_, i) => store.state.getItemKey(i));
+    expect(store.state.comments.map((row) => row.commentId)).toEqual(['c1', 'c2', 'c1', 'c1', 'c3', 'c3']);
+    expect(new Set(keys()).size).toBe(6);
+    expect(keys().slice(0, 2)).toEqual(['c1', 'c2']);
+    store.dispatch(LC.localDeleteAction(['c2']));
+    expect(store.state.comments.map((row) => row.commentId)).toEqual(['c1', 'c1', 'c1', 'c3', 'c3']);
+    expect(new Set(keys()).size).toBe(5);
+  });
+
   it('numbers the list requests: a reply counts while no first page was asked after it', () => {
     const { store } = setup();
     const book = store.state.loadBook;

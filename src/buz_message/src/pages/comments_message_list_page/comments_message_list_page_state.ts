@@ -36,6 +36,23 @@ export class CommentLoadBook {
   }
 }
 
+/** The row keys of a list, made once per list and again when it has changed (a length, the asked row's id). */
+const keysOfList = new WeakMap<MessageState[], { ids: string[]; keys: string[] }>();
+
+function rowKeys(rows: MessageState[], asked: number): string[] {
+  const known = keysOfList.get(rows);
+  if (known && known.ids.length === rows.length && known.ids[asked] === rows[asked]?.uniqueId) return known.keys;
+  const seen = new Map<string, number>();
+  const ids = rows.map((row) => row.uniqueId);
+  const keys = ids.map((id) => {
+    const before = seen.get(id) ?? 0;
+    seen.set(id, before + 1);
+    return before === 0 ? id : `${id}#${before}`;
+  });
+  keysOfList.set(rows, { ids, keys });
+  return keys;
+}
+
 /** The page's state; it is also the list source of the page's adapter. */
 export class CommentsMessageListPageState implements ListSource {
   listViewState = MessageListViewState.normal;
@@ -79,8 +96,15 @@ export class CommentsMessageListPageState implements ListSource {
     if (list) list[index] = data as MessageState;
   }
 
+  /**
+   * A key of its own for every row: the server may send one id on several rows, and each of them is
+   * shown, so a repeated id is told apart by how many rows above hold it too.
+   */
   getItemKey(index: number): string {
-    return this.listModel?.comments[index]?.uniqueId ?? `#${index}`;
+    const rows = this.listModel?.comments;
+    const row = rows?.[index];
+    if (!rows || !row) return `#${index}`;
+    return rowKeys(rows, index)[index] ?? row.uniqueId;
   }
 
   get canEdit(): boolean {

@@ -1,0 +1,74 @@
+import { startHarness, type Harness } from '../harness';
+
+/**
+ * Hostile and heavy pages in the web bundle container in chromium: a page whose timer never ends is
+ * stopped at its first interrupted tick without holding the app, and a document of 100,000 nodes
+ * built in chunks loads within the script engine's time budget.
+ */
+let h: Harness;
+let origin: string;
+beforeAll(async () => {
+  h = await startHarness();
+  origin = h.api.url.replace(/\/+$/, '');
+});
+afterAll(() => h?.close());
+
+const sample = (name: string) => `${origin}/web/${name}`;
+const open = (url: string): Promise<string> => h.host((sim, u) => sim.open('core', 'webApp', { url: u }), url);
+const close = async (uniqueId: string) => {
+  await h.host((sim, id) => sim.close(id), uniqueId);
+  await h.waitClosed(uniqueId);
+};
+/** The scripts' calls of this container, in order. */
+const invoked = async (uniqueId: string) =>
+  (await h.host((sim) => sim.log()))
+    .filter((e) => e.direction === 'toHost' && e.method === 'tarvik/invokeNative')
+    .map((e) => e.argument as Record<string, string>)
+    .filter((a) => a.uniqueId === uniqueId);
+const reportsOf = async (url: string) => {
+  const reports = await h.host((sim) => sim.reports());
+  return {
+    jsErrors: reports.filter((r) => r.module === 'pluv' && (r.args.params as Record<string, string> | undefined)?.url === url && r.args.actionType === 'jsError'),
+    crashes: reports.filter((r) => r.module === 'bugly' && r.args.event === `qxveltrin_app onJSError url:${url}`),
+  };
+};
+const waitLoaded = (uniqueId: string) =>
+  expect.poll(async () => (await invoked(uniqueId)).map((a) => a.invokeName), { timeout: 20_000 }).toEqual(expect.arrayContaining(['load']));
+
+describe('hostile and heavy pages in the container', () => {
+  it('a page whose interval never ends is stopped at its first interrupted tick: one report, and the app goes on frame by frame', async () => {
+    const echo = await open(sample('app-echo.html'));
+    await waitLoaded(echo);
+    const url = sample('app-interval-loop.html');
+    const spinning = await open(url);
+    await expect.poll(async () => (await reportsOf(url)).jsErrors.length, { timeout: 20_000 }).toBe(1);
+    // A tick that still ran would hold the module's thread for the whole 2 s budget between two frames.
+    const longestGap = (await h.inModule(`
+      let last = performance.now(), longest = 0;
+      for (let i = 0; i < 30; i++) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const now = performance.now();
+        longest = Math.max(longest, now - last);
+        last = now;
+      }
+      return longest;`)) as number;
+    expect(longestGap).toBeLessThan(1000);
+    // The other page still answers its host calls.
+    const before = (await invoked(echo)).length;
+    await h.host((sim, id) => sim.callModule('tarvik', 'invokeJs', { uniqueId: id, invokeName: 'ping', invokeState: 'go' }), echo);
+    await expect.poll(async () => (await invoked(echo)).slice(before).map((a) => a.invokeName)).toEqual(['echo']);
+    const { jsErrors, crashes } = await reportsOf(url);
+    expect([jsErrors.length, crashes.length]).toEqual([1, 1]);
+    expect(String((jsErrors[0]!.args.params as Record<string, string>).msg)).toMatch(/^InternalError: interrupted/);
+    await close(spinning);
+    await close(echo);
+  });
+
+  it('100,000 nodes built in chunks of 5,000 load without a script error', async () => {
+    const url = sample('app-nodes-100000.html');
+    const id = await open(url);
+    await expect.poll(async () => (await invoked(id)).find((a) => a.invokeName === 'built')?.invokeParam, { timeout: 150_000, interval: 1000 }).toBe('100000');
+    expect((await reportsOf(url)).jsErrors).toEqual([]);
+    await close(id);
+  }, 180_000);
+});
