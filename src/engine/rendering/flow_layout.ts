@@ -42,6 +42,7 @@ import {
   setMaxScrollableSizeForFlow,
   sortChildrenByZIndex,
 } from './flow_metrics';
+import type { RunMetrics } from './flow_metrics';
 import { RenderLayoutBox } from './layout_box';
 import { RenderLayoutParentData } from './layout_parent_data';
 import { type RenderRecyclerLayout, toRenderRecyclerLayout } from './recycler_layout';
@@ -56,15 +57,7 @@ import {
 } from './positioned_layout';
 import { isTextBox } from './text_box_contract';
 
-/** One line of a flow layout. */
-export interface RunMetrics {
-  mainAxisExtent: number;
-  crossAxisExtent: number;
-  /** The largest space above the baseline among its baseline-aligned inline-level children. */
-  baselineExtent: number;
-  /** The line's children in order. */
-  runChildren: RenderObject[];
-}
+export type { RunMetrics };
 
 const isPositioned = (c: RenderObject): boolean => (c.parentData as RenderLayoutParentData).isPositioned;
 
