@@ -18,7 +18,8 @@ import { setFontSize, setLineHeight } from '../css/text_mixin';
 import { isTransformTranslatePercentage, CSSTransform } from '../css/transform';
 import { CSSTransitionMixin } from '../css/transition';
 import { updateTransform, updateTransformOrigin } from '../css/transform_mixin';
-import { isBoxModel, isFlexLayout, isRecyclerLayout } from '../rendering/box_kinds';
+import { isFlexLayout, isRecyclerLayout } from '../rendering/box_kinds';
+import { isBoxModel } from '../rendering/box_model';
 import type { RenderBoxModel } from '../rendering';
 import type { ElementContext as Element } from './element_context';
 

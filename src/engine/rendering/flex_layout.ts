@@ -22,8 +22,8 @@ import {
 import type { RenderStyle } from '../css/render_style';
 import type { AlignSelf } from '../css/render_style_types';
 import { borderBottom, borderLeft, borderRight, borderTop } from './box_metrics';
-import { isBoxModel, isFlowLayout, isIntrinsicBox, isLayoutBox, isPositionHolder } from './box_kinds';
-import type { RenderBoxModel } from './box_model';
+import { isFlowLayout, isIntrinsicBox, isLayoutBox, isPositionHolder } from './box_kinds';
+import { isBoxModel, type RenderBoxModel } from './box_model';
 import type { ElementDelegate } from './element_delegate';
 import {
   alignSelfOf,

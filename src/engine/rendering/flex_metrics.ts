@@ -2,8 +2,8 @@ import { type BoxConstraints, type RenderBox, type RenderObject, Size } from '..
 import { marginBottomLength, marginTopLength } from '../css/margin';
 import { paddingLeft, paddingTop } from '../css/padding';
 import { borderBottom, borderLeft, borderRight, borderTop } from './box_metrics';
-import { isBoxModel, isFlowLayout } from './box_kinds';
-import type { RenderBoxModel } from './box_model';
+import { isFlowLayout } from './box_kinds';
+import { isBoxModel, type RenderBoxModel } from './box_model';
 import {
   childBoxSize,
   childMarginTopLength,

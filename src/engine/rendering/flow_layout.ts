@@ -11,8 +11,8 @@ import {
 import type { RenderStyle } from '../css/render_style';
 import type { TextAlign } from '../css/render_style_types';
 import { borderLeft, borderTop } from './box_metrics';
-import { isBoxModel, isFlowLayout, isLayoutBox, isPositionHolder } from './box_kinds';
-import type { RenderBoxModel } from './box_model';
+import { isFlowLayout, isLayoutBox, isPositionHolder } from './box_kinds';
+import { isBoxModel, type RenderBoxModel } from './box_model';
 import type { ElementDelegate } from './element_delegate';
 // The flex kinds are only made by the switches below, after both modules have loaded.
 import { RenderFlexLayout, RenderSelfRepaintFlexLayout } from './flex_layout';

@@ -2,8 +2,8 @@ import { childOffset, type Offset, type PaintingContext, type RenderBox, type Re
 import { marginBottomLength, marginTopLength } from '../css/margin';
 import { paddingLeft, paddingTop } from '../css/padding';
 import { borderBottom, borderLeft, borderRight, borderTop } from './box_metrics';
-import { isBoxModel, isFlowLayout, isPositionHolder } from './box_kinds';
-import type { RenderBoxModel } from './box_model';
+import { isFlowLayout, isPositionHolder } from './box_kinds';
+import { isBoxModel, type RenderBoxModel } from './box_model';
 import { childMarginLeft, childMarginTop, childSize } from './flow_children';
 import type { RenderLayoutBox } from './layout_box';
 import { relativeOffsetY } from './positioned_layout';
