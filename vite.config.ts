@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { deviceFontSlices } from './scripts/device_font_ranges';
 
 // The dev server serves the simulated host (host-simulator/index.html); the
 // module itself runs in the host's frame (host-simulator/module.html), which
@@ -7,10 +8,15 @@ import react from '@vitejs/plugin-react';
 const pages = ['host-simulator/index.html', 'host-simulator/module.html', 'host-simulator/engine.html'];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), deviceFontSlices()],
   root: '.',
   server: { host: '127.0.0.1', strictPort: false },
   // Scan both pages up front so the dev server never reloads on a late dependency.
   optimizeDeps: { entries: pages },
-  build: { outDir: 'dist', rollupOptions: { input: pages } },
+  build: {
+    outDir: 'dist',
+    rollupOptions: { input: pages },
+    // Fonts stay files: a face inlined into a script or stylesheet is fetched whether a text needs it or not.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+  },
 });

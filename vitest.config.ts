@@ -27,9 +27,14 @@ export default defineConfig({
           name: 'e2e',
           include: ['e2e/**/*.test.ts'],
           environment: 'node',
+          // Each file's harness has its own servers, ports, profile and Vite cache, so files run
+          // side by side. Six at a time keep the playing videos and animations on time on a loaded
+          // machine (ten in one pool with the unit files were faster but not reliably green); a worker
+          // count of its own needs a group of its own, so the unit files run first at full width.
+          maxWorkers: 6,
+          sequence: { groupOrder: 1 },
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
         },
       },
     ],

@@ -140,7 +140,7 @@ if (!found) {
       console.log(`  first page's answer to its painted cards: ${paint.paintedAtFrame! - paint.answeredAtFrame!} frame(s), ${fmt(paint.paintedAt! - paint.answeredAt!, 1)} ms`);
       console.log(`  2 s fling: ${fling.frames} frames, mean ${fmt(fling.mean, 2)} ms, p95 ${fmt(fling.p95, 2)} ms, max ${fmt(fling.max, 2)} ms`);
       console.log(
-        `  slow drag, per scroll notification (${fling.during.notifications}): reducer calls ${per(fling.during.reducerCalls)}, card renders ${per(fling.during.cardRenders)} (${builtBefore} → ${builtAfter} cards built); card renders after its end ${fling.endRenders}`,
+        `  slow drag, per scroll notification (${fling.during.notifications}): reducer calls ${per(fling.during.reducerCalls)} (goal: the same at 40 and 1,000 cards), card renders ${per(fling.during.cardRenders)} (${builtBefore} → ${builtAfter} cards built); card renders after its end ${fling.endRenders}`,
       );
       console.log(`  scroll-end step (autoplay, then every card copied): ${fmt(fling.scrollEndMs, 2)} ms`);
       await h.host((sim) => sim.close());

@@ -1,6 +1,7 @@
 export {};
 // The developer tools in Debian's chromium, on the running module in development mode:
-// - the inspector's hit walk on a page of 2,000 elements, beside `document.elementsFromPoint`;
+// - the inspector's hit walk on a page of 2,000 elements, beside `document.elementsFromPoint`: a
+//   touch read afresh, and a pan (the page read once at its start, then walked at every move);
 // - 1,000 lines printed in a second, with the log panel open beside closed (frame intervals);
 // - a page capture to RGBA bytes (html-to-image), beside playwright's screenshot of the frame.
 const { findChromium, startHarness } = await import('../e2e/harness');
@@ -22,7 +23,7 @@ try {
   await h.moduleFrame().waitForSelector(`${root} [data-testid="dev-tools-entry"]`);
 
   const inspect = (await h.inModule(`
-    const { collectCandidates, domInspectBox } = await import('/src/platform/inspect/index.ts');
+    const { collectCandidates, domInspectBox, snapshotTree } = await import('/src/platform/inspect/index.ts');
     const page = document.querySelector('${root} [data-testid="box"]').parentElement;
     const grid = document.createElement('div');
     grid.style.cssText = 'position:absolute;left:0;top:0;width:375px;height:800px;display:flex;flex-wrap:wrap';
@@ -41,10 +42,21 @@ try {
     const time = (fn) => { const runs = 50; const t = performance.now(); for (let i = 0; i < runs; i++) fn(i); return (performance.now() - t) / runs; };
     const ours = time((i) => collectCandidates(domInspectBox(page, origin), 10 + (i * 7) % 350, 10 + (i * 13) % 780));
     const browser = time((i) => document.elementsFromPoint(origin.x + 10 + (i * 7) % 350, origin.y + 10 + (i * 13) % 780));
+    // A pan of 60 moves: the page read at its start, each move a walk of that reading.
+    const panMoves = 60;
+    const panStart = performance.now();
+    const tree = snapshotTree(domInspectBox(page, origin));
+    const read = performance.now() - panStart;
+    for (let i = 0; i < panMoves; i++) collectCandidates(tree, 10 + (i * 7) % 350, 10 + (i * 13) % 780);
+    const pan = performance.now() - panStart;
+    const perMove = time((i) => collectCandidates(tree, 10 + (i * 7) % 350, 10 + (i * 13) % 780));
     grid.remove();
-    return { ours, browser, elements: 200 * 10 + 1 };
-  `)) as { ours: number; browser: number; elements: number };
-  console.log(`inspector on 2,000 elements (${inspect.elements}): hit walk ${fmt(inspect.ours, 2)} ms a touch, elementsFromPoint ${fmt(inspect.browser, 3)} ms`);
+    return { ours, browser, read, pan, panMoves, perMove, elements: 200 * 10 + 1 };
+  `)) as { ours: number; browser: number; read: number; pan: number; panMoves: number; perMove: number; elements: number };
+  console.log(`inspector on 2,000 elements (${inspect.elements}): hit walk ${fmt(inspect.ours, 2)} ms a touch read afresh, elementsFromPoint ${fmt(inspect.browser, 3)} ms`);
+  console.log(
+    `  pan: the page read once ${fmt(inspect.read, 2)} ms at the start, then ${fmt(inspect.perMove, 3)} ms a move (${fmt(inspect.perMove / inspect.browser, 1)}× elementsFromPoint; goal ≤ 4 ms a move); a ${inspect.panMoves}-move pan ${fmt(inspect.pan / inspect.panMoves, 3)} ms a move all told`,
+  );
 
   const frames = async (open: boolean) => {
     if (open) await h.moduleFrame().click(`${root} [data-testid="dev-tools-entry-button"]`);
@@ -76,7 +88,7 @@ try {
   const opened = await frames(true);
   const line = (r: typeof closed) => `mean ${fmt(r.mean, 1)} ms, p95 ${fmt(r.p95, 1)} ms, max ${fmt(r.max, 1)} ms over ${r.count} frames`;
   console.log(`1,000 lines in a second, log closed: ${line(closed)}`);
-  console.log(`1,000 lines in a second, log open:   ${line(opened)}`);
+  console.log(`1,000 lines in a second, log open:   ${line(opened)} (goal: mean ≤ 17 ms, p95 ≤ 20 ms; ${fmt(opened.mean / closed.mean, 2)}× closed)`);
 
   const capture = (await h.inModule(`
     const { capturePixels } = await import('/src/platform/capture/index.ts');

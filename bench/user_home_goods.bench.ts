@@ -114,8 +114,13 @@ if (!found) {
       const r = await fling(id);
       const s = spread(r.times);
       const perFrame = (n: number) => fmt(n / r.times.length, 2);
+      const over = (ms: number) => r.times.filter((t) => t > ms).length;
+      const goal = pages === 50 ? '≥ 114 frames, none over 33 ms' : 'p95 ≤ 17 ms, max ≤ 33 ms';
       console.log(`2-second fling over ${label} (the list moved from ${r.moved[0]} to ${r.moved[1]} px): ${r.times.length} frames, frame time mean ${fmt(s.mean, 1)} ms, median ${fmt(s.median, 1)}, p95 ${fmt(s.p95, 1)}, max ${fmt(s.max, 1)}`);
-      console.log(`  per frame: ${perFrame(r.layouts)} waterfall layouts, ${perFrame(r.batches)} visibility batches, ${perFrame(r.renders)} card renders; most renders of one card in one update: ${r.worst}`);
+      console.log(`  intervals over 33 ms: ${over(33.4)}, over 50 ms: ${over(50)} (goal: ${goal})`);
+      console.log(
+        `  per frame: ${perFrame(r.layouts)} waterfall layouts, ${perFrame(r.batches)} visibility batches, ${perFrame(r.renders)} card renders; component renders per scroll update (most of one card): ${r.worst} (goal ≤ 1)`,
+      );
       if (pages === 50) {
         // A next page's answer to its cards' paint: reload the list and page once.
         await harness.host((sim, uid) => sim.close(uid), id);

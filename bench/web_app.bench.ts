@@ -1,10 +1,10 @@
-// The web container: its page's bundle-address match, and what the app's first load carries (the
-// engine stays in chunks of its own, fetched when the first container page opens).
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// The web container: its page's bundle-address match; then what the module's frame fetches from
+// its navigation until its first page shows, from a production build served compressed in
+// chromium (the engine stays in chunks of its own, fetched when the first container page opens).
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { build, type Manifest } from 'vite';
+import type { Response } from 'playwright-core';
+import { findChromium, startHarness, type Harness } from '../e2e/harness';
 import { BUNDLE_URL_PATTERN } from '../src/wrapper/page/web_app_container/web_app_widget_state';
 import { fmt, ratePerSecondSync } from './measure';
 
@@ -32,38 +32,125 @@ const patternRate = ratePerSecondSync(() => BUNDLE_URL_PATTERN.exec(html));
 const scanRate = ratePerSecondSync(() => scan(html));
 console.log(`bundle address in a ${fmt(html.length / 1024)} KB page, tag at the end: pattern ${fmt(1000 / patternRate, 2)} ms, indexOf scan ${fmt(1000 / scanRate, 3)} ms (${fmt(scanRate / patternRate, 1)}× faster)`);
 
-// ---- first load and engine chunk, gzip ----
-const outDir = mkdtempSync(join(tmpdir(), 'web-app-build-'));
-try {
-  await build({ logLevel: 'silent', build: { outDir, manifest: true, rollupOptions: { input: ['host-simulator/module.html'] } } });
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
-  const gz = (file: string) => gzipSync(readFileSync(join(outDir, file))).length;
-  /** The files a chunk loads before it runs: itself, its static imports and their css. */
-  const closure = (key: string, seen = new Set<string>()): Set<string> => {
-    if (seen.has(key)) return seen;
-    seen.add(key);
-    for (const next of manifest[key]?.imports ?? []) closure(next, seen);
-    return seen;
-  };
-  const files = (keys: Iterable<string>) => [...keys].flatMap((k) => [manifest[k]!.file, ...(manifest[k]!.css ?? [])]);
-  const first = closure('host-simulator/module.html');
-  const firstFiles = files(first);
-  const firstGzip = firstFiles.reduce((sum, f) => sum + gz(f), 0);
-  const engineKey = Object.keys(manifest).find((k) => k.endsWith('web_app_engine.ts'));
-  if (!engineKey) throw new Error('no chunk of its own for the engine');
-  const engineOnly = [...closure(engineKey)].filter((k) => !first.has(k));
-  const engineJs = files(engineOnly).filter((f) => f.endsWith('.js'));
-  const engineGzip = engineJs.reduce((sum, f) => sum + gz(f), 0);
-  const wasm = wasmGzipSize(outDir, manifest);
-  const firstText = firstFiles.filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(outDir, f), 'utf8')).join('\n');
-  const engineInFirst = ['ModuleManager: Can not find module of name', "Can't get viewportSize from window"].some((marker) => firstText.includes(marker));
-  console.log(`app first load: ${fmt(firstGzip / 1024, 1)} KB gzip in ${firstFiles.length} files (goal ≤ 250 KB, engine code in it: ${engineInFirst ? 'YES' : 'none'})`);
-  console.log(`engine chunks (loaded with the first container page): ${fmt(engineGzip / 1024, 1)} KB gzip in ${engineJs.length} files, plus the script engine's WebAssembly ${fmt(wasm / 1024, 1)} KB gzip`);
-} finally {
-  rmSync(outDir, { recursive: true, force: true });
+// ---- the module frame's first load, as fetched (encoded sizes) ----
+type Kind = 'document' | 'script' | 'style' | 'font' | 'image' | 'wasm' | 'other';
+const KINDS: Kind[] = ['document', 'script', 'style', 'font', 'image', 'wasm', 'other'];
+
+function kindOf(response: Response): Kind {
+  const path = new URL(response.url()).pathname;
+  const type = response.headers()['content-type'] ?? '';
+  if (path.endsWith('.wasm') || type.includes('wasm')) return 'wasm';
+  if (/\.(woff2?|ttf|otf)$/.test(path) || type.startsWith('font/')) return 'font';
+  if (path.endsWith('.css') || type.includes('css')) return 'style';
+  if (/\.m?js$/.test(path) || type.includes('javascript')) return 'script';
+  if (type.startsWith('image/')) return 'image';
+  if (type.includes('html')) return 'document';
+  return 'other';
 }
 
-function wasmGzipSize(dir: string, manifest: Manifest): number {
-  const wasm = Object.values(manifest).flatMap((c) => c.assets ?? []).filter((f) => f.endsWith('.wasm'));
-  return wasm.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0);
+interface Fetched {
+  kind: Kind;
+  url: string;
+  bytes: number;
+}
+
+/** Every response of the module's frame while `run` goes, with its encoded body size. */
+async function fetchedBy(h: Harness, run: () => Promise<void>): Promise<Fetched[]> {
+  const pending: Promise<Fetched>[] = [];
+  const listener = (response: Response) => {
+    if (response.frame() === h.page.mainFrame() || !/^https?:/.test(response.url())) return;
+    pending.push(
+      response.finished().then(async () => ({
+        kind: kindOf(response),
+        url: response.url(),
+        bytes: Math.max(0, (await response.request().sizes()).responseBodySize),
+      })),
+    );
+  };
+  h.page.on('response', listener);
+  try {
+    await run();
+  } finally {
+    h.page.off('response', listener);
+  }
+  return Promise.all(pending);
+}
+
+/** Waits until the page's texts are set in their fonts and two more frames have painted. */
+async function settled(h: Harness): Promise<void> {
+  await h.inModule(`
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await frames();
+    await document.fonts.ready;
+    await frames();
+  `);
+}
+
+function report(name: string, fetched: Fetched[]): void {
+  const kb = (kind: Kind) => fetched.filter((f) => f.kind === kind).reduce((sum, f) => sum + f.bytes, 0) / 1024;
+  const count = (kind: Kind) => fetched.filter((f) => f.kind === kind).length;
+  const parts = KINDS.filter((k) => count(k) > 0).map((k) => `${k} ${fmt(kb(k), 1)} KB (${count(k)})`);
+  const scriptsAndStyles = kb('script') + kb('style');
+  console.log(`first load to ${name}: ${parts.join(', ')}`);
+  const largest = fetched.filter((f) => f.kind === 'script' || f.kind === 'style').sort((a, b) => b.bytes - a.bytes).slice(0, 8);
+  console.log(`  largest scripts and styles: ${largest.map((f) => `${new URL(f.url).pathname.split('/').pop()} ${fmt(f.bytes / 1024, 1)}`).join(', ')}`);
+  console.log(
+    `  scripts + styles ${fmt(scriptsAndStyles, 1)} KB (goal ≤ 250 KB: ${scriptsAndStyles <= 250 ? 'met' : 'NOT met'}), fonts ${fmt(kb('font'), 1)} KB in ${count('font')} slices (goal: only the slices of the glyphs shown; none where the system has the face), WebAssembly ${count('wasm')} file(s) (goal: none before a web page opens)`,
+  );
+}
+
+let found = true;
+try {
+  findChromium();
+} catch {
+  found = false;
+}
+if (!found) {
+  console.log('first load in chromium: skipped (no chromium found)');
+} else {
+  /** A fresh browser and build for each first load, so nothing comes from a cache. */
+  const firstLoad = async (name: string, open: (h: Harness) => Promise<string>, selector: string, signIn: boolean) => {
+    const h = await startHarness({ production: true, autostart: false });
+    try {
+      await h.page.evaluate(() => localStorage.setItem('hostSimulator.kv.isSharePopListDialogKey', 'true'));
+      report(
+        name,
+        await fetchedBy(h, async () => {
+          await h.host((sim) => sim.restart());
+          if (signIn) await h.host((sim) => sim.signIn({ uid: '7', nickName: '小明', portrait: '', ppu: 'BENCH-TICKET' }));
+          const id = await open(h);
+          await h.moduleFrame().waitForSelector(`[data-unique-id="${id}"] ${selector}`);
+          await settled(h);
+        }),
+      );
+      return h;
+    } catch (error) {
+      await h.close();
+      throw error;
+    }
+  };
+  await (await firstLoad('the profile edit home route', (h) => h.host((sim) => sim.open('user', 'userProfileEdit', {})), '[data-testid="profile-list"]', true)).close();
+  const h = await firstLoad('the user home page', (h) => h.host((sim) => sim.open('user', 'userHome', { uid: '9' })), '[data-testid="user-home-page"]', false);
+  try {
+    // The first web page brings the engine and the script engine's WebAssembly: one variant only.
+    const origin = h.api.url.replace(/\/+$/, '');
+    const web = await fetchedBy(h, async () => {
+      const id = await h.host((sim, u) => sim.open('core', 'webApp', { url: u }), `${origin}/web/app-boxes-1000.html`);
+      const deadline = Date.now() + 60_000;
+      while (!(await h.host((sim) => sim.reports())).some((r) => (r.args as { actionType?: string }).actionType === 'loadUrlSuccess')) {
+        if (Date.now() > deadline) throw new Error('the web page did not load');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      await h.host((sim, u) => sim.close(u), id);
+    });
+    const wasm = web.filter((f) => f.kind === 'wasm');
+    const shipped = readdirSync(join(h.buildDir!, 'assets')).filter((f) => f.endsWith('.wasm'));
+    console.log(`the build ships ${shipped.length} WebAssembly file(s) (goal: the one variant used)`);
+    const engineScripts = web.filter((f) => f.kind === 'script');
+    console.log(
+      `first web page: engine scripts ${fmt(engineScripts.reduce((s, f) => s + f.bytes, 0) / 1024, 1)} KB in ${engineScripts.length} files, WebAssembly ${wasm.map((f) => `${fmt(f.bytes / 1024, 1)} KB`).join(' + ') || 'none'} (goal: one variant)`,
+    );
+  } finally {
+    await h.close();
+  }
 }

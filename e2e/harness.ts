@@ -16,7 +16,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { build, createServer, preview } from 'vite';
+import { vi } from 'vitest';
 import { startApiServer, type ApiServer } from '../host-simulator/server/index';
 import type { HostSimulatorApi } from '../host-simulator/src/window_api';
 
@@ -33,6 +34,11 @@ export interface HarnessOptions {
   timezoneId?: string;
   /** The device the simulated host plays from the first start ("android" by default). */
   platform?: 'android' | 'ios';
+  /**
+   * Serve a production build (built into the scratch folder, served compressed by Vite's preview
+   * server) instead of the dev server; `withModule` then finds no source modules.
+   */
+  production?: boolean;
 }
 
 export interface Harness {
@@ -56,7 +62,17 @@ export interface Harness {
   waitClosed(uniqueId: string): Promise<void>;
   /** Every console line of the page and its frames, in order. */
   console: string[];
+  /** The production build's folder, when the harness serves one. */
+  buildDir?: string;
   close(): Promise<void>;
+}
+
+/**
+ * Retries `check` (an assertion, or a function that throws while the page is not there yet) until it
+ * passes, for what a page does some time after an input. Generous by default: a loaded machine is slow.
+ */
+export function eventually<T>(check: () => T | Promise<T>, timeoutMs = 10_000): Promise<T> {
+  return vi.waitFor(check, { timeout: timeoutMs, interval: 50 });
 }
 
 /** The chromium to drive: CHROMIUM_PATH, else the first `chromium`/`chromium-browser` on PATH. */
@@ -94,7 +110,12 @@ export function chromiumArgs(): string[] {
   return args;
 }
 
-async function startVite(apiUrl: string, cacheDir: string): Promise<ViteDevServer> {
+interface PageServer {
+  resolvedUrls: { local: string[] } | null;
+  close(): Promise<void>;
+}
+
+async function startVite(apiUrl: string, cacheDir: string): Promise<PageServer> {
   process.env.VITE_API_URL = apiUrl;
   const server = await createServer({
     root: ROOT,
@@ -109,11 +130,21 @@ async function startVite(apiUrl: string, cacheDir: string): Promise<ViteDevServe
   return server;
 }
 
+async function startProductionBuild(apiUrl: string, scratch: string): Promise<PageServer> {
+  process.env.VITE_API_URL = apiUrl;
+  const outDir = join(scratch, 'dist');
+  const configFile = join(ROOT, 'vite.config.ts');
+  await build({ root: ROOT, configFile, logLevel: 'error', cacheDir: join(scratch, 'vite'), build: { outDir, emptyOutDir: true } });
+  const server = await preview({ root: ROOT, configFile, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  return { resolvedUrls: server.resolvedUrls, close: () => server.close() };
+}
+
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const scratch = mkdtempSync(join(tmpdir(), 'veltrin-e2e-'));
   const profile = join(scratch, 'profile');
   const api = await startApiServer({ port: 0 });
-  const vite = await startVite(api.url, join(scratch, 'vite')).catch(async (error) => {
+  const serve = options.production ? startProductionBuild(api.url, scratch) : startVite(api.url, join(scratch, 'vite'));
+  const vite = await serve.catch(async (error) => {
     await api.close();
     throw error;
   });
@@ -147,6 +178,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     api,
     hostUrl,
     console: consoleLines,
+    ...(options.production ? { buildDir: join(scratch, 'dist') } : {}),
     host: (fn, arg) =>
       page.evaluate(
         ([source, value]) => {

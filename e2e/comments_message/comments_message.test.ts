@@ -26,6 +26,14 @@ describe('the comment messages page', () => {
     const page = await openPage('five', { wait: '路人甲' });
     expect(await requestsOf(h, LIST)).toEqual([{ lastCommentId: '0', lastCommentTimestamp: '0', pageSize: 20 }]);
     expect(await reportsOf(h, 'LEFTMESSAGELISTSHOWPV')).toEqual([{ pageType: 'PAGEMESSAGELIST', params: { unread: '3', reportFromVeltrin: '1' } }]);
+    // The first page is asked for before the page-show report is sent.
+    const sent = await h.host((sim, list) =>
+      sim.log().filter((e) => e.direction === 'toHost').map((e) => {
+        const argument = e.argument as { url?: string; actionType?: string };
+        if (e.method === 'network/request' && String(argument.url).endsWith(list)) return 'list';
+        return e.method === 'pluv/report' && argument.actionType === 'LEFTMESSAGELISTSHOWPV' ? 'show' : '';
+      }).filter(Boolean), LIST);
+    expect(sent).toEqual(['list', 'show']);
     await h.page.waitForFunction(() => window.hostSimulator.log().some((e) => e.method === '__event__'));
     const reads = await requestsOf(h, READ);
     expect(reads.length).toBe(1);

@@ -1,4 +1,4 @@
-import { startHarness, type Harness } from '../harness';
+import { startHarness, type Harness, eventually } from '../harness';
 import { DELETE, LIST, NOW, centreOf, dividerOffsets, drag, flingUp, openPage as open, reportsOf, requestsOf, linksOf } from './support';
 
 let h: Harness;
@@ -87,14 +87,12 @@ describe('sliding a row', () => {
   it('shows "删除" under a row dragged left; another row closes it; a tap only closes', async () => {
     const page = await openPage('five', { wait: '路人甲' });
     await drag(h, await centreOf(h, page.row('c2')), -120, 0);
-    await settle();
-    expect(await shown(page, 'c2')).toBe(true);
+    await eventually(async () => expect(await shown(page, 'c2')).toBe(true));
     const box = await action(page, 'c2').boundingBox();
     expect(box?.width).toBe(90);
     expect(await action(page, 'c2').locator('[data-testid="message-delete-action"]').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 85, 85)');
     await drag(h, await centreOf(h, page.row('c4')), -120, 0);
-    await settle();
-    expect([await shown(page, 'c2'), await shown(page, 'c4')]).toEqual([false, true]);
+    await eventually(async () => expect([await shown(page, 'c2'), await shown(page, 'c4')]).toEqual([false, true]));
     await page.row('c1').locator('[data-testid="message-content-box"]').click();
     await settle();
     expect(await shown(page, 'c4')).toBe(false);

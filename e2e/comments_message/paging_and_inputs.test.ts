@@ -45,12 +45,12 @@ describe('paging', () => {
 
   it('never shows a row twice when a late next page lands after a newer first page (a row deleted meanwhile)', async () => {
     const page = await openPage('pages-late', { wait: '用户1' });
-    // The server logs a request as it arrives (the host's log only once answered).
+    // The server logs a request as it arrives.
     await pullUp(page, async () => h.api.requests().some((r) => r.params.lastCommentId === 'c20'));
     h.api.setCase(LIST, 'pages-no-c5');
     await h.host((sim) => sim.sendEvent('comments', 'onCommentMsgDel', {}));
     await waitListRequests(3);
-    await h.page.waitForFunction(() => window.hostSimulator.log().filter((e) => e.method === 'network/request').length >= 5);
+    await h.page.waitForFunction(() => window.hostSimulator.log().filter((e) => e.method === 'network/request' && e.answer).length >= 5);
     await settle(4500);
     // The late next page went unused: the new first page is the list, each row once.
     expect(await rowCount(page)).toBe(20);
@@ -95,6 +95,20 @@ describe('failures and host events', () => {
     const page = await openPage(listCase, { wait: '没有数据' });
     expect(await page.locator('[data-testid="edit-button"]').count()).toBe(0);
     await waitRequests(h, READ, 1);
+  });
+
+  it('shows every row of a repeated id in server order, and again after the list reloads', async () => {
+    const consoleBefore = h.console.length;
+    const page = await openPage('repeated-ids', { wait: '第四条' });
+    const rowTexts = () =>
+      page.frame().evaluate((sel) => [...document.querySelectorAll(sel)].map((e) => (e as HTMLElement).innerText.match(/第.条/)?.[0]), page.at('[data-testid="message-row"]'));
+    expect(await page.rowIds()).toEqual(['c1', 'c1', 'c2', 'c1']);
+    expect(await rowTexts()).toEqual(['第一条', '第二条', '第三条', '第四条']);
+    await h.host((sim) => sim.sendEvent('comments', 'onCommentMsgAdd', {}));
+    await vi.waitFor(() => expect(h.api.requests().filter((r) => r.path === LIST)).toHaveLength(2));
+    await settle();
+    expect(await rowTexts()).toEqual(['第一条', '第二条', '第三条', '第四条']);
+    expect(h.console.slice(consoleBefore).filter((line) => line.includes('same key'))).toEqual([]);
   });
 
   it('loads the first page again on comments/onCommentMsgAdd', async () => {

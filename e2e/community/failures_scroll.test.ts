@@ -17,6 +17,17 @@ const tapPlaceholder = (page: Page, text: string) =>
   );
 
 describe('failures', () => {
+  it('a banner with a malformed link opens nothing and sends no crash report', async () => {
+    const page = await openChannel(h, 'bad-banner-link');
+    await page.locator('[data-testid="pirovexa-banner"]').waitFor();
+    const opened = (await h.host((sim) => sim.links())).length;
+    const lines = h.console.length;
+    await page.locator('[data-testid="pirovexa-banner"]').click();
+    await expect.poll(() => h.console.slice(lines).some((l) => l.includes('LinkOpener') && l.includes('refused link'))).toBe(true);
+    expect((await h.host((sim) => sim.links())).slice(opened)).toEqual([]);
+    expect(await crashReports()).toEqual([]);
+  });
+
   it('"failure" toasts and shows the error view; a tap shows the loading view and asks page 1 again', async () => {
     const page = await openChannel(h, 'failure', { wait: '数据加载失败，点击重试' });
     expect(await toasts(h)).toEqual([expect.objectContaining({ message: NETWORK_FAILURE })]);

@@ -20,6 +20,18 @@ describe('bad inputs', () => {
     expect(await crashReports(h)).toEqual([]);
   });
 
+  it('a menu entry with a malformed link opens nothing and sends no crash report; the tap still reports', async () => {
+    const page = await openFeed(h, { cases: { [MENU]: 'badLink' } });
+    await waitFor(h, 'report:moreBtnShow');
+    await page.testId('goods-detail-more').click();
+    const lines = h.console.length;
+    await h.moduleFrame().locator('[data-testid="goods-detail-menu-0"]').click();
+    await waitFor(h, 'report:moreItemClick');
+    await expect.poll(() => h.console.slice(lines).some((l) => l.includes('LinkOpener') && l.includes('refused link'))).toBe(true);
+    expect(await linksOf(h)).toEqual([]);
+    expect(await crashReports(h)).toEqual([]);
+  });
+
   it.each([
     ['mapData', 'empty', []],
     ['textDiscount', 'error', ['数据解析出错']],

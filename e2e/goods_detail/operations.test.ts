@@ -1,4 +1,4 @@
-import { startHarness, type Harness } from '../harness';
+import { startHarness, type Harness, eventually } from '../harness';
 import { ADD_LOVE, boxOf, CART, COUPON, crashReports, linksOf, MENU, openFeed, reportsOf, requestsOf, SKU, sleep, toastsOf, waitFor, type PageHandle } from './support';
 
 let h: Harness;
@@ -63,8 +63,7 @@ describe('operation buttons', () => {
     await tap(page, 'g0', '[data-testid="right-button-1009"]');
     await waitFor(h, COUPON);
     expect(await requestsOf(h, COUPON)).toEqual([{ infoId: 'g0', redInfo: 'red-g0', metric: 'm-g0', skuId: null }]);
-    await sleep(200);
-    expect(await toastsOf(h)).toEqual([{ style: 'success', message: 'ok' }]);
+    await eventually(async () => expect(await toastsOf(h)).toEqual([{ style: 'success', message: 'ok' }]));
     expect((await linksOf(h)).map((l) => l.url)).toEqual(['J']);
     page = await openFeed(h, { cases: { [COUPON]: 'noJump' } });
     await tap(page, 'g0', '[data-testid="right-button-1009"]');
@@ -81,15 +80,13 @@ describe('the product-option pop-up', () => {
     await tap(page, 'g0', '[data-testid="right-button-1006"]');
     await page.waitFor('[data-testid="pop-param-select"]');
     expect((await reportsOf(h, 'shopCartPopShow'))[0].params).toMatchObject({ buttonType: '1006', infoId: 'g0', metric: 'm-g0' });
-    await sleep(400);
-    expect((await boxOf(page, '[data-testid="sku-sheet"]'))?.height).toBe(374);
+    await eventually(async () => expect((await boxOf(page, '[data-testid="sku-sheet"]'))?.height).toBe(374));
     expect(await page.testId('sku-price').innerText()).toBe('¥100');
     expect(await page.testId('sku-selected').innerText()).toBe('已选：红色，S');
     await page.testId('sku-option-20').click();
     expect(await page.testId('sku-option-20').getAttribute('data-status')).toBe('0');
     await page.testId('sku-ok').click();
-    await sleep(200);
-    expect(await toastsOf(h)).toEqual([{ style: 'none', message: '请选择：尺码' }]);
+    await eventually(async () => expect(await toastsOf(h)).toEqual([{ style: 'none', message: '请选择：尺码' }]));
     await page.testId('sku-option-20').click();
     await page.testId('sku-ok').click();
     await waitFor(h, CART);
@@ -147,8 +144,7 @@ describe('the more menu and the page states', () => {
     await page.testId('goods-detail-more').click();
     expect((await reportsOf(h, 'moreItemShow'))[0].params).toMatchObject({ itemId: '7|9', itemText: 'A|B' });
     const row = h.moduleFrame().locator('[data-testid="goods-detail-menu-1"]');
-    await sleep(400);
-    expect((await row.boundingBox())?.height).toBe(36);
+    await eventually(async () => expect((await row.boundingBox())?.height).toBe(36));
     await row.click();
     await waitFor(h, 'report:moreItemClick');
     expect((await linksOf(h)).map((l) => l.url)).toEqual(['kestrovane://jump/core/b/jump']);

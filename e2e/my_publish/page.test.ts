@@ -1,4 +1,4 @@
-import { startHarness, type Harness } from '../harness';
+import { startHarness, type Harness, eventually } from '../harness';
 import {
   BUBBLE, DIAGNOSE, EXPOSURE, LIST, POPUP, RESELL, SIGNED_IN, TASKS, WINDOW, boxOf, callOrder, crashReports, hostCalls, linksOf, mark, openPage, reportsOf,
   requestsOf, sleep, titleBarAlpha, toastsOf, waitReports, waitRequests, wheel,
@@ -60,8 +60,7 @@ describe('the seller\'s published-items page', () => {
     await wheel(page, 35);
     await expect.poll(() => titleBarAlpha(page)).toBe(255);
     await wheel(page, 200);
-    await sleep(100);
-    expect(await titleBarAlpha(page)).toBe(255);
+    await eventually(async () => expect(await titleBarAlpha(page)).toBe(255));
     // Down to the end: the second page, then the empty third one.
     for (let i = 0; i < 40 && (await requestsOf(h, LIST)).length < 3; i++) {
       await wheel(page, 2000);
@@ -117,6 +116,16 @@ describe('the seller\'s published-items page', () => {
     await page.testId('my-issued-back').click();
     await h.waitClosed(page.uniqueId);
     expect((await reportsOf(h, 'closeBtnClick')).length).toBe(1);
+  });
+
+  it('a malformed activity link opens nothing and sends no crash report; the tap still reports', async () => {
+    const page = await openPage(h, { [DIAGNOSE]: 'bad-link' }, { wait: '卖货诊断' });
+    const lines = h.console.length;
+    await page.testId('activity-entry').click();
+    await waitReports(h, 'activityBtnClick', 1);
+    await expect.poll(() => h.console.slice(lines).some((l) => l.includes('LinkOpener') && l.includes('refused link'))).toBe(true);
+    expect(await linksOf(h)).toEqual([]);
+    expect(await crashReports(h)).toEqual([]);
   });
 
   it('"empty": a white title bar, the tab row under it, the empty placeholder and the publish bubble reported once', async () => {

@@ -1,4 +1,4 @@
-import { startHarness, type Harness } from '../harness';
+import { eventually, startHarness, type Harness } from '../harness';
 import {
   CLOSE_PENDANT, EXPOSURE, LIST, PENDANT, POPUP, TABS, TASKS, WINDOW, boxOf, crashReports, hostCalls, linksOf, openPage, reportsOf, requestsOf, sleep,
   toastsOf, waitReports, waitRequests, wheel, type PageHandle,
@@ -51,12 +51,14 @@ describe('header sections', () => {
     await sleep(1500);
     expect(await left(0)).toBeCloseTo(start, 0);
     await expect.poll(async () => Math.abs((await left(2)) - start), { timeout: 4000 }).toBeLessThan(2);
-    // The exposure card, now in view: progress 30 of a 150 px bar.
-    const bar = (await boxOf(page, '[data-testid="task-progress"]'))!;
-    const fill = (await boxOf(page, '[data-testid="task-progress-fill"]'))!;
-    const marker = (await boxOf(page, '[data-testid="task-progress-marker"]'))!;
-    expect(fill.width).toBeCloseTo(45, 1);
-    expect(marker.x - bar.x).toBeCloseTo(39, 1);
+    // The exposure card, now in view: progress 30 of a 150 px bar (once the strip has come to rest).
+    await eventually(async () => {
+      const bar = (await boxOf(page, '[data-testid="task-progress"]'))!;
+      const fill = (await boxOf(page, '[data-testid="task-progress-fill"]'))!;
+      const marker = (await boxOf(page, '[data-testid="task-progress-marker"]'))!;
+      expect(fill.width).toBeCloseTo(45, 1);
+      expect(marker.x - bar.x).toBeCloseTo(39, 1);
+    });
   });
 
   it('counter: 0 rises to 1234, the gain bubble waits, slides and fades, then the count rises to 1300', async () => {

@@ -24,10 +24,13 @@ describe('opening the profile edit page', () => {
     const login = calls.findIndex((c) => c.method === 'user/login');
     const query = calls.findIndex((c) => c.method === 'network/request' && JSON.stringify(c.argument).includes(QUERY));
     const unregister = calls.findIndex((c) => c.method === 'user/getUnregisterUserUrl');
+    const pageShow = calls.findIndex((c) => c.method === 'pluv/report' && c.argument.actionType === 'SEARCHPROFILESHOW');
     expect(login).toBeGreaterThanOrEqual(0);
-    // The traffic log records a call when it is answered: the sign-in ends before the page asks anything.
+    // The traffic log records each call as it is sent: the sign-in ends before the page asks anything,
+    // and the page asks for the profile, reports its show and then asks for the deregistration link.
     expect(login).toBeLessThan(query);
-    expect(login).toBeLessThan(unregister);
+    expect(query).toBeLessThan(pageShow);
+    expect(pageShow).toBeLessThan(unregister);
     expect(requestsTo(h, QUERY)).toEqual([expect.objectContaining({ method: 'POST', params: { getUid: '7', type: '1' } })]);
     const actions = await actionsSince(h, reports);
     expect(actions.slice(0, 2)).toEqual(['SEARCHPROFILESHOW', 'babyInfoPV']);
@@ -106,5 +109,18 @@ describe('opening the profile edit page', () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(await h.moduleFrame().$(sel(id, 'profile-list'))).not.toBeNull();
     expect(await textOf(h, id, 'profile-value-昵称')).toBe('小明');
+  });
+
+  it('a shop card row with a malformed link opens nothing and sends no crash report', async () => {
+    h.api.setCase(QUERY, 'badCardLink', 'POST');
+    const id = await openProfileEdit(h);
+    const links = (await h.host((sim) => sim.links())).length;
+    const crashes = () => h.host((sim) => sim.reports().filter((r) => r.module === 'bugly').length);
+    const before = await crashes();
+    const lines = h.console.length;
+    await h.moduleFrame().locator(`[data-unique-id="${id}"]`).getByText('店铺名片', { exact: true }).click();
+    await until(async () => h.console.slice(lines).some((l) => l.includes('LinkOpener') && l.includes('refused link')));
+    expect((await h.host((sim) => sim.links())).slice(links)).toEqual([]);
+    expect(await crashes()).toBe(before);
   });
 });

@@ -1,4 +1,4 @@
-import { startHarness, type Harness } from '../harness';
+import { startHarness, type Harness, eventually } from '../harness';
 import { actionsSince, closeAll, openProfileEdit, pluvSince, QUERY, reportsLength, requestsTo, sleep, toastsLength, toastsSince, until } from './profile_edit_helpers';
 
 let h: Harness;
@@ -62,8 +62,7 @@ describe('the WeChat flows', () => {
     await tapWechatAccount();
     await until(async () => (await actionsSince(h, reports)).includes('unbindWXClick'));
     await clickText('考虑一下');
-    await sleep(150);
-    expect(await actionsSince(h, reports)).toEqual(['unbindWXClick', 'unbindWXCancelClick']);
+    await eventually(async () => expect(await actionsSince(h, reports)).toEqual(['unbindWXClick', 'unbindWXCancelClick']));
     expect(requestsTo(h, UNBIND)).toHaveLength(0);
   });
 

@@ -1,5 +1,5 @@
 import type { CDPSession } from 'playwright-core';
-import { startHarness, type Harness } from '../harness';
+import { startHarness, type Harness, eventually } from '../harness';
 
 let h: Harness;
 let cdp: CDPSession;
@@ -108,8 +108,7 @@ describe('the kit’s refresh list in chromium, driven by touch', () => {
     expect(await listAttr('data-loads')).toBe('2');
     expect(await listAttr('data-rows')).toBe('240');
     await swipe(x, box.y + box.height - 60, box.y + 120, 8, 12);
-    await pause(500);
-    expect(await listAttr('data-loads')).toBe('2');
+    await eventually(async () => expect(await listAttr('data-loads')).toBe('2'));
     const end = await h.moduleFrame().waitForSelector('[data-testid="no-more-data"]');
     expect(await end.textContent()).toBe('hi，到底啦~');
     // 24 units of text in 0xFF999999 between 56 units of padding above and below.

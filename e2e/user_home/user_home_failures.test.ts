@@ -1,4 +1,4 @@
-import { startHarness, type Harness } from '../harness';
+import { startHarness, type Harness, eventually } from '../harness';
 import { closeAll, openUserHome, QUERY, requestsTo, sleep } from './user_home_helpers';
 
 let h: Harness;
@@ -38,8 +38,7 @@ describe('a profile that does not load', () => {
     const frame = await h.moduleFrame().frameElement();
     const at = (await frame.boundingBox())!;
     await h.page.mouse.click(at.x + 20, at.y + 760);
-    await sleep(300);
-    expect(await h.moduleFrame().isVisible(`[data-unique-id="${id}"] >> text=用户已注销`)).toBe(true);
+    await eventually(async () => expect(await h.moduleFrame().isVisible(`[data-unique-id="${id}"] >> text=用户已注销`)).toBe(true));
     await h.moduleFrame().click(`[data-unique-id="${id}"] >> text=确认`);
     await h.waitClosed(id);
     expect((await toasts()).slice(before)).toEqual([]);
@@ -138,6 +137,20 @@ describe('bad inputs', () => {
     await openUserHome(h, args as Record<string, unknown>);
     const sent = requestsTo(h, QUERY).slice(before)[0]!;
     expect(sent.params.getUid).toBe('uid' in args && typeof args.uid === 'number' ? '9' : '');
+  });
+
+  it('a credit card with a malformed link opens nothing and sends no crash report', async () => {
+    h.api.setCase(QUERY, 'creditBadLink');
+    const reports = await buglyReports();
+    const id = await openUserHome(h);
+    const card = `[data-unique-id="${id}"] [data-testid="user-credit-card"]`;
+    await h.moduleFrame().waitForSelector(card);
+    const links = (await h.host((sim) => sim.links())).length;
+    const lines = h.console.length;
+    await h.moduleFrame().click(card);
+    await expect.poll(() => h.console.slice(lines).some((l) => l.includes('LinkOpener') && l.includes('refused link'))).toBe(true);
+    expect((await h.host((sim) => sim.links())).slice(links)).toEqual([]);
+    expect(await buglyReports()).toBe(reports);
   });
 
   it('shares through the host, and a failing share reports no crash', async () => {

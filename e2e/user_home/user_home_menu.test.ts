@@ -1,4 +1,4 @@
-import { startHarness, type Harness } from '../harness';
+import { startHarness, type Harness, eventually } from '../harness';
 import { closeAll, drag, openUserHome, QUERY, requestsTo, sleep } from './user_home_helpers';
 
 let h: Harness;
@@ -94,8 +94,7 @@ describe('the more menu', () => {
     await sleep(300);
     await openMenu(id);
     await choose(id, 'X');
-    await sleep(200);
-    expect((await h.host((sim) => sim.links())).at(-1)?.url).toBe('javascript:alert(1)');
+    await eventually(async () => expect((await h.host((sim) => sim.links())).at(-1)?.url).toBe('javascript:alert(1)'));
   });
 
   it('ends a block quietly when the sign-in is cancelled', async () => {
@@ -133,8 +132,7 @@ describe('the edit-or-follow button', () => {
     await h.host((sim) => sim.signIn({ uid: '9', nickName: '主人', portrait: '', ppu: 'E2E-TICKET-9' }));
     const id = await openUserHome(h);
     await h.moduleFrame().click(`[data-unique-id="${id}"] [data-testid="header-edit-or-follow"] >> text=编辑`);
-    await sleep(200);
-    expect((await h.host((sim) => sim.links())).at(-1)).toMatchObject({ url: 'kestrovane://jump/core/personInfo/jump', args: { sourceKey: '2' } });
+    await eventually(async () => expect((await h.host((sim) => sim.links())).at(-1)).toMatchObject({ url: 'kestrovane://jump/core/personInfo/jump', args: { sourceKey: '2' } }));
   });
 });
 

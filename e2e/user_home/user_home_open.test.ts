@@ -1,4 +1,4 @@
-import { startHarness, type Harness } from '../harness';
+import { startHarness, type Harness, eventually } from '../harness';
 import { avatarOf, boxOf, closeAll, drag, lift, openUserHome, QUERY, requestsTo, shrinkOf, sleep } from './user_home_helpers';
 
 let h: Harness;
@@ -74,8 +74,7 @@ describe('the user home page in the simulated host', () => {
     await sleep(500);
     const lines = h.console.length;
     await drag(h, id, 'user-home-tab-pages', -80, { startY: 600 });
-    await sleep(300);
-    expect(h.console.slice(lines).some((l) => l.includes('onNotification -> outer scroll end'))).toBe(true);
+    await eventually(() => expect(h.console.slice(lines).some((l) => l.includes('onNotification -> outer scroll end'))).toBe(true));
   });
 
   it.each([
@@ -87,7 +86,6 @@ describe('the user home page in the simulated host', () => {
     h.api.setCase(QUERY, kind);
     const id = await openUserHome(h);
     await drag(h, id, 'user-home-scroll', -offset);
-    await sleep(450);
-    expect(await shrinkOf(h, id)).toBeCloseTo(rest, 5);
+    await eventually(async () => expect(await shrinkOf(h, id)).toBeCloseTo(rest, 5));
   });
 });

@@ -88,3 +88,30 @@ describe('the second floor', () => {
     await h.waitClosed(id);
   });
 });
+
+describe('a mouse in the simulated host', () => {
+  it('pulls the page down from a picture: the browser starts no picture drag of its own', async () => {
+    const id = await openUserHome(h);
+    const star = h.moduleFrame().locator(`[data-unique-id="${id}"] [data-testid="user-nick-stars"] img`).first();
+    // A picture the browser would drag is a loaded one.
+    await star.evaluate((img: HTMLImageElement) => img.decode());
+    const box = (await star.boundingBox())!;
+    await h.moduleFrame().evaluate(() => {
+      const seen = window as unknown as { __dragStarts: number };
+      seen.__dragStarts = 0;
+      document.addEventListener('dragstart', () => seen.__dragStarts++, true);
+    });
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await h.page.mouse.move(x, y);
+    await h.page.mouse.down();
+    for (let i = 1; i <= 16; i++) {
+      await h.page.mouse.move(x, y + (200 * i) / 16);
+      await sleep(25);
+    }
+    const held = await h.moduleFrame().getAttribute(`[data-unique-id="${id}"] [data-testid="second-floor"]`, 'data-offset');
+    await h.page.mouse.up();
+    expect(await h.moduleFrame().evaluate(() => (window as unknown as { __dragStarts: number }).__dragStarts)).toBe(0);
+    expect(Number(held)).toBeGreaterThan(0);
+  });
+});

@@ -1,4 +1,4 @@
-import { startHarness, type Harness } from '../harness';
+import { startHarness, type Harness, eventually } from '../harness';
 import { closeAll, drag, sleep } from '../user_home/user_home_helpers';
 import { crashReports, openGoods, pluvSince, reportCount, tapIn, toasts, untilReportsQuiet } from './goods_helpers';
 
@@ -83,8 +83,7 @@ describe('goods cards', () => {
     await drag(h, id, 'goods-tab-list', -400, { startY: 760 });
     const links = (await h.host((sim) => sim.links())).length;
     await tapIn(h, id, '[data-testid="goods-card"]');
-    await sleep(1800);
-    expect((await h.host((sim) => sim.links())).slice(links).at(-1)!.args.infoId).toBe('1234567890123456789');
+    await eventually(async () => expect((await h.host((sim) => sim.links())).slice(links).at(-1)!.args.infoId).toBe('1234567890123456789'));
     expect((await exposures(before))[0]!.params.goodsList.split('&')[0]).toBe('1234567890123456789');
   });
 

@@ -1,4 +1,4 @@
-import { startHarness, type Harness } from '../harness';
+import { startHarness, type Harness, eventually } from '../harness';
 import { closeAll, drag, lift, sleep } from '../user_home/user_home_helpers';
 import { cardIds, crashReports, GOODS, goodsRequests, openGoods, pluvSince, pullUpUntil, reportCount, tapChip, toasts, untilReportsQuiet, wheelPage } from './goods_helpers';
 
@@ -41,8 +41,7 @@ describe('goods tab paging', () => {
   it('ends a first page of four with the end row and loads no more', async () => {
     const id = await openGoods(h, 'four');
     await wheelPage(h, id, 3000, 6);
-    await sleep(500);
-    expect(await h.moduleFrame().textContent(inPage(id, '[data-testid="no-more-data"]'))).toBe('hi，到底啦~');
+    await eventually(async () => expect(await h.moduleFrame().textContent(inPage(id, '[data-testid="no-more-data"]'))).toBe('hi，到底啦~'));
     expect(goodsRequests(h)).toHaveLength(1);
   });
 
@@ -61,8 +60,7 @@ describe('goods tab paging', () => {
     const before = (await toasts(h)).length;
     h.api.setCase(GOODS, 'failure');
     await pullUpUntil(h, id, 2);
-    await sleep(400);
-    expect((await toasts(h)).slice(before)).toEqual([{ style: 'alert', message: '网络不给力，请稍后尝试' }]);
+    await eventually(async () => expect((await toasts(h)).slice(before)).toEqual([{ style: 'alert', message: '网络不给力，请稍后尝试' }]));
     expect(await h.moduleFrame().$(inPage(id, '[data-testid="tab-content-placeholder"]'))).toBeNull();
     h.api.setCase(GOODS, 'pages');
     await wheelPage(h, id, -300);
@@ -107,6 +105,24 @@ describe('goods tab filters', () => {
     expect(sent.filter((r) => r.actionType === 'shopStateFilterClick').map((r) => r.params)).toEqual([expect.objectContaining({ userId: '9', status: '1' })]);
     await h.moduleFrame().waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-info-id') === 's1', inPage(id, '[data-testid="goods-card"]'));
     expect((await chips(id)).map((c) => c.color)).toEqual(['rgb(17, 17, 17)', 'rgb(255, 72, 60)']);
+  });
+
+  it('at a tap on another option, reports the cards that came into full view at rest, with no scroll since', async () => {
+    const id = await openGoods(h, 'pages');
+    // The list's top row in full view, the second row under half shown.
+    await wheelPage(h, id, 400, 2);
+    await sleep(1500);
+    h.api.setCase(GOODS, 'sold');
+    await tapChip(h, id, 1);
+    await h.moduleFrame().waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-info-id') === 's1', inPage(id, '[data-testid="goods-card"]'));
+    // The new cards are laid out with no width first, then widen where they stand.
+    await sleep(1200);
+    const before = await reportCount(h);
+    h.api.setCase(GOODS, 'pages');
+    await tapChip(h, id, 0);
+    await sleep(300);
+    const exposure = (await pluvSince(h, before)).filter((r) => r.pageType === 'explosureGoods');
+    expect(exposure.map((r) => r.params)).toEqual([expect.objectContaining({ indexList: '0&1', goodsList: 's1&s2', firsttab: '已售' })]);
   });
 
   it('drops 在售\'s late next page once 已售 is chosen and answered (fault: appended to the new list)', async () => {

@@ -1,4 +1,4 @@
-import { startHarness, type Harness } from '../harness';
+import { startHarness, type Harness, eventually } from '../harness';
 import { closeAll, openUserHome, sleep } from '../user_home/user_home_helpers';
 import { boxIn, crashReports, inPage, QUERY, signInAs, shareGuideSeen } from './header_helpers';
 
@@ -24,8 +24,7 @@ describe('bad inputs of the header sections', () => {
   it('refuses a text in infoSchedule with the parse toast and shows no goods', async () => {
     h.api.setCase(GOODS, 'scheduleText');
     const id = await openUserHome(h);
-    await sleep(800);
-    expect((await toastsNow()).at(-1)).toEqual({ style: 'alert', message: '数据解析出错' });
+    await eventually(async () => expect((await toastsNow()).at(-1)).toEqual({ style: 'alert', message: '数据解析出错' }));
     expect((await boxIn(h, inPage(id, 'section-discount-buy'))).height).toBe(0);
     expect(await crashReports(h)).toBe(0);
   });
@@ -47,8 +46,7 @@ describe('bad inputs of the header sections', () => {
   it.each(['describeHuge', 'labelNoSize', 'colors', 'nullEntries'])('lays out the %s profile without a crash report', async (name) => {
     h.api.setCase(QUERY, name);
     const id = await openUserHome(h);
-    await sleep(600);
-    expect(await frame().isVisible(inPage(id, 'section-user-describe'))).toBe(true);
+    await eventually(async () => expect(await frame().isVisible(inPage(id, 'section-user-describe'))).toBe(true));
     expect(await crashReports(h)).toBe(0);
   });
 
@@ -79,8 +77,7 @@ describe('bad inputs of the header sections', () => {
   it('takes a failed coupon query with its toast and asks again at the next build', async () => {
     h.api.setCase('/qx/transfer/queryShopCoupon', 'failure');
     const id = await openUserHome(h);
-    await sleep(800);
-    expect((await toastsNow()).some((t) => t.message === '操作失败')).toBe(true);
+    await eventually(async () => expect((await toastsNow()).some((t) => t.message === '操作失败')).toBe(true));
     expect(await frame().$(inPage(id, 'coupon-row'))).toBeNull();
     expect(await crashReports(h)).toBe(0);
   });

@@ -1,4 +1,4 @@
-import { startHarness, type Harness } from '../harness';
+import { startHarness, type Harness, eventually } from '../harness';
 import { closeAll, openUserHome, requestsTo, sleep } from '../user_home/user_home_helpers';
 import { boxIn, crashReports, inPage, ofType, pluvSince, QUERY, reportCount, signInAs, waitForReports, shareGuideSeen } from './header_helpers';
 
@@ -70,8 +70,7 @@ describe('the questionnaire card', () => {
   it('reports its show with an integer type, and "有帮助" hides it for good', async () => {
     h.api.setCase(QUERY, 'questionnaire');
     const id = await openUserHome(h);
-    await sleep(300);
-    expect(requestsTo(h, FEEDBACK)[0]?.params).toEqual({ type: 0, questionnaireId: 'q1', pageName: 'homepage' });
+    await eventually(() => expect(requestsTo(h, FEEDBACK)[0]?.params).toEqual({ type: 0, questionnaireId: 'q1', pageName: 'homepage' }));
     await frame().click(inPage(id, 'feedback-useful'));
     await frame().waitForSelector(inPage(id, 'feedback-card'), { state: 'detached' });
     await sleep(200);
@@ -81,8 +80,7 @@ describe('the questionnaire card', () => {
     const queries = requestsTo(h, QUERY).length;
     const other = await openUserHome(h, { uid: '8' });
     await h.host((sim, u) => sim.close(u), other);
-    await sleep(800);
-    expect(requestsTo(h, QUERY).length).toBeGreaterThan(queries + 1);
+    await eventually(() => expect(requestsTo(h, QUERY).length).toBeGreaterThan(queries + 1));
     expect(await frame().$(inPage(id, 'feedback-card'))).toBeNull();
   });
 
@@ -97,8 +95,7 @@ describe('the questionnaire card', () => {
     id = await openUserHome(h);
     const links = (await h.host((sim) => sim.links())).length;
     await frame().click(inPage(id, 'feedback-unuseful'));
-    await sleep(300);
-    expect((await h.host((sim) => sim.links())).slice(links)[0]?.url).toContain(encodeURIComponent('https://m.example.com/questionnaire'));
+    await eventually(async () => expect((await h.host((sim) => sim.links())).slice(links)[0]?.url).toContain(encodeURIComponent('https://m.example.com/questionnaire')));
     await backToPage();
     await h.host((sim) => sim.sendEvent('qxcommon', 'pageResult', { type: 'ued_toravell_feedback', resultCode: '0' }));
     await h.host((sim) => sim.sendEvent('qxcommon', 'pageResult', { type: 5, resultCode: { a: 1 } }));
@@ -274,8 +271,7 @@ describe('the discount-buy goods', () => {
     expect(await frame().textContent('[data-testid="subscribe-success-message"]')).toBe('请先完成实名认证后再来抢购');
     let log = await logLength();
     await frame().click('[data-testid="subscribe-abandon"]');
-    await sleep(500);
-    expect((await popEvents(h, log)).map((e) => e.sceneType)).toEqual(['3']);
+    await eventually(async () => expect((await popEvents(h, log)).map((e) => e.sceneType)).toEqual(['3']));
     await frame().click(inPage(id, 'discount-button-1'));
     await frame().waitForSelector('[data-testid="subscribe-obtain"]');
     log = await logLength();
@@ -283,8 +279,7 @@ describe('the discount-buy goods', () => {
     await h.page.waitForFunction(() => window.hostSimulator.containers().some((c) => c.native));
     expect((await h.host((sim) => sim.links())).at(-1)?.url).toContain(encodeURIComponent('https://m.example.com/qualify'));
     await backToPage();
-    await sleep(600);
-    expect((await popEvents(h, log)).map((e) => e.sceneType)).toEqual(['4']);
+    await eventually(async () => expect((await popEvents(h, log)).map((e) => e.sceneType)).toEqual(['4']));
   });
 
   it.each([

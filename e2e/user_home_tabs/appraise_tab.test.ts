@@ -65,11 +65,20 @@ describe('evaluation tab', () => {
   ])('keeps to its states with %s', async (_name, path, name) => {
     h.api.setCase(path, name);
     const id = await openTab(h, '评价');
-    await sleep(800);
-    const tab = await h.moduleFrame().textContent(sel(id, '[data-testid="appraise-tab-content"]'));
+    // Both answers have reached the page, and it shows what it made of them.
+    const answered = (p: string) =>
+      h.host((sim, url) => sim.log().some((e) => e.method === 'network/request' && String((e.argument as { url?: string }).url).endsWith(url) && !!e.answer), p);
+    await waitFor(async () => (await answered(APPRAISE_FILTERS)) && (await answered(APPRAISE_LIST)), 'the answers');
+    const tabText = () => h.moduleFrame().textContent(sel(id, '[data-testid="appraise-tab-content"]'));
+    const folded = '已折叠 abc 条交易后未评价内容';
+    await waitFor(async () => {
+      const text = await tabText();
+      return !!text && (name !== 'defaultNumText' || text.includes(folded));
+    }, 'the tab content');
+    const tab = await tabText();
     expect(tab).toBeTruthy();
     expect(await crashReports(h)).toBe(0);
-    if (name === 'defaultNumText') expect(tab).toContain('已折叠 abc 条交易后未评价内容');
+    if (name === 'defaultNumText') expect(tab).toContain(folded);
     if (name === 'manyChips') {
       const header = await h.moduleFrame().$eval(sel(id, '[data-testid="appraise-filter-header"]'), (el) => el.getBoundingClientRect().height);
       const wrap = await h.moduleFrame().$eval(sel(id, '[data-testid="appraise-filter-header"] [role="button"]'), (el) => el.parentElement!.getBoundingClientRect().bottom - el.closest('[data-testid="appraise-filter-header"]')!.getBoundingClientRect().top);

@@ -1,6 +1,6 @@
 import { startHarness, type Harness } from '../harness';
 import { closeAll } from '../user_home/user_home_helpers';
-import { crashReports, DELETE_MOMENTS, MOMENTS, openTab, requestsTo, sel, signInAs, sleep, toasts, waitFor } from './tabs_helpers';
+import { crashReports, DELETE_MOMENTS, MOMENTS, openTab, requestsTo, sel, signInAs, toasts, waitFor } from './tabs_helpers';
 
 let h: Harness;
 beforeAll(async () => {
@@ -84,13 +84,18 @@ describe('moments tab', () => {
     const id = await openTab(h, '动态');
     await h.moduleFrame().waitForSelector(sel(id, '[data-testid="moment-group"]'));
     const list = sel(id, '[data-testid="dynamic-tab-list"]');
-    for (let i = 0; i < 3; i++) {
-      await h.moduleFrame().$eval(list, (el) => el.dispatchEvent(new WheelEvent('wheel', { deltaY: 3000, bubbles: true, cancelable: true })));
-      await sleep(400);
-    }
-    await waitFor(async () => (await h.moduleFrame().$$(sel(id, '[data-testid="moment-group"]'))).length === 7, 'the second page');
-    await h.moduleFrame().$eval(list, (el) => el.dispatchEvent(new WheelEvent('wheel', { deltaY: 3000, bubbles: true, cancelable: true })));
-    await sleep(500);
+    const wheel = () => h.moduleFrame().$eval(list, (el) => el.dispatchEvent(new WheelEvent('wheel', { deltaY: 3000, bubbles: true, cancelable: true })));
+    const groups = sel(id, '[data-testid="moment-group"]');
+    await waitFor(async () => (await wheel(), (await h.moduleFrame().$$(groups)).length === 7), 'the second page');
+    // The list notes the rows it shows as it scrolls: the last group on screen is the deepest seen.
+    const lastGroupShown = () =>
+      h.moduleFrame().$eval(list, (el, rows) => {
+        const shown = el.querySelectorAll(rows);
+        const last = shown[shown.length - 1]?.getBoundingClientRect();
+        const view = el.getBoundingClientRect();
+        return shown.length === 7 && !!last && last.top < view.bottom && last.bottom > view.top;
+      }, '[data-testid="moment-group"]');
+    await waitFor(async () => (await wheel(), lastGroupShown()), 'the last group on screen');
     const before = await reportCount();
     await h.moduleFrame().dispatchEvent(sel(id, '[role="tab"]:has-text("评价")'), 'click');
     await waitFor(async () => (await pluv(before)).some((r) => r.actionType === 'dynamicsExposure'), 'the exposure report');
@@ -105,9 +110,10 @@ describe('moments tab', () => {
   ])('keeps to its states with %s', async (_name, name) => {
     h.api.setCase(MOMENTS, name);
     const id = await openTab(h, '动态');
-    await sleep(900);
+    const shown = name === 'respDataList' ? '[data-testid="tab-content-placeholder"]' : '[data-testid="moment-group"]';
+    await h.moduleFrame().waitForSelector(sel(id, shown));
+    if (name === 'badTime') await waitFor(async () => JSON.stringify(await dates(id)) === JSON.stringify(['', '今天']), 'the dates');
     expect(await crashReports(h)).toBe(0);
-    if (name === 'badTime') expect(await dates(id)).toEqual(['', '今天']);
-    if (name === 'respDataList') expect(await h.moduleFrame().$$(sel(id, '[data-testid="tab-content-placeholder"]'))).toHaveLength(1);
+    if (name === 'respDataList') expect(await h.moduleFrame().$$(sel(id, shown))).toHaveLength(1);
   });
 });

@@ -64,6 +64,30 @@ describe('hostile and heavy pages in the container', () => {
     await close(echo);
   });
 
+  it.each([
+    ['the page', () => sample(`app-echo.html?redirect=${encodeURIComponent('https://pages.elsewhere.example/p.html')}`), 'url:https://pages.elsewhere.example/p.html'],
+    ['the bundle', () => sample('app-redirect-bundle.html'), 'bundleUrl:https://scripts.elsewhere.example/app.js'],
+  ])('a redirect of %s to a refused host ends in 403 before that host is asked', async (_case, address, refused) => {
+    const url = address();
+    const asked = (await h.host((sim) => sim.log())).length;
+    const id = await open(url);
+    const placeholder = await h.moduleFrame().waitForSelector(`[data-unique-id="${id}"] [data-testid="web-app-placeholder"][data-state="error"]`, { timeout: 20_000 });
+    expect(await placeholder.textContent()).toContain('code:403');
+    const target = refused.slice(refused.indexOf(':') + 1);
+    const checks = (await h.host((sim) => sim.log())).slice(asked).filter((e) => e.direction === 'toHost' && e.method === 'tarvik/isAllowedToBrowse');
+    expect(checks.map((e) => (e.argument as { url: string }).url).at(-1)).toBe(target);
+    await expect
+      .poll(async () => (await h.host((sim) => sim.reports())).find((r) => r.module === 'bugly' && r.args.event === `qxveltrin_app onPageLoadError url:${url}`)?.args.error)
+      .toMatch(new RegExp(`invalid host, ${refused.replace(/[.?]/g, '\\$&')}$`));
+    await close(id);
+  });
+
+  it('a page that redirects on its own server loads', async () => {
+    const id = await open(sample(`app-echo.html?redirect=${encodeURIComponent(sample('app-echo.html'))}`));
+    await waitLoaded(id);
+    await close(id);
+  });
+
   it('100,000 nodes built in chunks of 5,000 load without a script error', async () => {
     const url = sample('app-nodes-100000.html');
     const id = await open(url);

@@ -16,3 +16,11 @@ export const TICKET_HEADER = 'x-qx-cookie';
 export const CONTROL_PREFIX = '/__control/';
 /** Path of the media upload endpoint. */
 export const UPLOAD_PATH = '/media/picture/upload';
+/**
+ * Request header by which the simulated host's HTTP layer asks for a redirect to be handed back, as a
+ * native network stack can (a browser hides a redirect's target from the page): the server then
+ * answers 200 with the redirect's status and target in the two headers below.
+ */
+export const REDIRECT_HEADER = 'x-qx-redirect';
+export const REDIRECT_STATUS_HEADER = 'x-qx-redirect-status';
+export const REDIRECT_LOCATION_HEADER = 'x-qx-redirect-location';

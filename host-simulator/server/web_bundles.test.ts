@@ -27,6 +27,18 @@ describe('the engine’s test bundles', () => {
     expect(res.status).toBe(status);
   });
 
+  it('redirects with ?redirect, or hands the redirect back as 200 when the request asks for it', async () => {
+    const path = `/web/a.js?redirect=${encodeURIComponent('https://elsewhere.example/b.js')}`;
+    const followed = await fetch(server.url + path, { redirect: 'manual' });
+    expect([followed.status, followed.headers.get('location')]).toEqual([302, 'https://elsewhere.example/b.js']);
+    const handed = await fetch(server.url + path, { headers: { 'x-qx-redirect': 'manual' } });
+    expect([handed.status, handed.headers.get('x-qx-redirect-status'), handed.headers.get('x-qx-redirect-location')]).toEqual([
+      200,
+      '302',
+      'https://elsewhere.example/b.js',
+    ]);
+  });
+
   it('reflects the headers a preflight asks for', async () => {
     const res = await fetch(`${server.url}/web/a.js`, {
       method: 'OPTIONS',

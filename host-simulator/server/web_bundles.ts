@@ -1,7 +1,9 @@
 /**
  * Test bundles of the web engine: GET /web/<name> answers the file host-simulator/fixtures/web/<name>
  * (200, its bytes as they are, so a file of broken UTF-8 arrives broken), 404 when there is none, and
- * the status of `?status=<code>` with an empty body when asked (204 for an empty answer). Every request
+ * the status of `?status=<code>` with an empty body when asked (204 for an empty answer), and a 302 to
+ * `?redirect=<url>` (handed back as 200 with its status and target when the request asks for
+ * "x-qx-redirect: manual", see protocol.ts). Every request
  * is recorded with its headers, for tests that check what the engine sent.
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -9,6 +11,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { decodePathPart, send } from './http_util';
+import { REDIRECT_HEADER, REDIRECT_LOCATION_HEADER, REDIRECT_STATUS_HEADER } from './protocol';
 
 export const WEB_PREFIX = '/web/';
 const WEB_DIR = fileURLToPath(new URL('../fixtures/web/', import.meta.url));
@@ -73,6 +76,14 @@ export class WebBundles {
     this.record(req, url);
     const status = Number(url.searchParams.get('status'));
     if (Number.isInteger(status) && status >= 200 && status <= 599) return send(res, status, '', 'text/plain');
+    const redirect = url.searchParams.get('redirect');
+    if (redirect !== null) {
+      if (req.headers[REDIRECT_HEADER] !== 'manual') return void res.writeHead(302, { Location: redirect, 'Content-Length': 0 }).end();
+      res.setHeader(REDIRECT_STATUS_HEADER, '302');
+      res.setHeader(REDIRECT_LOCATION_HEADER, redirect);
+      res.setHeader('Access-Control-Expose-Headers', `${REDIRECT_STATUS_HEADER}, ${REDIRECT_LOCATION_HEADER}`);
+      return send(res, 200, '', 'text/plain');
+    }
     // A server that never answers, and a body of a given size, for the download limits.
     if (url.searchParams.has('silent')) return;
     const size = Number(url.searchParams.get('size'));

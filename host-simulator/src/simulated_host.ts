@@ -23,7 +23,7 @@ import { moduleHandler, type HostServices, type HostUser } from './host_modules'
 import { LabelTable } from './labels';
 import { DEFAULT_PROPERTIES, HOST_CHANNEL } from './properties';
 import { withoutTicket } from './redact';
-import { TICKET_HEADER } from '../server/protocol';
+import { REDIRECT_HEADER, REDIRECT_LOCATION_HEADER, REDIRECT_STATUS_HEADER, TICKET_HEADER } from '../server/protocol';
 import { keyboardInsetFollower } from './keyboard_panel';
 
 const KV_PREFIX = 'hostSimulator.kv.';
@@ -42,7 +42,7 @@ export interface TrafficEntry {
   method: string;
   /** The argument with the ticket hidden. */
   argument: ChannelValue;
-  /** The answer with the ticket hidden: {kind, value|code,message}. */
+  /** The answer with the ticket hidden: {kind, value|code,message}; absent while the call waits for it. */
   answer?: HostAnswer;
 }
 
@@ -77,7 +77,9 @@ export class SimulatedHost {
   private moduleWindow: Window | undefined;
   private readonly overrides = new Map<string, AnswerOverride>();
   private readonly loginAnswers: Array<HostUser | null> = [];
+  /** Every channel message in the order it was sent; its answer is filled in when it comes. */
   readonly traffic: TrafficEntry[] = [];
+  private readonly pendingTraffic = new WeakMap<ChannelLogEntry, TrafficEntry>();
   readonly reportList: ReportEntry[] = [];
   readonly notes: Array<{ module: string; method: string; args: ChannelMap }> = [];
   readonly links: Array<{ url: string; args: ChannelMap }> = [];
@@ -199,6 +201,7 @@ export class SimulatedHost {
     this.containers = containers;
     this.channel.fallback = (argument, method) => this.answerModuleCall(method, argument);
     this.channel.onLog = (entry) => this.record(entry);
+    this.channel.onAnswer = (entry) => this.recordAnswer(entry);
     const bridge: HostBridge = {
       channel: this.channel,
       container: containers,
@@ -329,13 +332,22 @@ export class SimulatedHost {
   }
 
   private record(entry: ChannelLogEntry): void {
-    this.traffic.push({
+    const sent: TrafficEntry = {
       seq: ++this.seq,
       direction: entry.direction,
       method: entry.method,
       argument: withoutTicket(entry.argument),
-      ...(entry.answer ? { answer: withoutTicket(entry.answer) } : {}),
-    });
+    };
+    this.traffic.push(sent);
+    this.pendingTraffic.set(entry, sent);
+    this.options.ui.changed();
+  }
+
+  private recordAnswer(entry: ChannelLogEntry): void {
+    const sent = this.pendingTraffic.get(entry);
+    if (!sent || !entry.answer) return;
+    this.pendingTraffic.delete(entry);
+    sent.answer = withoutTicket(entry.answer);
     this.options.ui.changed();
   }
 
@@ -410,9 +422,14 @@ export class SimulatedHost {
     return this.user?.ppu ? { [TICKET_HEADER]: this.user.ppu } : {};
   }
 
-  /** The host's HTTP layer: development hosts go to the local server; "Cookie" travels in the server's ticket header. */
+  /**
+   * The host's HTTP layer: development hosts go to the local server; "Cookie" travels in the server's
+   * ticket header. Asked for "manual" redirects, it hands a redirect back as a native stack would: the
+   * local server's through its redirect headers; a browser hides any other's target, so such a one
+   * comes back as a redirect without a target, which nobody follows.
+   */
   private readonly httpLayer: HttpHost = {
-    send: (request) => {
+    send: async (request) => {
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(request.headers)) {
         if (name.toLowerCase() === 'cookie') headers[TICKET_HEADER] = value;
@@ -423,7 +440,17 @@ export class SimulatedHost {
       }
       // Bytes made in the module's frame are copied into this window, where the fetch client knows them.
       const body = ArrayBuffer.isView(request.body) ? new Uint8Array(request.body) : request.body;
-      return fetchClient.send({ method: request.method, url: routeToLocalServer(request.url, this.apiUrl), headers, body });
+      const url = routeToLocalServer(request.url, this.apiUrl);
+      if (request.redirect !== 'manual') return fetchClient.send({ method: request.method, url, headers, body });
+      headers[REDIRECT_HEADER] = 'manual';
+      const response = await fetch(url, { method: request.method, headers, body: body as BodyInit | undefined, redirect: 'manual' });
+      if (response.type === 'opaqueredirect') return { status: 302, headers: {}, body: new Uint8Array(0) };
+      const answered: Record<string, string> = {};
+      response.headers.forEach((value, key) => (answered[key.toLowerCase()] = value));
+      const status = Number(answered[REDIRECT_STATUS_HEADER]);
+      const location = answered[REDIRECT_LOCATION_HEADER];
+      if (status && location !== undefined) return { status, headers: { location }, body: new Uint8Array(0) };
+      return { status: response.status, headers: answered, body: new Uint8Array(await response.arrayBuffer()) };
     },
   };
 

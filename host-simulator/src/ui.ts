@@ -64,6 +64,24 @@ const short = (value: unknown) => {
   return text === undefined ? 'nothing' : text.length > 400 ? `${text.slice(0, 400)}…` : text;
 };
 
+/** What a list element shows: the entries it was built from (their first one and how many). */
+const shownLists = new WeakMap<HTMLElement, { first: unknown; count: number }>();
+
+/**
+ * Shows `entries` in `list`. The traffic and report lists only grow (or start again), so new
+ * entries are appended: rebuilding thousands of rows at each change would stall the module's
+ * frames, which share this page's thread.
+ */
+function syncList<T>(list: HTMLElement, entries: readonly T[], make: (entry: T) => Node): void {
+  const shown = shownLists.get(list);
+  if (shown && shown.count <= entries.length && (shown.count === 0 || entries[0] === shown.first)) {
+    if (entries.length > shown.count) list.append(...entries.slice(shown.count).map(make));
+  } else {
+    list.replaceChildren(...entries.map(make));
+  }
+  shownLists.set(list, { first: entries[0], count: entries.length });
+}
+
 export class HostPage implements HostUi {
   private host: SimulatedHost | undefined;
   private scheduled = false;
@@ -211,17 +229,13 @@ export class HostPage implements HostUi {
         return item;
       }),
     );
-    $('traffic').replaceChildren(
-      ...host.traffic.map((entry) =>
-        el(document, 'li', { className: entry.direction }, [
-          `${entry.direction === 'toHost' ? '→ host' : '← module'} ${entry.method} ${short(entry.argument)}`,
-          entry.answer ? el(document, 'div', { className: 'answer', textContent: `answer ${short(entry.answer)}` }) : '',
-        ]),
-      ),
+    syncList($('traffic'), host.traffic, (entry) =>
+      el(document, 'li', { className: entry.direction }, [
+        `${entry.direction === 'toHost' ? '→ host' : '← module'} ${entry.method} ${short(entry.argument)}`,
+        entry.answer ? el(document, 'div', { className: 'answer', textContent: `answer ${short(entry.answer)}` }) : '',
+      ]),
     );
-    $('reports').replaceChildren(
-      ...host.reportList.map((report) => el(document, 'li', { textContent: `${report.module} ${short(report.args)}` })),
-    );
+    syncList($('reports'), host.reportList, (report) => el(document, 'li', { textContent: `${report.module} ${short(report.args)}` }));
     $('notes').replaceChildren(
       ...host.notes.map((note) => el(document, 'li', { textContent: `${note.module}/${note.method} ${short(note.args)}` })),
       ...host.links.map((link) => el(document, 'li', { textContent: `link ${link.url} ${short(link.args)}` })),

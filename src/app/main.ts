@@ -1,12 +1,13 @@
 import { createElement } from 'react';
-import { QXVeltrinBuzCommunityRoutes } from '../buz_community/src/routes/community_routes';
-import { QXveltrinBuzGoodsdetailRoutes } from '../buz_goodsdetail/src/routes/goodsdetail_routes';
-import { QXVeltrinBuzMessageRoutes } from '../buz_message/src/routes/message_routes';
-import { QXVeltrinBuzPublishRoutes } from '../buz_publish/src/routes/publish_routes';
-import { QXVeltrinBuzUserRoutes } from '../buz_user/src/routes/user_routes';
+import { communityLazyRoutes } from '../buz_community/src/routes/community_lazy_routes';
+import { goodsdetailLazyRoutes } from '../buz_goodsdetail/src/routes/goodsdetail_lazy_routes';
+import { messageLazyRoutes } from '../buz_message/src/routes/message_lazy_routes';
+import { publishLazyRoutes } from '../buz_publish/src/routes/publish_lazy_routes';
+import { userLazyRoutes } from '../buz_user/src/routes/user_lazy_routes';
 import { QXApp } from '../framework/framework/app/qx_app';
 import { QXVeltrin } from '../framework/global/qx_veltrin';
 import { UserVeltrinApi } from '../framework/veltrin_api/user_veltrin_api';
+import { stopNativePictureDrag } from '../platform/image/picture_drag';
 import { PlaceholderType } from '../ui/common/placeholder';
 import { QXPlaceholder } from '../ui/common/placeholder/qx_placeholder';
 import { QXVeltrinUIRoutes } from '../ui/routes/qx_veltrin_ui_routes';
@@ -18,18 +19,20 @@ import { createWebAppDelegate } from './web_container_reports';
 
 /**
  * The module's entry: start the container framework (host properties, mode, engine set-up),
- * register the route sets (a later set wins on an equal address) and the user API, install the web
+ * register the route sets (a later set wins on an equal address; each business package's code
+ * loads with its first page) and the user API, install the web
  * container's delegate and run the shell. Every uncaught error is reported to the crash reporter.
  */
 export async function main(): Promise<void> {
   await VeltrinWrapper.init();
+  stopNativePictureDrag();
   for (const routes of [
     new QXVeltrinUIRoutes(),
-    new QXVeltrinBuzUserRoutes(),
-    new QXVeltrinBuzMessageRoutes(),
-    new QXVeltrinBuzCommunityRoutes(),
-    new QXVeltrinBuzPublishRoutes(),
-    new QXveltrinBuzGoodsdetailRoutes(),
+    userLazyRoutes(),
+    messageLazyRoutes(),
+    communityLazyRoutes(),
+    publishLazyRoutes(),
+    goodsdetailLazyRoutes(),
   ]) {
     VeltrinWrapper.registerRoutes(routes);
   }

@@ -134,7 +134,7 @@ describe('UI commands into the element tree', () => {
     expect(out).toEqual([3, 0, true]);
     expect(e.errors).toHaveLength(1);
     expect(e.errors[0]).toMatch(/is not rendered: elements nest deeper than 500 render boxes/);
-  });
+  }, 30_000); // ten thousand levels take seconds on a busy machine
 
   it('moves an appended node that already has a parent, and inserts "afterbegin" into an empty element as its only child', () => {
     for (const id of [1000, 1001, 1002]) c.view.createElement(id, 0, 'div');

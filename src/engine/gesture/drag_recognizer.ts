@@ -1,16 +1,7 @@
-import {
-  computeHitSlop,
-  type GesturePointerEvent,
-  LeastSquaresVelocityTracker,
-  OneSequenceGestureRecognizer,
-  type PointerDeviceKind,
-  type VelocityEstimate,
-  kPrimaryButton,
-} from '../../platform/gestures';
+import { computeHitSlop, type GesturePointerEvent, type PointerDeviceKind, type VelocityEstimate } from '../../platform/gestures';
 import { Matrix4, Offset } from '../../platform/rendering';
 import type { AxisDirection } from './scroll_position';
-
-type DragState = 'ready' | 'possible' | 'accepted';
+import { TrackedSequenceRecognizer, type TrackedSequenceState } from './tracked_sequence_recognizer';
 
 export interface DragDownDetails {
   readonly globalPosition: Offset;
@@ -38,7 +29,7 @@ export type DragStartBehavior = 'start' | 'down';
  * direction its scroller can scroll (`isAcceptedDrag`), so a scroller at its edge leaves the gesture to
  * an enclosing one. Moves report updates once it has won; the end reports a fling velocity or 0.
  */
-export abstract class CompetitiveDragGestureRecognizer extends OneSequenceGestureRecognizer {
+export abstract class CompetitiveDragGestureRecognizer extends TrackedSequenceRecognizer {
   dragStartBehavior: DragStartBehavior = 'start';
   onDown: ((details: DragDownDetails) => void) | null = null;
   onStart: ((details: DragStartDetails) => void) | null = null;
@@ -48,68 +39,48 @@ export abstract class CompetitiveDragGestureRecognizer extends OneSequenceGestur
   minFlingDistance: number | null = null;
   minFlingVelocity: number | null = null;
   maxFlingVelocity: number | null = null;
-  velocityTrackerBuilder: (event: GesturePointerEvent) => LeastSquaresVelocityTracker = () => new LeastSquaresVelocityTracker();
   isAcceptedDrag!: (direction: AxisDirection) => boolean;
 
-  private state: DragState = 'ready';
   private initialPosition = { local: Offset.zero, global: Offset.zero };
   private pendingDragOffset = { local: Offset.zero, global: Offset.zero };
   private lastPendingEventTimestamp: number | null = null;
-  private initialButtons: number | null = null;
   private lastTransform: Matrix4 | null = null;
   private globalDistanceMoved = 0;
-  private readonly velocityTrackers = new Map<number, LeastSquaresVelocityTracker>();
-  /** When each pointer went up: a pointer that rested before it has no fling. */
-  private readonly endTimeStamps = new Map<number, number>();
 
   /** The component of `offset` along the axis, the other one 0. */
   protected abstract projectOnAxis(offset: Offset): Offset;
   protected abstract primaryComponent(offset: Offset): number;
   protected abstract directionOf(distance: number): AxisDirection;
-  abstract isFlingGesture(estimate: VelocityEstimate, kind: PointerDeviceKind): boolean;
 
-  get dragState(): DragState {
+  get dragState(): TrackedSequenceState {
     return this.state;
   }
 
-  override isPointerAllowed(event: GesturePointerEvent): boolean {
-    if (this.initialButtons === null) {
-      if (event.buttons !== kPrimaryButton) return false;
-      if (!this.onDown && !this.onStart && !this.onUpdate && !this.onEnd && !this.onCancel) return false;
-    } else if (event.buttons !== this.initialButtons) {
-      return false;
-    }
-    return super.isPointerAllowed(event);
+  protected get hasListeners(): boolean {
+    return !!(this.onDown || this.onStart || this.onUpdate || this.onEnd || this.onCancel);
   }
 
-  override addAllowedPointer(event: GesturePointerEvent): void {
-    this.startTrackingPointer(event.pointer, event.transform);
-    this.velocityTrackers.set(event.pointer, this.velocityTrackerBuilder(event));
-    if (this.state === 'ready') {
-      this.state = 'possible';
-      this.initialPosition = { local: event.localPosition, global: event.position };
-      this.initialButtons = event.buttons;
-      this.pendingDragOffset = { local: Offset.zero, global: Offset.zero };
-      this.globalDistanceMoved = 0;
-      this.lastPendingEventTimestamp = event.timeStamp;
-      this.lastTransform = event.transform;
-      this.onDown?.({ globalPosition: this.initialPosition.global });
-    } else if (this.state === 'accepted') {
-      this.resolvePointer(event.pointer, 'accepted');
-    }
+  protected startSequence(event: GesturePointerEvent): void {
+    this.initialPosition = { local: event.localPosition, global: event.position };
+    this.pendingDragOffset = { local: Offset.zero, global: Offset.zero };
+    this.globalDistanceMoved = 0;
+    this.lastPendingEventTimestamp = event.timeStamp;
+    this.lastTransform = event.transform;
+    this.onDown?.({ globalPosition: this.initialPosition.global });
+  }
+
+  /** A fling: along the axis, faster than the least fling speed and farther than the least fling distance. */
+  isFlingGesture(estimate: VelocityEstimate, kind: PointerDeviceKind): boolean {
+    const minVelocity = this.minFlingVelocity ?? 50;
+    const minDistance = this.minFlingDistance ?? computeHitSlop(kind);
+    return Math.abs(this.primaryComponent(estimate.pixelsPerSecond)) > minVelocity && Math.abs(this.primaryComponent(estimate.offset)) > minDistance;
   }
 
   override handleEvent(event: GesturePointerEvent): void {
-    if (!event.synthesized && (event.kind === 'down' || event.kind === 'move')) {
-      this.velocityTrackers.get(event.pointer)?.addPosition(event.timeStamp, event.localPosition);
-    }
+    if (!this.trackEvent(event)) return;
     if (event.kind === 'down') {
       this.onStart?.({ timeStamp: this.lastPendingEventTimestamp, globalPosition: this.initialPosition.global });
     } else if (event.kind === 'move') {
-      if (event.buttons !== this.initialButtons) {
-        this.giveUpPointer(event.pointer);
-        return;
-      }
       if (this.state === 'accepted') {
         const delta = this.projectOnAxis(event.localDelta);
         this.onUpdate?.({ timeStamp: event.timeStamp, delta, primaryDelta: this.primaryComponent(delta), globalPosition: event.position });
@@ -129,9 +100,7 @@ export abstract class CompetitiveDragGestureRecognizer extends OneSequenceGestur
         }
       }
     }
-    if (event.kind === 'up' || event.kind === 'cancel') {
-      this.giveUpPointer(event.pointer, event.kind === 'cancel' || this.state === 'possible', event.timeStamp);
-    }
+    if (event.kind === 'up' || event.kind === 'cancel') this.pointerLeft(event);
   }
 
   override acceptGesture(_pointer: number): void {
@@ -161,36 +130,13 @@ export abstract class CompetitiveDragGestureRecognizer extends OneSequenceGestur
     });
   }
 
-  override rejectGesture(pointer: number): void {
-    this.giveUpPointer(pointer);
+  protected override cancelPossible(): void {
+    this.onCancel?.();
   }
 
-  private giveUpPointer(pointer: number, reject = true, timeStamp?: number): void {
-    if (timeStamp !== undefined) this.endTimeStamps.set(pointer, timeStamp);
-    this.stopTrackingPointer(pointer);
-    if (reject && this.velocityTrackers.has(pointer)) {
-      this.velocityTrackers.delete(pointer);
-      this.resolvePointer(pointer, 'rejected');
-    }
-  }
-
-  protected override didStopTrackingLastPointer(pointer: number): void {
-    if (this.state === 'possible') {
-      this.resolve('rejected');
-      this.onCancel?.();
-    } else if (this.state === 'accepted') {
-      this.checkEnd(pointer);
-    }
-    this.velocityTrackers.clear();
-    this.endTimeStamps.clear();
-    this.initialButtons = null;
-    this.state = 'ready';
-  }
-
-  private checkEnd(pointer: number): void {
+  protected endAccepted(pointer: number): void {
     if (!this.onEnd) return;
-    const tracker = this.velocityTrackers.get(pointer);
-    const estimate = tracker?.getVelocityEstimate(this.endTimeStamps.get(pointer));
+    const estimate = this.endVelocity(pointer);
     if (estimate && this.isFlingGesture(estimate, this.getKindForPointer(pointer))) {
       const min = this.minFlingVelocity ?? 50;
       const max = this.maxFlingVelocity ?? 8000;
@@ -201,11 +147,6 @@ export abstract class CompetitiveDragGestureRecognizer extends OneSequenceGestur
     } else {
       this.onEnd({ velocity: Offset.zero, primaryVelocity: 0 });
     }
-  }
-
-  override dispose(): void {
-    this.velocityTrackers.clear();
-    super.dispose();
   }
 }
 
@@ -234,11 +175,6 @@ export class ScrollVerticalDragGestureRecognizer extends CompetitiveDragGestureR
   protected directionOf(distance: number): AxisDirection {
     return distance >= 0 ? 'down' : 'up';
   }
-  isFlingGesture(estimate: VelocityEstimate, kind: PointerDeviceKind): boolean {
-    const minVelocity = this.minFlingVelocity ?? 50;
-    const minDistance = this.minFlingDistance ?? computeHitSlop(kind);
-    return Math.abs(estimate.pixelsPerSecond.dy) > minVelocity && Math.abs(estimate.offset.dy) > minDistance;
-  }
 }
 
 export class ScrollHorizontalDragGestureRecognizer extends CompetitiveDragGestureRecognizer {
@@ -250,10 +186,5 @@ export class ScrollHorizontalDragGestureRecognizer extends CompetitiveDragGestur
   }
   protected directionOf(distance: number): AxisDirection {
     return distance >= 0 ? 'right' : 'left';
-  }
-  isFlingGesture(estimate: VelocityEstimate, kind: PointerDeviceKind): boolean {
-    const minVelocity = this.minFlingVelocity ?? 50;
-    const minDistance = this.minFlingDistance ?? computeHitSlop(kind);
-    return Math.abs(estimate.pixelsPerSecond.dx) > minVelocity && Math.abs(estimate.offset.dx) > minDistance;
   }
 }

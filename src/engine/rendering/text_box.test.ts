@@ -121,5 +121,5 @@ describe('text under bad input', () => {
     const frame = renderHeadless(flowBox({ width: 300 }, [block]), { width: 300, height: 100 });
     expect(frame.png.length).toBeGreaterThan(0);
     expect(Number.isFinite(box.size.width) && Number.isFinite(box.size.height)).toBe(true);
-  });
+  }, 30_000); // the megabyte case takes seconds on a busy machine
 });

@@ -1,5 +1,3 @@
-import { toPixelData } from 'html-to-image';
-
 /** A captured image: four bytes a pixel (red, green, blue, alpha), row after row. */
 export interface CapturedPixels {
   readonly width: number;
@@ -13,6 +11,8 @@ export interface CapturedPixels {
  * read (no CORS answer) stay transparent.
  */
 export async function capturePixels(element: HTMLElement, width: number, height: number, skip?: (node: HTMLElement) => boolean): Promise<CapturedPixels> {
+  // The capture library comes with the first capture, not with the module's start.
+  const { toPixelData } = await import('html-to-image');
   const data = await toPixelData(element, {
     pixelRatio: 1,
     width,

@@ -15,7 +15,7 @@ import { copyChannelValue, type ChannelValue } from './values';
 
 export type HostHandler = (argument: ChannelValue, method: string) => unknown;
 
-/** One message seen on the bridge, in either direction. */
+/** One message seen on the bridge, in either direction; `answer` is filled in once it comes. */
 export interface ChannelLogEntry {
   direction: 'toHost' | 'toModule';
   channel: string;
@@ -29,9 +29,12 @@ export class MemoryHost implements ChannelHost {
   private readonly receivers = new Map<string, CallReceiver>();
   /** Used for methods without a handler of their own; undefined answers "no handler". */
   fallback: HostHandler | undefined;
+  /** The messages in the order they were sent (not answered), so a log shows what a page asked first. */
   readonly log: ChannelLogEntry[] = [];
-  /** Called after every logged message. */
+  /** Called when a message is sent, before its answer. */
   onLog: ((entry: ChannelLogEntry) => void) | undefined;
+  /** Called when a logged message has its answer. */
+  onAnswer: ((entry: ChannelLogEntry) => void) | undefined;
 
   /** Answers `method` of `channel` with `handler`. */
   handle(channel: string, method: string, handler: HostHandler): this {
@@ -41,6 +44,7 @@ export class MemoryHost implements ChannelHost {
 
   async invoke(channel: string, method: string, argument: ChannelValue): Promise<HostAnswer> {
     const entry: ChannelLogEntry = { direction: 'toHost', channel, method, argument: copyChannelValue(argument) };
+    this.record(entry);
     const handler = this.handlers.get(`${channel}\u0000${method}`) ?? this.fallback;
     let answer: HostAnswer;
     try {
@@ -50,7 +54,7 @@ export class MemoryHost implements ChannelHost {
     } catch (error) {
       answer = errorAnswer(error);
     }
-    this.record({ ...entry, answer });
+    this.answered(entry, answer);
     return answer;
   }
 
@@ -66,10 +70,11 @@ export class MemoryHost implements ChannelHost {
 
   /** Calls the module; resolves with its raw answer ("no handler" when it does not listen). */
   async callModule(channel: string, method: string, argument?: unknown): Promise<HostAnswer> {
-    const value = copyChannelValue(argument);
+    const entry: ChannelLogEntry = { direction: 'toModule', channel, method, argument: copyChannelValue(argument) };
+    this.record(entry);
     const receiver = this.receivers.get(channel);
-    const answer: HostAnswer = receiver ? await receiver(method, value) : { kind: 'notImplemented' };
-    this.record({ direction: 'toModule', channel, method, argument: value, answer });
+    const answer: HostAnswer = receiver ? await receiver(method, entry.argument) : { kind: 'notImplemented' };
+    this.answered(entry, answer);
     return answer;
   }
 
@@ -89,5 +94,10 @@ export class MemoryHost implements ChannelHost {
   private record(entry: ChannelLogEntry): void {
     this.log.push(entry);
     this.onLog?.(entry);
+  }
+
+  private answered(entry: ChannelLogEntry, answer: HostAnswer): void {
+    entry.answer = answer;
+    this.onAnswer?.(entry);
   }
 }

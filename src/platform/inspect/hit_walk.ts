@@ -63,3 +63,37 @@ export function collectCandidates<T>(root: InspectBox<T>, x: number, y: number):
   const seen = new Set<InspectBox<T>>(edges);
   return [...edges, ...ordered.filter((box) => !seen.has(box))];
 }
+
+/**
+ * The tree read once into plain boxes with their children listed: walks of the copy read nothing
+ * from the page, so a drag pays for the page's styles at its start only. Iterative, as above.
+ */
+export function snapshotTree<T>(root: InspectBox<T>): InspectBox<T> {
+  type Snap = InspectBox<T> & { readonly list: InspectBox<T>[] };
+  const copy = (box: InspectBox<T>): Snap => {
+    const list: InspectBox<T>[] = [];
+    return {
+      target: box.target,
+      bounds: box.bounds,
+      invertible: box.invertible,
+      childClip: box.childClip,
+      clippedBy: box.clippedBy,
+      name: box.name,
+      list,
+      children: () => list,
+    };
+  };
+  const top = copy(root);
+  const stack: Array<[InspectBox<T>, Snap]> = [[root, top]];
+  while (stack.length) {
+    const [box, snap] = stack.pop()!;
+    // A subtree the walk leaves out is not read.
+    if (!box.invertible) continue;
+    for (const child of box.children()) {
+      const copied = copy(child);
+      snap.list.push(copied);
+      stack.push([child, copied]);
+    }
+  }
+  return top;
+}

@@ -1,4 +1,4 @@
-import { collectCandidates, type InspectBox, type Rect } from './hit_walk';
+import { collectCandidates, snapshotTree, type InspectBox, type Rect } from './hit_walk';
 import { transformInverts } from './dom_inspect';
 import { describeBox, placeLabel } from './label';
 
@@ -33,10 +33,30 @@ it.each<[number, number, string[]]>([
   expect(collectCandidates(tree(page), x, y).map((box) => box.target)).toEqual(names);
 });
 
+it('a snapshot gives the same candidates everywhere and reads each box\'s children once, however many walks follow', () => {
+  let reads = 0;
+  const counted = (spec: Spec): InspectBox<string> => ({
+    ...tree(spec),
+    children: () => {
+      reads++;
+      return (spec.children ?? []).map(counted);
+    },
+  });
+  const snap = snapshotTree(counted(page));
+  const afterSnapshot = reads;
+  for (const [x, y] of [[1, 100], [50, 100], [175, 25], [175, 175], [300, 300]] as const) {
+    expect(collectCandidates(snap, x, y).map((box) => box.target)).toEqual(collectCandidates(tree(page), x, y).map((box) => box.target));
+  }
+  expect(reads).toBe(afterSnapshot);
+  // The box whose transform does not invert is never asked for its children.
+  expect(afterSnapshot).toBe(5);
+});
+
 it('walks a tree 10,000 levels deep without overflowing the stack', () => {
   let spec: Spec = { name: 'leaf', rect: rect(0, 0, 1, 1) };
   for (let i = 0; i < 10_000; i++) spec = { name: `n${i}`, rect: rect(0, 0, 10 + i, 10 + i), children: [spec] };
   expect(collectCandidates(tree(spec), 0.5, 0.5)).toHaveLength(10_001);
+  expect(collectCandidates(snapshotTree(tree(spec)), 0.5, 0.5)).toHaveLength(10_001);
 });
 
 it.each([

@@ -4,7 +4,9 @@
  * library synchronously, whatever file name the engine computed, and every
  * call into it is synchronous.
  */
-import { newQuickJSWASMModule, type QuickJSWASMModule } from 'quickjs-emscripten';
+// The release build without asyncify is the one variant used: naming it alone keeps the others out of the build.
+import releaseSyncVariant from '@jitl/quickjs-wasmfile-release-sync';
+import { newQuickJSWASMModuleFromVariant, type QuickJSWASMModule } from 'quickjs-emscripten-core';
 import { TarvikScriptLibrary, type ScriptEngineOptions, type TarvikNativeSymbols } from './library';
 
 export { TarvikScriptLibrary, DEFAULT_SCRIPT_ENGINE_OPTIONS, type ScriptEngineOptions, type TarvikNativeSymbols } from './library';
@@ -21,7 +23,7 @@ let pendingOptions: Partial<ScriptEngineOptions> = {};
 /** Loads the QuickJS module; must have completed before the library is opened. */
 export async function prepareScriptEngine(options: Partial<ScriptEngineOptions> = {}): Promise<void> {
   pendingOptions = { ...pendingOptions, ...options };
-  quickjs ??= await newQuickJSWASMModule();
+  quickjs ??= await newQuickJSWASMModuleFromVariant(releaseSyncVariant);
 }
 
 /** The process's one library instance (made at the first open). */

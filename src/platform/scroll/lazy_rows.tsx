@@ -18,6 +18,8 @@ export interface LazyRowsProps {
   readonly itemKey?: (index: number) => string | number;
   /** Room built beyond each edge of the viewport, in logical pixels. */
   readonly cacheExtent?: number;
+  /** Rows built beyond that room on each side, counted in rows (so a very long row leaves its neighbours built). */
+  readonly cacheItems?: number;
   readonly onBuiltRangeChange?: (range: BuiltRange) => void;
   readonly testId?: string;
 }
@@ -70,6 +72,7 @@ export function LazyRows(props: LazyRowsProps) {
   const range = useMemo<BuiltRange>(() => ({ first: built.first, last: built.last }), [built.first, built.last]);
   const cacheExtent = props.cacheExtent ?? defaultCacheExtent;
   const latestCache = useLatest(cacheExtent);
+  const latestCacheItems = useLatest(props.cacheItems ?? 0);
   const [owner] = useState(() => ({}));
   useLayoutEffect(() => {
     view.registerExtent(owner, total);
@@ -83,12 +86,14 @@ export function LazyRows(props: LazyRowsProps) {
       const cache = latestCache.current;
       const start = position.pixels - leading - cache;
       const end = position.pixels - leading + position.viewportDimension + cache;
-      const next = rangeFor(offsets, Math.max(0, start), end);
+      const found = rangeFor(offsets, Math.max(0, start), end);
+      const extra = latestCacheItems.current;
+      const next = extra > 0 && found.last >= found.first ? { first: Math.max(0, found.first - extra), last: Math.min(offsets.length - 2, found.last + extra) } : found;
       setBuilt((old) => (old.first === next.first && old.last === next.last && old.leading === leading ? old : { ...next, leading }));
     };
     recompute();
     return position.addListener(recompute);
-  }, [position, offsets, latestCache]);
+  }, [position, offsets, latestCache, latestCacheItems]);
 
   const { onBuiltRangeChange } = props;
   useLayoutEffect(() => {

@@ -11,20 +11,18 @@ import {
   type WheelEvent as ReactWheelEvent,
 } from 'react';
 import { useLatest } from '../react_hooks/use_latest';
-import { useFrameClock } from './clock_context';
 import { NestedInnerContext, type NestedInnerScope } from './nested_inner_context';
 import { NestedScrollCoordinator } from './nested_scroll_coordinator';
-import { dispatchNotification, NotificationChainContext, useNotificationChain, viewportNode } from './notification_listener';
+import { dispatchNotification, useNotificationChain, viewportNode } from './notification_listener';
 import type { ScrollPhysics } from './physics';
-import { useScrollBehavior } from './scroll_behavior';
 import type { ScrollController } from './scroll_controller';
-import { ScrollPosition } from './scroll_position';
+import type { ScrollPosition } from './scroll_position';
 import { ScrollOffsetStorage, ScrollStorageScope, useScrollStorage } from './scroll_storage';
 import { claimVerticalEvent, isVerticalEventClaimed } from './scroll_view';
 import { usePointerDrag } from './pointer_drag';
 import { ScrollViewContext, useScrollView } from './scroll_view_context';
-import { extentOf, registerViewport, revealOffsetIn, viewportAttribute } from './viewport_registry';
 import { ExtentRegistry } from './extent_registry';
+import { useExtentScope, useTranslatedContent, useVerticalPosition, VerticalViewportFrame, wheelStep } from './vertical_viewport';
 
 export interface NestedScrollViewProps {
   /** The outer scroll's controller: its offset, extents, `animateTo`, `jumpTo`. */
@@ -73,23 +71,9 @@ const OuterContext = createContext<OuterScope | null>(null);
  * nearest `ScrollStorageScope` under their key.
  */
 export function NestedScrollView(props: NestedScrollViewProps) {
-  const behavior = useScrollBehavior();
-  const clock = useFrameClock();
-  const physics = useMemo(
-    () => (props.physics ? props.physics.applyTo(behavior.getScrollPhysics()) : behavior.getScrollPhysics()),
-    [props.physics, behavior],
-  );
-  const [position] = useState(() => new ScrollPosition({ physics, clock, initialPixels: props.controller?.initialScrollOffset ?? 0 }));
+  const { behavior, clock, position } = useVerticalPosition(props.physics, props.controller);
   const [coordinator] = useState(() => new NestedScrollCoordinator(position, clock));
-  useLayoutEffect(() => position.setPhysics(physics), [position, physics]);
   useLayoutEffect(() => coordinator.setCurrentKey(props.innerScrollPositionKey), [coordinator, props.innerScrollPositionKey]);
-
-  const { controller } = props;
-  useLayoutEffect(() => {
-    if (!controller) return;
-    controller.attach(position);
-    return () => controller.detach(position);
-  }, [controller, position]);
   useEffect(
     () => () => {
       coordinator.dispose();
@@ -134,46 +118,8 @@ function NestedViewport(props: NestedScrollViewProps & { position: ScrollPositio
     }
   });
 
-  const outerScope = useMemo<OuterScope>(
-    () => ({
-      position,
-      registerExtent: (owner, extent) => {
-        if (extents.register(owner, extent)) measure();
-      },
-      unregisterExtent: (owner) => {
-        if (extents.unregister(owner)) measure();
-      },
-    }),
-    [position, extents, measure],
-  );
-
-  useLayoutEffect(() => {
-    const viewport = viewportRef.current!;
-    const content = contentRef.current!;
-    position.setViewport(viewport);
-    const paint = () => {
-      content.style.transform = `translate3d(0, ${-position.pixels}px, 0)`;
-    };
-    measure();
-    paint();
-    const stopListening = position.addListener(paint);
-    const unregister = registerViewport({
-      position,
-      viewportElement: viewport,
-      getRevealOffset: (element) => revealOffsetIn(content, element),
-      getExtent: extentOf,
-    });
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => measure()) : null;
-    observer?.observe(viewport);
-    if (headersRef.current) observer?.observe(headersRef.current);
-    return () => {
-      stopListening();
-      unregister();
-      observer?.disconnect();
-    };
-  }, [position, measure]);
-
-  useLayoutEffect(() => measure());
+  const outerScope: OuterScope = useExtentScope(position, extents, measure);
+  useTranslatedContent({ position, viewportRef, contentRef, observedRef: headersRef, measure });
 
   const drag = usePointerDrag(coordinator, viewportRef, {
     axis: 'vertical',
@@ -187,44 +133,28 @@ function NestedViewport(props: NestedScrollViewProps & { position: ScrollPositio
   const onWheel = (e: ReactWheelEvent<HTMLDivElement>) => {
     if (isVerticalEventClaimed(e.nativeEvent) || e.deltaY === 0) return;
     claimVerticalEvent(e.nativeEvent);
-    coordinator.pointerScroll(e.deltaMode === 1 ? e.deltaY * 16 : e.deltaY);
+    coordinator.pointerScroll(wheelStep(e));
   };
 
   const contentNode = useMemo(() => viewportNode(chain), [chain]);
   const innerScope = useMemo<NestedInnerScope>(() => ({ key: undefined, attach: (p) => coordinator.attachInner(undefined, p) }), [coordinator]);
 
   return (
-    <div
-      ref={viewportRef}
-      {...{ [viewportAttribute]: '' }}
-      data-testid={props.testId}
-      className={props.className}
-      style={{ position: 'relative', overflow: 'hidden', height: '100%', touchAction: 'none', userSelect: 'none', ...props.style }}
-      onPointerDown={drag.onPointerDown}
-      onPointerMove={drag.onPointerMove}
-      onPointerUp={drag.onPointerUp}
-      onPointerCancel={drag.onPointerCancel}
-      onWheel={onWheel}
-      onClickCapture={drag.onClickCapture}
-    >
-      <div ref={contentRef} style={{ position: 'relative', willChange: 'transform' }}>
-        <NotificationChainContext.Provider value={contentNode}>
-          <OuterContext.Provider value={outerScope}>
-            {/* No scroll view around the headers and the body: the headers pin to this view. */}
-            <ScrollViewContext.Provider value={null}>
-            <NestedCoordinatorContext.Provider value={coordinator}>
-              <div ref={headersRef} data-nested-headers="" style={{ position: 'relative', zIndex: 1 }}>
-                {props.headerSlivers}
-              </div>
-              <div data-nested-body="" style={{ position: 'relative', height: bodyExtent, overflow: 'hidden' }}>
-                <NestedInnerContext.Provider value={innerScope}>{props.body}</NestedInnerContext.Provider>
-              </div>
-            </NestedCoordinatorContext.Provider>
-            </ScrollViewContext.Provider>
-          </OuterContext.Provider>
-        </NotificationChainContext.Provider>
-      </div>
-    </div>
+    <VerticalViewportFrame {...{ viewportRef, contentRef, drag, onWheel, contentNode }} testId={props.testId} className={props.className} style={props.style}>
+      <OuterContext.Provider value={outerScope}>
+        {/* No scroll view around the headers and the body: the headers pin to this view. */}
+        <ScrollViewContext.Provider value={null}>
+          <NestedCoordinatorContext.Provider value={coordinator}>
+            <div ref={headersRef} data-nested-headers="" style={{ position: 'relative', zIndex: 1 }}>
+              {props.headerSlivers}
+            </div>
+            <div data-nested-body="" style={{ position: 'relative', height: bodyExtent, overflow: 'hidden' }}>
+              <NestedInnerContext.Provider value={innerScope}>{props.body}</NestedInnerContext.Provider>
+            </div>
+          </NestedCoordinatorContext.Provider>
+        </ScrollViewContext.Provider>
+      </OuterContext.Provider>
+    </VerticalViewportFrame>
   );
 }
 

@@ -8,19 +8,17 @@ import {
   type ReactNode,
   type WheelEvent as ReactWheelEvent,
 } from 'react';
-import { useFrameClock } from './clock_context';
-import { dispatchNotification, NotificationChainContext, useNotificationChain, viewportNode } from './notification_listener';
+import { dispatchNotification, useNotificationChain, viewportNode } from './notification_listener';
 import type { ScrollPhysics } from './physics';
-import { useScrollBehavior } from './scroll_behavior';
 import type { ScrollController } from './scroll_controller';
-import { ScrollPosition } from './scroll_position';
+import type { ScrollPosition } from './scroll_position';
 import { useScrollStorage } from './scroll_storage';
 import { ScrollViewContext, type ScrollViewApi } from './scroll_view_context';
 import { useLatest } from '../react_hooks/use_latest';
 import { usePointerDrag } from './pointer_drag';
-import { extentOf, registerViewport, revealOffsetIn, viewportAttribute } from './viewport_registry';
 import { NestedInnerContext, useNestedInner } from './nested_inner_context';
 import { ExtentRegistry } from './extent_registry';
+import { useExtentScope, useTranslatedContent, useVerticalPosition, VerticalViewportFrame, wheelStep } from './vertical_viewport';
 
 export { touchSlop } from './drag_axis';
 
@@ -70,21 +68,8 @@ export function isVerticalEventClaimed(event: Event): boolean {
  * above, depth 0 for this view's own.
  */
 export function ScrollView(props: ScrollViewProps) {
-  const behavior = useScrollBehavior();
-  const clock = useFrameClock();
-  const physics = useMemo(
-    () => (props.physics ? props.physics.applyTo(behavior.getScrollPhysics()) : behavior.getScrollPhysics()),
-    [props.physics, behavior],
-  );
-  const [position] = useState(() => new ScrollPosition({ physics, clock, initialPixels: props.controller?.initialScrollOffset ?? 0 }));
-  useLayoutEffect(() => position.setPhysics(physics), [position, physics]);
-
-  const { controller, onPosition } = props;
-  useLayoutEffect(() => {
-    if (!controller) return;
-    controller.attach(position);
-    return () => controller.detach(position);
-  }, [controller, position]);
+  const { behavior, position } = useVerticalPosition(props.physics, props.controller);
+  const { onPosition } = props;
   useLayoutEffect(() => {
     onPosition?.(position);
   }, [onPosition, position]);
@@ -126,54 +111,9 @@ function ScrollViewport(props: ScrollViewProps & { position: ScrollPosition; coo
     }
   });
 
-  const api = useMemo<ScrollViewApi>(
-    () => ({
-      position,
-      contentElement: () => contentRef.current,
-      registerExtent: (owner, extent) => {
-        if (extents.register(owner, extent)) measure();
-      },
-      unregisterExtent: (owner) => {
-        if (extents.unregister(owner)) measure();
-      },
-    }),
-    [position, extents, measure],
-  );
-
-  useLayoutEffect(() => {
-    const viewport = viewportRef.current!;
-    const content = contentRef.current!;
-    position.setViewport(viewport);
-    const paint = () => {
-      content.style.transform = `translate3d(0, ${-position.pixels}px, 0)`;
-    };
-    measure();
-    const key = latest.current.storageKey;
-    const kept = key !== undefined ? storage?.read(key) : undefined;
-    if (kept !== undefined) position.restorePixels(kept);
-    paint();
-    const stopListening = position.addListener(() => {
-      paint();
-      const k = latest.current.storageKey;
-      if (k !== undefined) storage?.write(k, position.pixels);
-    });
-    const unregister = registerViewport({
-      position,
-      viewportElement: viewport,
-      getRevealOffset: (element) => revealOffsetIn(content, element),
-      getExtent: extentOf,
-    });
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => measure()) : null;
-    observer?.observe(viewport);
-    observer?.observe(content);
-    return () => {
-      stopListening();
-      unregister();
-      observer?.disconnect();
-    };
-  }, [position, measure, storage, latest]);
-
-  useLayoutEffect(() => measure());
+  const scope = useExtentScope(position, extents, measure);
+  const api = useMemo<ScrollViewApi>(() => ({ ...scope, contentElement: () => contentRef.current }), [scope]);
+  useTranslatedContent({ position, viewportRef, contentRef, observedRef: contentRef, measure, storage, keyRef: latest });
 
   const drag = usePointerDrag(position, viewportRef, {
     axis: 'vertical',
@@ -189,30 +129,14 @@ function ScrollViewport(props: ScrollViewProps & { position: ScrollPosition; coo
   const onWheel = (e: ReactWheelEvent<HTMLDivElement>) => {
     if (latest.current.coordinated || claimed.has(e.nativeEvent) || e.deltaY === 0) return;
     claimed.add(e.nativeEvent);
-    position.pointerScroll(e.deltaMode === 1 ? e.deltaY * 16 : e.deltaY);
+    position.pointerScroll(wheelStep(e));
   };
 
   const contentNode = useMemo(() => viewportNode(chain), [chain]);
 
   return (
-    <div
-      ref={viewportRef}
-      {...{ [viewportAttribute]: '' }}
-      data-testid={props.testId}
-      className={props.className}
-      style={{ position: 'relative', overflow: 'hidden', height: '100%', touchAction: 'none', userSelect: 'none', ...props.style }}
-      onPointerDown={drag.onPointerDown}
-      onPointerMove={drag.onPointerMove}
-      onPointerUp={drag.onPointerUp}
-      onPointerCancel={drag.onPointerCancel}
-      onWheel={onWheel}
-      onClickCapture={drag.onClickCapture}
-    >
-      <div ref={contentRef} style={{ position: 'relative', willChange: 'transform' }}>
-        <NotificationChainContext.Provider value={contentNode}>
-          <ScrollViewContext.Provider value={api}>{props.children}</ScrollViewContext.Provider>
-        </NotificationChainContext.Provider>
-      </div>
-    </div>
+    <VerticalViewportFrame {...{ viewportRef, contentRef, drag, onWheel, contentNode }} testId={props.testId} className={props.className} style={props.style}>
+      <ScrollViewContext.Provider value={api}>{props.children}</ScrollViewContext.Provider>
+    </VerticalViewportFrame>
   );
 }

@@ -1,3 +1,4 @@
+import type { Action } from './action';
 import type { Component, AdapterDependent } from './component';
 import { identityConnector, type Connector } from './connector';
 import type { Effect } from './effect';
@@ -19,6 +20,11 @@ export interface ListSource {
    * Without one, items are keyed by type and index.
    */
   getItemKey?(index: number): string;
+  /**
+   * The indexes whose item reducers an action can change (read after the adapter's own reducer),
+   * so a frequent action that touches few rows costs those rows only; undefined: every item.
+   */
+  itemsReachedBy?(action: Action): Iterable<number> | undefined;
 }
 
 /** The adapter's own handling of the list it is bound to (the list source state `L`). */

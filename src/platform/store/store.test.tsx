@@ -214,6 +214,42 @@ describe('page rendering', () => {
     expect(screen.getByTestId('row1').textContent).toBe('b!');
     expect(screen.getByTestId('row0').textContent).toBe('a');
   });
+
+  it('runs item reducers only on the items the list source names for an action (an out-of-range name is skipped)', () => {
+    const Mark = actionType('Row.markNamed');
+    const seen: number[] = [];
+    const source = {
+      items: ['a', 'b', 'c', 'd'],
+      get itemCount() {
+        return this.items.length;
+      },
+      getItemType: () => 'row',
+      getItemData(i: number) {
+        return { text: this.items[i]!, index: i };
+      },
+      setItemData(i: number, data: unknown) {
+        this.items = this.items.map((t, j) => (j === i ? (data as { text: string }).text : t));
+      },
+      itemsReachedBy: (action: { type: unknown }) => (action.type === Mark ? [2, 9] : undefined),
+    };
+    const row = new Component<{ text: string; index: number }>({
+      view: (s) => <li>{s.text}</li>,
+      reducer: (s, a) => {
+        seen.push(s.index);
+        return a.type === Mark ? { ...s, text: `${s.text}!` } : s;
+      },
+    });
+    const store = createStore(
+      { list: source },
+      { dependencies: { adapter: new ListAdapter({ row }).asDependent({ get: (s) => s.list, set: (copy, list) => ({ ...copy, list: list as typeof source }) }) } },
+    );
+    store.dispatch(createAction(Mark));
+    expect(seen).toEqual([2]);
+    expect(store.state.list.items).toEqual(['a', 'b', 'c!', 'd']);
+    seen.length = 0;
+    store.dispatch(createAction(Inc));
+    expect(seen).toEqual([0, 1, 2, 3]);
+  });
 });
 
 describe('effect errors', () => {

@@ -302,7 +302,9 @@ export class Store<S> implements BusReceiver {
       source = connector.get(next);
     }
     let changedSource: ListSource = source;
-    for (let i = 0; i < source.itemCount; i++) {
+    const count = source.itemCount;
+    for (const i of source.itemsReachedBy?.(action) ?? indexesBelow(count)) {
+      if (i < 0 || i >= count) continue;
       const component = adapter.adapter.pool[source.getItemType(i)];
       if (!component) continue;
       const item = source.getItemData(i);
@@ -339,6 +341,10 @@ export class Store<S> implements BusReceiver {
       },
     };
   }
+}
+
+function* indexesBelow(count: number): Generator<number> {
+  for (let i = 0; i < count; i++) yield i;
 }
 
 /** A store of any state, where stores of different pages meet. */

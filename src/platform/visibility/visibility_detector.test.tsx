@@ -7,13 +7,16 @@ import { setVisibilityObserverForTests, VisibilityBatchOnScrollEnd, VisibilityDe
 /** An intersection observer the test drives: `show(element, ratio)` is what the browser would say. */
 class FakeObserver {
   static last: FakeObserver;
+  /** What a fresh observation finds of an element (else nothing seen, no area). */
+  static readonly layout = new Map<Element, { ratio: number; area: number }>();
   readonly targets = new Set<Element>();
   constructor(private readonly callback: IntersectionObserverCallback) {
     FakeObserver.last = this;
   }
   observe(target: Element) {
     this.targets.add(target);
-    this.show(target, 0, 0);
+    const at = FakeObserver.layout.get(target);
+    this.show(target, at?.ratio ?? 0, at?.area ?? 0);
   }
   unobserve(target: Element) {
     this.targets.delete(target);
@@ -25,11 +28,28 @@ class FakeObserver {
   }
 }
 
+/** A size observer the test drives: `resize(element, width, height)` is what layout would say. */
+class FakeSizeObserver {
+  static last: FakeSizeObserver;
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeSizeObserver.last = this;
+  }
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  resize(target: Element, width: number, height: number) {
+    const entry = { target, contentRect: { width, height }, borderBoxSize: [{ inlineSize: width, blockSize: height }] } as unknown as ResizeObserverEntry;
+    this.callback([entry], this as unknown as ResizeObserver);
+  }
+}
+
 describe('VisibilityDetector', () => {
   let controller: VisibilityDetectorController;
   beforeEach(() => {
     vi.useFakeTimers();
+    FakeObserver.layout.clear();
     vi.stubGlobal('IntersectionObserver', FakeObserver);
+    vi.stubGlobal('ResizeObserver', FakeSizeObserver);
     setVisibilityObserverForTests(undefined);
     controller = new VisibilityDetectorController();
   });
@@ -127,5 +147,42 @@ describe('VisibilityDetector', () => {
     unmount();
     act(() => vi.advanceTimersByTime(1000));
     expect(seen).toEqual([]);
+  });
+
+  // The browser counts a box of no area inside the viewport as fully intersecting, and then says
+  // nothing when it gains or loses its area in place: the ratio was and stays 1.
+  it.each([
+    { name: 'a child laid out 0 wide, then widened in full view, reports 1', from: [0, 10], to: [80, 10], expected: 1 },
+    { name: 'a child in full view that shrinks to 0 high reports 0', from: [80, 10], to: [80, 0], expected: 0 },
+  ])('$name', ({ from, to, expected }) => {
+    const seen: VisibilityInfo[] = [];
+    const { container } = render(<Cards keys={['a']} seen={seen} />);
+    const element = wrapperOf(container, 'a');
+    const io = FakeObserver.last;
+    const sizes = FakeSizeObserver.last;
+    act(() => {
+      io.show(element, 1, from[0]! * from[1]!);
+      sizes.resize(element, from[0]!, from[1]!);
+      vi.advanceTimersByTime(500);
+    });
+    FakeObserver.layout.set(element, { ratio: 1, area: to[0]! * to[1]! });
+    act(() => {
+      sizes.resize(element, to[0]!, to[1]!);
+      vi.advanceTimersByTime(500);
+    });
+    expect(seen.at(-1)).toEqual({ key: 'a', visibleFraction: expected });
+  });
+
+  it('a child widened before its first intersection record came reports its real fraction', () => {
+    const seen: VisibilityInfo[] = [];
+    const { container } = render(<Cards keys={['a']} seen={seen} />);
+    const element = wrapperOf(container, 'a');
+    FakeObserver.layout.set(element, { ratio: 1, area: 800 });
+    // The first size record already has the area; the only intersection record so far had none.
+    act(() => {
+      FakeSizeObserver.last.resize(element, 80, 10);
+      vi.advanceTimersByTime(500);
+    });
+    expect(seen.at(-1)).toEqual({ key: 'a', visibleFraction: 1 });
   });
 });

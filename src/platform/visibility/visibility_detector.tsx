@@ -94,6 +94,9 @@ export class VisibilityDetectorController {
 /** One IntersectionObserver for every detector of the document. */
 let observer: IntersectionObserver | null | undefined;
 const observed = new WeakMap<Element, (fraction: number) => void>();
+/** Whether each observed element had an area: at its last intersection record, and at its last size record. */
+const areaSeenByIntersection = new WeakMap<Element, boolean>();
+const areaSeenBySize = new WeakMap<Element, boolean>();
 
 function sharedObserver(): IntersectionObserver | null {
   if (observer === undefined) {
@@ -103,8 +106,10 @@ function sharedObserver(): IntersectionObserver | null {
             (records) => {
               for (const record of records) {
                 const { width, height } = record.boundingClientRect;
+                const area = width * height > 0;
+                areaSeenByIntersection.set(record.target, area);
                 // A child of no area shows nothing, whatever the observer says of it.
-                const fraction = width * height > 0 && record.isIntersecting ? Math.min(1, Math.max(0, record.intersectionRatio)) : 0;
+                const fraction = area && record.isIntersecting ? Math.min(1, Math.max(0, record.intersectionRatio)) : 0;
                 observed.get(record.target)?.(Math.round(fraction * 1000) / 1000);
               }
             },
@@ -113,6 +118,37 @@ function sharedObserver(): IntersectionObserver | null {
         : null;
   }
   return observer;
+}
+
+/**
+ * The intersection observer says nothing when a child gains or loses its whole area in place (a
+ * box of no area inside the viewport already counts as fully intersecting), so a size observer
+ * watches for that and has the child observed afresh, which brings a record of its real fraction.
+ */
+let sizeObserver: ResizeObserver | null | undefined;
+
+function sharedSizeObserver(): ResizeObserver | null {
+  if (sizeObserver === undefined) {
+    sizeObserver =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((records) => {
+            const io = sharedObserver();
+            for (const record of records) {
+              const { target } = record;
+              const box = record.borderBoxSize?.[0];
+              const area = box ? box.inlineSize * box.blockSize > 0 : record.contentRect.width * record.contentRect.height > 0;
+              const before = areaSeenBySize.get(target);
+              areaSeenBySize.set(target, area);
+              // The first size record may come before or after the first intersection record.
+              const stale = before === undefined ? area && areaSeenByIntersection.get(target) !== true : before !== area;
+              if (!io || !stale || !observed.has(target)) continue;
+              io.unobserve(target);
+              io.observe(target);
+            }
+          })
+        : null;
+  }
+  return sizeObserver;
 }
 
 export interface VisibilityDetectorProps {
@@ -141,9 +177,14 @@ export function VisibilityDetector(props: VisibilityDetectorProps) {
     const unregister = controller.register(entry);
     observed.set(element, (fraction) => controller.update(entry, fraction));
     io.observe(element);
+    const sizes = sharedSizeObserver();
+    sizes?.observe(element);
     return () => {
       io.unobserve(element);
+      sizes?.unobserve(element);
       observed.delete(element);
+      areaSeenByIntersection.delete(element);
+      areaSeenBySize.delete(element);
       unregister();
     };
   }, [props.detectorKey, controller, latest]);
@@ -174,6 +215,7 @@ export function VisibilityBatchOnScrollEnd({ controller, children }: { controlle
 /** For tests without an intersection observer: sets the one a detector made next will use. */
 export function setVisibilityObserverForTests(next: IntersectionObserver | null | undefined): void {
   observer = next;
+  sizeObserver = undefined;
 }
 
 /** For tests: the fraction callback of an observed element (what the observer would call). */

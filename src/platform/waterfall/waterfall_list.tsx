@@ -76,12 +76,19 @@ export function WaterfallList(props: WaterfallListProps) {
   useLayoutEffect(() => () => view.unregisterExtent(owner), [view, owner]);
 
   const [built, setBuilt] = useState({ first: 0, last: -1, leading: 0 });
+  // The list's offset in the scrolled content, read again after each of its renders rather than at
+  // every scroll update: scrolling moves both together, and reading it forces a layout.
+  const leadingSeen = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    leadingSeen.current = undefined;
+  });
   useLayoutEffect(() => {
     let lastSeen: { first: number; last: number } | undefined;
     const recompute = () => {
       const host = hostRef.current;
       const content = view.contentElement();
-      const leading = host && content ? host.getBoundingClientRect().top - content.getBoundingClientRect().top : 0;
+      if (leadingSeen.current === undefined) leadingSeen.current = host && content ? host.getBoundingClientRect().top - content.getBoundingClientRect().top : 0;
+      const leading = leadingSeen.current;
       const top = position.pixels - leading;
       const bottom = top + position.viewportDimension;
       const extra = latest.current.cacheExtent ?? defaultCacheExtent;

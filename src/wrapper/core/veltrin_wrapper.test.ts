@@ -4,7 +4,7 @@ import { prepareScriptEngine } from '../../platform/scriptengine';
 import { addPrintListener, LoggerUtil, setConsoleSink } from '../../utils/log';
 import { WRAPPER_CHANNEL_NAME as CH } from '../channel/channel_name';
 import { HttpOverrides } from '../dev_tools/dev_tools_http_proxy';
-import { DevToolsLogStore } from '../dev_tools/log_store';
+import { LogDevTool } from '../dev_tools/tools/log/log_dev_tool';
 import { customElementsRequested } from '../page/web_app_container/tarvik_custom_element';
 import { TarvikSettings } from '../page/web_app_container/tarvik_settings';
 import { RoutePath } from '../route/route_path';
@@ -87,11 +87,11 @@ it.each([
 ])('an uncaught error (online %s) is logged %i time(s), collected %i time(s), and always reported', (online, logged, collected) => {
   AppMode.setOnline(online);
   LoggerUtil.setDebug(!online);
-  DevToolsLogStore.instance.clear();
+  LogDevTool.instance.clear();
   const reported: unknown[] = [];
   VeltrinWrapper.handleError(new Error('effect failed'), 'trace', (error, stack) => reported.push([error, stack]));
   expect(lines.filter((l) => l.startsWith('#ERROR# #VeltrinWrapper# Error: effect failed\ntrace'))).toHaveLength(logged);
-  expect(DevToolsLogStore.instance.entries).toHaveLength(collected);
+  expect(LogDevTool.instance.entries).toHaveLength(collected);
   expect(reported).toEqual([[new Error('effect failed'), 'trace']]);
 });
 

@@ -14,7 +14,7 @@ import { TarvikCustomElement } from '../page/web_app_container/tarvik_custom_ele
 import { TarvikVeltrinApi } from '../page/web_app_container/tarvik_veltrin_api';
 import { VeltrinWrapperRoutes } from '../page/web_app_container/veltrin_wrapper_routes';
 import { webAppDelegateSlot, type WebAppDelegate } from '../page/web_app_container/web_app_delegate';
-import type { AnyWrapperPage } from '../page/wrapper_page';
+import type { RoutePage } from '../page/wrapper_page';
 import { appRouteRegistry } from '../route/route_registry';
 import type { RoutesBuilder } from '../route/wrapper_route';
 import type { IVeltrinApi } from '../veltrin_api/i_veltrin_api';
@@ -70,7 +70,7 @@ export class VeltrinWrapper {
     return PageControl.instance;
   }
 
-  static get routes(): ReadonlyMap<string, AnyWrapperPage> {
+  static get routes(): ReadonlyMap<string, RoutePage> {
     return VeltrinWrapper.registry.routes;
   }
 
@@ -95,7 +95,7 @@ export class VeltrinWrapper {
     VeltrinWrapper.registry.registerRoutes(builder);
   }
 
-  static getRoutePage(address: string | null | undefined): AnyWrapperPage | undefined {
+  static getRoutePage(address: string | null | undefined): RoutePage | undefined {
     return VeltrinWrapper.registry.getRoutePage(address);
   }
 

@@ -6,7 +6,7 @@ import { Logger } from '../../utils/log';
 import { logText } from '../../utils/text_form';
 import { DevTools } from '../dev_tools/dev_tools';
 import { DefaultErrorPage } from '../page/error_page/default_error_page';
-import type { AnyWrapperPage, RouteArguments } from '../page/wrapper_page';
+import type { RouteArguments, RoutePage } from '../page/wrapper_page';
 import type { RoutePath } from '../route/route_path';
 import { Display } from '../ui/display';
 import { ForbidModifyTextScaleFactor } from '../ui/forbid_modify_text_scale_factor';
@@ -106,7 +106,7 @@ export class WrapperAppState {
     return this._buildPage(settings, uniqueId, page);
   };
 
-  _buildPage(settings: RouteSettings, uniqueId: string, page: AnyWrapperPage): ReactNode {
+  _buildPage(settings: RouteSettings, uniqueId: string, page: RoutePage): ReactNode {
     const args = settings.arguments as RouteArguments;
     let view: ReactNode = <BuildErrorBoundary>{page.buildPage(args)}</BuildErrorBoundary>;
     if (this.pageBuilder) view = this.pageBuilder(settings.name, args, uniqueId, view);

@@ -1,7 +1,6 @@
 export { DevTools, DevToolsManager } from './dev_tools';
 export { DevToolsHttpProxy, HttpOverrides } from './dev_tools_http_proxy';
 export { LogDevTool, LogValue, LogLevel } from './tools/log/log_dev_tool';
-export { DevToolsLogStore, type LogEntry } from './log_store';
 export { ChannelInfo, ChannelInfoType, type ChannelInfoTypeValue, type ChannelCodec } from './channel_info';
 export { MethodChannelDevTool } from './method_channel_dev_tool';
 export { ToolBarController, InspectorToolBar, ColorSuckerToolBar, ToolBarVisible } from './tools/toolbar/tool_bar_controller';

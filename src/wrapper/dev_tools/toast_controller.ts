@@ -1,11 +1,11 @@
-import { Observable } from './observable';
+import { ValueNotifier } from '../../platform/text/value_notifier';
 
 export const TOAST_MS = 1500;
 
 /** An overlay's toast: a second `show` replaces the text and restarts the hide timer. */
 export class DevToolsToastController {
-  readonly shown = new Observable(false);
-  readonly message = new Observable('');
+  readonly shown = new ValueNotifier(false);
+  readonly message = new ValueNotifier('');
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   show(text: string): void {
@@ -38,7 +38,7 @@ export class DevToolsToastController {
 
 /** An overlay's dashboard: hidden at first. */
 export class DevToolsDashboardController {
-  readonly shown = new Observable(false);
+  readonly shown = new ValueNotifier(false);
   open(): void {
     this.shown.value = true;
   }

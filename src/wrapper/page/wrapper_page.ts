@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { isChannelMap } from '../../platform/channel/values';
 import type { Dependencies } from '../../platform/store/component';
 import type { ViewBuilder } from '../../platform/store/context';
@@ -42,6 +43,11 @@ export function isNeedLoginPage(page: unknown): page is NeedLoginPage {
   return typeof page === 'object' && page !== null && (page as Partial<NeedLoginPage>).needLogin === true;
 }
 
-/** A page of any state type, as the route registry holds it. */
+/** What the route registry holds: anything that builds a page's view from the route arguments. */
+export interface RoutePage {
+  buildPage(args: RouteArguments): ReactElement;
+}
+
+/** A page of any state type. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyWrapperPage = WrapperPage<any>;

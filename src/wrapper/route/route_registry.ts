@@ -1,4 +1,4 @@
-import type { AnyWrapperPage } from '../page/wrapper_page';
+import type { RoutePage } from '../page/wrapper_page';
 import type { RoutesBuilder } from './wrapper_route';
 
 /**
@@ -6,13 +6,13 @@ import type { RoutesBuilder } from './wrapper_route';
  * address replaces the earlier one.
  */
 export class RouteRegistry {
-  readonly routes = new Map<string, AnyWrapperPage>();
+  readonly routes = new Map<string, RoutePage>();
 
   registerRoutes(builder: RoutesBuilder): void {
     for (const route of builder.buildRoutes()) this.routes.set(route.getPath(), route.page);
   }
 
-  getRoutePage(address: string | null | undefined): AnyWrapperPage | undefined {
+  getRoutePage(address: string | null | undefined): RoutePage | undefined {
     return address == null ? undefined : this.routes.get(address);
   }
 }

@@ -1,11 +1,11 @@
-import type { AnyWrapperPage } from '../page/wrapper_page';
+import type { RoutePage } from '../page/wrapper_page';
 import type { RoutePath } from './route_path';
 
 /** One registration: a route path and the page that serves it. */
 export class WrapperRoute {
   constructor(
     readonly path: RoutePath,
-    readonly page: AnyWrapperPage,
+    readonly page: RoutePage,
   ) {}
 
   getPath(): string {

@@ -139,6 +139,30 @@ describe('page store', () => {
     expect(shown.items!.every((c) => c.showImage)).toBe(true);
   });
 
+  it('as the viewport moves, keeps pictures only on cards that stayed in it since the scroll began, appended cards included', () => {
+    let state = reducer(new PirovexaPageState(), C.setFirstPageDataAction(page(entries(20))));
+    const shown = () => state.items!.map((c, i) => (c.showImage ? i : -1)).filter((i) => i >= 0);
+    const move = (first: number, last: number) => {
+      state.firstVisibleItemIndex = first;
+      state.lastVisibleItemIndex = last;
+      state = reducer(state, C.setShowImageAction(false));
+    };
+    move(3, 8);
+    move(5, 10);
+    expect(shown()).toEqual([5, 6, 7, 8]);
+    state = reducer(state, C.setNextPageDataAction(page(entries(4))));
+    move(6, 12);
+    expect(shown()).toEqual([6, 7, 8]);
+    move(0, 30);
+    expect(shown()).toEqual([6, 7, 8]);
+    state = reducer(state, C.setShowImageAction(true));
+    move(2, 4);
+    expect(shown()).toEqual([2, 3, 4]);
+    // Only the page's reducer works on a switch-off: the cards keep their states.
+    expect([...(state.itemsReachedBy(C.setShowImageAction(false)) ?? [-1])]).toEqual([]);
+    expect(state.itemsReachedBy(C.setShowImageAction(true))).toBeUndefined();
+  });
+
   it('shows the error view for a failed first page while no card is loaded, also after an empty one', () => {
     const empty = reducer(new PirovexaPageState(), C.setFirstPageDataAction(page([])));
     expect(empty.placeholderType).toBe(PlaceholderType.empty);

@@ -2,10 +2,12 @@ import type { QXLocationInfo } from '../../../../framework/model/qx_location_inf
 import type { ConnectivityResult } from '../../../../platform/channel/connectivity';
 import { RefreshController } from '../../../../platform/refresh/refresh_controller';
 import { ScrollController } from '../../../../platform/scroll/scroll_controller';
+import type { Action } from '../../../../platform/store/action';
 import type { ListSource } from '../../../../platform/store/adapter';
 import { copyState } from '../../../../platform/store/reducer';
 import { PlaceholderType } from '../../../../ui/common/placeholder/placeholder_type';
 import { NoMoreDataState } from '../../../../ui/pulltorefresh/no_more_data_item';
+import { PirovexaPageAction } from './pirovexa_action';
 import type { ProductState } from './components/product_component/product_state';
 import type { Banner } from './model/pirovexa_models';
 
@@ -57,6 +59,12 @@ export class PirovexaPageState implements ListSource {
   pageLifecycleRemover: (() => void) | undefined;
   showTime = 0;
   leaveTime = 0;
+  /**
+   * Every card outside these indexes already has its pictures off, so switching off during a
+   * scroll visits only the cards that left the viewport since the last notification.
+   */
+  picturesMaybeOnFrom = 0;
+  picturesMaybeOnTo = Number.POSITIVE_INFINITY;
 
   /** A shallow copy: controllers, the end flag, the header and the card list are shared. */
   clone(): PirovexaPageState {
@@ -81,6 +89,11 @@ export class PirovexaPageState implements ListSource {
 
   setItemData(index: number, data: unknown): void {
     if (this.items) this.items[index] = data as ProductState;
+  }
+
+  /** Switching pictures off is the page's own work (a card's reducer keeps its state for it). */
+  itemsReachedBy(action: Action): Iterable<number> | undefined {
+    return action.type === PirovexaPageAction.setShowImage && action.payload !== true ? [] : undefined;
   }
 }
 

@@ -14,13 +14,13 @@ import { ScrollVisibleViewNotifier } from '../../../../ui/scroll_visible/scroll_
 import type { ContextData } from '../../../../ui/scroll_visible/visible_view_set';
 import { Color } from '../../../../utils/color';
 import { LoggerUtil } from '../../../../utils/log/logger_util';
-import { PageControl } from '../../../../wrapper/core/page_control';
 import { ArrowBack } from '../../../../wrapper/ui/arrow_back';
 import { Display, du } from '../../../../wrapper/ui/display';
 import { findViewport } from '../../../../platform/scroll';
 import { PirovexaPageAction as P, PirovexaPageActionCreator as C } from './pirovexa_action';
 import { BANNER_WIDTH_UNITS, type PirovexaPageState } from './pirovexa_page_state';
 import { pirovexaStats } from './pirovexa_stats';
+import { openLink } from '../../../../wrapper/core/link_opener';
 
 let placeholderKeys = 0;
 let scrollEndStart = 0;
@@ -73,7 +73,7 @@ function Header({ state }: { state: PirovexaPageState }) {
   const pixels = Math.trunc(BANNER_WIDTH_UNITS * (display.designPixelRatio ?? 0) * display.screenPixelRatio);
   const onTap = () => {
     const link = banner.jumpUrl;
-    if (link !== undefined && link !== '') void PageControl.instance.openByUrl(link).catch(() => undefined);
+    if (link !== undefined && link !== '') void openLink(link);
   };
   return (
     <div style={{ padding: `${du(24)}px 0` }}>

@@ -53,6 +53,7 @@ function setFirstPageData(state: State, data: PirovexaData | undefined): State {
     copy.placeholderType = cards && cards.length > 0 ? PlaceholderType.success : PlaceholderType.empty;
     copy.noMoreDataState.noMoreData = false;
     copy.currentPlayInfoId = playing;
+    allPicturesMayBeOn(copy);
   });
 }
 
@@ -66,20 +67,37 @@ function setNextPageData(state: State, data: PirovexaData | undefined): State {
   const cards = makeCards(state, data, false).cards ?? [];
   if (copy.items) copy.items.push(...cards);
   else copy.items = cards;
+  // The new cards come with pictures on.
+  copy.picturesMaybeOnTo = Number.POSITIVE_INFINITY;
   copy.pageNum += 1;
   copy.noMoreDataState.noMoreData = false;
   return copy;
 }
 
-/** Switches pictures off outside the viewport, in place: the cards draw grey boxes at their next build. */
+/**
+ * Switches pictures off outside the viewport, in place: the cards draw grey boxes at their next
+ * build. Only cards that may still show pictures are visited.
+ */
 export function hidePicturesOutsideViewport(state: State): State {
   const items = state.items ?? [];
   const n = items.length;
   const f = state.firstVisibleItemIndex;
   const l = state.lastVisibleItemIndex;
-  if (f > 0 && f < n) for (let i = 0; i < f; i++) items[i]!.showImage = false;
-  if (l >= 0 && l + 1 < n) for (let i = l + 1; i < n; i++) items[i]!.showImage = false;
+  const keepFrom = f > 0 && f < n ? f : 0;
+  const keepTo = l >= 0 && l + 1 < n ? l : n - 1;
+  const from = state.picturesMaybeOnFrom;
+  const to = Math.min(state.picturesMaybeOnTo, n - 1);
+  for (let i = from; i <= Math.min(to, keepFrom - 1); i++) items[i]!.showImage = false;
+  for (let i = Math.max(from, keepTo + 1); i <= to; i++) items[i]!.showImage = false;
+  state.picturesMaybeOnFrom = Math.max(from, keepFrom);
+  state.picturesMaybeOnTo = Math.min(state.picturesMaybeOnTo, keepTo);
   return state;
+}
+
+/** Every card may show pictures again (a new list, or pictures switched back on). */
+function allPicturesMayBeOn(state: State): void {
+  state.picturesMaybeOnFrom = 0;
+  state.picturesMaybeOnTo = Number.POSITIVE_INFINITY;
 }
 
 export function buildPirovexaPageReducer(): Reducer<State> {
@@ -127,7 +145,9 @@ function buildReducer(): Reducer<State> {
       (state, action) => {
         if (action.payload !== true) return hidePicturesOutsideViewport(state);
         for (const card of state.items ?? []) card.showImage = true;
-        return state.clone();
+        const copy = state.clone();
+        allPicturesMayBeOn(copy);
+        return copy;
       },
     ],
   ]);

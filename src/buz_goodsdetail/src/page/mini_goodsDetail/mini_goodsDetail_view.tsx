@@ -20,6 +20,7 @@ import { Images } from './images';
 import { QXMiniGoodsDetailAction as P, QXMiniGoodsDetailActionCreator as C } from './mini_goodsDetail_action';
 import type { QXMiniGoodsDetailPageState } from './mini_goodsDetail_state';
 import { PluvData } from './report/pluv_data';
+import { openLink } from '../../../../wrapper/core/link_opener';
 
 /** The user home page's message-centre operate id: its menu row is 62 units high. */
 export const MenuItemOperateType = { message: '1' } as const;
@@ -63,7 +64,7 @@ function openMenu(state: QXMiniGoodsDetailPageState, service: ViewService): void
     )),
   }).then((entry) => {
     if (!entry) return;
-    void PageControl.instance.openByUrl(entry.jumpUrl ?? '');
+    void openLink(entry.jumpUrl ?? '');
     PluvData.moreItemClick(entry.operateId, entry.itemText);
   });
 }
@@ -78,7 +79,7 @@ function TitleBar({ state, service }: { state: QXMiniGoodsDetailPageState; servi
           <img src={Images.back} alt="" style={{ width: du(56), display: 'block' }} />
         </div>
         <div style={{ position: 'absolute', right: 0, top: 18, width: du(152), height: du(56), display: 'flex', justifyContent: 'space-between' }}>
-          <div role="button" data-testid="goods-detail-cart" onClick={() => { PluvData.topShopCartBtnClick(); void PageControl.instance.openByUrl(shopCartUrl()); }} style={{ width: du(56), height: du(56), cursor: 'pointer' }}>
+          <div role="button" data-testid="goods-detail-cart" onClick={() => { PluvData.topShopCartBtnClick(); void openLink(shopCartUrl()); }} style={{ width: du(56), height: du(56), cursor: 'pointer' }}>
             <img src={Images.basket} alt="" style={{ width: du(56), display: 'block' }} />
           </div>
           <div role="button" data-testid="goods-detail-more" onClick={() => openMenu(state, service)} style={{ width: du(56), height: du(56), cursor: 'pointer' }}>

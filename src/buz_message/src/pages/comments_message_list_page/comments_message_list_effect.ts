@@ -21,6 +21,7 @@ import { TAG, type CommentsMessageListPageState } from './comments_message_list_
 import { CommentsMessageListReport } from './comments_message_list_report';
 import { MessageListViewState, type MessageState } from './model/message_state';
 import { CommentsMessageNetApi } from './net/comments_message_net_api';
+import { openLink } from '../../../../wrapper/core/link_opener';
 
 type Ctx = Context<CommentsMessageListPageState>;
 
@@ -162,7 +163,7 @@ export function buildMessageEffect(): Effect<MessageState> {
       (action) => {
         const row = action.payload as MessageState;
         LoggerUtil.d(() => `jumpPage:${logText(row)}`, TAG);
-        void PageControl.instance.openByUrl(infoDetailUrl(row));
+        void openLink(infoDetailUrl(row));
         CommentsMessageListReport.reportJumpInfoDetail();
       },
     ],

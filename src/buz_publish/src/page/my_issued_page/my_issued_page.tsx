@@ -1,24 +1,18 @@
 import { QXPage } from '../../../../framework/framework/page/qx_page';
-import { QRTPageData } from '../../../../framework/qrt/qrt_page_data';
 import { connect } from '../../../../platform/store/component';
-import { SafeMap } from '../../../../utils/safe_map';
 import type { NeedLoginPage } from '../../../../wrapper/page/wrapper_page';
 import { GoodListAdapter } from './component/adapter/good_list_adapter';
 import { PageLoadingOrErrorComponent, PageLoadingOrErrorConnector } from './component/page_loading_or_error_component/page_loading_or_error_component';
 import { SectionGoodsExposureComponent, SectionGoodsExposureConnector } from './component/section_goods_exposure_component/section_goods_exposure_component';
 import { SectionMyTabsComponent, SectionMyTabsConnector } from './component/section_my_tabs_component/section_my_tabs_component';
 import { SectionMyTaskConnector, SectionMyTasksComponent } from './component/section_my_tasks_component/section_my_tasks_component';
+import { initQRT } from './my_issued_qrt';
 import { buildEffect } from './my_issued_page_effect';
 import { initState, type MyIssuedPageState } from './my_issued_page_state';
 import { buildReducer } from './my_issued_page_reducer';
 import { buildMyIssuedPageView } from './my_issued_page_view';
 
-export const MY_ISSUED_PAGE_ID = 'U1062';
-
-/** The page's tracking identity: "U1062" with the seller's uid when the route gives one. */
-export function initQRT(args: Record<string, unknown> | undefined): QRTPageData {
-  return QRTPageData.fromMap(MY_ISSUED_PAGE_ID, { uid: new SafeMap(args).get('uid').string ?? '' });
-}
+export { initQRT, MY_ISSUED_PAGE_ID } from './my_issued_qrt';
 
 /** The seller's published items: (publish, myPublishPage), behind the login gate. */
 export class MyIssuedPage extends QXPage<MyIssuedPageState> implements NeedLoginPage {

@@ -105,4 +105,37 @@ describe('page effects', () => {
     store.dispose();
     expect(store.state.timers.size).toBe(0);
   });
+
+  // A pull-up while a reload waits asks at the old list's length; its page belongs to the old list.
+  it.each([
+    ['the reload answers first', ['reload', 'next']],
+    ['the next page answers first', ['next', 'reload']],
+  ])('a next page asked during a reload never lands on the reloaded list: %s', async (_name, order) => {
+    const store = await started();
+    const held = new Map<number, (body: unknown) => void>();
+    const answers = new Map<number, unknown>([
+      [0, ok({ infoList: [{ infoId: 'n1' }, { infoId: 'n2' }, { infoId: 'n3' }, { infoId: 'n4' }] })],
+      [4, ok({ infoList: [{ infoId: 'e' }, { infoId: 'f' }] })],
+    ]);
+    fakeHost.answer('network', 'request', (args) => {
+      const offset = Number(((args as ChannelMap).params as ChannelMap).offset);
+      return new Promise((resolve) => held.set(offset, (body) => resolve(fakeHost.ok({ response: JSON.stringify(body) }))));
+    });
+    store.dispatch(C.loadGoodsFirstPageAction(false));
+    store.dispatch(C.plain(P.loadGoodsNextPage));
+    await flush();
+    expect([...held.keys()]).toEqual([0, 4]);
+    for (const which of order) {
+      const offset = which === 'reload' ? 0 : 4;
+      held.get(offset)!(answers.get(offset));
+      await flush();
+    }
+    expect(store.state.goodItemList?.map((card) => card.goodItemInfo.infoId)).toEqual(['n1', 'n2', 'n3', 'n4']);
+    // The next pull-up asks after the reloaded list's own cards.
+    held.clear();
+    store.dispatch(C.plain(P.loadGoodsNextPage));
+    await flush();
+    expect([...held.keys()]).toEqual([4]);
+    store.dispose();
+  });
 });

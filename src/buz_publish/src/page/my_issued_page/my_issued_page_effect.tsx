@@ -138,18 +138,19 @@ async function loadGoodsFirstPage(ctx: Ctx, payload: MyIssuedGoodsWrapper): Prom
       if ((resp.infoList?.length ?? 0) > 0) report(ctx, 'goodExposureShow');
     }
     ctx.dispatch(C.setStatusBarAction(!resp || (resp.infoList?.length ?? 0) === 0));
+    if (resp) book.listReplaced();
     ctx.dispatch(C.setFirstPageGoodsDataAction(wrapper));
   }
   ctx.dispatch(C.plain(P.finishRefresh));
 }
 
-/** The next page, at the number of cards held; an answer of a page asked before a newer first page only finishes the refresh. */
+/** The next page, at the number of cards held; an answer for a list replaced or about to be replaced only finishes the refresh. */
 async function loadGoodsNextPage(ctx: Ctx): Promise<void> {
   const book = ctx.state.loadBook;
   const ticket = book.ask(false);
   const resp = await MyIssuedGoodRequest.loadGoodsList(ctx.state.itemCount);
   if (ctx.isDisposed) return;
-  if (book.isCurrent(ticket)) ctx.dispatch(C.setNextPageGoodsDataAction(resp));
+  if (book.nextPageCounts(ticket)) ctx.dispatch(C.setNextPageGoodsDataAction(resp));
   ctx.dispatch(C.plain(P.finishRefresh));
 }
 

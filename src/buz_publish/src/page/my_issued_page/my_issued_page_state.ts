@@ -20,19 +20,42 @@ export const ITEM_RESELL_GOODS = 'item_resell_goods';
  * The order of the goods list's loads, shared by every copy of the state: an answer counts only while
  * no first page was asked after its request went out (that newer load brings the list to show).
  */
+/**
+ * Keeps the goods list's loads in order: only the latest first page counts, and a next page counts
+ * only for the list it was asked from (its offset is that list's length), so a pull-up made while a
+ * reload waits never lands on the reloaded list.
+ */
 export class GoodsLoadBook {
   private asked = 0;
   private latestFirstPage = 0;
+  /** Which first page's list is shown; a new one starts with every first page that counts. */
+  private list = 0;
 
-  ask(firstPage: boolean): number {
+  ask(firstPage: boolean): GoodsLoadTicket {
     this.asked++;
     if (firstPage) this.latestFirstPage = this.asked;
-    return this.asked;
+    return { id: this.asked, list: this.list };
   }
 
-  isCurrent(ticket: number): boolean {
-    return ticket >= this.latestFirstPage;
+  /** Whether a first page's answer counts: no newer first page was asked since. */
+  isCurrent(ticket: GoodsLoadTicket): boolean {
+    return ticket.id >= this.latestFirstPage;
   }
+
+  /** Whether a next page's answer counts: no first page was asked or shown since. */
+  nextPageCounts(ticket: GoodsLoadTicket): boolean {
+    return this.isCurrent(ticket) && ticket.list === this.list;
+  }
+
+  /** A first page's answer has replaced the list. */
+  listReplaced(): void {
+    this.list++;
+  }
+}
+
+export interface GoodsLoadTicket {
+  readonly id: number;
+  readonly list: number;
 }
 
 let itemKeys = 0;

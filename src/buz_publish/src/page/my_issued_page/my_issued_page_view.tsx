@@ -24,6 +24,7 @@ import { MyIssuedGoodRequest } from './my_issued_request';
 import { CustomTitleBar } from './view/custom_title_bar';
 import { PublishEnterWrapperWidget } from './view/publish_enter_wrapper_widget';
 import { PublishMonetizePendantDialog } from './view/publish_monetize_pendant_dialog';
+import { openLink } from '../../../../wrapper/core/link_opener';
 
 export const SHOP_LIST_SHARE_URL = 'kestrovane://jump/core/personHome/jump?isShowShopListShare=6';
 export const PUBLISH_URL = 'kestrovane://jump/core/publish/jump';
@@ -78,7 +79,7 @@ function FeedTitle() {
       <div
         role="button"
         data-testid="shop-list-share"
-        onClick={() => void PageControl.instance.openByUrl(SHOP_LIST_SHARE_URL)}
+        onClick={() => void openLink(SHOP_LIST_SHARE_URL)}
         style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', cursor: 'pointer' }}
       >
         <span style={{ fontSize: du(24), color: '#999999' }}>列表分享</span>
@@ -169,7 +170,7 @@ function TitleBar({ state, dispatch }: Omit<Props, 'service'>) {
             role="button"
             data-testid="activity-entry"
             onClick={() => {
-              void PageControl.instance.openByUrl(banner.activityUrl as string);
+              void openLink(banner.activityUrl as string);
               dispatch(C.report2PluvAction('activityBtnClick'));
             }}
             style={{ fontSize: du(28), color, cursor: 'pointer' }}
@@ -197,8 +198,8 @@ function PublishEntry({ state, dispatch }: Omit<Props, 'service'>) {
         pubBtnIcon={resp!.pubBtnIcon}
         bubbleInfo={bubbleInfo}
         onTap={() => {
-          if (resp!.jumpUrl) void PageControl.instance.openByUrl(resp!.jumpUrl);
-          else void PageControl.instance.openByUrl(PUBLISH_URL, { ext: { fromChannel: PAGE_TYPE } });
+          if (resp!.jumpUrl) void openLink(resp!.jumpUrl);
+          else void openLink(PUBLISH_URL, { ext: { fromChannel: PAGE_TYPE } });
           dispatch(C.report2PluvAction('publishEnterClick'));
         }}
       />

@@ -8,11 +8,12 @@ import { TabContentAppraiseState } from './component/tab_content_appraise_compon
 import { TabContentDynamicState } from './component/tab_content_dynamic_component/tab_content_dynamic_state';
 import { TabContentGoodsState } from './component/tab_content_goods_component/tab_content_goods_state';
 import { TabContentPlayerShareState } from './component/tab_content_player_share_component/tab_content_player_share_state';
-import { listNotEmpty, notEmpty } from './model/json_read';
 import { MenuItem, MenuItemOperateType, type MenuItemResp, type UserHomePopupWindowResp } from './model/page_records';
 import type { UserHomePageResp } from './model/user_home_page_resp';
 import { UserHomePageAction as A } from './user_home_page_action';
 import { TAG, type ConnectivityResult, type UserHomePageState } from './user_home_page_state';
+import { ListUtil } from '../../../../utils/list_util';
+import { StringUtil } from '../../../../utils/string_util';
 
 type S = UserHomePageState;
 
@@ -42,7 +43,7 @@ function setUserHomePageData(state: S, action: Action): S {
 }
 
 function applyVideoGuide(state: S): void {
-  const hasVideo = notEmpty(state.userHomePageResp?.userVideo.videoPic);
+  const hasVideo = StringUtil.isNotEmpty(state.userHomePageResp?.userVideo.videoPic);
   if (hasVideo && state.allowShowVideoGuide) {
     state.videoGuideText = '下拉查看视频';
     QXVeltrin.kvCache.setBoolean('UserHomePage_AllowShowVideoGuide', false);
@@ -54,7 +55,7 @@ function applyVideoGuide(state: S): void {
 
 function setMenuData(state: S, action: Action): S {
   const items = payload<MenuItemResp | undefined>(action)?.itemList;
-  if (!listNotEmpty(items)) return state;
+  if (!ListUtil.isNotEmpty(items)) return state;
   const favourites = items.find((item) => item.operateId === MenuItemOperateType.myWant);
   if (favourites) favourites.itemText = '收藏夹';
   return copy(state, (next) => {

@@ -14,7 +14,6 @@ import { TabContentAppraiseState } from './component/tab_content_appraise_compon
 import { TabContentDynamicState } from './component/tab_content_dynamic_component/tab_content_dynamic_state';
 import { TabContentGoodsState } from './component/tab_content_goods_component/tab_content_goods_state';
 import { TabContentPlayerShareState } from './component/tab_content_player_share_component/tab_content_player_share_state';
-import { listNotEmpty, notEmpty } from './model/json_read';
 import type {
   FollowGuideResp,
   MenuItem,
@@ -33,6 +32,8 @@ export const TAG = 'UserHomePage';
 /** The connectivity the page last heard of. */
 export type { ConnectivityResult } from '../../../../platform/channel/connectivity';
 import type { ConnectivityResult } from '../../../../platform/channel/connectivity';
+import { ListUtil } from '../../../../utils/list_util';
+import { StringUtil } from '../../../../utils/string_util';
 
 /** The user home page's one state record; reducers copy it, effects write bookkeeping fields in place. */
 export class UserHomePageState {
@@ -103,7 +104,7 @@ export class UserHomePageState {
 
   get isLoginUser(): boolean {
     const uid = UserStore.user?.uid;
-    return notEmpty(uid) && this.params.uid === uid;
+    return StringUtil.isNotEmpty(uid) && this.params.uid === uid;
   }
 
   get isPlayer(): boolean {
@@ -127,21 +128,21 @@ export class UserHomePageState {
   }
 
   get hasLabelPosition(): boolean {
-    return listNotEmpty(this.userHomePageResp?.labelPosition.userJumpLabels);
+    return ListUtil.isNotEmpty(this.userHomePageResp?.labelPosition.userJumpLabels);
   }
 
   get needShowQXAuthLabel(): boolean {
     const labels = this.userHomePageResp?.labelPosition;
-    return listNotEmpty(labels?.authIdLabels) || listNotEmpty(labels?.authTextLabels);
+    return ListUtil.isNotEmpty(labels?.authIdLabels) || ListUtil.isNotEmpty(labels?.authTextLabels);
   }
 
   get needShowSellerLevel(): boolean {
     if (!this.userHomePageResp || this.isPlayer) return false;
-    return notEmpty(this.userHomePageResp.sellerLevel.imageUrl);
+    return StringUtil.isNotEmpty(this.userHomePageResp.sellerLevel.imageUrl);
   }
 
   get needShowLabel(): boolean {
-    return this.hasLabelPosition || notEmpty(this.userHomePageResp?.levelInfo.levelImgUrl) || this.needShowSellerLevel;
+    return this.hasLabelPosition || StringUtil.isNotEmpty(this.userHomePageResp?.levelInfo.levelImgUrl) || this.needShowSellerLevel;
   }
 
   get hasCredit(): boolean {
@@ -168,7 +169,7 @@ export class UserHomePageState {
     let a = (this.nicknameLength <= 10 ? 62 : 54) + 49;
     if (this.needShowQXAuthLabel) a += 50;
     if (this.needShowLabel) a += 42;
-    const body = this.expandRecommendPlayers && listNotEmpty(this.userHomePageResp?.playerRecommend) ? 869 : 380 + a + 96;
+    const body = this.expandRecommendPlayers && ListUtil.isNotEmpty(this.userHomePageResp?.playerRecommend) ? 869 : 380 + a + 96;
     const display = Display.instance;
     return display.screenSafeTop + display.units(body);
   }

@@ -25,6 +25,7 @@ import { UserProfileEditEvent as E } from './user_profile_edit_event';
 import { UserProfileEditPageAction as A, UserProfileEditPageActionCreator as C } from './user_profile_edit_page_action';
 import { TAG, type UserProfileEditPageState } from './user_profile_edit_page_state';
 import { UserProfileReport as R } from './user_profile_report';
+import { openLink } from '../../../../wrapper/core/link_opener';
 
 type Ctx = Context<UserProfileEditPageState>;
 
@@ -303,7 +304,7 @@ function unbindWxAccount(ctx: Ctx): void {
     QXDialog.showTitleAndContentWithLeftAndRightBtnDialog(
       ctx,
       () => {
-        void PageControl.instance.openByUrl(detail.wxPayScoreInfo.jumpUrl ?? '');
+        void openLink(detail.wxPayScoreInfo.jumpUrl ?? '');
         R.reportClickWXAuth();
         ctx.state.needRefreshOnAppear = true;
       },

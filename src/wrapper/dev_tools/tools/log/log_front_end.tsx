@@ -50,6 +50,15 @@ const LogItem = memo(function LogItem({ value }: { value: LogValue }) {
   );
 });
 
+const renderLogItem = (value: LogValue) => <LogItem value={value} />;
+
+/** About a row's height before it is measured: 10 px text at 1.4 in some 57 characters a line, plus the padding. */
+function logRowEstimate(value: LogValue): number {
+  let lines = 0;
+  for (const paragraph of value.text.split('\n')) lines += Math.max(1, Math.ceil((paragraph.length + 16) / 57));
+  return 20.5 + lines * 14;
+}
+
 function IconWithText({ icon, label, onTap, color }: { icon: string; label: string; onTap: () => void; color?: string }) {
   return (
     <div role="button" data-testid={`dev-tools-log-${label}`} onClick={onTap} style={{ display: 'flex', alignItems: 'center', flex: 'none', color: color ?? TEXT, fontWeight: 300, fontSize: du(26) }}>
@@ -126,11 +135,7 @@ export function LogFrontEnd() {
         </div>
       )}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PanelList controller={controller} count={listed.length} testId="dev-tools-log-list">
-          {listed.map((value) => (
-            <LogItem key={objectKey(value)} value={value} />
-          ))}
-        </PanelList>
+        <PanelList controller={controller} items={listed} itemKey={objectKey} estimatedExtent={logRowEstimate} renderItem={renderLogItem} testId="dev-tools-log-list" />
       </div>
     </div>
   );

@@ -76,6 +76,11 @@ const ChannelItem = memo(function ChannelItem({ info }: { info: ChannelInfo }) {
   );
 });
 
+const renderChannelItem = (info: ChannelInfo) => <ChannelItem info={info} />;
+
+/** About a row's height before it is measured: five lines or so of 10 px text at 1.5, plus the padding. */
+const channelRowEstimate = (): number => 24.5 + 5 * 15;
+
 /** The channel panel: two drop-downs (channel, method) and the records, newest at the bottom. */
 export function MethodChannelFrontEnd() {
   const tool = MethodChannelDevTool.instance;
@@ -147,11 +152,7 @@ export function MethodChannelFrontEnd() {
         </div>
       )}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PanelList controller={controller} count={listed.length} testId="dev-tools-channel-list">
-          {listed.map((info) => (
-            <ChannelItem key={objectKey(info)} info={info} />
-          ))}
-        </PanelList>
+        <PanelList controller={controller} items={listed} itemKey={objectKey} estimatedExtent={channelRowEstimate} renderItem={renderChannelItem} testId="dev-tools-channel-list" />
       </div>
     </div>
   );

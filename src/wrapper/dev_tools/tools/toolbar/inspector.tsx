@@ -1,16 +1,7 @@
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
-import {
-  collectCandidates,
-  deflate,
-  describeBox,
-  domInspectBox,
-  type InspectBox,
-  LABEL_PADDING,
-  placeLabel,
-  POINTER,
-  type Rect,
-} from '../../../../platform/inspect';
+import { collectCandidates, deflate, type InspectBox, type Rect, snapshotTree } from '../../../../platform/inspect/hit_walk';
+import { describeBox, LABEL_PADDING, placeLabel, POINTER } from '../../../../platform/inspect/label';
 import { addFontsChangedListener, fontFamiliesOf, fontOf, TextPainter, type TextStyle } from '../../../../platform/text';
 import { Display } from '../../../ui/display';
 import { InspectorToolBar } from './tool_bar_controller';
@@ -18,6 +9,11 @@ import { InspectorToolBar } from './tool_bar_controller';
 const LABEL_COLOR = '#FF9800';
 const FONT_SIZE = 14;
 const MAX_LINES = 20;
+
+type DomInspect = typeof import('../../../../platform/inspect/dom_inspect');
+let domInspect: DomInspect | undefined;
+// Reading the page reaches into the engine's render trees: that code loads when an inspector first shows.
+const loadDomInspect = () => import('../../../../platform/inspect/dom_inspect').then((m) => (domInspect = m));
 
 /** The one selection of every page's inspector, so it survives switching the inspector off and on. */
 export const inspectorSelection = {
@@ -116,26 +112,40 @@ function CustomWidgetInspector({ pageRoot }: { pageRoot: () => Element | null })
   const canvas = useRef<HTMLCanvasElement>(null);
   const last = useRef<{ x: number; y: number } | undefined>(undefined);
   const [tick, rebuild] = useReducer((n: number) => n + 1, 0);
-  const inspect = (clientX: number, clientY: number) => {
+  // The page's boxes as read at the start of the current drag (the page takes no touches meanwhile).
+  const tree = useRef<InspectBox<Element | object> | undefined>(undefined);
+  useEffect(() => void loadDomInspect(), []);
+  /** A tap walks the page once; a drag reads it at its start and walks that copy at every move. */
+  const inspectWith = (reader: DomInspect, clientX: number, clientY: number, touch: 'tap' | 'start' | 'move', then?: () => void) => {
     const root = pageRoot();
     const cover = canvas.current?.getBoundingClientRect();
     if (!root || !cover) return;
     const x = clientX - cover.x;
     const y = clientY - cover.y;
     last.current = { x, y };
-    inspectorSelection.candidates = collectCandidates(domInspectBox(root, cover), x, y);
+    const page = () => reader.domInspectBox(root, cover);
+    if (touch === 'start' || (touch === 'move' && !tree.current)) tree.current = snapshotTree(page());
+    inspectorSelection.candidates = collectCandidates(touch === 'tap' ? page() : tree.current!, x, y);
     rebuild();
+    then?.();
+  };
+  const inspect = (clientX: number, clientY: number, touch: 'tap' | 'start' | 'move', then?: () => void) => {
+    if (domInspect) inspectWith(domInspect, clientX, clientY, touch, then);
+    else void loadDomInspect().then((reader) => inspectWith(reader, clientX, clientY, touch, then));
   };
   const bind = useDrag(
     ({ xy: [x, y], first, last: end, tap, event }) => {
       event.preventDefault();
       if (tap) {
-        inspect(x, y);
-        (globalThis as { $inspected?: unknown }).$inspected = inspectorSelection.current?.target;
+        inspect(x, y, 'tap', () => {
+          tree.current = undefined;
+          (globalThis as { $inspected?: unknown }).$inspected = inspectorSelection.current?.target;
+        });
         return;
       }
-      if (first || !end) inspect(x, y);
+      if (first || !end) inspect(x, y, first ? 'start' : 'move');
       if (end) {
+        tree.current = undefined;
         const cover = canvas.current?.getBoundingClientRect();
         const at = last.current;
         if (cover && at && !(at.x > 1 && at.y > 1 && at.x < cover.width - 1 && at.y < cover.height - 1)) {

@@ -1,8 +1,8 @@
-import { Observable } from '../../observable';
+import { ValueNotifier } from '../../../../platform/text/value_notifier';
 
 /** One on/off item of the toolbar: a tool over the page, or the strip itself. */
 export abstract class IToolBar {
-  readonly stateNotifier = new Observable(false);
+  readonly stateNotifier = new ValueNotifier(false);
   abstract readonly name: string;
   /** The name of the icon on the item's round button. */
   abstract readonly glyph: string;

@@ -1,64 +1,7 @@
-import { isLosslessValue } from '../../../../../utils/json_number';
-import { isPlainObject, textForm } from '../../../../../utils/text_form';
+import { ConversionError, listOrFail, mapOrEmpty, readDecimal, readRecords, readText, readTextList, readWhole } from '../../../../../utils/json_read';
+import { isPlainObject } from '../../../../../utils/text_form';
 
 type Json = Record<string, unknown>;
-
-const WHOLE = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The map under `key`; a missing or null key gives an empty map, any other non-map is a wrong shape. */
-function mapAt(json: Json, key: string): Json {
-  const value = json[key];
-  if (value === undefined || value === null) return {};
-  if (!isPlainObject(value)) throw new TypeError(`"${key}" is not a map`);
-  return value;
-}
-
-function listAt(json: Json, key: string): unknown[] | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value;
-}
-
-function scalarText(value: unknown, key: string): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint' || isLosslessValue(value)) {
-    return textForm(value);
-  }
-  throw new TypeError(`"${key}" is not a scalar`);
-}
-
-/** A scalar read as its text form, whatever its JSON type. */
-export function readText(json: Json, key: string): string | undefined {
-  return scalarText(json[key], key);
-}
-
-/** A whole number written as decimal digits (a text or a number); anything else is absent. */
-export function readWhole(json: Json, key: string): number | undefined {
-  const text = readText(json, key);
-  return text !== undefined && WHOLE.test(text) ? Number.parseInt(text, 10) : undefined;
-}
-
-/** A decimal number (a text or a number); anything that does not parse is absent. */
-export function readDecimal(json: Json, key: string): number | undefined {
-  const text = readText(json, key);
-  return text !== undefined && DECIMAL.test(text) ? Number(text) : undefined;
-}
-
-/** Each element's text form; a null element stays null. */
-export function readTextList(json: Json, key: string): (string | null)[] | undefined {
-  return listAt(json, key)?.map((value) => scalarText(value, key) ?? null);
-}
-
-/** Each element read as a map into a record; a null element gives an empty record. */
-function readRecords<T>(json: Json, key: string, read: (json: Json) => T): T[] | undefined {
-  return listAt(json, key)?.map((value) => {
-    if (value === null || value === undefined) return read({});
-    if (!isPlainObject(value)) throw new TypeError(`an element of "${key}" is not a map`);
-    return read(value);
-  });
-}
 
 const filled = (text: string | undefined): text is string => text !== undefined && text !== '';
 
@@ -208,18 +151,18 @@ export class CommonGoods {
     goods.userStatus = readText(json, 'userStatus');
     goods.userPhoto = readText(json, 'userPhoto');
     goods.infoId = readText(json, 'infoId');
-    goods.video = GoodsVideo.fromJson(mapAt(json, 'video'));
+    goods.video = GoodsVideo.fromJson(mapOrEmpty(json, 'video'));
     goods.infoDesc = readText(json, 'infoDesc');
     goods.infoPrice = readText(json, 'infoPrice');
-    goods.actInfo = ActInfo.fromJson(mapAt(json, 'actInfo'));
+    goods.actInfo = ActInfo.fromJson(mapOrEmpty(json, 'actInfo'));
     goods.discountInfo = readTextList(json, 'discountInfo');
     goods.metric = readText(json, 'metric');
-    goods.infoCover = InfoCover.fromJson(mapAt(json, 'infoCover'));
-    goods.labelPosition = LabelPosition.fromJson(mapAt(json, 'labelPosition'));
+    goods.infoCover = InfoCover.fromJson(mapOrEmpty(json, 'infoCover'));
+    goods.labelPosition = LabelPosition.fromJson(mapOrEmpty(json, 'labelPosition'));
     goods.payCount = readText(json, 'payCount');
-    goods.specialUserDesc = SpecialUserDesc.fromJson(mapAt(json, 'specialUserDesc'));
+    goods.specialUserDesc = SpecialUserDesc.fromJson(mapOrEmpty(json, 'specialUserDesc'));
     goods.status = readText(json, 'status');
-    goods.extraPriceInfo = ExtraPriceInfo.fromJson(mapAt(json, 'extraPriceInfo'));
+    goods.extraPriceInfo = ExtraPriceInfo.fromJson(mapOrEmpty(json, 'extraPriceInfo'));
     return goods;
   }
 
@@ -240,7 +183,7 @@ export class InfoData {
 
   static fromJson(json: Json | null): InfoData {
     const entry = new InfoData();
-    if (json) entry.commonGoods = CommonGoods.fromJson(mapAt(json, 'commonGoods'));
+    if (json) entry.commonGoods = CommonGoods.fromJson(mapOrEmpty(json, 'commonGoods'));
     return entry;
   }
 }
@@ -253,10 +196,10 @@ export class PirovexaData {
   static fromJson(json: Json): PirovexaData {
     const data = new PirovexaData();
     data.bannerList = readRecords(json, 'bannerList', Banner.fromJson);
-    const entries = listAt(json, 'infoData');
+    const entries = listOrFail(json, 'infoData');
     data.infoData = entries?.map((value) => {
       if (value === null || value === undefined) return InfoData.fromJson(null);
-      if (!isPlainObject(value)) throw new TypeError('an element of "infoData" is not a map');
+      if (!isPlainObject(value)) throw new ConversionError('an element of "infoData" is not a map');
       return InfoData.fromJson(value);
     });
     return data;

@@ -1,5 +1,5 @@
 import { QXImageUrlUtil } from '../../../../../framework/utils/qx_image_url_util';
-import { int, list, obj, str, type Json } from '../../../utils/json_read';
+import { int, entryList, obj, str, type Json } from '../../../../../utils/json_read';
 
 /** The media page kinds of a card. */
 export const PicShowType = { video: 1, picture: 2 } as const;
@@ -63,8 +63,8 @@ export class ButtonInfoModel {
 
   static fromJsonData(json: Json): ButtonInfoModel {
     const m = new ButtonInfoModel();
-    m.leftButton = list(json, 'leftButton', ButtonModel.fromJsonData);
-    m.rightButton = list(json, 'rightButton', ButtonModel.fromJsonData);
+    m.leftButton = entryList(json, 'leftButton', ButtonModel.fromJsonData);
+    m.rightButton = entryList(json, 'rightButton', ButtonModel.fromJsonData);
     m.jumpButton = ButtonModel.fromJsonData(obj(json, 'jumpButton'));
     return m;
   }
@@ -167,9 +167,9 @@ export class MiniInfoContentModel {
     validateActInfo(obj(json, 'actInfo'));
     m.goodsIndex = int(json, 'goodsIndex');
     m.goodsPage = int(json, 'goodsPage');
-    m.discountList = list(json, 'discountList', DiscountModel.fromJsonData);
+    m.discountList = entryList(json, 'discountList', DiscountModel.fromJsonData);
     m.buttonInfo = ButtonInfoModel.fromJsonData(obj(json, 'buttonInfo'));
-    m.infoCoverList = list(json, 'infoCoverList', MiniInfoCoverItem.fromJsonData);
+    m.infoCoverList = entryList(json, 'infoCoverList', MiniInfoCoverItem.fromJsonData);
     str(json, 'jumpUrl');
     m.extraPriceInfo = ExtraPriceInfoModel.fromJsonData(obj(json, 'extraPriceInfo'));
     m.redInfo = str(json, 'redInfo');
@@ -206,7 +206,7 @@ export class MiniInfoRespModel {
 
   static fromJsonData(json: Json): MiniInfoRespModel {
     const m = new MiniInfoRespModel();
-    m.infoData = list(json, 'infoData', MiniInfoItemModel.fromJsonData);
+    m.infoData = entryList(json, 'infoData', MiniInfoItemModel.fromJsonData);
     int(json, 'status');
     str(json, 'hint');
     m.uiType = int(json, 'uiType');
@@ -235,7 +235,7 @@ export class MoreOperateRespModel {
 
   static fromJsonData(json: Json): MoreOperateRespModel {
     const m = new MoreOperateRespModel();
-    m.itemList = list(json, 'itemList', MoreOperateItemModel.fromJsonData);
+    m.itemList = entryList(json, 'itemList', MoreOperateItemModel.fromJsonData);
     return m;
   }
 }

@@ -6,7 +6,7 @@ import { QXRequest } from '../../../../../framework/network/qx_request';
 import type { QXResponse } from '../../../../../framework/network/qx_response';
 import { ReqMethod } from '../../../../../framework/network/req_method';
 import type { ChannelMap } from '../../../../../platform/channel/values';
-import { str, type Json } from '../../../utils/json_read';
+import { str, type Json } from '../../../../../utils/json_read';
 import { MiniInfoShopCartModel } from '../component/pop_param_select_view/mini_info_shop_cart_model';
 import { MiniInfoRespModel, MoreOperateRespModel } from '../model/mini_info_models';
 import type { QXMiniGoodsDetailPageState } from '../mini_goodsDetail_state';

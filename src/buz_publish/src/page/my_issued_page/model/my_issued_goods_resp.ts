@@ -1,6 +1,6 @@
 import { SafeMap } from '../../../../../utils/safe_map';
 import { TabInfo } from '../component/section_my_tabs_component/model';
-import { asObject, listAt, objectAt, textAt } from './json_read';
+import { asObject, listAt, objectAt, textAt, fieldsAt } from '../../../../../utils/json_read';
 
 /** One operation button of an item. */
 export class ButtonItem {
@@ -12,11 +12,7 @@ export class ButtonItem {
 
   static fromJson(json: SafeMap): ButtonItem {
     const b = new ButtonItem();
-    b.text = textAt(json, 'text');
-    b.borderColor = textAt(json, 'borderColor');
-    b.jumpUrl = textAt(json, 'jumpUrl');
-    b.type = textAt(json, 'type');
-    b.disable = textAt(json, 'disable');
+    Object.assign(b, fieldsAt(json, ['text', 'borderColor', 'jumpUrl', 'type', 'disable'], textAt));
     return b;
   }
 }
@@ -30,10 +26,7 @@ export class OperationButtonInfo {
 
   static fromJson(json: SafeMap): OperationButtonInfo {
     const o = new OperationButtonInfo();
-    o.operate = textAt(json, 'operate');
-    o.jumpUrl = textAt(json, 'jumpUrl');
-    o.businessType = textAt(json, 'businessType');
-    o.desc = textAt(json, 'desc');
+    Object.assign(o, fieldsAt(json, ['operate', 'jumpUrl', 'businessType', 'desc'], textAt));
     return o;
   }
 }
@@ -47,10 +40,7 @@ export class ServiceFeatureInfo {
 
   static fromJson(json: SafeMap): ServiceFeatureInfo {
     const f = new ServiceFeatureInfo();
-    f.desc = textAt(json, 'desc');
-    f.isTitlePrice = textAt(json, 'isTitlePrice');
-    f.titleColor = textAt(json, 'titleColor');
-    f.title = textAt(json, 'title');
+    Object.assign(f, fieldsAt(json, ['desc', 'isTitlePrice', 'titleColor', 'title'], textAt));
     return f;
   }
 }
@@ -71,16 +61,7 @@ export class ServiceWindow {
 
   static fromJson(json: SafeMap): ServiceWindow {
     const w = new ServiceWindow();
-    w.type = textAt(json, 'type');
-    w.btnTitle = textAt(json, 'btnTitle');
-    w.iconUrl = textAt(json, 'iconUrl');
-    w.title = textAt(json, 'title');
-    w.content = textAt(json, 'content');
-    w.jumpUrl = textAt(json, 'jumpUrl');
-    w.descUrl = textAt(json, 'descUrl');
-    w.tagText = textAt(json, 'tagText');
-    w.windowId = textAt(json, 'windowId');
-    w.tagImgUrl = textAt(json, 'tagImgUrl');
+    Object.assign(w, fieldsAt(json, ['type', 'btnTitle', 'iconUrl', 'title', 'content', 'jumpUrl', 'descUrl', 'tagText', 'windowId', 'tagImgUrl'], textAt));
     w.featureList = listAt(json, 'featureList', ServiceFeatureInfo.fromJson);
     return w;
   }
@@ -190,26 +171,9 @@ export class GoodItemInfo {
     const g = new GoodItemInfo();
     g.detailJumpUrl = textAt(json, 'detailJumpUrl');
     g.exposureCount = exposureCountText(textAt(json, 'exposureCount'));
-    g.infoId = textAt(json, 'infoId');
-    g.content = textAt(json, 'content');
-    g.tips = textAt(json, 'tips');
-    g.nowPrice = textAt(json, 'nowPrice');
-    g.nowPrice_f = textAt(json, 'nowPrice_f');
-    g.oriPrice = textAt(json, 'oriPrice');
-    g.oriPrice_f = textAt(json, 'oriPrice_f');
-    g.infoType = textAt(json, 'infoType');
-    g.infoUrl = textAt(json, 'infoUrl');
-    g.viewCount = textAt(json, 'viewCount');
-    g.pics = textAt(json, 'pics');
-    g.auctionPrice = textAt(json, 'auctionPrice');
+    Object.assign(g, fieldsAt(json, ['infoId', 'content', 'tips', 'nowPrice', 'nowPrice_f', 'oriPrice', 'oriPrice_f', 'infoType', 'infoUrl', 'viewCount', 'pics', 'auctionPrice'], textAt));
     g.picLabel = PicLabelVo.fromJson(mapOrUndefined(json, 'picLabel'));
-    g.depositPriceInfo = textAt(json, 'depositPriceInfo');
-    g.realShoot = textAt(json, 'realShoot');
-    g.kestrDesc = textAt(json, 'kestrDesc');
-    g.collectCount = textAt(json, 'collectCount');
-    g.metric = textAt(json, 'metric');
-    g.cateId = textAt(json, 'cateId');
-    g.stockText = textAt(json, 'stockText');
+    Object.assign(g, fieldsAt(json, ['depositPriceInfo', 'realShoot', 'kestrDesc', 'collectCount', 'metric', 'cateId', 'stockText'], textAt));
     // Labels are not kept, but a label that is not an object still fails the item.
     listAt(json, 'infoLabels', () => undefined);
     g.buttonList = listAt(json, 'buttonList', ButtonItem.fromJson);

@@ -1,6 +1,6 @@
 import type { ChannelMap } from '../../../../../platform/channel/values';
 import { SafeMap, type JsonMap } from '../../../../../utils/safe_map';
-import { asObject, listAt, objectAt, optTextAt } from './json_read';
+import { asObject, fieldsAt, listAt, objectAt, optTextAt } from '../../../../../utils/json_read';
 
 const nonEmptyMap = (json: unknown): SafeMap | undefined => {
   const map = asObject(json, 'respData');
@@ -60,14 +60,9 @@ export class GoodsSellGuaranteeResp {
     const j = nonEmptyMap(json);
     if (!j) return undefined;
     const r = new GoodsSellGuaranteeResp();
-    r.windowId = optTextAt(j, 'windowId');
-    r.titlePic = optTextAt(j, 'titlePic');
-    r.subTitle = optTextAt(j, 'subTitle');
-    r.activityDesc = optTextAt(j, 'activityDesc');
+    Object.assign(r, fieldsAt(j, ['windowId', 'titlePic', 'subTitle', 'activityDesc'], optTextAt));
     r.featureList = listAt(j, 'featureList', FeatureInfo.fromJson);
-    r.featureIcon = optTextAt(j, 'featureIcon');
-    r.featureDesc = optTextAt(j, 'featureDesc');
-    r.descPic = optTextAt(j, 'descPic');
+    Object.assign(r, fieldsAt(j, ['featureIcon', 'featureDesc', 'descPic'], optTextAt));
     r.btnInfo = GuaranteeButtonInfo.fromJson(objectAt(j, 'btnInfo'));
     return r;
   }
@@ -84,10 +79,7 @@ export class PublishMonetizePendantResp {
     const j = nonEmptyMap(json);
     if (!j) return undefined;
     const r = new PublishMonetizePendantResp();
-    r.iconUrl = optTextAt(j, 'iconUrl');
-    r.jumpUrl = optTextAt(j, 'jumpUrl');
-    r.codeId = optTextAt(j, 'codeId');
-    r.jumpType = optTextAt(j, 'jumpType');
+    Object.assign(r, fieldsAt(j, ['iconUrl', 'jumpUrl', 'codeId', 'jumpType'], optTextAt));
     return r;
   }
 }

@@ -1,6 +1,6 @@
 import { LoggerUtil } from '../../../../../utils/log/logger_util';
 import { logText } from '../../../../../utils/text_form';
-import { PageControl } from '../../../../../wrapper/core/page_control';
+import { openLink } from '../../../../../wrapper/core/link_opener';
 
 export type InvokeHandler = (tradeLine: string, handlerName: string, query: Record<string, string>) => void;
 
@@ -36,7 +36,7 @@ export const RouterHelper = {
         'RouterHelper',
       );
       if (parts.actionType !== 'invoke') {
-        void PageControl.instance.openByUrl(url).catch(() => undefined);
+        void openLink(url);
         return;
       }
       handler?.(parts.tradeLine, parts.handlerName, parts.query);

@@ -2,10 +2,10 @@ import { QXPriceUtil } from '../../../../../framework/utils/qx_price_util';
 import { QXNetworkImage } from '../../../../../ui/image/qx_network_image';
 import { Color } from '../../../../../utils/color';
 import { ColorUtil } from '../../../../../utils/color_util';
-import { PageControl } from '../../../../../wrapper/core/page_control';
 import { du } from '../../../../../wrapper/ui/display';
 import { Images } from '../images';
 import type { FeatureInfo, GoodsSellGuaranteeResp } from '../model/page_models';
+import { openLink } from '../../../../../wrapper/core/link_opener';
 
 const NEAR_BLACK = new Color(0xff111111);
 
@@ -63,7 +63,7 @@ export function GoodsSellGuaranteeDialog({ resp, callback, onClose }: { resp: Go
           role="button"
           data-testid="guarantee-submit"
           onClick={() => {
-            void PageControl.instance.openByUrl(resp.btnInfo.jumpUrl as string);
+            void openLink(resp.btnInfo.jumpUrl as string);
             callback(GoodsSellGuaranteeDialog.actionTypeSubmitBtnClick);
           }}
           style={{ width: du(544), height: du(72), lineHeight: `${du(72)}px`, marginTop: du(24), borderRadius: du(36), background: '#FF483C', color: '#FFFFFF', fontSize: du(28), textAlign: 'center', cursor: 'pointer' }}

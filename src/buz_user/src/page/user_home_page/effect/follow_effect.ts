@@ -6,6 +6,7 @@ import { FollowOrCancelRequest } from '../request/user_home_request';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import { report, type PageContext } from './page_context';
 import { PERSON_INFO_URL } from './menu_effect';
+import { openLink } from '../../../../../wrapper/core/link_opener';
 
 export function onClickEditOrFollowButton(ctx: PageContext): void {
   if (!QXVeltrin.isLogin) {
@@ -15,7 +16,7 @@ export function onClickEditOrFollowButton(ctx: PageContext): void {
   const state = ctx.state;
   const uid = state.params.uid;
   if (state.isLoginUser) {
-    void QXVeltrin.page.openByUrl(PERSON_INFO_URL, { ext: { sourceKey: '2' } });
+    void openLink(PERSON_INFO_URL, { ext: { sourceKey: '2' } });
     report(ctx, 'HOMEPAGECLICKEDITBUTTON');
     return;
   }

@@ -4,12 +4,12 @@ import { PageControl } from '../../../../../wrapper/core/page_control';
 import { PageLifeCycle } from '../../../../../wrapper/core/page_life_cycle';
 import { Event } from '../../../../../wrapper/event/event';
 import { EventBus } from '../../../../../wrapper/event/event_bus';
-import { notEmpty } from '../model/json_read';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import { TAG, type UserHomePageState } from '../user_home_page_state';
 import type { PageContext } from './page_context';
 import { PlatformServices } from './platform_services';
 import { onTabContentVisibleChange } from './tabs_effect';
+import { StringUtil } from '../../../../../utils/string_util';
 
 export const UserHomeEvent = Object.freeze({
   popElementsByUserInfoShowDialogEvent: new Event('user', 'popElementsByUserInfoShowDialog'),
@@ -50,7 +50,7 @@ async function flagsSayShown(): Promise<boolean> {
 async function onPageDestroy(state: UserHomePageState): Promise<void> {
   if (await flagsSayShown()) return;
   const pop = state.popElementsWithUserInfo;
-  if (pop && notEmpty(pop.windowImgUrl) && notEmpty(pop.jumpUrl) && pop.subscribe === '-1') {
+  if (pop && StringUtil.isNotEmpty(pop.windowImgUrl) && StringUtil.isNotEmpty(pop.jumpUrl) && pop.subscribe === '-1') {
     EventBus.broadcast(UserHomeEvent.popElementsByUserInfoShowDialogEvent, popArgs(state, '1'));
   }
 }
@@ -67,13 +67,13 @@ export async function onPageAppear(ctx: PageContext): Promise<void> {
     if (!state.needHidePubBubble) ctx.dispatch(C.getPublishBubbleGuideData());
   }
   ctx.dispatch(C.updatePageAppearStateAction(true));
-  if (notEmpty(ctx.state.wxRespCode)) ctx.dispatch(C.bindWechatRequest());
+  if (StringUtil.isNotEmpty(ctx.state.wxRespCode)) ctx.dispatch(C.bindWechatRequest());
   onTabContentVisibleChange(ctx, true);
   if (await flagsSayShown()) return;
   if (ctx.isDisposed) return;
   const now = ctx.state;
   const pop = now.popElementsWithUserInfo;
-  if (now.sectionDiscountBuyState.leftBySubscribeDialog && pop && notEmpty(pop.windowImgUrl) && notEmpty(pop.jumpUrl)) {
+  if (now.sectionDiscountBuyState.leftBySubscribeDialog && pop && StringUtil.isNotEmpty(pop.windowImgUrl) && StringUtil.isNotEmpty(pop.jumpUrl)) {
     EventBus.broadcast(UserHomeEvent.popElementsByUserInfoShowDialogEvent, popArgs(now, '4'));
   }
 }

@@ -2,12 +2,13 @@ import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
 import { ToastStyle } from '../../../../../framework/native_api/simple_apis';
 import { QXDialog } from '../../../../../ui/dialog/qx_dialog';
 import { UriUtil } from '../../../../../utils/uri_util';
-import { notEmpty } from '../model/json_read';
 import { MenuItemOperateType, UnreadCountInfo, type MenuItem } from '../model/page_records';
 import { BlockUserOrCancelRequest, UserHomeRequest } from '../request/user_home_request';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import { report, wait, type PageContext } from './page_context';
 import { onClickMenuShare } from './share_effect';
+import { openLink } from '../../../../../wrapper/core/link_opener';
+import { StringUtil } from '../../../../../utils/string_util';
 
 export const PERSON_INFO_URL = 'kestrovane://jump/core/personInfo/jump';
 
@@ -32,20 +33,19 @@ export async function loadMenuData(ctx: PageContext): Promise<void> {
 export async function onClickMenuItem(ctx: PageContext, item: MenuItem | undefined): Promise<void> {
   if (!item) return;
   report(ctx, 'morePopItemClick', { operateId: item.operateId ?? '', pageFrom: '1' });
-  const page = QXVeltrin.page;
   switch (item.operateId) {
     case MenuItemOperateType.share:
       onClickMenuShare(ctx);
       return;
     case MenuItemOperateType.edit:
-      if (QXVeltrin.isLogin) void page.openByUrl(PERSON_INFO_URL, { ext: { sourceKey: '2' } });
+      if (QXVeltrin.isLogin) void openLink(PERSON_INFO_URL, { ext: { sourceKey: '2' } });
       else void safely(() => QXVeltrin.user.login(), undefined);
       return;
     case MenuItemOperateType.message:
-      void page.openByUrl('kestrovane://jump/core/msgCenter/jump');
+      void openLink('kestrovane://jump/core/msgCenter/jump');
       return;
     case MenuItemOperateType.myWant:
-      void page.openByUrl('kestrovane://jump/core/shoppingCartFavorites/jump', { ext: { defaultPage: '1', sourceType: '3' } });
+      void openLink('kestrovane://jump/core/shoppingCartFavorites/jump', { ext: { defaultPage: '1', sourceType: '3' } });
       return;
     case MenuItemOperateType.blockFriend:
       onClickMenuBlock(ctx);
@@ -55,7 +55,7 @@ export async function onClickMenuItem(ctx: PageContext, item: MenuItem | undefin
       return;
     default:
       // Every link goes to the host, which decides what it may open.
-      if (notEmpty(item.jumpUrl)) void page.openByUrl(item.jumpUrl);
+      if (StringUtil.isNotEmpty(item.jumpUrl)) void openLink(item.jumpUrl);
   }
 }
 
@@ -113,11 +113,11 @@ async function onClickMenuComplaints(ctx: PageContext): Promise<void> {
   report(ctx, 'HOMEPAGECLICKCOMPLAINBUTTON');
   const link = await safely(() => QXVeltrin.configApi.getComplaintsJumpUrl(), undefined);
   if (ctx.isDisposed) return;
-  if (!notEmpty(link)) {
-    void QXVeltrin.page.openByUrl('kestrovane://jump/core/report/jump', { ext: { beReportUid: uid } });
+  if (!StringUtil.isNotEmpty(link)) {
+    void openLink('kestrovane://jump/core/report/jump', { ext: { beReportUid: uid } });
     return;
   }
-  void QXVeltrin.page.openByUrl(complaintsLink(link, uid));
+  void openLink(complaintsLink(link, uid));
 }
 
 /** Adds the reported user and the source to a web link, or to the "url" entry of a deep link. */
@@ -128,7 +128,7 @@ export function complaintsLink(link: string, uid: string): string {
     const url = new URL(link);
     const query = UriUtil.splitQueryString(url.search.replace(/^\?/, ''));
     const inner = query?.url;
-    if (!query || !notEmpty(inner)) return link;
+    if (!query || !StringUtil.isNotEmpty(inner)) return link;
     query.url = UriUtil.appendUrlParams(inner, extra) ?? inner;
     url.search = new URLSearchParams(query).toString();
     return url.toString();

@@ -5,7 +5,6 @@ import { QXDialog } from '../../../../../ui/dialog/qx_dialog';
 import { LoggerUtil } from '../../../../../utils/log/logger_util';
 import { logText } from '../../../../../utils/text_form';
 import { PageLoadingOrErrorActionCreator } from '../component/page_loading_or_error_component/page_loading_or_error_component';
-import { listNotEmpty, notEmpty } from '../model/json_read';
 import type { UserHomePageResp } from '../model/user_home_page_resp';
 import { alertToast, FollowGuideRequest, PopElementsWithUserInfoRequest, UserHomeRequest } from '../request/user_home_request';
 import { createTabController } from '../tab_controller';
@@ -15,6 +14,9 @@ import { describeTextDidExceedMaxLines } from '../component/section_user_describ
 import { handleActivePacket, handleStoreCoupon } from './red_packet_effect';
 import { later, report, signedInUid, type PageContext } from './page_context';
 import { onTabChange } from './tabs_effect';
+import { openLink } from '../../../../../wrapper/core/link_opener';
+import { ListUtil } from '../../../../../utils/list_util';
+import { StringUtil } from '../../../../../utils/string_util';
 
 
 function query(ctx: PageContext): Promise<QXResponse<UserHomePageResp>> {
@@ -61,12 +63,12 @@ export async function loadUserHomePageData(ctx: PageContext): Promise<void> {
     return;
   }
   LoggerUtil.d(() => `loadUserInfo -> nickname:${logText(resp.nickname)}`, TAG);
-  if (notEmpty(resp.redirectedUrl)) {
-    void QXVeltrin.page.openByUrl(resp.redirectedUrl, { ext: { navigationPushAnimated: '0' } });
+  if (StringUtil.isNotEmpty(resp.redirectedUrl)) {
+    void openLink(resp.redirectedUrl, { ext: { navigationPushAnimated: '0' } });
     QXVeltrin.page.closeByUniqueId(ctx.pageUniqueId);
     return;
   }
-  if (listNotEmpty(resp.tabComponentNames)) makeTabController(ctx, resp, 0);
+  if (ListUtil.isNotEmpty(resp.tabComponentNames)) makeTabController(ctx, resp, 0);
   ctx.dispatch(PageLoadingOrErrorActionCreator.setPlaceholderTypeAction(PlaceholderType.success));
   ctx.dispatch(C.setUserHomePageDataAction(resp));
   ctx.dispatch(C.loadMenuData());
@@ -123,7 +125,7 @@ function sendShowReports(ctx: PageContext, resp: UserHomePageResp): void {
   const player = resp.userType === '6';
   report(ctx, 'homepageDataReceivePv', { homepageType: resp.pageType ?? '' });
   const seller = resp.sellerLevel;
-  if (notEmpty(seller.imageUrl) && !player) {
+  if (StringUtil.isNotEmpty(seller.imageUrl) && !player) {
     report(ctx, 'sellerLevelLabelShow', {
       userType: resp.userType ?? '',
       userStar: String(seller.userStar ?? 0),
@@ -131,14 +133,14 @@ function sendShowReports(ctx: PageContext, resp: UserHomePageResp): void {
       userScore: seller.userScore ?? '',
     });
   }
-  if (notEmpty(resp.levelInfo.levelImgUrl)) report(ctx, 'levelInfoShow');
+  if (StringUtil.isNotEmpty(resp.levelInfo.levelImgUrl)) report(ctx, 'levelInfoShow');
   if (!player) {
     for (const auth of resp.realAuthInfos ?? []) {
       report(ctx, 'verifyEntranceShow', { type: ctx.state.isLoginUser ? '1' : '2', channel: auth.type ?? '', label: auth.authLabel ?? '' });
     }
   }
-  if (notEmpty(resp.liveCard.liveTitle)) report(ctx, 'liveEntranceShow', { liveId: resp.liveCard.liveId ?? '', state: resp.liveCard.buttonDesc ?? '' });
-  if (listNotEmpty(resp.seniorShare.cardInfo)) report(ctx, 'sectionPlayerShareShow');
+  if (StringUtil.isNotEmpty(resp.liveCard.liveTitle)) report(ctx, 'liveEntranceShow', { liveId: resp.liveCard.liveId ?? '', state: resp.liveCard.buttonDesc ?? '' });
+  if (ListUtil.isNotEmpty(resp.seniorShare.cardInfo)) report(ctx, 'sectionPlayerShareShow');
   if (describeTextDidExceedMaxLines(player, resp.userIntroduction)) report(ctx, 'expandAllPersonalInfoShow');
 }
 
@@ -154,7 +156,7 @@ export async function loadUserHomePageDataInBackground(ctx: PageContext): Promis
   const resp = response.data;
   if (response.code !== 0 || !resp || ctx.isDisposed) return;
   report(ctx, 'homepageDataReceivePv', { homepageType: resp.pageType ?? '' });
-  if (listNotEmpty(resp.tabComponentNames)) {
+  if (ListUtil.isNotEmpty(resp.tabComponentNames)) {
     const old = ctx.state.tabController;
     const index = old?.index ?? 0;
     old?.dispose();

@@ -4,11 +4,11 @@ import { QXDialog } from '../../../../../ui/dialog/qx_dialog';
 import { QXScaffoldWrapper } from '../../../../../ui/scaffold/qx_scaffold_wrapper';
 import { LoadingData } from '../../../../../ui/scaffold/loading_data';
 import { Display } from '../../../../../wrapper/ui/display';
-import { notEmpty } from '../model/json_read';
 import { UserHomeRequest } from '../request/user_home_request';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import { ActivePacketWidget } from '../view/active_packet_widget';
 import { report, type PageContext } from './page_context';
+import { StringUtil } from '../../../../../utils/string_util';
 
 /** Receives the store coupon the route names (no sign-in needed); the request toasts the outcome. */
 export function handleStoreCoupon(ctx: PageContext): void {
@@ -24,7 +24,7 @@ export async function handleActivePacket(ctx: PageContext): Promise<void> {
   const uid = state.params.uid;
   const resp = await UserHomeRequest.getActivePacket(uid);
   const model = resp?.activeWindow;
-  if (!model || !notEmpty(model.packet.amount) || ctx.isDisposed) return;
+  if (!model || !StringUtil.isNotEmpty(model.packet.amount) || ctx.isDisposed) return;
   report(ctx, 'followDialogShow');
   QXDialog.showCustomDialog(
     (controller) => (

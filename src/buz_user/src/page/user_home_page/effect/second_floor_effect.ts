@@ -1,10 +1,11 @@
 import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
 import { LoggerUtil } from '../../../../../utils/log/logger_util';
-import { notEmpty } from '../model/json_read';
 import { SecondFloorController, SecondFloorEvent, type SecondFloorEventInfo } from '../second_floor/second_floor_controller';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import { TAG } from '../user_home_page_state';
 import { later, report, signedInUid, type PageContext } from './page_context';
+import { openLink } from '../../../../../wrapper/core/link_opener';
+import { StringUtil } from '../../../../../utils/string_util';
 
 export const SHORT_VIDEO_URL = 'kestrovane://jump/shortVideo/shortVideoDetail/jump';
 
@@ -43,8 +44,8 @@ function onSecondFloorEvent(ctx: PageContext, info: SecondFloorEventInfo): void 
   if (ctx.isDisposed) return;
   if (info.event === SecondFloorEvent.expandComplete) {
     ctx.dispatch(C.setSecondFloorOpenAction(true));
-    if (notEmpty(ctx.state.userHomePageResp?.userVideo.videoPic)) {
-      void QXVeltrin.page.openByUrl(SHORT_VIDEO_URL, {
+    if (StringUtil.isNotEmpty(ctx.state.userHomePageResp?.userVideo.videoPic)) {
+      void openLink(SHORT_VIDEO_URL, {
         ext: {
           loginUserId: signedInUid() ?? '',
           requestUrl: 'getshortvideoprofilelist',

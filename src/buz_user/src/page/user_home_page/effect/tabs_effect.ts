@@ -8,10 +8,11 @@ import { TabContentDynamicState } from '../component/tab_content_dynamic_compone
 import { TabContentGoodsState } from '../component/tab_content_goods_component/tab_content_goods_state';
 import { TabContentPlayerShareState } from '../component/tab_content_player_share_component/tab_content_player_share_state';
 import { PlaceholderType } from '../../../../../ui/common/placeholder/placeholder_type';
-import { listNotEmpty, notEmpty } from '../model/json_read';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import { TAG, type UserHomePageState } from '../user_home_page_state';
 import { later, report, type PageContext } from './page_context';
+import { ListUtil } from '../../../../../utils/list_util';
+import { StringUtil } from '../../../../../utils/string_util';
 
 /** Marks the outer scroll's viewport element, where the share-list entry is measured. */
 export const OUTER_VIEWPORT_ATTRIBUTE = 'data-user-home-outer';
@@ -36,7 +37,7 @@ export function onTabChange(ctx: PageContext): void {
   const state = ctx.state;
   const tabs = state.userHomePageResp?.tabShowInfos;
   const controller = state.tabController;
-  if (!listNotEmpty(tabs) || !controller || controller.indexIsChanging) return;
+  if (!ListUtil.isNotEmpty(tabs) || !controller || controller.indexIsChanging) return;
   if (controller.previousIndex === controller.index) return;
   const index = controller.index;
   const tab = tabs[index];
@@ -50,7 +51,7 @@ export function onTabChange(ctx: PageContext): void {
 
 export function onTabContentVisibleChange(ctx: PageContext, visible: boolean, tabIndex?: number): void {
   const tabs = ctx.state.userHomePageResp?.tabShowInfos;
-  if (!listNotEmpty(tabs)) return;
+  if (!ListUtil.isNotEmpty(tabs)) return;
   const index = tabIndex ?? ctx.state.tabController?.index ?? 0;
   const tabId = tabs[index]?.id ?? '';
   LoggerUtil.d(() => `onTabContentVisibleChange -> tabId:${tabId}, tabIndex:${index}, visible:${visible}`, TAG);
@@ -99,7 +100,7 @@ export function onNotification(ctx: PageContext, notification: ScrollNotificatio
   if (controller.hasClients) {
     const position = controller.position;
     QXVeltrin.logger.d(() => `LeftPendant scollState min=${position.minScrollExtent} max=${position.maxScrollExtent} offset=${controller.offset}`);
-    const visible = notEmpty(state.userHomePageResp?.leftPendant?.pic) && controller.offset < Display.instance.units(10);
+    const visible = StringUtil.isNotEmpty(state.userHomePageResp?.leftPendant?.pic) && controller.offset < Display.instance.units(10);
     if (visible !== state.leftPendantVisible) ctx.dispatch(C.showLeftPendant(visible));
   }
 }

@@ -3,13 +3,14 @@ import type { Dispatch } from '../../../../../platform/store/context';
 import { QXDialog } from '../../../../../ui/dialog/qx_dialog';
 import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
 import { Display, du } from '../../../../../wrapper/ui/display';
-import { notEmpty } from '../model/json_read';
 import { MenuItemOperateType, type MenuItem } from '../model/page_records';
 import { UserHomePageAction, UserHomePageActionCreator as C } from '../user_home_page_action';
 import type { UserHomePageState } from '../user_home_page_state';
 import { ArrowLeftIcon, MoreIcon, ShareIcon } from './icons';
 import { createAction } from '../../../../../platform/store/action';
 import { Tracked } from './tracking';
+import { openLink } from '../../../../../wrapper/core/link_opener';
+import { StringUtil } from '../../../../../utils/string_util';
 
 export interface CustomTitleBarProps {
   readonly pageState: UserHomePageState;
@@ -37,7 +38,7 @@ export function CustomTitleBar({ pageState, dispatch, opacity, pageUniqueId }: C
   let action: React.ReactNode = null;
   if (pageState.isLoginUser && pageState.isPlayer) {
     action = wrap(<ShareIcon size={iconSize} color={tint} />, () => dispatch(C.sharePlayerPost()), 'title-bar-share');
-  } else if (notEmpty(video?.postIconUrl) && notEmpty(video?.postIconJumpUrl)) {
+  } else if (StringUtil.isNotEmpty(video?.postIconUrl) && StringUtil.isNotEmpty(video?.postIconJumpUrl)) {
     action = wrap(<img src={video.postIconUrl} alt="" style={{ width: iconSize }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />, () => takeVideo(pageState, dispatch, pageUniqueId), 'title-bar-video');
   }
   return (
@@ -89,11 +90,11 @@ function takeVideo(state: UserHomePageState, dispatch: Dispatch, pageUniqueId: s
   const video = state.userHomePageResp?.userVideo;
   const link = video?.postIconJumpUrl ?? '';
   const tips = video?.postTips;
-  if (notEmpty(tips?.content)) {
+  if (StringUtil.isNotEmpty(tips?.content)) {
     QXDialog.showTitleAndContentWithLeftAndRightBtnDialog(
       { pageUniqueId },
       () => {
-        void QXVeltrin.page.openByUrl(link);
+        void openLink(link);
         dispatch(C.report2PluvAction('takeVideoClick', { params: { clickStatus: 'showAlertAndTakeVideo' } }));
       },
       {
@@ -107,7 +108,7 @@ function takeVideo(state: UserHomePageState, dispatch: Dispatch, pageUniqueId: s
     );
     return;
   }
-  void QXVeltrin.page.openByUrl(link);
+  void openLink(link);
   dispatch(C.report2PluvAction('takeVideoClick', { params: { clickStatus: 'takeVideo' } }));
 }
 

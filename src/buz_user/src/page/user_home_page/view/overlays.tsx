@@ -8,12 +8,13 @@ import { AvatarImage } from '../../../../../ui/image/avatar_image';
 import { LoadingData } from '../../../../../ui/scaffold/loading_data';
 import { du } from '../../../../../wrapper/ui/display';
 import { PlatformServices } from '../effect/platform_services';
-import { notEmpty } from '../model/json_read';
 import { FollowOrCancelRequest } from '../request/user_home_request';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import type { UserHomePageState } from '../user_home_page_state';
 import { ToastStyle } from '../../../../../framework/native_api/simple_apis';
 import { Tracked } from './tracking';
+import { openLink } from '../../../../../wrapper/core/link_opener';
+import { StringUtil } from '../../../../../utils/string_util';
 
 export const PUBLISH_URL = 'kestrovane://jump/core/publish/jump';
 
@@ -27,7 +28,7 @@ export function LeftPendantLayer({ state }: { state: UserHomePageState }) {
     <div
       role="button"
       data-testid="left-pendant"
-      onClick={() => notEmpty(pendant?.jumpUrl) && void QXVeltrin.page.openByUrl(pendant.jumpUrl)}
+      onClick={() => StringUtil.isNotEmpty(pendant?.jumpUrl) && void openLink(pendant.jumpUrl)}
       style={{ position: 'absolute', left: 0, bottom: du(215), zIndex: 5 }}
     >
       <QXNetworkImage url={pendant?.pic ?? ''} height={du(60)} fit="contain" />
@@ -45,7 +46,7 @@ export function SecondKillPendant({ state, dispatch }: { state: UserHomePageStat
       data-testid="second-kill-pendant"
       onClick={() => {
         report(dispatch, 'clickUserHomeSecondKillPopupWindow', { targetUid: state.params.uid });
-        void QXVeltrin.page.openByUrl(pop?.jumpUrl ?? '');
+        void openLink(pop?.jumpUrl ?? '');
         dispatch(C.clickUserHomeSecondKillPopupWindow());
         QXVeltrin.kvCache.setBoolean('isPopElementsByUserInfoShowPendant', true);
       }}
@@ -72,7 +73,7 @@ export function UserHomePopupWindow({ state, dispatch }: { state: UserHomePageSt
           role="button"
           data-testid="popup-window-button"
           onClick={() => {
-            void QXVeltrin.page.openByUrl(resp?.jumpUrl ?? '');
+            void openLink(resp?.jumpUrl ?? '');
             report(dispatch, 'clickUserHomePopupWindow');
           }}
           style={{ marginTop: du(8), height: du(56), borderRadius: du(28), background: '#FF483C', color: '#FFFFFF', fontSize: du(26), display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap', overflow: 'hidden' }}
@@ -104,7 +105,7 @@ export function FollowGuideLayer({ state, dispatch }: { state: UserHomePageState
       const signedIn = await QXVeltrin.user.login().catch(() => undefined);
       if (!signedIn?.uid || signedIn.uid === user?.uid) return;
     }
-    if (!notEmpty(user?.uid)) return;
+    if (!StringUtil.isNotEmpty(user?.uid)) return;
     dispatch(C.showLoadingAction(new LoadingData(true, '加载中...')));
     const result = await FollowOrCancelRequest.follow(user.uid);
     dispatch(C.showLoadingAction(new LoadingData(false, '加载中...')));
@@ -145,8 +146,8 @@ export function PublishEntry({ state, dispatch }: { state: UserHomePageState; di
   if ((resp?.showPubBtn ?? '1') !== '1' || !state.needPublishBtnVisible) return null;
   const bubble = state.needHidePubBubble ? undefined : resp?.bubbleInfo;
   const click = (type: string) => {
-    if (notEmpty(resp?.jumpUrl)) void QXVeltrin.page.openByUrl(resp.jumpUrl);
-    else void QXVeltrin.page.openByUrl(PUBLISH_URL, { ext: { fromChannel: 'userHomePage' } });
+    if (StringUtil.isNotEmpty(resp?.jumpUrl)) void openLink(resp.jumpUrl);
+    else void openLink(PUBLISH_URL, { ext: { fromChannel: 'userHomePage' } });
     report(dispatch, 'publishEnterClick', { clickType: type });
     dispatch(C.setHidePubBubbleAction());
   };
@@ -155,7 +156,7 @@ export function PublishEntry({ state, dispatch }: { state: UserHomePageState; di
     <div data-testid="publish-entry" style={{ position: 'absolute', left: 0, right: 0, bottom: du(48), display: 'flex', flexDirection: 'column', alignItems: 'center', zIndex: 5, pointerEvents: 'none' }}>
       {bubble && <PublishBubbleWidget visible={state.currentTabId === 'homepageMyGoods'} iconUrl={bubble.iconUrl ?? ''} onTap={() => click('bubble')} />}
       <div role="button" data-testid="publish-button" onClick={() => click('publishBtn')} style={{ pointerEvents: 'auto' }}>
-        {notEmpty(resp?.pubBtnIcon) ? (
+        {StringUtil.isNotEmpty(resp?.pubBtnIcon) ? (
           <QXNetworkImage url={resp.pubBtnIcon} width={du(128)} fit="cover" placeholder={() => null} />
         ) : (
           <div style={{ width: du(128), height: du(128), borderRadius: '50%', background: '#FF483C', color: '#FFFFFF', fontSize: du(64), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>＋</div>

@@ -1,5 +1,4 @@
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
 import type { Dispatch } from '../../../../../platform/store/context';
 import { PlaceholderType } from '../../../../../ui/common/placeholder/placeholder_type';
 import { QXPlaceholder } from '../../../../../ui/common/placeholder/qx_placeholder';
@@ -8,6 +7,7 @@ import { Display, du } from '../../../../../wrapper/ui/display';
 import type { PlayerShareCardInfo } from '../model/profile_records';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import { arrowGrayRightUrl } from './share_list_entry';
+import { openLink } from '../../../../../wrapper/core/link_opener';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
@@ -126,7 +126,7 @@ export function PlayerShareCardItem({ cardInfo, dispatch }: { cardInfo: PlayerSh
     <div
       role="button"
       onClick={() => {
-        if (cardInfo.jumpUrl) void QXVeltrin.page.openByUrl(cardInfo.jumpUrl);
+        if (cardInfo.jumpUrl) void openLink(cardInfo.jumpUrl);
         dispatch(C.report2PluvAction('sectionPlayerShareClick', { params: { postId: cardInfo.postId ?? '' } }));
       }}
       style={{ width: du(350), height: du(172), padding: `${du(16)}px ${du(20)}px ${du(20)}px`, boxSizing: 'border-box', background: '#F8F8F8', borderRadius: du(16), display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}

@@ -5,7 +5,6 @@ import type { Dispatch, ViewService } from '../../../../../platform/store/contex
 import { AvatarImage } from '../../../../../ui/image/avatar_image';
 import { QXNetworkImage } from '../../../../../ui/image/qx_network_image';
 import { Display, du } from '../../../../../wrapper/ui/display';
-import { listNotEmpty, notEmpty } from '../model/json_read';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import type { UserHomePageState } from '../user_home_page_state';
 import { CustomTitleBar } from './custom_title_bar';
@@ -14,6 +13,8 @@ import { useLabelInfos } from './label_cache';
 import { RectButton } from './shared_views';
 import { Tracked } from './tracking';
 import { UserVideoGuide } from './user_video_guide';
+import { ListUtil } from '../../../../../utils/list_util';
+import { StringUtil } from '../../../../../utils/string_util';
 
 /** Where the avatar starts and ends and how far it flies, for one kind of header. */
 export interface AvatarFlight {
@@ -126,18 +127,18 @@ function NormalAvatar({ state, size }: { state: UserHomePageState; size: number 
   const first = labels?.[0];
   return (
     <div style={{ position: 'relative', width: size, height: size }}>
-      {notEmpty(border) && (
+      {StringUtil.isNotEmpty(border) && (
         <div style={{ position: 'absolute', left: (size - (size * 42) / 30) / 2, top: (size - (size * 42) / 30) / 2 }}>
           <QXNetworkImage url={border} width={(size * 42) / 30} height={(size * 42) / 30} fit="contain" placeholder={() => null} errorWidget={() => null} />
         </div>
       )}
-      <AvatarImage url={resp?.portrait} size={size} border={notEmpty(border) ? undefined : `${du(6)}px solid #FFFFFF`} />
+      <AvatarImage url={resp?.portrait} size={size} border={StringUtil.isNotEmpty(border) ? undefined : `${du(6)}px solid #FFFFFF`} />
       {first?.imageUrl && (
         <div data-testid="avatar-label" style={{ position: 'absolute', right: size / 80, bottom: size / 80 }}>
           <QXNetworkImage url={first.imageUrl} height={du(38)} fit="contain" urlAppendSizeParam={false} urlAppendQualityParam={false} placeholder={() => null} errorWidget={() => null} />
         </div>
       )}
-      {notEmpty(resp?.pendant) && (
+      {StringUtil.isNotEmpty(resp?.pendant) && (
         <div style={{ position: 'absolute', right: (pendantSize - size) * -0.5, bottom: (pendantSize - size) * -0.5 }}>
           <QXNetworkImage url={resp.pendant} width={pendantSize} height={pendantSize} fit="fill" />
         </div>
@@ -151,7 +152,7 @@ function PlayerAvatar({ state, size, progress }: { state: UserHomePageState; siz
   return (
     <div style={{ position: 'relative', width: size, height: size }}>
       <AvatarImage url={resp?.portrait ? QXImageUrlUtil.appendSpecifiedSize(resp.portrait, size * Display.instance.screenPixelRatio) : undefined} size={size} border={`${du(6)}px solid #F2B27F`} />
-      {notEmpty(resp?.seniorTitlePic) && (
+      {StringUtil.isNotEmpty(resp?.seniorTitlePic) && (
         <div style={{ position: 'absolute', left: -4, right: -4, top: size - du(54), opacity: 1 - progress, textAlign: 'center' }}>
           <QXNetworkImage url={resp.seniorTitlePic} fit="contain" placeholder={() => null} />
         </div>
@@ -165,7 +166,7 @@ function BackgroundHeader({ state, dispatch, viewService, player }: { state: Use
   const resp = state.userHomePageResp;
   const width = display.screenWidth;
   const headerHeight = display.screenSafeTop + du(600);
-  const picture = [resp?.userVideo.videoGif, resp?.userVideo.videoPic, resp?.portrait].find(notEmpty);
+  const picture = [resp?.userVideo.videoGif, resp?.userVideo.videoPic, resp?.portrait].find((t) => StringUtil.isNotEmpty(t));
   const pictureHeight = player ? headerHeight * 0.97 : du(360);
   const layers: ReactNode[] = [];
   if (picture) layers.push(<QXNetworkImage key="image" url={picture} width={width} height={pictureHeight} fit="cover" />);
@@ -188,7 +189,7 @@ function BackgroundHeader({ state, dispatch, viewService, player }: { state: Use
     );
   }
   layers.push(player ? <PlayerForeground key="fg" state={state} dispatch={dispatch} viewService={viewService} /> : <NormalForeground key="fg" state={state} dispatch={dispatch} viewService={viewService} />);
-  if (notEmpty(state.videoGuideText)) layers.push(<UserVideoGuide key="guide" text={state.videoGuideText} />);
+  if (StringUtil.isNotEmpty(state.videoGuideText)) layers.push(<UserVideoGuide key="guide" text={state.videoGuideText} />);
   return <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: player ? '#35324F' : undefined }}>{layers}</div>;
 }
 
@@ -256,7 +257,7 @@ function PlayerForeground({ state, dispatch, viewService }: { state: UserHomePag
             }
           />
           </Tracked>
-          {listNotEmpty(players) && (
+          {ListUtil.isNotEmpty(players) && (
             <RectButton
               testId="header-recommend-toggle"
               width={du(56)}
@@ -274,7 +275,7 @@ function PlayerForeground({ state, dispatch, viewService }: { state: UserHomePag
           )}
         </div>
       </div>
-      {expanded && listNotEmpty(players) ? viewService.buildComponent('section_recommend_user_component') : viewService.buildComponent('section_user_nick_component')}
+      {expanded && ListUtil.isNotEmpty(players) ? viewService.buildComponent('section_recommend_user_component') : viewService.buildComponent('section_user_nick_component')}
       {viewService.buildComponent('section_follow_and_fans_player_component')}
     </div>
   );

@@ -9,15 +9,13 @@ import { ShareImages } from '../component/tab_content_player_share_component/ass
 import { SimpleLoopVideoWidget } from '../component/tab_content_player_share_component/component/player_share_topic_item_component/simple_loop_video_widget';
 import { ScrollVisibleViewNotifierChild } from '../../../../../ui/scroll_visible';
 import { useLabelInfos } from './label_cache';
+import { scoreOf, starCounts } from '../component/section_common/star_row';
 
-/** The star row of a score: full, half and empty stars, with the gaps after each group. */
+/** The card's star row: none when hidden; the gaps after each group only for a score above 0.4. */
 export function starsOf(hiddenStar: string, score: string): { full: number; half: number; empty: number; gaps: boolean } | undefined {
   if (hiddenStar === '1') return undefined;
-  const value = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(score) ? Number(score) : Number.NaN;
-  if (!(value > 0.4)) return { full: 0, half: 0, empty: 5, gaps: false };
-  const full = Math.trunc(value);
-  const half = value - full >= 0.5 ? 1 : 0;
-  return { full, half, empty: Math.max(0, 5 - full - half), gaps: true };
+  const value = scoreOf(score);
+  return { ...starCounts(score), gaps: value !== undefined && value > 0.4 };
 }
 
 /** A "yyyy-MM-dd" local date of milliseconds given as text (not a number counts as 0). */
@@ -52,7 +50,7 @@ function Star({ kind }: { kind: 'full' | 'half' | 'empty' }) {
   );
 }
 
-function Stars({ hiddenStar, score }: { hiddenStar: string; score: string }) {
+export function AppraiseStars({ hiddenStar, score }: { hiddenStar: string; score: string }) {
   const stars = starsOf(hiddenStar, score);
   if (!stars) return null;
   const gap = <div style={{ width: 2 }} />;
@@ -209,7 +207,7 @@ export function UserAppraiseWidget({ itemInfo, onTapAvatar, onTap, index, backgr
             </span>
             <QXLabelContainer labelIds={(item.labelPosition.nicknameIdLabels ?? []).filter((id): id is string => id != null)} height={du(28)} spacing={du(8)} maxWidth={du(200)} />
           </div>
-          <Stars hiddenStar={item.hiddenStar ?? '1'} score={item.eveluationScore ?? '0'} />
+          <AppraiseStars hiddenStar={item.hiddenStar ?? '1'} score={item.eveluationScore ?? '0'} />
         </div>
       </div>
       {rows}

@@ -12,7 +12,6 @@ import { QXScaffoldWrapper } from '../../../../../ui/scaffold/qx_scaffold_wrappe
 import { Display, du } from '../../../../../wrapper/ui/display';
 import { isShareableGoods } from '../component/tab_content_goods_component/tab_content_goods_state';
 import { OUTER_VIEWPORT_ATTRIBUTE } from '../effect/tabs_effect';
-import { notEmpty } from '../model/json_read';
 import { tabComponentOf } from '../model/user_home_page_resp';
 import { PullToRefreshNotification, defaultNotificationPredicate } from '../second_floor/pull_to_refresh_notification';
 import { SecondFloorState, type SecondFloorController } from '../second_floor/second_floor_controller';
@@ -22,13 +21,14 @@ import { FollowGuideLayer, LeftPendantLayer, PublishEntry, SecondKillPendant, Us
 import { TabListShareEntryGuideBubble, TabListShareEntryWidget } from './share_list_entry';
 import { SliverHeaderNormal, SliverHeaderPlayer } from './sliver_header';
 import { QXTextTabBar } from './text_tab_bar';
+import { StringUtil } from '../../../../../utils/string_util';
 
 const clamping = new ClampingScrollPhysics();
 const isScroll = (n: AnyNotification): n is ScrollNotification => n instanceof ScrollNotification;
 
 /** A tab's text: its title, then its count in brackets when there is one other than "0". */
 export function tabText(title: string | undefined, count: string | undefined): string {
-  return notEmpty(count) && count !== '0' ? `${title ?? ''}(${count})` : (title ?? '');
+  return StringUtil.isNotEmpty(count) && count !== '0' ? `${title ?? ''}(${count})` : (title ?? '');
 }
 
 function countOf(state: UserHomePageState, tabId: string | undefined): string | undefined {
@@ -65,7 +65,7 @@ export function buildUserHomePageView(state: UserHomePageState, dispatch: Dispat
   }
   if (state.needShowUserHomePopupWindow) layers.push(<UserHomePopupWindow key="popup" state={state} dispatch={dispatch} />);
   else if (state.followGuideVisible) layers.push(<FollowGuideLayer key="follow" state={state} dispatch={dispatch} />);
-  if (state.leftPendantVisible && notEmpty(state.userHomePageResp?.leftPendant?.pic)) layers.push(<LeftPendantLayer key="left" state={state} />);
+  if (state.leftPendantVisible && StringUtil.isNotEmpty(state.userHomePageResp?.leftPendant?.pic)) layers.push(<LeftPendantLayer key="left" state={state} />);
   const controller = state.secondFloorController;
   return (
     <QXScaffoldWrapper
@@ -203,7 +203,7 @@ function SecondFloorFrame({ controller, state, children }: { controller: SecondF
     return controller.addOffsetListener(() => setTick((t) => t + 1));
   }, [controller]);
   const offset = controller?.offset ?? 0;
-  const hasVideo = notEmpty(state.userHomePageResp?.userVideo.videoPic);
+  const hasVideo = StringUtil.isNotEmpty(state.userHomePageResp?.userVideo.videoPic);
   return (
     <div data-testid="second-floor" data-offset={offset} style={{ position: 'absolute', inset: 0, background: '#111111', overflow: 'hidden' }}>
       {offset > 0 && (

@@ -10,13 +10,13 @@ import { QXPlaceholder } from '../../../../../ui/common/placeholder/qx_placehold
 import { TitleBar } from '../../../../../ui/component/title_bar';
 import { defaultAvatarUrl } from '../../../../../ui/image/avatar_image';
 import { CustomScrollBehavior } from '../../../../../ui/pulltorefresh/custom_scroll_behavior';
-import { PageControl } from '../../../../../wrapper/core/page_control';
 import { Display, du } from '../../../../../wrapper/ui/display';
 import type { UserDetailModel } from '../model/user_detail_model';
 import { chooseAvatar } from '../user_profile_edit_page_effect';
 import { UserProfileEditPageAction as A, UserProfileEditPageActionCreator as C } from '../user_profile_edit_page_action';
 import type { UserProfileEditPageState } from '../user_profile_edit_page_state';
 import { UserProfileReport as R } from '../user_profile_report';
+import { openLink } from '../../../../../wrapper/core/link_opener';
 
 export const arrowLeftBlackUrl = new URL('../../../assets/images/icon_arrow_left_black.png', import.meta.url).href;
 export const arrowGrayRightUrl = new URL('../../../../../ui/assets/images/arrow_gray_right.png', import.meta.url).href;
@@ -27,7 +27,7 @@ export class OverScrollBehavior extends CustomScrollBehavior {}
 /** The row 16 link used when the server names none. */
 export const defaultPrivacyUrl = () => `https://${ProductSettings.mobileWebHost}/platform/platform_pages_v2/set-personal`;
 
-const open = (url: string, ext?: Record<string, unknown>) => void PageControl.instance.openByUrl(url, ext ? { ext } : {});
+const open = (url: string, ext?: Record<string, unknown>) => void openLink(url, ext ? { ext } : {});
 
 /** A decimal integer of a text, or `fallback`. */
 export function integerOf(text: string | undefined, fallback = 0): number {
@@ -138,7 +138,7 @@ function createWidget(state: UserProfileEditPageState, dispatch: Dispatch): Reac
   items.push(<Row key="address" label="收货地址" onTap={() => open('kestrovane://jump/core/myAddress/jump')} />);
   items.push(gap(20, 'g5'));
   items.push(
-    <Row key="privacy" label="个人主页展示开关" onTap={() => void PageControl.instance.pushByUrl(d.userExtraPrivacyUrl ? d.userExtraPrivacyUrl : defaultPrivacyUrl())} />,
+    <Row key="privacy" label="个人主页展示开关" onTap={() => void openLink(d.userExtraPrivacyUrl ? d.userExtraPrivacyUrl : defaultPrivacyUrl())} />,
   );
   items.push(gap(50, 'g6'));
   return items;

@@ -5,11 +5,11 @@ import type { Dispatch } from '../../../../../../platform/store/context';
 import { asEffect } from '../../../../../../platform/store/effect';
 import { asReducer, type Reducer } from '../../../../../../platform/store/reducer';
 import { LoggerUtil } from '../../../../../../utils/log/logger_util';
-import { PageControl } from '../../../../../../wrapper/core/page_control';
 import { PirovexaPageAction as P, ProductComponentAction } from '../../pirovexa_action';
 import { pirovexaStats } from '../../pirovexa_stats';
 import { ProductCard } from './product_views';
 import type { ProductState } from './product_state';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
 
 const TAG = 'ProductComponent';
 export const INFO_DETAIL_URL = 'kestrovane://jump/core/infoDetail/jump';
@@ -81,7 +81,7 @@ export const ProductComponent = new Component<ProductState>({
   effect: asEffect<ProductState>([
     [
       ProductComponentAction.jumpToGoodsDetail,
-      (_action, ctx) => void PageControl.instance.openByUrl(INFO_DETAIL_URL, { ext: goodsDetailArguments(ctx.state) }).catch(() => undefined),
+      (_action, ctx) => void openLink(INFO_DETAIL_URL, { ext: goodsDetailArguments(ctx.state) }),
     ],
   ]),
 });

@@ -7,12 +7,12 @@ import { QXNetworkImage } from '../../../../../../ui/image/qx_network_image';
 import { QXLabelContainer } from '../../../../../../ui/label/qx_label_container';
 import { ScrollVisibleViewNotifierChild } from '../../../../../../ui/scroll_visible/scroll_visible_view_notifier';
 import { LoggerUtil } from '../../../../../../utils/log/logger_util';
-import { PageControl } from '../../../../../../wrapper/core/page_control';
 import { du } from '../../../../../../wrapper/ui/display';
 import { PirovexaImages } from '../../pirovexa_images';
 import { PirovexaPageReport } from '../../pirovexa_report';
 import { jumpToGoodsDetailAction } from './product_component';
 import type { ProductState } from './product_state';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
 
 const GREY_BOX = '#F1F1F1';
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
@@ -235,7 +235,7 @@ export function ProductCard({ state, dispatch }: { state: ProductState; dispatch
   const onSellerTap = (event: { stopPropagation(): void }) => {
     event.stopPropagation();
     const link = state.getSpecialUserDescJumpUrl;
-    if (link !== undefined && link !== '') void PageControl.instance.openByUrl(link).catch(() => undefined);
+    if (link !== undefined && link !== '') void openLink(link);
     else dispatch(jumpToGoodsDetailAction());
   };
   const priceColor = state.getPriceColor;

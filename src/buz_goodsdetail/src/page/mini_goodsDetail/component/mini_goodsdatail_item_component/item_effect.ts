@@ -5,12 +5,12 @@ import type { Context } from '../../../../../../platform/store/context';
 import { asEffect } from '../../../../../../platform/store/effect';
 import { asReducer } from '../../../../../../platform/store/reducer';
 import { LoggerUtil } from '../../../../../../utils/log/logger_util';
-import { PageControl } from '../../../../../../wrapper/core/page_control';
 import { QXMiniGoodsDetailAction as P } from '../../mini_goodsDetail_action';
 import { PluvData } from '../../report/pluv_data';
 import { MiniGoodsDetailRequst } from '../../request/mini_goods_detail_requst';
 import { PicShowType } from '../../model/mini_info_models';
 import { DetailItemAction as A, GoodsDetailItemActionCreator as C, MiniGoodsDetailItemState as S } from './item_state';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
 
 export const INFO_DETAIL_URL = 'kestrovane://jump/core/infoDetail/jump';
 const TAG = 'GoodDetailItemComponent';
@@ -58,7 +58,7 @@ function gotoDetailPage(ctx: Context<S>, id: unknown): void {
   const goods = ctx.state.itemModel.commonGoods;
   if (matches(ctx.state, id) && goods?.infoId && goods.metric) {
     QXVeltrin.statusBarApi.setImmersionStatusBar(StatusBarApi.STATUS_BAR_TEXT_VOND);
-    void PageControl.instance.openByUrl(detailLink(goods.metric, goods.infoId));
+    void openLink(detailLink(goods.metric, goods.infoId));
   }
   PluvData.goodsItemClick(ctx.state.itemModel);
 }
@@ -77,10 +77,10 @@ async function receiveCoupon(ctx: Context<S>, id: unknown): Promise<void> {
   }
   if (result?.jump) {
     if (result.msg != null) QXVeltrin.toast.showToast(ToastStyle.success, result.msg);
-    void PageControl.instance.openByUrl(result.jump);
+    void openLink(result.jump);
   } else {
     QXVeltrin.toast.showToast(ToastStyle.alert, '领券失败，为您跳转至商详页');
-    void PageControl.instance.openByUrl(INFO_DETAIL_URL, { ext: { infoId, metric: metric ?? '' } });
+    void openLink(INFO_DETAIL_URL, { ext: { infoId, metric: metric ?? '' } });
   }
 }
 

@@ -1,5 +1,5 @@
 import { Display } from '../../../../../../wrapper/ui/display';
-import { ConversionError, int, list, obj, str, type Json } from '../../../../utils/json_read';
+import { ConversionError, int, entryList, obj, str, type Json } from '../../../../../../utils/json_read';
 import type { MiniInfoItemModel } from '../../model/mini_info_models';
 
 /** Option statuses of a chip. */
@@ -30,7 +30,7 @@ export class ShopCartParamListModel {
     const m = new ShopCartParamListModel();
     m.itemId = int(json, 'itemId');
     m.itemValue = str(json, 'itemValue');
-    m.list = list(json, 'list', requireObject(ShopCartListModel.fromJsonData, 'list'));
+    m.list = entryList(json, 'list', requireObject(ShopCartListModel.fromJsonData, 'list'));
     return m;
   }
 }
@@ -128,7 +128,7 @@ export class MiniInfoShopCartModel {
     const m = new MiniInfoShopCartModel();
     const raw = json?.paramList;
     if (!Array.isArray(raw)) throw new ConversionError('paramList is missing');
-    m.paramList = list(json, 'paramList', requireObject(ShopCartParamListModel.fromJsonData, 'paramList'));
+    m.paramList = entryList(json, 'paramList', requireObject(ShopCartParamListModel.fromJsonData, 'paramList'));
     m.skuMap = new ShopCartSkuMapModel(obj(json, 'skuMap'));
     m.curSkuKey = str(json, 'curSkuKey');
     m.viewHeight = m.paramViewHeight;

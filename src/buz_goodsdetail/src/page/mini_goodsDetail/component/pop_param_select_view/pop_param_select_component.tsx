@@ -7,7 +7,6 @@ import type { Context } from '../../../../../../platform/store/context';
 import { asEffect } from '../../../../../../platform/store/effect';
 import { asReducer } from '../../../../../../platform/store/reducer';
 import { LoggerUtil } from '../../../../../../utils/log/logger_util';
-import { PageControl } from '../../../../../../wrapper/core/page_control';
 import { du } from '../../../../../../wrapper/ui/display';
 import { QXMiniGoodsDetailActionCreator as C } from '../../mini_goodsDetail_action';
 import type { QXMiniGoodsDetailPageState } from '../../mini_goodsDetail_state';
@@ -18,6 +17,7 @@ import type { ShopCartListModel, ShopCartParamListModel } from './mini_info_shop
 import { PopParamSelectState, QXPopParamSelectAction as A, QXPopParamSelectActionCreator } from './pop_param_select_state';
 import { ShopCartParamUtils } from './utils/shop_cart_param_utils';
 import { ShopCartBottomConfirm, ShopCartParamSelectView, ShopCartTopView } from './view/shop_cart_views';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
 
 const TAG = 'QXMiniGoodsDetailPageState_loadSkuParam';
 const PARAM_ERROR = '参数异常';
@@ -99,8 +99,8 @@ async function okClick(ctx: Ctx, close: () => void): Promise<void> {
       return;
     }
     if (model?.buttonType === 1007) {
-      if (model.jumpUrl) void PageControl.instance.openByUrl(model.jumpUrl, { ext: { INFO_ID: skuId } });
-      else void PageControl.instance.openByUrl(ORDER_CONFIRM_URL, { ext: { INFO_ID: skuId, METRIC: metricId } });
+      if (model.jumpUrl) void openLink(model.jumpUrl, { ext: { INFO_ID: skuId } });
+      else void openLink(ORDER_CONFIRM_URL, { ext: { INFO_ID: skuId, METRIC: metricId } });
       close();
     } else if (model?.buttonType === 1010) {
       await receiveCoupon(ctx, skuId);
@@ -136,10 +136,10 @@ async function receiveCoupon(ctx: Ctx, skuId: string): Promise<void> {
   ctx.dispatch(C.operateLoadingPopAction(false));
   if (result?.jump) {
     if (result.msg != null) QXVeltrin.toast.showToast(ToastStyle.success, result.msg);
-    void PageControl.instance.openByUrl(result.jump);
+    void openLink(result.jump);
   } else {
     QXVeltrin.toast.showToast(ToastStyle.alert, '领券失败，为您跳转至商详页');
-    void PageControl.instance.openByUrl(INFO_DETAIL_URL, { ext: { infoId: goods?.infoId ?? '', metric: goods?.metric ?? '' } });
+    void openLink(INFO_DETAIL_URL, { ext: { infoId: goods?.infoId ?? '', metric: goods?.metric ?? '' } });
   }
 }
 

@@ -2,13 +2,13 @@ import { ProductSettings } from '../../../../../../framework/network/product_set
 import type { Dispatch } from '../../../../../../platform/store/context';
 import { QXNetworkImage } from '../../../../../../ui/image/qx_network_image';
 import { Color } from '../../../../../../utils/color';
-import { PageControl } from '../../../../../../wrapper/core/page_control';
 import { du } from '../../../../../../wrapper/ui/display';
 import { QXColorUtils } from '../../../../utils/qx_color_utils';
 import type { ButtonModel, MiniInfoItemModel } from '../../model/mini_info_models';
 import { PluvData } from '../../report/pluv_data';
 import { signIn } from '../mini_goodsdatail_item_component/item_effect';
 import { GoodsDetailItemActionCreator as C, type MiniGoodsDetailItemState } from '../mini_goodsdatail_item_component/item_state';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
 
 export const SHOP_CART_PATH = '/trade/shopping-car/index.html?source=12&pageid=1879397717&navigationPushAnimated=0#/home';
 export const shopCartUrl = () => `https://${ProductSettings.mobileWebHost}${SHOP_CART_PATH}`;
@@ -21,7 +21,7 @@ const sizeOf = (text: string | undefined, fallback: number) => {
   return du(Number.isFinite(n) ? n : fallback);
 };
 
-const open = (url: string | undefined) => void PageControl.instance.openByUrl(url ?? '');
+const open = (url: string | undefined) => void openLink(url ?? '');
 
 /** The card's operation buttons: icons on the left, pills on the right. */
 export function BottomButtonView(props: { itemState: MiniGoodsDetailItemState; dispatch: Dispatch; onShowParamSelect?: OnShowParamSelect }) {

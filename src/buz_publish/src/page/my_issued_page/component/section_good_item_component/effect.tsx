@@ -5,7 +5,6 @@ import { asEffect, type Effect } from '../../../../../../platform/store/effect';
 import { asReducer, type Reducer } from '../../../../../../platform/store/reducer';
 import { Gravity } from '../../../../../../ui/dialog/gravity';
 import { QXDialog } from '../../../../../../ui/dialog/qx_dialog';
-import { PageControl } from '../../../../../../wrapper/core/page_control';
 import { Display, du } from '../../../../../../wrapper/ui/display';
 import { MyIssuedPageActionCreator as C, PAGE_TYPE } from '../../my_issued_page_action';
 import type { GoodItemInfo, OperationButtonInfo } from '../../model/my_issued_goods_resp';
@@ -15,6 +14,7 @@ import { InnerDecreaseView } from './inner_decrease_view';
 import type { GoodOffShelveData, GoodOffShelvePopData, RetentionPopWindow, RetentionPopWindowButton } from './model/models';
 import { SupportFenRequest } from './request/support_fen_request';
 import type { MenuItem, SectionGoodItemState } from './state';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
 
 type Ctx = Context<SectionGoodItemState>;
 
@@ -158,7 +158,7 @@ function showRetentionPopWindow(ctx: Ctx, infoId: string, window: RetentionPopWi
 }
 
 function btnClickWithRetentionPop(ctx: Ctx, infoId: string, b: RetentionPopWindowButton): void {
-  if (b.jumpUrl !== '') void PageControl.instance.pushByUrl(b.jumpUrl).catch(() => undefined);
+  if (b.jumpUrl !== '') void openLink(b.jumpUrl);
   else if (b.type === '1') void takeDown(ctx, infoId, '1', false, '0');
   void QXVeltrin.pluv.report(PAGE_TYPE, 'retentionPopBtnClick', { btnType: b.type });
 }

@@ -9,7 +9,6 @@ import { QXLabelContainer } from '../../../../../../ui/label/qx_label_container'
 import { Color } from '../../../../../../utils/color';
 import { ColorUtil } from '../../../../../../utils/color_util';
 import { LoggerUtil } from '../../../../../../utils/log/logger_util';
-import { PageControl } from '../../../../../../wrapper/core/page_control';
 import { Display, du } from '../../../../../../wrapper/ui/display';
 import { Images } from '../../images';
 import { MyIssuedPageActionCreator as C } from '../../my_issued_page_action';
@@ -21,6 +20,7 @@ import { ArrowsShapeBorder, showQXMenu } from '../../view/popup_menu_route';
 import { SectionGoodItemActionCreator as A } from './action';
 import { buildEffect, buildReducer, inlineButtonCount } from './effect';
 import { MenuItem, type SectionGoodItemState } from './state';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
 
 /** The card's first estimate, before it is measured. */
 export const GOOD_ITEM_ROW_UNITS = 368;
@@ -60,7 +60,7 @@ export function moreMenuPlacement(btnTopY: number, entries: number, screenHeight
 }
 
 function jumpToServiceWindowUrl(dispatch: Dispatch, window: ServiceWindow, infoId: string): void {
-  void PageControl.instance.openByUrl(window.jumpUrl).catch(() => undefined);
+  void openLink(window.jumpUrl);
   dispatch(C.report2PluvAction('goodsItemServiceClick', { params: { windowId: window.windowId, infoId, type: window.type } }));
 }
 
@@ -218,7 +218,7 @@ function ServiceTitle({ w, titleSize = 24 }: { w: ServiceWindow; titleSize?: num
           src={Images.explainBlack}
           onClick={(e) => {
             stop(e);
-            void PageControl.instance.openByUrl(w.descUrl).catch(() => undefined);
+            void openLink(w.descUrl);
           }}
           style={{ marginLeft: du(12), width: du(28) }}
         />

@@ -1,5 +1,5 @@
 import { SafeMap, type JsonMap } from '../../../../../../utils/safe_map';
-import { asObject, listAt, optTextAt } from '../../model/json_read';
+import { asObject, fieldsAt, listAt, optTextAt } from '../../../../../../utils/json_read';
 
 /** One tab button: its label, link and kind; an absent key leaves its field absent. */
 export class ButtonInfo {
@@ -9,9 +9,7 @@ export class ButtonInfo {
 
   static fromJson(json: SafeMap): ButtonInfo {
     const b = new ButtonInfo();
-    b.text = optTextAt(json, 'text');
-    b.jumpUrl = optTextAt(json, 'jumpUrl');
-    b.type = optTextAt(json, 'type');
+    Object.assign(b, fieldsAt(json, ['text', 'jumpUrl', 'type'], optTextAt));
     return b;
   }
 }

@@ -6,13 +6,13 @@ import type { Connector } from '../../../../../../platform/store/connector';
 import type { Dispatch } from '../../../../../../platform/store/context';
 import { asEffect } from '../../../../../../platform/store/effect';
 import { asReducer } from '../../../../../../platform/store/reducer';
-import { PageControl } from '../../../../../../wrapper/core/page_control';
 import { du } from '../../../../../../wrapper/ui/display';
 import { Images } from '../../images';
 import { MyIssuedPageActionCreator as C } from '../../my_issued_page_action';
 import type { MyIssuedPageState } from '../../my_issued_page_state';
 import type { ButtonInfo, SectionMyTabsState } from './model';
 import { countRender } from '../../render_stats';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
 
 export const SectionMyTabsAction = { action: actionType('SectionMyTabsAction.action') } as const;
 
@@ -78,7 +78,7 @@ const SectionMyTabsView = memo(function SectionMyTabsView({ state, dispatch }: {
                 buttonInfo={button}
                 count={countOf(state, button.type)}
                 onTap={() => {
-                  void PageControl.instance.openByUrl(button.jumpUrl as string);
+                  void openLink(button.jumpUrl as string);
                   dispatch(C.report2PluvAction('tabBtnClick', { params: { type: button.type ?? '' } }));
                 }}
               />

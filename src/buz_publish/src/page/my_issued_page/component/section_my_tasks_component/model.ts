@@ -1,5 +1,5 @@
 import { SafeMap } from '../../../../../../utils/safe_map';
-import { asObject, listAt, objectAt, textAt } from '../../model/json_read';
+import { asObject, fieldsAt, listAt, objectAt, textAt } from '../../../../../../utils/json_read';
 
 /** A task's button; `callbackList` goes on to the link router with a "request" link. */
 export class CommonButton {
@@ -11,9 +11,7 @@ export class CommonButton {
   static fromJson(map: SafeMap | undefined): CommonButton {
     const b = new CommonButton();
     if (!map) return b;
-    b.text = textAt(map, 'text');
-    b.jumpUrl = textAt(map, 'jumpUrl');
-    b.btnEnable = textAt(map, 'btnEnable');
+    Object.assign(b, fieldsAt(map, ['text', 'jumpUrl', 'btnEnable'], textAt));
     const list = map.get('callbackList').value;
     if (Array.isArray(list)) b.callbackList = list.map((entry) => new SafeMap(entry).string ?? '');
     return b;
@@ -47,19 +45,10 @@ export class MyIssuedTaskInfo {
 
   static fromJson(json: SafeMap): MyIssuedTaskInfo {
     const t = new MyIssuedTaskInfo();
-    t.taskId = textAt(json, 'taskId');
-    t.title = textAt(json, 'title');
-    t.titleColor = textAt(json, 'titleColor');
-    t.subTitle = textAt(json, 'subTitle');
-    t.iconUrl = textAt(json, 'iconUrl');
-    t.picUrl = textAt(json, 'picUrl');
-    t.styleType = textAt(json, 'styleType');
+    Object.assign(t, fieldsAt(json, ['taskId', 'title', 'titleColor', 'subTitle', 'iconUrl', 'picUrl', 'styleType'], textAt));
     const button = objectAt(json, 'cusButton');
     t.cusButton = CommonButton.fromJson(button ? new SafeMap(button) : undefined);
-    t.exposureLevel = textAt(json, 'exposureLevel');
-    t.taskDesc = textAt(json, 'taskDesc');
-    t.supportSlipNext = textAt(json, 'supportSlipNext');
-    t.backgroundUrl = textAt(json, 'backgroundUrl');
+    Object.assign(t, fieldsAt(json, ['exposureLevel', 'taskDesc', 'supportSlipNext', 'backgroundUrl'], textAt));
     return t;
   }
 }

@@ -1,5 +1,5 @@
 import { SafeMap } from '../../../../../../utils/safe_map';
-import { asObject, listAt, objectAt, optTextAt } from '../../model/json_read';
+import { asObject, fieldsAt, listAt, objectAt, optTextAt } from '../../../../../../utils/json_read';
 
 /** The service offer of a resell item; every field absent when its key is. */
 export class ServiceWindowInfo {
@@ -12,11 +12,7 @@ export class ServiceWindowInfo {
   static fromJson(map: SafeMap | undefined): ServiceWindowInfo {
     const s = new ServiceWindowInfo();
     if (!map) return s;
-    s.btnTitle = optTextAt(map, 'btnTitle');
-    s.jumpUrl = optTextAt(map, 'jumpUrl');
-    s.title = optTextAt(map, 'title');
-    s.price = optTextAt(map, 'price');
-    s.subTitle = optTextAt(map, 'subTitle');
+    Object.assign(s, fieldsAt(map, ['btnTitle', 'jumpUrl', 'title', 'price', 'subTitle'], optTextAt));
     return s;
   }
 }
@@ -31,11 +27,7 @@ export class ResellGoodsItemInfo {
 
   static fromJson(json: SafeMap): ResellGoodsItemInfo {
     const r = new ResellGoodsItemInfo();
-    r.iconUrl = optTextAt(json, 'iconUrl');
-    r.picUrl = optTextAt(json, 'picUrl');
-    r.content = optTextAt(json, 'content');
-    r.payTimeRecord = optTextAt(json, 'payTimeRecord');
-    r.infoUrl = optTextAt(json, 'infoUrl');
+    Object.assign(r, fieldsAt(json, ['iconUrl', 'picUrl', 'content', 'payTimeRecord', 'infoUrl'], optTextAt));
     const window = objectAt(json, 'serviceWindow');
     r.serviceWindow = ServiceWindowInfo.fromJson(window ? new SafeMap(window) : undefined);
     return r;

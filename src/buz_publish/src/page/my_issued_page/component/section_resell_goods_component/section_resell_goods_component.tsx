@@ -5,11 +5,11 @@ import type { Dispatch } from '../../../../../../platform/store/context';
 import { asEffect } from '../../../../../../platform/store/effect';
 import { asReducer } from '../../../../../../platform/store/reducer';
 import { QXNetworkImage } from '../../../../../../ui/image/qx_network_image';
-import { PageControl } from '../../../../../../wrapper/core/page_control';
 import { du } from '../../../../../../wrapper/ui/display';
 import { MyIssuedPageActionCreator as C } from '../../my_issued_page_action';
 import { fenToYuan, type SectionResellGoodsItemState } from './model';
 import { countRender } from '../../render_stats';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
 
 export const SectionResellGoodsItemAction = { action: actionType('SectionResellGoodsItemAction.action') } as const;
 
@@ -23,7 +23,7 @@ const SectionResellGoodsItemView = memo(function SectionResellGoodsItemView({ st
     <div
       role="button"
       data-testid="resell-card"
-      onClick={() => void PageControl.instance.openByUrl(item.infoUrl as string)}
+      onClick={() => void openLink(item.infoUrl as string)}
       style={{ margin: `${du(24)}px ${du(32)}px 0 ${du(32)}px`, padding: `${du(40)}px ${du(32)}px`, background: '#FFFFFF', borderRadius: du(16), display: 'flex', flexDirection: 'column', alignItems: 'flex-start', cursor: 'pointer' }}
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', width: '100%' }}>
@@ -57,7 +57,7 @@ const SectionResellGoodsItemView = memo(function SectionResellGoodsItemView({ st
           data-testid="resell-button"
           onClick={(e) => {
             e.stopPropagation();
-            void PageControl.instance.openByUrl(offer.jumpUrl as string);
+            void openLink(offer.jumpUrl as string);
             dispatch(C.report2PluvAction('resellGoodsBtnClick', { params: {} }));
           }}
           style={{ flex: 'none', height: du(56), lineHeight: `${du(56)}px`, padding: `0 ${du(28)}px`, marginBottom: du(6), borderRadius: du(28), background: '#FF483C', color: '#FFFFFF', fontSize: du(24) }}

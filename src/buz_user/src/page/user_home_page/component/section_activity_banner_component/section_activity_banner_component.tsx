@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import { QRTSectionBox, QRTSortBox } from '../../../../../../framework/qrt/qrt_boxes';
 import { QRTSectionData, QRTSortData } from '../../../../../../framework/qrt/qrt_box_data';
 import { Component } from '../../../../../../platform/store/component';
@@ -8,10 +7,11 @@ import { asReducer } from '../../../../../../platform/store/reducer';
 import type { Dispatch } from '../../../../../../platform/store/context';
 import { QXNetworkImage } from '../../../../../../ui/image/qx_network_image';
 import { Display } from '../../../../../../wrapper/ui/display';
-import { notEmpty } from '../../model/json_read';
 import type { ActivityBannerModel } from '../../model/profile_records';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
 import { section_activity_banner_componentAction as A, type SectionActivityBannerState } from './section_activity_banner_state';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { StringUtil } from '../../../../../../utils/string_util';
 
 export { SectionActivityBannerConnector } from './section_activity_banner_connector';
 
@@ -39,8 +39,8 @@ function buildView(state: SectionActivityBannerState, dispatch: Dispatch): React
             role="button"
             data-testid="activity-banner-picture"
             onClick={() => {
-              if (!notEmpty(banner.jumpUrl)) return;
-              void QXVeltrin.page.openByUrl(banner.jumpUrl);
+              if (!StringUtil.isNotEmpty(banner.jumpUrl)) return;
+              void openLink(banner.jumpUrl);
               dispatch(C.report2PluvAction('activityBannerClick', { params: { bannerId } }));
             }}
             style={{ width, height, cursor: 'pointer' }}

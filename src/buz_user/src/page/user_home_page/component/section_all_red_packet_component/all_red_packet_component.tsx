@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import { Component } from '../../../../../../platform/store/component';
 import type { Action } from '../../../../../../platform/store/action';
 import type { Context, Dispatch } from '../../../../../../platform/store/context';
@@ -7,13 +6,14 @@ import { asEffect } from '../../../../../../platform/store/effect';
 import { asReducer } from '../../../../../../platform/store/reducer';
 import { LoggerUtil } from '../../../../../../utils/log/logger_util';
 import { du } from '../../../../../../wrapper/ui/display';
-import { notEmpty } from '../../model/json_read';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
 import { arrowGrayRightUrl } from '../section_common/assets';
 import { oneLine } from '../section_common/colors';
 import type { CouponItem, ShopCoupon } from '../tab_content_goods_component/model/model';
 import { UserHomeGoodsRequest } from '../tab_content_goods_component/request/request';
 import { AllRedPacketAction as A, AllRedPacketActionCreator as AC, type AllRedPacketState } from './all_red_packet_state';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { StringUtil } from '../../../../../../utils/string_util';
 
 export { AllRedPacketConnector } from './all_red_packet_connector';
 
@@ -77,7 +77,7 @@ function buildView(state: AllRedPacketState, dispatch: Dispatch): ReactNode {
         role="button"
         data-testid="coupon-row"
         onClick={() => {
-          if (notEmpty(coupon?.receiveUrl)) void QXVeltrin.page.openByUrl(coupon.receiveUrl);
+          if (StringUtil.isNotEmpty(coupon?.receiveUrl)) void openLink(coupon.receiveUrl);
           dispatch(C.report2PluvAction('homepageCouponClick', { params: { userId: state.uid ?? '' } }));
         }}
         style={{ ...white(du(80)), display: 'flex', alignItems: 'center', cursor: 'pointer' }}

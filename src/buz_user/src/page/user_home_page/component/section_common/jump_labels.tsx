@@ -1,15 +1,15 @@
 import { QRTSectionBox, QRTSortBox } from '../../../../../../framework/qrt/qrt_boxes';
 import { QRTSectionData, QRTSortData } from '../../../../../../framework/qrt/qrt_box_data';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import type { Context, Dispatch } from '../../../../../../platform/store/context';
 import { QXDialog } from '../../../../../../ui/dialog/qx_dialog';
 import { QXNetworkImage } from '../../../../../../ui/image/qx_network_image';
 import { du } from '../../../../../../wrapper/ui/display';
 import type { UserJumpLabel } from '../../model/label_position';
 import type { WeChatAccountModel } from '../../../user_profile_edit_page/model/we_chat_account_model';
-import { notEmpty } from '../../model/json_read';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
 import { useLabelInfos } from '../../view/label_cache';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { StringUtil } from '../../../../../../utils/string_util';
 
 /** The two WeChat pay-score card labels, which need a bound WeChat account on the owner's page. */
 export const WECHAT_PAY_SCORE_LABELS: readonly string[] = ['1308590710722672131', '1308590040862957572'];
@@ -50,7 +50,7 @@ export function onJumpLabelTap(
   }
   report(dispatch, 'labelAreaClick', { labelIDs: labels.map((label) => label?.id ?? '').join('|') });
   for (const label of labels) {
-    if (label?.id === id && notEmpty(label?.jumpUrl)) void QXVeltrin.page.openByUrl(label.jumpUrl);
+    if (label?.id === id && StringUtil.isNotEmpty(label?.jumpUrl)) void openLink(label.jumpUrl);
   }
 }
 

@@ -13,15 +13,21 @@ export interface StarCounts {
   readonly empty: number;
 }
 
+/** The score a text gives: a finite decimal number, else undefined. */
+export function scoreOf(score: string | null | undefined): number | undefined {
+  const text = (score ?? '0').trim();
+  const value = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : Number.NaN;
+  return Number.isFinite(value) ? value : undefined;
+}
+
 /**
- * The stars of a score text: a text that is no finite number, and a score of 0.4 or less, give five
- * empty stars; otherwise the whole part in full stars (at most ten), a half star from .5 on, and
- * empty stars up to five.
+ * The stars of a score text, the one rule of every star row: a text that is no finite number, and a
+ * score of 0.4 or less, give five empty stars; otherwise the whole part in full stars (at most ten),
+ * a half star from .5 on, and empty stars up to five.
  */
 export function starCounts(score: string | null | undefined): StarCounts {
-  const text = (score ?? '0').trim();
-  const value = text.length > 0 && /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : Number.NaN;
-  if (!Number.isFinite(value) || value <= 0.4) return { full: 0, half: 0, empty: 5 };
+  const value = scoreOf(score);
+  if (value === undefined || value <= 0.4) return { full: 0, half: 0, empty: 5 };
   const whole = Math.trunc(value);
   const half = value - whole >= 0.5 ? 1 : 0;
   const full = Math.min(whole, MAX_FULL_STARS);

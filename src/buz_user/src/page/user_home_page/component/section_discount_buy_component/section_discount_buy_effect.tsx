@@ -11,12 +11,13 @@ import { PageLifeCycle } from '../../../../../../wrapper/core/page_life_cycle';
 import { EventBus } from '../../../../../../wrapper/event/event_bus';
 import { du } from '../../../../../../wrapper/ui/display';
 import { UserHomeEvent } from '../../effect/lifecycle_effect';
-import { notEmpty } from '../../model/json_read';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
 import { UserImages } from '../section_common/assets';
 import type { SubscribeConf, SubscribeSuccAndNoQuaInfo } from './model/model';
 import { NewMediaGoodsRequest } from './request/request';
 import { SectionDiscountBuyAction as A, SectionDiscountBuyActionCreator as AC, type SectionDiscountBuyState } from './section_discount_buy_state';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { StringUtil } from '../../../../../../utils/string_util';
 
 type Ctx = Context<SectionDiscountBuyState>;
 const report = (ctx: Ctx, type: string, params?: Record<string, string>) => ctx.dispatch(C.report2PluvAction(type, { params }));
@@ -100,13 +101,13 @@ export async function popElementsCheck(ctx: Ctx, sceneType: string): Promise<voi
   if (ctx.isDisposed) return;
   const state = ctx.state;
   const pop = state.popElementsWithUserInfo;
-  if (!pop || !notEmpty(pop.windowImgUrl) || !notEmpty(pop.jumpUrl)) return;
+  if (!pop || !StringUtil.isNotEmpty(pop.windowImgUrl) || !StringUtil.isNotEmpty(pop.jumpUrl)) return;
   EventBus.broadcast(UserHomeEvent.popElementsByUserInfoShowDialogEvent, { windowImgUrl: pop.windowImgUrl, jumpUrl: pop.jumpUrl, sceneType, targetUid: state.uid ?? '' });
 }
 
 /** The dialog of a booking by a viewer without the qualification: its message has three parts. */
 export function showSubscribeSuccessDialog(info: SubscribeSuccAndNoQuaInfo, ctx: Ctx): void {
-  const parts = notEmpty(info.noQuaContent) ? info.noQuaContent.split('|') : [];
+  const parts = StringUtil.isNotEmpty(info.noQuaContent) ? info.noQuaContent.split('|') : [];
   if (parts.length < 3) return;
   const button = { width: du(460), height: du(72), borderRadius: du(72), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: du(28), cursor: 'pointer' } as const;
   QXDialog.showCustomDialog(
@@ -124,7 +125,7 @@ export function showSubscribeSuccessDialog(info: SubscribeSuccAndNoQuaInfo, ctx:
           data-testid="subscribe-obtain"
           onClick={() => {
             ctx.state.leftBySubscribeDialog = true;
-            void QXVeltrin.page.openByUrl(info.obtainQuaButtonJumpUrl ?? '');
+            void openLink(info.obtainQuaButtonJumpUrl ?? '');
             controller.dismiss();
           }}
           style={{ ...button, marginTop: du(72), background: 'linear-gradient(to right, #FF483C, #FF0000)', color: '#FFFFFF' }}

@@ -6,19 +6,20 @@ import { HorizontalScrollView } from '../../../../../../platform/scroll/horizont
 import type { Dispatch } from '../../../../../../platform/store/context';
 import { GlowNotificationWidget } from '../../../../../../ui/pulltorefresh/glow_notification_widget';
 import { du } from '../../../../../../wrapper/ui/display';
-import { notEmpty } from '../../model/json_read';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
 import { UserImages } from '../section_common/assets';
 import { oneLine } from '../section_common/colors';
 import type { NewMediaGoodsResp } from './model/model';
 import { SectionDiscountBuyAction as A, type SectionDiscountBuyState } from './section_discount_buy_state';
 import { ItemNewMediaGoodsView } from './view/item_new_media_goods_view';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { StringUtil } from '../../../../../../utils/string_util';
 
 const section35 = new QRTSectionData('35');
 const starting = new WeakSet<SectionDiscountBuyState>();
 
 function _buildInfoDescribeView(resp: NewMediaGoodsResp, dispatch: Dispatch): ReactNode {
-  if (!notEmpty(resp.topBarContent)) return null;
+  if (!StringUtil.isNotEmpty(resp.topBarContent)) return null;
   const red = { color: '#FF483C', fontSize: du(24) };
   return (
     <QRTSectionBox data={new QRTSectionData('34')}>
@@ -32,13 +33,13 @@ function _buildInfoDescribeView(resp: NewMediaGoodsResp, dispatch: Dispatch): Re
               // A cancelled sign-in counts as none.
               if (!QXVeltrin.isLogin) void QXVeltrin.user.login().catch(() => undefined);
             } else if (resp.activityJoinStatus === '2') {
-              void QXVeltrin.page.openByUrl(resp.topbarJumpUrl ?? '');
+              void openLink(resp.topbarJumpUrl ?? '');
             }
           }}
           style={{ margin: `${du(24)}px ${du(32)}px 0`, padding: `${du(16)}px ${du(24)}px`, background: '#FFF5F5', borderRadius: du(8), display: 'flex', alignItems: 'center', cursor: 'pointer' }}
         >
           <span style={{ ...red, flex: 1, minWidth: 0, ...oneLine }}>{resp.topBarContent}</span>
-          {notEmpty(resp.topbarJumpContent) && (
+          {StringUtil.isNotEmpty(resp.topbarJumpContent) && (
             <>
               <span style={{ ...red, whiteSpace: 'nowrap' }}>{resp.topbarJumpContent}</span>
               <img src={UserImages.discountBuyArrow} alt="" style={{ width: du(26), height: du(26) }} />

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import { QRTSectionBox, QRTSortBox } from '../../../../../../framework/qrt/qrt_boxes';
 import { QRTSectionData, QRTSortData } from '../../../../../../framework/qrt/qrt_box_data';
 import { Component } from '../../../../../../platform/store/component';
@@ -7,12 +6,13 @@ import { reselectConnector, type Connector } from '../../../../../../platform/st
 import type { Dispatch } from '../../../../../../platform/store/context';
 import { qxNumberFontFamily } from '../../../../../../ui/assets/fonts/qx_number_font';
 import { du } from '../../../../../../wrapper/ui/display';
-import { notEmpty } from '../../model/json_read';
 import type { UnitInfo } from '../../model/profile_records';
 import { UserHomeActionType } from '../../user_home_page_action';
 import type { UserHomePageState } from '../../user_home_page_state';
 import { oneLine } from '../section_common/colors';
 import { followerAndFanLink, openFollowerAndFan } from './follower_link';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { StringUtil } from '../../../../../../utils/string_util';
 
 export class SectionFollowAndFansNormalState {
   uid = '';
@@ -56,7 +56,7 @@ function buildView(state: SectionFollowAndFansNormalState, dispatch: Dispatch): 
     const gap = i > 0 ? du(48) : 0;
     if (!kind) {
       return (
-        <span key={i} role="button" data-unit-type={unit.type ?? ''} onClick={() => notEmpty(unit.jumpUrl) && void QXVeltrin.page.openByUrl(unit.jumpUrl)} style={{ marginLeft: gap, cursor: 'pointer', flex: 'none' }}>
+        <span key={i} role="button" data-unit-type={unit.type ?? ''} onClick={() => StringUtil.isNotEmpty(unit.jumpUrl) && void openLink(unit.jumpUrl)} style={{ marginLeft: gap, cursor: 'pointer', flex: 'none' }}>
           <Unit unit={unit} />
         </span>
       );

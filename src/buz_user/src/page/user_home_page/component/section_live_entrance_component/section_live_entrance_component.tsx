@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import { QRTSectionBox, QRTSortBox } from '../../../../../../framework/qrt/qrt_boxes';
 import { QRTSectionData, QRTSortData } from '../../../../../../framework/qrt/qrt_box_data';
 import { Component } from '../../../../../../platform/store/component';
@@ -7,12 +6,13 @@ import { reselectConnector, type Connector } from '../../../../../../platform/st
 import type { Dispatch } from '../../../../../../platform/store/context';
 import { QXNetworkImage } from '../../../../../../ui/image/qx_network_image';
 import { du } from '../../../../../../wrapper/ui/display';
-import { notEmpty } from '../../model/json_read';
 import type { LiveCard } from '../../model/profile_records';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
 import type { UserHomePageState } from '../../user_home_page_state';
 import { arrowGrayRightUrl } from '../section_common/assets';
 import { oneLine } from '../section_common/colors';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { StringUtil } from '../../../../../../utils/string_util';
 
 export class SectionLiveEntranceState {
   liveCard?: LiveCard;
@@ -33,7 +33,7 @@ const light = () => ({ color: 'rgba(255, 255, 255, 0.6)', fontSize: du(22), font
 
 function buildView(state: SectionLiveEntranceState, dispatch: Dispatch): ReactNode {
   const card = state.liveCard;
-  if (!card || !notEmpty(card.liveTitle)) return <div data-testid="section-live-entrance" />;
+  if (!card || !StringUtil.isNotEmpty(card.liveTitle)) return <div data-testid="section-live-entrance" />;
   return (
     <QRTSectionBox data={new QRTSectionData('31')}>
       <QRTSortBox data={new QRTSortData({ sortName: '直播入口', jumpUrl: card.jumpUrl, sortId: 0, other: '0' })}>
@@ -41,7 +41,7 @@ function buildView(state: SectionLiveEntranceState, dispatch: Dispatch): ReactNo
           role="button"
           data-testid="section-live-entrance"
           onClick={() => {
-            if (notEmpty(card.jumpUrl)) void QXVeltrin.page.openByUrl(card.jumpUrl);
+            if (StringUtil.isNotEmpty(card.jumpUrl)) void openLink(card.jumpUrl);
             dispatch(C.report2PluvAction('liveEntranceClick', { params: { liveId: card.liveId ?? '', state: card.buttonDesc ?? '' } }));
           }}
           style={{ margin: `${du(32)}px ${du(32)}px 0`, padding: `${du(16)}px ${du(24)}px`, background: '#2A2747', borderRadius: du(16), display: 'flex', alignItems: 'center', cursor: 'pointer' }}
@@ -51,7 +51,7 @@ function buildView(state: SectionLiveEntranceState, dispatch: Dispatch): ReactNo
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <span style={{ maxWidth: '100%', color: '#FFFFFF', fontSize: du(28), ...oneLine }}>{card.liveTitle}</span>
             <div style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
-              {notEmpty(card.liveStatusPic) && (
+              {StringUtil.isNotEmpty(card.liveStatusPic) && (
                 <>
                   <QXNetworkImage url={card.liveStatusPic} width={du(24)} height={du(24)} fit="contain" />
                   <span style={{ width: du(12), flex: 'none' }} />

@@ -23,6 +23,7 @@ import {
   SectionRecommendUserActionCreator as AC,
   type SectionRecommendUserState,
 } from './section_recommend_user_state';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
 
 export { SectionRecommendUserConnector } from './section_recommend_user_state';
 
@@ -68,7 +69,7 @@ function PlayerCard({ player, index, count, dispatch }: { player: PlayerInfo; in
             <div
               role="button"
               onClick={() => {
-                void QXVeltrin.page.openByUrl(PERSON_HOME_URL, { ext: { uid: player.playerUid ?? '' } });
+                void openLink(PERSON_HOME_URL, { ext: { uid: player.playerUid ?? '' } });
                 dispatch(C.report2PluvAction('recommendPlayerClickUser', { params: { clickUid: player.playerUid ?? '' } }));
               }}
             >

@@ -21,6 +21,7 @@ import { oneLine } from '../section_common/colors';
 import { showScoreHelpDialog, StarRow } from '../section_common/star_row';
 import { PERSON_HOME_URL } from '../section_recommend_user_component/section_recommend_user_component';
 import { SectionUserAppraiseAction as A, SectionUserAppraiseActionCreator as AC, type SectionUserAppraiseState } from './section_user_appraise_state';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
 
 export { SectionUserAppraiseConnector } from './section_user_appraise_connector';
 
@@ -53,14 +54,14 @@ async function _loadData(_a: Action, ctx: Ctx): Promise<void> {
 }
 
 function onTapCard(item: AppraiseItemInfo, dispatch: Dispatch): void {
-  void QXVeltrin.page.openByUrl(EVALUATE_DETAIL_URL, { ext: { orderId: item.orderId ?? '', toUid: item.fromId ?? '' } });
+  void openLink(EVALUATE_DETAIL_URL, { ext: { orderId: item.orderId ?? '', toUid: item.fromId ?? '' } });
   report(dispatch, 'tradeEvaluateClickPV', { clickUid: item.fromId ?? '', orderId: item.orderId ?? '', evaluationId: item.eveluationId ?? '' });
 }
 
 function onTapAvatar(state: SectionUserAppraiseState, item: AppraiseItemInfo): void {
   if (!QXVeltrin.isLogin) return;
   const me = UserStore.user?.uid;
-  if (me && (me === state.uid || me === item.fromId)) void QXVeltrin.page.openByUrl(PERSON_HOME_URL, { ext: { uid: item.fromId ?? '' } });
+  if (me && (me === state.uid || me === item.fromId)) void openLink(PERSON_HOME_URL, { ext: { uid: item.fromId ?? '' } });
 }
 
 function SubTitleRow({ resp, dispatch, viewService }: { resp: AppraiseResp; dispatch: Dispatch; viewService: ViewService }) {

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import { QRTSectionBox, QRTSortBox } from '../../../../../../framework/qrt/qrt_boxes';
 import { QRTSectionData, QRTSortData } from '../../../../../../framework/qrt/qrt_box_data';
 import { Component } from '../../../../../../platform/store/component';
@@ -7,12 +6,13 @@ import { reselectConnector, type Connector } from '../../../../../../platform/st
 import type { Dispatch, ViewService } from '../../../../../../platform/store/context';
 import { QXDialog } from '../../../../../../ui/dialog/qx_dialog';
 import { du } from '../../../../../../wrapper/ui/display';
-import { notEmpty } from '../../model/json_read';
 import type { RealAuthInfo } from '../../model/profile_records';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
 import type { UserHomePageState } from '../../user_home_page_state';
 import { arrowGrayRightUrl } from '../section_common/assets';
 import { oneLine } from '../section_common/colors';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { StringUtil } from '../../../../../../utils/string_util';
 
 export class SectionUserAuthState {
   isPlayer = false;
@@ -35,18 +35,18 @@ function onTap(state: SectionUserAuthState, auth: RealAuthInfo, dispatch: Dispat
   const params = { type: state.isLoginUser ? '1' : '2', channel: auth.type ?? '', label: auth.authLabel ?? '' };
   const report = (type: string) => dispatch(C.report2PluvAction(type, { params }));
   report('logRealPersonClick');
-  if (notEmpty(auth.goAuthDesc)) {
+  if (StringUtil.isNotEmpty(auth.goAuthDesc)) {
     QXDialog.showTitleAndContentWithLeftAndRightBtnDialog(
       viewService.context,
       () => {
-        if (notEmpty(auth.jumpUrl)) void QXVeltrin.page.openByUrl(auth.jumpUrl);
+        if (StringUtil.isNotEmpty(auth.jumpUrl)) void openLink(auth.jumpUrl);
         report('realPersonVerifyAcceptClick');
       },
       { title: auth.goAuthDesc, cancel: '取消', confirm: '去授权', onTapCancel: () => report('realPersonVerifyCancelClick') },
     );
     return;
   }
-  if (notEmpty(auth.jumpUrl)) void QXVeltrin.page.openByUrl(auth.jumpUrl);
+  if (StringUtil.isNotEmpty(auth.jumpUrl)) void openLink(auth.jumpUrl);
 }
 
 function buildView(state: SectionUserAuthState, dispatch: Dispatch, viewService: ViewService): ReactNode {

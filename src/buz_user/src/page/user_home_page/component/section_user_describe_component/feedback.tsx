@@ -12,6 +12,7 @@ import { UserHomeEvent } from '../../effect/lifecycle_effect';
 import type { FeedbackData } from '../../model/profile_records';
 import { UserImages } from '../section_common/assets';
 import { FeedbackType, SectionUserDescribeActionCreator as A, type SectionUserDescribeState } from './section_user_describe_state';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
 
 export const FEEDBACK_REPORT_PATH = '/qxopen/npsapi/toravellpagereport';
 
@@ -53,7 +54,7 @@ export function _onFeedback(action: Action, ctx: Context<SectionUserDescribeStat
       return;
     case FeedbackType.unuseful: {
       if (!data?.questionnaireUrl) return;
-      void QXVeltrin.page.pushByUrl(data.questionnaireUrl).catch(() => undefined);
+      void openLink(data.questionnaireUrl);
       let set = subscriptions.get(ctx);
       if (!set) subscriptions.set(ctx, (set = new Set()));
       const own = set;

@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import { QRT } from '../../../../../../framework/qrt/qrt';
 import { clampText, textMeasurer, type TextStyleSpec } from '../../../../../../platform/dom_text';
 import { LineClampedText } from '../../../../../../platform/dom_text/line_clamped_text';
 import type { Dispatch, ViewService } from '../../../../../../platform/store/context';
 import { QXNetworkImage } from '../../../../../../ui/image/qx_network_image';
 import { du } from '../../../../../../wrapper/ui/display';
-import { notEmpty } from '../../model/json_read';
 import type { CreditAppraise, RiskItem, TextItem } from '../../model/profile_records';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
 import { arrowGrayRightUrl } from '../section_common/assets';
@@ -15,6 +13,8 @@ import { JumpLabelSlot } from '../section_common/jump_labels';
 import { LazyStrip } from '../section_common/lazy_strip';
 import { buildFeedback } from './feedback';
 import { SectionUserDescribeActionCreator as A, type SectionUserDescribeState } from './section_user_describe_state';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { StringUtil } from '../../../../../../utils/string_util';
 
 const MAX_LINES = 2;
 const MARKER_TEXT = '… ';
@@ -56,7 +56,7 @@ function Arrow({ quarterTurns, onTap, testId }: { quarterTurns: number; onTap: (
 
 function buildDesc(state: SectionUserDescribeState, dispatch: Dispatch): ReactNode {
   const text = state.userIntroduction;
-  if (!notEmpty(text)) return null;
+  if (!StringUtil.isNotEmpty(text)) return null;
   const style = _getDescribeTextStyle();
   const box = { padding: `${state.creditAppraise ? du(1) : du(16)}px ${du(32)}px 0`, display: 'flex', alignItems: 'center' } as const;
   if (state.expandUserDescribe) {
@@ -118,7 +118,7 @@ function buildCredit(state: SectionUserDescribeState, dispatch: Dispatch, viewSe
 function buildAuth(state: SectionUserDescribeState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   const labels = state.labelPosition?.userJumpLabels;
   if (!labels || labels.length === 0) return null;
-  const level = notEmpty(state.levelInfo?.levelImgUrl);
+  const level = StringUtil.isNotEmpty(state.levelInfo?.levelImgUrl);
   return (
     <div style={{ padding: `0 ${du(32)}px` }}>
       <LazyStrip
@@ -138,7 +138,7 @@ function CreditCard({ credit }: { credit: CreditAppraise }) {
     <div
       role="button"
       data-testid="user-credit-card"
-      onClick={() => notEmpty(credit.jumpUrl) && void QXVeltrin.page.openByUrl(credit.jumpUrl)}
+      onClick={() => StringUtil.isNotEmpty(credit.jumpUrl) && void openLink(credit.jumpUrl)}
       style={{
         margin: `${du(16)}px ${du(32)}px`,
         padding: `${du(16)}px ${du(24)}px ${du(24)}px`,
@@ -152,7 +152,7 @@ function CreditCard({ credit }: { credit: CreditAppraise }) {
       }}
     >
       <div style={{ fontSize: du(24), lineHeight: 1.5 }}>
-        {notEmpty(credit.icon) && (
+        {StringUtil.isNotEmpty(credit.icon) && (
           <span style={{ display: 'inline-flex', verticalAlign: 'middle', marginRight: du(16) }}>
             <QXNetworkImage url={credit.icon} width={du(28)} height={du(28)} fit="contain" />
           </span>
@@ -166,7 +166,7 @@ function CreditCard({ credit }: { credit: CreditAppraise }) {
             </span>
           ))}
         <span style={{ color: '#7792D8' }}>{credit.jumpText ?? ''}</span>
-        {notEmpty(credit.rightJumpIcon) && (
+        {StringUtil.isNotEmpty(credit.rightJumpIcon) && (
           <span style={{ display: 'inline-flex', verticalAlign: 'middle' }}>
             <QXNetworkImage url={credit.rightJumpIcon} width={du(24)} height={du(24)} fit="contain" />
           </span>

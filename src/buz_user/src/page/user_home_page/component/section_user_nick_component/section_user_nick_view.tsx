@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import { QRTSectionBox, QRTSortBox } from '../../../../../../framework/qrt/qrt_boxes';
 import { QRTSectionData, QRTSortData } from '../../../../../../framework/qrt/qrt_box_data';
 import type { Dispatch, ViewService } from '../../../../../../platform/store/context';
 import { QXLabelContainer } from '../../../../../../ui/label/qx_label_container';
 import { du } from '../../../../../../wrapper/ui/display';
-import { listNotEmpty, notEmpty } from '../../model/json_read';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
 import { arrowGrayRightUrl, UserImages } from '../section_common/assets';
 import { oneLine, serverColor } from '../section_common/colors';
@@ -13,6 +11,9 @@ import { JumpLabelSlot } from '../section_common/jump_labels';
 import { LazyStrip } from '../section_common/lazy_strip';
 import { showScoreHelpDialog, StarRow } from '../section_common/star_row';
 import { UserType, type SectionUserNickState } from './section_user_nick_state';
+import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { ListUtil } from '../../../../../../utils/list_util';
+import { StringUtil } from '../../../../../../utils/string_util';
 
 const section10 = new QRTSectionData('10');
 
@@ -28,7 +29,7 @@ export function buildView(state: SectionUserNickState, dispatch: Dispatch, viewS
     // A credit block shows the jump labels itself, below the description.
     state.hasLabelPosition = false;
     if (state.labelPosition) state.labelPosition = Object.assign(Object.create(Object.getPrototypeOf(state.labelPosition)), state.labelPosition, { userJumpLabels: undefined });
-    state.needShowLabel = notEmpty(state.levelInfo?.levelImgUrl) ? true : state.needShowSellerLevel;
+    state.needShowLabel = StringUtil.isNotEmpty(state.levelInfo?.levelImgUrl) ? true : state.needShowSellerLevel;
   }
   const player = state.isPlayer;
   const colors = player
@@ -57,12 +58,12 @@ function NickRow({ state, color, shopColor }: { state: SectionUserNickState; col
         {nickname}
       </span>
       <span style={{ width: du(8), flex: 'none' }} />
-      {notEmpty(shop?.popName) && (
+      {StringUtil.isNotEmpty(shop?.popName) && (
         <div
           role="button"
           data-testid="user-nick-shop"
           onClick={() => {
-            if (notEmpty(shop.jumpUrl)) void QXVeltrin.page.openByUrl(shop.jumpUrl);
+            if (StringUtil.isNotEmpty(shop.jumpUrl)) void openLink(shop.jumpUrl);
           }}
           style={{ display: 'flex', alignItems: 'center', flex: 'none', cursor: 'pointer' }}
         >
@@ -75,7 +76,7 @@ function NickRow({ state, color, shopColor }: { state: SectionUserNickState; col
 }
 
 function SubTitle({ state, color, dispatch, viewService }: { state: SectionUserNickState; color: string; dispatch: Dispatch; viewService: ViewService }) {
-  const left = notEmpty(state.seniorTitle) ? state.seniorTitle : (state.userActiveInfo ?? '');
+  const left = StringUtil.isNotEmpty(state.seniorTitle) ? state.seniorTitle : (state.userActiveInfo ?? '');
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: du(37) }}>
       <span style={{ flex: 1, minWidth: 0, fontSize: du(24), color, ...oneLine }}>{left}</span>
@@ -117,7 +118,7 @@ function AuthRow({ state, color }: { state: SectionUserNickState; color: string 
 
 function LabelStrip({ state, dispatch, viewService }: { state: SectionUserNickState; dispatch: Dispatch; viewService: ViewService }) {
   const level = state.levelInfo;
-  const showLevel = notEmpty(level?.levelImgUrl);
+  const showLevel = StringUtil.isNotEmpty(level?.levelImgUrl);
   const labels = state.hasLabelPosition ? (state.labelPosition?.userJumpLabels ?? []) : [];
   const leading = showLevel ? (
     <QRTSectionBox data={section10}>
@@ -128,7 +129,7 @@ function LabelStrip({ state, dispatch, viewService }: { state: SectionUserNickSt
           data-sort-id={0}
           onClick={() => {
             dispatch(C.report2PluvAction('levelInfoClick'));
-            if (notEmpty(level.jumpUrl)) void QXVeltrin.page.openByUrl(level.jumpUrl);
+            if (StringUtil.isNotEmpty(level.jumpUrl)) void openLink(level.jumpUrl);
           }}
           style={{ display: 'flex', flex: 'none', marginRight: du(8), cursor: 'pointer' }}
         >
@@ -142,7 +143,7 @@ function LabelStrip({ state, dispatch, viewService }: { state: SectionUserNickSt
     <LazyStrip
       testId="user-nick-labels"
       style={{ height: du(28) }}
-      itemCount={listNotEmpty(labels) ? labels.length : 0}
+      itemCount={ListUtil.isNotEmpty(labels) ? labels.length : 0}
       leading={leading}
       trailing={trailing}
       renderItem={(i) => (
@@ -163,7 +164,7 @@ function SellerLevelChip({ state, dispatch, sortId }: { state: SectionUserNickSt
           data-testid="seller-level-chip"
           data-sort-id={sortId}
           onClick={() => {
-            if (notEmpty(seller?.jumpUrl)) void QXVeltrin.page.openByUrl(seller.jumpUrl);
+            if (StringUtil.isNotEmpty(seller?.jumpUrl)) void openLink(seller.jumpUrl);
             dispatch(
               C.report2PluvAction('sellerLevelLabelClick', {
                 params: { userStar: String(seller?.userStar ?? 0), userLevel: seller?.userLevel ?? '', userScore: seller?.userScore ?? '' },

@@ -12,7 +12,6 @@ import { QXRefresh } from '../../../../../../ui/pulltorefresh/qx_refresh';
 import { ScrollVisibleViewNotifier, type ContextData } from '../../../../../../ui/scroll_visible';
 import { Color } from '../../../../../../utils/color';
 import { du } from '../../../../../../wrapper/ui/display';
-import { listNotEmpty } from '../../model/json_read';
 import { IndexWidget, SelectableTextData, SelectableTextWrap, TabContentPlaceholder } from '../../view/shared_views';
 import { isWhollyVisible } from '../tab_content_player_share_component/effect';
 import { measureChildren } from '../tab_content_player_share_component/view';
@@ -20,6 +19,7 @@ import { FirstBuild } from '../tab_content_player_share_component/first_build';
 import { TabContentAppraiseActionCreator as C } from './action';
 import { chooseAppraiseVideos, onFilterTap, onRetry, runFirstBuild } from './effect';
 import type { TabContentAppraiseState } from './state';
+import { ListUtil } from '../../../../../../utils/list_util';
 
 const section26 = new QRTSectionData('26');
 
@@ -88,7 +88,7 @@ export function buildTabContentAppraiseView(state: TabContentAppraiseState, disp
   const noMoreData = state.noMoreDataState?.noMoreData === true;
   const sections: ReactNode[] = [];
   if (firstBuild) sections.push(firstBuild);
-  if (listNotEmpty(state.filterList)) sections.push(<div key="filters">{_getFilterWidget(state, dispatch, current)}</div>);
+  if (ListUtil.isNotEmpty(state.filterList)) sections.push(<div key="filters">{_getFilterWidget(state, dispatch, current)}</div>);
   if (success) {
     const adapter = viewService.buildAdapter();
     sections.push(

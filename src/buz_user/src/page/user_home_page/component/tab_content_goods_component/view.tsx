@@ -11,12 +11,12 @@ import { NoMoreDataItem } from '../../../../../../ui/pulltorefresh/no_more_data_
 import { QXRefresh } from '../../../../../../ui/pulltorefresh/qx_refresh';
 import { Color } from '../../../../../../utils/color';
 import { du } from '../../../../../../wrapper/ui/display';
-import { listNotEmpty } from '../../model/json_read';
 import { SelectableTextData, SelectableTextList, TabContentPlaceholder } from '../../view/shared_views';
 import { TabContentGoodsActionCreator as C } from './action';
 import { cardKind } from './component/goods_item_component/view';
 import { onFilterTap, onRetry, runFirstBuild } from './effect';
 import type { TabContentGoodsState } from './state';
+import { ListUtil } from '../../../../../../utils/list_util';
 
 /** States whose first build has run (its dispatches land a microtask later). */
 const firstBuilt = new WeakSet<TabContentGoodsState>();
@@ -85,7 +85,7 @@ export function buildTabContentGoodsView(state: TabContentGoodsState, dispatch: 
   if (firstBuild) firstBuilt.add(state);
   const current = () => viewService.context.state as TabContentGoodsState;
   const sections: ReactNode[] = [];
-  if (listNotEmpty(state.tableList)) sections.push(<div key="filters">{_getSliverSelectableOptions(state, dispatch, current)}</div>);
+  if (ListUtil.isNotEmpty(state.tableList)) sections.push(<div key="filters">{_getSliverSelectableOptions(state, dispatch, current)}</div>);
   const success = state.placeholderType === PlaceholderType.success;
   const noMoreData = state.noMoreDataState?.noMoreData === true;
   if (success) {

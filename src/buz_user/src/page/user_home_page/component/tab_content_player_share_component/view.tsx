@@ -11,13 +11,13 @@ import { QXRefresh } from '../../../../../../ui/pulltorefresh/qx_refresh';
 import { ScrollVisibleViewNotifier, type ContextData } from '../../../../../../ui/scroll_visible';
 import { Color } from '../../../../../../utils/color';
 import { du } from '../../../../../../wrapper/ui/display';
-import { listNotEmpty } from '../../model/json_read';
 import { IndexWidget, SelectableTextData, SelectableTextList, TabContentPlaceholder } from '../../view/shared_views';
 import { FirstBuild } from './first_build';
 import { TabContentPlayerShareActionCreator as C } from './action';
 import { chooseVideo, isWhollyVisible, onFilterTap, onRetry, runFirstBuild, type VisibleChild } from './effect';
 import { PostVideo, ShareDataType, type PlayerShareTopic } from './model/model';
 import type { TabContentPlayerShareState } from './state';
+import { ListUtil } from '../../../../../../utils/list_util';
 
 const section25 = new QRTSectionData('25');
 
@@ -50,7 +50,7 @@ function estimatedPostExtent(state: TabContentPlayerShareState, index: number): 
     const single = topic!.hasVideo && !topic!.hasImage && video instanceof PostVideo && video.width > 0 && video.height > 0;
     extent += du(28) + (single ? (du(444) * video.height) / video.width : du(320));
   }
-  if (listNotEmpty(post.topicList)) extent += du(28 + 44);
+  if (ListUtil.isNotEmpty(post.topicList)) extent += du(28 + 44);
   return extent;
 }
 
@@ -98,7 +98,7 @@ export function buildTabContentPlayerShareView(state: TabContentPlayerShareState
   const noMoreData = state.noMoreDataState?.noMoreData === true;
   const sections: ReactNode[] = [];
   if (firstBuild) sections.push(firstBuild);
-  if (listNotEmpty(state.filterList)) sections.push(<div key="filters">{filterHeader(state, dispatch, current)}</div>);
+  if (ListUtil.isNotEmpty(state.filterList)) sections.push(<div key="filters">{filterHeader(state, dispatch, current)}</div>);
   if (success) {
     sections.push(
       <div key="list" data-testid="share-list">{itemList(state, viewService)}</div>,

@@ -1,5 +1,5 @@
 import { SafeMap } from '../../../../../../../utils/safe_map';
-import { ConversionError, asObject, listAt, objectAt, textAt } from '../../../model/json_read';
+import { ConversionError, asObject, fieldsAt, listAt, objectAt, textAt } from '../../../../../../../utils/json_read';
 import { OperationButtonInfo } from '../../../model/my_issued_goods_resp';
 
 const readMap = (json: unknown, what: string): SafeMap | undefined => {
@@ -27,9 +27,7 @@ export class RetentionPopWindowButton {
 
   static fromJson(json: SafeMap): RetentionPopWindowButton {
     const b = new RetentionPopWindowButton();
-    b.text = textAt(json, 'text');
-    b.jumpUrl = textAt(json, 'jumpUrl');
-    b.type = textAt(json, 'type');
+    Object.assign(b, fieldsAt(json, ['text', 'jumpUrl', 'type'], textAt));
     return b;
   }
 }
@@ -132,9 +130,7 @@ export class AdjustPriceData {
     const j = readMap(json, 'respData');
     if (!j) return undefined;
     const a = new AdjustPriceData();
-    a.img = textAt(j, 'img');
-    a.desc = textAt(j, 'desc');
-    a.price = textAt(j, 'price');
+    Object.assign(a, fieldsAt(j, ['img', 'desc', 'price'], textAt));
     return a;
   }
 }

@@ -3,12 +3,13 @@ import type { Dispatch } from '../../../../../../../platform/store/context';
 import { QXNetworkImage } from '../../../../../../../ui/image/qx_network_image';
 import { qxNumberFontFamily } from '../../../../../../../ui/assets/fonts/qx_number_font';
 import { du } from '../../../../../../../wrapper/ui/display';
-import { notEmpty } from '../../../model/json_read';
 import { UserHomePageActionCreator as C } from '../../../user_home_page_action';
 import { UserImages } from '../../section_common/assets';
 import { oneLine } from '../../section_common/colors';
 import type { ActivityGoodInfo } from '../model/model';
 import { SectionDiscountBuyActionCreator as AC } from '../section_discount_buy_state';
+import { openLink } from '../../../../../../../wrapper/core/link_opener';
+import { StringUtil } from '../../../../../../../utils/string_util';
 
 interface ButtonLook {
   readonly label: string;
@@ -35,7 +36,7 @@ export function subscribeButtonLook(status: string | undefined): ButtonLook {
 
 /** The price's parts: "¥", the whole part ("0" when empty) and the decimals unless empty or "0". */
 export function priceParts(nowPrice: string | undefined, nowPriceF: string | undefined): { whole: string; fraction?: string } {
-  return { whole: notEmpty(nowPrice) ? nowPrice : '0', fraction: notEmpty(nowPriceF) && nowPriceF !== '0' ? nowPriceF : undefined };
+  return { whole: StringUtil.isNotEmpty(nowPrice) ? nowPrice : '0', fraction: StringUtil.isNotEmpty(nowPriceF) && nowPriceF !== '0' ? nowPriceF : undefined };
 }
 
 function onButtonTap(info: ActivityGoodInfo, dispatch: Dispatch): void {
@@ -47,7 +48,7 @@ function onButtonTap(info: ActivityGoodInfo, dispatch: Dispatch): void {
   dispatch(C.report2PluvAction('newMediaSubscribeClicked', { params: { status: info.subscribeStatus ?? '', metric: info.metric ?? '' } }));
   const status = info.subscribeStatus;
   if (status === '4') {
-    void QXVeltrin.page.openByUrl(info.infoUrl ?? '');
+    void openLink(info.infoUrl ?? '');
     return;
   }
   if (status === '3') return;
@@ -73,13 +74,13 @@ export function ItemNewMediaGoodsView({ dispatch, goodInfo, index }: { dispatch:
             params: { infoId: goodInfo.infoId ?? '', metric: goodInfo.metric ?? '', pubTime: goodInfo.pubTime ?? '', status: goodInfo.status ?? '' },
           }),
         );
-        void QXVeltrin.page.openByUrl(goodInfo.infoUrl ?? '');
+        void openLink(goodInfo.infoUrl ?? '');
       }}
       style={{ width: du(224), display: 'flex', flexDirection: 'column', paddingBottom: du(40), cursor: 'pointer' }}
     >
       <div style={{ position: 'relative', width: du(224), height: du(224) }}>
         <QXNetworkImage url={goodInfo.pics ?? ''} width={du(224)} height={du(224)} fit="cover" borderRadius={du(16)} />
-        {notEmpty(schedule) && (
+        {StringUtil.isNotEmpty(schedule) && (
           <div style={{ position: 'absolute', left: 0, bottom: 0, width: du(224), height: du(32), background: 'rgba(0, 0, 0, 0.56)', borderRadius: `0 0 ${du(16)}px ${du(16)}px`, color: '#FFFFFF', fontSize: du(15), lineHeight: `${du(32)}px`, textAlign: 'center', ...oneLine }}>
             {schedule}
           </div>
@@ -96,7 +97,7 @@ export function ItemNewMediaGoodsView({ dispatch, goodInfo, index }: { dispatch:
             <span data-price-fraction="" style={{ ...red, fontSize: du(28), fontWeight: 600 }}>{`.${price.fraction}`}</span>
           )}
         </span>
-        {notEmpty(tag) && (
+        {StringUtil.isNotEmpty(tag) && (
           <span style={{ marginLeft: du(8), flex: 'none' }}>
             <QXNetworkImage url={tag} width={du(64)} height={du(28)} fit="cover" />
           </span>

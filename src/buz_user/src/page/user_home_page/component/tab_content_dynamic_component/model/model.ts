@@ -1,5 +1,5 @@
 import { format, isToday } from 'date-fns';
-import { records, text, type JsonMap } from '../../../model/json_read';
+import { records, text, type JsonMap } from '../../../../../../../utils/json_read';
 
 /** One moment of a day group. `showReported` is set once its show report went out. */
 export class MomentItem {

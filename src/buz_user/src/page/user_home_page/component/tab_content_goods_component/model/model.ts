@@ -6,7 +6,7 @@
  */
 import { isLosslessValue } from '../../../../../../../utils/json_number';
 import { SafeMap } from '../../../../../../../utils/safe_map';
-import { integer, list, object, records, text, type JsonMap } from '../../../model/json_read';
+import { integer, list, object, records, text, type JsonMap } from '../../../../../../../utils/json_read';
 import { LabelPosition, fill } from '../../../model/label_position';
 
 /** Time as the goods models count it. */

@@ -10,6 +10,7 @@ import { UserAppraiseWidget } from '../../../../view/user_appraise_widget';
 import { TabContentAppraiseActionCreator as C } from '../../action';
 import { foldTipImage } from '../../assets';
 import type { TabContentAppraiseItemState } from './state';
+import { openLink } from '../../../../../../../../wrapper/core/link_opener';
 
 export const EVALUATE_DETAIL_URL = 'kestrovane://jump/core/evaluateDetail/jump';
 export const PERSON_HOME_URL = 'kestrovane://jump/core/personHome/jump';
@@ -47,13 +48,13 @@ export function buildAppraiseItemView(row: TabContentAppraiseItemState | undefin
         index={viewService.index ?? 0}
         backgroundColor="#FFFFFF"
         onTap={(info) => {
-          void QXVeltrin.page.openByUrl(EVALUATE_DETAIL_URL, { ext: { orderId: info.orderId ?? '', toUid: info.fromId ?? '' } });
+          void openLink(EVALUATE_DETAIL_URL, { ext: { orderId: info.orderId ?? '', toUid: info.fromId ?? '' } });
           dispatch(C.innerReportAction('commentItemClick', paramsOf(info)));
         }}
         onTapAvatar={() => {
           if (!item) return;
           const me = UserStore.user?.uid;
-          if (QXVeltrin.isLogin && me && (me === row.uid || me === item.fromId)) void QXVeltrin.page.openByUrl(PERSON_HOME_URL, { ext: { uid: item.fromId ?? '' } });
+          if (QXVeltrin.isLogin && me && (me === row.uid || me === item.fromId)) void openLink(PERSON_HOME_URL, { ext: { uid: item.fromId ?? '' } });
           dispatch(C.innerReportAction('commentItemAvatarClick', paramsOf(item)));
         }}
       />

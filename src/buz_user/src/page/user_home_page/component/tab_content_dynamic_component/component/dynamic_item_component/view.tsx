@@ -12,6 +12,7 @@ import { TabContentDynamicActionCreator as C } from '../../action';
 import { reportDynamic } from '../../effect';
 import type { MomentItem, TabContentDynamicInfo } from '../../model/model';
 import type { TabContentDynamicItemState } from './state';
+import { openLink } from '../../../../../../../../wrapper/core/link_opener';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const GOODS_TYPES = new Set(['1', '2', '3', '11', '12']);
@@ -75,7 +76,7 @@ function Entry({ group, item, i, rowIndex, dispatch }: { group: TabContentDynami
       <div
         data-testid="moment-entry"
         onClick={() => {
-          if (item.itemJumpUrl) void QXVeltrin.page.openByUrl(item.itemJumpUrl);
+          if (item.itemJumpUrl) void openLink(item.itemJumpUrl);
           if (item.itemRecycleOrderId) reportDynamic({ dispatch }, 'TslDynamicClick', { id: item.itemRecycleOrderId, uid: signedInUid() });
           else reportDynamic({ dispatch }, 'dynamicsItemClick', { type: group.groupType ?? '' });
         }}

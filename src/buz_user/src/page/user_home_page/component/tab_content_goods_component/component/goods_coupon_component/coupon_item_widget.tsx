@@ -3,11 +3,11 @@ import { QXPriceUtil } from '../../../../../../../../framework/utils/qx_price_ut
 import type { Dispatch } from '../../../../../../../../platform/store/context';
 import { qxNumberFontFamily } from '../../../../../../../../ui/assets/fonts/qx_number_font';
 import { DashLine } from '../../../../../../../../ui/component/dash_line';
-import { PageControl } from '../../../../../../../../wrapper/core/page_control';
 import { du } from '../../../../../../../../wrapper/ui/display';
-import { notEmpty } from '../../../../model/json_read';
 import { UserHomePageActionCreator } from '../../../../user_home_page_action';
 import type { CouponItem } from '../../model/model';
+import { openLink } from '../../../../../../../../wrapper/core/link_opener';
+import { StringUtil } from '../../../../../../../../utils/string_util';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
@@ -34,7 +34,7 @@ export function CouponItemWidget({ couponItem, receiveUrl, dispatch }: { couponI
         role="button"
         data-testid="coupon-receive"
         onClick={() => {
-          if (notEmpty(receiveUrl)) void PageControl.instance.openByUrl(receiveUrl);
+          if (StringUtil.isNotEmpty(receiveUrl)) void openLink(receiveUrl);
           dispatch(UserHomePageActionCreator.report2PluvAction('homepageCouponClick'));
         }}
         style={{ flexShrink: 0, marginRight: du(24), height: du(48), padding: `0 ${du(24)}px`, borderRadius: du(30), background: '#FF483C', color: '#FFFFFF', fontSize: du(22), display: 'flex', alignItems: 'center' }}

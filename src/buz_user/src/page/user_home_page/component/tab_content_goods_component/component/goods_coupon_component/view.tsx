@@ -3,18 +3,19 @@ import { QRTSectionBox, QRTSortBox } from '../../../../../../../../framework/qrt
 import { QRTSectionData, QRTSortData } from '../../../../../../../../framework/qrt/qrt_box_data';
 import type { Dispatch, ViewService } from '../../../../../../../../platform/store/context';
 import { CoupleWidget } from '../../../../../../../../ui/component/couple_widget';
-import { PageControl } from '../../../../../../../../wrapper/core/page_control';
 import { du } from '../../../../../../../../wrapper/ui/display';
-import { listNotEmpty, notEmpty } from '../../../../model/json_read';
 import { UserHomePageActionCreator } from '../../../../user_home_page_action';
 import { arrowGrayRightUrl } from '../../../../view/share_list_entry';
 import { CouponItemWidget } from './coupon_item_widget';
 import type { GoodsCouponState } from './state';
+import { openLink } from '../../../../../../../../wrapper/core/link_opener';
+import { ListUtil } from '../../../../../../../../utils/list_util';
+import { StringUtil } from '../../../../../../../../utils/string_util';
 
 /** The coupon row: its heading with the link to the coupon page, then a card per coupon. */
 export function buildGoodsCouponView(state: GoodsCouponState, dispatch: Dispatch, _service: ViewService): ReactNode {
   const coupon = state.shopCoupon;
-  if (!coupon || !listNotEmpty(coupon.couponList)) return <div data-testid="goods-coupon-none" />;
+  if (!coupon || !ListUtil.isNotEmpty(coupon.couponList)) return <div data-testid="goods-coupon-none" />;
   const receiveUrl = coupon.receiveUrl;
   return (
     <div data-testid="goods-coupon-row" style={{ background: '#FFFFFF', margin: `${du(16)}px ${du(32)}px ${du(24)}px`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
@@ -24,7 +25,7 @@ export function buildGoodsCouponView(state: GoodsCouponState, dispatch: Dispatch
           role="button"
           data-testid="goods-coupon-link"
           onClick={() => {
-            if (notEmpty(receiveUrl)) void PageControl.instance.openByUrl(receiveUrl);
+            if (StringUtil.isNotEmpty(receiveUrl)) void openLink(receiveUrl);
             dispatch(UserHomePageActionCreator.report2PluvAction('homepageCouponClick'));
           }}
         >

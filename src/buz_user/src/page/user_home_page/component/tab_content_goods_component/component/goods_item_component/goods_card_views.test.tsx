@@ -124,3 +124,32 @@ describe('coupon card', () => {
     opened.mockRestore();
   });
 });
+
+describe('a goods card in its list', () => {
+  it('is built again for a new card state or another signed-in user, not when its list re-renders; its show report goes out once', async () => {
+    const { InfoBean } = await import('../../model/model');
+    const { TabContentGoodsItemState } = await import('./state');
+    const { buildGoodsItemView, cardStats } = await import('./view');
+    const { UserStore } = await import('../../../../../../../../framework/user_store/user_store');
+    const { HostUser } = await import('../../../../../../../../framework/model/host_user');
+    const reports: unknown[] = [];
+    const dispatch = (action: unknown) => void reports.push(action);
+    const service = {} as never;
+    const card = new TabContentGoodsItemState(InfoBean.fromJson({ infoId: 'g1', title: '宝贝', nowPrice_f: '100', status: '0', uid: '9' }));
+    const list = (state: typeof card) => <div>{buildGoodsItemView(state, dispatch, service)}</div>;
+    const before = cardStats.renders;
+    const view = render(list(card));
+    view.rerender(list(card));
+    view.rerender(list(card));
+    expect(cardStats.renders - before).toBe(1);
+    const copy = card.clone();
+    view.rerender(list(copy));
+    view.rerender(list(copy));
+    expect(cardStats.renders - before).toBe(2);
+    UserStore.init(new HostUser({ uid: '9', nickName: 'n', portrait: '', ppu: 'T' }));
+    view.rerender(list(copy));
+    expect(cardStats.renders - before).toBe(3);
+    expect(screen.getByTestId('goods-card').getAttribute('data-info-id')).toBe('g1');
+    expect(reports).toHaveLength(1);
+  });
+});

@@ -5,8 +5,8 @@ import { qxNumberFontFamily } from '../../../../../../../../ui/assets/fonts/qx_n
 import { Color } from '../../../../../../../../utils/color';
 import { ColorUtil } from '../../../../../../../../utils/color_util';
 import { du } from '../../../../../../../../wrapper/ui/display';
-import { notEmpty } from '../../../../model/json_read';
 import type { TabContentGoodsItemState } from './state';
+import { StringUtil } from '../../../../../../../../utils/string_util';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const css = (text: string | undefined, fallback: number) => ColorUtil.parseColor(text, new Color(fallback)).toCss();
@@ -14,7 +14,7 @@ const css = (text: string | undefined, fallback: number) => ColorUtil.parseColor
 /** The activity overlay of a cover: a strip ("B") or a frame ("S") over the activity's picture. */
 export function QXGoodsCoverAct({ itemState }: { itemState: TabContentGoodsItemState }) {
   const act = itemState.info.actInfo;
-  if (!act || !notEmpty(act.imgUrl)) return null;
+  if (!act || !StringUtil.isNotEmpty(act.imgUrl)) return null;
   const price = QXPriceUtil.getPriceByCentIgnoreInt(act.actPrice === undefined ? undefined : String(act.actPrice));
   const priceText = price === '' ? '---' : price;
   if (act.style === 'B') {

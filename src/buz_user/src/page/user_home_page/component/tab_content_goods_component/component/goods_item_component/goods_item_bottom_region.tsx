@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { PageControl } from '../../../../../../../../wrapper/core/page_control';
 import { measureTextWidth } from '../../../../../../../../platform/dom_text/text_width_measurer';
 import { qxNumberFontFamily } from '../../../../../../../../ui/assets/fonts/qx_number_font';
 import { QXNetworkImage } from '../../../../../../../../ui/image/qx_network_image';
@@ -9,10 +8,12 @@ import { Color } from '../../../../../../../../utils/color';
 import { ColorUtil } from '../../../../../../../../utils/color_util';
 import { du } from '../../../../../../../../wrapper/ui/display';
 import type { LabelInfo } from '../../../../model/label_position';
-import { listNotEmpty, notEmpty } from '../../../../model/json_read';
 import { PlatformServices } from '../../../../effect/platform_services';
 import { GoodsImages } from './assets';
 import type { TabContentGoodsItemState } from './state';
+import { openLink } from '../../../../../../../../wrapper/core/link_opener';
+import { ListUtil } from '../../../../../../../../utils/list_util';
+import { StringUtil } from '../../../../../../../../utils/string_util';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const labelColor = (text: string | undefined, fallback: number) => ColorUtil.parseColorNoPrefix(text, new Color(fallback)).toCss();
@@ -82,7 +83,7 @@ function buildLabel(label: LabelInfo | undefined, invalid: boolean, key: number)
       );
       break;
     case 4: {
-      const jump = notEmpty(label.jumpUrl);
+      const jump = StringUtil.isNotEmpty(label.jumpUrl);
       const total = du(20) * labelRatio(label) + du(2) + measureTextWidth(label.labelText ?? '', { fontSize: du(20), lineHeight: 1 }) + (jump ? du(10) : 0);
       if (total >= du(329)) return null;
       const row = (
@@ -105,7 +106,7 @@ function buildLabel(label: LabelInfo | undefined, invalid: boolean, key: number)
           style={{ display: 'inline-flex' }}
           onClick={(e) => {
             e.stopPropagation();
-            void PageControl.instance.openByUrl(label.jumpUrl!);
+            void openLink(label.jumpUrl!);
           }}
         >
           {row}
@@ -267,7 +268,7 @@ export function GoodsItemBottomRegion({ itemState }: { itemState: TabContentGood
       </div>,
     );
   }
-  if (itemState.needShowDiscountInfos && listNotEmpty(itemState.info.discountInfos?.discountList)) {
+  if (itemState.needShowDiscountInfos && ListUtil.isNotEmpty(itemState.info.discountInfos?.discountList)) {
     parts.push(
       <div key="discounts" style={{ marginTop: du(8) }}>
         {discountInfos(itemState)}

@@ -4,8 +4,9 @@ import { imageCache } from '../../../../../../../../platform/image/image_cache';
 import { Color } from '../../../../../../../../utils/color';
 import { ColorUtil } from '../../../../../../../../utils/color_util';
 import { Display } from '../../../../../../../../wrapper/ui/display';
-import { listNotEmpty, notEmpty } from '../../../../model/json_read';
 import type { InfoBean } from '../../model/model';
+import { ListUtil } from '../../../../../../../../utils/list_util';
+import { StringUtil } from '../../../../../../../../utils/string_util';
 
 /** The width of a card (one column of the list), in design units. */
 export const CARD_WIDTH = 329;
@@ -38,7 +39,7 @@ export class TabContentGoodsItemState {
   }
 
   get goodsUid(): string {
-    return notEmpty(this.info.uid) ? this.info.uid : '';
+    return StringUtil.isNotEmpty(this.info.uid) ? this.info.uid : '';
   }
 
   get hasVideo(): boolean {
@@ -50,12 +51,12 @@ export class TabContentGoodsItemState {
   }
 
   get getInfoDesc(): string {
-    if (notEmpty(this.info.title)) return this.info.title;
+    if (StringUtil.isNotEmpty(this.info.title)) return this.info.title;
     return this.info.content ?? '';
   }
 
   get isNoPrice(): boolean {
-    return notEmpty(this.info.groupSpeInfoLabel);
+    return StringUtil.isNotEmpty(this.info.groupSpeInfoLabel);
   }
 
   get getPrice(): string {
@@ -92,51 +93,51 @@ export class TabContentGoodsItemState {
   }
 
   get needShowTitleLabel(): boolean {
-    return listNotEmpty(this.info.labelPosition.titleLabelsInfo);
+    return ListUtil.isNotEmpty(this.info.labelPosition.titleLabelsInfo);
   }
 
   get needShowDescLabel(): boolean {
-    return listNotEmpty(this.info.labelPosition.descLabelsInfo);
+    return ListUtil.isNotEmpty(this.info.labelPosition.descLabelsInfo);
   }
 
   get needShowServiceLabel(): boolean {
-    return listNotEmpty(this.info.labelPosition.serviceLabelsInfo);
+    return ListUtil.isNotEmpty(this.info.labelPosition.serviceLabelsInfo);
   }
 
   get needShowInfoLabel(): boolean {
-    return listNotEmpty(this.info.labelPosition.infoIdLabels);
+    return ListUtil.isNotEmpty(this.info.labelPosition.infoIdLabels);
   }
 
   get needShowBottomLabel(): boolean {
-    return listNotEmpty(this.info.labelPosition.bottomIdLabels);
+    return ListUtil.isNotEmpty(this.info.labelPosition.bottomIdLabels);
   }
 
   get needShowGoodsImgLeftTopInfoLabel(): boolean {
-    return listNotEmpty(this.info.labelPosition.goodsImgLeftTopLabelsInfo);
+    return ListUtil.isNotEmpty(this.info.labelPosition.goodsImgLeftTopLabelsInfo);
   }
 
   get needShowDisCountInfoLabel(): boolean {
-    return listNotEmpty(this.info.labelPosition.discountLabelsInfo);
+    return ListUtil.isNotEmpty(this.info.labelPosition.discountLabelsInfo);
   }
 
   get needShowDiscountInfos(): boolean {
-    return listNotEmpty(this.info.discountInfos?.discountList);
+    return ListUtil.isNotEmpty(this.info.discountInfos?.discountList);
   }
 
   get needShowPriceSuffix(): boolean {
-    return notEmpty(this.info.extraPriceInfo.oldPrice);
+    return StringUtil.isNotEmpty(this.info.extraPriceInfo.oldPrice);
   }
 
   get needShowCbcMind(): boolean {
-    return notEmpty(this.info.distance);
+    return StringUtil.isNotEmpty(this.info.distance);
   }
 
   get needShowTslDesc(): boolean {
-    return notEmpty(this.info.tslDesc);
+    return StringUtil.isNotEmpty(this.info.tslDesc);
   }
 
   get needShowTslBanner(): boolean {
-    return notEmpty(this.info.imgFloat);
+    return StringUtil.isNotEmpty(this.info.imgFloat);
   }
 
   get isTslGoods(): boolean {

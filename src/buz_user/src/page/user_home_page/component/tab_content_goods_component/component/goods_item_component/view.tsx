@@ -1,14 +1,14 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { UserStore } from '../../../../../../../../framework/user_store/user_store';
 import type { Dispatch, ViewService } from '../../../../../../../../platform/store/context';
 import { QXNetworkImage } from '../../../../../../../../ui/image/qx_network_image';
-import { PageControl } from '../../../../../../../../wrapper/core/page_control';
 import { du } from '../../../../../../../../wrapper/ui/display';
-import { notEmpty } from '../../../../model/json_read';
 import { TabContentGoodsActionCreator as C } from '../../action';
 import { GoodsItemBottomRegion } from './goods_item_bottom_region';
 import { GoodsItemTopRegion } from './goods_item_top_region';
 import { CARD_WIDTH, type TabContentGoodsItemState } from './state';
+import { openLink } from '../../../../../../../../wrapper/core/link_opener';
+import { StringUtil } from '../../../../../../../../utils/string_util';
 
 export const INFO_DETAIL_URL = 'kestrovane://jump/core/infoDetail/jump';
 
@@ -25,30 +25,45 @@ export function cardKind(itemState: TabContentGoodsItemState): Kind {
 }
 
 function open(url: string | undefined, ext?: Record<string, unknown>): void {
-  if (notEmpty(url)) void PageControl.instance.openByUrl(url, ext ? { ext } : {});
+  if (StringUtil.isNotEmpty(url)) void openLink(url, ext ? { ext } : {});
 }
 
-/** A card of the goods tab: a goods, guaranteed-sale or banner card (or an empty cell), with its show report and its tap. */
+/**
+ * A card of the goods tab: a goods, guaranteed-sale or banner card (or an empty cell), with its
+ * show report and its tap. The report goes out from the build (where a dispatch waits for the
+ * build to end); the card itself is built again only for a new card state, not at every change of
+ * the page around it.
+ */
 export function buildGoodsItemView(itemState: TabContentGoodsItemState, dispatch: Dispatch, _service: ViewService): ReactNode {
+  const info = itemState.info;
+  const kind = cardKind(itemState);
+  if (kind !== 'none' && kind !== 'banner' && !info.showReported) {
+    info.showReported = true;
+    if (kind === 'goods') dispatch(C.innerReportAction('HOMEPAGEINFOLISTITEMSHOW', { params: { infoId: itemState.infoId, metric: info.metric ?? '' } }));
+    else dispatch(C.innerReportAction('TslItemShow', { params: tslParams(itemState) }));
+  }
+  // The signed-in user is a prop: a card hides its distance on the user's own goods.
+  return <GoodsCard itemState={itemState} dispatch={dispatch} signedIn={UserStore.user?.uid} />;
+}
+
+function tslParams(itemState: TabContentGoodsItemState): Record<string, string> {
+  return { id: itemState.info.recycleOrderId ?? '', uid: UserStore.user?.uid ?? '' };
+}
+
+const GoodsCard = memo(function GoodsCard({ itemState, dispatch }: { itemState: TabContentGoodsItemState; dispatch: Dispatch; signedIn: string | undefined }) {
   cardStats.renders++;
   cardStats.ids?.push(itemState.infoId);
   const info = itemState.info;
   const kind = cardKind(itemState);
   const report = (type: string, params?: Record<string, string>) => dispatch(C.innerReportAction(type, { params }));
-  const tslParams = () => ({ id: info.recycleOrderId ?? '', uid: UserStore.user?.uid ?? '' });
   if (kind === 'none') return <div data-testid="goods-card-none" />;
-  if (!info.showReported && kind !== 'banner') {
-    info.showReported = true;
-    if (kind === 'goods') report('HOMEPAGEINFOLISTITEMSHOW', { infoId: itemState.infoId, metric: info.metric ?? '' });
-    else report('TslItemShow', tslParams());
-  }
   const onTap = () => {
     if (kind === 'goods') {
       open(INFO_DETAIL_URL, { infoId: itemState.infoId, metric: info.metric, activityFrom: itemState.activityFrom, FROM: '17' });
       report('HOMEPAGEINFOLISTITEMCLICKPV', { infoId: itemState.infoId, metric: info.metric ?? '' });
     } else if (kind === 'tsl') {
       open(info.jumpUrl);
-      report('TslItemClick', tslParams());
+      report('TslItemClick', tslParams(itemState));
     } else {
       open(info.infoDetailURL);
       report('HOMEPAGEBANNERCLICK');
@@ -67,4 +82,4 @@ export function buildGoodsItemView(itemState: TabContentGoodsItemState, dispatch
       <GoodsItemBottomRegion itemState={itemState} />
     </div>
   );
-}
+});

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../../../framework/global/qx_veltrin';
 import { QRTSortBox } from '../../../../../../../../framework/qrt/qrt_boxes';
 import { QRTSortData } from '../../../../../../../../framework/qrt/qrt_box_data';
 import type { Dispatch, ViewService } from '../../../../../../../../platform/store/context';
 import { TabContentPlayerShareActionCreator as C } from '../../action';
 import type { PlayerShareLive } from '../../model/model';
 import { LiveCardItem } from './live_card_item';
+import { openLink } from '../../../../../../../../wrapper/core/link_opener';
 
 /** A live record of the share tab's grid. */
 export function buildLiveItemView(live: PlayerShareLive | undefined, dispatch: Dispatch, viewService: ViewService): ReactNode {
@@ -14,7 +14,7 @@ export function buildLiveItemView(live: PlayerShareLive | undefined, dispatch: D
     <QRTSortBox data={new QRTSortData({ sortId: viewService.index ?? 0, sortName: 'itemLive', jumpUrl: live.jumpUrl })}>
       <div
         onClick={() => {
-          if (live.jumpUrl) void QXVeltrin.page.openByUrl(live.jumpUrl);
+          if (live.jumpUrl) void openLink(live.jumpUrl);
           dispatch(C.innerReportAction('playerShareItemClick'));
         }}
       >

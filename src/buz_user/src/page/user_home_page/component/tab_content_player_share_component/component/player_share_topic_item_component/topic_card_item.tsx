@@ -14,6 +14,7 @@ import { TabContentPlayerShareActionCreator as C } from '../../action';
 import { ShareImages } from '../../assets';
 import { PostVideo, type PlayerShareTopic, type PostImage, type TopicItem } from '../../model/model';
 import { SimpleLoopVideoWidget } from './simple_loop_video_widget';
+import { openLink } from '../../../../../../../../wrapper/core/link_opener';
 
 export const POST_DETAIL_URL = 'kestrovane://jump/community/postDetail/jump';
 
@@ -26,7 +27,7 @@ const _mediaBoxDesignWidth = _screenDesignWidth - 2 * _mediaBoxDesignMargin - 2 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 const open = (url: string | undefined, ext?: Record<string, string>) => {
-  if (url) void QXVeltrin.page.openByUrl(url, ext ? { ext } : undefined);
+  if (url) void openLink(url, ext ? { ext } : undefined);
 };
 
 function _TopicContent({ title, content }: { title?: string; content?: string }) {

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../../../framework/global/qx_veltrin';
 import { QRTSortBox } from '../../../../../../../../framework/qrt/qrt_boxes';
 import { QRTSortData } from '../../../../../../../../framework/qrt/qrt_box_data';
 import type { Dispatch, ViewService } from '../../../../../../../../platform/store/context';
 import { TabContentPlayerShareActionCreator as C } from '../../action';
 import type { PlayerShareTopic } from '../../model/model';
 import { TopicCardItem } from './topic_card_item';
+import { openLink } from '../../../../../../../../wrapper/core/link_opener';
 
 function TopicItem({ topic, dispatch, index }: { topic: PlayerShareTopic; dispatch: Dispatch; index: number }) {
   const post = topic.postContentModule!.post;
@@ -14,7 +14,7 @@ function TopicItem({ topic, dispatch, index }: { topic: PlayerShareTopic; dispat
     <QRTSortBox data={new QRTSortData({ sortId: index, sortName: 'itemPost', extraCustomParams: { itemPostId: postId } })}>
       <div
         onClick={() => {
-          if (post.jumpUrl) void QXVeltrin.page.openByUrl(post.jumpUrl);
+          if (post.jumpUrl) void openLink(post.jumpUrl);
           dispatch(C.innerReportAction('playerShareItemClick', { params: { postId } }));
         }}
       >

@@ -1,0 +1,3 @@
+import { RoutePath } from '../../../wrapper/route/route_path';
+
+export const PIROVEXA_ROUTE = new RoutePath('community', 'pirovexa');
