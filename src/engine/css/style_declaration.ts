@@ -87,6 +87,9 @@ function longhandsOf(property: string, value: string): ReadonlyArray<readonly [s
   return entries;
 }
 
+const isMarginSide = (property: string): boolean =>
+  property === 'marginTop' || property === 'marginRight' || property === 'marginBottom' || property === 'marginLeft';
+
 export class CSSStyleDeclaration {
   /** Installed by the transition module; without it nothing transitions. */
   static transitionAnimationFactory: TransitionAnimationFactory | undefined = undefined;
@@ -99,6 +102,8 @@ export class CSSStyleDeclaration {
   private readonly runningTransitions = new Map<string, RunningTransition>();
   /** How many declared values hold a "%"; layout skips its percentage passes while there are none. */
   private percentageValues = 0;
+  /** How many margin sides are declared "auto"; layout's alignment reads no margin text while there are none. */
+  private autoMarginValues = 0;
 
   constructor(target?: StyleTarget) {
     this.target = target;
@@ -123,6 +128,14 @@ export class CSSStyleDeclaration {
    */
   get hasPercentage(): boolean {
     return this.percentageValues > 0;
+  }
+
+  /**
+   * Whether a margin side may read "auto": one is declared so, or an animation holds values (they are
+   * read before the declared ones).
+   */
+  get mayHaveAutoMargin(): boolean {
+    return this.autoMarginValues > 0 || this.animationProperties.size > 0;
   }
 
   get length(): number {
@@ -249,6 +262,7 @@ export class CSSStyleDeclaration {
     this.target = undefined;
     this.properties.clear();
     this.percentageValues = 0;
+    this.autoMarginValues = 0;
     this.animationProperties.clear();
     this.listeners.length = 0;
     this.transitionSettings = new Map();
@@ -257,16 +271,23 @@ export class CSSStyleDeclaration {
 
   /** Sets in place (a redeclared property keeps its position in the text). */
   private store(property: string, value: string): void {
-    if (this.properties.get(property)?.includes('%')) this.percentageValues--;
+    const previous = this.properties.get(property);
+    if (previous !== undefined) this.uncount(property, previous);
     this.properties.set(property, value);
     if (value.includes('%')) this.percentageValues++;
+    if (value === 'auto' && isMarginSide(property)) this.autoMarginValues++;
   }
 
   private forget(property: string): void {
     const previous = this.properties.get(property);
     if (previous === undefined) return;
-    if (previous.includes('%')) this.percentageValues--;
+    this.uncount(property, previous);
     this.properties.delete(property);
+  }
+
+  private uncount(property: string, previous: string): void {
+    if (previous.includes('%')) this.percentageValues--;
+    if (previous === 'auto' && isMarginSide(property)) this.autoMarginValues--;
   }
 
   private expandShorthand(property: string, value: string, viewportSize: Size | undefined): void {

@@ -9,7 +9,7 @@ import {
   Size,
   type TextBaseline,
 } from '../../platform/rendering';
-import { marginBottom, marginLeft, marginRight, marginTop } from '../css/margin';
+import { marginBottomIsAuto, marginLeftIsAuto, marginRightIsAuto, marginTopIsAuto } from '../css/margin';
 import { paddingBottom, paddingLeft, paddingRight, paddingTop } from '../css/padding';
 import {
   hasPercentageToContainingBlock,
@@ -370,18 +370,22 @@ export class RenderFlexLayout extends RenderLayoutBox {
         record.cross = crossOf(size, h);
         if (isBoxModel(child)) record.automaticMinMain = h ? child.automaticMinWidth : child.automaticMinHeight;
       }
-      const measured = this.getChildSize(child, true);
-      const childMain = mainOf(measured, h) + mainAxisMargins(child, h);
-      const childCross = crossOf(measured, h) + crossAxisMargins(child, h);
+      // The sizes the line-building pass measured (as getChildSize(child, true) gives them, unboxed).
+      const boxSize = childBoxSize(child);
+      const measuredMain = record?.main ?? mainOf(boxSize, h);
+      const measuredCross = record?.cross ?? crossOf(boxSize, h);
+      const childMain = measuredMain + mainAxisMargins(child, h);
+      const childCross = measuredCross + crossAxisMargins(child, h);
       if (wraps && map.size > 0 && main + childMain > limit) close();
       main += childMain;
       const baselineAligned = h && (alignSelfOf(child) === 'baseline' || s.alignItems === 'baseline');
       if (baselineAligned) {
         const ascent = this.getChildAscent(child);
         const lineHeight = childLineHeight(this, child);
-        const leading = lineHeight !== undefined ? lineHeight - measured.height : 0;
+        const measuredHeight = h ? measuredCross : measuredMain;
+        const leading = lineHeight !== undefined ? lineHeight - measuredHeight : 0;
         above = Math.max(above, ascent + leading / 2);
-        below = Math.max(below, childMarginTopLength(child) + childMarginBottomLength(child) + measured.height - ascent + leading / 2);
+        below = Math.max(below, childMarginTopLength(child) + childMarginBottomLength(child) + measuredHeight - ascent + leading / 2);
         // A baseline line is at least as tall as what came before it on the line (a taller child that is
         // not baseline-aligned keeps its height).
         cross = Math.max(cross, above + below);
@@ -390,7 +394,7 @@ export class RenderFlexLayout extends RenderLayoutBox {
       }
       map.set(keyed ? child : null, {
         child,
-        originalMainSize: mainOf(measured, h),
+        originalMainSize: measuredMain,
         adjustedMainSize: 0,
         frozen: false,
         constraints: given,
@@ -447,7 +451,8 @@ export class RenderFlexLayout extends RenderLayoutBox {
         if (child.isScrollingContentBox) continue;
         const stretches = this.childStretches(child);
         const flexes = (grows && child.renderStyle.flexGrow > 0) || (shrinks && child.renderStyle.flexShrink > 0);
-        if ((grows || shrinks || this.crossSizeChanged(child)) && (flexes || stretches)) {
+        // The cross size is looked at last: it walks up the boxes for a logical size.
+        if ((flexes || stretches) && (grows || shrinks || this.crossSizeChanged(child))) {
           child.layout(this.getChildConstraints(child, line, between, grows, shrinks, stretches).normalize(), true);
           crossAccumulator = Math.max(crossAccumulator, this.getCrossAxisExtent(child));
         } else if (entry && !entry.constraints.equals(child.constraintsOrNull)) {
@@ -614,7 +619,7 @@ export class RenderFlexLayout extends RenderLayoutBox {
     }
     if (stretches) {
       const ps = this.renderStyle;
-      const crossAuto = h ? marginTop(s).isAuto || marginBottom(s).isAuto : marginLeft(s).isAuto || marginRight(s).isAuto;
+      const crossAuto = h ? marginTopIsAuto(s) || marginBottomIsAuto(s) : marginLeftIsAuto(s) || marginRightIsAuto(s);
       let cross: number;
       if (crossAuto) {
         cross = crossOf(child.boxSize ?? Size.zero, h);
@@ -729,7 +734,7 @@ export class RenderFlexLayout extends RenderLayoutBox {
       let autoMargins = 0;
       for (const entry of line.runChildren.values()) {
         const c = entry.child;
-        if (isBoxModel(c) && (h ? marginLeft(c.renderStyle) : marginTop(c.renderStyle)).isAuto) autoMargins++;
+        if (isBoxModel(c) && (h ? marginLeftIsAuto(c.renderStyle) : marginTopIsAuto(c.renderStyle))) autoMargins++;
       }
       if (autoMargins > 0) mainLeading = mainBetween = 0;
       let p = reversed ? mainPaddingStart + mainBorderStart + mainContent - mainLeading : mainLeading + mainPaddingStart + mainBorderStart;
@@ -761,9 +766,9 @@ export class RenderFlexLayout extends RenderLayoutBox {
         let k = p;
         if (isBoxModel(child) && line.totalFlexGrow === 0) {
           const cs = child.renderStyle;
-          if ((h ? marginLeft(cs) : marginTop(cs)).isAuto) {
+          if (h ? marginLeftIsAuto(cs) : marginTopIsAuto(cs)) {
             const q = Math.max(0, free);
-            if ((h ? marginRight(cs) : marginBottom(cs)).isAuto) {
+            if (h ? marginRightIsAuto(cs) : marginBottomIsAuto(cs)) {
               k = p + q / (2 * autoMargins);
               d = q / (2 * autoMargins);
             } else {
@@ -773,9 +778,9 @@ export class RenderFlexLayout extends RenderLayoutBox {
         }
         if (isBoxModel(child)) {
           const cs = child.renderStyle;
-          if ((h ? marginTop(cs) : marginLeft(cs)).isAuto) {
+          if (h ? marginTopIsAuto(cs) : marginLeftIsAuto(cs)) {
             const r = Math.max(0, crossContent - e);
-            crossOffset += (h ? marginBottom(cs) : marginRight(cs)).isAuto ? r / 2 : r;
+            crossOffset += (h ? marginBottomIsAuto(cs) : marginRightIsAuto(cs)) ? r / 2 : r;
           }
         }
         if (reversed) k -= this.getMainAxisExtent(child);
