@@ -691,7 +691,8 @@ export class RenderFlexLayout extends RenderLayoutBox {
     const mainBorderStart = h ? borderLeft(s) : borderTop(s);
     const crossPaddingStart = h ? paddingTop(s) : paddingLeft(s);
     const crossBorderStart = h ? borderTop(s) : borderLeft(s);
-    const containerLineHeight = inheritedStyleOf(this, 'lineHeight').lineHeight;
+    // Read only for baseline-aligned children: it walks up the boxes reading declared texts.
+    let containerLineHeight: number | undefined | null = null;
     let b = leading;
     let child: RenderObject | null = placeholder ?? this.firstChild;
     for (let i = 0; i < lines.length; i++) {
@@ -738,7 +739,6 @@ export class RenderFlexLayout extends RenderLayoutBox {
       }
       if (autoMargins > 0) mainLeading = mainBetween = 0;
       let p = reversed ? mainPaddingStart + mainBorderStart + mainContent - mainLeading : mainLeading + mainPaddingStart + mainBorderStart;
-      const j = containerLineHeight !== undefined ? containerLineHeight - line.crossAxisExtent : 0;
       let d = mainBetween;
       const lineHeight = this.getFlexLineHeight(line.crossAxisExtent, between, false);
       for (; child; child = placeholder ? null : this.childAfter(child as RenderBox)) {
@@ -756,9 +756,12 @@ export class RenderFlexLayout extends RenderLayoutBox {
           case 'center':
             crossOffset = crossStart + (lineHeight - e) / 2;
             break;
-          case 'baseline':
+          case 'baseline': {
+            if (containerLineHeight === null) containerLineHeight = inheritedStyleOf(this, 'lineHeight').lineHeight;
+            const j = containerLineHeight !== undefined ? containerLineHeight - line.crossAxisExtent : 0;
             crossOffset = crossStart + j / 2 + (line.baselineExtent - this.getChildAscent(child));
             break;
+          }
           default:
             crossOffset = crossStart;
         }
