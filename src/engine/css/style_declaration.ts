@@ -104,6 +104,10 @@ export class CSSStyleDeclaration {
   private percentageValues = 0;
   /** How many margin sides are declared "auto"; layout's alignment reads no margin text while there are none. */
   private autoMarginValues = 0;
+  /** Numbers the replays of all declarations, so that a token names one stretch of one replay. */
+  private static replays = 0;
+  /** The running replay's token while no declared value has changed within it, else 0. */
+  private replayToken = 0;
 
   constructor(target?: StyleTarget) {
     this.target = target;
@@ -136,6 +140,15 @@ export class CSSStyleDeclaration {
    */
   get mayHaveAutoMargin(): boolean {
     return this.autoMarginValues > 0 || this.animationProperties.size > 0;
+  }
+
+  /**
+   * A token, non-zero while a replay runs and every value read now is the one read at the token's
+   * start (no value declared, removed or animated since), so a reader may keep what it built from
+   * the declaration within the replay instead of reading it again.
+   */
+  get unchangedReplay(): number {
+    return this.animationProperties.size > 0 ? 0 : this.replayToken;
   }
 
   get length(): number {
@@ -271,6 +284,7 @@ export class CSSStyleDeclaration {
 
   /** Sets in place (a redeclared property keeps its position in the text). */
   private store(property: string, value: string): void {
+    if (this.replayToken !== 0) this.replayToken = ++CSSStyleDeclaration.replays;
     const previous = this.properties.get(property);
     if (previous !== undefined) this.uncount(property, previous);
     this.properties.set(property, value);
@@ -281,6 +295,7 @@ export class CSSStyleDeclaration {
   private forget(property: string): void {
     const previous = this.properties.get(property);
     if (previous === undefined) return;
+    if (this.replayToken !== 0) this.replayToken = ++CSSStyleDeclaration.replays;
     this.uncount(property, previous);
     this.properties.delete(property);
   }
@@ -295,8 +310,15 @@ export class CSSStyleDeclaration {
   }
 
   private replay(qualifies: (name: string, value: string) => boolean): void {
-    for (const [name, value] of [...this.properties]) {
-      if (qualifies(name, value)) this.setRenderStyleProperty(name, undefined, normalizeValue(value));
+    const outer = this.replayToken;
+    this.replayToken = ++CSSStyleDeclaration.replays;
+    try {
+      for (const [name, value] of [...this.properties]) {
+        if (qualifies(name, value)) this.setRenderStyleProperty(name, undefined, normalizeValue(value));
+      }
+    } finally {
+      // An outer replay goes on under a new token: the inner one may have changed what it had read.
+      this.replayToken = outer === 0 ? 0 : ++CSSStyleDeclaration.replays;
     }
   }
 

@@ -22,8 +22,8 @@ import {
 import type { RenderStyle } from '../css/render_style';
 import type { AlignSelf } from '../css/render_style_types';
 import { borderBottom, borderLeft, borderRight, borderTop } from './box_metrics';
-import { isBoxModel, isFlowLayout, isIntrinsicBox, isLayoutBox, isPositionHolder } from './box_kinds';
-import type { RenderBoxModel } from './box_model';
+import { isFlowLayout, isIntrinsicBox, isLayoutBox, isPositionHolder } from './box_kinds';
+import { isBoxModel, type RenderBoxModel } from './box_model';
 import type { ElementDelegate } from './element_delegate';
 import {
   alignSelfOf,
@@ -59,6 +59,7 @@ import {
   minIntrinsicWidth,
   setMaxScrollableSizeForFlex,
 } from './flex_metrics';
+import type { FlexRunChild, FlexRunMetrics } from './flex_metrics';
 import { RenderFlowLayout, RenderSelfRepaintFlowLayout } from './flow_layout';
 import { RenderLayoutBox } from './layout_box';
 import { RenderLayoutParentData } from './layout_parent_data';
@@ -74,35 +75,7 @@ import {
 } from './positioned_layout';
 import { isTextBox } from './text_box_contract';
 
-/** One child of a flex line. */
-export interface FlexRunChild {
-  readonly child: RenderObject;
-  /** The main size measured in the line-building pass. */
-  originalMainSize: number;
-  /** The main size the flexible-length resolution chose. */
-  adjustedMainSize: number;
-  frozen: boolean;
-  /** The constraints the line-building pass gave the child (the flex pass starts from them). */
-  readonly constraints: BoxConstraints;
-}
-
-/** One flex line. */
-export interface FlexRunMetrics {
-  /** Sum of the children's main-axis extents as measured in the line-building pass. */
-  mainAxisExtent: number;
-  crossAxisExtent: number;
-  /** Positive flex-grow factors of the line's children, lowered as children freeze. */
-  totalFlexGrow: number;
-  totalFlexShrink: number;
-  /** The largest space above the baseline among the baseline-aligned children. */
-  baselineExtent: number;
-  /**
-   * The line's children in order, keyed by the child for engine boxes and text boxes; holders and
-   * other kinds share the null key (a later one replaces the earlier entry).
-   */
-  runChildren: Map<RenderObject | null, FlexRunChild>;
-  remainingSpace: number;
-}
+export type { FlexRunChild, FlexRunMetrics };
 
 type AlignKeyword = 'start' | 'end' | 'center' | 'baseline';
 
