@@ -200,8 +200,10 @@ export class SimulatedHost {
     containers.onChange = () => this.options.ui.changed();
     this.containers = containers;
     this.channel.fallback = (argument, method) => this.answerModuleCall(method, argument);
-    this.channel.onLog = (entry) => this.record(entry);
-    this.channel.onAnswer = (entry) => this.recordAnswer(entry);
+    // A frame being replaced may still speak on its old channel: only the running module's traffic counts.
+    const channel = this.channel;
+    channel.onLog = (entry) => channel === this.channel && this.record(entry);
+    channel.onAnswer = (entry) => channel === this.channel && this.recordAnswer(entry);
     const bridge: HostBridge = {
       channel: this.channel,
       container: containers,
