@@ -87,6 +87,8 @@ function longhandsOf(property: string, value: string): ReadonlyArray<readonly [s
   return entries;
 }
 
+const NO_TRANSITIONS: ReadonlyMap<string, TransitionSetting> = new Map();
+
 const isMarginSide = (property: string): boolean =>
   property === 'marginTop' || property === 'marginRight' || property === 'marginBottom' || property === 'marginLeft';
 
@@ -98,8 +100,10 @@ export class CSSStyleDeclaration {
   private readonly listeners: StyleChangeListener[] = [];
   private readonly properties = new Map<string, string>();
   private readonly animationProperties = new Map<string, string>();
-  private transitionSettings = new Map<string, TransitionSetting>();
-  private readonly runningTransitions = new Map<string, RunningTransition>();
+  // Most elements never transition: they share the empty table and make their running map with the
+  // first transition.
+  private transitionSettings: ReadonlyMap<string, TransitionSetting> = NO_TRANSITIONS;
+  private runningTransitions: Map<string, RunningTransition> | undefined = undefined;
   /** How many declared values hold a "%"; layout skips its percentage passes while there are none. */
   private percentageValues = 0;
   /** How many margin sides are declared "auto"; layout's alignment reads no margin text while there are none. */
@@ -194,7 +198,7 @@ export class CSSStyleDeclaration {
     }
     if (!isValidPropertyValue(property, normalized, { viewportSize, renderStyle })) return;
     this.store(property, normalized);
-    if (property === 'transitionProperty' && this.runningTransitions.size > 0) {
+    if (property === 'transitionProperty' && this.runningTransitions !== undefined && this.runningTransitions.size > 0) {
       for (const animation of this.runningTransitions.values()) animation.finish();
       this.runningTransitions.clear();
     }
@@ -271,15 +275,15 @@ export class CSSStyleDeclaration {
    * gone); the timeline drops them at its next frame.
    */
   dispose(): void {
-    for (const animation of this.runningTransitions.values()) animation.cancel();
+    if (this.runningTransitions) for (const animation of this.runningTransitions.values()) animation.cancel();
     this.target = undefined;
     this.properties.clear();
     this.percentageValues = 0;
     this.autoMarginValues = 0;
     this.animationProperties.clear();
     this.listeners.length = 0;
-    this.transitionSettings = new Map();
-    this.runningTransitions.clear();
+    this.transitionSettings = NO_TRANSITIONS;
+    this.runningTransitions?.clear();
   }
 
   /** Sets in place (a redeclared property keeps its position in the text). */
@@ -335,7 +339,7 @@ export class CSSStyleDeclaration {
   }
 
   _hasRunningTransition(property: string): boolean {
-    return this.runningTransitions.has(property);
+    return this.runningTransitions?.has(property) ?? false;
   }
 
   /** Whether a change of the property from `previous` to `present` plays as a transition. */
@@ -375,7 +379,7 @@ export class CSSStyleDeclaration {
     begin ??= CSSInitialValues.get(property) ?? '';
     if (begin === CURRENT_COLOR) begin = this.getCurrentColor();
     const animation = factory(this, property, begin, present, timing, viewportSize, renderStyle);
-    this.runningTransitions.set(property, animation);
+    (this.runningTransitions ??= new Map()).set(property, animation);
     animation.onstart = () => this.dispatchTransitionEvent('start');
     animation.onfinish = () => this.endTransition(property, present, animation);
     this.dispatchTransitionEvent('run');
@@ -396,7 +400,7 @@ export class CSSStyleDeclaration {
    * alone. Its element still hears "transitionend" unless the declaration has been disposed.
    */
   private endTransition(property: string, present: string, animation: RunningTransition): void {
-    if (this.runningTransitions.get(property) === animation) {
+    if (this.runningTransitions?.get(property) === animation) {
       this._setTransitionEndProperty(property, present);
       this.runningTransitions.delete(property);
     }
@@ -405,10 +409,10 @@ export class CSSStyleDeclaration {
 
   /** Cancels the property's running transition; true when there was one. */
   private cancelRunningTransition(property: string, notify: boolean): boolean {
-    const running = this.runningTransitions.get(property);
+    const running = this.runningTransitions?.get(property);
     if (!running) return false;
     running.cancel();
-    this.runningTransitions.delete(property);
+    this.runningTransitions!.delete(property);
     if (notify) this.dispatchTransitionEvent('cancel');
     return true;
   }

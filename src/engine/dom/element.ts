@@ -99,10 +99,17 @@ export class Element extends Node implements DisplayElement, ElementContext {
   readonly isIntrinsicBox: boolean;
   readonly nativeElementPtr: number;
   readonly style: CSSStyleDeclaration;
+  // The two scrolling callbacks are made on first use: most elements never scroll.
+  private _pointerListenerOfElement: ((event: PointerEvent) => void) | undefined = undefined;
+  private _scrollListenerOfElement: ((offset: number, axis: 'horizontal' | 'vertical') => void) | undefined = undefined;
   /** Hands pointer-downs on the box to the scrollers (the box's scroll pointer listener). */
-  readonly _pointerListener = (event: PointerEvent): void => _pointerListener(this, event);
+  get _pointerListener(): (event: PointerEvent) => void {
+    return (this._pointerListenerOfElement ??= (event: PointerEvent): void => _pointerListener(this, event));
+  }
   /** The scroll callback of the box: fixed boxes follow, then "scroll" when listened to. */
-  readonly _scrollListener = (offset: number, axis: 'horizontal' | 'vertical'): void => scrollListener(this, offset, axis);
+  get _scrollListener(): (offset: number, axis: 'horizontal' | 'vertical') => void {
+    return (this._scrollListenerOfElement ??= (offset: number, axis: 'horizontal' | 'vertical'): void => scrollListener(this, offset, axis));
+  }
   /** The one style listener of this element (so that it can be unsubscribed). */
   readonly _onStyleChanged = (property: string, _previous: string | undefined, present: string): void =>
     onStyleChanged(this, property, present);
