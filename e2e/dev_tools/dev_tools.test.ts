@@ -206,9 +206,9 @@ describe('the developer overlay of a development-mode page', () => {
       .toBe(true);
     await h.page.mouse.move(at.x + 20, at.y + 10);
     await h.page.mouse.down();
-    await frame().waitForTimeout(650);
-    await h.page.mouse.up();
+    // Held until the long press has fired: a busy page may run the press timer after a fixed wait's release.
     await expect.poll(() => frame().$eval(`${root} [data-testid="dev-tools-toast"]`, (e) => e.textContent).catch(() => null)).toBe('已拷贝至剪贴板');
+    await h.page.mouse.up();
     expect(await frame().evaluate(() => navigator.clipboard.readText())).toBe('Probe error\nstack');
     expect(await frame().$eval(`${root} [data-testid="dev-tools-log-item"] >> nth=1`, (e) => getComputedStyle(e).backgroundColor)).not.toBe('rgb(255, 171, 64)');
   });
