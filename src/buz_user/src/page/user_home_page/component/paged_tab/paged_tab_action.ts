@@ -11,15 +11,13 @@ export interface PagedTabActionTypes {
   readonly innerReport: NamedActionType;
 }
 
+/** One action type per key, named "<prefix>.<key>". */
+export function namedActionTypes<K extends string>(prefix: string, keys: readonly K[]): Readonly<Record<K, NamedActionType>> {
+  return Object.fromEntries(keys.map((key) => [key, actionType(`${prefix}.${key}`)])) as Record<K, NamedActionType>;
+}
+
 export function pagedTabActionTypes(prefix: string): PagedTabActionTypes {
-  const named = (key: string) => actionType(`${prefix}.${key}`);
-  return {
-    init: named('init'),
-    setPlaceholderType: named('setPlaceholderType'),
-    finishRefresh: named('finishRefresh'),
-    onVisibleChange: named('onVisibleChange'),
-    innerReport: named('innerReport'),
-  };
+  return namedActionTypes(prefix, ['init', 'setPlaceholderType', 'finishRefresh', 'onVisibleChange', 'innerReport']);
 }
 
 /** What a tab's report asks for: the page type defaults to the profile page's. */

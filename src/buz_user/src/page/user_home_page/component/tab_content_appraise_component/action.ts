@@ -1,25 +1,27 @@
-import { actionType, createAction, type Action } from '../../../../../../platform/store/action';
-import { pagedTabActionCreators, pagedTabActionTypes } from '../paged_tab/paged_tab_action';
+import { createAction, type Action } from '../../../../../../platform/store/action';
+import { namedActionTypes, pagedTabActionCreators, pagedTabActionTypes } from '../paged_tab/paged_tab_action';
 import type { TabContentAppraiseItemState } from './component/appraise_item_component/state';
 import type { AppraiseFilterInfo, TabContentAppraiseFilterResp, TabContentAppraiseResp } from './model/model';
 
 export const TabContentAppraiseAction = {
   ...pagedTabActionTypes('TabContentAppraiseAction'),
-  loadFilterData: actionType('TabContentAppraiseAction.loadFilterData'),
-  setFilterData: actionType('TabContentAppraiseAction.setFilterData'),
-  setCurrentFilter: actionType('TabContentAppraiseAction.setCurrentFilter'),
-  loadFirstPage: actionType('TabContentAppraiseAction.loadFirstPage'),
-  setFirstPage: actionType('TabContentAppraiseAction.setFirstPage'),
-  loadNextPage: actionType('TabContentAppraiseAction.loadNextPage'),
-  setNextPage: actionType('TabContentAppraiseAction.setNextPage'),
-  /** A next page asked by the fold row failed: the fold row comes back. */
-  restoreFold: actionType('TabContentAppraiseAction.restoreFold'),
-  /** The fold row was tapped (its row state is the payload). */
-  foldTap: actionType('TabContentAppraiseAction.foldTap'),
-  startPlayVideo: actionType('TabContentAppraiseAction.startPlayVideo'),
-  stopPlayVideo: actionType('TabContentAppraiseAction.stopPlayVideo'),
-  startPlayAppendVideo: actionType('TabContentAppraiseAction.startPlayAppendVideo'),
-  stopPlayAppendVideo: actionType('TabContentAppraiseAction.stopPlayAppendVideo'),
+  ...namedActionTypes('TabContentAppraiseAction', [
+    'loadFilterData',
+    'setFilterData',
+    'setCurrentFilter',
+    'loadFirstPage',
+    'setFirstPage',
+    'loadNextPage',
+    'setNextPage',
+    // A next page asked by the fold row failed: the fold row comes back.
+    'restoreFold',
+    // The fold row was tapped (its row state is the payload).
+    'foldTap',
+    'startPlayVideo',
+    'stopPlayVideo',
+    'startPlayAppendVideo',
+    'stopPlayAppendVideo',
+  ]),
 } as const;
 
 const A = TabContentAppraiseAction;

@@ -5,6 +5,7 @@ import { reselectConnector, type Connector } from '../../../../../../platform/st
 import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
 import type { NoMoreDataState } from '../../../../../../ui/pulltorefresh/no_more_data_item';
 import type { TabInfo } from '../../model/profile_records';
+import { rowAt, setRowAt } from '../paged_tab/paged_tab_state';
 import type { UserHomePageState } from '../../user_home_page_state';
 import { TabContentAppraiseActionCreator } from './action';
 import type { TabContentAppraiseItemState } from './component/appraise_item_component/state';
@@ -54,13 +55,11 @@ export class TabContentAppraiseState implements ListSource {
   }
 
   getItemData(index: number): TabContentAppraiseItemState | undefined {
-    const list = this.itemList;
-    return list && Number.isInteger(index) && index >= 0 && index < list.length ? list[index] : undefined;
+    return rowAt(this.itemList, index);
   }
 
   setItemData(index: number, row: unknown): void {
-    const list = this.itemList;
-    if (list && Number.isInteger(index) && index >= 0 && index < list.length) list[index] = row as TabContentAppraiseItemState;
+    setRowAt(this.itemList, index, row as TabContentAppraiseItemState);
   }
 
   get tabIndex(): number {

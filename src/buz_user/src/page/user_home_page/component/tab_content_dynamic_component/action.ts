@@ -1,15 +1,17 @@
-import { actionType, createAction, type Action } from '../../../../../../platform/store/action';
-import { pagedTabActionCreators, pagedTabActionTypes } from '../paged_tab/paged_tab_action';
+import { createAction, type Action } from '../../../../../../platform/store/action';
+import { namedActionTypes, pagedTabActionCreators, pagedTabActionTypes } from '../paged_tab/paged_tab_action';
 import type { DynamicInfoResp, TabContentDynamicInfo } from './model/model';
 
 export const TabContentDynamicAction = {
   ...pagedTabActionTypes('TabContentDynamicAction'),
-  loadFirstPage: actionType('TabContentDynamicAction.loadFirstPage'),
-  setFirstPage: actionType('TabContentDynamicAction.setFirstPage'),
-  loadNextPage: actionType('TabContentDynamicAction.loadNextPage'),
-  setNextPage: actionType('TabContentDynamicAction.setNextPage'),
-  doDeleteDynamicRequest: actionType('TabContentDynamicAction.doDeleteDynamicRequest'),
-  doDeleteDynamic: actionType('TabContentDynamicAction.doDeleteDynamic'),
+  ...namedActionTypes('TabContentDynamicAction', [
+    'loadFirstPage',
+    'setFirstPage',
+    'loadNextPage',
+    'setNextPage',
+    'doDeleteDynamicRequest',
+    'doDeleteDynamic',
+  ]),
 } as const;
 
 const A = TabContentDynamicAction;

@@ -4,6 +4,7 @@ import { reselectConnector, type Connector } from '../../../../../../platform/st
 import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
 import type { NoMoreDataState } from '../../../../../../ui/pulltorefresh/no_more_data_item';
 import type { TabInfo } from '../../model/profile_records';
+import { rowAt, setRowAt } from '../paged_tab/paged_tab_state';
 import type { UserHomePageState } from '../../user_home_page_state';
 import { TabContentDynamicActionCreator } from './action';
 import type { TabContentDynamicItemState } from './component/dynamic_item_component/state';
@@ -42,13 +43,11 @@ export class TabContentDynamicState implements ListSource {
   }
 
   getItemData(index: number): TabContentDynamicItemState | undefined {
-    const list = this.itemList;
-    return list && Number.isInteger(index) && index >= 0 && index < list.length ? list[index] : undefined;
+    return rowAt(this.itemList, index);
   }
 
   setItemData(index: number, row: unknown): void {
-    const list = this.itemList;
-    if (list && Number.isInteger(index) && index >= 0 && index < list.length) list[index] = row as TabContentDynamicItemState;
+    setRowAt(this.itemList, index, row as TabContentDynamicItemState);
   }
 
   get tabIndex(): number {

@@ -1,16 +1,18 @@
-import { actionType, createAction, type Action } from '../../../../../../platform/store/action';
-import { pagedTabActionCreators, pagedTabActionTypes } from '../paged_tab/paged_tab_action';
+import { createAction, type Action } from '../../../../../../platform/store/action';
+import { namedActionTypes, pagedTabActionCreators, pagedTabActionTypes } from '../paged_tab/paged_tab_action';
 import type { ShopCoupon, TableInfo, UserHomeGoodsResp } from './model/model';
 
 export const TabContentGoodsAction = {
   ...pagedTabActionTypes('TabContentGoodsAction'),
-  setCurrentFilter: actionType('TabContentGoodsAction.setCurrentFilter'),
-  setShopCoupon: actionType('TabContentGoodsAction.setShopCoupon'),
-  updateRequestMark: actionType('TabContentGoodsAction.updateRequestMark'),
-  setFirstPageData: actionType('TabContentGoodsAction.setFirstPageData'),
-  setNextPageData: actionType('TabContentGoodsAction.setNextPageData'),
-  loadFirstPageData: actionType('TabContentGoodsAction.loadFirstPageData'),
-  loadNextPageData: actionType('TabContentGoodsAction.loadNextPageData'),
+  ...namedActionTypes('TabContentGoodsAction', [
+    'setCurrentFilter',
+    'setShopCoupon',
+    'updateRequestMark',
+    'setFirstPageData',
+    'setNextPageData',
+    'loadFirstPageData',
+    'loadNextPageData',
+  ]),
 } as const;
 
 const A = TabContentGoodsAction;

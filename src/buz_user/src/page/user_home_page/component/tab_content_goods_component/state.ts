@@ -6,6 +6,7 @@ import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeho
 import type { NoMoreDataState } from '../../../../../../ui/pulltorefresh/no_more_data_item';
 import { LoggerUtil } from '../../../../../../utils/log/logger_util';
 import type { TabInfo } from '../../model/profile_records';
+import { rowAt, setRowAt } from '../paged_tab/paged_tab_state';
 import { TabContentGoodsActionCreator } from './action';
 import type { TabContentGoodsItemState } from './component/goods_item_component/state';
 import type { ShopCoupon, TableInfo } from './model/model';
@@ -70,13 +71,11 @@ export class TabContentGoodsState implements ListSource {
   }
 
   getItemData(index: number): TabContentGoodsItemState | undefined {
-    const list = this.itemList;
-    return list && Number.isInteger(index) && index >= 0 && index < list.length ? list[index] : undefined;
+    return rowAt(this.itemList, index);
   }
 
   setItemData(index: number, itemState: unknown): void {
-    const list = this.itemList;
-    if (list && Number.isInteger(index) && index >= 0 && index < list.length) list[index] = itemState as TabContentGoodsItemState;
+    setRowAt(this.itemList, index, itemState as TabContentGoodsItemState);
   }
 
   /** The goods tab's place in the profile's tabs; -1 without one, -2 while the tabs are unknown. */

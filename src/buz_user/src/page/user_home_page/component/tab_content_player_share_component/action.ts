@@ -1,20 +1,22 @@
-import { actionType, createAction, type Action } from '../../../../../../platform/store/action';
-import { pagedTabActionCreators, pagedTabActionTypes } from '../paged_tab/paged_tab_action';
+import { createAction, type Action } from '../../../../../../platform/store/action';
+import { namedActionTypes, pagedTabActionCreators, pagedTabActionTypes } from '../paged_tab/paged_tab_action';
 import type { LikePostData, PlayerShareFilter, PlayerShareFilterResp, PlayerShareResp, PlayerShareTopic } from './model/model';
 
 export const TabContentPlayerShareAction = {
   ...pagedTabActionTypes('TabContentPlayerShareAction'),
-  loadFilterData: actionType('TabContentPlayerShareAction.loadFilterData'),
-  setFilterData: actionType('TabContentPlayerShareAction.setFilterData'),
-  setCurrentFilter: actionType('TabContentPlayerShareAction.setCurrentFilter'),
-  loadFirstPageData: actionType('TabContentPlayerShareAction.loadFirstPageData'),
-  setFirstPageData: actionType('TabContentPlayerShareAction.setFirstPageData'),
-  loadNextPageData: actionType('TabContentPlayerShareAction.loadNextPageData'),
-  setNextPageData: actionType('TabContentPlayerShareAction.setNextPageData'),
-  doLikeOrCancel: actionType('TabContentPlayerShareAction.doLikeOrCancel'),
-  setLikeTopicStatus: actionType('TabContentPlayerShareAction.setLikeTopicStatus'),
-  startPlayVideo: actionType('TabContentPlayerShareAction.startPlayVideo'),
-  stopPlayVideo: actionType('TabContentPlayerShareAction.stopPlayVideo'),
+  ...namedActionTypes('TabContentPlayerShareAction', [
+    'loadFilterData',
+    'setFilterData',
+    'setCurrentFilter',
+    'loadFirstPageData',
+    'setFirstPageData',
+    'loadNextPageData',
+    'setNextPageData',
+    'doLikeOrCancel',
+    'setLikeTopicStatus',
+    'startPlayVideo',
+    'stopPlayVideo',
+  ]),
 } as const;
 
 const A = TabContentPlayerShareAction;
