@@ -10,9 +10,9 @@ import type { TabInfo } from '../../model/profile_records';
 import { pagedTabActionCreators, pagedTabActionTypes } from './paged_tab_action';
 import { beginLoad, deepestSeenRow, forwardTabReport, onTabVisibleChange, runPageLoad, stabIdOf } from './paged_tab_effect';
 import { applyFirstPage, applyNextPage, FULL_PAGE_MIN, pagedTabReducerEntries } from './paged_tab_reducer';
-import { rowAt, setRowAt, type PagedTabState } from './paged_tab_state';
+import { PagedRowsState, type PagedTabState } from './paged_tab_state';
 
-class RowsState implements PagedTabState {
+class RowsState extends PagedRowsState<string> implements PagedTabState {
   initialized = false;
   placeholderType = PlaceholderType.loading;
   refreshController = new RefreshController();
@@ -22,24 +22,9 @@ class RowsState implements PagedTabState {
   isVisible?: boolean;
   loadToken?: object;
   lastMaxPosition = -1;
-  rows?: string[];
-  clone(): this {
-    return Object.assign(Object.create(RowsState.prototype) as this, this);
-  }
-  get itemCount(): number {
-    return this.rows?.length ?? 0;
-  }
+  itemList?: string[];
   get tabIndex(): number {
     return this.tabShowInfos ? this.tabShowInfos.findIndex((tab) => tab.id === 'mine') : -2;
-  }
-  getItemType(): string {
-    return 'row';
-  }
-  getItemData(index: number): string | undefined {
-    return rowAt(this.rows, index);
-  }
-  setItemData(index: number, row: unknown): void {
-    setRowAt(this.rows, index, row as string);
   }
 }
 
@@ -96,7 +81,7 @@ describe('first and next pages', () => {
   const rules = {
     isEmpty: (rows: string[]) => rows.length === 0,
     replace: (next: RowsState, rows: string[]) => {
-      next.rows = [...rows];
+      next.itemList = [...rows];
       return rows.length;
     },
   };
@@ -116,10 +101,10 @@ describe('first and next pages', () => {
 
   it('appends a next page in place and counts it; an empty one ends the list; none changes nothing', () => {
     const first = applyFirstPage(new RowsState(), page(FULL_PAGE_MIN), rules);
-    const append = { isEmpty: rules.isEmpty, append: (next: RowsState, rows: string[]) => next.rows!.push(...rows) };
+    const append = { isEmpty: rules.isEmpty, append: (next: RowsState, rows: string[]) => next.itemList!.push(...rows) };
     expect(applyNextPage(first, undefined, append)).toBe(first);
     const second = applyNextPage(first, ['x'], append);
-    expect(second.rows).toBe(first.rows);
+    expect(second.itemList).toBe(first.itemList);
     expect(second.itemCount).toBe(FULL_PAGE_MIN + 1);
     expect([second.pageNumber, second.noMoreDataState?.noMoreData]).toEqual([3, false]);
     const ended = applyNextPage(second, [], append);
@@ -154,7 +139,7 @@ describe('visibility and reports', () => {
     { lastMaxPosition: 3, row: undefined },
   ])('the deepest row seen at $lastMaxPosition of three', ({ lastMaxPosition, row }) => {
     const state = new RowsState();
-    state.rows = page(3);
+    state.itemList = page(3);
     state.lastMaxPosition = lastMaxPosition;
     expect(deepestSeenRow(state, 'test')).toBe(row);
   });
@@ -167,5 +152,20 @@ describe('visibility and reports', () => {
     expect(sent[0]!.type).toBe(UserHomePageAction.report2Pluv);
     const data = sent[0]!.payload as PluvData;
     expect([data.pageType, data.actionType, data.params]).toEqual(['PAGEHOMEPAGE', 'tap', { a: '1', stabId: 'default' }]);
+  });
+});
+
+describe('rows', () => {
+  it('reads and writes only the rows the list has; a clone is of the same kind and shares them', () => {
+    const state = new RowsState();
+    state.itemList = page(2);
+    state.setItemData(2, 'x');
+    state.setItemData(0.5, 'x');
+    state.setItemData(1, 'y');
+    expect([state.getItemData(-1), state.getItemData(1), state.getItemData(2), state.itemCount]).toEqual([undefined, 'y', undefined, 2]);
+    const copy = state.clone();
+    expect(copy).toBeInstanceOf(RowsState);
+    expect(copy.itemList).toBe(state.itemList);
+    expect(copy.tabIndex).toBe(-2);
   });
 });

@@ -36,3 +36,34 @@ export function rowAt<T>(list: readonly T[] | undefined, index: number): T | und
 export function setRowAt<T>(list: T[] | undefined, index: number, row: T): void {
   if (list && Number.isInteger(index) && index >= 0 && index < list.length) list[index] = row;
 }
+
+/** The item type of a tab whose rows are all of one kind. */
+export const ITEM_COMPONENT = 'item_component';
+
+/**
+ * A tab's rows of one kind as the list adapter reads them. Clones share the row list; the subclass
+ * holds `itemList` among its own fields.
+ */
+export abstract class PagedRowsState<T> implements ListSource {
+  abstract itemList?: T[];
+
+  clone(): this {
+    return Object.assign(Object.create(Object.getPrototypeOf(this) as object) as this, this);
+  }
+
+  get itemCount(): number {
+    return this.itemList?.length ?? 0;
+  }
+
+  getItemType(): string {
+    return ITEM_COMPONENT;
+  }
+
+  getItemData(index: number): T | undefined {
+    return rowAt(this.itemList, index);
+  }
+
+  setItemData(index: number, row: unknown): void {
+    setRowAt(this.itemList, index, row as T);
+  }
+}

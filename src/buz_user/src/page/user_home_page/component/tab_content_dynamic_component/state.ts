@@ -1,19 +1,18 @@
 import { RefreshController } from '../../../../../../platform/refresh/refresh_controller';
-import type { ListSource } from '../../../../../../platform/store/adapter';
 import { reselectConnector, type Connector } from '../../../../../../platform/store/connector';
 import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
 import type { NoMoreDataState } from '../../../../../../ui/pulltorefresh/no_more_data_item';
 import type { TabInfo } from '../../model/profile_records';
-import { rowAt, setRowAt } from '../paged_tab/paged_tab_state';
+import { ITEM_COMPONENT, PagedRowsState } from '../paged_tab/paged_tab_state';
 import type { UserHomePageState } from '../../user_home_page_state';
 import { TabContentDynamicActionCreator } from './action';
 import type { TabContentDynamicItemState } from './component/dynamic_item_component/state';
 
 export const DYNAMIC_TAG = 'UserHomePage_TabContentDynamic';
-export const ITEM_COMPONENT = 'item_component';
+export { ITEM_COMPONENT };
 
 /** The moments tab's state, held by the page; clones share the row list. */
-export class TabContentDynamicState implements ListSource {
+export class TabContentDynamicState extends PagedRowsState<TabContentDynamicItemState> {
   initialized = false;
   skipTabShowOnInit = false;
   placeholderType = PlaceholderType.loading;
@@ -29,26 +28,6 @@ export class TabContentDynamicState implements ListSource {
   lastVisibleIndex = -1;
   /** Names the latest first-page load; answers of older loads are dropped. */
   loadToken?: object;
-
-  clone(): TabContentDynamicState {
-    return Object.assign(Object.create(TabContentDynamicState.prototype) as TabContentDynamicState, this);
-  }
-
-  get itemCount(): number {
-    return this.itemList?.length ?? 0;
-  }
-
-  getItemType(): string {
-    return ITEM_COMPONENT;
-  }
-
-  getItemData(index: number): TabContentDynamicItemState | undefined {
-    return rowAt(this.itemList, index);
-  }
-
-  setItemData(index: number, row: unknown): void {
-    setRowAt(this.itemList, index, row as TabContentDynamicItemState);
-  }
 
   get tabIndex(): number {
     if (!this.tabShowInfos) return -2;
