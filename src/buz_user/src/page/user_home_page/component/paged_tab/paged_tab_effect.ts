@@ -102,5 +102,10 @@ export function forwardTabReport(ctx: Context<unknown>, data: PluvData | undefin
   ctx.dispatch(UserHomePageActionCreator.report2PluvAction(data.actionType, { pageType: data.pageType, params }));
 }
 
+/** The entry that forwards the tab's reports, with what `added` takes from the state at the time. */
+export function tabReportEntry<S>(type: unknown, tag: string, added: (state: S) => Record<string, string> = () => ({})): EffectEntry<S> {
+  return [type, (a, ctx) => forwardTabReport(ctx, a.payload as PluvData | undefined, tag, added(ctx.state))];
+}
+
 /** The `stabId` of a filtered tab's reports: the chosen filter, "default" without one. */
 export const stabIdOf = (filterId: string | undefined): Record<string, string> => ({ stabId: filterId ?? 'default' });

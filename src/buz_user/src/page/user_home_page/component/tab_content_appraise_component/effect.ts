@@ -1,7 +1,6 @@
 import type { Context, Dispatch } from '../../../../../../platform/store/context';
 import { asEffect, type Effect, type EffectEntry } from '../../../../../../platform/store/effect';
-import type { PluvData } from '../../user_home_page_action';
-import { beginLoad, finishRefreshEntry, forwardTabReport, isCurrentLoad, NEXT_PAGE_DROPPED, onTabVisibleChange, runPageLoad, stabIdOf } from '../paged_tab/paged_tab_effect';
+import { beginLoad, finishRefreshEntry, isCurrentLoad, NEXT_PAGE_DROPPED, onTabVisibleChange, runPageLoad, stabIdOf, tabReportEntry } from '../paged_tab/paged_tab_effect';
 import type { VisibleChild } from '../tab_content_player_share_component/effect';
 import { TabContentAppraiseAction as A, TabContentAppraiseActionCreator as C } from './action';
 import type { TabContentAppraiseItemState } from './component/appraise_item_component/state';
@@ -67,7 +66,7 @@ export function buildTabContentAppraiseEffect(): Effect<TabContentAppraiseState>
           },
         }),
     ],
-    [A.innerReport, (a, ctx) => forwardTabReport(ctx, a.payload as PluvData | undefined, APPRAISE_TAG, stabIdOf(ctx.state.currentFilter?.type))],
+    tabReportEntry<TabContentAppraiseState>(A.innerReport, APPRAISE_TAG, (state) => stabIdOf(state.currentFilter?.type)),
   ];
   return asEffect<TabContentAppraiseState>(entries);
 }

@@ -2,8 +2,8 @@ import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import { ToastStyle } from '../../../../../../framework/native_api/simple_apis';
 import type { Context, Dispatch } from '../../../../../../platform/store/context';
 import { asEffect, type Effect, type EffectEntry } from '../../../../../../platform/store/effect';
-import { UserHomePageActionCreator, type PluvData } from '../../user_home_page_action';
-import { beginLoad, deepestSeenRow, finishRefreshEntry, forwardTabReport, NEXT_PAGE_DROPPED, onTabVisibleChange, runPageLoad } from '../paged_tab/paged_tab_effect';
+import { UserHomePageActionCreator } from '../../user_home_page_action';
+import { beginLoad, deepestSeenRow, finishRefreshEntry, NEXT_PAGE_DROPPED, onTabVisibleChange, runPageLoad, tabReportEntry } from '../paged_tab/paged_tab_effect';
 import { TabContentDynamicAction as A, TabContentDynamicActionCreator as C } from './action';
 import type { TabContentDynamicInfo } from './model/model';
 import { UserHomeDynamicRequest } from './request/request';
@@ -67,7 +67,7 @@ export function buildTabContentDynamicEffect(): Effect<TabContentDynamicState> {
           hidden: () => _reportExpose(ctx),
         }),
     ],
-    [A.innerReport, (a, ctx) => forwardTabReport(ctx, a.payload as PluvData | undefined, DYNAMIC_TAG)],
+    tabReportEntry<TabContentDynamicState>(A.innerReport, DYNAMIC_TAG),
   ];
   return asEffect<TabContentDynamicState>(entries);
 }

@@ -1,7 +1,7 @@
 import type { Context, Dispatch } from '../../../../../../platform/store/context';
 import { asEffect, type Effect, type EffectEntry } from '../../../../../../platform/store/effect';
-import { beginLoad, deepestSeenRow, finishRefreshEntry, forwardTabReport, NEXT_PAGE_DROPPED, onTabVisibleChange, runPageLoad, stabIdOf } from '../paged_tab/paged_tab_effect';
-import { UserHomePageActionCreator, type PluvData } from '../../user_home_page_action';
+import { beginLoad, deepestSeenRow, finishRefreshEntry, NEXT_PAGE_DROPPED, onTabVisibleChange, runPageLoad, stabIdOf, tabReportEntry } from '../paged_tab/paged_tab_effect';
+import { UserHomePageActionCreator } from '../../user_home_page_action';
 import { TabContentGoodsAction as A, TabContentGoodsActionCreator as C } from './action';
 import type { TableInfo } from './model/model';
 import { UserHomeGoodsRequest } from './request/request';
@@ -68,7 +68,7 @@ export function buildTabContentGoodsEffect(): Effect<TabContentGoodsState> {
           hidden: () => reportMetric(ctx),
         }),
     ],
-    [A.innerReport, (a, ctx) => forwardTabReport(ctx, a.payload as PluvData | undefined, GOODS_TAG, stabIdOf(ctx.state.currentFilter?.status))],
+    tabReportEntry<TabContentGoodsState>(A.innerReport, GOODS_TAG, (state) => stabIdOf(state.currentFilter?.status)),
   ];
   return asEffect<TabContentGoodsState>(entries);
 }

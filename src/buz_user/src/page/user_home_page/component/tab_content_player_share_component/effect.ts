@@ -3,8 +3,8 @@ import { ToastStyle } from '../../../../../../framework/native_api/simple_apis';
 import type { Context, Dispatch } from '../../../../../../platform/store/context';
 import { asEffect, type Effect, type EffectEntry } from '../../../../../../platform/store/effect';
 import { LoggerUtil } from '../../../../../../utils/log/logger_util';
-import { UserHomePageActionCreator, type PluvData } from '../../user_home_page_action';
-import { beginLoad, finishRefreshEntry, forwardTabReport, isCurrentLoad, NEXT_PAGE_DROPPED, onTabVisibleChange, runPageLoad, stabIdOf } from '../paged_tab/paged_tab_effect';
+import { UserHomePageActionCreator } from '../../user_home_page_action';
+import { beginLoad, finishRefreshEntry, isCurrentLoad, NEXT_PAGE_DROPPED, onTabVisibleChange, runPageLoad, stabIdOf, tabReportEntry } from '../paged_tab/paged_tab_effect';
 import { TabContentPlayerShareAction as A, TabContentPlayerShareActionCreator as C } from './action';
 import { LikePostData, type PlayerShareFilter, type PlayerShareTopic } from './model/model';
 import { UserHomeShareRequest } from './request/request';
@@ -89,7 +89,7 @@ export function buildTabContentPlayerShareEffect(): Effect<TabContentPlayerShare
           hidden: () => ctx.dispatch(C.stopPlayVideo()),
         }),
     ],
-    [A.innerReport, (a, ctx) => forwardTabReport(ctx, a.payload as PluvData | undefined, SHARE_TAG, stabIdOf(ctx.state.currentFilter?.id))],
+    tabReportEntry<TabContentPlayerShareState>(A.innerReport, SHARE_TAG, (state) => stabIdOf(state.currentFilter?.id)),
   ];
   return asEffect<TabContentPlayerShareState>(entries);
 }
