@@ -296,26 +296,40 @@ function drawFrame(f: Frame): Timing {
   return { layout: t1 - t0, paint: t2 - t1, composite: t3 - t2 };
 }
 
-// Layout calls of engine boxes, and which boxes they were.
-const laidOut = { calls: 0, boxes: new Set<object>() };
+// Layout calls of engine boxes, and which boxes they were, counted in untimed frames only: in the timed
+// ones the wrapper costs one call and one test of a flag. (Swapping the methods in and out instead would
+// throw away the compiled code the timed frames run.)
+const laidOut = { on: false, calls: 0, boxes: new Set<object>() };
 for (const kind of [RenderFlowLayout, RenderFlexLayout]) {
   const perform = kind.prototype.performLayout;
   kind.prototype.performLayout = function (this: RenderBoxModel) {
-    laidOut.calls++;
-    laidOut.boxes.add(this);
+    if (laidOut.on) {
+      laidOut.calls++;
+      laidOut.boxes.add(this);
+    }
     perform.call(this);
   };
+}
+function counting<T>(run: () => T): T {
+  laidOut.calls = 0;
+  laidOut.boxes.clear();
+  laidOut.on = true;
+  try {
+    return run();
+  } finally {
+    laidOut.on = false;
+  }
 }
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-function report(label: string, ours: Timing[], yoga: number[], calls: number[], boxesLaidOut: number[], boxes: number): void {
+function report(label: string, ours: Timing[], yoga: number[], calls: number, boxesLaidOut: number, boxes: number): void {
   const layout = median(ours.map((t) => t.layout));
   const y = median(yoga);
   console.log(
     `flex ${label}, ${fmt(boxes)} boxes: layout engine ${layout.toFixed(3)} ms, yoga-layout ${y.toFixed(3)} ms, ratio ${(layout / y).toFixed(2)} (goal ≤ ${GOAL}); ` +
       `paint ${median(ours.map((t) => t.paint)).toFixed(3)} ms, composite ${median(ours.map((t) => t.composite)).toFixed(3)} ms; ` +
-      `${(median(calls) / boxes).toFixed(3)} layout calls per box (${fmt(median(boxesLaidOut))} boxes laid out)`,
+      `${(calls / boxes).toFixed(3)} layout calls per box (${fmt(boxesLaidOut)} boxes laid out, counted in an untimed frame)`,
   );
 }
 
@@ -348,23 +362,26 @@ for (const count of SIZES) for (const shape of SHAPES) {
   const { root: spec, boxes } = shape.make(count);
   const first: Timing[] = [];
   const firstYoga: number[] = [];
-  const firstCalls: number[] = [];
-  const firstBoxes: number[] = [];
+  let firstCalls = 0;
+  let firstBoxes = 0;
   let kept: { frame: Frame; root: RenderBox; leaves: Map<Spec, RenderBoxModel>; yoga: YogaNode; nodes: Map<Spec, YogaNode> } | null = null;
-  for (let run = 0; run < RUNS; run++) {
+  // Run 0 counts the layout calls and checks the agreement; the others are timed.
+  for (let run = 0; run <= RUNS; run++) {
     const leaves = new Map<Spec, RenderBoxModel>();
     const root = buildEngine(spec, leaves);
     const nodes = new Map<Spec, YogaNode>();
     const yoga = buildYoga(spec, nodes);
     const frame = mount(root, target);
-    laidOut.calls = 0;
-    laidOut.boxes.clear();
-    first.push(drawFrame(frame));
-    firstCalls.push(laidOut.calls);
-    firstBoxes.push(laidOut.boxes.size);
+    if (run === 0) {
+      counting(() => drawFrame(frame));
+      firstCalls = laidOut.calls;
+      firstBoxes = laidOut.boxes.size;
+    } else {
+      first.push(drawFrame(frame));
+    }
     const t = performance.now();
     yoga.calculateLayout(WIDTH, HEIGHT, Direction.LTR);
-    firstYoga.push(performance.now() - t);
+    if (run > 0) firstYoga.push(performance.now() - t);
     if (run === 0) check(`${shape.name}, ${fmt(boxes)} boxes, first layout`, spec, root, yoga);
     if (kept) kept.yoga.freeRecursive();
     kept = { frame, root, leaves, yoga, nodes };
@@ -376,21 +393,24 @@ for (const count of SIZES) for (const shape of SHAPES) {
   const rand = random(count);
   const relayout: Timing[] = [];
   const relayoutYoga: number[] = [];
-  const relayoutCalls: number[] = [];
-  const relayoutBoxes: number[] = [];
-  for (let change = 0; change < CHANGES; change++) {
+  let relayoutCalls = 0;
+  let relayoutBoxes = 0;
+  // Change 0 counts the layout calls; the others are timed. Every change is checked.
+  for (let change = 0; change <= CHANGES; change++) {
     const leaf = pixelLeaves[Math.floor(rand() * pixelLeaves.length)]!;
     leaf.width = 4 + Math.floor(rand() * 40);
     updateSizing(leaves.get(leaf)!.renderStyle, 'width', leaf.width as number);
     nodes.get(leaf)!.setWidth(leaf.width as number);
-    laidOut.calls = 0;
-    laidOut.boxes.clear();
-    relayout.push(drawFrame(frame));
-    relayoutCalls.push(laidOut.calls);
-    relayoutBoxes.push(laidOut.boxes.size);
+    if (change === 0) {
+      counting(() => drawFrame(frame));
+      relayoutCalls = laidOut.calls;
+      relayoutBoxes = laidOut.boxes.size;
+    } else {
+      relayout.push(drawFrame(frame));
+    }
     const t = performance.now();
     yoga.calculateLayout(WIDTH, HEIGHT, Direction.LTR);
-    relayoutYoga.push(performance.now() - t);
+    if (change > 0) relayoutYoga.push(performance.now() - t);
     check(`${shape.name}, ${fmt(boxes)} boxes, relayout ${change + 1}`, spec, root, yoga);
   }
   report(`${shape.name} relayout`, relayout, relayoutYoga, relayoutCalls, relayoutBoxes, boxes);

@@ -88,12 +88,16 @@ if (!found) {
       const startOffset = offset();
       const start = { layouts: waterfallStats.layouts, batches: VisibilityDetectorController.instance.batches, renders: cardStats.renders };
       const times = [];
+      // What each frame did, to tell what the longest one was doing.
+      const work = [];
       let last = await frame();
       let worst = 0;
       const t0 = last;
       while (last - t0 < 2000) {
         cardStats.ids = [];
+        const before = { layouts: waterfallStats.layouts, batches: VisibilityDetectorController.instance.batches, renders: cardStats.renders };
         const now = await frame();
+        work.push({ layouts: waterfallStats.layouts - before.layouts, batches: VisibilityDetectorController.instance.batches - before.batches, renders: cardStats.renders - before.renders, offset: offset() });
         // The renders of each card in this scroll update.
         const counts = new Map();
         for (const id of cardStats.ids) counts.set(id, (counts.get(id) ?? 0) + 1);
@@ -102,8 +106,8 @@ if (!found) {
         last = now;
       }
       cardStats.ids = undefined;
-      return { moved: [startOffset, offset()], times, layouts: waterfallStats.layouts - start.layouts, batches: VisibilityDetectorController.instance.batches - start.batches, renders: cardStats.renders - start.renders, worst };
-    `) as Promise<{ moved: string[]; times: number[]; layouts: number; batches: number; renders: number; worst: number }>;
+      return { moved: [startOffset, offset()], times, work, layouts: waterfallStats.layouts - start.layouts, batches: VisibilityDetectorController.instance.batches - start.batches, renders: cardStats.renders - start.renders, worst };
+    `) as Promise<{ moved: string[]; times: number[]; work: { layouts: number; batches: number; renders: number; offset: string }[]; layouts: number; batches: number; renders: number; worst: number }>;
 
   try {
     for (const [pages, label] of [[2, '40 cards'], [50, '1,000 cards (50 pages)']] as const) {
@@ -120,6 +124,11 @@ if (!found) {
       console.log(`  intervals over 33 ms: ${over(33.4)}, over 50 ms: ${over(50)} (goal: ${goal})`);
       console.log(
         `  per frame: ${perFrame(r.layouts)} waterfall layouts, ${perFrame(r.batches)} visibility batches, ${perFrame(r.renders)} card renders; component renders per scroll update (most of one card): ${r.worst} (goal ≤ 1)`,
+      );
+      const longest = r.times.indexOf(Math.max(...r.times));
+      const w = r.work[longest]!;
+      console.log(
+        `  the longest frame: #${longest + 1} of ${r.times.length} (${fmt(r.times[longest]!, 1)} ms, list at ${w.offset} px): ${w.layouts} waterfall layouts, ${w.batches} visibility batches, ${w.renders} card renders`,
       );
       if (pages === 50) {
         // A next page's answer to its cards' paint: reload the list and page once.

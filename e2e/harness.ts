@@ -11,7 +11,7 @@
  *   await h.close();
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,6 +39,12 @@ export interface HarnessOptions {
    * server) instead of the dev server; `withModule` then finds no source modules.
    */
   production?: boolean;
+  /**
+   * Further script entries of the production build (paths from the project root), each emitted as
+   * assets/<name>-<hash>.js beside the module's chunks, so a benchmark can import it into the running
+   * module and reach the module's own instances; `entryUrl` finds one.
+   */
+  entries?: string[];
 }
 
 export interface Harness {
@@ -64,6 +70,8 @@ export interface Harness {
   console: string[];
   /** The production build's folder, when the harness serves one. */
   buildDir?: string;
+  /** The address of a further production entry, by its file's name without extension. */
+  entryUrl?(name: string): string;
   close(): Promise<void>;
 }
 
@@ -130,11 +138,11 @@ async function startVite(apiUrl: string, cacheDir: string): Promise<PageServer> 
   return server;
 }
 
-async function startProductionBuild(apiUrl: string, scratch: string): Promise<PageServer> {
+async function startProductionBuild(apiUrl: string, scratch: string, entries: string[]): Promise<PageServer> {
   process.env.VITE_API_URL = apiUrl;
   const outDir = join(scratch, 'dist');
   const configFile = join(ROOT, 'vite.config.ts');
-  await build({ root: ROOT, configFile, logLevel: 'error', cacheDir: join(scratch, 'vite'), build: { outDir, emptyOutDir: true } });
+  await build({ root: ROOT, configFile, logLevel: 'error', cacheDir: join(scratch, 'vite'), build: { outDir, emptyOutDir: true, rollupOptions: { input: entries.map((entry) => join(ROOT, entry)) } } });
   const server = await preview({ root: ROOT, configFile, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
   return { resolvedUrls: server.resolvedUrls, close: () => server.close() };
 }
@@ -143,7 +151,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const scratch = mkdtempSync(join(tmpdir(), 'veltrin-e2e-'));
   const profile = join(scratch, 'profile');
   const api = await startApiServer({ port: 0 });
-  const serve = options.production ? startProductionBuild(api.url, scratch) : startVite(api.url, join(scratch, 'vite'));
+  const serve = options.production ? startProductionBuild(api.url, scratch, options.entries ?? []) : startVite(api.url, join(scratch, 'vite'));
   const vite = await serve.catch(async (error) => {
     await api.close();
     throw error;
@@ -178,7 +186,16 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     api,
     hostUrl,
     console: consoleLines,
-    ...(options.production ? { buildDir: join(scratch, 'dist') } : {}),
+    ...(options.production
+      ? {
+          buildDir: join(scratch, 'dist'),
+          entryUrl: (name: string) => {
+            const file = readdirSync(join(scratch, 'dist', 'assets')).find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
+            if (!file) throw new Error(`The production build has no entry ${name}`);
+            return `/assets/${file}`;
+          },
+        }
+      : {}),
     host: (fn, arg) =>
       page.evaluate(
         ([source, value]) => {

@@ -52,3 +52,69 @@ describe("the vector-animation player on lottie-web's light build, in chromium",
     expect(drawn.frames[0]).not.toBe(drawn.frames[1]);
   });
 });
+
+describe('the built-in dot player beside lottie-web, in chromium', () => {
+  it.each([
+    ['placeholder/placeholder_loading.json', 100, 100],
+    ['pulltorefresh/pull_to_refresh_header.json', 180, 70],
+    ['pulltorefresh/pull_to_refresh_footer.json', 172, 70],
+  ] as const)('draws %s as lottie-web does at every eighth of its frames', async (file, width, height) => {
+    const differences = await h.withModule(
+      '/src/platform/lottie/engine.ts',
+      async (mod: { lottieEngine(): Promise<unknown>; engineFor(data: object): Promise<unknown> }, [name, w, hh]: readonly [string, number, number]) => {
+        type Engine = { load: (box: HTMLElement, data: object, o: object) => { goToFrame(f: number): void; destroy(): void } };
+        const data = await (await fetch(`/src/ui/assets/images/${name}`)).json();
+        const light = (await mod.engineFor(data)) as Engine;
+        const web = (await mod.lottieEngine()) as Engine;
+        if (light === web) throw new Error('the animation went to lottie-web');
+        const scale = 3;
+        const pixels = async (box: HTMLElement) => {
+          const svg = box.querySelector('svg')!.cloneNode(true) as SVGSVGElement;
+          svg.setAttribute('width', String(w * scale));
+          svg.setAttribute('height', String(hh * scale));
+          const image = new Image();
+          image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = w * scale;
+          canvas.height = hh * scale;
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, canvas.width, canvas.height).data;
+        };
+        const boxes = [light, web].map((engine) => {
+          const box = document.createElement('div');
+          box.style.cssText = `width:${w}px;height:${hh}px`;
+          document.body.appendChild(box);
+          return { box, instance: engine.load(box, data, { loop: false, autoplay: false }) };
+        });
+        const span = data.op - data.ip;
+        const result: { frame: number; painted: number; differing: number }[] = [];
+        for (let eighth = 0; eighth <= 8; eighth++) {
+          const frame = (span * eighth) / 8;
+          for (const { instance } of boxes) instance.goToFrame(frame);
+          const [a, b] = await Promise.all(boxes.map(({ box }) => pixels(box)));
+          let painted = 0;
+          let differing = 0;
+          for (let i = 3; i < a!.length; i += 4) {
+            if (a![i]! > 0 || b![i]! > 0) painted++;
+            if (Math.max(...[0, 1, 2, 3].map((c) => Math.abs(a![i - 3 + c]! - b![i - 3 + c]!))) > 64) differing++;
+          }
+          result.push({ frame, painted, differing });
+        }
+        for (const { box, instance } of boxes) {
+          instance.destroy();
+          box.remove();
+        }
+        return result;
+      },
+      [file, width, height] as const,
+    );
+    for (const { frame, painted, differing } of differences) {
+      // Edge pixels may differ where a curve is drawn as an ellipse rather than four Bézier arcs; at the
+      // end frame both draw nothing.
+      expect(differing / Math.max(1, painted), `frame ${frame}`).toBeLessThan(0.02);
+    }
+    for (const { frame, painted } of differences.slice(0, -1)) expect(painted, `frame ${frame}`).toBeGreaterThan(0);
+  });
+});

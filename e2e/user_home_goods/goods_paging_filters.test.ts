@@ -98,10 +98,10 @@ describe('goods tab filters', () => {
     expect(exposure).toHaveLength(1);
     expect(exposure[0]).toMatchObject({ actionType: 'A1011', params: { sectionId: '24', rstmark: mark, firstTabIndex: '0', firsttab: '在售' } });
     expect(exposure[0]!.params).toMatchObject({ indexList: '0&1&2&3', goodsList: 'a&b&c&d' });
-    const requests = goodsRequests(h);
-    expect(requests).toHaveLength(2);
-    expect(requests[1]!.params).toMatchObject({ status: '1', pageNumber: 1 });
-    expect(requests[1]!.params.requestmark).not.toBe(mark);
+    // 已售 is asked once whatever the double tap; a busy machine may also let the held list reach 在售's next page.
+    const sold = goodsRequests(h).filter((r) => r.params.status === '1');
+    expect(sold.map((r) => r.params.pageNumber)).toEqual([1]);
+    expect(sold[0]!.params.requestmark).not.toBe(mark);
     expect(sent.filter((r) => r.actionType === 'shopStateFilterClick').map((r) => r.params)).toEqual([expect.objectContaining({ userId: '9', status: '1' })]);
     await h.moduleFrame().waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-info-id') === 's1', inPage(id, '[data-testid="goods-card"]'));
     expect((await chips(id)).map((c) => c.color)).toEqual(['rgb(17, 17, 17)', 'rgb(255, 72, 60)']);

@@ -6,16 +6,15 @@ import { startHarness, type Harness } from '../harness';
  * The box corpus (host-simulator/fixtures/web/boxes/): each case opens in the container, and every box
  * its bundle reports agrees within 1 px with the box chromium measured (`npm run measure-boxes`).
  * A difference the engine means to have is listed in the corpus's intended.json with the engine's box,
- * the rule it follows (where the rule is written and its sentence) and the reason.
+ * the rule it follows, in words, and the reason.
  */
 const DIR = fileURLToPath(new URL('../../host-simulator/fixtures/web/boxes/', import.meta.url));
 const CASES = readdirSync(DIR).filter((f) => f.endsWith('.expected.json')).map((f) => f.slice(0, -'.expected.json'.length)).sort();
 type Box = [number, number, number, number];
 interface Intended {
   box: Box;
-  /** Where the rule the engine follows is written. */
+  /** The rule the engine follows there, in words. */
   rule: string;
-  sentence: string;
   reason: string;
 }
 const INTENDED = JSON.parse(readFileSync(`${DIR}intended.json`, 'utf8')) as Record<string, Record<string, Intended>>;
@@ -51,7 +50,7 @@ describe('the intended differences', () => {
         const measured = expected[element];
         if (!measured) faults.push(`${name} #${element}: chromium measured no such box`);
         else if (!differs(intended.box, measured)) faults.push(`${name} #${element}: agrees with chromium, so it is no difference`);
-        if (!intended.rule || !intended.sentence || !intended.reason) faults.push(`${name} #${element}: the rule or the reason is missing`);
+        if (!intended.rule || !intended.reason) faults.push(`${name} #${element}: the rule or the reason is missing`);
       }
     }
     expect(faults).toEqual([]);

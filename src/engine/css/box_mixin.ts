@@ -167,6 +167,28 @@ function ensureDecoration(style: RenderStyle): CSSBoxDecoration | undefined {
 
 // ---- updates ----
 
+/**
+ * A decoration built whole from the declaration during a replay, with the replay's token: while the
+ * token holds, each border longhand the replay announces after it would rebuild its side as it is.
+ */
+const builtInReplay = new WeakMap<CSSBoxDecoration, number>();
+
+/** Each side longhand's name to its side's width name. */
+const SIDE_WIDTH_OF: ReadonlyMap<string, string> = new Map(SIDES.flatMap((side) =>
+  ['Width', 'Style', 'Color'].map((part) => [`border${side}${part}`, `border${side}Width`] as const)));
+
+/** Whether the border longhand would leave the decoration as built in the running replay. */
+function sideKeptFromReplay(style: RenderStyle, property: string): boolean {
+  const decoration = style.decoration;
+  if (!decoration) return false;
+  const token = style.style.unchangedReplay;
+  if (token === 0 || builtInReplay.get(decoration) !== token) return false;
+  const width = SIDE_WIDTH_OF.get(property);
+  if (width === undefined) return false;
+  // Font-relative widths follow the font size, which the same replay may change after the build.
+  return !style.style.getPropertyValue(width).includes('em');
+}
+
 /** Applies one background, border, shadow or colour property (the box listener's entry). */
 export function updateBox(style: RenderStyle, property: string, value: string, contextId?: number): void {
   if (property === 'backgroundImage') setBackgroundImage(style, value);
@@ -180,6 +202,8 @@ export function updateBox(style: RenderStyle, property: string, value: string, c
     if (declared('backgroundOrigin') !== '') setBackgroundOrigin(style, CSSBackground.backgroundOrigin(declared('backgroundOrigin')));
     if (declared('backgroundPositionX') !== '') setBackgroundPositionX(style, CSSPosition.parsePosition(declared('backgroundPositionX'), style, true));
     if (declared('backgroundPositionY') !== '') setBackgroundPositionY(style, CSSPosition.parsePosition(declared('backgroundPositionY'), style, false));
+    const token = style.style.unchangedReplay;
+    if (token !== 0 && style.decoration) builtInReplay.set(style.decoration, token);
     return;
   }
   switch (property) {
@@ -208,7 +232,10 @@ export function updateBox(style: RenderStyle, property: string, value: string, c
       return;
   }
   if (property.startsWith('background')) updateBackgroundImage(style, property, value, contextId);
-  else if (property.startsWith('border')) updateBorder(style, property);
+  else if (property.startsWith('border')) {
+    if (!sideKeptFromReplay(style, property)) updateBorder(style, property);
+    else if (WIDTH_PROPERTIES.has(property)) style.renderBoxModel?.markNeedsLayout();
+  }
 }
 
 /** Rebuilds one border side (or the whole border) with an optional colour or width for every side. */

@@ -22,9 +22,21 @@ export function resolveMargin(style: RenderStyle): EdgeInsets | undefined {
   return style.resolvedMargin;
 }
 
-function side(style: RenderStyle, length: number | undefined, property: string): CSSMargin {
-  return { length: length ?? 0, isAuto: declaredValue(style, property) === 'auto' };
+/** Whether the side is declared "auto"; a declaration without an "auto" margin answers without a read. */
+function isAutoSide(style: RenderStyle, property: string): boolean {
+  if (style.style?.mayHaveAutoMargin === false) return false;
+  return declaredValue(style, property) === 'auto';
 }
+
+function side(style: RenderStyle, length: number | undefined, property: string): CSSMargin {
+  return { length: length ?? 0, isAuto: isAutoSide(style, property) };
+}
+
+// Whether each side is "auto", for layout's hot paths: no record made.
+export const marginTopIsAuto = (s: RenderStyle): boolean => isAutoSide(s, 'marginTop');
+export const marginRightIsAuto = (s: RenderStyle): boolean => isAutoSide(s, 'marginRight');
+export const marginBottomIsAuto = (s: RenderStyle): boolean => isAutoSide(s, 'marginBottom');
+export const marginLeftIsAuto = (s: RenderStyle): boolean => isAutoSide(s, 'marginLeft');
 
 export const marginTop = (s: RenderStyle): CSSMargin => side(s, resolveMargin(s)?.top, 'marginTop');
 export const marginRight = (s: RenderStyle): CSSMargin => side(s, resolveMargin(s)?.right, 'marginRight');

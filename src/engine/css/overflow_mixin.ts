@@ -1,6 +1,6 @@
 import { Curves } from '../../platform/animation';
 import { ContainerBoxParentData, type PointerEvent, type RenderBox, type RenderObject } from '../../platform/rendering';
-import type { Element } from '../dom/element';
+import type { ElementContext as Element } from '../dom/element_context';
 import { TarvikScrollable } from '../gesture';
 import type { RenderBoxModel, RenderLayoutBox, ScrollListener } from '../rendering';
 import { isLayoutBox, isPositionHolder, isRecyclerLayout } from '../rendering/box_kinds';

@@ -237,3 +237,26 @@ describe('CSSStyleDeclaration.hasPercentage', () => {
     expect(style.clone({}).hasPercentage).toBe(true);
   });
 });
+
+describe('CSSStyleDeclaration.mayHaveAutoMargin', () => {
+  it.each<[string, (s: CSSStyleDeclaration) => void, boolean]>([
+    ['a pixel margin', (s) => s.setProperty('marginLeft', '10px'), false],
+    ['an auto margin side', (s) => s.setProperty('marginLeft', 'auto'), true],
+    ['an auto width (not a margin)', (s) => s.setProperty('width', 'auto'), false],
+    ['an auto side replaced by pixels', (s) => { s.setProperty('marginTop', 'auto'); s.setProperty('marginTop', '1px'); }, false],
+    ['an auto side removed', (s) => { s.setProperty('marginRight', 'auto'); s.removeProperty('marginRight'); }, false],
+    ['one of two auto sides removed', (s) => { s.setProperty('marginRight', 'auto'); s.setProperty('marginLeft', 'auto'); s.removeProperty('marginRight'); }, true],
+    ['a shorthand with auto sides', (s) => s.setProperty('margin', '0 auto'), true],
+    ['a declaration disposed', (s) => { s.setProperty('marginBottom', 'auto'); s.dispose(); }, false],
+  ])('%s', (_, declare, expected) => {
+    const style = new CSSStyleDeclaration({});
+    declare(style);
+    expect(style.mayHaveAutoMargin).toBe(expected);
+  });
+
+  it('is kept by a copy', () => {
+    const style = new CSSStyleDeclaration({});
+    style.setProperty('margin', 'auto');
+    expect(style.clone({}).mayHaveAutoMargin).toBe(true);
+  });
+});

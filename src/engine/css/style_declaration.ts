@@ -87,6 +87,9 @@ function longhandsOf(property: string, value: string): ReadonlyArray<readonly [s
   return entries;
 }
 
+const isMarginSide = (property: string): boolean =>
+  property === 'marginTop' || property === 'marginRight' || property === 'marginBottom' || property === 'marginLeft';
+
 export class CSSStyleDeclaration {
   /** Installed by the transition module; without it nothing transitions. */
   static transitionAnimationFactory: TransitionAnimationFactory | undefined = undefined;
@@ -99,6 +102,12 @@ export class CSSStyleDeclaration {
   private readonly runningTransitions = new Map<string, RunningTransition>();
   /** How many declared values hold a "%"; layout skips its percentage passes while there are none. */
   private percentageValues = 0;
+  /** How many margin sides are declared "auto"; layout's alignment reads no margin text while there are none. */
+  private autoMarginValues = 0;
+  /** Numbers the replays of all declarations, so that a token names one stretch of one replay. */
+  private static replays = 0;
+  /** The running replay's token while no declared value has changed within it, else 0. */
+  private replayToken = 0;
 
   constructor(target?: StyleTarget) {
     this.target = target;
@@ -123,6 +132,23 @@ export class CSSStyleDeclaration {
    */
   get hasPercentage(): boolean {
     return this.percentageValues > 0;
+  }
+
+  /**
+   * Whether a margin side may read "auto": one is declared so, or an animation holds values (they are
+   * read before the declared ones).
+   */
+  get mayHaveAutoMargin(): boolean {
+    return this.autoMarginValues > 0 || this.animationProperties.size > 0;
+  }
+
+  /**
+   * A token, non-zero while a replay runs and every value read now is the one read at the token's
+   * start (no value declared, removed or animated since), so a reader may keep what it built from
+   * the declaration within the replay instead of reading it again.
+   */
+  get unchangedReplay(): number {
+    return this.animationProperties.size > 0 ? 0 : this.replayToken;
   }
 
   get length(): number {
@@ -249,6 +275,7 @@ export class CSSStyleDeclaration {
     this.target = undefined;
     this.properties.clear();
     this.percentageValues = 0;
+    this.autoMarginValues = 0;
     this.animationProperties.clear();
     this.listeners.length = 0;
     this.transitionSettings = new Map();
@@ -257,16 +284,25 @@ export class CSSStyleDeclaration {
 
   /** Sets in place (a redeclared property keeps its position in the text). */
   private store(property: string, value: string): void {
-    if (this.properties.get(property)?.includes('%')) this.percentageValues--;
+    if (this.replayToken !== 0) this.replayToken = ++CSSStyleDeclaration.replays;
+    const previous = this.properties.get(property);
+    if (previous !== undefined) this.uncount(property, previous);
     this.properties.set(property, value);
     if (value.includes('%')) this.percentageValues++;
+    if (value === 'auto' && isMarginSide(property)) this.autoMarginValues++;
   }
 
   private forget(property: string): void {
     const previous = this.properties.get(property);
     if (previous === undefined) return;
-    if (previous.includes('%')) this.percentageValues--;
+    if (this.replayToken !== 0) this.replayToken = ++CSSStyleDeclaration.replays;
+    this.uncount(property, previous);
     this.properties.delete(property);
+  }
+
+  private uncount(property: string, previous: string): void {
+    if (previous.includes('%')) this.percentageValues--;
+    if (previous === 'auto' && isMarginSide(property)) this.autoMarginValues--;
   }
 
   private expandShorthand(property: string, value: string, viewportSize: Size | undefined): void {
@@ -274,8 +310,15 @@ export class CSSStyleDeclaration {
   }
 
   private replay(qualifies: (name: string, value: string) => boolean): void {
-    for (const [name, value] of [...this.properties]) {
-      if (qualifies(name, value)) this.setRenderStyleProperty(name, undefined, normalizeValue(value));
+    const outer = this.replayToken;
+    this.replayToken = ++CSSStyleDeclaration.replays;
+    try {
+      for (const [name, value] of [...this.properties]) {
+        if (qualifies(name, value)) this.setRenderStyleProperty(name, undefined, normalizeValue(value));
+      }
+    } finally {
+      // An outer replay goes on under a new token: the inner one may have changed what it had read.
+      this.replayToken = outer === 0 ? 0 : ++CSSStyleDeclaration.replays;
     }
   }
 

@@ -1,6 +1,6 @@
 import type { TextSpan, TextStyle } from '../../platform/text';
-import { isBoxModel, isLayoutBox } from '../rendering/box_kinds';
-import type { RenderBoxModel } from '../rendering/box_model';
+import { isLayoutBox } from '../rendering/box_kinds';
+import { isBoxModel, type RenderBoxModel } from '../rendering/box_model';
 import type { RenderTextBox } from '../rendering/text_box';
 import { isTextBox } from '../rendering/text_box_contract';
 import { declaredValue } from './declared_value';

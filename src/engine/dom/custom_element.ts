@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { RenderDomView } from '../../platform/rendering/dom_view';
 import { bridgeLog, describeFailure, EngineException } from '../bridge/bridge_log';
 import { Element } from './element';
-import type { ElementManager } from './element_manager';
+import type { ElementManagerContext } from './element_context';
 import { defineElement } from './elements/registry';
 
 /**
@@ -43,7 +43,7 @@ export class _WidgetCustomElement extends Element {
   readonly _elementWrapper: CustomElementWrapper;
   private _view: RenderDomView | null = null;
 
-  constructor(targetId: number, nativePtr: number, elementManager: ElementManager, tagName: string, builder: CustomElementBuilder) {
+  constructor(targetId: number, nativePtr: number, elementManager: ElementManagerContext, tagName: string, builder: CustomElementBuilder) {
     super(targetId, nativePtr, elementManager, tagName, { isIntrinsicBox: true, defaultStyle: { display: 'inline-block' } });
     this._elementWrapper = builder();
   }

@@ -2,18 +2,18 @@ import { emitUIEvent } from '../bridge/bridge';
 import { EngineException } from '../bridge/bridge_log';
 import type { RenderObject } from '../../platform/rendering';
 import type { Element } from './element';
-import type { ElementManager } from './element_manager';
+import type { ElementManagerContext } from './element_context';
 import type { EventListener } from './event_target';
 import { nativeNodeOf } from './native_records';
 import { Node, NodeType } from './node';
 
 /** The view's document (target -3): the top of the tree, holding the root element. It has no render object. */
 export class Document extends Node {
-  declare readonly elementManager: ElementManager;
+  declare readonly elementManager: ElementManagerContext;
 
   constructor(
     readonly nativeDocument: number,
-    elementManager: ElementManager,
+    elementManager: ElementManagerContext,
     readonly documentElement: Element,
   ) {
     super(NodeType.DOCUMENT_NODE, -3, nativeDocument === 0 ? 0 : nativeNodeOf(nativeDocument), elementManager, '#document');

@@ -44,12 +44,12 @@ import {
 import type { TarvikScrollable } from '../gesture';
 import type { Event } from './events';
 import type { EventListener } from './event_target';
-import type { ElementManager } from './element_manager';
+import type { AppearEventState, ElementContext, ElementManagerContext } from './element_context';
 import { nativeNodeOf } from './native_records';
 import { Node, NodeType } from './node';
 import { createRenderBoxModel, createRenderIntrinsic, createRenderLayout } from './render_box_factory';
 
-export type AppearEventState = 'none' | 'appear' | 'disappear';
+export type { AppearEventState } from './element_context';
 
 /**
  * How deep render boxes may nest. Layout, painting and detaching walk the render tree recursively; a
@@ -79,11 +79,11 @@ export function removeFromParent(object: RenderObject): void {
  * the style listener (element_style.ts); scripts reach it through the native methods of its record
  * (element_native.ts); events leave through its native event target (element_events.ts).
  */
-export class Element extends Node implements DisplayElement {
+export class Element extends Node implements DisplayElement, ElementContext {
   /** Every live element by the address of its NativeElement record. */
   static readonly _nativeMap = new Map<number, Element>();
 
-  declare readonly elementManager: ElementManager;
+  declare readonly elementManager: ElementManagerContext;
   _renderLayoutBox: RenderLayoutBox | null = null;
   _renderIntrinsic: RenderIntrinsic | null = null;
   appearEventState: AppearEventState = 'none';
@@ -107,7 +107,7 @@ export class Element extends Node implements DisplayElement {
   readonly _onStyleChanged = (property: string, _previous: string | undefined, present: string): void =>
     onStyleChanged(this, property, present);
 
-  constructor(targetId: number, nativeElementPtr: number, elementManager: ElementManager, tagName: string, options: ElementOptions = {}) {
+  constructor(targetId: number, nativeElementPtr: number, elementManager: ElementManagerContext, tagName: string, options: ElementOptions = {}) {
     super(NodeType.ELEMENT_NODE, targetId, nativeElementPtr === 0 ? 0 : nativeNodeOf(nativeElementPtr), elementManager, tagName);
     this.nativeElementPtr = nativeElementPtr;
     this.tagName = tagName;

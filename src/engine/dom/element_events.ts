@@ -1,7 +1,7 @@
 import { Offset, type PointerEvent, type RenderObject } from '../../platform/rendering';
 import { emitUIEvent } from '../bridge/bridge';
 import type { RenderBoxModel } from '../rendering';
-import type { Element } from './element';
+import type { ElementContext as Element } from './element_context';
 import type { EventListener } from './event_target';
 import { applyStickyChildrenOffset } from './element_position';
 import { AppearEvent, DisappearEvent, Event, IntersectionChangeEvent, MouseEvent } from './events';

@@ -2,12 +2,10 @@ import { Offset, type RenderBox, type RenderObject } from '../../platform/render
 import { FrameScheduler } from '../../platform/scheduler';
 import { EngineException } from '../bridge/bridge_log';
 import { bridgeLog } from '../bridge/bridge_log';
-import type { BridgeController } from '../bridge/controller';
 import { getControllerOfJSContextId } from '../bridge/controller';
 import { documentNativePtrMap, htmlNativePtrMap, windowNativePtrMap } from '../bridge/root_records';
 import type { RenderViewportBox } from '../rendering';
 import { addWindowMetricsListener, windowMetrics, type WindowPadding } from '../window/window_metrics';
-import type { TarvikNavigationType } from '../module/navigation';
 import { Comment } from './comment';
 import { Document } from './document';
 import { Element } from './element';
@@ -18,17 +16,11 @@ import { HTMLElement } from './html_element';
 import { Node, NodeType } from './node';
 import { TextNode } from './text_node';
 import { Window } from './window';
+import type { ManagedController } from './element_context';
 import { buildPerformanceOverlayStack } from '../scheduler/fps_overlay';
 import { installEngineGestures } from '../gesture/gesture_manager';
 
-/** What the element manager and its targets need of the view's controller. */
-export interface ManagedController extends BridgeController {
-  readonly bundleURL: string | undefined;
-  readonly view: BridgeController['view'] & {
-    readonly disposed: boolean;
-    handleNavigationAction(source: string | undefined, target: string, type: TarvikNavigationType): Promise<void>;
-  };
-}
+export type { ManagedController } from './element_context';
 
 export type TargetKind = 'eventTarget' | 'node' | 'element';
 

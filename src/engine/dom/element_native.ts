@@ -4,7 +4,7 @@ import { bridgeLog, describeFailure, EngineException } from '../bridge/bridge_lo
 import { nativeStringToString, stringToNativeString } from '../bridge/native_string';
 import { borderLeft, borderTop } from '../rendering/box_metrics';
 import type { RenderBoxModel } from '../rendering';
-import type { Element } from './element';
+import type { ElementContext as Element } from './element_context';
 import { handleMethodClick } from './element_events';
 import { boundingClientRectToNative, writeMethodSlots, type BoundingClientRect } from './native_records';
 

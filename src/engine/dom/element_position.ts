@@ -5,7 +5,7 @@ import type { CSSPositionType } from '../css/render_style_types';
 import { RenderLayoutParentData, RenderPositionHolder, type RenderBoxModel, type RenderLayoutBox } from '../rendering';
 import { isLayoutBox } from '../rendering/box_kinds';
 import { applyStickyChildOffset, getPositionParentData } from '../rendering/positioned_layout';
-import type { Element } from './element';
+import type { ElementContext as Element } from './element_context';
 import { installElementStyleHook } from './element_style';
 
 /**

@@ -18,9 +18,10 @@ import { setFontSize, setLineHeight } from '../css/text_mixin';
 import { isTransformTranslatePercentage, CSSTransform } from '../css/transform';
 import { CSSTransitionMixin } from '../css/transition';
 import { updateTransform, updateTransformOrigin } from '../css/transform_mixin';
-import { isBoxModel, isFlexLayout, isRecyclerLayout } from '../rendering/box_kinds';
+import { isFlexLayout, isRecyclerLayout } from '../rendering/box_kinds';
+import { isBoxModel } from '../rendering/box_model';
 import type { RenderBoxModel } from '../rendering';
-import type { Element } from './element';
+import type { ElementContext as Element } from './element_context';
 
 /**
  * The element's style listener: every change of its declaration (while its renderer is attached) is

@@ -5,7 +5,7 @@ import { nativeStringToString } from '../bridge/native_string';
 import { TarvikNavigationType } from '../module/navigation';
 import { setPlatformBrightnessChangedCallback } from '../window/window_metrics';
 import type { Element } from './element';
-import type { ElementManager } from './element_manager';
+import type { ElementManagerContext } from './element_context';
 import { EventTarget, type EventListener } from './event_target';
 import { ColorSchemeChangeEvent, type Event } from './events';
 import { nativeEventTargetOfWindow, writeMethodSlots } from './native_records';
@@ -17,11 +17,11 @@ import { nativeEventTargetOfWindow, writeMethodSlots } from './native_records';
  */
 export class Window extends EventTarget {
   static readonly _nativeMap = new Map<number, Window>();
-  declare readonly elementManager: ElementManager;
+  declare readonly elementManager: ElementManagerContext;
 
   constructor(
     readonly nativeWindow: number,
-    elementManager: ElementManager,
+    elementManager: ElementManagerContext,
     readonly viewportElement: Element,
   ) {
     super(-2, nativeWindow === 0 ? 0 : nativeEventTargetOfWindow(nativeWindow), elementManager);

@@ -1,8 +1,7 @@
-import type { RenderBoxModel } from './box_model';
-
 /**
  * Kind tests of render objects by flags their classes set, so the style families and the layouts can
- * tell kinds apart without importing every class (and kinds built later answer the same tests).
+ * tell kinds apart without importing every class (and kinds built later answer the same tests). The
+ * test that narrows to the box model class, `isBoxModel`, sits with that class (box_model.ts).
  */
 interface KindFlags {
   isRenderBoxModel?: boolean;
@@ -17,7 +16,7 @@ interface KindFlags {
 
 const flags = (o: unknown): KindFlags => (typeof o === 'object' && o !== null ? (o as KindFlags) : {});
 
-export const isBoxModel = (o: unknown): o is RenderBoxModel => flags(o).isRenderBoxModel === true;
+export const isBoxModelKind = (o: unknown): boolean => flags(o).isRenderBoxModel === true;
 export const isLayoutBox = (o: unknown): boolean => flags(o).isRenderLayoutBox === true;
 export const isFlowLayout = (o: unknown): boolean => flags(o).isFlowLayout === true;
 export const isFlexLayout = (o: unknown): boolean => flags(o).isFlexLayout === true;

@@ -26,7 +26,7 @@ import { declaredValue } from '../css/declared_value';
 import { deflatePaddingConstraints, paddingBottom, paddingLeft, paddingRight, paddingTop, wrapPaddingSize } from '../css/padding';
 import type { RenderStyle } from '../css/render_style';
 import { borderBottom, borderLeft, borderRight, borderTop, borderInsets } from './box_metrics';
-import { isFlexLayout, isViewportBox } from './box_kinds';
+import { isBoxModelKind, isFlexLayout, isViewportBox } from './box_kinds';
 import { hitTestBoxModel } from './box_hit_test';
 import type { IntersectionObserverLayer } from './intersection_observer';
 import type { BoxSizeType, StickyPositionType, Visibility } from './box_types';
@@ -40,6 +40,9 @@ import { RenderPointerListenerBox } from './pointer_listener';
 import { isTextBox } from './text_box_contract';
 
 /** Builds the style system's decoration painter for a box (installed by the decoration family). */
+/** Whether `o` is an engine box (of any box model kind). */
+export const isBoxModel = (o: unknown): o is RenderBoxModel => isBoxModelKind(o);
+
 export type DecorationPainterFactory = (style: RenderStyle, onChange: () => void) => BoxPainter;
 
 /**

@@ -28,4 +28,18 @@ describe('decorations through the document core', () => {
     expect(at(left + 50, top + 25)).toEqual([255, 0, 0, 255]);
     expect(at(left + 101, top + 25)).toEqual([0, 128, 0, 255]);
   });
+
+  it.each([
+    ['pixels', '4px solid blue', '16px'],
+    ['a font size declared after it', '0.5em solid blue', '8px'],
+  ])('paints a border whose width is given in %s with the width its attach settles on', async (_name, border, fontSize) => {
+    const { at, errors } = await paintScene(`
+      const a = document.createElement('div');
+      Object.assign(a.style, { border: '${border}', fontSize: '${fontSize}', width: '100px', height: '50px', backgroundColor: 'red' });
+      document.body.appendChild(a);
+    `);
+    expect(errors).toEqual([]);
+    expect(at(3, 25)).toEqual([0, 0, 255, 255]);
+    expect(at(5, 25)).toEqual([255, 0, 0, 255]);
+  });
 });

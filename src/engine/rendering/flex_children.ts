@@ -2,8 +2,8 @@ import { BoxConstraints, type RenderBox, type RenderObject, Size } from '../../p
 import { marginBottomLength, marginLeftLength, marginRightLength, marginTopLength } from '../css/margin';
 import type { RenderStyle } from '../css/render_style';
 import type { AlignSelf, FlexDirection } from '../css/render_style_types';
-import { isBoxModel, isPositionHolder } from './box_kinds';
-import type { RenderBoxModel } from './box_model';
+import { isPositionHolder } from './box_kinds';
+import { isBoxModel, type RenderBoxModel } from './box_model';
 import { inheritedStyleOf } from './logical_size';
 import type { RenderPositionHolder } from './position_holder';
 import { isTextBox } from './text_box_contract';

@@ -9,7 +9,7 @@ import {
   Size,
   type TextBaseline,
 } from '../../platform/rendering';
-import { marginBottom, marginLeft, marginRight, marginTop } from '../css/margin';
+import { marginBottomIsAuto, marginLeftIsAuto, marginRightIsAuto, marginTopIsAuto } from '../css/margin';
 import { paddingBottom, paddingLeft, paddingRight, paddingTop } from '../css/padding';
 import {
   hasPercentageToContainingBlock,
@@ -22,8 +22,8 @@ import {
 import type { RenderStyle } from '../css/render_style';
 import type { AlignSelf } from '../css/render_style_types';
 import { borderBottom, borderLeft, borderRight, borderTop } from './box_metrics';
-import { isBoxModel, isFlowLayout, isIntrinsicBox, isLayoutBox, isPositionHolder } from './box_kinds';
-import type { RenderBoxModel } from './box_model';
+import { isFlowLayout, isIntrinsicBox, isLayoutBox, isPositionHolder } from './box_kinds';
+import { isBoxModel, type RenderBoxModel } from './box_model';
 import type { ElementDelegate } from './element_delegate';
 import {
   alignSelfOf,
@@ -59,6 +59,7 @@ import {
   minIntrinsicWidth,
   setMaxScrollableSizeForFlex,
 } from './flex_metrics';
+import type { FlexRunChild, FlexRunMetrics } from './flex_metrics';
 import { RenderFlowLayout, RenderSelfRepaintFlowLayout } from './flow_layout';
 import { RenderLayoutBox } from './layout_box';
 import { RenderLayoutParentData } from './layout_parent_data';
@@ -74,35 +75,7 @@ import {
 } from './positioned_layout';
 import { isTextBox } from './text_box_contract';
 
-/** One child of a flex line. */
-export interface FlexRunChild {
-  readonly child: RenderObject;
-  /** The main size measured in the line-building pass. */
-  originalMainSize: number;
-  /** The main size the flexible-length resolution chose. */
-  adjustedMainSize: number;
-  frozen: boolean;
-  /** The constraints the line-building pass gave the child (the flex pass starts from them). */
-  readonly constraints: BoxConstraints;
-}
-
-/** One flex line. */
-export interface FlexRunMetrics {
-  /** Sum of the children's main-axis extents as measured in the line-building pass. */
-  mainAxisExtent: number;
-  crossAxisExtent: number;
-  /** Positive flex-grow factors of the line's children, lowered as children freeze. */
-  totalFlexGrow: number;
-  totalFlexShrink: number;
-  /** The largest space above the baseline among the baseline-aligned children. */
-  baselineExtent: number;
-  /**
-   * The line's children in order, keyed by the child for engine boxes and text boxes; holders and
-   * other kinds share the null key (a later one replaces the earlier entry).
-   */
-  runChildren: Map<RenderObject | null, FlexRunChild>;
-  remainingSpace: number;
-}
+export type { FlexRunChild, FlexRunMetrics };
 
 type AlignKeyword = 'start' | 'end' | 'center' | 'baseline';
 
@@ -397,18 +370,22 @@ export class RenderFlexLayout extends RenderLayoutBox {
         record.cross = crossOf(size, h);
         if (isBoxModel(child)) record.automaticMinMain = h ? child.automaticMinWidth : child.automaticMinHeight;
       }
-      const measured = this.getChildSize(child, true);
-      const childMain = mainOf(measured, h) + mainAxisMargins(child, h);
-      const childCross = crossOf(measured, h) + crossAxisMargins(child, h);
+      // The sizes the line-building pass measured (as getChildSize(child, true) gives them, unboxed).
+      const boxSize = childBoxSize(child);
+      const measuredMain = record?.main ?? mainOf(boxSize, h);
+      const measuredCross = record?.cross ?? crossOf(boxSize, h);
+      const childMain = measuredMain + mainAxisMargins(child, h);
+      const childCross = measuredCross + crossAxisMargins(child, h);
       if (wraps && map.size > 0 && main + childMain > limit) close();
       main += childMain;
       const baselineAligned = h && (alignSelfOf(child) === 'baseline' || s.alignItems === 'baseline');
       if (baselineAligned) {
         const ascent = this.getChildAscent(child);
         const lineHeight = childLineHeight(this, child);
-        const leading = lineHeight !== undefined ? lineHeight - measured.height : 0;
+        const measuredHeight = h ? measuredCross : measuredMain;
+        const leading = lineHeight !== undefined ? lineHeight - measuredHeight : 0;
         above = Math.max(above, ascent + leading / 2);
-        below = Math.max(below, childMarginTopLength(child) + childMarginBottomLength(child) + measured.height - ascent + leading / 2);
+        below = Math.max(below, childMarginTopLength(child) + childMarginBottomLength(child) + measuredHeight - ascent + leading / 2);
         // A baseline line is at least as tall as what came before it on the line (a taller child that is
         // not baseline-aligned keeps its height).
         cross = Math.max(cross, above + below);
@@ -417,7 +394,7 @@ export class RenderFlexLayout extends RenderLayoutBox {
       }
       map.set(keyed ? child : null, {
         child,
-        originalMainSize: mainOf(measured, h),
+        originalMainSize: measuredMain,
         adjustedMainSize: 0,
         frozen: false,
         constraints: given,
@@ -474,7 +451,8 @@ export class RenderFlexLayout extends RenderLayoutBox {
         if (child.isScrollingContentBox) continue;
         const stretches = this.childStretches(child);
         const flexes = (grows && child.renderStyle.flexGrow > 0) || (shrinks && child.renderStyle.flexShrink > 0);
-        if ((grows || shrinks || this.crossSizeChanged(child)) && (flexes || stretches)) {
+        // The cross size is looked at last: it walks up the boxes for a logical size.
+        if ((flexes || stretches) && (grows || shrinks || this.crossSizeChanged(child))) {
           child.layout(this.getChildConstraints(child, line, between, grows, shrinks, stretches).normalize(), true);
           crossAccumulator = Math.max(crossAccumulator, this.getCrossAxisExtent(child));
         } else if (entry && !entry.constraints.equals(child.constraintsOrNull)) {
@@ -641,7 +619,7 @@ export class RenderFlexLayout extends RenderLayoutBox {
     }
     if (stretches) {
       const ps = this.renderStyle;
-      const crossAuto = h ? marginTop(s).isAuto || marginBottom(s).isAuto : marginLeft(s).isAuto || marginRight(s).isAuto;
+      const crossAuto = h ? marginTopIsAuto(s) || marginBottomIsAuto(s) : marginLeftIsAuto(s) || marginRightIsAuto(s);
       let cross: number;
       if (crossAuto) {
         cross = crossOf(child.boxSize ?? Size.zero, h);
@@ -713,7 +691,8 @@ export class RenderFlexLayout extends RenderLayoutBox {
     const mainBorderStart = h ? borderLeft(s) : borderTop(s);
     const crossPaddingStart = h ? paddingTop(s) : paddingLeft(s);
     const crossBorderStart = h ? borderTop(s) : borderLeft(s);
-    const containerLineHeight = inheritedStyleOf(this, 'lineHeight').lineHeight;
+    // Read only for baseline-aligned children: it walks up the boxes reading declared texts.
+    let containerLineHeight: number | undefined | null = null;
     let b = leading;
     let child: RenderObject | null = placeholder ?? this.firstChild;
     for (let i = 0; i < lines.length; i++) {
@@ -756,11 +735,10 @@ export class RenderFlexLayout extends RenderLayoutBox {
       let autoMargins = 0;
       for (const entry of line.runChildren.values()) {
         const c = entry.child;
-        if (isBoxModel(c) && (h ? marginLeft(c.renderStyle) : marginTop(c.renderStyle)).isAuto) autoMargins++;
+        if (isBoxModel(c) && (h ? marginLeftIsAuto(c.renderStyle) : marginTopIsAuto(c.renderStyle))) autoMargins++;
       }
       if (autoMargins > 0) mainLeading = mainBetween = 0;
       let p = reversed ? mainPaddingStart + mainBorderStart + mainContent - mainLeading : mainLeading + mainPaddingStart + mainBorderStart;
-      const j = containerLineHeight !== undefined ? containerLineHeight - line.crossAxisExtent : 0;
       let d = mainBetween;
       const lineHeight = this.getFlexLineHeight(line.crossAxisExtent, between, false);
       for (; child; child = placeholder ? null : this.childAfter(child as RenderBox)) {
@@ -778,9 +756,12 @@ export class RenderFlexLayout extends RenderLayoutBox {
           case 'center':
             crossOffset = crossStart + (lineHeight - e) / 2;
             break;
-          case 'baseline':
+          case 'baseline': {
+            if (containerLineHeight === null) containerLineHeight = inheritedStyleOf(this, 'lineHeight').lineHeight;
+            const j = containerLineHeight !== undefined ? containerLineHeight - line.crossAxisExtent : 0;
             crossOffset = crossStart + j / 2 + (line.baselineExtent - this.getChildAscent(child));
             break;
+          }
           default:
             crossOffset = crossStart;
         }
@@ -788,9 +769,9 @@ export class RenderFlexLayout extends RenderLayoutBox {
         let k = p;
         if (isBoxModel(child) && line.totalFlexGrow === 0) {
           const cs = child.renderStyle;
-          if ((h ? marginLeft(cs) : marginTop(cs)).isAuto) {
+          if (h ? marginLeftIsAuto(cs) : marginTopIsAuto(cs)) {
             const q = Math.max(0, free);
-            if ((h ? marginRight(cs) : marginBottom(cs)).isAuto) {
+            if (h ? marginRightIsAuto(cs) : marginBottomIsAuto(cs)) {
               k = p + q / (2 * autoMargins);
               d = q / (2 * autoMargins);
             } else {
@@ -800,9 +781,9 @@ export class RenderFlexLayout extends RenderLayoutBox {
         }
         if (isBoxModel(child)) {
           const cs = child.renderStyle;
-          if ((h ? marginTop(cs) : marginLeft(cs)).isAuto) {
+          if (h ? marginTopIsAuto(cs) : marginLeftIsAuto(cs)) {
             const r = Math.max(0, crossContent - e);
-            crossOffset += (h ? marginBottom(cs) : marginRight(cs)).isAuto ? r / 2 : r;
+            crossOffset += (h ? marginBottomIsAuto(cs) : marginRightIsAuto(cs)) ? r / 2 : r;
           }
         }
         if (reversed) k -= this.getMainAxisExtent(child);

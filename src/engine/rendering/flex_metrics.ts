@@ -1,9 +1,9 @@
-import { type RenderBox, type RenderObject, Size } from '../../platform/rendering';
+import { type BoxConstraints, type RenderBox, type RenderObject, Size } from '../../platform/rendering';
 import { marginBottomLength, marginTopLength } from '../css/margin';
 import { paddingLeft, paddingTop } from '../css/padding';
 import { borderBottom, borderLeft, borderRight, borderTop } from './box_metrics';
-import { isBoxModel, isFlowLayout } from './box_kinds';
-import type { RenderBoxModel } from './box_model';
+import { isFlowLayout } from './box_kinds';
+import { isBoxModel, type RenderBoxModel } from './box_model';
 import {
   childBoxSize,
   childMarginTopLength,
@@ -14,7 +14,7 @@ import {
   mainOf,
   mainStartMargin,
 } from './flex_children';
-import type { FlexRunChild, FlexRunMetrics, RenderFlexLayout } from './flex_layout';
+import type { RenderLayoutBox } from './layout_box';
 import type { RenderLayoutParentData } from './layout_parent_data';
 import { relativeOffsetY } from './positioned_layout';
 import { isTextBox } from './text_box_contract';
@@ -23,6 +23,41 @@ import { isTextBox } from './text_box_contract';
  * What a flex layout computes around its lines: intrinsic sizes, the scrollable size and automatic
  * minimum sizes of each pass, its own baseline, and the painting order of its children.
  */
+
+/** One child of a flex line. */
+export interface FlexRunChild {
+  readonly child: RenderObject;
+  /** The main size measured in the line-building pass. */
+  originalMainSize: number;
+  /** The main size the flexible-length resolution chose. */
+  adjustedMainSize: number;
+  frozen: boolean;
+  /** The constraints the line-building pass gave the child (the flex pass starts from them). */
+  readonly constraints: BoxConstraints;
+}
+
+/** One flex line. */
+export interface FlexRunMetrics {
+  /** Sum of the children's main-axis extents as measured in the line-building pass. */
+  mainAxisExtent: number;
+  crossAxisExtent: number;
+  /** Positive flex-grow factors of the line's children, lowered as children freeze. */
+  totalFlexGrow: number;
+  totalFlexShrink: number;
+  /** The largest space above the baseline among the baseline-aligned children. */
+  baselineExtent: number;
+  /**
+   * The line's children in order, keyed by the child for engine boxes and text boxes; holders and
+   * other kinds share the null key (a later one replaces the earlier entry).
+   */
+  runChildren: Map<RenderObject | null, FlexRunChild>;
+  remainingSpace: number;
+}
+
+/** What the metrics read of a flex layout (flex_layout.ts): a layout box with its lines. */
+interface FlexLayoutLines extends RenderLayoutBox {
+  flexLines: FlexRunMetrics[];
+}
 
 export type ChildMeasure = (child: RenderBox, extent: number) => number;
 export const minIntrinsicWidth: ChildMeasure = (c, e) => c.getMinIntrinsicWidth(e);
@@ -35,7 +70,7 @@ export const maxIntrinsicHeight: ChildMeasure = (c, e) => c.getMaxIntrinsicHeigh
  * flex fraction and the others add up; along the cross axis it is the tallest child, the flexible ones
  * measured at their share of what the others leave of `extent`.
  */
-export function flexIntrinsicSize(layout: RenderFlexLayout, measure: ChildMeasure, extent: number, horizontalSizing: boolean): number {
+export function flexIntrinsicSize(layout: FlexLayoutLines, measure: ChildMeasure, extent: number, horizontalSizing: boolean): number {
   const horizontal = isHorizontalFlexDirection(layout.renderStyle.flexDirection);
   let totalFlex = 0;
   let inflexible = 0;
@@ -67,7 +102,7 @@ export function flexIntrinsicSize(layout: RenderFlexLayout, measure: ChildMeasur
 }
 
 /** The reach of the lines' children (their own scrollable sizes where they let content overflow). */
-export function setMaxScrollableSizeForFlex(layout: RenderFlexLayout, lines: FlexRunMetrics[]): void {
+export function setMaxScrollableSizeForFlex(layout: FlexLayoutLines, lines: FlexRunMetrics[]): void {
   const h = isHorizontalFlexDirection(layout.renderStyle.flexDirection);
   let main = 0;
   let cross = 0;
@@ -131,7 +166,7 @@ export function automaticCrossSize(lines: FlexRunMetrics[], horizontal: boolean)
 }
 
 /** The baseline of the first child of the first line; without lines, none for block-level boxes, else the bottom edge. */
-export function flexBaseline(layout: RenderFlexLayout): number | null {
+export function flexBaseline(layout: FlexLayoutLines): number | null {
   const s = layout.renderStyle;
   const mT = s.margin ? marginTopLength(s) : 0;
   const mB = s.margin ? marginBottomLength(s) : 0;

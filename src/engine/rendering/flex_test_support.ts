@@ -2,7 +2,7 @@ import type { RenderBox } from '../../platform/rendering';
 import { declaredValue } from '../css/declared_value';
 import { initDisplay } from '../css/display';
 import { updateFlexbox, updateFlexItem } from '../css/flexbox';
-import { isBoxModel } from './box_kinds';
+import { isBoxModel } from './box_model';
 import { RenderFlexLayout } from './flex_layout';
 import { testDelegate, testStyle, type BoxStyleInit } from './test_support';
 

@@ -2,8 +2,8 @@ import { BoxConstraints, type RenderObject, type RenderBox, Size } from '../../p
 import { marginLeftLength, marginRightLength } from '../css/margin';
 import type { RenderStyle } from '../css/render_style';
 import type { CSSDisplay } from '../css/render_style_types';
-import { isBoxModel, isPositionHolder } from './box_kinds';
-import type { RenderBoxModel } from './box_model';
+import { isPositionHolder } from './box_kinds';
+import { isBoxModel, type RenderBoxModel } from './box_model';
 import { inheritedStyleOf } from './logical_size';
 import { getChildMarginBottom, getChildMarginTop } from './margin_collapse';
 import type { RenderPositionHolder } from './position_holder';

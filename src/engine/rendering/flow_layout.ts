@@ -11,8 +11,8 @@ import {
 import type { RenderStyle } from '../css/render_style';
 import type { TextAlign } from '../css/render_style_types';
 import { borderLeft, borderTop } from './box_metrics';
-import { isBoxModel, isFlowLayout, isLayoutBox, isPositionHolder } from './box_kinds';
-import type { RenderBoxModel } from './box_model';
+import { isFlowLayout, isLayoutBox, isPositionHolder } from './box_kinds';
+import { isBoxModel, type RenderBoxModel } from './box_model';
 import type { ElementDelegate } from './element_delegate';
 // The flex kinds are only made by the switches below, after both modules have loaded.
 import { RenderFlexLayout, RenderSelfRepaintFlexLayout } from './flex_layout';
@@ -42,6 +42,7 @@ import {
   setMaxScrollableSizeForFlow,
   sortChildrenByZIndex,
 } from './flow_metrics';
+import type { RunMetrics } from './flow_metrics';
 import { RenderLayoutBox } from './layout_box';
 import { RenderLayoutParentData } from './layout_parent_data';
 import { type RenderRecyclerLayout, toRenderRecyclerLayout } from './recycler_layout';
@@ -56,15 +57,7 @@ import {
 } from './positioned_layout';
 import { isTextBox } from './text_box_contract';
 
-/** One line of a flow layout. */
-export interface RunMetrics {
-  mainAxisExtent: number;
-  crossAxisExtent: number;
-  /** The largest space above the baseline among its baseline-aligned inline-level children. */
-  baselineExtent: number;
-  /** The line's children in order. */
-  runChildren: RenderObject[];
-}
+export type { RunMetrics };
 
 const isPositioned = (c: RenderObject): boolean => (c.parentData as RenderLayoutParentData).isPositioned;
 

@@ -2,10 +2,10 @@ import { childOffset, type Offset, type PaintingContext, type RenderBox, type Re
 import { marginBottomLength, marginTopLength } from '../css/margin';
 import { paddingLeft, paddingTop } from '../css/padding';
 import { borderBottom, borderLeft, borderRight, borderTop } from './box_metrics';
-import { isBoxModel, isFlowLayout, isPositionHolder } from './box_kinds';
-import type { RenderBoxModel } from './box_model';
+import { isFlowLayout, isPositionHolder } from './box_kinds';
+import { isBoxModel, type RenderBoxModel } from './box_model';
 import { childMarginLeft, childMarginTop, childSize } from './flow_children';
-import type { RenderFlowLayout, RunMetrics } from './flow_layout';
+import type { RenderLayoutBox } from './layout_box';
 import { relativeOffsetY } from './positioned_layout';
 import { isTextBox } from './text_box_contract';
 
@@ -14,20 +14,35 @@ import { isTextBox } from './text_box_contract';
  * minimum sizes of each pass, its own baseline, and painting its children in z-index order.
  */
 
-export function flowMinIntrinsicWidth(layout: RenderFlowLayout): number {
+/** One line of a flow layout. */
+export interface RunMetrics {
+  mainAxisExtent: number;
+  crossAxisExtent: number;
+  /** The largest space above the baseline among its baseline-aligned inline-level children. */
+  baselineExtent: number;
+  /** The line's children in order. */
+  runChildren: RenderObject[];
+}
+
+/** What the metrics read of a flow layout (flow_layout.ts): a layout box with its lines. */
+interface FlowLayoutLines extends RenderLayoutBox {
+  runMetrics: RunMetrics[];
+}
+
+export function flowMinIntrinsicWidth(layout: FlowLayoutLines): number {
   let w = 0;
   for (const c of layout.children) w = Math.max(w, c.getMinIntrinsicWidth(Infinity));
   return w;
 }
 
-export function flowMaxIntrinsicWidth(layout: RenderFlowLayout): number {
+export function flowMaxIntrinsicWidth(layout: FlowLayoutLines): number {
   let w = 0;
   for (const c of layout.children) w += c.getMaxIntrinsicWidth(Infinity);
   return w;
 }
 
 /** Children packed greedily into lines of width `width` (no forced breaks, no line spacing). */
-export function flowIntrinsicHeight(layout: RenderFlowLayout, width: number): number {
+export function flowIntrinsicHeight(layout: FlowLayoutLines, width: number): number {
   let height = 0;
   let lineWidth = 0;
   let lineHeight = 0;
@@ -49,7 +64,7 @@ export function flowIntrinsicHeight(layout: RenderFlowLayout, width: number): nu
 const visibleOverflow = (b: RenderBoxModel) => b.renderStyle.overflowX === 'visible' && b.renderStyle.overflowY === 'visible';
 
 /** The content extent for scrolling; with no lines (every child positioned) the content counts as empty. */
-export function setMaxScrollableSizeForFlow(layout: RenderFlowLayout, lines: RunMetrics[]): void {
+export function setMaxScrollableSizeForFlow(layout: FlowLayoutLines, lines: RunMetrics[]): void {
   let m = 0;
   let c = 0;
   let before = 0;
@@ -96,7 +111,7 @@ export function automaticMinHeightOf(lines: RunMetrics[]): number {
 }
 
 /** The layout's baseline: from its first line, or its last when it is inline-level inside a flow. */
-export function flowBaseline(layout: RenderFlowLayout): number | null {
+export function flowBaseline(layout: FlowLayoutLines): number | null {
   const s = layout.renderStyle;
   const display = s.transformedDisplay;
   const isInline = display === 'inline';
@@ -134,7 +149,7 @@ function zIndexOf(c: RenderObject): number {
 }
 
 /** Static children first, then the others; each group by z-index; ties keep child order (stable sort). */
-export function sortChildrenByZIndex(layout: RenderFlowLayout): void {
+export function sortChildrenByZIndex(layout: FlowLayoutLines): void {
   const list: RenderObject[] = layout.children.toArray();
   list.sort((a, b) => {
     const as = positionOf(a) === 'static';
@@ -145,7 +160,7 @@ export function sortChildrenByZIndex(layout: RenderFlowLayout): void {
   layout.sortedChildren = list;
 }
 
-export function paintFlowChildren(layout: RenderFlowLayout, context: PaintingContext, offset: Offset): void {
+export function paintFlowChildren(layout: FlowLayoutLines, context: PaintingContext, offset: Offset): void {
   if (!layout.sortedChildrenValid) sortChildrenByZIndex(layout);
   for (const child of layout.sortedChildren!) {
     if (isPositionHolder(child)) continue;

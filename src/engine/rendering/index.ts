@@ -5,7 +5,7 @@
  */
 import './decoration';
 export * from './box_kinds';
-export { RenderBoxModel, type DecorationPainterFactory } from './box_model';
+export { isBoxModel, RenderBoxModel, type DecorationPainterFactory } from './box_model';
 export type { BoxSizeType, StickyPositionType, Visibility } from './box_types';
 export type { ElementDelegate } from './element_delegate';
 export { RenderFlexLayout, RenderSelfRepaintFlexLayout, type FlexRunChild, type FlexRunMetrics } from './flex_layout';

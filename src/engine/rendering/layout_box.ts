@@ -1,6 +1,6 @@
 import { ChildList, childOffset, type HitTestResult, type Offset, type RenderBox, type RenderObject, Size, type TextBaseline } from '../../platform/rendering';
-import { isBoxModel, isFlexLayout } from './box_kinds';
-import { RenderBoxModel } from './box_model';
+import { isFlexLayout } from './box_kinds';
+import { isBoxModel, RenderBoxModel } from './box_model';
 import { borderBottom, borderLeft, borderRight, borderTop } from './box_metrics';
 import { isSticky } from './positioned_layout';
 import type { RenderStyle } from '../css/render_style';

@@ -1,15 +1,25 @@
 import { declaredValue } from '../css/declared_value';
 import { getHeightByIntrinsicRatio, getWidthByIntrinsicRatio, isStretchChildHeight } from '../css/sizing';
 import { horizontalCrop, horizontalMargins, verticalCrop, verticalMargins } from './box_metrics';
-import { isBoxModel, isFlexLayout, isIntrinsicBox, isViewportBox } from './box_kinds';
+import { isBoxModelKind, isFlexLayout, isIntrinsicBox, isViewportBox } from './box_kinds';
 import type { RenderStyle } from '../css/render_style';
-import type { RenderBoxModel } from './box_model';
 
 /**
  * The content sizes that style alone fixes: a declared size less its borders and paddings, or, for
  * block-level boxes without one, the nearest ancestor's declared size less everything in between.
  * Comparisons with NaN never replace a value; the final floor at 0 keeps a NaN.
  */
+
+/** What the logical sizes read of an engine box (box_model.ts) and of its ancestors. */
+export interface SizedBox {
+  readonly renderStyle: RenderStyle;
+  readonly parent: unknown;
+  readonly intrinsicRatio: number | undefined;
+  readonly intrinsicWidth: number | undefined;
+  readonly intrinsicHeight: number | undefined;
+}
+
+const isSizedBox = (o: unknown): o is SizedBox => isBoxModelKind(o);
 
 const nanSafeMax = (a: number, b: number): number => (b > a ? b : a);
 const nanSafeMin = (a: number, b: number): number => (b < a ? b : a);
@@ -18,7 +28,7 @@ function floorAtZero(v: number): number {
   return v < 0 ? 0 : v;
 }
 
-export function getLogicalContentWidth(box: RenderBoxModel): number | undefined {
+export function getLogicalContentWidth(box: SizedBox): number | undefined {
   const style = box.renderStyle;
   const display = style.transformedDisplay;
   let crop = 0;
@@ -28,10 +38,10 @@ export function getLogicalContentWidth(box: RenderBoxModel): number | undefined 
       crop += horizontalCrop(style);
       candidate = style.width;
     } else if (!isIntrinsicBox(box)) {
-      let current: RenderBoxModel = box;
+      let current: SizedBox = box;
       for (;;) {
         const parent = current.parent;
-        if (!isBoxModel(parent)) break;
+        if (!isSizedBox(parent)) break;
         crop += horizontalMargins(current.renderStyle) + horizontalCrop(current.renderStyle);
         current = parent;
         const ps = current.renderStyle;
@@ -62,7 +72,7 @@ export function getLogicalContentWidth(box: RenderBoxModel): number | undefined 
   return floorAtZero(candidate - crop);
 }
 
-export function getLogicalContentHeight(box: RenderBoxModel): number | undefined {
+export function getLogicalContentHeight(box: SizedBox): number | undefined {
   const style = box.renderStyle;
   if (style.transformedDisplay === 'inline') return undefined;
   let crop = 0;
@@ -71,10 +81,10 @@ export function getLogicalContentHeight(box: RenderBoxModel): number | undefined
     crop += verticalCrop(style);
     candidate = style.height;
   } else {
-    let current: RenderBoxModel = box;
+    let current: SizedBox = box;
     for (;;) {
       const parent = current.parent;
-      if (!isBoxModel(parent)) break;
+      if (!isSizedBox(parent)) break;
       crop += verticalMargins(current.renderStyle) + verticalCrop(current.renderStyle);
       if (!isStretchChildHeight(parent, current)) break;
       if (parent.renderStyle.height !== undefined) {
@@ -95,9 +105,9 @@ export function getLogicalContentHeight(box: RenderBoxModel): number | undefined
 }
 
 /** The widest the box's content may be: the nearest declared width or max width, less what lies between. */
-export function getMaxConstraintWidth(box: RenderBoxModel): number {
+export function getMaxConstraintWidth(box: SizedBox): number {
   let crop = 0;
-  let current: RenderBoxModel = box;
+  let current: SizedBox = box;
   for (;;) {
     const s = current.renderStyle;
     if (isFlexLayout(current.parent) && s.flexShrink === 0 && s.width === undefined && s.maxWidth === undefined) return Infinity;
@@ -107,22 +117,22 @@ export function getMaxConstraintWidth(box: RenderBoxModel): number {
       return v === Infinity ? Infinity : v - crop;
     }
     const parent = current.parent;
-    if (!isBoxModel(parent)) return Infinity;
+    if (!isSizedBox(parent)) return Infinity;
     crop += horizontalMargins(s) + horizontalCrop(s);
     current = parent;
   }
 }
 
 /** The style an inherited property is read from: the nearest box declaring it, else the box's own. */
-export function inheritedStyleOf(box: RenderBoxModel, property: string): RenderStyle {
+export function inheritedStyleOf(box: SizedBox, property: string): RenderStyle {
   return (getSelfParentWithSpecifiedStyle(box, property) ?? box).renderStyle;
 }
 
 /** The nearest box, this one first, whose declaration sets `property`; the viewport ends the walk. */
-export function getSelfParentWithSpecifiedStyle(box: RenderBoxModel, property: string): RenderBoxModel | undefined {
+export function getSelfParentWithSpecifiedStyle(box: SizedBox, property: string): SizedBox | undefined {
   for (let node: unknown = box; node; node = (node as { parent: unknown }).parent) {
     if (isViewportBox(node)) return undefined;
-    if (isBoxModel(node) && declaredValue(node.renderStyle, property) !== '') return node;
+    if (isSizedBox(node) && declaredValue(node.renderStyle, property) !== '') return node;
   }
   return undefined;
 }

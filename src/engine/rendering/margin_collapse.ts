@@ -2,8 +2,8 @@ import { marginBottomLength, marginTopLength } from '../css/margin';
 import { paddingBottom, paddingTop } from '../css/padding';
 import type { RenderStyle } from '../css/render_style';
 import { borderBottom, borderTop } from './box_metrics';
-import { isBoxModel, isFlowLayout, isLayoutBox } from './box_kinds';
-import type { RenderBoxModel } from './box_model';
+import { isFlowLayout, isLayoutBox } from './box_kinds';
+import { isBoxModel, type RenderBoxModel } from './box_model';
 import type { RenderLayoutBox } from './layout_box';
 import { ChildList, type RenderObject } from '../../platform/rendering';
 

@@ -4,8 +4,8 @@ import { paddingBottom, paddingLeft, paddingRight, paddingTop } from '../css/pad
 import type { RenderStyle } from '../css/render_style';
 import type { BoxSizeType } from './box_types';
 import { borderBottom, borderLeft, borderRight, borderTop } from './box_metrics';
-import { isBoxModel, isIntrinsicBox } from './box_kinds';
-import type { RenderBoxModel } from './box_model';
+import { isIntrinsicBox } from './box_kinds';
+import { isBoxModel, type RenderBoxModel } from './box_model';
 import { RenderLayoutParentData } from './layout_parent_data';
 
 /**

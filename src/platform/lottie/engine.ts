@@ -1,3 +1,5 @@
+import { dotsEngine, drawsAnimation } from './dots_engine';
+
 /**
  * The drawing engine behind the player: lottie-web's light build (SVG renderer, no expressions, so no `eval`) by default,
  * loaded on first use; tests put in an engine of their own.
@@ -26,6 +28,15 @@ export function setLottieEngine(engine: LottieEngine | null): void {
 }
 
 let lottieWeb: Promise<LottieEngine> | undefined;
+
+/**
+ * The engine for one animation: the small built-in player for the simple dot animations the app
+ * ships (so a page showing them downloads nothing), lottie-web for anything else.
+ */
+export function engineFor(data: Record<string, unknown>): Promise<LottieEngine> {
+  if (override) return Promise.resolve(override);
+  return drawsAnimation(data) ? Promise.resolve(dotsEngine) : lottieEngine();
+}
 
 /** The engine in use (lottie-web is imported on the first call). */
 export function lottieEngine(): Promise<LottieEngine> {

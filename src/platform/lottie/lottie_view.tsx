@@ -2,7 +2,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import type { Animation } from '../animation/controller';
 import { useLatest } from '../react_hooks/use_latest';
 import { loadComposition, type LottieComposition } from './composition';
-import { lottieEngine } from './engine';
+import { engineFor } from './engine';
 import { LottiePlayer } from './player';
 
 export interface LottieViewProps {
@@ -36,7 +36,8 @@ export function LottieView(props: LottieViewProps) {
     if (!element) return;
     let player: LottiePlayer | undefined;
     let cancelled = false;
-    Promise.all([loadComposition(source), lottieEngine()])
+    loadComposition(source)
+      .then((composition) => engineFor(composition.data).then((engine) => [composition, engine] as const))
       .then(([composition, engine]) => {
         if (cancelled) return;
         player = new LottiePlayer(engine, element, composition, { autoplay: autoplay && !controller, loop });

@@ -1,14 +1,8 @@
 import { Offset } from './geometry';
+import { ParentData } from './base_parent_data';
 import type { RenderObject } from './render_object';
 
-/** Data a parent keeps on each child; each parent kind decides which class its children carry. */
-export class ParentData {
-  /** Called when the child leaves the tree (its owner is gone). */
-  detach(): void {}
-  toString(): string {
-    return '<none>';
-  }
-}
+export { ParentData };
 
 /** Parent data of a box child: where the parent paints it. */
 export class BoxParentData extends ParentData {

@@ -31,4 +31,22 @@ describe('PictureRecorder', () => {
     a.fillRect(0, 0, 1, 1);
     expect(b.fillRect).toBe(a.fillRect);
   });
+
+  it.each([
+    ['a common state name', 'fillStyle', '#000000'],
+    ['a state name without a default', 'lineCap', undefined],
+    ['a common method name', 'fillRect', undefined],
+    ['a rare method name', 'roundRect', undefined],
+  ])('reads and records %s alike, written or not', (_kind, name, unwritten) => {
+    const recorder = new PictureRecorder();
+    const c = recorder.canvas as unknown as Record<string, unknown>;
+    if (unwritten === undefined) expect(typeof c[name]).toBe('function');
+    else expect(c[name]).toBe(unwritten);
+    c[name] = 'round';
+    expect(c[name]).toBe('round');
+    expect(Object.keys(c)).toEqual([]);
+    expect(() => { c[Symbol('x') as unknown as string] = 1; }).toThrow(TypeError);
+    const picture = recorder.endRecording();
+    expect([picture.opCount, picture.callNames]).toEqual([1, []]);
+  });
 });

@@ -525,23 +525,59 @@ function methodFor(name: string): (...args: unknown[]) => unknown {
   return method;
 }
 
-// One handler for every recording canvas: state reads, method lookups and recorded writes.
-const handler: ProxyHandler<RecordingTarget> = {
-  get(target, name) {
-    if (name === STATE) return target[STATE];
+// The handler behind every recording canvas: rarer method lookups, state reads and recorded writes.
+// It sits at the end of the canvas's prototype chain, so the names below never reach it.
+const fallback = new Proxy(Object.create(null) as object, {
+  get(_target, name, receiver: RecordingTarget) {
     if (typeof name !== 'string') return undefined;
-    const state = target[STATE].state;
+    const state = receiver[STATE].state;
     if (name in state) return state[name];
     return methodFor(name);
   },
-  set(target, name, value) {
+  set(_target, name, value, receiver: RecordingTarget) {
     if (typeof name !== 'string') return false;
-    const r = target[STATE];
+    const r = receiver[STATE];
     r.state[name] = value;
     record(r, { kind: 'set', name, value });
     return true;
   },
-};
+});
+
+// What painters use on nearly every box, as plain accessors on one shared prototype: reading and
+// writing them behaves as through the handler, without its cost on each call.
+const HOT_METHODS = [
+  'save', 'restore', 'translate', 'scale', 'transform', 'setTransform', 'beginPath', 'moveTo', 'lineTo', 'bezierCurveTo',
+  'quadraticCurveTo', 'arc', 'arcTo', 'rect', 'closePath', 'fill', 'stroke', 'clip', 'fillRect', 'strokeRect', 'fillText',
+  'drawImage',
+];
+const recordingPrototype = Object.create(fallback) as object;
+function write(target: RecordingTarget, name: string, value: unknown): void {
+  const r = target[STATE];
+  r.state[name] = value;
+  record(r, { kind: 'set', name, value });
+}
+for (const name of Object.keys(stateDefaults)) {
+  Object.defineProperty(recordingPrototype, name, {
+    get(this: RecordingTarget) {
+      return this[STATE].state[name];
+    },
+    set(this: RecordingTarget, value: unknown) {
+      write(this, name, value);
+    },
+  });
+}
+for (const name of HOT_METHODS) {
+  const method = methodFor(name);
+  Object.defineProperty(recordingPrototype, name, {
+    get(this: RecordingTarget) {
+      const state = this[STATE].state;
+      return name in state ? state[name] : method;
+    },
+    set(this: RecordingTarget, value: unknown) {
+      write(this, name, value);
+    },
+  });
+}
 
 export class PictureRecorder {
   private readonly recording: RecordingState;
@@ -550,7 +586,8 @@ export class PictureRecorder {
   /** `measure` serves the calls that need a real context (text measuring), when given. */
   constructor(measure?: () => Canvas2D) {
     this.recording = { ops: [], done: false, state: { ...stateDefaults }, stack: [], measure };
-    this.canvas = new Proxy({ [STATE]: this.recording }, handler) as unknown as Canvas2D;
+    // Defined, not assigned: an assignment would reach the handler, which records only named state.
+    this.canvas = Object.create(recordingPrototype, { [STATE]: { value: this.recording } }) as Canvas2D;
     recordingCanvases.add(this.canvas);
   }
 

@@ -5,8 +5,7 @@ import type { HitTestEntry, PointerEvent } from './hit_test';
 import { OffsetLayer } from './layer';
 import { Matrix4 } from './matrix4';
 import type { PaintingContext } from './painting_context';
-import { ParentData } from './parent_data';
-import type { PipelineOwner } from './pipeline_owner';
+import { ParentData } from './base_parent_data';
 
 /**
  * A node of the render tree.
@@ -19,11 +18,24 @@ import type { PipelineOwner } from './pipeline_owner';
  * own layer, so marking it for paint repaints only that layer. Layout is forbidden during paint.
  * Example: `root.attach(owner); owner.flushLayout(); owner.flushPaint();`.
  */
+/**
+ * What a render object asks of the pipeline owner it is attached to (pipeline_owner.ts), so that this
+ * file needs none of the owner's own.
+ */
+export interface RenderObjectOwner {
+  nodesNeedingLayout: RenderObject[];
+  nodesNeedingPaint: RenderObject[];
+  readonly debugDoingPaint: boolean;
+  requestVisualUpdate(): void;
+  flushLayout(): void;
+  flushPaint(): void;
+}
+
 export abstract class RenderObject {
   parent: RenderObject | null = null;
   parentData: ParentData | null = null;
   depth = 0;
-  private _owner: PipelineOwner | null = null;
+  private _owner: RenderObjectOwner | null = null;
 
   private _needsLayout = true;
   private _needsPaint = true;
@@ -32,7 +44,7 @@ export abstract class RenderObject {
   /** The layer of a repaint boundary (an offset layer), kept between frames. */
   layer: OffsetLayer | null = null;
 
-  get owner(): PipelineOwner | null {
+  get owner(): RenderObjectOwner | null {
     return this._owner;
   }
   get attached(): boolean {
@@ -108,7 +120,7 @@ export abstract class RenderObject {
 
   abstract visitChildren(visitor: (child: RenderObject) => void): void;
 
-  attach(owner: PipelineOwner): void {
+  attach(owner: RenderObjectOwner): void {
     this._owner = owner;
     // Work marked while detached is handed to the new owner.
     if (this._needsLayout && this._relayoutBoundary) {

@@ -13,9 +13,9 @@ import { Native } from '../native_api/native';
 import { TarvikCustomElement } from '../page/web_app_container/tarvik_custom_element';
 import { TarvikVeltrinApi } from '../page/web_app_container/tarvik_veltrin_api';
 import { VeltrinWrapperRoutes } from '../page/web_app_container/veltrin_wrapper_routes';
-import type { WebAppDelegate } from '../page/web_app_container/web_app_delegate';
+import { webAppDelegateSlot, type WebAppDelegate } from '../page/web_app_container/web_app_delegate';
 import type { RoutePage } from '../page/wrapper_page';
-import { RouteRegistry } from '../route/route_registry';
+import { appRouteRegistry } from '../route/route_registry';
 import type { RoutesBuilder } from '../route/wrapper_route';
 import type { IVeltrinApi } from '../veltrin_api/i_veltrin_api';
 import { VeltrinApi } from '../veltrin_api/veltrin_api';
@@ -32,11 +32,18 @@ const POOL_SIZE = 40;
 export class VeltrinWrapper {
   private static _properties: Record<string, string> | undefined;
   private static _userAgent = DEFAULT_USER_AGENT;
-  private static readonly registry = new RouteRegistry();
+  private static readonly registry = appRouteRegistry;
   private static _logger: Logger | undefined;
   private static root: Root | undefined;
   private static removeHooks: (() => void) | undefined;
-  static _webAppDelegate: WebAppDelegate | undefined;
+
+  /** The embedder's delegate of web container loads, kept where the container reads it. */
+  static get _webAppDelegate(): WebAppDelegate | undefined {
+    return webAppDelegateSlot.current;
+  }
+  static set _webAppDelegate(delegate: WebAppDelegate | undefined) {
+    webAppDelegateSlot.current = delegate;
+  }
 
   static get logger(): Logger {
     return (VeltrinWrapper._logger ??= new Logger('VeltrinWrapper'));

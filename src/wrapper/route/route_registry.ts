@@ -16,3 +16,6 @@ export class RouteRegistry {
     return address == null ? undefined : this.routes.get(address);
   }
 }
+
+/** The app's one registry; the wrapper fills it, the route dev tool lists it. */
+export const appRouteRegistry = new RouteRegistry();

@@ -1,7 +1,7 @@
 import type { PointerEvent } from '../../../platform/rendering';
 import { TarvikNavigationType } from '../../module/navigation';
 import { Element } from '../element';
-import type { ElementManager } from '../element_manager';
+import type { ElementManagerContext } from '../element_context';
 import { nativeElementOf } from './element_records';
 
 /** The scheme of a URI text ("https" of "https://x"), undefined without one (or when it does not parse). */
@@ -27,7 +27,7 @@ export class AnchorElement extends Element {
   _href: string | undefined = undefined;
   _target: string | undefined = undefined;
 
-  constructor(targetId: number, nativePtr: number, elementManager: ElementManager) {
+  constructor(targetId: number, nativePtr: number, elementManager: ElementManagerContext) {
     super(targetId, nativeElementOf(nativePtr), elementManager, 'A');
     this.listenItself('click');
   }

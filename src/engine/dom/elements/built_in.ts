@@ -1,5 +1,5 @@
 import { Element, type ElementOptions } from '../element';
-import type { ElementManager } from '../element_manager';
+import type { ElementManagerContext } from '../element_context';
 import type { ElementCreator } from './registry';
 import { AnchorElement } from './anchor_element';
 import { CanvasElement } from './canvas/canvas_element';
@@ -24,7 +24,7 @@ const heading = (fontSize: string) => ({ display: 'block', fontWeight: 'bold', f
 /** An element class of a tag and its options. */
 function tagClass(tagName: string, options: ElementOptions = {}) {
   return class extends Element {
-    constructor(targetId: number, nativePtr: number, elementManager: ElementManager) {
+    constructor(targetId: number, nativePtr: number, elementManager: ElementManagerContext) {
       super(targetId, nativePtr, elementManager, tagName, options);
     }
   };
@@ -91,7 +91,7 @@ export class BodyElement extends tagClass('BODY', { defaultStyle: BLOCK }) {
 
 export class HeadElement extends tagClass('HEAD', { defaultStyle: { display: 'none' } }) {}
 
-type ElementClass = new (targetId: number, nativePtr: number, elementManager: ElementManager) => Element;
+type ElementClass = new (targetId: number, nativePtr: number, elementManager: ElementManagerContext) => Element;
 
 const of = (Class: ElementClass): ElementCreator => (id, ptr, manager) => new Class(id, ptr, manager);
 

@@ -7,7 +7,7 @@ import { updateSizing } from '../../css/sizing';
 import { CSSUrl } from '../../css/url';
 import type { RenderIntrinsic } from '../../rendering/intrinsic';
 import { Element } from '../element';
-import type { ElementManager } from '../element_manager';
+import type { ElementManagerContext } from '../element_context';
 import { imageRecords, nativeElementOf } from './element_records';
 import { Event } from '../events';
 
@@ -67,7 +67,7 @@ export class ImageElement extends Element {
   /** The element's NativeImgElement record (its size slots are ours). */
   readonly nativeImgElement: number;
 
-  constructor(targetId: number, nativeImgElement: number, elementManager: ElementManager) {
+  constructor(targetId: number, nativeImgElement: number, elementManager: ElementManagerContext) {
     super(targetId, nativeElementOf(nativeImgElement), elementManager, 'IMG', { isIntrinsicBox: true, defaultStyle: { display: 'inline-block' } });
     this.nativeImgElement = nativeImgElement;
     imageRecords.bind(nativeImgElement, this);

@@ -43,7 +43,7 @@ import { borderBottom, borderTop } from '../../rendering/box_metrics';
 import { windowMetrics } from '../../window/window_metrics';
 import { Element } from '../element';
 import { dispatchMouseEventAt } from '../element_events';
-import type { ElementManager } from '../element_manager';
+import type { ElementManagerContext } from '../element_context';
 import { Event, InputEvent } from '../events';
 import { inputRecords, nativeElementOf } from './element_records';
 
@@ -245,7 +245,7 @@ export class InputElement extends Element implements TextInputClient, TickerProv
   private readonly _onCursorColorTick = () => this._onCursorColorTickHandler();
   readonly currentAutofillScope = null;
 
-  constructor(targetId: number, nativeInputElement: number, elementManager: ElementManager) {
+  constructor(targetId: number, nativeInputElement: number, elementManager: ElementManagerContext) {
     super(targetId, nativeElementOf(nativeInputElement), elementManager, 'INPUT', {
       isIntrinsicBox: true,
       defaultStyle: { display: 'inline-block', border: '1px solid #767676' },

@@ -1,6 +1,6 @@
 import { bridgeLog, describeFailure } from '../../bridge/bridge_log';
 import { Element } from '../element';
-import type { ElementManager } from '../element_manager';
+import type { ElementManagerContext } from '../element_context';
 import { nativeElementOf } from './element_records';
 
 /** What an object element hands its life to. */
@@ -45,7 +45,7 @@ export class ObjectElement extends Element {
   private _clientFactory: ObjectElementClientFactory = _DefaultObjectElementClientFactory;
   private _objectElementClient!: ObjectElementClient;
 
-  constructor(targetId: number, nativePtr: number, elementManager: ElementManager) {
+  constructor(targetId: number, nativePtr: number, elementManager: ElementManagerContext) {
     super(targetId, nativeElementOf(nativePtr), elementManager, 'OBJECT', {
       isIntrinsicBox: true,
       defaultStyle: { display: 'inline-block', width: '300px', height: '150px' },

@@ -1,6 +1,6 @@
 import { bridgeLog, EngineException } from '../../bridge/bridge_log';
 import { Element } from '../element';
-import type { ElementManager } from '../element_manager';
+import type { ElementManagerContext } from '../element_context';
 import { BUILT_IN_ELEMENTS } from './built_in';
 import { KIND_RECORD_WORDS, nativeElementOf } from './element_records';
 
@@ -9,7 +9,7 @@ import { KIND_RECORD_WORDS, nativeElementOf } from './element_records';
  * constructors. The built-in tags are defined once, by the first element manager or before the first
  * other definition; a definition of a defined name (built-in or not) fails and leaves the first in force.
  */
-export type ElementCreator = (targetId: number, nativePtr: number, elementManager: ElementManager) => Element;
+export type ElementCreator = (targetId: number, nativePtr: number, elementManager: ElementManagerContext) => Element;
 
 const _elementRegistry = new Map<string, ElementCreator>();
 let _isDefined = false;
@@ -38,7 +38,7 @@ export function defineBuiltInElements(): void {
  * A tag whose record is a kind's own (while its class is not defined) is built on that record's
  * NativeElement, so the element methods never write past the smaller record.
  */
-export function createElement(targetId: number, nativePtr: number, tagName: string, elementManager: ElementManager): Element {
+export function createElement(targetId: number, nativePtr: number, tagName: string, elementManager: ElementManagerContext): Element {
   const creator = _elementRegistry.get(tagName);
   if (creator) return creator(targetId, nativePtr, elementManager);
   bridgeLog().error(`ERROR: unexpected element name "${tagName}"`);

@@ -1,7 +1,7 @@
 import { FrameScheduler } from '../../../platform/scheduler';
 import { TarvikBundle } from '../../launcher/bundle';
 import { Element } from '../element';
-import type { ElementManager } from '../element_manager';
+import type { ElementManagerContext } from '../element_context';
 import { Event } from '../events';
 
 type ScriptUrlCheck = (url: string) => boolean | Promise<boolean>;
@@ -18,7 +18,7 @@ function networkAddress(src: string): string | undefined {
  * the load, the address check of the view (network addresses only) or the run fails.
  */
 export class ScriptElement extends Element {
-  constructor(targetId: number, nativePtr: number, elementManager: ElementManager) {
+  constructor(targetId: number, nativePtr: number, elementManager: ElementManagerContext) {
     super(targetId, nativePtr, elementManager, 'SCRIPT', { defaultStyle: { display: 'none' } });
   }
 

@@ -11,3 +11,6 @@ export interface WebAppDelegate {
   onJSError?(url: string, message: string): void;
   onNavigationError?(url: string, error: unknown, stackTrace: unknown): void;
 }
+
+/** The delegate the embedder set at start-up (through `VeltrinWrapper._webAppDelegate`), if any. */
+export const webAppDelegateSlot: { current: WebAppDelegate | undefined } = { current: undefined };

@@ -8,12 +8,11 @@ import {
 } from '../../../engine/module/navigation';
 import { Logger } from '../../../utils/log';
 import { PageControl } from '../../core/page_control';
-import { VeltrinWrapper } from '../../core/veltrin_wrapper';
 import { LoadData } from './load_data';
 import { TarvikNativeApi } from './tarvik_native_api';
 import { TarvikVeltrinApi } from './tarvik_veltrin_api';
 import type { WebAppPlaceholderState } from './web_app_placeholder';
-import type { WebAppDelegate } from './web_app_delegate';
+import { webAppDelegateSlot, type WebAppDelegate } from './web_app_delegate';
 
 /** The bundle address in the page: the first `.js` address of the container's meta tag, on one line. */
 export const BUNDLE_URL_PATTERN = /(?<=<meta name="kestrovane:js-bundle-url" content=").*?\.js(?=")/;
@@ -70,7 +69,7 @@ export class WebAppWidgetState {
     readonly url: string | undefined,
     private readonly loadEngine: () => Promise<WebAppEngine>,
     private readonly rebuild: () => void,
-    private readonly delegate: () => WebAppDelegate | undefined = () => VeltrinWrapper._webAppDelegate,
+    private readonly delegate: () => WebAppDelegate | undefined = () => webAppDelegateSlot.current,
   ) {
     this.navigationDelegate.setDecisionHandler(defaultDecisionHandler);
   }

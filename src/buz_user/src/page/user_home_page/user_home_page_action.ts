@@ -13,7 +13,7 @@ import type {
   UserHomePopupWindowResp,
 } from './model/page_records';
 import type { UserHomePageResp } from './model/user_home_page_resp';
-import type { ConnectivityResult } from './user_home_page_state';
+import type { ConnectivityResult } from '../../../../platform/channel/connectivity';
 
 const names = [
   'loadUserHomePageData',

@@ -4,7 +4,7 @@ import type { DrawingCanvas } from '../../../../platform/rendering/drawing_canva
 import { bridgeLog, EngineException } from '../../../bridge/bridge_log';
 import { windowMetrics } from '../../../window/window_metrics';
 import { Element } from '../../element';
-import type { ElementManager } from '../../element_manager';
+import type { ElementManagerContext } from '../../element_context';
 import { nativeElementOf } from '../element_records';
 import { CanvasRenderingContext2D } from './canvas_context_2d';
 import { allocContextRecord, bindCanvasRecord, setCanvasLookup } from './canvas_native';
@@ -42,7 +42,7 @@ export class CanvasElement extends Element {
     if (property === 'width' || property === 'height') this.resize();
   };
 
-  constructor(targetId: number, nativeCanvasElement: number, elementManager: ElementManager) {
+  constructor(targetId: number, nativeCanvasElement: number, elementManager: ElementManagerContext) {
     super(targetId, nativeElementOf(nativeCanvasElement), elementManager, 'CANVAS', {
       defaultStyle: { display: 'inline-block' },
       isIntrinsicBox: true,

@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from 'react';
 import { PageContainer } from '../../../../platform/container/page_container';
-import { VeltrinWrapper } from '../../../core/veltrin_wrapper';
+import { appRouteRegistry } from '../../../route/route_registry';
 import { ScrollView } from '../../../../platform/scroll/scroll_view';
 import { du } from '../../core/units';
 import type { IDevTool } from '../../i_dev_tool';
@@ -26,7 +26,7 @@ export function RouteFrontEnd() {
       <div style={title}>当前路由</div>
       <div data-testid="dev-tools-route-current" style={row}>{current}</div>
       <div style={title}>其它路由</div>
-      {[...VeltrinWrapper.routes.keys()].map((key) => (
+      {[...appRouteRegistry.routes.keys()].map((key) => (
         <div key={key} data-testid="dev-tools-route-item" style={row}>
           {key}
         </div>

@@ -14,13 +14,13 @@ import { SectionUserAuthComponent, SectionUserAuthConnector } from './section_us
 import { SectionUserDescribeComponent, SectionUserDescribeConnector } from './section_user_describe_component/section_user_describe_component';
 import { SectionUserNickComponent, SectionUserNickConnector } from './section_user_nick_component/section_user_nick_component';
 import { TabContentAppraiseComponent } from './tab_content_appraise_component/component';
-import { TabContentAppraiseConnector } from './tab_content_appraise_component/state';
+import { TabContentAppraiseConnector } from './tab_content_appraise_component/connector';
 import { TabContentDynamicComponent } from './tab_content_dynamic_component/component';
-import { TabContentDynamicConnector } from './tab_content_dynamic_component/state';
+import { TabContentDynamicConnector } from './tab_content_dynamic_component/connector';
 import { TabContentGoodsComponent } from './tab_content_goods_component/component';
 import { TabContentGoodsConnector } from './tab_content_goods_component/connector';
 import { TabContentPlayerShareComponent } from './tab_content_player_share_component/component';
-import { TabContentPlayerShareConnector } from './tab_content_player_share_component/state';
+import { TabContentPlayerShareConnector } from './tab_content_player_share_component/connector';
 
 type S = UserHomePageState;
 

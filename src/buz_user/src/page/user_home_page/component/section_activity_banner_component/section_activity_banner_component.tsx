@@ -13,7 +13,7 @@ import { section_activity_banner_componentAction as A, type SectionActivityBanne
 import { openLink } from '../../../../../../wrapper/core/link_opener';
 import { StringUtil } from '../../../../../../utils/string_util';
 
-export { SectionActivityBannerConnector } from './section_activity_banner_state';
+export { SectionActivityBannerConnector } from './section_activity_banner_connector';
 
 /** The banner picture's size in logical pixels: the screen less 24 wide, high by the picture's proportions. */
 export function bannerSize(banner: Pick<ActivityBannerModel, 'picWidth' | 'picHeight'> | undefined, screenWidth = Display.instance.screenWidth): { width: number; height: number } {

@@ -15,7 +15,7 @@ import { AllRedPacketAction as A, AllRedPacketActionCreator as AC, type AllRedPa
 import { openLink } from '../../../../../../wrapper/core/link_opener';
 import { StringUtil } from '../../../../../../utils/string_util';
 
-export { AllRedPacketConnector } from './all_red_packet_state';
+export { AllRedPacketConnector } from './all_red_packet_connector';
 
 type Ctx = Context<AllRedPacketState>;
 

@@ -1,6 +1,4 @@
 import { actionType, createAction, type Action } from '../../../../../../platform/store/action';
-import { reselectConnector, type Connector } from '../../../../../../platform/store/connector';
-import type { UserHomePageState } from '../../user_home_page_state';
 import type { ShopCoupon } from '../tab_content_goods_component/model/model';
 
 export type { ShopCoupon };
@@ -31,14 +29,3 @@ export const AllRedPacketActionCreator = {
   setRedPecketDataAction: (coupon: ShopCoupon): Action<ShopCoupon> => createAction(AllRedPacketAction.setRedPecketDataAction, coupon),
   pluvRedPacketAction: (): Action => createAction(AllRedPacketAction.pluvRedPacketAction),
 };
-
-export function AllRedPacketConnector(): Connector<UserHomePageState, AllRedPacketState> {
-  return reselectConnector<UserHomePageState, AllRedPacketState>({
-    factors: (s) => [s.allRedPacketState],
-    build: (s) => Object.assign(s.allRedPacketState, { uid: s.params.uid }),
-    set: (copy, sub) => {
-      copy.allRedPacketState = sub;
-      return copy;
-    },
-  });
-}

@@ -5,7 +5,7 @@ import { sectionDiscountBuyEffect } from './section_discount_buy_effect';
 import { SectionDiscountBuyAction as A, type SectionDiscountBuyState } from './section_discount_buy_state';
 import { buildView } from './section_discount_buy_view';
 
-export { SectionDiscountBuyConnector } from './section_discount_buy_state';
+export { SectionDiscountBuyConnector } from './section_discount_buy_connector';
 
 export const SectionDiscountBuyComponent = new Component<SectionDiscountBuyState>({
   view: buildView,

@@ -1,7 +1,5 @@
 import { actionType, createAction, type Action } from '../../../../../../platform/store/action';
-import { reselectConnector, type Connector } from '../../../../../../platform/store/connector';
 import type { PopElementsWithUserInfo } from '../../model/page_records';
-import type { UserHomePageState } from '../../user_home_page_state';
 import type { NewMediaGoodsResp, SubscribeConf } from './model/model';
 
 /** State of the discount-buy section, held by the page. */
@@ -37,16 +35,3 @@ export const SectionDiscountBuyActionCreator = {
   subscribeReq: (infoId: string | undefined): Action<string | undefined> => createAction(SectionDiscountBuyAction.subscribeReq, infoId),
   addCalendarEvent: (conf: SubscribeConf | undefined): Action<SubscribeConf | undefined> => createAction(SectionDiscountBuyAction.addCalendarEvent, conf),
 };
-
-/** Fills the page's held discount-buy state in place and gives that same object. */
-export function SectionDiscountBuyConnector(): Connector<UserHomePageState, SectionDiscountBuyState> {
-  return reselectConnector<UserHomePageState, SectionDiscountBuyState>({
-    factors: (s) => [s.params.uid, s.params.activityFrom, s.sectionDiscountBuyState, s.popElementsWithUserInfo],
-    build: (s) =>
-      Object.assign(s.sectionDiscountBuyState, { uid: s.params.uid, activityFrom: s.params.activityFrom, popElementsWithUserInfo: s.popElementsWithUserInfo }),
-    set: (copy, sub) => {
-      copy.sectionDiscountBuyState = sub;
-      return copy;
-    },
-  });
-}

@@ -23,7 +23,7 @@ import { PERSON_HOME_URL } from '../section_recommend_user_component/section_rec
 import { SectionUserAppraiseAction as A, SectionUserAppraiseActionCreator as AC, type SectionUserAppraiseState } from './section_user_appraise_state';
 import { openLink } from '../../../../../../wrapper/core/link_opener';
 
-export { SectionUserAppraiseConnector } from './section_user_appraise_state';
+export { SectionUserAppraiseConnector } from './section_user_appraise_connector';
 
 export const EVALUATE_DETAIL_URL = 'kestrovane://jump/core/evaluateDetail/jump';
 type Ctx = Context<SectionUserAppraiseState>;

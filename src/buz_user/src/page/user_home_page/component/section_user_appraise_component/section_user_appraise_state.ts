@@ -1,8 +1,6 @@
 import { actionType, createAction, type Action } from '../../../../../../platform/store/action';
-import { reselectConnector, type Connector } from '../../../../../../platform/store/connector';
 import type { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
 import type { AppraiseResp } from '../../model/appraise_models';
-import type { UserHomePageState } from '../../user_home_page_state';
 
 /**
  * State of the trade-evaluation summary section, held by the page. Its placeholder is absent until
@@ -32,14 +30,3 @@ export const SectionUserAppraiseActionCreator = {
   setDataAction: (resp: AppraiseResp): Action<AppraiseResp> => createAction(SectionUserAppraiseAction.setData, resp),
   setPlaceholderTypeAction: (type: PlaceholderType): Action<PlaceholderType> => createAction(SectionUserAppraiseAction.setPlaceholderType, type),
 };
-
-export function SectionUserAppraiseConnector(): Connector<UserHomePageState, SectionUserAppraiseState> {
-  return reselectConnector<UserHomePageState, SectionUserAppraiseState>({
-    factors: (s) => [s.sectionUserAppraiseState, s.params.uid],
-    build: (s) => Object.assign(s.sectionUserAppraiseState, { uid: s.params.uid, activityFrom: s.params.activityFrom, isPlayer: s.isPlayer }),
-    set: (copy, sub) => {
-      copy.sectionUserAppraiseState = sub;
-      return copy;
-    },
-  });
-}

@@ -1,11 +1,9 @@
 import type { ConnectivityResult } from '../../../../../../platform/channel/connectivity';
 import { RefreshController } from '../../../../../../platform/refresh/refresh_controller';
-import { reselectConnector, type Connector } from '../../../../../../platform/store/connector';
 import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
 import type { NoMoreDataState } from '../../../../../../ui/pulltorefresh/no_more_data_item';
 import type { TabInfo } from '../../model/profile_records';
 import { ITEM_COMPONENT, PagedRowsState } from '../paged_tab/paged_tab_state';
-import type { UserHomePageState } from '../../user_home_page_state';
 import { TabContentAppraiseActionCreator } from './action';
 import type { TabContentAppraiseItemState } from './component/appraise_item_component/state';
 import type { AppraiseFilterInfo } from './model/model';
@@ -49,21 +47,4 @@ export class TabContentAppraiseState extends PagedRowsState<TabContentAppraiseIt
   static onVisibleChangeAction(visible: boolean) {
     return TabContentAppraiseActionCreator.onVisibleChangeAction(visible);
   }
-}
-
-export function TabContentAppraiseConnector(): Connector<UserHomePageState, TabContentAppraiseState> {
-  return reselectConnector<UserHomePageState, TabContentAppraiseState>({
-    factors: (s) => [s.tabContentAppraiseState, s.skipTabShowOnInit, s.networkType, s.userHomePageResp?.tabShowInfos],
-    build: (s) =>
-      Object.assign(s.tabContentAppraiseState, {
-        uid: s.params.uid,
-        skipTabShowOnInit: s.skipTabShowOnInit,
-        connectivityResult: s.networkType,
-        tabShowInfos: s.userHomePageResp?.tabShowInfos,
-      }),
-    set: (copy, sub) => {
-      copy.tabContentAppraiseState = sub;
-      return copy;
-    },
-  });
 }

@@ -1,10 +1,8 @@
 import { RefreshController } from '../../../../../../platform/refresh/refresh_controller';
-import { reselectConnector, type Connector } from '../../../../../../platform/store/connector';
 import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
 import type { NoMoreDataState } from '../../../../../../ui/pulltorefresh/no_more_data_item';
 import type { TabInfo } from '../../model/profile_records';
 import { ITEM_COMPONENT, PagedRowsState } from '../paged_tab/paged_tab_state';
-import type { UserHomePageState } from '../../user_home_page_state';
 import { TabContentDynamicActionCreator } from './action';
 import type { TabContentDynamicItemState } from './component/dynamic_item_component/state';
 
@@ -44,15 +42,4 @@ export class TabContentDynamicState extends PagedRowsState<TabContentDynamicItem
   static onVisibleChangeAction(visible: boolean) {
     return TabContentDynamicActionCreator.onVisibleChangeAction(visible);
   }
-}
-
-export function TabContentDynamicConnector(): Connector<UserHomePageState, TabContentDynamicState> {
-  return reselectConnector<UserHomePageState, TabContentDynamicState>({
-    factors: (s) => [s.tabContentDynamicState, s.skipTabShowOnInit, s.userHomePageResp?.tabShowInfos],
-    build: (s) => Object.assign(s.tabContentDynamicState, { uid: s.params.uid, skipTabShowOnInit: s.skipTabShowOnInit, tabShowInfos: s.userHomePageResp?.tabShowInfos }),
-    set: (copy, sub) => {
-      copy.tabContentDynamicState = sub;
-      return copy;
-    },
-  });
 }

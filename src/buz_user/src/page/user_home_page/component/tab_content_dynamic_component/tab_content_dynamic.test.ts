@@ -22,6 +22,9 @@ describe('dates', () => {
   it.each([
     ['today', at('2026-03-10T09:00:00'), '03-10', true],
     ['7 March', at('2026-03-07T12:00:00'), '03-07', false],
+    ['the same day a year before', at('2025-03-10T09:00:00'), '03-10', false],
+    ['a minute before today', at('2026-03-09T23:59:00'), '03-09', false],
+    ['the first minute of today', at('2026-03-10T00:00:00'), '03-10', true],
     ['a time that is no number', 'abc', '', false],
     ['no time', undefined, '', false],
   ])('%s', (_name, stamp, date, today) => {

@@ -1,11 +1,9 @@
 import type { ConnectivityResult } from '../../../../../../platform/channel/connectivity';
 import { RefreshController } from '../../../../../../platform/refresh/refresh_controller';
 import type { ListSource } from '../../../../../../platform/store/adapter';
-import { reselectConnector, type Connector } from '../../../../../../platform/store/connector';
 import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
 import type { NoMoreDataState } from '../../../../../../ui/pulltorefresh/no_more_data_item';
 import type { TabInfo } from '../../model/profile_records';
-import type { UserHomePageState } from '../../user_home_page_state';
 import { TabContentPlayerShareActionCreator } from './action';
 import { ShareDataType, type PlayerShareFilter, type PlayerShareLive, type PlayerShareTopic } from './model/model';
 
@@ -86,23 +84,4 @@ export class TabContentPlayerShareState implements ListSource {
   static onVisibleChangeAction(visible: boolean) {
     return TabContentPlayerShareActionCreator.onVisibleChangeAction(visible);
   }
-}
-
-/** Fills the held share tab state from the page, in place, when one of its five factors changed. */
-export function TabContentPlayerShareConnector(): Connector<UserHomePageState, TabContentPlayerShareState> {
-  return reselectConnector<UserHomePageState, TabContentPlayerShareState>({
-    factors: (s) => [s.tabContentPlayerShareState, s.skipTabShowOnInit, s.networkType, s.userHomePageResp?.tabShowInfos, s.shareTopicUniqueId],
-    build: (s) =>
-      Object.assign(s.tabContentPlayerShareState, {
-        uid: s.params.uid,
-        skipTabShowOnInit: s.skipTabShowOnInit,
-        connectivityResult: s.networkType,
-        tabShowInfos: s.userHomePageResp?.tabShowInfos,
-        shareUniqueCode: s.shareTopicUniqueId,
-      }),
-    set: (copy, sub) => {
-      copy.tabContentPlayerShareState = sub;
-      return copy;
-    },
-  });
 }

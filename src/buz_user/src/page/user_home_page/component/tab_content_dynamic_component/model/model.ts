@@ -1,5 +1,9 @@
-import { format, isToday } from 'date-fns';
 import { records, text, type JsonMap } from '../../../../../../../utils/json_read';
+
+// Two small local-date readings, so the user home's first load carries no date library.
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const monthDay = (date: Date) => `${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+const sameLocalDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** One moment of a day group. `showReported` is set once its show report went out. */
 export class MomentItem {
@@ -54,8 +58,8 @@ export class TabContentDynamicInfo {
       const milliseconds = value !== undefined && Number.isSafeInteger(value) && Math.abs(value) <= 8.64e15 ? value : undefined;
       this.cache = {
         milliseconds,
-        date: milliseconds === undefined ? '' : format(milliseconds, 'MM-dd'),
-        today: milliseconds !== undefined && milliseconds !== 0 && isToday(milliseconds),
+        date: milliseconds === undefined ? '' : monthDay(new Date(milliseconds)),
+        today: milliseconds !== undefined && milliseconds !== 0 && sameLocalDay(new Date(milliseconds), new Date()),
       };
     }
     return this.cache;
