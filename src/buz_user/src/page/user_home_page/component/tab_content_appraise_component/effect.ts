@@ -1,8 +1,6 @@
-import type { Action } from '../../../../../../platform/store/action';
 import type { Context, Dispatch } from '../../../../../../platform/store/context';
-import { asEffect, type Effect } from '../../../../../../platform/store/effect';
-import { LoggerUtil } from '../../../../../../utils/log/logger_util';
-import { UserHomePageActionCreator, type PluvData } from '../../user_home_page_action';
+import { asEffect, type Effect, type EffectEntry } from '../../../../../../platform/store/effect';
+import { beginLoad, finishRefreshEntry, isCurrentLoad, NEXT_PAGE_DROPPED, onTabVisibleChange, runPageLoad, stabIdOf, tabReportEntry } from '../paged_tab/paged_tab_effect';
 import type { VisibleChild } from '../tab_content_player_share_component/effect';
 import { TabContentAppraiseAction as A, TabContentAppraiseActionCreator as C } from './action';
 import type { TabContentAppraiseItemState } from './component/appraise_item_component/state';
@@ -12,18 +10,10 @@ import { APPRAISE_TAG, type TabContentAppraiseState } from './state';
 
 type Ctx = Context<TabContentAppraiseState>;
 
-function ownLoad(ctx: Ctx): object {
-  const token = {};
-  ctx.state.loadToken = token;
-  return token;
-}
-
-const stillCurrent = (ctx: Ctx, token: object | undefined) => !ctx.isDisposed && token !== undefined && ctx.state.loadToken === token;
-
 async function loadFilterData(ctx: Ctx): Promise<void> {
-  const token = ownLoad(ctx);
+  const token = beginLoad(ctx);
   const resp = await UserHomeAppraiseRequest.loadAppraiseFilterList(ctx.state.uid);
-  if (!stillCurrent(ctx, token)) return;
+  if (!isCurrentLoad(ctx, token)) return;
   ctx.state.warnBar = resp?.warnBar;
   ctx.dispatch(C.setFilterDataAction(resp));
   const first = resp?.filterList?.[0];
@@ -31,70 +21,52 @@ async function loadFilterData(ctx: Ctx): Promise<void> {
 }
 
 async function loadFirstPage(ctx: Ctx, filter: AppraiseFilterInfo | undefined): Promise<void> {
-  const token = ownLoad(ctx);
-  const resp = await UserHomeAppraiseRequest.loadAppraiseList(1, filter?.type, ctx.state.uid);
-  if (ctx.isDisposed) return;
-  ctx.dispatch(C.finishRefresh());
-  if (!stillCurrent(ctx, token)) {
-    LoggerUtil.d(() => `first page of filter ${filter?.type ?? ''} dropped: a newer load is current`, APPRAISE_TAG);
-    return;
-  }
-  ctx.dispatch(C.setFirstPageDataAction(resp));
+  await runPageLoad(ctx, {
+    token: beginLoad(ctx),
+    request: UserHomeAppraiseRequest.loadAppraiseList(1, filter?.type, ctx.state.uid),
+    finishRefresh: C.finishRefresh,
+    apply: (resp) => ctx.dispatch(C.setFirstPageDataAction(resp)),
+    tag: APPRAISE_TAG,
+    dropped: () => `first page of filter ${filter?.type ?? ''} dropped: a newer load is current`,
+  });
 }
 
+/** A failed next page (asked by the fold row) brings the fold row back. */
 async function loadNextPage(ctx: Ctx): Promise<void> {
   const state = ctx.state;
-  const token = state.loadToken;
-  const resp = await UserHomeAppraiseRequest.loadAppraiseList(state.pageNumber, state.currentFilter?.type, state.uid);
-  if (ctx.isDisposed) return;
-  ctx.dispatch(C.finishRefresh());
-  if (!stillCurrent(ctx, token)) {
-    LoggerUtil.d(() => 'next page dropped: the list was loaded anew meanwhile', APPRAISE_TAG);
-    return;
-  }
-  if (resp) ctx.dispatch(C.setNextPageDataAction(resp));
-  else ctx.dispatch(C.restoreFold());
-}
-
-function onVisibleChange(ctx: Ctx, visible: boolean): void {
-  const state = ctx.state;
-  if (visible === state.isVisible) return;
-  state.isVisible = visible;
-  if (visible) {
-    ctx.dispatch(C.innerReportAction('tabShow', { type: String(state.tabIndex + 1), typeId: 'comment' }));
-    ctx.dispatch(C.startPlayVideoAction(ctx.state.playingVideoId));
-    ctx.dispatch(C.startPlayAppendVideoAction(ctx.state.playingAppendVideoId));
-  } else {
-    ctx.dispatch(C.stopPlayVideo());
-    ctx.dispatch(C.stopPlayAppendVideo());
-  }
-}
-
-function innerReport(ctx: Ctx, data: PluvData | undefined): void {
-  if (!data || !data.isValid) {
-    LoggerUtil.e(`_innerReport -> data:${String(data)}`, APPRAISE_TAG);
-    return;
-  }
-  const params = { ...(data.params ?? {}) };
-  params.stabId = ctx.state.currentFilter?.type ?? 'default';
-  ctx.dispatch(UserHomePageActionCreator.report2PluvAction(data.actionType, { pageType: data.pageType, params }));
+  await runPageLoad(ctx, {
+    token: state.loadToken,
+    request: UserHomeAppraiseRequest.loadAppraiseList(state.pageNumber, state.currentFilter?.type, state.uid),
+    finishRefresh: C.finishRefresh,
+    apply: (resp) => ctx.dispatch(resp ? C.setNextPageDataAction(resp) : C.restoreFold()),
+    tag: APPRAISE_TAG,
+    dropped: NEXT_PAGE_DROPPED,
+  });
 }
 
 export function buildTabContentAppraiseEffect(): Effect<TabContentAppraiseState> {
-  const entries: Array<[unknown, (action: Action, ctx: Ctx) => unknown]> = [
+  const entries: Array<EffectEntry<TabContentAppraiseState>> = [
     [A.loadFilterData, (_a, ctx) => loadFilterData(ctx)],
     [A.loadFirstPage, (a, ctx) => loadFirstPage(ctx, a.payload as AppraiseFilterInfo | undefined)],
     [A.loadNextPage, (_a, ctx) => loadNextPage(ctx)],
-    [
-      A.finishRefresh,
-      (_a, ctx) => {
-        ctx.state.refreshController.refreshCompleted();
-        ctx.state.refreshController.loadComplete();
-      },
-    ],
+    finishRefreshEntry(A.finishRefresh),
     [A.foldTap, (a, ctx) => onFoldTap(ctx.state, a.payload as TabContentAppraiseItemState, ctx.dispatch)],
-    [A.onVisibleChange, (a, ctx) => onVisibleChange(ctx, a.payload === true)],
-    [A.innerReport, (a, ctx) => innerReport(ctx, a.payload as PluvData | undefined)],
+    [
+      A.onVisibleChange,
+      (a, ctx) =>
+        onTabVisibleChange(ctx, a.payload === true, 'comment', {
+          tabShow: (params) => ctx.dispatch(C.innerReportAction('tabShow', { params })),
+          shown: () => {
+            ctx.dispatch(C.startPlayVideoAction(ctx.state.playingVideoId));
+            ctx.dispatch(C.startPlayAppendVideoAction(ctx.state.playingAppendVideoId));
+          },
+          hidden: () => {
+            ctx.dispatch(C.stopPlayVideo());
+            ctx.dispatch(C.stopPlayAppendVideo());
+          },
+        }),
+    ],
+    tabReportEntry<TabContentAppraiseState>(A.innerReport, APPRAISE_TAG, (state) => stabIdOf(state.currentFilter?.type)),
   ];
   return asEffect<TabContentAppraiseState>(entries);
 }

@@ -1,15 +1,12 @@
 import type { Action } from '../../../../../../platform/store/action';
 import { asReducer, type Reducer } from '../../../../../../platform/store/reducer';
-import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
-import { NoMoreDataState } from '../../../../../../ui/pulltorefresh/no_more_data_item';
+import { applyFirstPage, applyNextPage, isEmptyList, pagedTabReducerEntries, setCurrentFilterEntry, setFilterDataEntry } from '../paged_tab/paged_tab_reducer';
 import { TabContentAppraiseAction as A } from './action';
 import { TabContentAppraiseItemState } from './component/appraise_item_component/state';
-import type { AppraiseFilterInfo, TabContentAppraiseFilterResp, TabContentAppraiseResp } from './model/model';
+import type { AppraiseFilterInfo, TabContentAppraiseResp } from './model/model';
 import type { TabContentAppraiseState } from './state';
 
 type S = TabContentAppraiseState;
-
-export const FULL_PAGE_MIN = 5;
 
 function rowsOf(state: S, resp: TabContentAppraiseResp, firstWithoutDivider: boolean): TabContentAppraiseItemState[] {
   return (resp.list ?? []).map((itemInfo, i) => new TabContentAppraiseItemState({ uid: state.uid, itemInfo, showDivider: !(firstWithoutDivider && i === 0) }));
@@ -30,52 +27,43 @@ function fold(next: S, rows: TabContentAppraiseItemState[], resp: TabContentAppr
 const folds = (resp: TabContentAppraiseResp) => resp.defaultFold === '1' && !!resp.defaultNum;
 
 function setFirstPage(state: S, action: Action): S {
-  const resp = action.payload as TabContentAppraiseResp | undefined;
-  const next = state.clone();
-  next.canLoadNextPage = true;
-  next.hidendItemList = [];
-  if (!resp) {
-    next.placeholderType = PlaceholderType.error;
-    return next;
-  }
-  if (!resp.list || resp.list.length === 0) {
-    next.placeholderType = PlaceholderType.empty;
-    return next;
-  }
-  let rows = rowsOf(state, resp, true);
-  if (folds(resp)) rows = fold(next, rows, resp);
-  next.placeholderType = PlaceholderType.success;
-  next.noMoreDataState = new NoMoreDataState(rows.length < FULL_PAGE_MIN);
-  next.pageNumber = 2;
-  next.itemList = rows;
-  return next;
+  return applyFirstPage(state, action.payload as TabContentAppraiseResp | undefined, {
+    reset: (next) => {
+      next.canLoadNextPage = true;
+      next.hidendItemList = [];
+    },
+    isEmpty: (resp) => isEmptyList(resp.list),
+    replace: (next, resp) => {
+      let rows = rowsOf(state, resp, true);
+      if (folds(resp)) rows = fold(next, rows, resp);
+      next.itemList = rows;
+      return rows.length;
+    },
+  });
 }
 
 const waitingFoldRow = (state: S) => state.itemList?.find((row) => row.isFoldItem && row.isUnfolded);
 
 function setNextPage(state: S, action: Action): S {
-  const resp = action.payload as TabContentAppraiseResp | undefined;
-  if (!resp) return state;
-  const next = state.clone();
-  if (!resp.list || resp.list.length === 0) {
-    next.noMoreDataState = new NoMoreDataState(true);
-    // After a fold-row tap there is nothing more to wait for: the hidden rows show now.
-    if (state.canLoadNextPage && waitingFoldRow(state) && state.hidendItemList.length > 0 && state.itemList) {
-      state.itemList.push(...state.hidendItemList);
-      next.hidendItemList = [];
-    }
-    return next;
-  }
-  let rows = rowsOf(state, resp, false);
-  if (folds(resp) && !state.foldAdded) rows = fold(next, rows, resp);
-  if (next.canLoadNextPage) {
-    rows = [...next.hidendItemList, ...rows];
-    next.hidendItemList = [];
-  }
-  next.noMoreDataState = new NoMoreDataState(false);
-  next.pageNumber = state.pageNumber + 1;
-  (next.itemList ??= []).push(...rows);
-  return next;
+  return applyNextPage(state, action.payload as TabContentAppraiseResp | undefined, {
+    isEmpty: (resp) => isEmptyList(resp.list),
+    onEmpty: (state, next) => {
+      // After a fold-row tap there is nothing more to wait for: the hidden rows show now.
+      if (state.canLoadNextPage && waitingFoldRow(state) && state.hidendItemList.length > 0 && state.itemList) {
+        state.itemList.push(...state.hidendItemList);
+        next.hidendItemList = [];
+      }
+    },
+    append: (next, resp) => {
+      let rows = rowsOf(state, resp, false);
+      if (folds(resp) && !state.foldAdded) rows = fold(next, rows, resp);
+      if (next.canLoadNextPage) {
+        rows = [...next.hidendItemList, ...rows];
+        next.hidendItemList = [];
+      }
+      (next.itemList ??= []).push(...rows);
+    },
+  });
 }
 
 function restoreFold(state: S): S {
@@ -118,49 +106,9 @@ function stopPlaying(state: S, append: boolean): S {
 
 export function buildTabContentAppraiseReducer(): Reducer<S> {
   return asReducer<S>([
-    [
-      A.init,
-      (state) => {
-        if (state.initialized) return state;
-        const next = state.clone();
-        next.initialized = true;
-        next.noMoreDataState = new NoMoreDataState(false);
-        return next;
-      },
-    ],
-    [
-      A.setPlaceholderType,
-      (state, action) => {
-        if (action.payload === state.placeholderType) return state;
-        const next = state.clone();
-        next.placeholderType = action.payload as PlaceholderType;
-        return next;
-      },
-    ],
-    [
-      A.setFilterData,
-      (state, action) => {
-        const resp = action.payload as TabContentAppraiseFilterResp | undefined;
-        const next = state.clone();
-        if (!resp) next.placeholderType = PlaceholderType.error;
-        else if (!resp.filterList || resp.filterList.length === 0) next.placeholderType = PlaceholderType.empty;
-        else {
-          next.filterList = resp.filterList;
-          next.currentFilter = resp.filterList[0];
-        }
-        return next;
-      },
-    ],
-    [
-      A.setCurrentFilter,
-      (state, action) => {
-        const filter = action.payload as AppraiseFilterInfo | undefined;
-        if (!filter) return state;
-        const next = state.clone();
-        next.currentFilter = filter;
-        return next;
-      },
-    ],
+    ...pagedTabReducerEntries<S>(A),
+    setFilterDataEntry<AppraiseFilterInfo, S>(A.setFilterData),
+    setCurrentFilterEntry<AppraiseFilterInfo, S>(A.setCurrentFilter),
     [A.setFirstPage, setFirstPage],
     [A.setNextPage, setNextPage],
     [A.restoreFold, restoreFold],

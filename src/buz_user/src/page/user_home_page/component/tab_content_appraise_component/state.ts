@@ -1,22 +1,22 @@
 import type { ConnectivityResult } from '../../../../../../platform/channel/connectivity';
 import { RefreshController } from '../../../../../../platform/refresh/refresh_controller';
-import type { ListSource } from '../../../../../../platform/store/adapter';
 import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
 import type { NoMoreDataState } from '../../../../../../ui/pulltorefresh/no_more_data_item';
 import type { TabInfo } from '../../model/profile_records';
+import { ITEM_COMPONENT, PagedRowsState } from '../paged_tab/paged_tab_state';
 import { TabContentAppraiseActionCreator } from './action';
 import type { TabContentAppraiseItemState } from './component/appraise_item_component/state';
 import type { AppraiseFilterInfo } from './model/model';
 
 export const APPRAISE_TAG = 'UserHomePage_TabContentAppraise';
-export const ITEM_COMPONENT = 'item_component';
+export { ITEM_COMPONENT };
 
 /**
  * The evaluation tab's state, held by the page. Clones share the row list (next pages are appended in
  * place). The warning text, the rows hidden behind the fold row and whether a next page may load
  * belong to this tab state, so two open profiles never see each other's.
  */
-export class TabContentAppraiseState implements ListSource {
+export class TabContentAppraiseState extends PagedRowsState<TabContentAppraiseItemState> {
   initialized = false;
   skipTabShowOnInit = false;
   placeholderType = PlaceholderType.loading;
@@ -38,28 +38,6 @@ export class TabContentAppraiseState implements ListSource {
   canLoadNextPage = true;
   /** Names the latest filter or first-page load; answers of older loads are dropped. */
   loadToken?: object;
-
-  clone(): TabContentAppraiseState {
-    return Object.assign(Object.create(TabContentAppraiseState.prototype) as TabContentAppraiseState, this);
-  }
-
-  get itemCount(): number {
-    return this.itemList?.length ?? 0;
-  }
-
-  getItemType(): string {
-    return ITEM_COMPONENT;
-  }
-
-  getItemData(index: number): TabContentAppraiseItemState | undefined {
-    const list = this.itemList;
-    return list && Number.isInteger(index) && index >= 0 && index < list.length ? list[index] : undefined;
-  }
-
-  setItemData(index: number, row: unknown): void {
-    const list = this.itemList;
-    if (list && Number.isInteger(index) && index >= 0 && index < list.length) list[index] = row as TabContentAppraiseItemState;
-  }
 
   get tabIndex(): number {
     if (!this.tabShowInfos) return -2;

@@ -1,16 +1,12 @@
 import type { Action } from '../../../../../../platform/store/action';
 import { asReducer, type Reducer } from '../../../../../../platform/store/reducer';
-import { RefreshController } from '../../../../../../platform/refresh/refresh_controller';
-import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
-import { NoMoreDataState } from '../../../../../../ui/pulltorefresh/no_more_data_item';
+import { applyFirstPage, applyNextPage, isEmptyList, pagedTabReducerEntries } from '../paged_tab/paged_tab_reducer';
 import { TabContentDynamicAction as A } from './action';
 import { TabContentDynamicItemState } from './component/dynamic_item_component/state';
 import type { DynamicInfoResp, TabContentDynamicInfo } from './model/model';
 import type { TabContentDynamicState } from './state';
 
 type S = TabContentDynamicState;
-
-export const FULL_PAGE_MIN = 5;
 
 /** Rows of the groups present; a group shows its date unless it equals the one before. */
 function rowsOf(uid: string | undefined, groups: readonly (TabContentDynamicInfo | undefined)[], previousDate: string | undefined): TabContentDynamicItemState[] {
@@ -25,35 +21,26 @@ function rowsOf(uid: string | undefined, groups: readonly (TabContentDynamicInfo
 }
 
 function setFirstPage(state: S, action: Action): S {
-  const resp = action.payload as DynamicInfoResp | undefined;
-  const next = state.clone();
-  if (!resp) next.placeholderType = PlaceholderType.error;
-  else if (!resp.moments || resp.moments.length === 0) next.placeholderType = PlaceholderType.empty;
-  else {
-    const rows = rowsOf(state.uid, resp.moments, undefined);
-    next.placeholderType = PlaceholderType.success;
-    next.noMoreDataState = new NoMoreDataState(rows.length < FULL_PAGE_MIN);
-    next.timestamp = resp.timestamp;
-    next.itemList = rows;
-    next.lastMaxPosition = -1;
-  }
-  return next;
+  return applyFirstPage(state, action.payload as DynamicInfoResp | undefined, {
+    isEmpty: (resp) => isEmptyList(resp.moments),
+    replace: (next, resp) => {
+      next.timestamp = resp.timestamp;
+      next.itemList = rowsOf(state.uid, resp.moments!, undefined);
+      next.lastMaxPosition = -1;
+      return next.itemList.length;
+    },
+  });
 }
 
 function setNextPage(state: S, action: Action): S {
-  const resp = action.payload as DynamicInfoResp | undefined;
-  if (!resp) return state;
-  const next = state.clone();
-  if (!resp.moments || resp.moments.length === 0) {
-    next.noMoreDataState = new NoMoreDataState(true);
-    return next;
-  }
-  const last = state.itemList?.[state.itemList.length - 1]?.dynamicInfo;
-  const rows = rowsOf(state.uid, resp.moments, last?.date);
-  next.noMoreDataState = new NoMoreDataState(false);
-  next.timestamp = resp.timestamp;
-  (next.itemList ??= []).push(...rows);
-  return next;
+  return applyNextPage(state, action.payload as DynamicInfoResp | undefined, {
+    isEmpty: (resp) => isEmptyList(resp.moments),
+    append: (next, resp) => {
+      const last = state.itemList?.[state.itemList.length - 1]?.dynamicInfo;
+      next.timestamp = resp.timestamp;
+      (next.itemList ??= []).push(...rowsOf(state.uid, resp.moments!, last?.date));
+    },
+  });
 }
 
 /** Drops the rows of a deleted group, then works the dates out again so no group reads as the day above it. */
@@ -75,26 +62,8 @@ function doDeleteDynamic(state: S, action: Action): S {
 
 export function buildTabContentDynamicReducer(): Reducer<S> {
   return asReducer<S>([
-    [
-      A.init,
-      (state) => {
-        if (state.initialized) return state;
-        const next = state.clone();
-        next.initialized = true;
-        next.refreshController = new RefreshController();
-        next.noMoreDataState = new NoMoreDataState(false);
-        return next;
-      },
-    ],
-    [
-      A.setPlaceholderType,
-      (state, action) => {
-        if (action.payload === state.placeholderType) return state;
-        const next = state.clone();
-        next.placeholderType = action.payload as PlaceholderType;
-        return next;
-      },
-    ],
+    // The moments tab starts its first build with a fresh pull indicator.
+    ...pagedTabReducerEntries<S>(A, { renewRefreshController: true }),
     [A.setFirstPage, setFirstPage],
     [A.setNextPage, setNextPage],
     [A.doDeleteDynamic, doDeleteDynamic],

@@ -1,16 +1,16 @@
 import { RefreshController } from '../../../../../../platform/refresh/refresh_controller';
-import type { ListSource } from '../../../../../../platform/store/adapter';
 import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
 import type { NoMoreDataState } from '../../../../../../ui/pulltorefresh/no_more_data_item';
 import type { TabInfo } from '../../model/profile_records';
+import { ITEM_COMPONENT, PagedRowsState } from '../paged_tab/paged_tab_state';
 import { TabContentDynamicActionCreator } from './action';
 import type { TabContentDynamicItemState } from './component/dynamic_item_component/state';
 
 export const DYNAMIC_TAG = 'UserHomePage_TabContentDynamic';
-export const ITEM_COMPONENT = 'item_component';
+export { ITEM_COMPONENT };
 
 /** The moments tab's state, held by the page; clones share the row list. */
-export class TabContentDynamicState implements ListSource {
+export class TabContentDynamicState extends PagedRowsState<TabContentDynamicItemState> {
   initialized = false;
   skipTabShowOnInit = false;
   placeholderType = PlaceholderType.loading;
@@ -26,28 +26,6 @@ export class TabContentDynamicState implements ListSource {
   lastVisibleIndex = -1;
   /** Names the latest first-page load; answers of older loads are dropped. */
   loadToken?: object;
-
-  clone(): TabContentDynamicState {
-    return Object.assign(Object.create(TabContentDynamicState.prototype) as TabContentDynamicState, this);
-  }
-
-  get itemCount(): number {
-    return this.itemList?.length ?? 0;
-  }
-
-  getItemType(): string {
-    return ITEM_COMPONENT;
-  }
-
-  getItemData(index: number): TabContentDynamicItemState | undefined {
-    const list = this.itemList;
-    return list && Number.isInteger(index) && index >= 0 && index < list.length ? list[index] : undefined;
-  }
-
-  setItemData(index: number, row: unknown): void {
-    const list = this.itemList;
-    if (list && Number.isInteger(index) && index >= 0 && index < list.length) list[index] = row as TabContentDynamicItemState;
-  }
 
   get tabIndex(): number {
     if (!this.tabShowInfos) return -2;

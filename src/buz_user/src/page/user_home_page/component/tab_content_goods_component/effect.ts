@@ -1,9 +1,7 @@
-import type { Action } from '../../../../../../platform/store/action';
 import type { Context, Dispatch } from '../../../../../../platform/store/context';
-import { asEffect, type Effect } from '../../../../../../platform/store/effect';
-import { ListUtil } from '../../../../../../utils/list_util';
-import { LoggerUtil } from '../../../../../../utils/log/logger_util';
-import { UserHomePageActionCreator, type PluvData } from '../../user_home_page_action';
+import { asEffect, type Effect, type EffectEntry } from '../../../../../../platform/store/effect';
+import { beginLoad, deepestSeenRow, finishRefreshEntry, NEXT_PAGE_DROPPED, onTabVisibleChange, runPageLoad, stabIdOf, tabReportEntry } from '../paged_tab/paged_tab_effect';
+import { UserHomePageActionCreator } from '../../user_home_page_action';
 import { TabContentGoodsAction as A, TabContentGoodsActionCreator as C } from './action';
 import type { TableInfo } from './model/model';
 import { UserHomeGoodsRequest } from './request/request';
@@ -19,9 +17,7 @@ export function newRequestMark(): string {
 /** The deepest card seen, reported with the list's mark; nothing for a list seen no further than its first card. */
 function reportMetric(ctx: Ctx): void {
   const state = ctx.state;
-  LoggerUtil.d(() => `listExposure itemCount:${state.itemCount} lastMaxPosition:${state.lastMaxPosition}`, GOODS_TAG);
-  if (state.lastMaxPosition <= 0 || state.lastMaxPosition >= state.itemCount) return;
-  const card = ListUtil.getItem(state.itemList, state.lastMaxPosition);
+  const card = deepestSeenRow(state, GOODS_TAG);
   if (!card) return;
   const params: Record<string, string> = {};
   if (card.info.metric !== undefined) params.metric = card.info.metric;
@@ -31,68 +27,48 @@ function reportMetric(ctx: Ctx): void {
 
 async function loadFirstPageData(ctx: Ctx, option: TableInfo | undefined): Promise<void> {
   const mark = newRequestMark();
-  const token = {};
   const state = ctx.state;
   state.requestMark = mark;
-  state.loadToken = token;
+  // A newer first-page load (another filter, a retry, a reset) owns the list from then on.
+  const token = beginLoad(ctx);
   ctx.dispatch(C.updateRequestMark(mark));
   reportMetric(ctx);
-  const resp = await UserHomeGoodsRequest.loadGoodsList(state.activityFrom, mark, option?.status, state.uid, { from: state.jumpFrom });
-  if (ctx.isDisposed) return;
-  ctx.dispatch(C.finishRefresh());
-  // A newer first-page load (another filter, a retry, a reset) owns the list now.
-  if (ctx.state.loadToken !== token) {
-    LoggerUtil.d(() => `first page of mark ${mark} dropped: a newer load is current`, GOODS_TAG);
-    return;
-  }
-  ctx.dispatch(C.setFirstPageDataAction(resp));
+  await runPageLoad(ctx, {
+    token,
+    request: UserHomeGoodsRequest.loadGoodsList(state.activityFrom, mark, option?.status, state.uid, { from: state.jumpFrom }),
+    finishRefresh: C.finishRefresh,
+    apply: (resp) => ctx.dispatch(C.setFirstPageDataAction(resp)),
+    tag: GOODS_TAG,
+    dropped: () => `first page of mark ${mark} dropped: a newer load is current`,
+  });
 }
 
 async function loadNextPageData(ctx: Ctx): Promise<void> {
   const state = ctx.state;
-  const token = state.loadToken;
-  const resp = await UserHomeGoodsRequest.loadGoodsList(state.activityFrom, state.requestMark, state.currentFilter?.status, state.uid, { pageNum: state.pageNumber });
-  if (ctx.isDisposed) return;
-  ctx.dispatch(C.finishRefresh());
-  if (ctx.state.loadToken !== token) {
-    LoggerUtil.d(() => 'next page dropped: the list was loaded anew meanwhile', GOODS_TAG);
-    return;
-  }
-  ctx.dispatch(C.setNextPageDataAction(resp));
-}
-
-function onVisibleChange(ctx: Ctx, visible: boolean): void {
-  const state = ctx.state;
-  if (visible === state.isVisible) return;
-  state.isVisible = visible;
-  if (visible) ctx.dispatch(C.innerReportAction('tabShow', { params: { type: String(state.tabIndex + 1), typeId: 'homepageMyGoods' } }));
-  else reportMetric(ctx);
-}
-
-function innerReport(ctx: Ctx, data: PluvData | undefined): void {
-  if (!data || !data.isValid) {
-    LoggerUtil.e(`_innerReport -> data:${String(data)}`, GOODS_TAG);
-    return;
-  }
-  const params = { ...(data.params ?? {}) };
-  const status = ctx.state.currentFilter?.status;
-  params.stabId = status ?? 'default';
-  ctx.dispatch(UserHomePageActionCreator.report2PluvAction(data.actionType, { pageType: data.pageType, params }));
+  await runPageLoad(ctx, {
+    token: state.loadToken,
+    request: UserHomeGoodsRequest.loadGoodsList(state.activityFrom, state.requestMark, state.currentFilter?.status, state.uid, { pageNum: state.pageNumber }),
+    finishRefresh: C.finishRefresh,
+    apply: (resp) => ctx.dispatch(C.setNextPageDataAction(resp)),
+    tag: GOODS_TAG,
+    dropped: NEXT_PAGE_DROPPED,
+  });
 }
 
 export function buildTabContentGoodsEffect(): Effect<TabContentGoodsState> {
-  const entries: Array<[unknown, (action: Action, ctx: Ctx) => unknown]> = [
-    [
-      A.finishRefresh,
-      (_a, ctx) => {
-        ctx.state.refreshController.refreshCompleted();
-        ctx.state.refreshController.loadComplete();
-      },
-    ],
+  const entries: Array<EffectEntry<TabContentGoodsState>> = [
+    finishRefreshEntry(A.finishRefresh),
     [A.loadFirstPageData, (a, ctx) => loadFirstPageData(ctx, a.payload as TableInfo | undefined)],
     [A.loadNextPageData, (_a, ctx) => loadNextPageData(ctx)],
-    [A.onVisibleChange, (a, ctx) => onVisibleChange(ctx, a.payload === true)],
-    [A.innerReport, (a, ctx) => innerReport(ctx, a.payload as PluvData | undefined)],
+    [
+      A.onVisibleChange,
+      (a, ctx) =>
+        onTabVisibleChange(ctx, a.payload === true, 'homepageMyGoods', {
+          tabShow: (params) => ctx.dispatch(C.innerReportAction('tabShow', { params })),
+          hidden: () => reportMetric(ctx),
+        }),
+    ],
+    tabReportEntry<TabContentGoodsState>(A.innerReport, GOODS_TAG, (state) => stabIdOf(state.currentFilter?.status)),
   ];
   return asEffect<TabContentGoodsState>(entries);
 }

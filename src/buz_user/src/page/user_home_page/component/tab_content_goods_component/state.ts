@@ -1,17 +1,17 @@
 import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import type { ConnectivityResult } from '../../../../../../platform/channel/connectivity';
 import { RefreshController } from '../../../../../../platform/refresh/refresh_controller';
-import type { ListSource } from '../../../../../../platform/store/adapter';
 import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
 import type { NoMoreDataState } from '../../../../../../ui/pulltorefresh/no_more_data_item';
 import { LoggerUtil } from '../../../../../../utils/log/logger_util';
 import type { TabInfo } from '../../model/profile_records';
+import { ITEM_COMPONENT, PagedRowsState } from '../paged_tab/paged_tab_state';
 import { TabContentGoodsActionCreator } from './action';
 import type { TabContentGoodsItemState } from './component/goods_item_component/state';
 import type { ShopCoupon, TableInfo } from './model/model';
 
 export const GOODS_TAG = 'UserHomePage_TabContentGoods';
-export const ITEM_COMPONENT = 'item_component';
+export { ITEM_COMPONENT };
 
 /** The exposure report's wait after the visibility change that follows a scroll's end. */
 export const EXPOSURE_DELAY_MS = 1000;
@@ -30,7 +30,7 @@ export interface ExposureReport {
  * a next page is appended to it in place. The fields from `isVisible` on, `requestMark` and
  * `loadToken` are bookkeeping written in place by the effects and the list's callbacks.
  */
-export class TabContentGoodsState implements ListSource {
+export class TabContentGoodsState extends PagedRowsState<TabContentGoodsItemState> {
   initialized = false;
   skipTabShowOnInit = false;
   connectivityResult?: ConnectivityResult;
@@ -56,28 +56,6 @@ export class TabContentGoodsState implements ListSource {
   exposureArmed = false;
   /** Names the latest first-page load; an answer to an older one is dropped. */
   loadToken?: object;
-
-  clone(): TabContentGoodsState {
-    return Object.assign(Object.create(TabContentGoodsState.prototype) as TabContentGoodsState, this);
-  }
-
-  get itemCount(): number {
-    return this.itemList?.length ?? 0;
-  }
-
-  getItemType(): string {
-    return ITEM_COMPONENT;
-  }
-
-  getItemData(index: number): TabContentGoodsItemState | undefined {
-    const list = this.itemList;
-    return list && Number.isInteger(index) && index >= 0 && index < list.length ? list[index] : undefined;
-  }
-
-  setItemData(index: number, itemState: unknown): void {
-    const list = this.itemList;
-    if (list && Number.isInteger(index) && index >= 0 && index < list.length) list[index] = itemState as TabContentGoodsItemState;
-  }
 
   /** The goods tab's place in the profile's tabs; -1 without one, -2 while the tabs are unknown. */
   get tabIndex(): number {

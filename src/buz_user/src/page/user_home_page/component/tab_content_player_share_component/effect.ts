@@ -1,10 +1,10 @@
 import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
 import { ToastStyle } from '../../../../../../framework/native_api/simple_apis';
-import type { Action } from '../../../../../../platform/store/action';
 import type { Context, Dispatch } from '../../../../../../platform/store/context';
-import { asEffect, type Effect } from '../../../../../../platform/store/effect';
+import { asEffect, type Effect, type EffectEntry } from '../../../../../../platform/store/effect';
 import { LoggerUtil } from '../../../../../../utils/log/logger_util';
-import { UserHomePageActionCreator, type PluvData } from '../../user_home_page_action';
+import { UserHomePageActionCreator } from '../../user_home_page_action';
+import { beginLoad, finishRefreshEntry, isCurrentLoad, NEXT_PAGE_DROPPED, onTabVisibleChange, runPageLoad, stabIdOf, tabReportEntry } from '../paged_tab/paged_tab_effect';
 import { TabContentPlayerShareAction as A, TabContentPlayerShareActionCreator as C } from './action';
 import { LikePostData, type PlayerShareFilter, type PlayerShareTopic } from './model/model';
 import { UserHomeShareRequest } from './request/request';
@@ -12,34 +12,24 @@ import { SHARE_TAG, type TabContentPlayerShareState } from './state';
 
 type Ctx = Context<TabContentPlayerShareState>;
 
-/** Starts a load that owns the list from now on: answers of earlier loads (and of a replaced state) are dropped. */
-function ownLoad(ctx: Ctx): object {
-  const token = {};
-  ctx.state.loadToken = token;
-  return token;
-}
-
-const stillCurrent = (ctx: Ctx, token: object | undefined) => !ctx.isDisposed && token !== undefined && ctx.state.loadToken === token;
-
 async function loadFilterData(ctx: Ctx): Promise<void> {
-  const token = ownLoad(ctx);
+  const token = beginLoad(ctx);
   const resp = await UserHomeShareRequest.getUserShareFilterList(ctx.state.uid);
-  if (!stillCurrent(ctx, token)) return;
+  if (!isCurrentLoad(ctx, token)) return;
   ctx.dispatch(C.setFilterDataAction(resp));
   const first = resp?.filterList?.[0];
   if (first) ctx.dispatch(C.loadFirstPageDataAction(first));
 }
 
 async function loadFirstPageData(ctx: Ctx, filter: PlayerShareFilter | undefined): Promise<void> {
-  const token = ownLoad(ctx);
-  const resp = await UserHomeShareRequest.getUserShareContentList(filter?.id, 1, ctx.state.uid);
-  if (ctx.isDisposed) return;
-  ctx.dispatch(C.finishRefresh());
-  if (!stillCurrent(ctx, token)) {
-    LoggerUtil.d(() => `first page of filter ${filter?.id ?? ''} dropped: a newer load is current`, SHARE_TAG);
-    return;
-  }
-  ctx.dispatch(C.setFirstPageDataAction(resp));
+  await runPageLoad(ctx, {
+    token: beginLoad(ctx),
+    request: UserHomeShareRequest.getUserShareContentList(filter?.id, 1, ctx.state.uid),
+    finishRefresh: C.finishRefresh,
+    apply: (resp) => ctx.dispatch(C.setFirstPageDataAction(resp)),
+    tag: SHARE_TAG,
+    dropped: () => `first page of filter ${filter?.id ?? ''} dropped: a newer load is current`,
+  });
 }
 
 async function loadNextPageData(ctx: Ctx): Promise<void> {
@@ -48,14 +38,14 @@ async function loadNextPageData(ctx: Ctx): Promise<void> {
   let lastItemId: string | undefined;
   if (state.liveList && state.liveList.length > 0) lastItemId = state.liveList[state.liveList.length - 1]!.recordId;
   else if (state.topicList && state.topicList.length > 0) lastItemId = state.topicList[state.topicList.length - 1]!.postContentModule?.post.postId;
-  const resp = await UserHomeShareRequest.getUserShareContentList(state.currentFilter?.id, state.pageNumber, state.uid, { lastItemId });
-  if (ctx.isDisposed) return;
-  ctx.dispatch(C.finishRefresh());
-  if (!stillCurrent(ctx, token)) {
-    LoggerUtil.d(() => 'next page dropped: the list was loaded anew meanwhile', SHARE_TAG);
-    return;
-  }
-  ctx.dispatch(C.setNextPageDataAction(resp));
+  await runPageLoad(ctx, {
+    token,
+    request: UserHomeShareRequest.getUserShareContentList(state.currentFilter?.id, state.pageNumber, state.uid, { lastItemId }),
+    finishRefresh: C.finishRefresh,
+    apply: (resp) => ctx.dispatch(C.setNextPageDataAction(resp)),
+    tag: SHARE_TAG,
+    dropped: NEXT_PAGE_DROPPED,
+  });
 }
 
 async function doLikeOrCancel(ctx: Ctx, topic: PlayerShareTopic | undefined): Promise<void> {
@@ -83,43 +73,23 @@ async function doLikeOrCancel(ctx: Ctx, topic: PlayerShareTopic | undefined): Pr
   }
 }
 
-function onVisibleChange(ctx: Ctx, visible: boolean): void {
-  const state = ctx.state;
-  if (visible === state.isVisible) return;
-  state.isVisible = visible;
-  if (visible) {
-    ctx.dispatch(C.innerReportAction('tabShow', { params: { type: String(state.tabIndex + 1), typeId: 'seniorShare' } }));
-    ctx.dispatch(C.startPlayVideoAction(ctx.state.playingPostId));
-  } else {
-    ctx.dispatch(C.stopPlayVideo());
-  }
-}
-
-function innerReport(ctx: Ctx, data: PluvData | undefined): void {
-  if (!data || !data.isValid) {
-    LoggerUtil.e(`_innerReport -> data:${String(data)}`, SHARE_TAG);
-    return;
-  }
-  const params = { ...(data.params ?? {}) };
-  params.stabId = ctx.state.currentFilter?.id ?? 'default';
-  ctx.dispatch(UserHomePageActionCreator.report2PluvAction(data.actionType, { pageType: data.pageType, params }));
-}
-
 export function buildTabContentPlayerShareEffect(): Effect<TabContentPlayerShareState> {
-  const entries: Array<[unknown, (action: Action, ctx: Ctx) => unknown]> = [
+  const entries: Array<EffectEntry<TabContentPlayerShareState>> = [
     [A.loadFilterData, (_a, ctx) => loadFilterData(ctx)],
     [A.loadFirstPageData, (a, ctx) => loadFirstPageData(ctx, a.payload as PlayerShareFilter | undefined)],
     [A.loadNextPageData, (_a, ctx) => loadNextPageData(ctx)],
-    [
-      A.finishRefresh,
-      (_a, ctx) => {
-        ctx.state.refreshController.refreshCompleted();
-        ctx.state.refreshController.loadComplete();
-      },
-    ],
+    finishRefreshEntry(A.finishRefresh),
     [A.doLikeOrCancel, (a, ctx) => doLikeOrCancel(ctx, a.payload as PlayerShareTopic | undefined)],
-    [A.onVisibleChange, (a, ctx) => onVisibleChange(ctx, a.payload === true)],
-    [A.innerReport, (a, ctx) => innerReport(ctx, a.payload as PluvData | undefined)],
+    [
+      A.onVisibleChange,
+      (a, ctx) =>
+        onTabVisibleChange(ctx, a.payload === true, 'seniorShare', {
+          tabShow: (params) => ctx.dispatch(C.innerReportAction('tabShow', { params })),
+          shown: () => ctx.dispatch(C.startPlayVideoAction(ctx.state.playingPostId)),
+          hidden: () => ctx.dispatch(C.stopPlayVideo()),
+        }),
+    ],
+    tabReportEntry<TabContentPlayerShareState>(A.innerReport, SHARE_TAG, (state) => stabIdOf(state.currentFilter?.id)),
   ];
   return asEffect<TabContentPlayerShareState>(entries);
 }

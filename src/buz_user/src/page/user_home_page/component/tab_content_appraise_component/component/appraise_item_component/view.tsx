@@ -49,13 +49,13 @@ export function buildAppraiseItemView(row: TabContentAppraiseItemState | undefin
         backgroundColor="#FFFFFF"
         onTap={(info) => {
           void openLink(EVALUATE_DETAIL_URL, { ext: { orderId: info.orderId ?? '', toUid: info.fromId ?? '' } });
-          dispatch(C.innerReportAction('commentItemClick', paramsOf(info)));
+          dispatch(C.innerReportAction('commentItemClick', { params: paramsOf(info) }));
         }}
         onTapAvatar={() => {
           if (!item) return;
           const me = UserStore.user?.uid;
           if (QXVeltrin.isLogin && me && (me === row.uid || me === item.fromId)) void openLink(PERSON_HOME_URL, { ext: { uid: item.fromId ?? '' } });
-          dispatch(C.innerReportAction('commentItemAvatarClick', paramsOf(item)));
+          dispatch(C.innerReportAction('commentItemAvatarClick', { params: paramsOf(item) }));
         }}
       />
     );
