@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { deviceFontSlices } from './scripts/device_font_ranges';
 
 // The dev server serves the simulated host (host-simulator/index.html); the
@@ -7,8 +8,12 @@ import { deviceFontSlices } from './scripts/device_font_ranges';
 // loads its entry from src/app. host-simulator/engine.html is the engine's test page.
 const pages = ['host-simulator/index.html', 'host-simulator/module.html', 'host-simulator/engine.html'];
 
+/** `#/<folder>/…` names a top-level folder of src/ from anywhere (tsconfig.json's `paths` says the same). */
+export const srcAlias = { find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) };
+
 export default defineConfig({
   plugins: [react(), deviceFontSlices()],
+  resolve: { alias: [srcAlias] },
   root: '.',
   server: { host: '127.0.0.1', strictPort: false },
   // Scan both pages up front so the dev server never reloads on a late dependency.

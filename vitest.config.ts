@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { srcAlias } from './vite.config';
 
 // Unit tests sit beside the code; a file that needs a DOM says so with
 // `// @vitest-environment jsdom` on its first line. End-to-end tests drive
 // Debian's chromium against the simulated host and live in e2e/.
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: [srcAlias] },
   test: {
     globals: true,
     passWithNoTests: true,

@@ -1,4 +1,4 @@
-import { RoutePath } from '../wrapper/route/route_path';
+import { RoutePath } from '#/wrapper/route/route_path';
 
 export const APP_TITLE = '可斯';
 export const HOME_ROUTE = new RoutePath('user', 'userProfileEdit');

@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
 import { waitFor } from '@testing-library/react';
-import { QXPage } from '../framework/framework/page/qx_page';
-import { QXRoute } from '../framework/framework/route/qx_route';
-import { MemoryHost } from '../platform/channel/memory_host';
-import { installHostBridge } from '../platform/channel/host_bridge';
-import { MemoryContainerHost } from '../platform/container/memory_container_host';
-import { setLottieEngine } from '../platform/lottie/engine';
-import { actionType, createAction } from '../platform/store/action';
-import { asEffect } from '../platform/store/effect';
-import { addPrintListener, setConsoleSink } from '../utils/log';
-import { MethodChannelDevTool } from '../wrapper/dev_tools/method_channel_dev_tool';
-import { WRAPPER_CHANNEL_NAME as CH } from '../wrapper/channel/channel_name';
-import { VeltrinWrapper } from '../wrapper/core/veltrin_wrapper';
-import { RoutePath } from '../wrapper/route/route_path';
-import type { NeedLoginPage } from '../wrapper/page/wrapper_page';
+import { QXPage } from '#/framework/framework/page/qx_page';
+import { QXRoute } from '#/framework/framework/route/qx_route';
+import { MemoryHost } from '#/platform/channel/memory_host';
+import { installHostBridge } from '#/platform/channel/host_bridge';
+import { MemoryContainerHost } from '#/platform/container/memory_container_host';
+import { setLottieEngine } from '#/platform/lottie/engine';
+import { actionType, createAction } from '#/platform/store/action';
+import { asEffect } from '#/platform/store/effect';
+import { addPrintListener, setConsoleSink } from '#/utils/log';
+import { MethodChannelDevTool } from '#/wrapper/dev_tools/method_channel_dev_tool';
+import { WRAPPER_CHANNEL_NAME as CH } from '#/wrapper/channel/channel_name';
+import { VeltrinWrapper } from '#/wrapper/core/veltrin_wrapper';
+import { RoutePath } from '#/wrapper/route/route_path';
+import type { NeedLoginPage } from '#/wrapper/page/wrapper_page';
 import { HOME_ROUTE } from './app_constants';
 import { main } from './main';
 

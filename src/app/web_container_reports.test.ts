@@ -1,6 +1,6 @@
-import { MemoryHost } from '../platform/channel/memory_host';
-import { setConsoleSink } from '../utils/log';
-import { LoadData } from '../wrapper/page/web_app_container/load_data';
+import { MemoryHost } from '#/platform/channel/memory_host';
+import { setConsoleSink } from '#/utils/log';
+import { LoadData } from '#/wrapper/page/web_app_container/load_data';
 import { createWebAppDelegate } from './web_container_reports';
 
 setConsoleSink(() => {});

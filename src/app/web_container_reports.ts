@@ -1,6 +1,6 @@
-import { QXVeltrin } from '../framework/global/qx_veltrin';
-import type { LoadData } from '../wrapper/page/web_app_container/load_data';
-import type { WebAppDelegate } from '../wrapper/page/web_app_container/web_app_delegate';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import type { LoadData } from '#/wrapper/page/web_app_container/load_data';
+import type { WebAppDelegate } from '#/wrapper/page/web_app_container/web_app_delegate';
 import { CRASH_EVENT } from './app_constants';
 
 /** The analytics page type of the web container's reports. */

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { useLatest } from '../platform/react_hooks/use_latest';
-import type { RenderView } from '../platform/rendering';
-import { RenderHostView } from '../platform/rendering/host_view';
-import { prepareScriptEngine } from '../platform/scriptengine';
+import { useLatest } from '#/platform/react_hooks/use_latest';
+import type { RenderView } from '#/platform/rendering';
+import { RenderHostView } from '#/platform/rendering/host_view';
+import { prepareScriptEngine } from '#/platform/scriptengine';
 import { bridgeLog, describeFailure, EngineException } from './bridge/bridge_log';
 import { defineCustomElement } from './dom/custom_element';
 import { traverseElement } from './dom/element_manager';

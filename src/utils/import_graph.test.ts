@@ -55,7 +55,7 @@ describe('readImportGraph', () => {
   it('counts value, type-only, re-export, dynamic and alias imports, and leaves tests and outside modules out', () => {
     write('a.ts', "import { b } from './b';\nimport type { C } from './sub/c.js';\nexport { d } from './d';\nimport 'react';\n");
     write('b.tsx', "const e = () => import('./sub');\nimport { f } from '#/f';\n");
-    write('sub/c.ts', "import type { A } from '../a';\n");
+    write('sub/c.ts', "import type { A } from '#/a';\n");
     write('sub/index.ts', '');
     write('d.ts', "import { helper } from './d_test_support';\n");
     write('f.ts', '');

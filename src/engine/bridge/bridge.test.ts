@@ -1,6 +1,6 @@
-import { nativeProcess } from '../../platform/native';
-import { prepareScriptEngine } from '../../platform/scriptengine';
-import { FrameScheduler, ManualClock } from '../../platform/scheduler';
+import { nativeProcess } from '#/platform/native';
+import { prepareScriptEngine } from '#/platform/scriptengine';
+import { FrameScheduler, ManualClock } from '#/platform/scheduler';
 import { Event, GestureEvent, GestureEventInit, InputEvent, IntersectionChangeEvent, MouseEvent, Touch, TouchEvent } from '../dom/events';
 import { nativeEventTargetOfNode, nativeNodeOf } from '../dom/native_records';
 import { BaseModule } from '../module/base_module';

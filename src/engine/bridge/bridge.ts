@@ -1,5 +1,5 @@
-import { nativeProcess } from '../../platform/native';
-import { FrameScheduler } from '../../platform/scheduler';
+import { nativeProcess } from '#/platform/native';
+import { FrameScheduler } from '#/platform/scheduler';
 import { bridgeLog, describeFailure } from './bridge_log';
 import { CALLBACK_TABLE_SIZE, callbackTable } from './callback_table';
 import { getControllerOfJSContextId } from './controller';

@@ -1,4 +1,4 @@
-import { addPrintListener, LoggerUtil, PrintSecrets, setConsoleSink } from '../../utils/log';
+import { addPrintListener, LoggerUtil, PrintSecrets, setConsoleSink } from '#/utils/log';
 import { bridgeLog, setBridgeLogger } from './bridge_log';
 
 const lines: string[] = [];

@@ -1,4 +1,4 @@
-import { LoggerUtil } from '../../utils/log';
+import { LoggerUtil } from '#/utils/log';
 
 /**
  * Where the bridge's messages go: the app's logger unless a test installs a

@@ -1,6 +1,6 @@
-import { nativeProcess } from '../../platform/native';
-import { prepareScriptEngine } from '../../platform/scriptengine';
-import { FrameScheduler, ManualClock } from '../../platform/scheduler';
+import { nativeProcess } from '#/platform/native';
+import { prepareScriptEngine } from '#/platform/scriptengine';
+import { FrameScheduler, ManualClock } from '#/platform/scheduler';
 import { TarvikModuleController } from '../module/module_controller';
 import { CALLBACK_TABLE_SIZE, callbackTable } from './callback_table';
 import { installControllerRegistry, setBridgeLogger, setTarvikJSBridgePoolSize, tarvikJSBridgePoolSize } from './index';

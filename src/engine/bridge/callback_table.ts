@@ -1,4 +1,4 @@
-import { nativeProcess, type NativeFunction } from '../../platform/native';
+import { nativeProcess, type NativeFunction } from '#/platform/native';
 import { bridgeLog, describeFailure } from './bridge_log';
 import { requireController, type ModuleAnswer } from './controller';
 import { nativeSymbol } from './native_library';

@@ -1,4 +1,4 @@
-import { openDynamicLibrary, type DynamicLibrary, type TarvikNativeSymbols } from '../../platform/scriptengine';
+import { openDynamicLibrary, type DynamicLibrary, type TarvikNativeSymbols } from '#/platform/scriptengine';
 import { nativeLibrarySelection } from './library_selection';
 
 /**

@@ -1,4 +1,4 @@
-import { nativeProcess } from '../../platform/native';
+import { nativeProcess } from '#/platform/native';
 import { freeNativeString, nativeStringToString, NATIVE_STRING_SIZE, stringToNativeString } from './native_string';
 
 const heap = nativeProcess().heap;

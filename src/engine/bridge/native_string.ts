@@ -1,4 +1,4 @@
-import { nativeProcess } from '../../platform/native';
+import { nativeProcess } from '#/platform/native';
 
 /**
  * The text record both sides of the bridge exchange: the address of the

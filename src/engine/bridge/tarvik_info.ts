@@ -1,4 +1,4 @@
-import { nativeProcess } from '../../platform/native';
+import { nativeProcess } from '#/platform/native';
 import { nativeSymbol } from './native_library';
 import { utf8ToString } from './native_string';
 import { TarvikSettings } from './settings';

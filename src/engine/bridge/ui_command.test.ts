@@ -1,5 +1,5 @@
-import { nativeProcess } from '../../platform/native';
-import { prepareScriptEngine } from '../../platform/scriptengine';
+import { nativeProcess } from '#/platform/native';
+import { prepareScriptEngine } from '#/platform/scriptengine';
 import { setBridgeLogger } from './bridge_log';
 import { stringToUint16 } from './native_string';
 import { TarvikModuleController } from '../module/module_controller';

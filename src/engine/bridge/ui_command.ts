@@ -1,5 +1,5 @@
-import { nativeProcess } from '../../platform/native';
-import { FrameScheduler } from '../../platform/scheduler';
+import { nativeProcess } from '#/platform/native';
+import { FrameScheduler } from '#/platform/scheduler';
 import { bridgeLog, describeFailure } from './bridge_log';
 import { getControllerMap, type BridgeController } from './controller';
 import { nativeSymbol } from './native_library';

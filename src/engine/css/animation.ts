@@ -13,8 +13,8 @@
  *   animation.play();
  */
 
-import { SchedulerTicker } from '../../platform/animation/scheduler_ticker';
-import { FrameScheduler } from '../../platform/scheduler';
+import { SchedulerTicker } from '#/platform/animation/scheduler_ticker';
+import { FrameScheduler } from '#/platform/scheduler';
 import type { KeyframeEffect } from './keyframe_effect';
 
 export type AnimationPlayState = 'idle' | 'paused' | 'finished' | 'running';

@@ -8,7 +8,7 @@
  *   effect.calculateTiming(1000);  // phase active, activeTime 500, progress 0.5
  */
 
-import type { Curve } from '../../platform/animation/curves';
+import type { Curve } from '#/platform/animation/curves';
 import { parseEasing } from './easing';
 
 export type FillMode = 'forwards' | 'backwards' | 'both' | 'auto';

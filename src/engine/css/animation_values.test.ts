@@ -1,4 +1,4 @@
-import { Offset } from '../../platform/rendering/geometry';
+import { Offset } from '#/platform/rendering/geometry';
 import { AnimationEffect, EffectTiming } from './animation_timing';
 import { ANIMATABLE_PROPERTIES } from './animatable_properties';
 import { parseEasing, CSSStepCurve } from './easing';

@@ -1,5 +1,5 @@
-import { ImageFrame, type DrawableImage } from '../../platform/image/image_stream';
-import { Rect } from '../../platform/rendering';
+import { ImageFrame, type DrawableImage } from '#/platform/image/image_stream';
+import { Rect } from '#/platform/rendering';
 import { BoxDecorationImagePainter, generateImageTileRects } from './box_decoration_image_painter';
 
 describe('background image tiles', () => {

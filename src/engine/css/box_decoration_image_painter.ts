@@ -10,10 +10,10 @@
  *   painter.backgroundPositionX = style.backgroundPositionX; painter.paint(canvas, area, clipOutline, configuration);
  */
 
-import type { ImageFrame, ImageStream, ImageStreamListener } from '../../platform/image/image_stream';
-import { applyBoxFit } from '../../platform/rendering/box_fit';
-import { Rect, Size, type Canvas2D } from '../../platform/rendering';
-import type { Outline } from '../../platform/rendering/outline';
+import type { ImageFrame, ImageStream, ImageStreamListener } from '#/platform/image/image_stream';
+import { applyBoxFit } from '#/platform/rendering/box_fit';
+import { Rect, Size, type Canvas2D } from '#/platform/rendering';
+import type { Outline } from '#/platform/rendering/outline';
 import type { DecorationImage, ImageRepeat } from './background';
 import { CSSBackgroundPosition } from './background_position';
 

@@ -16,10 +16,10 @@
  *   painter.paint(canvas, offset, { size: box.size });
  */
 
-import { Offset, Rect, RRect, type Canvas2D, type CornerRadii } from '../../platform/rendering';
-import { setFillBlur } from '../../platform/rendering/blur';
-import { paintBoxBorder, type BoxBorder } from '../../platform/rendering/box_border';
-import { hasRadii, Outline } from '../../platform/rendering/outline';
+import { Offset, Rect, RRect, type Canvas2D, type CornerRadii } from '#/platform/rendering';
+import { setFillBlur } from '#/platform/rendering/blur';
+import { paintBoxBorder, type BoxBorder } from '#/platform/rendering/box_border';
+import { hasRadii, Outline } from '#/platform/rendering/outline';
 import { BoxDecorationImagePainter, type ImageConfigurationLike } from './box_decoration_image_painter';
 import { colorText, type Border, type BorderRadii, type CSSBoxDecoration, type CSSBoxShadow } from './box_decoration';
 import { createCanvasShader } from './shader_paint';

@@ -1,4 +1,4 @@
-import { BoxConstraints, EdgeInsets, Size } from '../../platform/rendering';
+import { BoxConstraints, EdgeInsets, Size } from '#/platform/rendering';
 import { connectStyle, setStyles } from '../rendering/decoration_test_support';
 import { flowBox } from '../rendering/test_support';
 import { CSSBorderSide, isBorderRadiusPercentage, parsePercentageBorderRadius } from './border';

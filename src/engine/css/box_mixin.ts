@@ -12,7 +12,7 @@
  *   updateBox(style, 'borderTopStyle', 'solid', contextId); // a black top side 3 wide, layout asked
  */
 
-import { BoxConstraints, EdgeInsets, Size } from '../../platform/rendering';
+import { BoxConstraints, EdgeInsets, Size } from '#/platform/rendering';
 import { CSSBackground, type DecorationImage } from './background';
 import { setBackgroundAttachment, setBackgroundClip, setBackgroundImage, setBackgroundOrigin, setBackgroundPositionX, setBackgroundPositionY } from './background_mixin';
 import { CSSBorderRadius, CSSBorderSide } from './border';

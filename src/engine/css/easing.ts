@@ -7,7 +7,7 @@
  *   parseEasing('cubic-bezier(0.1, 0.7, 1, 0.1)')    // a cubic curve
  */
 
-import { Curves, cubic, threshold, type Curve } from '../../platform/animation/curves';
+import { Curves, cubic, threshold, type Curve } from '#/platform/animation/curves';
 import { CSSFunction } from './function';
 import { parseDecimal, parseInteger } from './number';
 

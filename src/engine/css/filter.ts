@@ -9,7 +9,7 @@
  *   CSSFilterEffectsMixin.updateFilterEffects(box, 'sepia(1) grayscale(1)');
  */
 
-import { BlurImageFilter, ColorFilter } from '../../platform/rendering/filter_layer';
+import { BlurImageFilter, ColorFilter } from '#/platform/rendering/filter_layer';
 import { CSSFunction, type CSSFunctionalNotation } from './function';
 import { CSSLength } from './length';
 import { parseDecimal } from './number';

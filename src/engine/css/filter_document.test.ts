@@ -1,5 +1,5 @@
-import { Size } from '../../platform/rendering';
-import { nodeSurfaceFactory } from '../../platform/rendering/node_surface';
+import { Size } from '#/platform/rendering';
+import { nodeSurfaceFactory } from '#/platform/rendering/node_surface';
 import type { TarvikController } from '../launcher/controller';
 import { startTestEngine, type TestEngine } from '../launcher/test_support';
 

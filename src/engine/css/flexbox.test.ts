@@ -1,4 +1,4 @@
-import { BoxConstraints } from '../../platform/rendering';
+import { BoxConstraints } from '#/platform/rendering';
 import {
   parseAlignContent, parseAlignItems, parseAlignSelf, parseFlexBasis, parseJustifyContent, setFlexGrow, setJustifyContent, updateFlexItem,
 } from './flexbox';

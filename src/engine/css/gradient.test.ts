@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Offset } from '../../platform/rendering/geometry';
+import { Offset } from '#/platform/rendering/geometry';
 import { CSSFunction } from './function';
 import { getBackgroundGradient } from './background_gradient';
 import type { GradientBox, ShaderDescription } from './gradient';

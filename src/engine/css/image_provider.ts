@@ -5,7 +5,7 @@
  * assets). The default factories describe the source without loading it.
  */
 
-import type { ImageStream } from '../../platform/image/image_stream';
+import type { ImageStream } from '#/platform/image/image_stream';
 
 export type ImageType = 'cached' | 'network' | 'file' | 'dataUrl' | 'blob' | 'assets';
 

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { findCircles, readImportGraph } from '../../utils/import_graph_test_support';
+import { findCircles, readImportGraph } from '#/utils/import_graph_test_support';
 
 // The style files form layers: the value parsers below the declaration and the
 // render style, each family above the parsers it reads. Type imports count too,

@@ -10,7 +10,7 @@
  *   ], new EffectTiming({ duration: 1000, fill: 'backwards' }));
  */
 
-import { Curves, type Curve } from '../../platform/animation/curves';
+import { Curves, type Curve } from '#/platform/animation/curves';
 import { AnimationEffect, EffectTiming } from './animation_timing';
 import { parseEasing } from './easing';
 import type { Size } from './geometry';

@@ -1,4 +1,4 @@
-import { EdgeInsets as Insets } from '../../platform/rendering';
+import { EdgeInsets as Insets } from '#/platform/rendering';
 import { declaredValue } from './declared_value';
 import type { EdgeInsets } from './geometry';
 import { insetsEqual } from './padding';

@@ -8,7 +8,7 @@
  *   Matrix4.identity().translate(10, 0).rotateZ(Math.PI / 2).transformPoint(new Offset(1, 0)) // (10, 1)
  */
 
-import { Matrix4 as ToolkitMatrix4 } from '../../platform/rendering/matrix4';
+import { Matrix4 as ToolkitMatrix4 } from '#/platform/rendering/matrix4';
 
 /** The left factor's copy while a product is written over it; products never nest. */
 const FACTOR = new Float64Array(16);

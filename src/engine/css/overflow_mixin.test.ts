@@ -1,5 +1,5 @@
-import { GestureBinding, makePointerEvent, type PointerDeviceKind } from '../../platform/gestures';
-import { Offset } from '../../platform/rendering';
+import { GestureBinding, makePointerEvent, type PointerDeviceKind } from '#/platform/gestures';
+import { Offset } from '#/platform/rendering';
 import type { TarvikController } from '../launcher/controller';
 import { startTestEngine, type TestEngine } from '../launcher/test_support';
 import type { Element } from '../dom/element';

@@ -1,5 +1,5 @@
-import { Curves } from '../../platform/animation';
-import { ContainerBoxParentData, type PointerEvent, type RenderBox, type RenderObject } from '../../platform/rendering';
+import { Curves } from '#/platform/animation';
+import { ContainerBoxParentData, type PointerEvent, type RenderBox, type RenderObject } from '#/platform/rendering';
 import type { ElementContext as Element } from '../dom/element_context';
 import { TarvikScrollable } from '../gesture';
 import type { RenderBoxModel, RenderLayoutBox, ScrollListener } from '../rendering';

@@ -1,4 +1,4 @@
-import { BoxConstraints, EdgeInsets as Insets, Size } from '../../platform/rendering';
+import { BoxConstraints, EdgeInsets as Insets, Size } from '#/platform/rendering';
 import type { EdgeInsets } from './geometry';
 import type { RenderStyle } from './render_style';
 import { markOwnBox } from './style_marks';

@@ -5,7 +5,7 @@
  * end are cut there with the colour interpolated at the cut.
  */
 
-import type { Canvas2D } from '../../platform/rendering';
+import type { Canvas2D } from '#/platform/rendering';
 import { colorText } from './box_decoration';
 import type { ShaderDescription } from './gradient';
 import type { Color } from './render_style_types';

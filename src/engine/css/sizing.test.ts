@@ -1,4 +1,4 @@
-import { BoxConstraints, EdgeInsets, Size } from '../../platform/rendering';
+import { BoxConstraints, EdgeInsets, Size } from '#/platform/rendering';
 import { flowBox, testStyle } from '../rendering/test_support';
 import { marginLeft, updateMargin } from './margin';
 import { paddingTop, resolvePadding, setPadding, updatePadding } from './padding';

@@ -1,4 +1,4 @@
-import { Size } from '../../platform/rendering';
+import { Size } from '#/platform/rendering';
 import { RenderFlowLayout } from '../rendering/flow_layout';
 import { flowBox, testDelegate, testStyle } from '../rendering/test_support';
 import { attachText, declareText, useFixedMeasurer } from '../rendering/text_test_support';

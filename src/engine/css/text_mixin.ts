@@ -1,4 +1,4 @@
-import type { TextSpan, TextStyle } from '../../platform/text';
+import type { TextSpan, TextStyle } from '#/platform/text';
 import { isLayoutBox } from '../rendering/box_kinds';
 import { isBoxModel, type RenderBoxModel } from '../rendering/box_model';
 import type { RenderTextBox } from '../rendering/text_box';

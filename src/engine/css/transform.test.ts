@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Offset } from '../../platform/rendering/geometry';
+import { Offset } from '#/platform/rendering/geometry';
 import { Matrix4 } from './matrix4';
 import { RenderStyle, type StyledRenderBox } from './render_style';
 import { CSSStyleDeclaration } from './style_declaration';

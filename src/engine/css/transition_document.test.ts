@@ -1,4 +1,4 @@
-import { Offset } from '../../platform/rendering/geometry';
+import { Offset } from '#/platform/rendering/geometry';
 import type { TarvikController } from '../launcher/controller';
 import { startTestEngine, type TestEngine } from '../launcher/test_support';
 import type { Element } from '../dom/element';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RenderDomView } from '../../platform/rendering/dom_view';
+import { RenderDomView } from '#/platform/rendering/dom_view';
 import { bridgeLog, describeFailure, EngineException } from '../bridge/bridge_log';
 import { Element } from './element';
 import type { ElementManagerContext } from './element_context';

@@ -1,6 +1,6 @@
 import { emitUIEvent } from '../bridge/bridge';
 import { EngineException } from '../bridge/bridge_log';
-import type { RenderObject } from '../../platform/rendering';
+import type { RenderObject } from '#/platform/rendering';
 import type { Element } from './element';
 import type { ElementManagerContext } from './element_context';
 import type { EventListener } from './event_target';

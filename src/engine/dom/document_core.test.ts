@@ -1,4 +1,4 @@
-import { Size, type RenderBox } from '../../platform/rendering';
+import { Size, type RenderBox } from '#/platform/rendering';
 import { useFixedMeasurer } from '../rendering/text_test_support';
 import { TarvikController } from '../launcher/controller';
 import { startTestEngine, type TestEngine } from '../launcher/test_support';

@@ -1,6 +1,6 @@
-import { ContainerBoxParentData, type PointerEvent, type RenderBox, type RenderObject } from '../../platform/rendering';
-import { FrameScheduler } from '../../platform/scheduler';
-import { encodeSurfacePng } from '../../platform/rendering/png';
+import { ContainerBoxParentData, type PointerEvent, type RenderBox, type RenderObject } from '#/platform/rendering';
+import { FrameScheduler } from '#/platform/scheduler';
+import { encodeSurfacePng } from '#/platform/rendering/png';
 import { bridgeLog, EngineException } from '../bridge/bridge_log';
 import { DEFAULT_FONT_SIZE } from '../css/render_style';
 import type { Size } from '../css/geometry';

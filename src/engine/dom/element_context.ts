@@ -1,4 +1,4 @@
-import type { PointerEvent, RenderBox } from '../../platform/rendering';
+import type { PointerEvent, RenderBox } from '#/platform/rendering';
 import type { BridgeController } from '../bridge/controller';
 import type { DisplayElement } from '../css/display';
 import type { Size } from '../css/geometry';

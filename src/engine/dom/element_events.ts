@@ -1,4 +1,4 @@
-import { Offset, type PointerEvent, type RenderObject } from '../../platform/rendering';
+import { Offset, type PointerEvent, type RenderObject } from '#/platform/rendering';
 import { emitUIEvent } from '../bridge/bridge';
 import type { RenderBoxModel } from '../rendering';
 import type { ElementContext as Element } from './element_context';

@@ -1,5 +1,5 @@
-import { Offset, type RenderBox, type RenderObject } from '../../platform/rendering';
-import { FrameScheduler } from '../../platform/scheduler';
+import { Offset, type RenderBox, type RenderObject } from '#/platform/rendering';
+import { FrameScheduler } from '#/platform/scheduler';
 import { EngineException } from '../bridge/bridge_log';
 import { bridgeLog } from '../bridge/bridge_log';
 import { getControllerOfJSContextId } from '../bridge/controller';

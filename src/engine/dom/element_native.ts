@@ -1,5 +1,5 @@
-import { nativeProcess } from '../../platform/native';
-import { Offset } from '../../platform/rendering';
+import { nativeProcess } from '#/platform/native';
+import { Offset } from '#/platform/rendering';
 import { bridgeLog, describeFailure, EngineException } from '../bridge/bridge_log';
 import { nativeStringToString, stringToNativeString } from '../bridge/native_string';
 import { borderLeft, borderTop } from '../rendering/box_metrics';

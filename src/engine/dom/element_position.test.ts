@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import { Offset, type RenderObject } from '../../platform/rendering';
+import { Offset, type RenderObject } from '#/platform/rendering';
 import type { TarvikController } from '../launcher/controller';
 import { startTestEngine, type TestEngine } from '../launcher/test_support';
 import { isBoxModel, type RenderBoxModel, type RenderLayoutBox, type RenderLayoutParentData } from '../rendering';

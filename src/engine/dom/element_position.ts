@@ -1,4 +1,4 @@
-import { ContainerBoxParentData, type RenderBox, type RenderObject, Size } from '../../platform/rendering';
+import { ContainerBoxParentData, type RenderBox, type RenderObject, Size } from '#/platform/rendering';
 import { EngineException } from '../bridge/bridge_log';
 import { parsePositionType, setOffset, setZIndex, updatePosition } from '../css/position_mixin';
 import type { CSSPositionType } from '../css/render_style_types';

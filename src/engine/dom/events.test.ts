@@ -1,4 +1,4 @@
-import { nativeProcess } from '../../platform/native';
+import { nativeProcess } from '#/platform/native';
 import { nativeStringToString } from '../bridge/native_string';
 import {
   AppearEvent,

@@ -1,4 +1,4 @@
-import { nativeProcess } from '../../platform/native';
+import { nativeProcess } from '#/platform/native';
 import { freeNativeString, stringToNativeString } from '../bridge/native_string';
 
 /**

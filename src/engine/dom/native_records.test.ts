@@ -1,4 +1,4 @@
-import { nativeProcess } from '../../platform/native';
+import { nativeProcess } from '#/platform/native';
 import { boundingClientRectToNative, NATIVE_BOUNDING_CLIENT_RECT_SIZE, writeMethodSlots } from './native_records';
 
 const heap = nativeProcess().heap;

@@ -1,4 +1,4 @@
-import { nativeProcess } from '../../platform/native';
+import { nativeProcess } from '#/platform/native';
 
 /**
  * Layouts of the native records that the library allocates and the engine

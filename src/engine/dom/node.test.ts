@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PipelineOwner, RenderColoredBox, Size, type RenderObject } from '../../platform/rendering';
+import { PipelineOwner, RenderColoredBox, Size, type RenderObject } from '#/platform/rendering';
 import { Node, NodeType, type NodeManager } from './node';
 
 class TestNode extends Node {

@@ -1,4 +1,4 @@
-import type { RenderBox, RenderObject, Size } from '../../platform/rendering';
+import type { RenderBox, RenderObject, Size } from '#/platform/rendering';
 import type { CSSStyleDeclaration } from '../css/style_declaration';
 import type { RenderBoxModel } from '../rendering/box_model';
 import { EventTarget, type EventTargetOwner } from './event_target';

@@ -1,5 +1,5 @@
-import { nativeProcess } from '../../platform/native';
-import { PipelineOwner, Size } from '../../platform/rendering';
+import { nativeProcess } from '#/platform/native';
+import { PipelineOwner, Size } from '#/platform/rendering';
 import type { CSSStyleDeclaration } from '../css/style_declaration';
 import type { RenderBoxModel } from '../rendering/box_model';
 import type { RenderFlowLayout } from '../rendering/flow_layout';

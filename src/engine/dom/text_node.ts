@@ -5,7 +5,7 @@ import { RenderTextBox } from '../rendering/text_box';
 import { installElementStyleHook } from './element_style';
 import { nativeNodeOf } from './native_records';
 import { Node, NodeType, type NodeManager } from './node';
-import type { RenderBox } from '../../platform/rendering';
+import type { RenderBox } from '#/platform/rendering';
 import { isLayoutBox } from '../rendering/box_kinds';
 import type { RenderLayoutBox } from '../rendering/layout_box';
 

@@ -1,4 +1,4 @@
-import { nativeProcess } from '../../platform/native';
+import { nativeProcess } from '#/platform/native';
 import { bridgeLog, describeFailure, EngineException } from '../bridge/bridge_log';
 import { emitUIEvent } from '../bridge/bridge';
 import { nativeStringToString } from '../bridge/native_string';

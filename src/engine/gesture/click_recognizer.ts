@@ -1,4 +1,4 @@
-import { type GesturePointerEvent, type GestureDisposition, PrimaryPointerGestureRecognizer, type PrimaryPointerOptions } from '../../platform/gestures';
+import { type GesturePointerEvent, type GestureDisposition, PrimaryPointerGestureRecognizer, type PrimaryPointerOptions } from '#/platform/gestures';
 
 export type ClickCallback = (type: string, events: { down?: GesturePointerEvent; up?: GesturePointerEvent }) => void;
 

@@ -1,5 +1,5 @@
-import { computeHitSlop, type GesturePointerEvent, type PointerDeviceKind, type VelocityEstimate } from '../../platform/gestures';
-import { Matrix4, Offset } from '../../platform/rendering';
+import { computeHitSlop, type GesturePointerEvent, type PointerDeviceKind, type VelocityEstimate } from '#/platform/gestures';
+import { Matrix4, Offset } from '#/platform/rendering';
 import type { AxisDirection } from './scroll_position';
 import { TrackedSequenceRecognizer, type TrackedSequenceState } from './tracked_sequence_recognizer';
 

@@ -5,8 +5,8 @@ import {
   type OneSequenceGestureRecognizer,
   PanGestureRecognizer,
   ScaleGestureRecognizer,
-} from '../../platform/gestures';
-import type { PointerEvent, RenderObject } from '../../platform/rendering';
+} from '#/platform/gestures';
+import type { PointerEvent, RenderObject } from '#/platform/rendering';
 import { GestureEvent, GestureEventInit, type NativeEventTargetHolder, Touch, TouchEvent } from '../dom/events';
 import { installGestureManager } from '../rendering/gesture_contract';
 import type { RenderPointerListenerBox } from '../rendering/pointer_listener';

@@ -1,4 +1,4 @@
-import { ScrollFrictionSimulation, ScrollSpringSimulation, type Simulation, SpringDescription, Tolerance } from '../../platform/animation';
+import { ScrollFrictionSimulation, ScrollSpringSimulation, type Simulation, SpringDescription, Tolerance } from '#/platform/animation';
 import { windowMetrics } from '../window/window_metrics';
 
 /** What the physics read of a scroll position. */

@@ -1,4 +1,4 @@
-import { type Curve, type Simulation, type SchedulerTickerProvider, UnboundedSimulationController } from '../../platform/animation';
+import { type Curve, type Simulation, type SchedulerTickerProvider, UnboundedSimulationController } from '#/platform/animation';
 import type { ScrollDragController } from './drag_controller';
 
 /** What an activity asks of the position it drives. */

@@ -1,5 +1,5 @@
-import { FrameScheduler, ManualClock } from '../../platform/scheduler';
-import { GestureBinding } from '../../platform/gestures';
+import { FrameScheduler, ManualClock } from '#/platform/scheduler';
+import { GestureBinding } from '#/platform/gestures';
 import { setWindowMetricsSource, DEFAULT_WINDOW_METRICS } from '../window/window_metrics';
 import { resetScrollPhysicsForTest } from './physics';
 import { BallisticScrollActivity, DrivenScrollActivity, IdleScrollActivity } from './scroll_activity';

@@ -1,4 +1,4 @@
-import { Curves, type Curve, type SchedulerTickerProvider } from '../../platform/animation';
+import { Curves, type Curve, type SchedulerTickerProvider } from '#/platform/animation';
 import type { ScrollPosition as RenderScrollPosition } from '../rendering/overflow';
 import { ScrollDragController } from './drag_controller';
 import type { BouncingScrollPhysics, ScrollMetrics } from './physics';

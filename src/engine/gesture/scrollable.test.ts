@@ -1,6 +1,6 @@
-import { GestureBinding, type GestureArenaMember, makePointerEvent, type PointerDeviceKind } from '../../platform/gestures';
-import { HitTestEntry, HitTestResult, Offset, type RenderObject } from '../../platform/rendering';
-import { FrameScheduler, ManualClock } from '../../platform/scheduler';
+import { GestureBinding, type GestureArenaMember, makePointerEvent, type PointerDeviceKind } from '#/platform/gestures';
+import { HitTestEntry, HitTestResult, Offset, type RenderObject } from '#/platform/rendering';
+import { FrameScheduler, ManualClock } from '#/platform/scheduler';
 import { DEFAULT_WINDOW_METRICS, setWindowMetricsSource } from '../window/window_metrics';
 import type { ScrollDragController } from './drag_controller';
 import { resetScrollPhysicsForTest } from './physics';

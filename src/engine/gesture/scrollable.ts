@@ -1,7 +1,7 @@
-import { type SchedulerTickCallback, SchedulerTicker, type SchedulerTickerProvider } from '../../platform/animation';
-import { asGestureEvent, GestureBinding } from '../../platform/gestures';
-import type { PointerEvent } from '../../platform/rendering';
-import { FrameScheduler } from '../../platform/scheduler';
+import { type SchedulerTickCallback, SchedulerTicker, type SchedulerTickerProvider } from '#/platform/animation';
+import { asGestureEvent, GestureBinding } from '#/platform/gestures';
+import type { PointerEvent } from '#/platform/rendering';
+import { FrameScheduler } from '#/platform/scheduler';
 import type { ScrollDragController } from './drag_controller';
 import {
   type CompetitiveDragGestureRecognizer,

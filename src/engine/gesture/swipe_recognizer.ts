@@ -4,8 +4,8 @@ import {
   type GesturePointerEvent,
   type PointerDeviceKind,
   type VelocityEstimate,
-} from '../../platform/gestures';
-import { Offset } from '../../platform/rendering';
+} from '#/platform/gestures';
+import { Offset } from '#/platform/rendering';
 import { GestureEvent, GestureEventInit } from '../dom/events';
 import { TrackedSequenceRecognizer } from './tracked_sequence_recognizer';
 

@@ -4,7 +4,7 @@ import {
   OneSequenceGestureRecognizer,
   type VelocityEstimate,
   kPrimaryButton,
-} from '../../platform/gestures';
+} from '#/platform/gestures';
 
 export type TrackedSequenceState = 'ready' | 'possible' | 'accepted';
 

@@ -1,10 +1,10 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { setAssetRoot } from '../../platform/assets';
+import { setAssetRoot } from '#/platform/assets';
 import { startFetchOrigin, type FetchOrigin } from '../../../host-simulator/server/fetch_origin';
-import { createFetchHttpClient, createHostHttpClient, HttpRedirectRefused, setHttpClientOverride, type HttpClient, type HttpHost, type HttpRequest } from '../../platform/http';
-import { networkAddressOf, readAddress } from '../../utils/address';
+import { createFetchHttpClient, createHostHttpClient, HttpRedirectRefused, setHttpClientOverride, type HttpClient, type HttpHost, type HttpRequest } from '#/platform/http';
+import { networkAddressOf, readAddress } from '#/utils/address';
 import { AssetsBundle, NetworkBundle, RawBundle, TarvikBundle } from './bundle';
 import { startTestEngine } from './test_support';
 

@@ -1,8 +1,8 @@
 import fastUri, { type URIComponent } from 'fast-uri';
-import { loadAsset } from '../../platform/assets';
-import { httpClient } from '../../platform/http';
-import { readAddress } from '../../utils/address';
-import type { HttpClient, HttpRequest } from '../../platform/http';
+import { loadAsset } from '#/platform/assets';
+import { httpClient } from '#/platform/http';
+import { readAddress } from '#/utils/address';
+import type { HttpClient, HttpRequest } from '#/platform/http';
 import { evaluateScripts } from '../bridge/bridge';
 import { getTarvikInfo } from '../bridge/tarvik_info';
 import { fetchLimits } from '../module/fetch';

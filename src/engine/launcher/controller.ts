@@ -1,5 +1,5 @@
-import type { RenderObject } from '../../platform/rendering';
-import { FrameScheduler } from '../../platform/scheduler';
+import type { RenderObject } from '#/platform/rendering';
+import { FrameScheduler } from '#/platform/scheduler';
 import { allocateNewContext, clearUICommand, disposeContext, emitUIEvent } from '../bridge/bridge';
 import { errorText, stackOf } from '../bridge/bridge_log';
 import { installControllerRegistry, type ControllerRegistry } from '../bridge/controller';

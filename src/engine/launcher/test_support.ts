@@ -1,7 +1,7 @@
-import { RenderBinding, Size, setDefaultSurfaceFactory } from '../../platform/rendering';
-import { nodeSurfaceFactory } from '../../platform/rendering/node_surface';
-import { prepareScriptEngine } from '../../platform/scriptengine';
-import { FrameScheduler, ManualClock } from '../../platform/scheduler';
+import { RenderBinding, Size, setDefaultSurfaceFactory } from '#/platform/rendering';
+import { nodeSurfaceFactory } from '#/platform/rendering/node_surface';
+import { prepareScriptEngine } from '#/platform/scriptengine';
+import { FrameScheduler, ManualClock } from '#/platform/scheduler';
 import { setBridgeLogger } from '../bridge/bridge_log';
 import { setTarvikJSBridgePoolSize } from '../bridge/settings';
 import type { Element } from '../dom/element';

@@ -1,5 +1,5 @@
-import type { RenderObject } from '../../platform/rendering';
-import { Size } from '../../platform/rendering';
+import type { RenderObject } from '#/platform/rendering';
+import { Size } from '#/platform/rendering';
 import { clearUICommand, disposeContext, initBridge } from '../bridge/bridge';
 import { bridgeLog, describeFailure, EngineException, errorText, stackOf } from '../bridge/bridge_log';
 import type { BridgeViewController } from '../bridge/controller';

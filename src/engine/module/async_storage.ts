@@ -1,4 +1,4 @@
-import { preferencesStore, type PreferencesNamespace } from '../../platform/preferences';
+import { preferencesStore, type PreferencesNamespace } from '#/platform/preferences';
 import { describeFailure, EngineException } from '../bridge/bridge_log';
 import type { ModuleAnswer } from '../bridge/controller';
 import { BaseModule } from './base_module';

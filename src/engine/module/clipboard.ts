@@ -1,4 +1,4 @@
-import { hasTransientActivation, systemClipboard } from '../../platform/clipboard';
+import { hasTransientActivation, systemClipboard } from '#/platform/clipboard';
 import { describeFailure, EngineException } from '../bridge/bridge_log';
 import type { ModuleAnswer } from '../bridge/controller';
 import { BaseModule } from './base_module';

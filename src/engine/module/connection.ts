@@ -1,4 +1,4 @@
-import { connectivitySource, type NetworkState } from '../../platform/device';
+import { connectivitySource, type NetworkState } from '#/platform/device';
 import type { ModuleAnswer } from '../bridge/controller';
 import { BaseModule } from './base_module';
 import { addBuiltInModuleCreator } from './module_manager';

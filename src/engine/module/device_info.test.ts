@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { HOST_BRIDGE_KEY } from '../../platform/channel/host_bridge';
-import { readDeviceFacts, vibration } from '../../platform/device';
+import { HOST_BRIDGE_KEY } from '#/platform/channel/host_bridge';
+import { readDeviceFacts, vibration } from '#/platform/device';
 import { deviceMap } from './device_info';
 
 const holder = globalThis as Record<string, unknown>;

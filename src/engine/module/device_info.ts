@@ -1,4 +1,4 @@
-import { hardwareConcurrency, readDeviceFacts, type DeviceFacts } from '../../platform/device';
+import { hardwareConcurrency, readDeviceFacts, type DeviceFacts } from '#/platform/device';
 import type { ModuleAnswer } from '../bridge/controller';
 import { BaseModule } from './base_module';
 import { addBuiltInModuleCreator } from './module_manager';

@@ -1,4 +1,4 @@
-import { httpClient, type HttpRequestOptions } from '../../platform/http';
+import { httpClient, type HttpRequestOptions } from '#/platform/http';
 import { describeFailure, EngineException } from '../bridge/bridge_log';
 import type { ModuleAnswer } from '../bridge/controller';
 import { getTarvikInfo } from '../bridge/tarvik_info';

@@ -1,4 +1,4 @@
-import { FrameScheduler } from '../../platform/scheduler';
+import { FrameScheduler } from '#/platform/scheduler';
 import type { BridgeController, BridgeModuleController } from '../bridge/controller';
 import { ModuleManager } from './module_manager';
 import './built_in_modules';

@@ -1,4 +1,4 @@
-import type { RenderObject } from '../../platform/rendering';
+import type { RenderObject } from '#/platform/rendering';
 import { EngineException } from '../bridge/bridge_log';
 import type { BridgeController } from '../bridge/controller';
 import type { TarvikNavigationType } from './navigation';

@@ -1,4 +1,4 @@
-import { vibration } from '../../platform/device';
+import { vibration } from '#/platform/device';
 import { EngineException } from '../bridge/bridge_log';
 import { getTarvikInfo } from '../bridge/tarvik_info';
 import { BaseModule } from './base_module';

@@ -1,4 +1,4 @@
-import { clearVibrationCalls, vibrationCalls } from '../../platform/device';
+import { clearVibrationCalls, vibrationCalls } from '#/platform/device';
 import { setTarvikUserAgent } from '../bridge/settings';
 import { getTarvikInfo } from '../bridge/tarvik_info';
 import { startTestEngine, type TestEngine } from '../launcher/test_support';

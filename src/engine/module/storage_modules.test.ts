@@ -1,5 +1,5 @@
-import { setSystemClipboard, noteUserActivation } from '../../platform/clipboard';
-import { setConnectivitySource, type NetworkState } from '../../platform/device';
+import { setSystemClipboard, noteUserActivation } from '#/platform/clipboard';
+import { setConnectivitySource, type NetworkState } from '#/platform/device';
 import { startTestEngine, type TestEngine } from '../launcher/test_support';
 import { answerOf, logged, nowOf, runWithModules, until } from './modules_test_support';
 

@@ -1,4 +1,4 @@
-import { FrameScheduler, ManualClock } from '../../platform/scheduler';
+import { FrameScheduler, ManualClock } from '#/platform/scheduler';
 import { TarvikModuleController } from './module_controller';
 
 function setup() {

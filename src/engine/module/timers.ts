@@ -1,4 +1,4 @@
-import { FrameScheduler, type Timer } from '../../platform/scheduler';
+import { FrameScheduler, type Timer } from '#/platform/scheduler';
 
 /**
  * A view's script timers. Timeouts and intervals share one id space that

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
-import { setAssetRoot } from '../../platform/assets/asset_store';
+import { setAssetRoot } from '#/platform/assets/asset_store';
 import { setBridgeLogger } from '../bridge/bridge_log';
 import { styledBox } from '../rendering/decoration_test_support';
 import { renderHeadless } from '../rendering/headless';

@@ -1,10 +1,10 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { memoryTempFileStore, setTempFileStoreOverride, type TempFileStore } from '../../platform/file/temp_store';
-import { createFetchHttpClient, setHttpClientOverride, type HttpRequest, type HttpResponse } from '../../platform/http';
-import { setImageDecoder } from '../../platform/image/image_decoder';
-import { nodeImageDecoder } from '../../platform/image/node_image_decoder';
-import type { ImageFrame } from '../../platform/image/image_stream';
-import { prepareScriptEngine } from '../../platform/scriptengine';
+import { memoryTempFileStore, setTempFileStoreOverride, type TempFileStore } from '#/platform/file/temp_store';
+import { createFetchHttpClient, setHttpClientOverride, type HttpRequest, type HttpResponse } from '#/platform/http';
+import { setImageDecoder } from '#/platform/image/image_decoder';
+import { nodeImageDecoder } from '#/platform/image/node_image_decoder';
+import type { ImageFrame } from '#/platform/image/image_stream';
+import { prepareScriptEngine } from '#/platform/scriptengine';
 import { setBridgeLogger } from '../bridge/bridge_log';
 import { getImageProviderFactory } from '../css/image_provider';
 import { CSSUrl } from '../css/url';

@@ -16,13 +16,13 @@
  *   installImageProviders(); // once, before styles are read
  */
 
-import { readHostFile } from '../../platform/file/file';
-import { memoryTempFileStore, setTempFileStoreOverride, tempFileStore } from '../../platform/file/temp_store';
-import { httpClient } from '../../platform/http';
-import { loadAsset } from '../../platform/assets/asset_store';
-import { decodeFrames, MultiFrameImageStreamCompleter } from '../../platform/image/multi_frame';
-import { reportImageError, setImageErrorHook } from '../../platform/image/image_errors';
-import { ImageStream, type ImageChunkEvent, type ImageStreamCompleter } from '../../platform/image/image_stream';
+import { readHostFile } from '#/platform/file/file';
+import { memoryTempFileStore, setTempFileStoreOverride, tempFileStore } from '#/platform/file/temp_store';
+import { httpClient } from '#/platform/http';
+import { loadAsset } from '#/platform/assets/asset_store';
+import { decodeFrames, MultiFrameImageStreamCompleter } from '#/platform/image/multi_frame';
+import { reportImageError, setImageErrorHook } from '#/platform/image/image_errors';
+import { ImageStream, type ImageChunkEvent, type ImageStreamCompleter } from '#/platform/image/image_stream';
 import { bridgeLog } from '../bridge/bridge_log';
 import { getTarvikInfo } from '../bridge/tarvik_info';
 import { setImageProviderFactory, type ImageProvider, type ImageSourceParams } from '../css/image_provider';

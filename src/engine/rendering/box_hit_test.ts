@@ -1,4 +1,4 @@
-import { HitTestEntry, type HitTestResult, type Matrix4, Offset, type RenderBox } from '../../platform/rendering';
+import { HitTestEntry, type HitTestResult, type Matrix4, Offset, type RenderBox } from '#/platform/rendering';
 import type { RenderStyle } from '../css/render_style';
 import type { Visibility } from './box_types';
 

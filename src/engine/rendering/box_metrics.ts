@@ -1,4 +1,4 @@
-import { EdgeInsets } from '../../platform/rendering';
+import { EdgeInsets } from '#/platform/rendering';
 import { marginBottomLength, marginLeftLength, marginRightLength, marginTopLength } from '../css/margin';
 import { paddingBottom, paddingLeft, paddingRight, paddingTop } from '../css/padding';
 import type { RenderStyle } from '../css/render_style';

@@ -1,4 +1,4 @@
-import { BoxConstraints, layoutStats, Size } from '../../platform/rendering';
+import { BoxConstraints, layoutStats, Size } from '#/platform/rendering';
 import { getLogicalContentWidth } from './logical_size';
 import { RenderPositionHolder } from './position_holder';
 import { flowBox } from './test_support';

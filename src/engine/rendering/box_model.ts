@@ -21,7 +21,7 @@ import {
   type ImageFilterLayer,
   type ClipRectLayer,
   type ClipRRectLayer,
-} from '../../platform/rendering';
+} from '#/platform/rendering';
 import { declaredValue } from '../css/declared_value';
 import { deflatePaddingConstraints, paddingBottom, paddingLeft, paddingRight, paddingTop, wrapPaddingSize } from '../css/padding';
 import type { RenderStyle } from '../css/render_style';

@@ -1,4 +1,4 @@
-import { nodeSurfaceFactory } from '../../platform/rendering/node_surface';
+import { nodeSurfaceFactory } from '#/platform/rendering/node_surface';
 import { startTestEngine } from '../launcher/test_support';
 
 /** A page script's scene, painted through the document core's style listeners at ratio 2. */

@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { startApiServer, type ApiServer } from '../../../host-simulator/server';
-import { createFetchHttpClient, setHttpClientOverride, type HttpClient } from '../../platform/http';
-import { PictureLayer } from '../../platform/rendering';
+import { createFetchHttpClient, setHttpClientOverride, type HttpClient } from '#/platform/http';
+import { PictureLayer } from '#/platform/rendering';
 import { setBridgeLogger } from '../bridge/bridge_log';
 import { clearImageProviderCache } from '../painting/image_providers';
 import { setStyles, styledBox } from './decoration_test_support';

@@ -1,4 +1,4 @@
-import type { RenderBox } from '../../platform/rendering';
+import type { RenderBox } from '#/platform/rendering';
 import { isBorderRadiusPercentage } from '../css/border';
 import { updateBorderRadius, updateBox } from '../css/box_mixin';
 import { CSSLength } from '../css/length';

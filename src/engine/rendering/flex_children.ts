@@ -1,4 +1,4 @@
-import { BoxConstraints, type RenderBox, type RenderObject, Size } from '../../platform/rendering';
+import { BoxConstraints, type RenderBox, type RenderObject, Size } from '#/platform/rendering';
 import { marginBottomLength, marginLeftLength, marginRightLength, marginTopLength } from '../css/margin';
 import type { RenderStyle } from '../css/render_style';
 import type { AlignSelf, FlexDirection } from '../css/render_style_types';

@@ -1,4 +1,4 @@
-import { BoxConstraints, childOffset, Offset, RenderBox, Size } from '../../platform/rendering';
+import { BoxConstraints, childOffset, Offset, RenderBox, Size } from '#/platform/rendering';
 import { RenderPositionHolder } from './position_holder';
 import { updateFlexItem } from '../css/flexbox';
 import { updateSizing } from '../css/sizing';

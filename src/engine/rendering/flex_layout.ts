@@ -8,7 +8,7 @@ import {
   type RenderObject,
   Size,
   type TextBaseline,
-} from '../../platform/rendering';
+} from '#/platform/rendering';
 import { marginBottomIsAuto, marginLeftIsAuto, marginRightIsAuto, marginTopIsAuto } from '../css/margin';
 import { paddingBottom, paddingLeft, paddingRight, paddingTop } from '../css/padding';
 import {

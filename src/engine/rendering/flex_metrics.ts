@@ -1,4 +1,4 @@
-import { type BoxConstraints, type RenderBox, type RenderObject, Size } from '../../platform/rendering';
+import { type BoxConstraints, type RenderBox, type RenderObject, Size } from '#/platform/rendering';
 import { marginBottomLength, marginTopLength } from '../css/margin';
 import { paddingLeft, paddingTop } from '../css/padding';
 import { borderBottom, borderLeft, borderRight, borderTop } from './box_metrics';

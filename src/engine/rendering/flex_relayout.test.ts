@@ -1,4 +1,4 @@
-import { BoxConstraints, childOffset, layoutStats, type RenderBox, type RenderObject, Size } from '../../platform/rendering';
+import { BoxConstraints, childOffset, layoutStats, type RenderBox, type RenderObject, Size } from '#/platform/rendering';
 import { updateFlexItem } from '../css/flexbox';
 import { updateSizing } from '../css/sizing';
 import { isLayoutBox } from './box_kinds';

@@ -1,4 +1,4 @@
-import type { RenderBox } from '../../platform/rendering';
+import type { RenderBox } from '#/platform/rendering';
 import { declaredValue } from '../css/declared_value';
 import { initDisplay } from '../css/display';
 import { updateFlexbox, updateFlexItem } from '../css/flexbox';

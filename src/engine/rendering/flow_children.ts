@@ -1,4 +1,4 @@
-import { BoxConstraints, type RenderObject, type RenderBox, Size } from '../../platform/rendering';
+import { BoxConstraints, type RenderObject, type RenderBox, Size } from '#/platform/rendering';
 import { marginLeftLength, marginRightLength } from '../css/margin';
 import type { RenderStyle } from '../css/render_style';
 import type { CSSDisplay } from '../css/render_style_types';

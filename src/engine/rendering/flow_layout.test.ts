@@ -1,4 +1,4 @@
-import { BoxConstraints, childOffset, PipelineOwner, RenderView, Size } from '../../platform/rendering';
+import { BoxConstraints, childOffset, PipelineOwner, RenderView, Size } from '#/platform/rendering';
 import { updateSizing } from '../css/sizing';
 import { getChildMarginBottom, getChildMarginTop } from './margin_collapse';
 import { RenderFlowLayout } from './flow_layout';

@@ -1,4 +1,4 @@
-import { BoxConstraints, type HitTestResult, Offset, type PaintingContext, type RenderBox, type RenderObject, type TextBaseline } from '../../platform/rendering';
+import { BoxConstraints, type HitTestResult, Offset, type PaintingContext, type RenderBox, type RenderObject, type TextBaseline } from '#/platform/rendering';
 import { paddingLeft, paddingTop } from '../css/padding';
 import {
   hasPercentageToContainingBlock,

@@ -1,4 +1,4 @@
-import { BoxConstraints, RenderColoredBox, Size } from '../../platform/rendering';
+import { BoxConstraints, RenderColoredBox, Size } from '#/platform/rendering';
 import { automaticMinHeightOf, automaticMinWidthOf, flowIntrinsicHeight, flowMaxIntrinsicWidth, sortChildrenByZIndex } from './flow_metrics';
 import type { RunMetrics } from './flow_layout';
 import { colorBox, flowBox } from './test_support';

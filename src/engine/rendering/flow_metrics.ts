@@ -1,4 +1,4 @@
-import { childOffset, type Offset, type PaintingContext, type RenderBox, type RenderObject, Size } from '../../platform/rendering';
+import { childOffset, type Offset, type PaintingContext, type RenderBox, type RenderObject, Size } from '#/platform/rendering';
 import { marginBottomLength, marginTopLength } from '../css/margin';
 import { paddingLeft, paddingTop } from '../css/padding';
 import { borderBottom, borderLeft, borderRight, borderTop } from './box_metrics';

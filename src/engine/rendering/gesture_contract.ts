@@ -1,4 +1,4 @@
-import type { PointerEvent, RenderObject } from '../../platform/rendering';
+import type { PointerEvent, RenderObject } from '#/platform/rendering';
 
 /**
  * What render boxes ask of the process-wide gesture manager: collecting hit targets on a pointer-down

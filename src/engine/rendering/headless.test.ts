@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { Size } from '../../platform/rendering';
+import { Size } from '#/platform/rendering';
 import { Matrix4 } from '../css/matrix4';
 import { setOpacity } from '../css/opacity';
 import { renderHeadless } from './headless';

@@ -1,8 +1,8 @@
 import { writeFileSync } from 'node:fs';
-import { getDefaultSurfaceFactory, PipelineOwner, type RenderBox, RenderView, setDefaultSurfaceFactory, Size } from '../../platform/rendering';
-import { encodePng, nodeSurfaceFactory } from '../../platform/rendering/node_surface';
-import { setImageDecoder } from '../../platform/image/image_decoder';
-import { nodeImageDecoder } from '../../platform/image/node_image_decoder';
+import { getDefaultSurfaceFactory, PipelineOwner, type RenderBox, RenderView, setDefaultSurfaceFactory, Size } from '#/platform/rendering';
+import { encodePng, nodeSurfaceFactory } from '#/platform/rendering/node_surface';
+import { setImageDecoder } from '#/platform/image/image_decoder';
+import { nodeImageDecoder } from '#/platform/image/node_image_decoder';
 import './decoration';
 import { RenderViewportBox } from './viewport';
 

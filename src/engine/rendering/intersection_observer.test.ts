@@ -1,5 +1,5 @@
-import { ClipRectLayer, ContainerLayer, Offset, OffsetLayer, Rect, Size } from '../../platform/rendering';
-import { FrameScheduler, ManualClock } from '../../platform/scheduler';
+import { ClipRectLayer, ContainerLayer, Offset, OffsetLayer, Rect, Size } from '#/platform/rendering';
+import { FrameScheduler, ManualClock } from '#/platform/scheduler';
 import { DEFAULT_WINDOW_METRICS, setWindowMetricsSource } from '../window/window_metrics';
 import { IntersectionObserverEntry, IntersectionObserverLayer } from './intersection_observer';
 

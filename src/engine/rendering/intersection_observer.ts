@@ -9,8 +9,8 @@ import {
   type PaintingContext,
   Rect,
   Size,
-} from '../../platform/rendering';
-import { FrameScheduler } from '../../platform/scheduler';
+} from '#/platform/rendering';
+import { FrameScheduler } from '#/platform/scheduler';
 import { installContentVisibilityObservers } from '../css/content_visibility';
 import { logicalWindowSize } from '../window/window_metrics';
 

@@ -1,4 +1,4 @@
-import { BoxConstraints, childOffset, Offset, RenderColoredBox, Size } from '../../platform/rendering';
+import { BoxConstraints, childOffset, Offset, RenderColoredBox, Size } from '#/platform/rendering';
 import { RenderIntrinsic } from './intrinsic';
 import { RenderPositionHolder } from './position_holder';
 import { testDelegate, testStyle } from './test_support';

@@ -8,7 +8,7 @@ import {
   type RenderObject,
   Size,
   type TextBaseline,
-} from '../../platform/rendering';
+} from '#/platform/rendering';
 import { marginBottomLength, marginTopLength } from '../css/margin';
 import { paddingLeft, paddingTop } from '../css/padding';
 import type { RenderStyle } from '../css/render_style';

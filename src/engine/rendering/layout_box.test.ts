@@ -1,4 +1,4 @@
-import { BoxConstraints, Size } from '../../platform/rendering';
+import { BoxConstraints, Size } from '#/platform/rendering';
 import { RenderPositionHolder } from './position_holder';
 import { sortChildrenByZIndex } from './flow_metrics';
 import { flowBox } from './test_support';

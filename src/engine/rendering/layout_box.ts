@@ -1,4 +1,4 @@
-import { ChildList, childOffset, type HitTestResult, type Offset, type RenderBox, type RenderObject, Size, type TextBaseline } from '../../platform/rendering';
+import { ChildList, childOffset, type HitTestResult, type Offset, type RenderBox, type RenderObject, Size, type TextBaseline } from '#/platform/rendering';
 import { isFlexLayout } from './box_kinds';
 import { isBoxModel, RenderBoxModel } from './box_model';
 import { borderBottom, borderLeft, borderRight, borderTop } from './box_metrics';

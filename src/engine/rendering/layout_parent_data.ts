@@ -1,4 +1,4 @@
-import { ContainerBoxParentData, type RenderObject } from '../../platform/rendering';
+import { ContainerBoxParentData, type RenderObject } from '#/platform/rendering';
 
 /** The parent data of every child of an engine layout box: offset, sibling links, positioning and line. */
 export class RenderLayoutParentData extends ContainerBoxParentData<RenderObject> {

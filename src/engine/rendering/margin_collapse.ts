@@ -5,7 +5,7 @@ import { borderBottom, borderTop } from './box_metrics';
 import { isFlowLayout, isLayoutBox } from './box_kinds';
 import { isBoxModel, type RenderBoxModel } from './box_model';
 import type { RenderLayoutBox } from './layout_box';
-import { ChildList, type RenderObject } from '../../platform/rendering';
+import { ChildList, type RenderObject } from '#/platform/rendering';
 
 /**
  * Vertical margin collapsing of normal flow, as pure functions of the laid-out tree: a block's top

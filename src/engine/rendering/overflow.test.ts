@@ -1,6 +1,6 @@
-import { GestureBinding } from '../../platform/gestures';
-import { Size } from '../../platform/rendering';
-import { FrameScheduler, ManualClock } from '../../platform/scheduler';
+import { GestureBinding } from '#/platform/gestures';
+import { Size } from '#/platform/rendering';
+import { FrameScheduler, ManualClock } from '#/platform/scheduler';
 import { TarvikScrollable } from '../gesture';
 import { styledBox } from './decoration_test_support';
 import { renderHeadless } from './headless';

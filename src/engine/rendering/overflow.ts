@@ -1,4 +1,4 @@
-import { type PaintingContext, type Offset, Rect, RRect, type Size } from '../../platform/rendering';
+import { type PaintingContext, type Offset, Rect, RRect, type Size } from '#/platform/rendering';
 import type { BorderRadii } from '../css/box_decoration';
 
 /**

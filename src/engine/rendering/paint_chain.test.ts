@@ -1,7 +1,7 @@
-import { childOffset, Offset, OpacityLayer, PaintingContext, Size, TransformLayer } from '../../platform/rendering';
+import { childOffset, Offset, OpacityLayer, PaintingContext, Size, TransformLayer } from '#/platform/rendering';
 import { Matrix4 } from '../css/matrix4';
 import { setOpacity } from '../css/opacity';
-import { nodeSurfaceFactory } from '../../platform/rendering/node_surface';
+import { nodeSurfaceFactory } from '#/platform/rendering/node_surface';
 import { renderHeadless } from './headless';
 import { RenderBoxModel } from './box_model';
 import { getEffectiveTransform } from './paint_chain';

@@ -1,4 +1,4 @@
-import { Matrix4, Offset, type PaintingContext, type RenderObject, childOffset } from '../../platform/rendering';
+import { Matrix4, Offset, type PaintingContext, type RenderObject, childOffset } from '#/platform/rendering';
 import { borderBottom, borderLeft, borderRight, borderTop } from './box_metrics';
 import { RenderBoxModel } from './box_model';
 import { paintIntersectionObserver } from './intersection_observer';

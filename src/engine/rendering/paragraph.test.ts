@@ -1,5 +1,5 @@
-import { BoxConstraints, Offset, type PaintingContext, PictureRecorder, PipelineOwner } from '../../platform/rendering';
-import { notifyFontsChanged } from '../../platform/text';
+import { BoxConstraints, Offset, type PaintingContext, PictureRecorder, PipelineOwner } from '#/platform/rendering';
+import { notifyFontsChanged } from '#/platform/text';
 import { TarvikRenderParagraph } from './paragraph';
 import { useFixedMeasurer } from './text_test_support';
 

@@ -9,7 +9,7 @@ import {
   type RenderObject,
   RenderBox,
   Size,
-} from '../../platform/rendering';
+} from '#/platform/rendering';
 import {
   addFontsChangedListener,
   compareSpans,
@@ -18,7 +18,7 @@ import {
   type TextDirection,
   TextPainter,
   type TextSpan,
-} from '../../platform/text';
+} from '#/platform/text';
 import type { TextOverflow } from '../css/render_style_types';
 
 export const ELLIPSIS = '\u2026';

@@ -1,4 +1,4 @@
-import { type HitTestEntry, type PointerEvent, RenderBox } from '../../platform/rendering';
+import { type HitTestEntry, type PointerEvent, RenderBox } from '#/platform/rendering';
 import { gestureManager } from './gesture_contract';
 
 export type GestureCallback = ((...args: unknown[]) => void) | null;

@@ -1,4 +1,4 @@
-import { type PaintingContext, type Offset, RenderBox, type RenderObject, Size } from '../../platform/rendering';
+import { type PaintingContext, type Offset, RenderBox, type RenderObject, Size } from '#/platform/rendering';
 import type { RenderBoxModel } from './box_model';
 
 /**

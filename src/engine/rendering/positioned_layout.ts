@@ -1,4 +1,4 @@
-import { BoxConstraints, BoxParentData, Offset, type RenderObject, Size } from '../../platform/rendering';
+import { BoxConstraints, BoxParentData, Offset, type RenderObject, Size } from '#/platform/rendering';
 import { marginBottom, marginBottomLength, marginLeft, marginLeftLength, marginRight, marginRightLength, marginTop, marginTopLength } from '../css/margin';
 import { paddingBottom, paddingLeft, paddingRight, paddingTop } from '../css/padding';
 import type { RenderStyle } from '../css/render_style';

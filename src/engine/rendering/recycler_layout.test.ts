@@ -1,4 +1,4 @@
-import { type SliverConstraints } from '../../platform/rendering';
+import { type SliverConstraints } from '#/platform/rendering';
 import { RenderPositionHolder } from './position_holder';
 import { RenderRecyclerLayout } from './recycler_layout';
 import { flowBox, testDelegate, testStyle } from './test_support';

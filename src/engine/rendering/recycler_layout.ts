@@ -13,7 +13,7 @@ import {
   SliverListParentData,
   Size,
   type TextBaseline,
-} from '../../platform/rendering';
+} from '#/platform/rendering';
 import { paddingLeft, paddingTop } from '../css/padding';
 import type { RenderStyle } from '../css/render_style';
 import type { Axis } from '../css/render_style_types';

@@ -1,4 +1,4 @@
-import { EdgeInsets, type RenderBox, RenderColoredBox, Size } from '../../platform/rendering';
+import { EdgeInsets, type RenderBox, RenderColoredBox, Size } from '#/platform/rendering';
 import { initDisplay } from '../css/display';
 import type { RenderStyle as RenderStyleType } from '../css/render_style';
 import { RenderStyle } from '../css/render_style';

@@ -1,4 +1,4 @@
-import { childOffset, HitTestResult, Offset, Size } from '../../platform/rendering';
+import { childOffset, HitTestResult, Offset, Size } from '#/platform/rendering';
 import { flexBox } from './flex_test_support';
 import { renderHeadless } from './headless';
 import { colorBox, flowBox } from './test_support';

@@ -9,8 +9,8 @@ import {
   RenderBox,
   type Size,
   type TextBaseline,
-} from '../../platform/rendering';
-import type { TextSpan } from '../../platform/text';
+} from '#/platform/rendering';
+import type { TextSpan } from '#/platform/text';
 import { paddingLeft, paddingRight } from '../css/padding';
 import type { TextOverflow, WhiteSpace } from '../css/render_style_types';
 import { borderLeft, borderRight } from './box_metrics';

@@ -1,4 +1,4 @@
-import type { BoxConstraints, RenderObject } from '../../platform/rendering';
+import type { BoxConstraints, RenderObject } from '#/platform/rendering';
 
 /**
  * What layouts ask of a text box child. Text boxes come with the engine's text layout; until then no child

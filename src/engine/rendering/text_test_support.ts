@@ -1,5 +1,5 @@
-import { BoxConstraints } from '../../platform/rendering';
-import { FixedTextMeasurer, setDefaultTextMeasurer } from '../../platform/text';
+import { BoxConstraints } from '#/platform/rendering';
+import { FixedTextMeasurer, setDefaultTextMeasurer } from '#/platform/text';
 import { createTextSpan, getTextOverflow, updateTextStyle } from '../css/text_mixin';
 import { CSSText } from '../css/text';
 import { inheritedLineHeight } from '../css/text_inherited';

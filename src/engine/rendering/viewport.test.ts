@@ -1,4 +1,4 @@
-import { BoxConstraints, HitTestEntry, Offset, Size } from '../../platform/rendering';
+import { BoxConstraints, HitTestEntry, Offset, Size } from '#/platform/rendering';
 import { installGestureManager } from './gesture_contract';
 import { flowBox } from './test_support';
 import { RenderViewportBox } from './viewport';

@@ -9,7 +9,7 @@ import {
   type RenderBox,
   type RenderObject,
   Size,
-} from '../../platform/rendering';
+} from '#/platform/rendering';
 import { logicalWindowSize } from '../window/window_metrics';
 import { RenderPointerListenerBox } from './pointer_listener';
 import { gestureManager } from './gesture_contract';

@@ -1,9 +1,9 @@
-import { RenderBinding, Size, setDefaultSurfaceFactory } from '../../platform/rendering';
-import { nodeSurfaceFactory } from '../../platform/rendering/node_surface';
-import { RenderPerformanceOverlay } from '../../platform/rendering/performance_overlay';
-import { RenderStack } from '../../platform/rendering/stack';
-import { FrameScheduler, FrameTiming, ManualClock } from '../../platform/scheduler';
-import { FixedTextMeasurer, setDefaultTextMeasurer } from '../../platform/text';
+import { RenderBinding, Size, setDefaultSurfaceFactory } from '#/platform/rendering';
+import { nodeSurfaceFactory } from '#/platform/rendering/node_surface';
+import { RenderPerformanceOverlay } from '#/platform/rendering/performance_overlay';
+import { RenderStack } from '#/platform/rendering/stack';
+import { FrameScheduler, FrameTiming, ManualClock } from '#/platform/scheduler';
+import { FixedTextMeasurer, setDefaultTextMeasurer } from '#/platform/text';
 import { startTestEngine } from '../launcher/test_support';
 import { Fps, FpsInfo } from './fps';
 import { RenderFpsOverlay, RenderPerformanceOverlayStack } from './fps_overlay';

@@ -1,4 +1,4 @@
-import { FrameScheduler, type FrameTiming } from '../../platform/scheduler';
+import { FrameScheduler, type FrameTiming } from '#/platform/scheduler';
 
 /** One frame's timing as the frame-rate overlay shows it, in milliseconds. */
 export class FpsInfo {

@@ -1,13 +1,13 @@
 import { CSSColor } from '../css/color';
-import { Size, type Offset } from '../../platform/rendering/geometry';
-import type { PaintingContext } from '../../platform/rendering/painting_context';
-import type { PipelineOwner } from '../../platform/rendering/pipeline_owner';
-import { RenderBox } from '../../platform/rendering/render_box';
-import type { RenderObject } from '../../platform/rendering/render_object';
-import { RenderPerformanceOverlay } from '../../platform/rendering/performance_overlay';
-import { RenderStack } from '../../platform/rendering/stack';
-import type { FrameScheduler } from '../../platform/scheduler';
-import { TextPainter } from '../../platform/text';
+import { Size, type Offset } from '#/platform/rendering/geometry';
+import type { PaintingContext } from '#/platform/rendering/painting_context';
+import type { PipelineOwner } from '#/platform/rendering/pipeline_owner';
+import { RenderBox } from '#/platform/rendering/render_box';
+import type { RenderObject } from '#/platform/rendering/render_object';
+import { RenderPerformanceOverlay } from '#/platform/rendering/performance_overlay';
+import { RenderStack } from '#/platform/rendering/stack';
+import type { FrameScheduler } from '#/platform/scheduler';
+import { TextPainter } from '#/platform/text';
 import { Fps, type FpsInfo } from './fps';
 
 const OVERLAY_HEIGHT = 14;

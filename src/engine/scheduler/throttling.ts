@@ -1,4 +1,4 @@
-import { FrameScheduler, type SchedulerClock, Timer } from '../../platform/scheduler';
+import { FrameScheduler, type SchedulerClock, Timer } from '#/platform/scheduler';
 
 /**
  * A leading-edge throttle without a trailing call: the first call runs at once and closes the gate for

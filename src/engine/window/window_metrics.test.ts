@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryHost } from '../../platform/channel/memory_host';
-import { MemoryContainerHost } from '../../platform/container/memory_container_host';
-import { notifyWindowMetricsChanged as notifyContainerMetricsChanged, windowMetrics as appWindowMetrics } from '../../platform/container/window_metrics';
-import { BoxConstraints, Size } from '../../platform/rendering';
+import { MemoryHost } from '#/platform/channel/memory_host';
+import { MemoryContainerHost } from '#/platform/container/memory_container_host';
+import { notifyWindowMetricsChanged as notifyContainerMetricsChanged, windowMetrics as appWindowMetrics } from '#/platform/container/window_metrics';
+import { BoxConstraints, Size } from '#/platform/rendering';
 import { CSSLength } from '../css/length';
 import { normalizeValue } from '../css/normalize';
 import { RenderViewportBox } from '../rendering/viewport';

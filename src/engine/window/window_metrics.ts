@@ -12,7 +12,7 @@
  * install a source of their own with `setWindowMetricsSource`.
  */
 
-import { onWindowMetricsChanged as onContainerMetricsChanged, windowMetrics as containerWindowMetrics } from '../../platform/container/window_metrics';
+import { onWindowMetricsChanged as onContainerMetricsChanged, windowMetrics as containerWindowMetrics } from '#/platform/container/window_metrics';
 
 export interface WindowPadding {
   readonly left: number;

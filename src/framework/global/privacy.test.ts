@@ -1,8 +1,8 @@
-import { capturePrintedLines } from '../../utils/test_support';
+import { capturePrintedLines } from '#/utils/test_support';
 import { fakeHost } from '../native_api/test_host';
 import { Privacy } from './privacy';
 
-vi.mock('../../wrapper/channel/wrapper_channel_holder', () => import('../native_api/test_host'));
+vi.mock('#/wrapper/channel/wrapper_channel_holder', () => import('../native_api/test_host'));
 
 const printed = capturePrintedLines(true);
 beforeEach(() => fakeHost.reset());

@@ -1,4 +1,4 @@
-import { Logger } from '../../utils/log/logger_util';
+import { Logger } from '#/utils/log/logger_util';
 import { PluvApi } from '../native_api/pluv_api';
 
 /** The birthday scene and its family (the text before the first "_"). */

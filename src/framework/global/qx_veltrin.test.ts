@@ -1,9 +1,9 @@
-import { AppMode } from '../../wrapper/core/app_mode';
-import { Native } from '../../wrapper/native_api/native';
+import { AppMode } from '#/wrapper/core/app_mode';
+import { Native } from '#/wrapper/native_api/native';
 import { NativeQXCommon } from '../native_api/native_qx_common';
 import { QXVeltrin } from './qx_veltrin';
 
-vi.mock('../../wrapper/channel/wrapper_channel_holder', () => import('../native_api/test_host'));
+vi.mock('#/wrapper/channel/wrapper_channel_holder', () => import('../native_api/test_host'));
 
 describe('QXVeltrin', () => {
   it.each([

@@ -1,7 +1,7 @@
-import { appBus, type AppBus } from '../../platform/store/bus';
-import { AppMode } from '../../wrapper/core/app_mode';
-import { PageControl } from '../../wrapper/core/page_control';
-import { Logger } from '../../utils/log/logger_util';
+import { appBus, type AppBus } from '#/platform/store/bus';
+import { AppMode } from '#/wrapper/core/app_mode';
+import { PageControl } from '#/wrapper/core/page_control';
+import { Logger } from '#/utils/log/logger_util';
 import { GlobalConfig } from '../network/global_config';
 import { NetworkApi } from '../network/network_api';
 import { BuglyApi } from '../native_api/bugly_api';

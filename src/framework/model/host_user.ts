@@ -1,4 +1,4 @@
-import { PrintSecrets } from '../../utils/log/print';
+import { PrintSecrets } from '#/utils/log/print';
 
 /**
  * The signed-in user as the host gives it. The login ticket `ppu` is kept in a private field: it

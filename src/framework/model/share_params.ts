@@ -1,5 +1,5 @@
-import { SafeMap, type JsonMap } from '../../utils/safe_map';
-import type { ChannelMap } from '../../platform/channel/values';
+import { SafeMap, type JsonMap } from '#/utils/safe_map';
+import type { ChannelMap } from '#/platform/channel/values';
 
 /** What every share has. */
 export class ShareParamsCommon {

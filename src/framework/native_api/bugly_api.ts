@@ -1,6 +1,6 @@
-import { INativeApi } from '../../wrapper/native_api/i_native_api';
-import { Logger } from '../../utils/log/logger_util';
-import { textForm } from '../../utils/text_form';
+import { INativeApi } from '#/wrapper/native_api/i_native_api';
+import { Logger } from '#/utils/log/logger_util';
+import { textForm } from '#/utils/text_form';
 
 /** The host's crash-reporting service. */
 export class BuglyApi extends INativeApi {

@@ -1,5 +1,5 @@
-import { INativeApi } from '../../wrapper/native_api/i_native_api';
-import { Logger } from '../../utils/log/logger_util';
+import { INativeApi } from '#/wrapper/native_api/i_native_api';
+import { Logger } from '#/utils/log/logger_util';
 import { ReplyReader } from './reply_reader';
 
 /** The host's unread-message state. */

@@ -1,4 +1,4 @@
-import { INativeApi } from '../../wrapper/native_api/i_native_api';
+import { INativeApi } from '#/wrapper/native_api/i_native_api';
 import { QXLabelInfo } from '../model/qx_label_info';
 import { QXLocationInfo } from '../model/qx_location_info';
 import { ReplyReader } from './reply_reader';

@@ -1,4 +1,4 @@
-import { INativeApi } from '../../wrapper/native_api/i_native_api';
+import { INativeApi } from '#/wrapper/native_api/i_native_api';
 
 /** Marks every analytics report as sent by this module. */
 export const REPORT_FROM_VELTRIN = 'reportFromVeltrin';

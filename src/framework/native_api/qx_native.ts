@@ -1,4 +1,4 @@
-import { Native, type NativeAndroid, type NativeCommon, type NativeIOS } from '../../wrapper/native_api/native';
+import { Native, type NativeAndroid, type NativeCommon, type NativeIOS } from '#/wrapper/native_api/native';
 import { NativeQXCommon } from './native_qx_common';
 
 /**

@@ -1,5 +1,5 @@
-import { ChannelResult } from '../../wrapper/channel/channel_result';
-import { capturePrintedLines } from '../../utils/test_support';
+import { ChannelResult } from '#/wrapper/channel/channel_result';
+import { capturePrintedLines } from '#/utils/test_support';
 import { fakeHost } from './test_host';
 import { BuglyApi } from './bugly_api';
 import { ConfigApi } from './config_api';
@@ -9,7 +9,7 @@ import { NativeQXCommon } from './native_qx_common';
 import { PluvApi } from './pluv_api';
 import { WXApi } from './wx_api';
 
-vi.mock('../../wrapper/channel/wrapper_channel_holder', () => import('./test_host'));
+vi.mock('#/wrapper/channel/wrapper_channel_holder', () => import('./test_host'));
 
 const noReply = new ChannelResult(-101, undefined, '没有返回结果');
 const failed = new ChannelResult(-102, undefined, '调用出现异常 x');

@@ -1,6 +1,6 @@
-import type { ChannelMap, ChannelValue } from '../../platform/channel/values';
-import { isChannelMap } from '../../platform/channel/values';
-import type { ChannelResult } from '../../wrapper/channel/channel_result';
+import type { ChannelMap, ChannelValue } from '#/platform/channel/values';
+import { isChannelMap } from '#/platform/channel/values';
+import type { ChannelResult } from '#/wrapper/channel/channel_result';
 
 /**
  * Typed reads of a host reply's data. A key that is absent (or null) gives undefined; a value of

@@ -1,4 +1,4 @@
-import { capturePrintedLines } from '../../utils/test_support';
+import { capturePrintedLines } from '#/utils/test_support';
 import { fakeHost } from './test_host';
 import {
   ShareParamGoodItemInfo,
@@ -9,7 +9,7 @@ import {
 } from '../model/share_params';
 import { ShareApi } from './share_api';
 
-vi.mock('../../wrapper/channel/wrapper_channel_holder', () => import('./test_host'));
+vi.mock('#/wrapper/channel/wrapper_channel_holder', () => import('./test_host'));
 
 const share = ShareApi.instance;
 const common = new ShareParamsCommon({ title: 't', shareText: ['line'] });

@@ -1,6 +1,6 @@
-import type { ChannelMap, ChannelValue } from '../../platform/channel/values';
-import { INativeApi } from '../../wrapper/native_api/i_native_api';
-import { Logger } from '../../utils/log/logger_util';
+import type { ChannelMap, ChannelValue } from '#/platform/channel/values';
+import { INativeApi } from '#/wrapper/native_api/i_native_api';
+import { Logger } from '#/utils/log/logger_util';
 import {
   ShareParamGoodItemInfo,
   ShareParamsPublishGoodItemShareParam,

@@ -1,7 +1,7 @@
 import { fakeHost } from './test_host';
 import { AudioFocusApi, CalendarApi, MediaApi, StatusBarApi, ToastApi, ToastStyle } from './simple_apis';
 
-vi.mock('../../wrapper/channel/wrapper_channel_holder', () => import('./test_host'));
+vi.mock('#/wrapper/channel/wrapper_channel_holder', () => import('./test_host'));
 
 beforeEach(() => fakeHost.reset());
 

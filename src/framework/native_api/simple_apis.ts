@@ -1,5 +1,5 @@
-import { INativeApi } from '../../wrapper/native_api/i_native_api';
-import { Logger } from '../../utils/log/logger_util';
+import { INativeApi } from '#/wrapper/native_api/i_native_api';
+import { Logger } from '#/utils/log/logger_util';
 
 /**
  * The fire-and-forget host modules: audio focus, status bar, toast, calendar and the image viewer.

@@ -2,13 +2,13 @@
  * A stand-in for the host channel in the bridges' unit tests. A test file replaces the channel
  * holder with this module:
  *
- *   vi.mock('../../wrapper/channel/wrapper_channel_holder', () => import('./test_host'));
+ *   vi.mock('#/wrapper/channel/wrapper_channel_holder', () => import('./test_host'));
  *
  * and then scripts answers with `fakeHost.answer` and reads the calls in `fakeHost.calls`.
  */
-import type { ChannelMap } from '../../platform/channel/values';
-import { ChannelResult } from '../../wrapper/channel/channel_result';
-import type { Event } from '../../wrapper/event/event';
+import type { ChannelMap } from '#/platform/channel/values';
+import { ChannelResult } from '#/wrapper/channel/channel_result';
+import type { Event } from '#/wrapper/event/event';
 
 export interface FakeCall {
   buz: string;

@@ -1,4 +1,4 @@
-import { INativeApi } from '../../wrapper/native_api/i_native_api';
+import { INativeApi } from '#/wrapper/native_api/i_native_api';
 import { HostUser } from '../model/host_user';
 import { UserStore } from '../user_store/user_store';
 import { ReplyReader } from './reply_reader';

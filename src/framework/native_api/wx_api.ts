@@ -1,4 +1,4 @@
-import { INativeApi } from '../../wrapper/native_api/i_native_api';
+import { INativeApi } from '#/wrapper/native_api/i_native_api';
 import { ReplyReader } from './reply_reader';
 
 /** The host's WeChat authorisation. */

@@ -1,8 +1,8 @@
 import { isLosslessNumber } from 'lossless-json';
-import { MemoryHost } from '../../platform/channel/memory_host';
-import { MethodChannel } from '../../platform/channel/method_channel';
-import { SafeMap } from '../../utils/safe_map';
-import { capturePrintedLines } from '../../utils/test_support';
+import { MemoryHost } from '#/platform/channel/memory_host';
+import { MethodChannel } from '#/platform/channel/method_channel';
+import { SafeMap } from '#/utils/safe_map';
+import { capturePrintedLines } from '#/utils/test_support';
 import { createResponse } from './envelope';
 
 const printed = capturePrintedLines();

@@ -2,9 +2,9 @@
  * Reads the server's envelope {respCode, respData, errMsg} out of a response
  * text and converts respData with the page's converter.
  */
-import { Logger } from '../../utils/log';
-import { textForm } from '../../utils/text_form';
-import { errorText } from '../../wrapper/channel/veltrin_wrapper_channel';
+import { Logger } from '#/utils/log';
+import { textForm } from '#/utils/text_form';
+import { errorText } from '#/wrapper/channel/veltrin_wrapper_channel';
 import { decodeJson, isJsonObject, jsonInteger } from './json_decode';
 import { QXResponse, RequestFailure } from './qx_response';
 

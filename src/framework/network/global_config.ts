@@ -1,4 +1,4 @@
-import { VeltrinWrapper } from '../../wrapper/core/veltrin_wrapper';
+import { VeltrinWrapper } from '#/wrapper/core/veltrin_wrapper';
 import { ProductSettings } from './product_settings';
 
 /**

@@ -8,8 +8,8 @@
  * it and its digits as text otherwise, never a map.
  */
 import { LosslessNumber, isLosslessNumber, parse } from 'lossless-json';
-import { plainNumber } from '../../platform/channel/values';
-import { isIntegerText } from '../../utils/json_number';
+import { plainNumber } from '#/platform/channel/values';
+import { isIntegerText } from '#/utils/json_number';
 
 /** A decoded lossless number that JSON.stringify writes in its plain form. */
 class DecodedNumber extends LosslessNumber {

@@ -1,7 +1,7 @@
-import type { ChannelMap } from '../../platform/channel/values';
-import { Logger } from '../../utils/log';
-import { logText } from '../../utils/text_form';
-import { INativeApi } from '../../wrapper/native_api/i_native_api';
+import type { ChannelMap } from '#/platform/channel/values';
+import { Logger } from '#/utils/log';
+import { logText } from '#/utils/text_form';
+import { INativeApi } from '#/wrapper/native_api/i_native_api';
 import { GlobalConfig } from './global_config';
 
 /**

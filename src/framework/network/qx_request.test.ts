@@ -1,6 +1,6 @@
-import { MemoryHost } from '../../platform/channel';
-import { WRAPPER_CHANNEL_NAME } from '../../wrapper/channel/channel_name';
-import { capturePrintedLines } from '../../utils/test_support';
+import { MemoryHost } from '#/platform/channel';
+import { WRAPPER_CHANNEL_NAME } from '#/wrapper/channel/channel_name';
+import { capturePrintedLines } from '#/utils/test_support';
 import { GlobalConfig } from './global_config';
 import { NetworkApi } from './network_api';
 import { QXRequest } from './qx_request';

@@ -1,4 +1,4 @@
-import type { ChannelMap } from '../../platform/channel/values';
+import type { ChannelMap } from '#/platform/channel/values';
 import { createResponse, type Converter } from './envelope';
 import { NetworkApi } from './network_api';
 import { QXResponse, RequestFailure } from './qx_response';

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { render } from '@testing-library/react';
-import type { ContainerPage, GlobalTapCallback, PageLifecycle, PageVisibilityObserver } from '../../platform/container/types';
+import type { ContainerPage, GlobalTapCallback, PageLifecycle, PageVisibilityObserver } from '#/platform/container/types';
 import { fakeHost } from '../native_api/test_host';
 import { QRT, QRTArgument } from './qrt';
 import { QRTSectionData, QRTSortData } from './qrt_box_data';
 import { QRTSectionBox, QRTSortBox } from './qrt_boxes';
 import { QRTPageData } from './qrt_page_data';
 
-vi.mock('../../wrapper/channel/wrapper_channel_holder', () => import('../native_api/test_host'));
+vi.mock('#/wrapper/channel/wrapper_channel_holder', () => import('../native_api/test_host'));
 const identities = new Map<string, (args: Record<string, unknown>) => QRTPageData>();
 vi.mock('./qrt_route_identity', () => ({
   _initQRTByRoute: (settings: { name?: string; arguments?: Record<string, unknown> }) =>

@@ -5,11 +5,11 @@
  * (see NavigationInterceptor). All state is process-wide and lives on the UI
  * loop.
  */
-import type { ContainerPage, PageLifecycle } from '../../platform/container/types';
-import { PageContainer } from '../../platform/container/page_container';
-import { Logger } from '../../utils/log';
-import { StringUtil } from '../../utils/string_util';
-import { logText } from '../../utils/text_form';
+import type { ContainerPage, PageLifecycle } from '#/platform/container/types';
+import { PageContainer } from '#/platform/container/page_container';
+import { Logger } from '#/utils/log';
+import { StringUtil } from '#/utils/string_util';
+import { logText } from '#/utils/text_form';
 import { PluvApi } from '../native_api/pluv_api';
 import { PositionModel } from './position_model';
 import { QRTSectionBox, QRTSortBox } from './qrt_boxes';

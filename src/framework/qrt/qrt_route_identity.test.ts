@@ -1,7 +1,7 @@
-import { VeltrinWrapper } from '../../wrapper/core/veltrin_wrapper';
-import { RoutePath } from '../../wrapper/route/route_path';
-import { WrapperRoute } from '../../wrapper/route/wrapper_route';
-import { WrapperPage } from '../../wrapper/page/wrapper_page';
+import { VeltrinWrapper } from '#/wrapper/core/veltrin_wrapper';
+import { RoutePath } from '#/wrapper/route/route_path';
+import { WrapperRoute } from '#/wrapper/route/wrapper_route';
+import { WrapperPage } from '#/wrapper/page/wrapper_page';
 import { QXPage } from '../framework/page/qx_page';
 import { QRTPageData } from './qrt_page_data';
 import { _initQRTByRoute } from './qrt_route_identity';

@@ -1,5 +1,5 @@
-import type { RouteSettings } from '../../platform/container/types';
-import { VeltrinWrapper } from '../../wrapper/core/veltrin_wrapper';
+import type { RouteSettings } from '#/platform/container/types';
+import { VeltrinWrapper } from '#/wrapper/core/veltrin_wrapper';
 import type { QRTPageData } from './qrt_page_data';
 
 /** What tracking needs of a registered page: its optional identity hook. */

@@ -1,4 +1,4 @@
-import { logText } from '../../utils/text_form';
+import { logText } from '#/utils/text_form';
 
 /** The debug text form of a tracking record: "Name{field: value, …}". */
 export function recordText(name: string, fields: Record<string, unknown>): string {

@@ -1,7 +1,7 @@
-import { appBus } from '../../platform/store/bus';
-import type { Action } from '../../platform/store/action';
-import { ChannelResult } from '../../wrapper/channel/channel_result';
-import { capturePrintedLines } from '../../utils/test_support';
+import { appBus } from '#/platform/store/bus';
+import type { Action } from '#/platform/store/action';
+import { ChannelResult } from '#/wrapper/channel/channel_result';
+import { capturePrintedLines } from '#/utils/test_support';
 import { HostUser } from '../model/host_user';
 import { UserApi } from '../native_api/user_api';
 import { fakeHost } from '../native_api/test_host';
@@ -9,7 +9,7 @@ import { UserVeltrinApi } from '../veltrin_api/user_veltrin_api';
 import { LoginStateAction, UserAction } from './user_actions';
 import { UserStore } from './user_store';
 
-vi.mock('../../wrapper/channel/wrapper_channel_holder', () => import('../native_api/test_host'));
+vi.mock('#/wrapper/channel/wrapper_channel_holder', () => import('../native_api/test_host'));
 
 const TICKET = 'ppu-ticket-0123456789';
 const printed = capturePrintedLines(true);

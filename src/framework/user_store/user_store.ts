@@ -1,7 +1,7 @@
-import { appBus } from '../../platform/store/bus';
-import { asReducer, type Reducer } from '../../platform/store/reducer';
-import type { Action } from '../../platform/store/action';
-import { print } from '../../utils/log/print';
+import { appBus } from '#/platform/store/bus';
+import { asReducer, type Reducer } from '#/platform/store/reducer';
+import type { Action } from '#/platform/store/action';
+import { print } from '#/utils/log/print';
 import type { HostUser } from '../model/host_user';
 import { LoginStateAction, UserAction, UserActionCreator, type UserChangedAction } from './user_actions';
 import { UserState } from './user_state';

@@ -1,6 +1,6 @@
 import { QXImageUrlUtil } from './qx_image_url_util';
-import { ImageHosts } from '../../utils/image_hosts';
-import { capturePrintedLines } from '../../utils/test_support';
+import { ImageHosts } from '#/utils/image_hosts';
+import { capturePrintedLines } from '#/utils/test_support';
 
 const product = `https://${ImageHosts.productImageHost}`;
 

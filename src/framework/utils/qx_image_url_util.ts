@@ -1,6 +1,6 @@
-import { ImageHosts } from '../../utils/image_hosts';
-import { LoggerUtil } from '../../utils/log/logger_util';
-import { UriUtil } from '../../utils/uri_util';
+import { ImageHosts } from '#/utils/image_hosts';
+import { LoggerUtil } from '#/utils/log/logger_util';
+import { UriUtil } from '#/utils/uri_util';
 
 const TAG = 'QXImageUrlUtil';
 const QUALITY_PARAMS = 't=5&qa=90';

@@ -1,4 +1,4 @@
-import { StringUtil } from '../../utils/string_util';
+import { StringUtil } from '#/utils/string_util';
 
 /** Price texts in yuan from amounts in cents. */
 export class QXPriceUtil {

@@ -1,10 +1,10 @@
-import { MemoryHost } from '../../platform/channel';
-import { WRAPPER_CHANNEL_NAME } from '../../wrapper/channel/channel_name';
-import { wrapperChannel } from '../../wrapper/channel/wrapper_channel_holder';
-import { AppMode } from '../../wrapper/core/app_mode';
-import { MethodChannelDevTool } from '../../wrapper/dev_tools/method_channel_dev_tool';
-import { VeltrinApi } from '../../wrapper/veltrin_api/veltrin_api';
-import { capturePrintedLines } from '../../utils/test_support';
+import { MemoryHost } from '#/platform/channel';
+import { WRAPPER_CHANNEL_NAME } from '#/wrapper/channel/channel_name';
+import { wrapperChannel } from '#/wrapper/channel/wrapper_channel_holder';
+import { AppMode } from '#/wrapper/core/app_mode';
+import { MethodChannelDevTool } from '#/wrapper/dev_tools/method_channel_dev_tool';
+import { VeltrinApi } from '#/wrapper/veltrin_api/veltrin_api';
+import { capturePrintedLines } from '#/utils/test_support';
 import { UserApi } from '../native_api/user_api';
 import { UserStore } from '../user_store/user_store';
 import { UserVeltrinApi } from './user_veltrin_api';

@@ -1,9 +1,9 @@
-import type { ChannelMap } from '../../platform/channel/values';
-import { ChannelResult } from '../../wrapper/channel/channel_result';
-import { IVeltrinApi, type VeltrinApiHandler } from '../../wrapper/veltrin_api/i_veltrin_api';
-import { print } from '../../utils/log/print';
-import { Logger } from '../../utils/log/logger_util';
-import { logText, textForm } from '../../utils/text_form';
+import type { ChannelMap } from '#/platform/channel/values';
+import { ChannelResult } from '#/wrapper/channel/channel_result';
+import { IVeltrinApi, type VeltrinApiHandler } from '#/wrapper/veltrin_api/i_veltrin_api';
+import { print } from '#/utils/log/print';
+import { Logger } from '#/utils/log/logger_util';
+import { logText, textForm } from '#/utils/text_form';
 import { ReplyReader } from '../native_api/reply_reader';
 import { readUser } from '../native_api/user_api';
 import type { HostUser } from '../model/host_user';

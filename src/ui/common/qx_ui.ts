@@ -1,4 +1,4 @@
-import { Display } from '../../wrapper/ui/display';
+import { Display } from '#/wrapper/ui/display';
 
 /** The UI kit's facade: every kit view reads the screen metrics from its shared `display`. */
 export class QXUI {

@@ -1,8 +1,8 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import { useAnimationValue, type Animation } from '../../platform/animation';
-import { dialogNavigatorFor, FadeBox, type DialogRoute } from '../../platform/dialog';
-import { useLatest } from '../../platform/react_hooks/use_latest';
-import { Color } from '../../utils/color';
+import { useAnimationValue, type Animation } from '#/platform/animation';
+import { dialogNavigatorFor, FadeBox, type DialogRoute } from '#/platform/dialog';
+import { useLatest } from '#/platform/react_hooks/use_latest';
+import { Color } from '#/utils/color';
 import { slideOffset, type Gravity } from './gravity';
 
 /** Where a dialog is shown from: the container page around the caller. */

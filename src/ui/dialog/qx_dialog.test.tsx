@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { ManualClock, setDefaultClock } from '../../platform/animation';
-import { PageContainer } from '../../platform/container';
-import { disposeDialogNavigator } from '../../platform/dialog';
+import { ManualClock, setDefaultClock } from '#/platform/animation';
+import { PageContainer } from '#/platform/container';
+import { disposeDialogNavigator } from '#/platform/dialog';
 import { setUpTestDisplay } from '../image/test_display';
 import { Gravity } from './gravity';
 import { QXDialog } from './qx_dialog';

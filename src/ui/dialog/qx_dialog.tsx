@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Color } from '../../utils/color';
-import { du } from '../../wrapper/ui/display';
+import { Color } from '#/utils/color';
+import { du } from '#/wrapper/ui/display';
 import { QXUI } from '../common/qx_ui';
 import { fadeAnimatedFunc, type QXDialogContext } from './custom_dialog';
 import { Gravity } from './gravity';

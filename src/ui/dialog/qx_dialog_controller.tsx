@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { buttonReset } from '../../platform/controls';
-import { dialogNavigatorFor, DialogSurface } from '../../platform/dialog';
-import { Color } from '../../utils/color';
-import { du } from '../../wrapper/ui/display';
+import { buttonReset } from '#/platform/controls';
+import { dialogNavigatorFor, DialogSurface } from '#/platform/dialog';
+import { Color } from '#/utils/color';
+import { du } from '#/wrapper/ui/display';
 import { CustomDialog, CustomDialogChildren, type AnimatedFunc, type QXDialogContext } from './custom_dialog';
 import { flexOf, Gravity, gravityAlignment, gravityCrossAxis, gravityMainAxis, type Alignment, type AxisAlignment } from './gravity';
 

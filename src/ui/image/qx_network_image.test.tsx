@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { ImageCache, ImageCacheProvider, type ImageInfo } from '../../platform/image';
-import { ImageHosts } from '../../utils/image_hosts';
-import { capturePrintedLines } from '../../utils/test_support';
+import { ImageCache, ImageCacheProvider, type ImageInfo } from '#/platform/image';
+import { ImageHosts } from '#/utils/image_hosts';
+import { capturePrintedLines } from '#/utils/test_support';
 import { AvatarImage } from './avatar_image';
 import { QXNetworkImage, qxNetworkImageUrl } from './qx_network_image';
 import { setUpTestDisplay } from './test_display';

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { AnimationController, CurvedAnimation, Curves, Tween, useAnimationValue, type Animation } from '../../platform/animation';
-import { useLatest } from '../../platform/react_hooks/use_latest';
-import { NetworkImageView, useImageCache, type BoxFit, type ImageLoadStatus } from '../../platform/image';
-import { QXImageUrlUtil } from '../../framework/utils/qx_image_url_util';
-import { LoggerUtil } from '../../utils/log';
+import { AnimationController, CurvedAnimation, Curves, Tween, useAnimationValue, type Animation } from '#/platform/animation';
+import { useLatest } from '#/platform/react_hooks/use_latest';
+import { NetworkImageView, useImageCache, type BoxFit, type ImageLoadStatus } from '#/platform/image';
+import { QXImageUrlUtil } from '#/framework/utils/qx_image_url_util';
+import { LoggerUtil } from '#/utils/log';
 import { QXUI } from '../common/qx_ui';
 
 const TAG = 'QXNetworkImage';

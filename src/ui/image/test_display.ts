@@ -1,7 +1,7 @@
-import { MemoryHost } from '../../platform/channel';
-import { installHostBridge } from '../../platform/channel/host_bridge';
-import type { ContainerHost, WindowMetrics } from '../../platform/container';
-import { Display } from '../../wrapper/ui/display';
+import { MemoryHost } from '#/platform/channel';
+import { installHostBridge } from '#/platform/channel/host_bridge';
+import type { ContainerHost, WindowMetrics } from '#/platform/container';
+import { Display } from '#/wrapper/ui/display';
 
 /** Test helper: a host whose screen has these metrics, and `Display` read from it afresh. */
 export function setUpTestDisplay(width = 750, height = 1624, devicePixelRatio = 2): MemoryHost {

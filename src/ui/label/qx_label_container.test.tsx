@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { QXLabelInfo } from '../../framework/model/qx_label_info';
-import { NativeQXCommon } from '../../framework/native_api/native_qx_common';
+import { QXLabelInfo } from '#/framework/model/qx_label_info';
+import { NativeQXCommon } from '#/framework/native_api/native_qx_common';
 import { setUpTestDisplay } from '../image/test_display';
 import { labelPositions, labelRowWidth } from './label_flow';
 import { QXLabelContainer } from './qx_label_container';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { NativeQXCommon } from '../../framework/native_api/native_qx_common';
+import { NativeQXCommon } from '#/framework/native_api/native_qx_common';
 import { QXUI } from '../common/qx_ui';
 import { QXNetworkImage } from '../image/qx_network_image';
 import { labelPositions, labelRowWidth } from './label_flow';

@@ -1,4 +1,4 @@
-import type { QXLabelInfo } from '../../framework/model/qx_label_info';
+import type { QXLabelInfo } from '#/framework/model/qx_label_info';
 
 export class QXLabelUtil {
   /** A label can be shown when it has a picture of a real size. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { defaultScrollNotificationPredicate, OverscrollGlow, type AxisDirection, type ScrollBehavior, type ScrollPhysics } from '../../platform/scroll';
+import { defaultScrollNotificationPredicate, OverscrollGlow, type AxisDirection, type ScrollBehavior, type ScrollPhysics } from '#/platform/scroll';
 import { kitScrollPhysics } from './low_fling_velocity_scroll_physics';
 
 /** The theme's accent colour, which the (switched-off) glow would take. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { LazyRows, NotificationListener, OverscrollIndicatorNotification, ScrollView, type AnyNotification } from '../../platform/scroll';
-import { touchDrag } from '../../platform/scroll/test_support';
+import { LazyRows, NotificationListener, OverscrollIndicatorNotification, ScrollView, type AnyNotification } from '#/platform/scroll';
+import { touchDrag } from '#/platform/scroll/test_support';
 import { GlowNotificationWidget } from './glow_notification_widget';
 
 function setup(showLeading: boolean) {

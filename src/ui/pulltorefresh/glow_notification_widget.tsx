@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { NotificationListener, OverscrollIndicatorNotification, type AnyNotification } from '../../platform/scroll';
+import { NotificationListener, OverscrollIndicatorNotification, type AnyNotification } from '#/platform/scroll';
 
 export interface GlowNotificationWidgetProps {
   readonly showLeading: boolean;

@@ -5,4 +5,4 @@ export { NoMoreDataItem, NoMoreDataState, noMoreDataDefaultPadding, noMoreDataDe
 export { CustomScrollBehavior } from './custom_scroll_behavior';
 export { LowFlingVelocityScrollPhysics, kitScrollPhysics, kitMaxFlingVelocity } from './low_fling_velocity_scroll_physics';
 export { GlowNotificationWidget, _handleGlowNotification, type GlowNotificationWidgetProps } from './glow_notification_widget';
-export { RefreshController, type RefreshStatus, type LoadStatus } from '../../platform/refresh';
+export { RefreshController, type RefreshStatus, type LoadStatus } from '#/platform/refresh';

@@ -1,4 +1,4 @@
-import { ClampingScrollPhysics, RangeMaintainingScrollPhysics } from '../../platform/scroll';
+import { ClampingScrollPhysics, RangeMaintainingScrollPhysics } from '#/platform/scroll';
 
 /** The fastest fling the kit's lists allow, in logical pixels per second. */
 export const kitMaxFlingVelocity = 3000;

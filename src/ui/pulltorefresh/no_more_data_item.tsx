@@ -1,5 +1,5 @@
-import { Color } from '../../utils/color';
-import { du } from '../../wrapper/ui/display';
+import { Color } from '#/utils/color';
+import { du } from '#/wrapper/ui/display';
 
 let defaultTextSize: number | undefined;
 let defaultPadding: EdgeInsets | undefined;

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { ManualClock } from '../../platform/animation';
-import { setLottieEngine } from '../../platform/lottie';
-import { FrameClockProvider, LazyRows, ScrollController } from '../../platform/scroll';
-import { touchDrag } from '../../platform/scroll/test_support';
-import { capturePrintedLines } from '../../utils/test_support';
+import { ManualClock } from '#/platform/animation';
+import { setLottieEngine } from '#/platform/lottie';
+import { FrameClockProvider, LazyRows, ScrollController } from '#/platform/scroll';
+import { touchDrag } from '#/platform/scroll/test_support';
+import { capturePrintedLines } from '#/utils/test_support';
 import { setUpTestDisplay } from '../image/test_display';
 import { NoMoreDataItem } from './no_more_data_item';
 import { QXRefresh, RefreshController } from './index';

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
-import { RefreshConfiguration, RefreshList, type RefreshController } from '../../platform/refresh';
-import { ScrollConfiguration, type ScrollController } from '../../platform/scroll';
-import { du } from '../../wrapper/ui/display';
+import { RefreshConfiguration, RefreshList, type RefreshController } from '#/platform/refresh';
+import { ScrollConfiguration, type ScrollController } from '#/platform/scroll';
+import { du } from '#/wrapper/ui/display';
 import { CustomScrollBehavior } from './custom_scroll_behavior';
 import { kitScrollPhysics } from './low_fling_velocity_scroll_physics';
 import { QXRefreshHeader, qxRefreshHeaderSettings } from './qx_refresh_header';

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import headerAnimation from '../assets/images/pulltorefresh/pull_to_refresh_header.json';
-import { AnimationController, OwnedTickerProvider } from '../../platform/animation';
-import { LottieView } from '../../platform/lottie/lottie_view';
-import { useRefreshHeader, type RefreshHeaderSettings, type RefreshStatus } from '../../platform/refresh';
-import { useFrameClock } from '../../platform/scroll';
-import { useLatest } from '../../platform/react_hooks/use_latest';
-import { print } from '../../utils/log';
-import { du } from '../../wrapper/ui/display';
+import { AnimationController, OwnedTickerProvider } from '#/platform/animation';
+import { LottieView } from '#/platform/lottie/lottie_view';
+import { useRefreshHeader, type RefreshHeaderSettings, type RefreshStatus } from '#/platform/refresh';
+import { useFrameClock } from '#/platform/scroll';
+import { useLatest } from '#/platform/react_hooks/use_latest';
+import { print } from '#/utils/log';
+import { du } from '#/wrapper/ui/display';
 
 /** The header animation scrubs only through its first 56 % while pulled. */
 export const progressCeiling = 0.56;

@@ -1,8 +1,8 @@
 import footerAnimation from '../assets/images/pulltorefresh/pull_to_refresh_footer.json';
-import { LottieView } from '../../platform/lottie/lottie_view';
-import { useRefreshFooterStatus, type RefreshFooterSettings } from '../../platform/refresh';
-import { ScrollExtentBox } from '../../platform/scroll';
-import { du } from '../../wrapper/ui/display';
+import { LottieView } from '#/platform/lottie/lottie_view';
+import { useRefreshFooterStatus, type RefreshFooterSettings } from '#/platform/refresh';
+import { ScrollExtentBox } from '#/platform/scroll';
+import { du } from '#/wrapper/ui/display';
 
 /** The list settings of the kit's footer: always part of the list, 60 high. */
 export const qxRefreshFooterSettings: RefreshFooterSettings = { loadStyle: 'showAlways', height: 60 };

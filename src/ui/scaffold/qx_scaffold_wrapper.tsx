@@ -1,5 +1,5 @@
 import type { ReactNode, SyntheticEvent } from 'react';
-import { useWillPop } from '../../platform/container/page_context';
+import { useWillPop } from '#/platform/container/page_context';
 import { QXLoading } from '../common/loading/qx_loading';
 import { LoadingData } from './loading_data';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { LazyRows, ScrollController, ScrollView } from '../../platform/scroll';
-import { touchDrag } from '../../platform/scroll/test_support';
+import { LazyRows, ScrollController, ScrollView } from '#/platform/scroll';
+import { touchDrag } from '#/platform/scroll/test_support';
 import { ScrollVisibleViewNotifier, ScrollVisibleViewNotifierChild } from './scroll_visible_view_notifier';
 import { ContextData, VisibleViewSet } from './visible_view_set';
 

@@ -4,7 +4,7 @@ import {
   NotificationListener,
   ScrollEndNotification,
   ScrollNotification,
-} from '../../platform/scroll';
+} from '#/platform/scroll';
 import { VisibleViewSet, type ChildContext, type OnVisibleViews, type VisiblePredicate } from './visible_view_set';
 
 /** Carries a notifier's set down the tree; the set itself never changes, so nothing below rebuilds for it. */

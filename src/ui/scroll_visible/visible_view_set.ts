@@ -1,4 +1,4 @@
-import { findViewport, type ScrollNotification } from '../../platform/scroll';
+import { findViewport, type ScrollNotification } from '#/platform/scroll';
 
 /** A registering child's handle on its element (null while it has none). */
 export interface ChildContext {

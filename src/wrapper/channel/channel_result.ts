@@ -1,5 +1,5 @@
-import { logText } from '../../utils/text_form';
-import type { ChannelMap } from '../../platform/channel/values';
+import { logText } from '#/utils/text_form';
+import type { ChannelMap } from '#/platform/channel/values';
 
 /** Codes the channel layer produces itself (the host's own codes pass through unchanged). */
 export const ChannelCode = {

@@ -16,4 +16,4 @@ export { INativeApi } from '../native_api/i_native_api';
 export { Native, NativeAndroid, NativeCommon, NativeIOS } from '../native_api/native';
 export { IVeltrinApi, type VeltrinApiHandler } from '../veltrin_api/i_veltrin_api';
 export { VeltrinApi } from '../veltrin_api/veltrin_api';
-export type { ChannelMap, ChannelValue } from '../../platform/channel/values';
+export type { ChannelMap, ChannelValue } from '#/platform/channel/values';

@@ -1,7 +1,7 @@
-import { MemoryHost, PlatformException } from '../../platform/channel';
-import { addPrintListener, LoggerUtil, setConsoleSink } from '../../utils/log';
-import type { Action } from '../../platform/store/action';
-import { appBus } from '../../platform/store/bus';
+import { MemoryHost, PlatformException } from '#/platform/channel';
+import { addPrintListener, LoggerUtil, setConsoleSink } from '#/utils/log';
+import type { Action } from '#/platform/store/action';
+import { appBus } from '#/platform/store/bus';
 import { AppMode } from '../core/app_mode';
 import { MethodChannelDevTool } from '../dev_tools/method_channel_dev_tool';
 import { Event } from '../event/event';

@@ -1,8 +1,8 @@
-import type { MethodCall } from '../../platform/channel/method_channel';
-import { PlatformException } from '../../platform/channel/exceptions';
-import { isChannelMap, type ChannelMap, type ChannelValue } from '../../platform/channel/values';
-import { Logger } from '../../utils/log';
-import { logText } from '../../utils/text_form';
+import type { MethodCall } from '#/platform/channel/method_channel';
+import { PlatformException } from '#/platform/channel/exceptions';
+import { isChannelMap, type ChannelMap, type ChannelValue } from '#/platform/channel/values';
+import { Logger } from '#/utils/log';
+import { logText } from '#/utils/text_form';
 import type { TappedChannel } from '../core/binding';
 import { Event } from '../event/event';
 import { EventBus } from '../event/event_bus';

@@ -1,8 +1,8 @@
-import { MethodChannel, type MethodCall, type MethodCallHandler } from '../../platform/channel/method_channel';
-import type { ChannelValue } from '../../platform/channel/values';
+import { MethodChannel, type MethodCall, type MethodCallHandler } from '#/platform/channel/method_channel';
+import type { ChannelValue } from '#/platform/channel/values';
 import { ChannelInfo, ChannelInfoType, type ChannelInfoTypeValue } from '../dev_tools/channel_info';
 import { MethodChannelDevTool } from '../dev_tools/method_channel_dev_tool';
-import { withoutTicket } from '../../utils/without_ticket';
+import { withoutTicket } from '#/utils/without_ticket';
 import { AppMode } from './app_mode';
 
 /** A module channel whose traffic passes through the tap. */

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { PrintSecrets } from '../../utils/log/print';
+import { PrintSecrets } from '#/utils/log/print';
 import { AppMode } from './app_mode';
 
 export const ERROR_VIEW_HINT = '\n请从日志中查看详细堆栈信息';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { MemoryContainerHost, PageContainer } from '../../platform/container';
-import { capturePrintedLines } from '../../utils/test_support';
+import { MemoryContainerHost, PageContainer } from '#/platform/container';
+import { capturePrintedLines } from '#/utils/test_support';
 import { openLink } from './link_opener';
 import { PageControl } from './page_control';
 

@@ -1,5 +1,5 @@
-import type { ChannelMap } from '../../platform/channel/values';
-import { Logger } from '../../utils/log';
+import type { ChannelMap } from '#/platform/channel/values';
+import { Logger } from '#/utils/log';
 import { PageControl } from './page_control';
 
 const logger = new Logger('LinkOpener');

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { MemoryContainerHost, PageContainer } from '../../platform/container';
-import { addPrintListener, setConsoleSink } from '../../utils/log';
+import { MemoryContainerHost, PageContainer } from '#/platform/container';
+import { addPrintListener, setConsoleSink } from '#/utils/log';
 import { PageControl } from './page_control';
 import { PageLifeCycle } from './page_life_cycle';
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import type { ChannelMap } from '../../platform/channel/values';
-import { PageContainer } from '../../platform/container/page_container';
-import { useContainerPage } from '../../platform/container/page_context';
-import type { ContainerPage, PageLifecycle } from '../../platform/container/types';
-import { Logger } from '../../utils/log';
+import type { ChannelMap } from '#/platform/channel/values';
+import { PageContainer } from '#/platform/container/page_container';
+import { useContainerPage } from '#/platform/container/page_context';
+import type { ContainerPage, PageLifecycle } from '#/platform/container/types';
+import { Logger } from '#/utils/log';
 import { PageLifeCycle } from './page_life_cycle';
 
 /**

@@ -1,4 +1,4 @@
-import type { PageLifecycle } from '../../platform/container/types';
+import type { PageLifecycle } from '#/platform/container/types';
 
 /** A page's lifecycle event; observers compare members by identity. */
 export class PageLifeCycle {

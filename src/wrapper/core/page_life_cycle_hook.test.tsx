@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
-import { ManualClock, setDefaultClock } from '../../platform/animation';
-import { ContainerApp, MemoryContainerHost, PageContainer, useContainerUniqueId } from '../../platform/container';
-import { dialogNavigatorFor } from '../../platform/dialog';
-import { addPrintListener, setConsoleSink } from '../../utils/log';
+import { ManualClock, setDefaultClock } from '#/platform/animation';
+import { ContainerApp, MemoryContainerHost, PageContainer, useContainerUniqueId } from '#/platform/container';
+import { dialogNavigatorFor } from '#/platform/dialog';
+import { addPrintListener, setConsoleSink } from '#/utils/log';
 import { WrapperPage } from '../page/wrapper_page';
 import { PageControl, usePageLifeCycle } from './page_control';
 

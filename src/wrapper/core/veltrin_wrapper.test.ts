@@ -1,7 +1,7 @@
-import { getTarvikInfo, tarvikJSBridgePoolSize } from '../../engine/bridge';
-import { MemoryHost } from '../../platform/channel/memory_host';
-import { prepareScriptEngine } from '../../platform/scriptengine';
-import { addPrintListener, LoggerUtil, setConsoleSink } from '../../utils/log';
+import { getTarvikInfo, tarvikJSBridgePoolSize } from '#/engine/bridge';
+import { MemoryHost } from '#/platform/channel/memory_host';
+import { prepareScriptEngine } from '#/platform/scriptengine';
+import { addPrintListener, LoggerUtil, setConsoleSink } from '#/utils/log';
 import { WRAPPER_CHANNEL_NAME as CH } from '../channel/channel_name';
 import { HttpOverrides } from '../dev_tools/dev_tools_http_proxy';
 import { LogDevTool } from '../dev_tools/tools/log/log_dev_tool';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { setTarvikJSBridgePoolSize, setTarvikUserAgent } from '../../engine/bridge/settings';
-import { PageContainer } from '../../platform/container/page_container';
-import { setEffectErrorHandler } from '../../platform/store/effect';
-import { addPrintListener, Logger, LoggerUtil, print } from '../../utils/log';
-import { textForm } from '../../utils/text_form';
+import { setTarvikJSBridgePoolSize, setTarvikUserAgent } from '#/engine/bridge/settings';
+import { PageContainer } from '#/platform/container/page_container';
+import { setEffectErrorHandler } from '#/platform/store/effect';
+import { addPrintListener, Logger, LoggerUtil, print } from '#/utils/log';
+import { textForm } from '#/utils/text_form';
 import type { VeltrinWrapperChannel } from '../channel/veltrin_wrapper_channel';
 import { wrapperChannel } from '../channel/wrapper_channel_holder';
 import { DevTools } from '../dev_tools/dev_tools';

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { render, waitFor } from '@testing-library/react';
-import { installHostBridge } from '../../platform/channel/host_bridge';
-import { MemoryHost } from '../../platform/channel/memory_host';
-import { MemoryContainerHost, PageContainer } from '../../platform/container';
-import { setConsoleSink } from '../../utils/log';
+import { installHostBridge } from '#/platform/channel/host_bridge';
+import { MemoryHost } from '#/platform/channel/memory_host';
+import { MemoryContainerHost, PageContainer } from '#/platform/container';
+import { setConsoleSink } from '#/utils/log';
 import { WrapperPage } from '../page/wrapper_page';
 import { RoutePath } from '../route/route_path';
 import { WrapperRoute } from '../route/wrapper_route';

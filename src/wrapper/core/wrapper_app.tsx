@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ContainerApp } from '../../platform/container/container_app';
-import type { PushInterceptor, RouteSettings } from '../../platform/container/types';
-import { onWindowMetricsChanged, windowMetrics } from '../../platform/container/window_metrics';
-import { Logger } from '../../utils/log';
-import { logText } from '../../utils/text_form';
+import { ContainerApp } from '#/platform/container/container_app';
+import type { PushInterceptor, RouteSettings } from '#/platform/container/types';
+import { onWindowMetricsChanged, windowMetrics } from '#/platform/container/window_metrics';
+import { Logger } from '#/utils/log';
+import { logText } from '#/utils/text_form';
 import { DevTools } from '../dev_tools/dev_tools';
 import { DefaultErrorPage } from '../page/error_page/default_error_page';
 import type { RouteArguments, RoutePage } from '../page/wrapper_page';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PrintSecrets } from '../../utils/log/print';
+import { PrintSecrets } from '#/utils/log/print';
 import { AppMode } from '../core/app_mode';
 import { DevToolsManager } from './core/dev_tools_manager';
 import type { IDevTool } from './i_dev_tool';

@@ -5,7 +5,7 @@ import { createServer as createHttpsServer } from 'node:https';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { httpClient, responseText, setHttpClientOverride } from '../../platform/http';
+import { httpClient, responseText, setHttpClientOverride } from '#/platform/http';
 import { DevToolsHttpProxy } from './dev_tools_http_proxy';
 
 const listen = (server: Server) =>

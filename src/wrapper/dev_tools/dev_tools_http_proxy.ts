@@ -8,7 +8,7 @@ import {
   setHttpClientOverride,
   type HttpClient,
   type HttpClientOverride,
-} from '../../platform/http';
+} from '#/platform/http';
 
 /**
  * The development-mode HTTP override, made with the host's proxy text (`http_proxy`, possibly

@@ -5,4 +5,4 @@ export { ChannelInfo, ChannelInfoType, type ChannelInfoTypeValue, type ChannelCo
 export { MethodChannelDevTool } from './method_channel_dev_tool';
 export { ToolBarController, InspectorToolBar, ColorSuckerToolBar, ToolBarVisible } from './tools/toolbar/tool_bar_controller';
 export type { IDevTool } from './i_dev_tool';
-export { withoutTicket } from '../../utils/without_ticket';
+export { withoutTicket } from '#/utils/without_ticket';

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../platform/text/value_notifier';
+import { ValueNotifier } from '#/platform/text/value_notifier';
 
 export const TOAST_MS = 1500;
 

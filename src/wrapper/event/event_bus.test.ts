@@ -1,7 +1,7 @@
-import { MemoryHost } from '../../platform/channel';
+import { MemoryHost } from '#/platform/channel';
 import { WRAPPER_CHANNEL_NAME } from '../channel/channel_name';
-import type { Action } from '../../platform/store/action';
-import { appBus } from '../../platform/store/bus';
+import type { Action } from '#/platform/store/action';
+import { appBus } from '#/platform/store/bus';
 import { Event } from './event';
 import { ConcurrentModificationError, EventBus } from './event_bus';
 

@@ -1,5 +1,5 @@
-import type { ChannelMap } from '../../platform/channel/values';
-import { appBus } from '../../platform/store/bus';
+import type { ChannelMap } from '#/platform/channel/values';
+import { appBus } from '#/platform/store/bus';
 import { wrapperChannel } from '../channel/wrapper_channel_holder';
 import { Event } from './event';
 

@@ -1,4 +1,4 @@
-import type { ChannelMap } from '../../platform/channel/values';
+import type { ChannelMap } from '#/platform/channel/values';
 import type { ChannelResult } from '../channel/channel_result';
 import { wrapperChannel } from '../channel/wrapper_channel_holder';
 

@@ -1,5 +1,5 @@
 import { createElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { useHoldPageEvents } from '../../platform/container/page_context';
+import { useHoldPageEvents } from '#/platform/container/page_context';
 import type { RouteArguments, RoutePage } from './wrapper_page';
 
 /**

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
-import { isChannelMap } from '../../platform/channel/values';
-import type { Dependencies } from '../../platform/store/component';
-import type { ViewBuilder } from '../../platform/store/context';
-import type { Effect } from '../../platform/store/effect';
-import { Page } from '../../platform/store/page';
-import type { Reducer } from '../../platform/store/reducer';
-import type { Middleware } from '../../platform/store/store';
+import { isChannelMap } from '#/platform/channel/values';
+import type { Dependencies } from '#/platform/store/component';
+import type { ViewBuilder } from '#/platform/store/context';
+import type { Effect } from '#/platform/store/effect';
+import { Page } from '#/platform/store/page';
+import type { Reducer } from '#/platform/store/reducer';
+import type { Middleware } from '#/platform/store/store';
 
 /** The route arguments a page is built from. */
 export type RouteArguments = Record<string, unknown> | undefined;

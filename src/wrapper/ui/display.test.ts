@@ -1,6 +1,6 @@
-import { MemoryHost } from '../../platform/channel';
-import { installHostBridge } from '../../platform/channel/host_bridge';
-import type { ContainerHost, WindowMetrics } from '../../platform/container';
+import { MemoryHost } from '#/platform/channel';
+import { installHostBridge } from '#/platform/channel/host_bridge';
+import type { ContainerHost, WindowMetrics } from '#/platform/container';
 import { Display } from './display';
 
 let metrics: WindowMetrics = { width: 0, height: 0, devicePixelRatio: 3, padding: { top: 0, right: 0, bottom: 0, left: 0 } };

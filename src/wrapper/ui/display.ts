@@ -1,5 +1,5 @@
-import { windowMetrics } from '../../platform/container/window_metrics';
-import { Logger } from '../../utils/log';
+import { windowMetrics } from '#/platform/container/window_metrics';
+import { Logger } from '#/utils/log';
 
 const DESIGN_SCREEN_WIDTH = 750;
 

@@ -1,4 +1,4 @@
-import type { ChannelMap } from '../../platform/channel/values';
+import type { ChannelMap } from '#/platform/channel/values';
 import type { ChannelResult } from '../channel/channel_result';
 
 /** Handles one inbound host call: takes its argument map, gives a pending result (or nothing). */

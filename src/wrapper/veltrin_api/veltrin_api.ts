@@ -1,6 +1,6 @@
-import type { ChannelMap } from '../../platform/channel/values';
-import { Logger } from '../../utils/log';
-import { logText } from '../../utils/text_form';
+import type { ChannelMap } from '#/platform/channel/values';
+import { Logger } from '#/utils/log';
+import { logText } from '#/utils/text_form';
 import { API_NOT_FOUND_MSG, ChannelCode, ChannelResult } from '../channel/channel_result';
 import type { IVeltrinApi } from './i_veltrin_api';
 

@@ -1,3 +1,3 @@
-import { RoutePath } from '../../../wrapper/route/route_path';
+import { RoutePath } from '#/wrapper/route/route_path';
 
 export const PIROVEXA_ROUTE = new RoutePath('community', 'pirovexa');

@@ -1,4 +1,4 @@
-import { QXRoute, type RoutesBuilder } from '../../../framework/framework/route/qx_route';
+import { QXRoute, type RoutesBuilder } from '#/framework/framework/route/qx_route';
 import { PIROVEXA_ROUTE } from './community_route_paths';
 import { PirovexaPage } from '../pages/pirovexa_page/pirovexa_page';
 

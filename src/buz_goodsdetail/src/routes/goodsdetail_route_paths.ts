@@ -1,3 +1,3 @@
-import { RoutePath } from '../../../wrapper/route/route_path';
+import { RoutePath } from '#/wrapper/route/route_path';
 
 export const MINI_GOODS_DETAIL_ROUTE = new RoutePath('goodsDetail', 'miniGoodsDetail');

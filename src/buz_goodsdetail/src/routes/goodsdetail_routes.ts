@@ -1,4 +1,4 @@
-import { QXRoute, type RoutesBuilder } from '../../../framework/framework/route/qx_route';
+import { QXRoute, type RoutesBuilder } from '#/framework/framework/route/qx_route';
 import { MINI_GOODS_DETAIL_ROUTE } from './goodsdetail_route_paths';
 import { QXMiniMiniGoodsDetailPage } from '../page/mini_goodsDetail/mini_goodsDetail_page';
 

@@ -1,4 +1,4 @@
-import { Color } from '../../../utils/color';
+import { Color } from '#/utils/color';
 
 /** A colour from "#RRGGBB", "#AARRGGBB" or the same without "#"; anything else gives the fallback. */
 export class QXColorUtils {

@@ -1,4 +1,4 @@
-import { QXRoute, type RoutesBuilder } from '../../../framework/framework/route/qx_route';
+import { QXRoute, type RoutesBuilder } from '#/framework/framework/route/qx_route';
 import { COMMENTS_MESSAGE_LIST_ROUTE } from './message_route_paths';
 import { CommentsMessageListPage } from '../pages/comments_message_list_page/comments_message_list_page';
 

@@ -1,5 +1,5 @@
-import { lazyRoutes } from '../../../framework/framework/route/lazy_routes';
-import type { RoutesBuilder } from '../../../wrapper/route/wrapper_route';
+import { lazyRoutes } from '#/framework/framework/route/lazy_routes';
+import type { RoutesBuilder } from '#/wrapper/route/wrapper_route';
 import { initQRT as myIssuedQRT } from '../page/my_issued_page/my_issued_qrt';
 import { MY_PUBLISH_PAGE_ROUTE } from './publish_route_paths';
 

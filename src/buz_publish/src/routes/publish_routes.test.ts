@@ -1,4 +1,4 @@
-import { isNeedLoginPage } from '../../../wrapper/page/wrapper_page';
+import { isNeedLoginPage } from '#/wrapper/page/wrapper_page';
 import { initQRT, MyIssuedPage } from '../page/my_issued_page/my_issued_page';
 import { QXVeltrinBuzPublishRoutes } from './publish_routes';
 

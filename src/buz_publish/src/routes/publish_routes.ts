@@ -1,4 +1,4 @@
-import { QXRoute, type RoutesBuilder } from '../../../framework/framework/route/qx_route';
+import { QXRoute, type RoutesBuilder } from '#/framework/framework/route/qx_route';
 import { MY_PUBLISH_PAGE_ROUTE } from './publish_route_paths';
 import { MyIssuedPage } from '../page/my_issued_page/my_issued_page';
 

@@ -1,6 +1,6 @@
-import { lazyRoutes } from '../../../framework/framework/route/lazy_routes';
-import { QXRoute } from '../../../framework/framework/route/qx_route';
-import type { RoutesBuilder } from '../../../wrapper/route/wrapper_route';
+import { lazyRoutes } from '#/framework/framework/route/lazy_routes';
+import { QXRoute } from '#/framework/framework/route/qx_route';
+import type { RoutesBuilder } from '#/wrapper/route/wrapper_route';
 import { initQRT as userHomeQRT } from '../page/user_home_page/user_home_qrt';
 import { USER_PROFILE_EDIT_ROUTE, USER_HOME_ROUTE } from './user_route_paths';
 

@@ -1,4 +1,4 @@
-import { QXRoute, type RoutesBuilder } from '../../../framework/framework/route/qx_route';
+import { QXRoute, type RoutesBuilder } from '#/framework/framework/route/qx_route';
 import { USER_PROFILE_EDIT_ROUTE, USER_HOME_ROUTE } from './user_route_paths';
 import { UserHomePage } from '../page/user_home_page/user_home_page';
 import { UserProfileEditPage } from '../page/user_profile_edit_page/user_profile_edit_page';

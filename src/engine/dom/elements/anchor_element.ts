@@ -1,5 +1,5 @@
-import type { PointerEvent } from '../../../platform/rendering';
-import { schemeOf } from '../../../utils/address';
+import type { PointerEvent } from '#/platform/rendering';
+import { schemeOf } from '#/utils/address';
 import { TarvikNavigationType } from '../../module/navigation';
 import { Element } from '../element';
 import type { ElementManagerContext } from '../element_context';

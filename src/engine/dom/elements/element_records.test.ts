@@ -1,8 +1,8 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { nativeProcess } from '../../../platform/native';
-import { setHttpClientOverride } from '../../../platform/http';
-import { setImageDecoder } from '../../../platform/image/image_decoder';
-import { nodeImageDecoder } from '../../../platform/image/node_image_decoder';
+import { nativeProcess } from '#/platform/native';
+import { setHttpClientOverride } from '#/platform/http';
+import { setImageDecoder } from '#/platform/image/image_decoder';
+import { nodeImageDecoder } from '#/platform/image/node_image_decoder';
 import type { TarvikController } from '../../launcher/controller';
 import { startTestEngine, type TestEngine } from '../../launcher/test_support';
 import { clearImageProviderCache, installImageProviders } from '../../painting/image_providers';

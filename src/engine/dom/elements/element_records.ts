@@ -1,4 +1,4 @@
-import { nativeProcess } from '../../../platform/native';
+import { nativeProcess } from '#/platform/native';
 import { EngineException, bridgeLog, describeFailure } from '../../bridge/bridge_log';
 
 /**

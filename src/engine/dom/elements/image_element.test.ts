@@ -1,8 +1,8 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { setHttpClientOverride, type HttpRequest } from '../../../platform/http';
-import { setImageDecoder } from '../../../platform/image/image_decoder';
-import { nodeFrameDecoder, nodeImageDecoder } from '../../../platform/image/node_image_decoder';
-import { setFrameDecoder } from '../../../platform/image/multi_frame';
+import { setHttpClientOverride, type HttpRequest } from '#/platform/http';
+import { setImageDecoder } from '#/platform/image/image_decoder';
+import { nodeFrameDecoder, nodeImageDecoder } from '#/platform/image/node_image_decoder';
+import { setFrameDecoder } from '#/platform/image/multi_frame';
 import omggif from 'omggif';
 import type { TarvikController } from '../../launcher/controller';
 import { startTestEngine, type TestEngine } from '../../launcher/test_support';

@@ -1,6 +1,6 @@
-import { RenderImage } from '../../../platform/rendering/render_image';
-import type { ImageFrame, ImageStream, ImageStreamListener } from '../../../platform/image/image_stream';
-import { FrameScheduler } from '../../../platform/scheduler';
+import { RenderImage } from '#/platform/rendering/render_image';
+import type { ImageFrame, ImageStream, ImageStreamListener } from '#/platform/image/image_stream';
+import { FrameScheduler } from '#/platform/scheduler';
 import type { ImageProvider } from '../../css/image_provider';
 import { CSSLength } from '../../css/length';
 import { updateSizing } from '../../css/sizing';

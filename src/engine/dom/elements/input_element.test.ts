@@ -1,12 +1,12 @@
-import { Offset } from '../../../platform/rendering';
-import { FixedTextMeasurer, setDefaultTextMeasurer } from '../../../platform/text';
+import { Offset } from '#/platform/rendering';
+import { FixedTextMeasurer, setDefaultTextMeasurer } from '#/platform/text';
 import {
   MemoryTextInputPlatform,
   setKeyboardHost,
   setTextInputPlatform,
   TextInput,
   type KeyboardHost,
-} from '../../../platform/textinput';
+} from '#/platform/textinput';
 import type { TarvikController } from '../../launcher/controller';
 import { startTestEngine, type TestEngine } from '../../launcher/test_support';
 import { DEFAULT_WINDOW_METRICS, notifyWindowMetricsChanged } from '../../window/window_metrics';

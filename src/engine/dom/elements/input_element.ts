@@ -1,4 +1,4 @@
-import { AnimationController, Curves, Ticker, type FrameClock, type TickCallback, type TickerProvider } from '../../../platform/animation';
+import { AnimationController, Curves, Ticker, type FrameClock, type TickCallback, type TickerProvider } from '#/platform/animation';
 import {
   ChildSlot,
   type HitTestResult,
@@ -9,11 +9,11 @@ import {
   Size,
   type Matrix4,
   type Rect,
-} from '../../../platform/rendering';
-import { FrameScheduler, type Timer } from '../../../platform/scheduler';
-import { RenderEditable, type SelectionChangedCause, type TextSelectionDelegate } from '../../../platform/text/editable';
-import { ValueNotifier } from '../../../platform/text/value_notifier';
-import type { TextSpan } from '../../../platform/text';
+} from '#/platform/rendering';
+import { FrameScheduler, type Timer } from '#/platform/scheduler';
+import { RenderEditable, type SelectionChangedCause, type TextSelectionDelegate } from '#/platform/text/editable';
+import { ValueNotifier } from '#/platform/text/value_notifier';
+import type { TextSpan } from '#/platform/text';
 import {
   collapsedSelection,
   createTextInputView,
@@ -33,7 +33,7 @@ import {
   type TextInputConfiguration,
   type TextInputConnection,
   type TextInputType,
-} from '../../../platform/textinput';
+} from '#/platform/textinput';
 import { bridgeLog } from '../../bridge/bridge_log';
 import { paddingBottom, paddingTop } from '../../css/padding';
 import type { RenderStyle } from '../../css/render_style';

@@ -1,5 +1,5 @@
-import { FrameScheduler } from '../../../platform/scheduler';
-import { networkAddressOf } from '../../../utils/address';
+import { FrameScheduler } from '#/platform/scheduler';
+import { networkAddressOf } from '#/utils/address';
 import { TarvikBundle } from '../../launcher/bundle';
 import { Element } from '../element';
 import type { ElementManagerContext } from '../element_context';

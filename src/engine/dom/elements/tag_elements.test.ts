@@ -1,5 +1,5 @@
-import { setHttpClientOverride, type HttpRequest } from '../../../platform/http';
-import { Offset } from '../../../platform/rendering';
+import { setHttpClientOverride, type HttpRequest } from '#/platform/http';
+import { Offset } from '#/platform/rendering';
 import type { TarvikController } from '../../launcher/controller';
 import { startTestEngine, type TestEngine } from '../../launcher/test_support';
 import { TarvikNavigationActionPolicy, TarvikNavigationDelegate, TarvikNavigationType, type TarvikNavigationAction } from '../../module/navigation';

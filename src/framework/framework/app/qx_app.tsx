@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { VeltrinWrapper } from '../../../wrapper/core/veltrin_wrapper';
-import { WrapperApp, WrapperAppState } from '../../../wrapper/core/wrapper_app';
-import { isNeedLoginPage, type RouteArguments } from '../../../wrapper/page/wrapper_page';
-import type { RoutePath } from '../../../wrapper/route/route_path';
+import { VeltrinWrapper } from '#/wrapper/core/veltrin_wrapper';
+import { WrapperApp, WrapperAppState } from '#/wrapper/core/wrapper_app';
+import { isNeedLoginPage, type RouteArguments } from '#/wrapper/page/wrapper_page';
+import type { RoutePath } from '#/wrapper/route/route_path';
 import { QXVeltrin } from '../../global/qx_veltrin';
 import { QRT } from '../../qrt/qrt';
 import { UserStore } from '../../user_store/user_store';

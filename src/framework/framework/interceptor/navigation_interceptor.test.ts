@@ -1,5 +1,5 @@
-import type { PushOption } from '../../../platform/container/types';
-import { capturePrintedLines } from '../../../utils/test_support';
+import type { PushOption } from '#/platform/container/types';
+import { capturePrintedLines } from '#/utils/test_support';
 import { QRT } from '../../qrt/qrt';
 import { QRTPageData } from '../../qrt/qrt_page_data';
 import { NavigationInterceptor } from './navigation_interceptor';

@@ -1,6 +1,6 @@
-import type { PushHandler, PushInterceptor, PushOption } from '../../../platform/container/types';
-import { Logger } from '../../../utils/log';
-import { logText } from '../../../utils/text_form';
+import type { PushHandler, PushInterceptor, PushOption } from '#/platform/container/types';
+import { Logger } from '#/utils/log';
+import { logText } from '#/utils/text_form';
 import { QRT, QRTArgument } from '../../qrt/qrt';
 
 /** The deep links through which the host opens web pages and module routes in containers of its own. */

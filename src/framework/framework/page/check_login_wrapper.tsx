@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useHoldPageEvents } from '../../../platform/container/page_context';
-import { PageControl } from '../../../wrapper/core/page_control';
+import { useHoldPageEvents } from '#/platform/container/page_context';
+import { PageControl } from '#/wrapper/core/page_control';
 import { QXVeltrin } from '../../global/qx_veltrin';
 
 /**

@@ -1,9 +1,9 @@
-import type { Dependencies } from '../../../platform/store/component';
-import type { ViewBuilder } from '../../../platform/store/context';
-import type { Effect } from '../../../platform/store/effect';
-import type { Reducer } from '../../../platform/store/reducer';
-import type { Middleware } from '../../../platform/store/store';
-import { WrapperPage, type RouteArguments } from '../../../wrapper/page/wrapper_page';
+import type { Dependencies } from '#/platform/store/component';
+import type { ViewBuilder } from '#/platform/store/context';
+import type { Effect } from '#/platform/store/effect';
+import type { Reducer } from '#/platform/store/reducer';
+import type { Middleware } from '#/platform/store/store';
+import { WrapperPage, type RouteArguments } from '#/wrapper/page/wrapper_page';
 import type { QRTPageData } from '../../qrt/qrt_page_data';
 
 export interface QXPageOptions<S> {

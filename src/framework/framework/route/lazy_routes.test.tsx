@@ -1,21 +1,21 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
-import { communityLazyRoutes } from '../../../buz_community/src/routes/community_lazy_routes';
-import { QXVeltrinBuzCommunityRoutes } from '../../../buz_community/src/routes/community_routes';
-import { goodsdetailLazyRoutes } from '../../../buz_goodsdetail/src/routes/goodsdetail_lazy_routes';
-import { QXveltrinBuzGoodsdetailRoutes } from '../../../buz_goodsdetail/src/routes/goodsdetail_routes';
-import { messageLazyRoutes } from '../../../buz_message/src/routes/message_lazy_routes';
-import { QXVeltrinBuzMessageRoutes } from '../../../buz_message/src/routes/message_routes';
-import { publishLazyRoutes } from '../../../buz_publish/src/routes/publish_lazy_routes';
-import { QXVeltrinBuzPublishRoutes } from '../../../buz_publish/src/routes/publish_routes';
-import { userLazyRoutes } from '../../../buz_user/src/routes/user_lazy_routes';
-import { QXVeltrinBuzUserRoutes } from '../../../buz_user/src/routes/user_routes';
-import { PageEventGateContext } from '../../../platform/container/page_context';
-import { LazyWrapperPage } from '../../../wrapper/page/lazy_wrapper_page';
-import { isNeedLoginPage, type RoutePage } from '../../../wrapper/page/wrapper_page';
-import { RoutePath } from '../../../wrapper/route/route_path';
-import type { RoutesBuilder } from '../../../wrapper/route/wrapper_route';
+import { communityLazyRoutes } from '#/buz_community/src/routes/community_lazy_routes';
+import { QXVeltrinBuzCommunityRoutes } from '#/buz_community/src/routes/community_routes';
+import { goodsdetailLazyRoutes } from '#/buz_goodsdetail/src/routes/goodsdetail_lazy_routes';
+import { QXveltrinBuzGoodsdetailRoutes } from '#/buz_goodsdetail/src/routes/goodsdetail_routes';
+import { messageLazyRoutes } from '#/buz_message/src/routes/message_lazy_routes';
+import { QXVeltrinBuzMessageRoutes } from '#/buz_message/src/routes/message_routes';
+import { publishLazyRoutes } from '#/buz_publish/src/routes/publish_lazy_routes';
+import { QXVeltrinBuzPublishRoutes } from '#/buz_publish/src/routes/publish_routes';
+import { userLazyRoutes } from '#/buz_user/src/routes/user_lazy_routes';
+import { QXVeltrinBuzUserRoutes } from '#/buz_user/src/routes/user_routes';
+import { PageEventGateContext } from '#/platform/container/page_context';
+import { LazyWrapperPage } from '#/wrapper/page/lazy_wrapper_page';
+import { isNeedLoginPage, type RoutePage } from '#/wrapper/page/wrapper_page';
+import { RoutePath } from '#/wrapper/route/route_path';
+import type { RoutesBuilder } from '#/wrapper/route/wrapper_route';
 import { lazyRoutes } from './lazy_routes';
 
 type Tracked = { initQRT?: (args: Record<string, unknown> | undefined) => { pageId?: string; pageQuery?: string } | undefined };

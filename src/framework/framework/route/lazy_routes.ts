@@ -1,6 +1,6 @@
-import { LazyWrapperPage } from '../../../wrapper/page/lazy_wrapper_page';
-import type { RoutePath } from '../../../wrapper/route/route_path';
-import type { RoutesBuilder } from '../../../wrapper/route/wrapper_route';
+import { LazyWrapperPage } from '#/wrapper/page/lazy_wrapper_page';
+import type { RoutePath } from '#/wrapper/route/route_path';
+import type { RoutesBuilder } from '#/wrapper/route/wrapper_route';
 import type { QRTPageData } from '../../qrt/qrt_page_data';
 import { QXRoute } from './qx_route';
 

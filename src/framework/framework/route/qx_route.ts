@@ -1,7 +1,7 @@
-import { WrapperRoute } from '../../../wrapper/route/wrapper_route';
+import { WrapperRoute } from '#/wrapper/route/wrapper_route';
 
 /** A business package's route record. */
 export class QXRoute extends WrapperRoute {}
 
-export { RoutePath } from '../../../wrapper/route/route_path';
-export type { RoutesBuilder } from '../../../wrapper/route/wrapper_route';
+export { RoutePath } from '#/wrapper/route/route_path';
+export type { RoutesBuilder } from '#/wrapper/route/wrapper_route';

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startApiServer, type ApiServer } from '../../../../host-simulator/server';
-import { capturePrintedLines } from '../../../utils/test_support';
+import { capturePrintedLines } from '#/utils/test_support';
 import { HostUser } from '../../model/host_user';
 import { UserStore } from '../../user_store/user_store';
 import { UploadImageUtil } from './upload_image_util';

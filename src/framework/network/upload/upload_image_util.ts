@@ -1,8 +1,8 @@
-import { readHostFile } from '../../../platform/file';
-import { httpClient, responseText, type MultipartPart } from '../../../platform/http';
-import { print } from '../../../utils/log/print';
-import { SafeMap } from '../../../utils/safe_map';
-import { errorText } from '../../../wrapper/channel/veltrin_wrapper_channel';
+import { readHostFile } from '#/platform/file';
+import { httpClient, responseText, type MultipartPart } from '#/platform/http';
+import { print } from '#/utils/log/print';
+import { SafeMap } from '#/utils/safe_map';
+import { errorText } from '#/wrapper/channel/veltrin_wrapper_channel';
 import { UserStore } from '../../user_store/user_store';
 import { GlobalConfig } from '../global_config';
 import { decodeJson, isJsonObject } from '../json_decode';

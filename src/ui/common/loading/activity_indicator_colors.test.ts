@@ -1,4 +1,4 @@
-import { Color } from '../../../utils/color';
+import { Color } from '#/utils/color';
 import { tickColors } from './activity_indicator_colors';
 
 const color = new Color(0xffe5e5ea);

@@ -1,4 +1,4 @@
-import { Color } from '../../../utils/color';
+import { Color } from '#/utils/color';
 
 export const TICK_COUNT = 12;
 

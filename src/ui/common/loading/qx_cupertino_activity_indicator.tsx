@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { AnimationController } from '../../../platform/animation';
-import { Color } from '../../../utils/color';
+import { AnimationController } from '#/platform/animation';
+import { Color } from '#/utils/color';
 import { TICK_COUNT, tickColors } from './activity_indicator_colors';
 
 export interface QXCupertinoActivityIndicatorProps {

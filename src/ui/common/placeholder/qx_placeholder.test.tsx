@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
-import { setLottieEngine } from '../../../platform/lottie/engine';
+import { setLottieEngine } from '#/platform/lottie/engine';
 import { PlaceholderType } from './placeholder_type';
 import { QXPlaceholder } from './qx_placeholder';
 

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { LottieView } from '../../../platform/lottie/lottie_view';
+import { LottieView } from '#/platform/lottie/lottie_view';
 import emptyAnimation from '../../assets/images/placeholder/placeholder_empty.json';
 import errorAnimation from '../../assets/images/placeholder/placeholder_error.json';
 import loadingAnimation from '../../assets/images/placeholder/placeholder_loading.json';

@@ -1,8 +1,8 @@
-import { QXPage } from '../../../framework/framework/page/qx_page';
-import { actionType, createAction } from '../../../platform/store/action';
-import { asEffect } from '../../../platform/store/effect';
-import { PageControl } from '../../../wrapper/core/page_control';
-import { ArrowBack } from '../../../wrapper/ui/arrow_back';
+import { QXPage } from '#/framework/framework/page/qx_page';
+import { actionType, createAction } from '#/platform/store/action';
+import { asEffect } from '#/platform/store/effect';
+import { PageControl } from '#/wrapper/core/page_control';
+import { ArrowBack } from '#/wrapper/ui/arrow_back';
 import { PlaceholderType } from '../../common/placeholder/placeholder_type';
 import { QXPlaceholder } from '../../common/placeholder/qx_placeholder';
 import { TitleBar } from '../../component/title_bar';

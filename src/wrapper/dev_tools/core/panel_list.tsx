@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { LazyRows } from '../../../platform/scroll/lazy_rows';
-import { ScrollController } from '../../../platform/scroll/scroll_controller';
-import { ScrollView } from '../../../platform/scroll/scroll_view';
+import { LazyRows } from '#/platform/scroll/lazy_rows';
+import { ScrollController } from '#/platform/scroll/scroll_controller';
+import { ScrollView } from '#/platform/scroll/scroll_view';
 
 export const SCROLL_MS = 250;
 

@@ -1,6 +1,6 @@
-import { buttonReset } from '../../../platform/controls';
-import { actionType, createAction } from '../../../platform/store/action';
-import { asEffect } from '../../../platform/store/effect';
+import { buttonReset } from '#/platform/controls';
+import { actionType, createAction } from '#/platform/store/action';
+import { asEffect } from '#/platform/store/effect';
 import { PageControl } from '../../core/page_control';
 import { Display } from '../../ui/display';
 import { WrapperPage } from '../wrapper_page';

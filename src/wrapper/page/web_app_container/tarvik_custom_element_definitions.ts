@@ -1,4 +1,4 @@
-import { Tarvik } from '../../../engine/tarvik';
+import { Tarvik } from '#/engine/tarvik';
 import { TarvikVideoPlayer } from './element/video_player/tarvik_video_player';
 import { customElementsRequested } from './tarvik_custom_element';
 

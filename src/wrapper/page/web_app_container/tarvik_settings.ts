@@ -3,4 +3,4 @@
  * engine's own record (the script-context pool size, 8 unless set, and the user-agent override),
  * so what start-up writes is what the engine reads.
  */
-export { TarvikSettings } from '../../../engine/bridge/settings';
+export { TarvikSettings } from '#/engine/bridge/settings';

@@ -1,5 +1,5 @@
-import { TarvikJavaScriptChannel } from '../../../engine/module/method_channel';
-import { setConsoleSink } from '../../../utils/log';
+import { TarvikJavaScriptChannel } from '#/engine/module/method_channel';
+import { setConsoleSink } from '#/utils/log';
 import { TarvikVeltrinApi } from './tarvik_veltrin_api';
 
 setConsoleSink(() => {});

@@ -1,7 +1,7 @@
-import type { ChannelMap } from '../../../platform/channel/values';
-import type { TarvikJavaScriptChannel } from '../../../engine/module/method_channel';
-import { Logger } from '../../../utils/log';
-import { logText } from '../../../utils/text_form';
+import type { ChannelMap } from '#/platform/channel/values';
+import type { TarvikJavaScriptChannel } from '#/engine/module/method_channel';
+import { Logger } from '#/utils/log';
+import { logText } from '#/utils/text_form';
 import { ChannelResult } from '../../channel/channel_result';
 import { IVeltrinApi, type VeltrinApiHandler } from '../../veltrin_api/i_veltrin_api';
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useReducer, useState } from 'react';
-import { useContainerPage } from '../../../platform/container/page_context';
+import { useContainerPage } from '#/platform/container/page_context';
 import { PageControl } from '../../core/page_control';
 import { ArrowBack } from '../../ui/arrow_back';
 import { Display } from '../../ui/display';

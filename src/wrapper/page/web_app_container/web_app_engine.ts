@@ -3,7 +3,7 @@
  * page opens, so the app frame and the other pages carry none of it. Loading it also defines the
  * custom elements that start-up asked for.
  */
-export { Tarvik } from '../../../engine/tarvik';
-export { TarvikBundle } from '../../../engine/launcher/bundle';
+export { Tarvik } from '#/engine/tarvik';
+export { TarvikBundle } from '#/engine/launcher/bundle';
 export { defineRequestedCustomElements } from './tarvik_custom_element_definitions';
-export { prepareScriptEngine } from '../../../platform/scriptengine';
+export { prepareScriptEngine } from '#/platform/scriptengine';

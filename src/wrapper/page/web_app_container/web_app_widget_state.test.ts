@@ -1,5 +1,5 @@
-import { MemoryHost } from '../../../platform/channel/memory_host';
-import { setConsoleSink } from '../../../utils/log';
+import { MemoryHost } from '#/platform/channel/memory_host';
+import { setConsoleSink } from '#/utils/log';
 import { WRAPPER_CHANNEL_NAME } from '../../channel/channel_name';
 import { LoadData } from './load_data';
 import { BUNDLE_URL_PATTERN, networkScriptAddress, WebAppWidgetState, type WebAppEngine } from './web_app_widget_state';

@@ -1,13 +1,13 @@
-import { TarvikJavaScriptChannel } from '../../../engine/module/method_channel';
+import { TarvikJavaScriptChannel } from '#/engine/module/method_channel';
 import {
   defaultDecisionHandler,
   TarvikNavigationActionPolicy,
   TarvikNavigationDelegate,
   TarvikNavigationType,
   type TarvikNavigationAction,
-} from '../../../engine/module/navigation';
-import { networkAddressOf } from '../../../utils/address';
-import { Logger } from '../../../utils/log';
+} from '#/engine/module/navigation';
+import { networkAddressOf } from '#/utils/address';
+import { Logger } from '#/utils/log';
 import { PageControl } from '../../core/page_control';
 import { LoadData } from './load_data';
 import { TarvikNativeApi } from './tarvik_native_api';

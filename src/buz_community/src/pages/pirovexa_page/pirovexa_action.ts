@@ -1,7 +1,7 @@
-import type { ConnectivityResult } from '../../../../platform/channel/connectivity';
-import { actionType, createAction } from '../../../../platform/store/action';
-import { PlaceholderType } from '../../../../ui/common/placeholder/placeholder_type';
-import type { QXLocationInfo } from '../../../../framework/model/qx_location_info';
+import type { ConnectivityResult } from '#/platform/channel/connectivity';
+import { actionType, createAction } from '#/platform/store/action';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import type { QXLocationInfo } from '#/framework/model/qx_location_info';
 import type { PirovexaData } from './model/pirovexa_models';
 
 /** The channel page's actions; the three video and picture switches reach every card as well. */

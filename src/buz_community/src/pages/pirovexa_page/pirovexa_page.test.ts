@@ -1,6 +1,6 @@
-import { createAction } from '../../../../platform/store/action';
-import { PlaceholderType } from '../../../../ui/common/placeholder/placeholder_type';
-import { setUpTestDisplay } from '../../../../ui/image/test_display';
+import { createAction } from '#/platform/store/action';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { setUpTestDisplay } from '#/ui/image/test_display';
 import { buildProductReducer, goodsDetailArguments } from './components/product_component/product_component';
 import { ProductState } from './components/product_component/product_state';
 import { CommonGoods, PirovexaData } from './model/pirovexa_models';
@@ -212,7 +212,7 @@ describe('page store', () => {
 
   it('on closing cancels the watches and evicts every card\'s pictures', async () => {
     const state = reducer(new PirovexaPageState(), C.setFirstPageDataAction(page(entries(3, (i) => ({ infoCover: { picUrl: `${IMG}c${i}.png` }, userPhoto: `${IMG}u.png` })))));
-    const { imageCache } = await import('../../../../platform/image/image_cache');
+    const { imageCache } = await import('#/platform/image/image_cache');
     for (const c of state.items!) {
       imageCache.resolve(c.coverImageUrl);
       imageCache.resolve(`${c.coverImageUrl.split('?')[0]}?w=999&h=999`);

@@ -1,5 +1,5 @@
-import { QXPage } from '../../../../framework/framework/page/qx_page';
-import { ListAdapter } from '../../../../platform/store/adapter';
+import { QXPage } from '#/framework/framework/page/qx_page';
+import { ListAdapter } from '#/platform/store/adapter';
 import { ProductComponent } from './components/product_component/product_component';
 import { buildPirovexaPageEffect } from './pirovexa_effect';
 import { initPirovexaPageState, PRODUCT_ITEM, type PirovexaPageState } from './pirovexa_page_state';

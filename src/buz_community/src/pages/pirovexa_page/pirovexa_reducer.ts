@@ -1,8 +1,8 @@
-import type { QXLocationInfo } from '../../../../framework/model/qx_location_info';
-import type { ConnectivityResult } from '../../../../platform/channel/connectivity';
-import { asReducer, type Reducer } from '../../../../platform/store/reducer';
-import { PlaceholderType } from '../../../../ui/common/placeholder/placeholder_type';
-import { LoggerUtil } from '../../../../utils/log/logger_util';
+import type { QXLocationInfo } from '#/framework/model/qx_location_info';
+import type { ConnectivityResult } from '#/platform/channel/connectivity';
+import { asReducer, type Reducer } from '#/platform/store/reducer';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { LoggerUtil } from '#/utils/log/logger_util';
 import { ProductState } from './components/product_component/product_state';
 import type { PirovexaData } from './model/pirovexa_models';
 import { PirovexaPageAction as P } from './pirovexa_action';

@@ -1,5 +1,5 @@
-import type { ConnectivityResult } from '../../../../platform/channel/connectivity';
-import { actionType, createAction, type Action } from '../../../../platform/store/action';
+import type { ConnectivityResult } from '#/platform/channel/connectivity';
+import { actionType, createAction, type Action } from '#/platform/store/action';
 import type { MiniInfoShopCartModel } from './component/pop_param_select_view/mini_info_shop_cart_model';
 import type { MiniInfoItemModel, MiniInfoRespModel, MoreOperateRespModel } from './model/mini_info_models';
 

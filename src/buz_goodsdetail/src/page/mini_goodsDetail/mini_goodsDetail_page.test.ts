@@ -1,7 +1,7 @@
-import { QXVeltrin } from '../../../../framework/global/qx_veltrin';
-import { PlaceholderType } from '../../../../ui/common/placeholder/placeholder_type';
-import { setUpTestDisplay } from '../../../../ui/image/test_display';
-import { Color } from '../../../../utils/color';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { setUpTestDisplay } from '#/ui/image/test_display';
+import { Color } from '#/utils/color';
 import { fenToYuan } from '../../utils/price_utils';
 import { QXColorUtils } from '../../utils/qx_color_utils';
 import { detailLink } from './component/mini_goodsdatail_item_component/item_effect';

@@ -1,5 +1,5 @@
-import { QXPage } from '../../../../framework/framework/page/qx_page';
-import { connect } from '../../../../platform/store/component';
+import { QXPage } from '#/framework/framework/page/qx_page';
+import { connect } from '#/platform/store/component';
 import { GoodListAdapter } from './component/adapter/good_list_adapter';
 import { PageLoadingOrErrorComponent, PageLoadingOrErrorConnector } from './component/page_loading_or_error_component/page_loading_or_error_component';
 import { PopParamSelectComponent, PopParamSelectConnector } from './component/pop_param_select_view/pop_param_select_component';

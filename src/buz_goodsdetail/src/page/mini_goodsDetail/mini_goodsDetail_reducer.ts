@@ -1,10 +1,10 @@
-import { QXVeltrin } from '../../../../framework/global/qx_veltrin';
-import { ToastStyle } from '../../../../framework/native_api/simple_apis';
-import type { ConnectivityResult } from '../../../../platform/channel/connectivity';
-import { asReducer, type Reducer } from '../../../../platform/store/reducer';
-import { PlaceholderType } from '../../../../ui/common/placeholder/placeholder_type';
-import { NoMoreDataState } from '../../../../ui/pulltorefresh/no_more_data_item';
-import { Color } from '../../../../utils/color';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { ToastStyle } from '#/framework/native_api/simple_apis';
+import type { ConnectivityResult } from '#/platform/channel/connectivity';
+import { asReducer, type Reducer } from '#/platform/store/reducer';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { NoMoreDataState } from '#/ui/pulltorefresh/no_more_data_item';
+import { Color } from '#/utils/color';
 import { MiniGoodsDetailItemState } from './component/mini_goodsdatail_item_component/item_state';
 import type { MiniInfoShopCartModel } from './component/pop_param_select_view/mini_info_shop_cart_model';
 import { QXMiniGoodsDetailAction as P } from './mini_goodsDetail_action';

@@ -1,4 +1,4 @@
-import { Event } from '../../../../wrapper/event/event';
+import { Event } from '#/wrapper/event/event';
 
 /** The page's events: the one it raises and the two the host sends. */
 export const CommentMessageEvent = {

@@ -1,5 +1,5 @@
-import { actionType, createAction } from '../../../../platform/store/action';
-import { PlaceholderType } from '../../../../ui/common/placeholder/placeholder_type';
+import { actionType, createAction } from '#/platform/store/action';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
 import type { CommentMessageListModel, MessageState } from './model/message_state';
 
 /** Actions of the page itself. */

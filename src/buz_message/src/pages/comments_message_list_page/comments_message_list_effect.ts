@@ -1,14 +1,14 @@
-import { QXVeltrin } from '../../../../framework/global/qx_veltrin';
-import { ToastStyle } from '../../../../framework/native_api/simple_apis';
-import { createAction, Lifecycle } from '../../../../platform/store/action';
-import type { Context } from '../../../../platform/store/context';
-import { asEffect, type Effect } from '../../../../platform/store/effect';
-import { LoggerUtil } from '../../../../utils/log/logger_util';
-import { logText } from '../../../../utils/text_form';
-import { PageControl } from '../../../../wrapper/core/page_control';
-import { PageLifeCycle } from '../../../../wrapper/core/page_life_cycle';
-import { Display } from '../../../../wrapper/ui/display';
-import { EventBus } from '../../../../wrapper/event/event_bus';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { ToastStyle } from '#/framework/native_api/simple_apis';
+import { createAction, Lifecycle } from '#/platform/store/action';
+import type { Context } from '#/platform/store/context';
+import { asEffect, type Effect } from '#/platform/store/effect';
+import { LoggerUtil } from '#/utils/log/logger_util';
+import { logText } from '#/utils/text_form';
+import { PageControl } from '#/wrapper/core/page_control';
+import { PageLifeCycle } from '#/wrapper/core/page_life_cycle';
+import { Display } from '#/wrapper/ui/display';
+import { EventBus } from '#/wrapper/event/event_bus';
 import { CommentMessageEvent } from './comment_message_event';
 import {
   CommentsMessageListAction as L,
@@ -21,7 +21,7 @@ import { TAG, type CommentsMessageListPageState } from './comments_message_list_
 import { CommentsMessageListReport } from './comments_message_list_report';
 import { MessageListViewState, type MessageState } from './model/message_state';
 import { CommentsMessageNetApi } from './net/comments_message_net_api';
-import { openLink } from '../../../../wrapper/core/link_opener';
+import { openLink } from '#/wrapper/core/link_opener';
 
 type Ctx = Context<CommentsMessageListPageState>;
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { createAction } from '../../../../platform/store/action';
-import { PlaceholderType } from '../../../../ui/common/placeholder/placeholder_type';
-import { setUpTestDisplay } from '../../../../ui/image/test_display';
+import { createAction } from '#/platform/store/action';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { setUpTestDisplay } from '#/ui/image/test_display';
 import {
   CommentsMessageListAction as L,
   CommentsMessageListActionCreator as LC,

@@ -1,7 +1,7 @@
-import { QXPage } from '../../../../framework/framework/page/qx_page';
-import { ListAdapter } from '../../../../platform/store/adapter';
-import { connect } from '../../../../platform/store/component';
-import type { NeedLoginPage } from '../../../../wrapper/page/wrapper_page';
+import { QXPage } from '#/framework/framework/page/qx_page';
+import { ListAdapter } from '#/platform/store/adapter';
+import { connect } from '#/platform/store/component';
+import type { NeedLoginPage } from '#/wrapper/page/wrapper_page';
 import { buildAdapterEffect, buildPageEffect } from './comments_message_list_effect';
 import { COMMENT_MESSAGE_ITEM, initCommentsMessageListPageState, type CommentsMessageListPageState } from './comments_message_list_page_state';
 import { buildAdapterReducer, buildPageReducer } from './comments_message_list_reducer';

@@ -1,11 +1,11 @@
-import { RefreshController } from '../../../../platform/refresh/refresh_controller';
-import { ScrollController } from '../../../../platform/scroll/scroll_controller';
-import { SlidableController } from '../../../../platform/slidable/slidable_controller';
-import type { ListSource } from '../../../../platform/store/adapter';
-import { copyState } from '../../../../platform/store/reducer';
-import { PlaceholderType } from '../../../../ui/common/placeholder/placeholder_type';
-import { NoMoreDataState } from '../../../../ui/pulltorefresh/no_more_data_item';
-import { SafeMap } from '../../../../utils/safe_map';
+import { RefreshController } from '#/platform/refresh/refresh_controller';
+import { ScrollController } from '#/platform/scroll/scroll_controller';
+import { SlidableController } from '#/platform/slidable/slidable_controller';
+import type { ListSource } from '#/platform/store/adapter';
+import { copyState } from '#/platform/store/reducer';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { NoMoreDataState } from '#/ui/pulltorefresh/no_more_data_item';
+import { SafeMap } from '#/utils/safe_map';
 import { MessageListViewState, type CommentMessageListModel, type MessageState } from './model/message_state';
 
 export const COMMENT_MESSAGE_ITEM = 'comment_message';

@@ -1,5 +1,5 @@
-import { asReducer, copyState, type Reducer } from '../../../../platform/store/reducer';
-import { PlaceholderType } from '../../../../ui/common/placeholder/placeholder_type';
+import { asReducer, copyState, type Reducer } from '#/platform/store/reducer';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
 import { CommentsMessageListAction as L, CommentsMessageListPageAction as P, MessageAction as M } from './comments_message_list_action';
 import type { CommentsMessageListPageState } from './comments_message_list_page_state';
 import { MessageListViewState, type CommentMessageListModel, type MessageState } from './model/message_state';

@@ -1,4 +1,4 @@
-import { QXVeltrin } from '../../../../framework/global/qx_veltrin';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
 
 const PAGE = 'PAGEMESSAGELIST';
 

@@ -1,4 +1,4 @@
-import { Event } from '../../../../wrapper/event/event';
+import { Event } from '#/wrapper/event/event';
 
 /** The two host events the page listens to. */
 export const MyIssuedEvent = {

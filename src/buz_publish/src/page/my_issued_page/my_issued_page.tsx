@@ -1,6 +1,6 @@
-import { QXPage } from '../../../../framework/framework/page/qx_page';
-import { connect } from '../../../../platform/store/component';
-import type { NeedLoginPage } from '../../../../wrapper/page/wrapper_page';
+import { QXPage } from '#/framework/framework/page/qx_page';
+import { connect } from '#/platform/store/component';
+import type { NeedLoginPage } from '#/wrapper/page/wrapper_page';
 import { GoodListAdapter } from './component/adapter/good_list_adapter';
 import { PageLoadingOrErrorComponent, PageLoadingOrErrorConnector } from './component/page_loading_or_error_component/page_loading_or_error_component';
 import { SectionGoodsExposureComponent, SectionGoodsExposureConnector } from './component/section_goods_exposure_component/section_goods_exposure_component';

@@ -1,12 +1,12 @@
-import type { ScrollNotification } from '../../../../platform/scroll/notifications';
-import { actionType, createAction } from '../../../../platform/store/action';
+import type { ScrollNotification } from '#/platform/scroll/notifications';
+import { actionType, createAction } from '#/platform/store/action';
 import type { MyIssuedGoodsExposureResp } from './component/section_goods_exposure_component/model';
 import type { TabCountResp } from './component/section_my_tabs_component/model';
 import type { MyIssuedTaskRespWrapper } from './component/section_my_tasks_component/model';
 import type { ResellGoodsListResp } from './component/section_resell_goods_component/model';
 import { MyIssuedGoodsWrapper, type MyIssuedGoodsResp } from './model/my_issued_goods_resp';
 import type { ActiveBannerResp, CustomUrlRequestParam, PublishBubbleGuideResp, PublishMonetizePendantResp } from './model/page_models';
-import type { ShareParamsPublishGood } from '../../../../framework/model/share_params';
+import type { ShareParamsPublishGood } from '#/framework/model/share_params';
 
 export const PAGE_TYPE = 'myPublishPage';
 

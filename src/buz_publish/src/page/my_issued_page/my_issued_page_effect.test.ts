@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-vi.mock('../../../../wrapper/channel/wrapper_channel_holder', () => import('../../../../framework/native_api/test_host'));
-import { fakeHost } from '../../../../framework/native_api/test_host';
-import type { ChannelMap } from '../../../../platform/channel/values';
-import { setUpTestDisplay } from '../../../../ui/image/test_display';
-import { capturePrintedLines } from '../../../../utils/test_support';
+vi.mock('#/wrapper/channel/wrapper_channel_holder', () => import('#/framework/native_api/test_host'));
+import { fakeHost } from '#/framework/native_api/test_host';
+import type { ChannelMap } from '#/platform/channel/values';
+import { setUpTestDisplay } from '#/ui/image/test_display';
+import { capturePrintedLines } from '#/utils/test_support';
 import { MyIssuedPage } from './my_issued_page';
 import { MyIssuedPageActionCreator as C, MyIssuedPageAction as P, PluvData } from './my_issued_page_action';
-import { createAction } from '../../../../platform/store/action';
+import { createAction } from '#/platform/store/action';
 import { MyIssuedPaths } from './my_issued_request';
 import { MyIssuedGoodsResp, MyIssuedGoodsWrapper } from './model/my_issued_goods_resp';
 

@@ -1,9 +1,9 @@
-import { FixedScrollMetrics } from '../../../../platform/scroll/metrics';
-import { ScrollUpdateNotification } from '../../../../platform/scroll/notifications';
-import { createAction } from '../../../../platform/store/action';
-import { PlaceholderType } from '../../../../ui/common/placeholder/placeholder_type';
-import { setUpTestDisplay } from '../../../../ui/image/test_display';
-import { SafeMap } from '../../../../utils/safe_map';
+import { FixedScrollMetrics } from '#/platform/scroll/metrics';
+import { ScrollUpdateNotification } from '#/platform/scroll/notifications';
+import { createAction } from '#/platform/store/action';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { setUpTestDisplay } from '#/ui/image/test_display';
+import { SafeMap } from '#/utils/safe_map';
 import { TabCountResp } from './component/section_my_tabs_component/model';
 import { MyIssuedTaskInfo, MyIssuedTaskResp, MyIssuedTaskRespWrapper } from './component/section_my_tasks_component/model';
 import { ResellGoodsListResp } from './component/section_resell_goods_component/model';

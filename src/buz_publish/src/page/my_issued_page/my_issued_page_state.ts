@@ -1,9 +1,9 @@
-import { RefreshController } from '../../../../platform/refresh/refresh_controller';
-import { ScrollController } from '../../../../platform/scroll/scroll_controller';
-import type { ListSource } from '../../../../platform/store/adapter';
-import { copyState } from '../../../../platform/store/reducer';
-import { PlaceholderType } from '../../../../ui/common/placeholder/placeholder_type';
-import { NoMoreDataState } from '../../../../ui/pulltorefresh/no_more_data_item';
+import { RefreshController } from '#/platform/refresh/refresh_controller';
+import { ScrollController } from '#/platform/scroll/scroll_controller';
+import type { ListSource } from '#/platform/store/adapter';
+import { copyState } from '#/platform/store/reducer';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { NoMoreDataState } from '#/ui/pulltorefresh/no_more_data_item';
 import { SectionGoodsExposureState } from './component/section_goods_exposure_component/model';
 import { SectionGoodItemState } from './component/section_good_item_component/state';
 import { SectionMyTabsState } from './component/section_my_tabs_component/model';

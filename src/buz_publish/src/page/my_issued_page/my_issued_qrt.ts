@@ -1,5 +1,5 @@
-import { QRTPageData } from '../../../../framework/qrt/qrt_page_data';
-import { SafeMap } from '../../../../utils/safe_map';
+import { QRTPageData } from '#/framework/qrt/qrt_page_data';
+import { SafeMap } from '#/utils/safe_map';
 
 export const MY_ISSUED_PAGE_ID = 'U1062';
 

@@ -1,5 +1,5 @@
-import { TabController } from '../../../../platform/animation/tab_controller';
-import type { TickerProvider } from '../../../../platform/animation/ticker';
+import { TabController } from '#/platform/animation/tab_controller';
+import type { TickerProvider } from '#/platform/animation/ticker';
 
 /** The page's tab controller: the module's own, on the page's tickers. */
 export type UserHomeTabController = TabController;

@@ -1,4 +1,4 @@
-import { QXPage } from '../../../../framework/framework/page/qx_page';
+import { QXPage } from '#/framework/framework/page/qx_page';
 import { initQRT } from './user_home_qrt';
 import { buildUserHomePageSlots } from './component/slot_seams';
 import { buildUserHomePageEffect } from './user_home_page_effect';

@@ -1,7 +1,7 @@
-import { actionType, createAction, type Action, type NamedActionType } from '../../../../platform/store/action';
-import type { LoadingData } from '../../../../ui/scaffold/loading_data';
-import { textForm } from '../../../../utils/text_form';
-import type { ScrollNotification } from '../../../../platform/scroll/notifications';
+import { actionType, createAction, type Action, type NamedActionType } from '#/platform/store/action';
+import type { LoadingData } from '#/ui/scaffold/loading_data';
+import { textForm } from '#/utils/text_form';
+import type { ScrollNotification } from '#/platform/scroll/notifications';
 import type {
   FollowGuideResp,
   FollowResult,
@@ -13,7 +13,7 @@ import type {
   UserHomePopupWindowResp,
 } from './model/page_records';
 import type { UserHomePageResp } from './model/user_home_page_resp';
-import type { ConnectivityResult } from '../../../../platform/channel/connectivity';
+import type { ConnectivityResult } from '#/platform/channel/connectivity';
 
 const names = [
   'loadUserHomePageData',

@@ -1,7 +1,7 @@
-import { LoginStateAction } from '../../../../framework/user_store/user_actions';
-import { Lifecycle, type Action } from '../../../../platform/store/action';
-import { asEffect, type Effect } from '../../../../platform/store/effect';
-import type { ScrollNotification } from '../../../../platform/scroll/notifications';
+import { LoginStateAction } from '#/framework/user_store/user_actions';
+import { Lifecycle, type Action } from '#/platform/store/action';
+import { asEffect, type Effect } from '#/platform/store/effect';
+import type { ScrollNotification } from '#/platform/scroll/notifications';
 import type { FollowResult, MenuItem } from './model/page_records';
 import { UserHomePageAction as A, type PluvData } from './user_home_page_action';
 import type { UserHomePageState } from './user_home_page_state';

@@ -1,5 +1,5 @@
-import { isLosslessValue } from '../../../../utils/json_number';
-import { SafeMap } from '../../../../utils/safe_map';
+import { isLosslessValue } from '#/utils/json_number';
+import { SafeMap } from '#/utils/safe_map';
 
 const FIELDS = [
   'uid',

@@ -1,8 +1,8 @@
-import { QXVeltrin } from '../../../../framework/global/qx_veltrin';
-import type { Action } from '../../../../platform/store/action';
-import { asReducer, type Reducer } from '../../../../platform/store/reducer';
-import { PlaceholderType } from '../../../../ui/common/placeholder/placeholder_type';
-import { LoggerUtil } from '../../../../utils/log/logger_util';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import type { Action } from '#/platform/store/action';
+import { asReducer, type Reducer } from '#/platform/store/reducer';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { LoggerUtil } from '#/utils/log/logger_util';
 import { SectionUserAppraiseState } from './component/section_user_appraise_component/section_user_appraise_state';
 import { TabContentAppraiseState } from './component/tab_content_appraise_component/tab_content_appraise_state';
 import { TabContentDynamicState } from './component/tab_content_dynamic_component/tab_content_dynamic_state';
@@ -12,8 +12,8 @@ import { MenuItem, MenuItemOperateType, type MenuItemResp, type UserHomePopupWin
 import type { UserHomePageResp } from './model/user_home_page_resp';
 import { UserHomePageAction as A } from './user_home_page_action';
 import { TAG, type ConnectivityResult, type UserHomePageState } from './user_home_page_state';
-import { ListUtil } from '../../../../utils/list_util';
-import { StringUtil } from '../../../../utils/string_util';
+import { ListUtil } from '#/utils/list_util';
+import { StringUtil } from '#/utils/string_util';
 
 type S = UserHomePageState;
 

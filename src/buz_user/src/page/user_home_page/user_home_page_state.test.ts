@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-vi.mock('../../../../wrapper/channel/wrapper_channel_holder', () => import('../../../../framework/native_api/test_host'));
-import { fakeHost } from '../../../../framework/native_api/test_host';
-import { HostUser } from '../../../../framework/model/host_user';
-import { UserState } from '../../../../framework/user_store/user_state';
-import { UserStore } from '../../../../framework/user_store/user_store';
-import { setUpTestDisplay } from '../../../../ui/image/test_display';
-import { PlaceholderType } from '../../../../ui/common/placeholder/placeholder_type';
+vi.mock('#/wrapper/channel/wrapper_channel_holder', () => import('#/framework/native_api/test_host'));
+import { fakeHost } from '#/framework/native_api/test_host';
+import { HostUser } from '#/framework/model/host_user';
+import { UserState } from '#/framework/user_store/user_state';
+import { UserStore } from '#/framework/user_store/user_store';
+import { setUpTestDisplay } from '#/ui/image/test_display';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
 import { MenuItemResp, MenuItem, UserHomePopupWindowResp } from './model/page_records';
 import { convertToUserHomePageResp } from './model/user_home_page_resp';
 import { PluvData, UserHomePageActionCreator as C } from './user_home_page_action';

@@ -1,11 +1,11 @@
 import { createRef, type RefObject } from 'react';
-import { UserStore } from '../../../../framework/user_store/user_store';
-import { ScrollController } from '../../../../platform/scroll/scroll_controller';
-import { PlaceholderType } from '../../../../ui/common/placeholder/placeholder_type';
-import { LoadingData } from '../../../../ui/scaffold/loading_data';
-import { LoggerUtil } from '../../../../utils/log/logger_util';
-import { logText } from '../../../../utils/text_form';
-import { Display } from '../../../../wrapper/ui/display';
+import { UserStore } from '#/framework/user_store/user_store';
+import { ScrollController } from '#/platform/scroll/scroll_controller';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { LoadingData } from '#/ui/scaffold/loading_data';
+import { LoggerUtil } from '#/utils/log/logger_util';
+import { logText } from '#/utils/text_form';
+import { Display } from '#/wrapper/ui/display';
 import { AllRedPacketState } from './component/section_all_red_packet_component/all_red_packet_state';
 import { SectionActivityBannerState } from './component/section_activity_banner_component/section_activity_banner_state';
 import { SectionDiscountBuyState } from './component/section_discount_buy_component/section_discount_buy_state';
@@ -30,10 +30,10 @@ import { UserHomePageParams } from './user_home_page_params';
 export const TAG = 'UserHomePage';
 
 /** The connectivity the page last heard of. */
-export type { ConnectivityResult } from '../../../../platform/channel/connectivity';
-import type { ConnectivityResult } from '../../../../platform/channel/connectivity';
-import { ListUtil } from '../../../../utils/list_util';
-import { StringUtil } from '../../../../utils/string_util';
+export type { ConnectivityResult } from '#/platform/channel/connectivity';
+import type { ConnectivityResult } from '#/platform/channel/connectivity';
+import { ListUtil } from '#/utils/list_util';
+import { StringUtil } from '#/utils/string_util';
 
 /** The user home page's one state record; reducers copy it, effects write bookkeeping fields in place. */
 export class UserHomePageState {

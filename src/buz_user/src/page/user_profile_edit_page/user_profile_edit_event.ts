@@ -1,4 +1,4 @@
-import { Event } from '../../../../wrapper/event/event';
+import { Event } from '#/wrapper/event/event';
 
 /** The host events the page handles; their argument map arrives as the action's payload. */
 export const UserProfileEditEvent = {

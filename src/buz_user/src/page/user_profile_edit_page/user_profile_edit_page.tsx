@@ -1,5 +1,5 @@
-import { QXPage } from '../../../../framework/framework/page/qx_page';
-import type { NeedLoginPage } from '../../../../wrapper/page/wrapper_page';
+import { QXPage } from '#/framework/framework/page/qx_page';
+import type { NeedLoginPage } from '#/wrapper/page/wrapper_page';
 import { buildEffect } from './user_profile_edit_page_effect';
 import { buildReducer } from './user_profile_edit_page_reducer';
 import { initUserProfileEditState, type UserProfileEditPageState } from './user_profile_edit_page_state';

@@ -1,5 +1,5 @@
-import { actionType, createAction } from '../../../../platform/store/action';
-import type { PlaceholderType } from '../../../../ui/common/placeholder/placeholder_type';
+import { actionType, createAction } from '#/platform/store/action';
+import type { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
 import type { UserDetailModel } from './model/user_detail_model';
 
 const a = (name: string) => actionType(`UserProfileEditPageAction.${name}`);

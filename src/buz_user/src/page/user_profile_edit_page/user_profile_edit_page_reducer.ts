@@ -1,6 +1,6 @@
-import type { Action } from '../../../../platform/store/action';
-import { asReducer, type Reducer } from '../../../../platform/store/reducer';
-import { PlaceholderType } from '../../../../ui/common/placeholder/placeholder_type';
+import type { Action } from '#/platform/store/action';
+import { asReducer, type Reducer } from '#/platform/store/reducer';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
 import type { UserDetailModel } from './model/user_detail_model';
 import { UserProfileEditPageAction as A } from './user_profile_edit_page_action';
 import type { UserProfileEditPageState as S } from './user_profile_edit_page_state';

@@ -1,5 +1,5 @@
-import { PlaceholderType } from '../../../../ui/common/placeholder/placeholder_type';
-import { SafeMap } from '../../../../utils/safe_map';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { SafeMap } from '#/utils/safe_map';
 import type { UserDetailModel } from './model/user_detail_model';
 
 export const TAG = 'UserProfileEditPage';

@@ -1,4 +1,4 @@
-import { QXVeltrin } from '../../../../framework/global/qx_veltrin';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
 
 const PAGE_TYPE = 'PAGEMYDATA';
 const send = (actionType: string, params?: Record<string, string>) => void QXVeltrin.pluv.report(PAGE_TYPE, actionType, params);

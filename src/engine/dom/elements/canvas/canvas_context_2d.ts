@@ -1,10 +1,10 @@
-import type { DrawableImage, ImageFrame } from '../../../../platform/image/image_stream';
-import type { DrawingCanvas, Paint, StrokeCap, StrokeJoin } from '../../../../platform/rendering/drawing_canvas';
-import type { Size } from '../../../../platform/rendering/geometry';
-import { Matrix4 } from '../../../../platform/rendering/matrix4';
-import type { FillRule, Path } from '../../../../platform/rendering/path';
-import { TextPainter } from '../../../../platform/text/text_painter';
-import type { TextStyle } from '../../../../platform/text/types';
+import type { DrawableImage, ImageFrame } from '#/platform/image/image_stream';
+import type { DrawingCanvas, Paint, StrokeCap, StrokeJoin } from '#/platform/rendering/drawing_canvas';
+import type { Size } from '#/platform/rendering/geometry';
+import { Matrix4 } from '#/platform/rendering/matrix4';
+import type { FillRule, Path } from '#/platform/rendering/path';
+import { TextPainter } from '#/platform/text/text_painter';
+import type { TextStyle } from '#/platform/text/types';
 import { EngineException } from '../../../bridge/bridge_log';
 import { CSSLength } from '../../../css/length';
 import { getFontValues } from '../../../css/shorthand_parsers';

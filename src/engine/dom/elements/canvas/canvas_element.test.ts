@@ -1,10 +1,10 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { setHttpClientOverride } from '../../../../platform/http';
-import { nativeProcess } from '../../../../platform/native';
-import { setImageDecoder } from '../../../../platform/image/image_decoder';
-import { nodeImageDecoder } from '../../../../platform/image/node_image_decoder';
-import { nodeSurfaceFactory } from '../../../../platform/rendering/node_surface';
-import { FixedTextMeasurer, setDefaultTextMeasurer } from '../../../../platform/text';
+import { setHttpClientOverride } from '#/platform/http';
+import { nativeProcess } from '#/platform/native';
+import { setImageDecoder } from '#/platform/image/image_decoder';
+import { nodeImageDecoder } from '#/platform/image/node_image_decoder';
+import { nodeSurfaceFactory } from '#/platform/rendering/node_surface';
+import { FixedTextMeasurer, setDefaultTextMeasurer } from '#/platform/text';
 import type { TarvikController } from '../../../launcher/controller';
 import { startTestEngine, type TestEngine } from '../../../launcher/test_support';
 import { clearImageProviderCache, installImageProviders } from '../../../painting/image_providers';

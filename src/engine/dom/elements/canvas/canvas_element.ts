@@ -1,6 +1,6 @@
-import { RenderCustomPaint, RepaintSignal } from '../../../../platform/rendering/custom_paint';
-import { Size } from '../../../../platform/rendering/geometry';
-import type { DrawingCanvas } from '../../../../platform/rendering/drawing_canvas';
+import { RenderCustomPaint, RepaintSignal } from '#/platform/rendering/custom_paint';
+import { Size } from '#/platform/rendering/geometry';
+import type { DrawingCanvas } from '#/platform/rendering/drawing_canvas';
 import { bridgeLog, EngineException } from '../../../bridge/bridge_log';
 import { windowMetrics } from '../../../window/window_metrics';
 import { Element } from '../../element';

@@ -1,5 +1,5 @@
-import { nativeProcess } from '../../../../platform/native';
-import type { FillRule } from '../../../../platform/rendering/path';
+import { nativeProcess } from '#/platform/native';
+import type { FillRule } from '#/platform/rendering/path';
 import { bridgeLog, describeFailure, EngineException } from '../../../bridge/bridge_log';
 import { nativeStringToString } from '../../../bridge/native_string';
 import { CSSColor } from '../../../css/color';

@@ -1,7 +1,7 @@
-import { RepaintSignal, type CustomPainter } from '../../../../platform/rendering/custom_paint';
-import { DrawingCanvas } from '../../../../platform/rendering/drawing_canvas';
-import type { Size } from '../../../../platform/rendering/geometry';
-import type { Canvas2D } from '../../../../platform/rendering/surface';
+import { RepaintSignal, type CustomPainter } from '#/platform/rendering/custom_paint';
+import { DrawingCanvas } from '#/platform/rendering/drawing_canvas';
+import type { Size } from '#/platform/rendering/geometry';
+import type { Canvas2D } from '#/platform/rendering/surface';
 import type { CanvasRenderingContext2D } from './canvas_context_2d';
 
 /**

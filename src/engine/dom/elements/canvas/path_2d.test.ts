@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { PathSegment } from '../../../../platform/rendering/path';
+import type { PathSegment } from '#/platform/rendering/path';
 import { Path2D } from './path_2d';
 
 const PI = Math.PI;

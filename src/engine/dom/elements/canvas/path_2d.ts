@@ -1,4 +1,4 @@
-import { Path } from '../../../../platform/rendering/path';
+import { Path } from '#/platform/rendering/path';
 
 const _piOver2 = Math.PI / 2;
 const _2pi = 2 * Math.PI;

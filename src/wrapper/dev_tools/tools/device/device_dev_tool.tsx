@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { readDeviceRecord } from '../../../../platform/device/device_record';
-import { logText } from '../../../../utils/text_form';
-import { ScrollView } from '../../../../platform/scroll/scroll_view';
+import { readDeviceRecord } from '#/platform/device/device_record';
+import { logText } from '#/utils/text_form';
+import { ScrollView } from '#/platform/scroll/scroll_view';
 import { du } from '../../core/units';
 import type { IDevTool } from '../../i_dev_tool';
 

@@ -1,7 +1,7 @@
 import { memo, useReducer, useRef, useState } from 'react';
-import { controlFont } from '../../../../platform/controls';
-import { systemClipboard } from '../../../../platform/clipboard/clipboard';
-import { ScrollController } from '../../../../platform/scroll/scroll_controller';
+import { controlFont } from '#/platform/controls';
+import { systemClipboard } from '#/platform/clipboard/clipboard';
+import { ScrollController } from '#/platform/scroll/scroll_controller';
 import { useDevToolsManager } from '../../core/context';
 import { Icon } from '../../core/icons';
 import { PanelList, scrollPanel } from '../../core/panel_list';

@@ -1,6 +1,6 @@
 import { memo, useReducer, useState } from 'react';
-import { ScrollController } from '../../../../platform/scroll/scroll_controller';
-import { logText } from '../../../../utils/text_form';
+import { ScrollController } from '#/platform/scroll/scroll_controller';
+import { logText } from '#/utils/text_form';
 import type { ChannelInfo } from '../../channel_info';
 import { PanelList } from '../../core/panel_list';
 import { du, flipHighlight, objectKey, stamp } from '../../core/units';

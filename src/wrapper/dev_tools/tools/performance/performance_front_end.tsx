@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Size } from '../../../../platform/rendering/geometry';
-import { RenderHostView } from '../../../../platform/rendering/host_view';
-import { PerformanceOverlayOption, RenderPerformanceOverlay } from '../../../../platform/rendering/performance_overlay';
-import { BrowserFrameTimings, FrameScheduler, pageFrameHost } from '../../../../platform/scheduler';
+import { Size } from '#/platform/rendering/geometry';
+import { RenderHostView } from '#/platform/rendering/host_view';
+import { PerformanceOverlayOption, RenderPerformanceOverlay } from '#/platform/rendering/performance_overlay';
+import { BrowserFrameTimings, FrameScheduler, pageFrameHost } from '#/platform/scheduler';
 import { du, screenSize } from '../../core/units';
 
 const ALL_STATISTICS =

@@ -1,7 +1,7 @@
 import { useEffect, useReducer } from 'react';
-import { PageContainer } from '../../../../platform/container/page_container';
+import { PageContainer } from '#/platform/container/page_container';
 import { appRouteRegistry } from '../../../route/route_registry';
-import { ScrollView } from '../../../../platform/scroll/scroll_view';
+import { ScrollView } from '#/platform/scroll/scroll_view';
 import { du } from '../../core/units';
 import type { IDevTool } from '../../i_dev_tool';
 

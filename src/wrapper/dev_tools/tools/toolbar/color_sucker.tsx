@@ -1,7 +1,7 @@
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { capturePixels, colorText, pixelAt, type CapturedPixels } from '../../../../platform/capture';
-import { print } from '../../../../utils/log';
+import { capturePixels, colorText, pixelAt, type CapturedPixels } from '#/platform/capture';
+import { print } from '#/utils/log';
 import { screenSize } from '../../core/units';
 import { ColorSuckerToolBar } from './tool_bar_controller';
 

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, type ComponentType, type ReactNode } from 'react';
-import type { InspectBox } from '../../../../platform/inspect/hit_walk';
+import type { InspectBox } from '#/platform/inspect/hit_walk';
 import { InspectorToolBar } from './tool_bar_controller';
 
 /** The one selection of every page's inspector, so it survives switching the inspector off and on. */

@@ -1,8 +1,8 @@
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
-import { collectCandidates, deflate, type InspectBox, type Rect, snapshotTree } from '../../../../platform/inspect/hit_walk';
-import { describeBox, LABEL_PADDING, placeLabel, POINTER } from '../../../../platform/inspect/label';
-import { addFontsChangedListener, fontFamiliesOf, fontOf, TextPainter, type TextStyle } from '../../../../platform/text';
+import { collectCandidates, deflate, type InspectBox, type Rect, snapshotTree } from '#/platform/inspect/hit_walk';
+import { describeBox, LABEL_PADDING, placeLabel, POINTER } from '#/platform/inspect/label';
+import { addFontsChangedListener, fontFamiliesOf, fontOf, TextPainter, type TextStyle } from '#/platform/text';
 import { Display } from '../../../ui/display';
 import { inspectorSelection } from './inspector';
 
@@ -10,10 +10,10 @@ const LABEL_COLOR = '#FF9800';
 const FONT_SIZE = 14;
 const MAX_LINES = 20;
 
-type DomInspect = typeof import('../../../../platform/inspect/dom_inspect');
+type DomInspect = typeof import('#/platform/inspect/dom_inspect');
 let domInspect: DomInspect | undefined;
 // Reading the page reaches into the engine's render trees: that code loads when an inspector first shows.
-const loadDomInspect = () => import('../../../../platform/inspect/dom_inspect').then((m) => (domInspect = m));
+const loadDomInspect = () => import('#/platform/inspect/dom_inspect').then((m) => (domInspect = m));
 
 /** Whether a selected box is still on this page: a DOM element inside it, or an engine box still attached. */
 function shownIn(box: InspectBox<Element | object>, pageRoot: Element): boolean {

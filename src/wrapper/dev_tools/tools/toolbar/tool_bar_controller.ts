@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../../../platform/text/value_notifier';
+import { ValueNotifier } from '#/platform/text/value_notifier';
 
 /** One on/off item of the toolbar: a tool over the page, or the strip itself. */
 export abstract class IToolBar {

@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import { ScrollView } from '../../../../platform/scroll/scroll_view';
+import { ScrollView } from '#/platform/scroll/scroll_view';
 import { du } from '../../core/units';
 import type { IDevTool } from '../../i_dev_tool';
 import { ToolBarController } from './tool_bar_controller';

@@ -1,5 +1,5 @@
-import { ConversionError, listOrFail, mapOrEmpty, readDecimal, readRecords, readText, readTextList, readWhole } from '../../../../../utils/json_read';
-import { isPlainObject } from '../../../../../utils/text_form';
+import { ConversionError, listOrFail, mapOrEmpty, readDecimal, readRecords, readText, readTextList, readWhole } from '#/utils/json_read';
+import { isPlainObject } from '#/utils/text_form';
 
 type Json = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
-import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
-import { ToastStyle } from '../../../../../framework/native_api/simple_apis';
-import { NetworkApi } from '../../../../../framework/network/network_api';
-import { QXRequest } from '../../../../../framework/network/qx_request';
-import { ReqMethod } from '../../../../../framework/network/req_method';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { ToastStyle } from '#/framework/native_api/simple_apis';
+import { NetworkApi } from '#/framework/network/network_api';
+import { QXRequest } from '#/framework/network/qx_request';
+import { ReqMethod } from '#/framework/network/req_method';
 import { PirovexaData } from '../model/pirovexa_models';
 
 export const PIROVEXA_LIST_PATH = '/qx/v2/qxinfoshow/prvxlist';

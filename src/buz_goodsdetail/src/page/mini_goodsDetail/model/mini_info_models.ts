@@ -1,5 +1,5 @@
-import { QXImageUrlUtil } from '../../../../../framework/utils/qx_image_url_util';
-import { int, entryList, obj, str, type Json } from '../../../../../utils/json_read';
+import { QXImageUrlUtil } from '#/framework/utils/qx_image_url_util';
+import { int, entryList, obj, str, type Json } from '#/utils/json_read';
 
 /** The media page kinds of a card. */
 export const PicShowType = { video: 1, picture: 2 } as const;

@@ -1,4 +1,4 @@
-import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
 import type { MiniInfoItemModel } from '../model/mini_info_models';
 
 export const PAGE_TYPE = 'miniGoodsDetail';

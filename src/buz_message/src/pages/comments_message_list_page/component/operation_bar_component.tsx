@@ -1,13 +1,13 @@
-import { buttonReset } from '../../../../../platform/controls';
-import { createAction } from '../../../../../platform/store/action';
-import { Component } from '../../../../../platform/store/component';
-import { reselectConnector, type Connector } from '../../../../../platform/store/connector';
-import type { Dispatch } from '../../../../../platform/store/context';
-import { asReducer } from '../../../../../platform/store/reducer';
-import { QXDialog } from '../../../../../ui/dialog/qx_dialog';
-import { ColorUtil } from '../../../../../utils/color_util';
-import { Color } from '../../../../../utils/color';
-import { du } from '../../../../../wrapper/ui/display';
+import { buttonReset } from '#/platform/controls';
+import { createAction } from '#/platform/store/action';
+import { Component } from '#/platform/store/component';
+import { reselectConnector, type Connector } from '#/platform/store/connector';
+import type { Dispatch } from '#/platform/store/context';
+import { asReducer } from '#/platform/store/reducer';
+import { QXDialog } from '#/ui/dialog/qx_dialog';
+import { ColorUtil } from '#/utils/color_util';
+import { Color } from '#/utils/color';
+import { du } from '#/wrapper/ui/display';
 import {
   CommentsMessageListAction as L,
   CommentsMessageListActionCreator as LC,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { setUpTestDisplay } from '../../../../../ui/image/test_display';
+import { setUpTestDisplay } from '#/ui/image/test_display';
 import { infoDetailUrl } from '../comments_message_list_effect';
 import { convertToCommentMessageListModel, convertToCommentMessageModel, MessageState } from './message_state';
 

@@ -1,8 +1,8 @@
-import { QXImageUrlUtil } from '../../../../../framework/utils/qx_image_url_util';
-import type { SlidableController } from '../../../../../platform/slidable/slidable_controller';
-import { SafeMap } from '../../../../../utils/safe_map';
-import { isPlainObject, logText } from '../../../../../utils/text_form';
-import { Display } from '../../../../../wrapper/ui/display';
+import { QXImageUrlUtil } from '#/framework/utils/qx_image_url_util';
+import type { SlidableController } from '#/platform/slidable/slidable_controller';
+import { SafeMap } from '#/utils/safe_map';
+import { isPlainObject, logText } from '#/utils/text_form';
+import { Display } from '#/wrapper/ui/display';
 
 /** The mode of the list, as the page and each of its rows see it. */
 export enum MessageListViewState {

@@ -1,10 +1,10 @@
-import type { Converter } from '../../../../../framework/network/envelope';
-import { NetworkApi } from '../../../../../framework/network/network_api';
-import { QXRequest } from '../../../../../framework/network/qx_request';
-import type { QXResponse } from '../../../../../framework/network/qx_response';
-import { ReqMethod } from '../../../../../framework/network/req_method';
-import type { ChannelMap } from '../../../../../platform/channel/values';
-import { LoggerUtil } from '../../../../../utils/log/logger_util';
+import type { Converter } from '#/framework/network/envelope';
+import { NetworkApi } from '#/framework/network/network_api';
+import { QXRequest } from '#/framework/network/qx_request';
+import type { QXResponse } from '#/framework/network/qx_response';
+import { ReqMethod } from '#/framework/network/req_method';
+import type { ChannelMap } from '#/platform/channel/values';
+import { LoggerUtil } from '#/utils/log/logger_util';
 import { convertToCommentMessageListModel, type CommentMessageListModel } from '../model/message_state';
 
 const TAG = 'CommentsMessageNetApi';

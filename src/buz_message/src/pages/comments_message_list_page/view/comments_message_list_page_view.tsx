@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
-import { LazyRows } from '../../../../../platform/scroll/lazy_rows';
-import { NotificationListener } from '../../../../../platform/scroll/notification_listener';
-import { UserScrollNotification, type AnyNotification } from '../../../../../platform/scroll/notifications';
-import { createAction } from '../../../../../platform/store/action';
-import type { Dispatch, ViewService } from '../../../../../platform/store/context';
-import { qxPlaceholder } from '../../../../../ui/common/placeholder/qx_placeholder';
-import { PlaceholderType } from '../../../../../ui/common/placeholder/placeholder_type';
-import { TitleBar } from '../../../../../ui/component/title_bar';
-import { NoMoreDataItem } from '../../../../../ui/pulltorefresh/no_more_data_item';
-import { QXRefresh } from '../../../../../ui/pulltorefresh/qx_refresh';
-import { Color } from '../../../../../utils/color';
-import { ColorUtil } from '../../../../../utils/color_util';
-import { ArrowBack } from '../../../../../wrapper/ui/arrow_back';
-import { du } from '../../../../../wrapper/ui/display';
+import { LazyRows } from '#/platform/scroll/lazy_rows';
+import { NotificationListener } from '#/platform/scroll/notification_listener';
+import { UserScrollNotification, type AnyNotification } from '#/platform/scroll/notifications';
+import { createAction } from '#/platform/store/action';
+import type { Dispatch, ViewService } from '#/platform/store/context';
+import { qxPlaceholder } from '#/ui/common/placeholder/qx_placeholder';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { TitleBar } from '#/ui/component/title_bar';
+import { NoMoreDataItem } from '#/ui/pulltorefresh/no_more_data_item';
+import { QXRefresh } from '#/ui/pulltorefresh/qx_refresh';
+import { Color } from '#/utils/color';
+import { ColorUtil } from '#/utils/color_util';
+import { ArrowBack } from '#/wrapper/ui/arrow_back';
+import { du } from '#/wrapper/ui/display';
 import {
   CommentsMessageListAction as L,
   CommentsMessageListPageAction as P,

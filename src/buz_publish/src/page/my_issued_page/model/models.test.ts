@@ -1,4 +1,4 @@
-import { SafeMap } from '../../../../../utils/safe_map';
+import { SafeMap } from '#/utils/safe_map';
 import { exposureText, MyIssuedGoodsExposureResp } from '../component/section_goods_exposure_component/model';
 import { TabCountResp, TabInfo } from '../component/section_my_tabs_component/model';
 import { MyIssuedTaskInfo, MyIssuedTaskResp } from '../component/section_my_tasks_component/model';

@@ -1,6 +1,6 @@
-import { SafeMap } from '../../../../../utils/safe_map';
+import { SafeMap } from '#/utils/safe_map';
 import { TabInfo } from '../component/section_my_tabs_component/model';
-import { asObject, listAt, objectAt, textAt, fieldsAt } from '../../../../../utils/json_read';
+import { asObject, listAt, objectAt, textAt, fieldsAt } from '#/utils/json_read';
 
 /** One operation button of an item. */
 export class ButtonItem {

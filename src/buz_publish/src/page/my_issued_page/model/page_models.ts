@@ -1,6 +1,6 @@
-import type { ChannelMap } from '../../../../../platform/channel/values';
-import { SafeMap, type JsonMap } from '../../../../../utils/safe_map';
-import { asObject, fieldsAt, listAt, objectAt, optTextAt } from '../../../../../utils/json_read';
+import type { ChannelMap } from '#/platform/channel/values';
+import { SafeMap, type JsonMap } from '#/utils/safe_map';
+import { asObject, fieldsAt, listAt, objectAt, optTextAt } from '#/utils/json_read';
 
 const nonEmptyMap = (json: unknown): SafeMap | undefined => {
   const map = asObject(json, 'respData');

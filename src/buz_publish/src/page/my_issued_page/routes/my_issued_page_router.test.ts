@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GlobalConfig } from '../../../../../framework/network/global_config';
-import type { Action } from '../../../../../platform/store/action';
-import { PageControl } from '../../../../../wrapper/core/page_control';
+import { GlobalConfig } from '#/framework/network/global_config';
+import type { Action } from '#/platform/store/action';
+import { PageControl } from '#/wrapper/core/page_control';
 import { SectionGoodItemAction, isForCard } from '../component/section_good_item_component/action';
 import { ScrollInfo } from '../component/section_my_tasks_component/model';
 import { MyIssuedPageAction as P } from '../my_issued_page_action';

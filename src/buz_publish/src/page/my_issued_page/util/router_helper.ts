@@ -1,6 +1,6 @@
-import { LoggerUtil } from '../../../../../utils/log/logger_util';
-import { logText } from '../../../../../utils/text_form';
-import { openLink } from '../../../../../wrapper/core/link_opener';
+import { LoggerUtil } from '#/utils/log/logger_util';
+import { logText } from '#/utils/text_form';
+import { openLink } from '#/wrapper/core/link_opener';
 
 export type InvokeHandler = (tradeLine: string, handlerName: string, query: Record<string, string>) => void;
 

@@ -1,11 +1,11 @@
-import { QXPriceUtil } from '../../../../../framework/utils/qx_price_util';
-import { QXNetworkImage } from '../../../../../ui/image/qx_network_image';
-import { Color } from '../../../../../utils/color';
-import { ColorUtil } from '../../../../../utils/color_util';
-import { du } from '../../../../../wrapper/ui/display';
+import { QXPriceUtil } from '#/framework/utils/qx_price_util';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { Color } from '#/utils/color';
+import { ColorUtil } from '#/utils/color_util';
+import { du } from '#/wrapper/ui/display';
 import { Images } from '../images';
 import type { FeatureInfo, GoodsSellGuaranteeResp } from '../model/page_models';
-import { openLink } from '../../../../../wrapper/core/link_opener';
+import { openLink } from '#/wrapper/core/link_opener';
 
 const NEAR_BLACK = new Color(0xff111111);
 

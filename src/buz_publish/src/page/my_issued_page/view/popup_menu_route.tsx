@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { interval } from '../../../../../platform/animation';
-import { isIOS } from '../../../../../platform/channel/connectivity';
-import { showMenu, usePopupMenuClose, type PopupMenuShape, type RelativeRect } from '../../../../../platform/dialog/popup_menu';
+import { interval } from '#/platform/animation';
+import { isIOS } from '#/platform/channel/connectivity';
+import { showMenu, usePopupMenuClose, type PopupMenuShape, type RelativeRect } from '#/platform/dialog/popup_menu';
 
 /** A rounded card outline with an arrow on its top or bottom edge, pointing away from the card (all lengths in pixels). */
 export class ArrowsShapeBorder implements PopupMenuShape {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { AnimationController } from '../../../../../platform/animation/controller';
-import { useAnimationValue } from '../../../../../platform/animation/use_animation_value';
-import { QXNetworkImage } from '../../../../../ui/image/qx_network_image';
-import { du } from '../../../../../wrapper/ui/display';
+import { AnimationController } from '#/platform/animation/controller';
+import { useAnimationValue } from '#/platform/animation/use_animation_value';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { du } from '#/wrapper/ui/display';
 import { Images } from '../images';
 import type { BubbleInfo } from '../model/page_models';
 

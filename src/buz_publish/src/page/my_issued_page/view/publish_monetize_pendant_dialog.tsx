@@ -1,7 +1,7 @@
-import { QRTSortBox } from '../../../../../framework/qrt/qrt_boxes';
-import { QRTSortData } from '../../../../../framework/qrt/qrt_box_data';
-import { QXNetworkImage } from '../../../../../ui/image/qx_network_image';
-import { du } from '../../../../../wrapper/ui/display';
+import { QRTSortBox } from '#/framework/qrt/qrt_boxes';
+import { QRTSortData } from '#/framework/qrt/qrt_box_data';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { du } from '#/wrapper/ui/display';
 import { Images } from '../images';
 import type { PublishMonetizePendantResp } from '../model/page_models';
 

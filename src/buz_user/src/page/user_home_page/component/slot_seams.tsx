@@ -1,4 +1,4 @@
-import { connect, type Dependent } from '../../../../../platform/store/component';
+import { connect, type Dependent } from '#/platform/store/component';
 import type { UserHomePageState } from '../user_home_page_state';
 import { PageLoadingOrErrorComponent, PageLoadingOrErrorConnector } from './page_loading_or_error_component/page_loading_or_error_component';
 import { SectionActivityBannerComponent, SectionActivityBannerConnector } from './section_activity_banner_component/section_activity_banner_component';

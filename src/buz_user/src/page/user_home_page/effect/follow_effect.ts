@@ -1,12 +1,12 @@
-import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
-import { ToastStyle } from '../../../../../framework/native_api/simple_apis';
-import { QXDialog } from '../../../../../ui/dialog/qx_dialog';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { ToastStyle } from '#/framework/native_api/simple_apis';
+import { QXDialog } from '#/ui/dialog/qx_dialog';
 import type { FollowResult } from '../model/page_records';
 import { FollowOrCancelRequest } from '../request/user_home_request';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import { report, type PageContext } from './page_context';
 import { PERSON_INFO_URL } from './menu_effect';
-import { openLink } from '../../../../../wrapper/core/link_opener';
+import { openLink } from '#/wrapper/core/link_opener';
 
 export function onClickEditOrFollowButton(ctx: PageContext): void {
   if (!QXVeltrin.isLogin) {

@@ -1,15 +1,15 @@
-import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
-import { LoggerUtil } from '../../../../../utils/log/logger_util';
-import { PageControl } from '../../../../../wrapper/core/page_control';
-import { PageLifeCycle } from '../../../../../wrapper/core/page_life_cycle';
-import { Event } from '../../../../../wrapper/event/event';
-import { EventBus } from '../../../../../wrapper/event/event_bus';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { LoggerUtil } from '#/utils/log/logger_util';
+import { PageControl } from '#/wrapper/core/page_control';
+import { PageLifeCycle } from '#/wrapper/core/page_life_cycle';
+import { Event } from '#/wrapper/event/event';
+import { EventBus } from '#/wrapper/event/event_bus';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import { TAG, type UserHomePageState } from '../user_home_page_state';
 import type { PageContext } from './page_context';
 import { PlatformServices } from './platform_services';
 import { onTabContentVisibleChange } from './tabs_effect';
-import { StringUtil } from '../../../../../utils/string_util';
+import { StringUtil } from '#/utils/string_util';
 
 export const UserHomeEvent = Object.freeze({
   popElementsByUserInfoShowDialogEvent: new Event('user', 'popElementsByUserInfoShowDialog'),

@@ -1,14 +1,14 @@
-import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
-import { ToastStyle } from '../../../../../framework/native_api/simple_apis';
-import { QXDialog } from '../../../../../ui/dialog/qx_dialog';
-import { UriUtil } from '../../../../../utils/uri_util';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { ToastStyle } from '#/framework/native_api/simple_apis';
+import { QXDialog } from '#/ui/dialog/qx_dialog';
+import { UriUtil } from '#/utils/uri_util';
 import { MenuItemOperateType, UnreadCountInfo, type MenuItem } from '../model/page_records';
 import { BlockUserOrCancelRequest, UserHomeRequest } from '../request/user_home_request';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import { report, wait, type PageContext } from './page_context';
 import { onClickMenuShare } from './share_effect';
-import { openLink } from '../../../../../wrapper/core/link_opener';
-import { StringUtil } from '../../../../../utils/string_util';
+import { openLink } from '#/wrapper/core/link_opener';
+import { StringUtil } from '#/utils/string_util';
 
 export const PERSON_INFO_URL = 'kestrovane://jump/core/personInfo/jump';
 

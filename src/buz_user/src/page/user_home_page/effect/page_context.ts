@@ -1,5 +1,5 @@
-import { UserStore } from '../../../../../framework/user_store/user_store';
-import type { Context } from '../../../../../platform/store/context';
+import { UserStore } from '#/framework/user_store/user_store';
+import type { Context } from '#/platform/store/context';
 import { UserHomePageActionCreator } from '../user_home_page_action';
 import type { UserHomePageState } from '../user_home_page_state';
 

@@ -1,4 +1,4 @@
-import { checkConnectivity, isIOS, onConnectivityChanged } from '../../../../../platform/channel/connectivity';
+import { checkConnectivity, isIOS, onConnectivityChanged } from '#/platform/channel/connectivity';
 import type { ConnectivityResult } from '../user_home_page_state';
 
 /** The platform facts the page asks for: connectivity and whether the device runs iOS. */

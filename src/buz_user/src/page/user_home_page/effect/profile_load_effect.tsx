@@ -1,9 +1,9 @@
-import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
-import type { QXResponse } from '../../../../../framework/network/qx_response';
-import { PlaceholderType } from '../../../../../ui/common/placeholder/placeholder_type';
-import { QXDialog } from '../../../../../ui/dialog/qx_dialog';
-import { LoggerUtil } from '../../../../../utils/log/logger_util';
-import { logText } from '../../../../../utils/text_form';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import type { QXResponse } from '#/framework/network/qx_response';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { QXDialog } from '#/ui/dialog/qx_dialog';
+import { LoggerUtil } from '#/utils/log/logger_util';
+import { logText } from '#/utils/text_form';
 import { PageLoadingOrErrorActionCreator } from '../component/page_loading_or_error_component/page_loading_or_error_component';
 import type { UserHomePageResp } from '../model/user_home_page_resp';
 import { alertToast, FollowGuideRequest, PopElementsWithUserInfoRequest, UserHomeRequest } from '../request/user_home_request';
@@ -14,9 +14,9 @@ import { describeTextDidExceedMaxLines } from '../component/section_user_describ
 import { handleActivePacket, handleStoreCoupon } from './red_packet_effect';
 import { later, report, signedInUid, type PageContext } from './page_context';
 import { onTabChange } from './tabs_effect';
-import { openLink } from '../../../../../wrapper/core/link_opener';
-import { ListUtil } from '../../../../../utils/list_util';
-import { StringUtil } from '../../../../../utils/string_util';
+import { openLink } from '#/wrapper/core/link_opener';
+import { ListUtil } from '#/utils/list_util';
+import { StringUtil } from '#/utils/string_util';
 
 
 function query(ctx: PageContext): Promise<QXResponse<UserHomePageResp>> {

@@ -1,14 +1,14 @@
-import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
-import { ToastStyle } from '../../../../../framework/native_api/simple_apis';
-import { QXDialog } from '../../../../../ui/dialog/qx_dialog';
-import { QXScaffoldWrapper } from '../../../../../ui/scaffold/qx_scaffold_wrapper';
-import { LoadingData } from '../../../../../ui/scaffold/loading_data';
-import { Display } from '../../../../../wrapper/ui/display';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { ToastStyle } from '#/framework/native_api/simple_apis';
+import { QXDialog } from '#/ui/dialog/qx_dialog';
+import { QXScaffoldWrapper } from '#/ui/scaffold/qx_scaffold_wrapper';
+import { LoadingData } from '#/ui/scaffold/loading_data';
+import { Display } from '#/wrapper/ui/display';
 import { UserHomeRequest } from '../request/user_home_request';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import { ActivePacketWidget } from '../view/active_packet_widget';
 import { report, type PageContext } from './page_context';
-import { StringUtil } from '../../../../../utils/string_util';
+import { StringUtil } from '#/utils/string_util';
 
 /** Receives the store coupon the route names (no sign-in needed); the request toasts the outcome. */
 export function handleStoreCoupon(ctx: PageContext): void {

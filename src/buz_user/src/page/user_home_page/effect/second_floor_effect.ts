@@ -1,11 +1,11 @@
-import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
-import { LoggerUtil } from '../../../../../utils/log/logger_util';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { LoggerUtil } from '#/utils/log/logger_util';
 import { SecondFloorController, SecondFloorEvent, type SecondFloorEventInfo } from '../second_floor/second_floor_controller';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import { TAG } from '../user_home_page_state';
 import { later, report, signedInUid, type PageContext } from './page_context';
-import { openLink } from '../../../../../wrapper/core/link_opener';
-import { StringUtil } from '../../../../../utils/string_util';
+import { openLink } from '#/wrapper/core/link_opener';
+import { StringUtil } from '#/utils/string_util';
 
 export const SHORT_VIDEO_URL = 'kestrovane://jump/shortVideo/shortVideoDetail/jump';
 

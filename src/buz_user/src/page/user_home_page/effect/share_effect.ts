@@ -1,14 +1,14 @@
-import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
 import {
   ShareParamsCommon,
   ShareParamsUserHomePage,
   ShareParamsUserHomePageMiniApp,
   ShareParamsUserHomePageUserInfo,
-} from '../../../../../framework/model/share_params';
-import { LoggerUtil } from '../../../../../utils/log/logger_util';
-import { SafeMap } from '../../../../../utils/safe_map';
-import { logText } from '../../../../../utils/text_form';
-import { Event } from '../../../../../wrapper/event/event';
+} from '#/framework/model/share_params';
+import { LoggerUtil } from '#/utils/log/logger_util';
+import { SafeMap } from '#/utils/safe_map';
+import { logText } from '#/utils/text_form';
+import { Event } from '#/wrapper/event/event';
 import { isShareableGoods } from '../component/tab_content_goods_component/tab_content_goods_state';
 import { MenuItemOperateType } from '../model/page_records';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';

@@ -1,6 +1,6 @@
-import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
-import { PlaceholderType } from '../../../../../ui/common/placeholder/placeholder_type';
-import { LoggerUtil } from '../../../../../utils/log/logger_util';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { LoggerUtil } from '#/utils/log/logger_util';
 import { PageLoadingOrErrorActionCreator } from '../component/page_loading_or_error_component/page_loading_or_error_component';
 import { PluvData, UserHomePageActionCreator as C } from '../user_home_page_action';
 import { TAG } from '../user_home_page_state';

@@ -1,18 +1,18 @@
-import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
-import { Curves } from '../../../../../platform/animation/curves';
-import { ScrollEndNotification, type ScrollNotification } from '../../../../../platform/scroll/notifications';
-import { LoggerUtil } from '../../../../../utils/log/logger_util';
-import { Display } from '../../../../../wrapper/ui/display';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { Curves } from '#/platform/animation/curves';
+import { ScrollEndNotification, type ScrollNotification } from '#/platform/scroll/notifications';
+import { LoggerUtil } from '#/utils/log/logger_util';
+import { Display } from '#/wrapper/ui/display';
 import { TabContentAppraiseState } from '../component/tab_content_appraise_component/tab_content_appraise_state';
 import { TabContentDynamicState } from '../component/tab_content_dynamic_component/tab_content_dynamic_state';
 import { TabContentGoodsState } from '../component/tab_content_goods_component/tab_content_goods_state';
 import { TabContentPlayerShareState } from '../component/tab_content_player_share_component/tab_content_player_share_state';
-import { PlaceholderType } from '../../../../../ui/common/placeholder/placeholder_type';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import { TAG, type UserHomePageState } from '../user_home_page_state';
 import { later, report, type PageContext } from './page_context';
-import { ListUtil } from '../../../../../utils/list_util';
-import { StringUtil } from '../../../../../utils/string_util';
+import { ListUtil } from '#/utils/list_util';
+import { StringUtil } from '#/utils/string_util';
 
 /** Marks the outer scroll's viewport element, where the share-list entry is measured. */
 export const OUTER_VIEWPORT_ATTRIBUTE = 'data-user-home-outer';

@@ -1,5 +1,5 @@
-import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
-import { ToastStyle } from '../../../../../framework/native_api/simple_apis';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { ToastStyle } from '#/framework/native_api/simple_apis';
 import { bindThirdParty } from '../request/user_home_request';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import { report, type PageContext } from './page_context';

@@ -1,4 +1,4 @@
-import { object, records, text, texts, type JsonMap } from '../../../../../utils/json_read';
+import { object, records, text, texts, type JsonMap } from '#/utils/json_read';
 import { fill, LabelPosition } from './label_position';
 
 /** A video of an evaluation; `isPlaying` belongs to the evaluation list's playback. */

@@ -1,4 +1,4 @@
-import { integer, records, text, texts, type JsonMap } from '../../../../../utils/json_read';
+import { integer, records, text, texts, type JsonMap } from '#/utils/json_read';
 
 /** A clickable label of a person: its id and link. */
 export class UserJumpLabel {

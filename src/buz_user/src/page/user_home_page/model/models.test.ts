@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../../../../../framework/network/json_decode';
+import { decodeJson } from '#/framework/network/json_decode';
 import { AppraiseItemInfo, AppraiseResp } from './appraise_models';
 import { LabelInfo, LabelPosition } from './label_position';
 import { FollowGuideResp, FollowResult, PopElementsWithUserInfo } from './page_records';

@@ -1,4 +1,4 @@
-import { integer, number, object, records, text, type JsonMap } from '../../../../../utils/json_read';
+import { integer, number, object, records, text, type JsonMap } from '#/utils/json_read';
 
 /** Operate ids of the more menu's entries. */
 export const MenuItemOperateType = Object.freeze({

@@ -1,4 +1,4 @@
-import { integer, list, object, records, text, type JsonMap } from '../../../../../utils/json_read';
+import { integer, list, object, records, text, type JsonMap } from '#/utils/json_read';
 import { fill } from './label_position';
 
 /** Texts and picture of the profile's share card. */

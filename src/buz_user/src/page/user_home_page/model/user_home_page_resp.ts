@@ -1,5 +1,5 @@
 import { WeChatAccountModel } from '../../user_profile_edit_page/model/we_chat_account_model';
-import { object, records, text, type JsonMap } from '../../../../../utils/json_read';
+import { object, records, text, type JsonMap } from '#/utils/json_read';
 import { fill, LabelPosition } from './label_position';
 import {
   ActivityBannerModel,

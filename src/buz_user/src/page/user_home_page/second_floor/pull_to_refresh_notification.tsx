@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AnimationController } from '../../../../../platform/animation/controller';
-import { Curves } from '../../../../../platform/animation/curves';
-import { OwnedTickerProvider } from '../../../../../platform/animation/ticker';
-import { NotificationListener } from '../../../../../platform/scroll/notification_listener';
+import { AnimationController } from '#/platform/animation/controller';
+import { Curves } from '#/platform/animation/curves';
+import { OwnedTickerProvider } from '#/platform/animation/ticker';
+import { NotificationListener } from '#/platform/scroll/notification_listener';
 import {
   OverscrollIndicatorNotification,
   OverscrollNotification,
@@ -11,8 +11,8 @@ import {
   ScrollStartNotification,
   ScrollUpdateNotification,
   type AnyNotification,
-} from '../../../../../platform/scroll/notifications';
-import { LoggerUtil } from '../../../../../utils/log/logger_util';
+} from '#/platform/scroll/notifications';
+import { LoggerUtil } from '#/utils/log/logger_util';
 import { SecondFloorEvent, type SecondFloorController, type SecondFloorEventInfo } from './second_floor_controller';
 
 export enum RefreshIndicatorMode {

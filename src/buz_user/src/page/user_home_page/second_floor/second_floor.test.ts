@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock, OwnedTickerProvider } from '../../../../../platform/animation';
-import { FixedScrollMetrics } from '../../../../../platform/scroll/metrics';
-import { OverscrollNotification, ScrollEndNotification, ScrollStartNotification } from '../../../../../platform/scroll/notifications';
-import { setUpTestDisplay } from '../../../../../ui/image/test_display';
+import { ManualClock, OwnedTickerProvider } from '#/platform/animation';
+import { FixedScrollMetrics } from '#/platform/scroll/metrics';
+import { OverscrollNotification, ScrollEndNotification, ScrollStartNotification } from '#/platform/scroll/notifications';
+import { setUpTestDisplay } from '#/ui/image/test_display';
 import { RefreshIndicatorMode, SecondFloorPull } from './pull_to_refresh_notification';
 import { SecondFloorController, SecondFloorEvent, SecondFloorState, type SecondFloorEventInfo } from './second_floor_controller';
 

@@ -1,8 +1,8 @@
-import { AnimationController } from '../../../../../platform/animation/controller';
-import { Curves } from '../../../../../platform/animation/curves';
-import type { TickerProvider } from '../../../../../platform/animation/ticker';
-import { LoggerUtil } from '../../../../../utils/log/logger_util';
-import { Display } from '../../../../../wrapper/ui/display';
+import { AnimationController } from '#/platform/animation/controller';
+import { Curves } from '#/platform/animation/curves';
+import type { TickerProvider } from '#/platform/animation/ticker';
+import { LoggerUtil } from '#/utils/log/logger_util';
+import { Display } from '#/wrapper/ui/display';
 
 export enum SecondFloorState {
   opened = 'opened',

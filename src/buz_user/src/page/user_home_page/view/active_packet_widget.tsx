@@ -1,4 +1,4 @@
-import { du } from '../../../../../wrapper/ui/display';
+import { du } from '#/wrapper/ui/display';
 import type { ActivePacketModel } from '../model/page_records';
 
 /** The red-packet card of the follow dialog, with its close icon below. */

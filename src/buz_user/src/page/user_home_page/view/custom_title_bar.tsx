@@ -1,16 +1,16 @@
-import { showMenu, PopupMenuItem } from '../../../../../platform/dialog/popup_menu';
-import type { Dispatch } from '../../../../../platform/store/context';
-import { QXDialog } from '../../../../../ui/dialog/qx_dialog';
-import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
-import { Display, du } from '../../../../../wrapper/ui/display';
+import { showMenu, PopupMenuItem } from '#/platform/dialog/popup_menu';
+import type { Dispatch } from '#/platform/store/context';
+import { QXDialog } from '#/ui/dialog/qx_dialog';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { Display, du } from '#/wrapper/ui/display';
 import { MenuItemOperateType, type MenuItem } from '../model/page_records';
 import { UserHomePageAction, UserHomePageActionCreator as C } from '../user_home_page_action';
 import type { UserHomePageState } from '../user_home_page_state';
 import { ArrowLeftIcon, MoreIcon, ShareIcon } from './icons';
-import { createAction } from '../../../../../platform/store/action';
+import { createAction } from '#/platform/store/action';
 import { Tracked } from './tracking';
-import { openLink } from '../../../../../wrapper/core/link_opener';
-import { StringUtil } from '../../../../../utils/string_util';
+import { openLink } from '#/wrapper/core/link_opener';
+import { StringUtil } from '#/utils/string_util';
 
 export interface CustomTitleBarProps {
   readonly pageState: UserHomePageState;

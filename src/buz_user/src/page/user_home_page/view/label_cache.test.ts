@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-vi.mock('../../../../../wrapper/channel/wrapper_channel_holder', () => import('../../../../../framework/native_api/test_host'));
-import { fakeHost } from '../../../../../framework/native_api/test_host';
+vi.mock('#/wrapper/channel/wrapper_channel_holder', () => import('#/framework/native_api/test_host'));
+import { fakeHost } from '#/framework/native_api/test_host';
 import { LabelCache } from './label_cache';
 
 const asks = () => fakeHost.calls.filter((c) => c.method === 'queryLabelInfoList').length;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { NativeQXCommon } from '../../../../../framework/native_api/native_qx_common';
-import type { QXLabelInfo } from '../../../../../framework/model/qx_label_info';
+import { NativeQXCommon } from '#/framework/native_api/native_qx_common';
+import type { QXLabelInfo } from '#/framework/model/qx_label_info';
 
 /**
  * Label answers of the host, kept per id list for the header's avatar and the sections that show the

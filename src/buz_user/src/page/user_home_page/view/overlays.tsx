@@ -1,20 +1,20 @@
 import { useEffect, useState } from 'react';
-import { AnimationController } from '../../../../../platform/animation/controller';
-import { useAnimationValue } from '../../../../../platform/animation/use_animation_value';
-import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
-import type { Dispatch } from '../../../../../platform/store/context';
-import { QXNetworkImage } from '../../../../../ui/image/qx_network_image';
-import { AvatarImage } from '../../../../../ui/image/avatar_image';
-import { LoadingData } from '../../../../../ui/scaffold/loading_data';
-import { du } from '../../../../../wrapper/ui/display';
+import { AnimationController } from '#/platform/animation/controller';
+import { useAnimationValue } from '#/platform/animation/use_animation_value';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import type { Dispatch } from '#/platform/store/context';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { AvatarImage } from '#/ui/image/avatar_image';
+import { LoadingData } from '#/ui/scaffold/loading_data';
+import { du } from '#/wrapper/ui/display';
 import { PlatformServices } from '../effect/platform_services';
 import { FollowOrCancelRequest } from '../request/user_home_request';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import type { UserHomePageState } from '../user_home_page_state';
-import { ToastStyle } from '../../../../../framework/native_api/simple_apis';
+import { ToastStyle } from '#/framework/native_api/simple_apis';
 import { Tracked } from './tracking';
-import { openLink } from '../../../../../wrapper/core/link_opener';
-import { StringUtil } from '../../../../../utils/string_util';
+import { openLink } from '#/wrapper/core/link_opener';
+import { StringUtil } from '#/utils/string_util';
 
 export const PUBLISH_URL = 'kestrovane://jump/core/publish/jump';
 

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
-import { BuglyApi } from '../../../../../framework/native_api/bugly_api';
-import type { Dispatch } from '../../../../../platform/store/context';
-import { du } from '../../../../../wrapper/ui/display';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { BuglyApi } from '#/framework/native_api/bugly_api';
+import type { Dispatch } from '#/platform/store/context';
+import { du } from '#/wrapper/ui/display';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import type { UserHomePageState } from '../user_home_page_state';
 

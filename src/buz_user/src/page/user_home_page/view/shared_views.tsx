@@ -1,13 +1,13 @@
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
-import type { Dispatch } from '../../../../../platform/store/context';
-import { PlaceholderType } from '../../../../../ui/common/placeholder/placeholder_type';
-import { QXPlaceholder } from '../../../../../ui/common/placeholder/qx_placeholder';
-import { QXNetworkImage } from '../../../../../ui/image/qx_network_image';
-import { Display, du } from '../../../../../wrapper/ui/display';
+import type { Dispatch } from '#/platform/store/context';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { QXPlaceholder } from '#/ui/common/placeholder/qx_placeholder';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { Display, du } from '#/wrapper/ui/display';
 import type { PlayerShareCardInfo } from '../model/profile_records';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import { arrowGrayRightUrl } from './share_list_entry';
-import { openLink } from '../../../../../wrapper/core/link_opener';
+import { openLink } from '#/wrapper/core/link_opener';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 

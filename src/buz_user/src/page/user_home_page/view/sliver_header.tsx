@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
-import { QXImageUrlUtil } from '../../../../../framework/utils/qx_image_url_util';
-import type { Dispatch, ViewService } from '../../../../../platform/store/context';
-import { AvatarImage } from '../../../../../ui/image/avatar_image';
-import { QXNetworkImage } from '../../../../../ui/image/qx_network_image';
-import { Display, du } from '../../../../../wrapper/ui/display';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { QXImageUrlUtil } from '#/framework/utils/qx_image_url_util';
+import type { Dispatch, ViewService } from '#/platform/store/context';
+import { AvatarImage } from '#/ui/image/avatar_image';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { Display, du } from '#/wrapper/ui/display';
 import { UserHomePageActionCreator as C } from '../user_home_page_action';
 import type { UserHomePageState } from '../user_home_page_state';
 import { CustomTitleBar } from './custom_title_bar';
@@ -13,8 +13,8 @@ import { useLabelInfos } from './label_cache';
 import { RectButton } from './shared_views';
 import { Tracked } from './tracking';
 import { UserVideoGuide } from './user_video_guide';
-import { ListUtil } from '../../../../../utils/list_util';
-import { StringUtil } from '../../../../../utils/string_util';
+import { ListUtil } from '#/utils/list_util';
+import { StringUtil } from '#/utils/string_util';
 
 /** Where the avatar starts and ends and how far it flies, for one kind of header. */
 export interface AvatarFlight {

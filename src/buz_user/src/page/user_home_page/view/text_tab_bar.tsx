@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { TabController } from '../../../../../platform/animation/tab_controller';
-import { useAnimationValue } from '../../../../../platform/animation/use_animation_value';
-import { du } from '../../../../../wrapper/ui/display';
+import type { TabController } from '#/platform/animation/tab_controller';
+import { useAnimationValue } from '#/platform/animation/use_animation_value';
+import { du } from '#/wrapper/ui/display';
 
 export interface QXTextTabBarProps {
   readonly controller: TabController;

@@ -1,13 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { QXImageUrlUtil } from '../../../../../framework/utils/qx_image_url_util';
-import { AvatarImage } from '../../../../../ui/image/avatar_image';
-import { QXNetworkImage } from '../../../../../ui/image/qx_network_image';
-import { QXLabelContainer } from '../../../../../ui/label/qx_label_container';
-import { Display, du } from '../../../../../wrapper/ui/display';
+import { QXImageUrlUtil } from '#/framework/utils/qx_image_url_util';
+import { AvatarImage } from '#/ui/image/avatar_image';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { QXLabelContainer } from '#/ui/label/qx_label_container';
+import { Display, du } from '#/wrapper/ui/display';
 import { VideoInfo, type AppraiseItemInfo, type AppraiseMedia } from '../model/appraise_models';
 import { ShareImages } from '../component/tab_content_player_share_component/assets';
 import { SimpleLoopVideoWidget } from '../component/tab_content_player_share_component/component/player_share_topic_item_component/simple_loop_video_widget';
-import { ScrollVisibleViewNotifierChild } from '../../../../../ui/scroll_visible';
+import { ScrollVisibleViewNotifierChild } from '#/ui/scroll_visible';
 import { useLabelInfos } from './label_cache';
 import { scoreOf, starCounts } from '../component/section_common/star_row';
 

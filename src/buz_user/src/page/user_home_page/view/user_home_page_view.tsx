@@ -1,15 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { TabController } from '../../../../../platform/animation/tab_controller';
-import type { Dispatch, ViewService } from '../../../../../platform/store/context';
-import { NestedScrollView, NestedScrollViewInnerScrollPositionKey, SliverBox, SliverPersistentHeader } from '../../../../../platform/scroll/nested_scroll_view';
-import { NotificationListener } from '../../../../../platform/scroll/notification_listener';
-import { ScrollNotification, type AnyNotification } from '../../../../../platform/scroll/notifications';
-import { ClampingScrollPhysics } from '../../../../../platform/scroll/physics';
-import { TabBarView } from '../../../../../platform/scroll/tab_bar_view';
-import { PlaceholderType } from '../../../../../ui/common/placeholder/placeholder_type';
-import { GlowNotificationWidget } from '../../../../../ui/pulltorefresh/glow_notification_widget';
-import { QXScaffoldWrapper } from '../../../../../ui/scaffold/qx_scaffold_wrapper';
-import { Display, du } from '../../../../../wrapper/ui/display';
+import type { TabController } from '#/platform/animation/tab_controller';
+import type { Dispatch, ViewService } from '#/platform/store/context';
+import { NestedScrollView, NestedScrollViewInnerScrollPositionKey, SliverBox, SliverPersistentHeader } from '#/platform/scroll/nested_scroll_view';
+import { NotificationListener } from '#/platform/scroll/notification_listener';
+import { ScrollNotification, type AnyNotification } from '#/platform/scroll/notifications';
+import { ClampingScrollPhysics } from '#/platform/scroll/physics';
+import { TabBarView } from '#/platform/scroll/tab_bar_view';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { GlowNotificationWidget } from '#/ui/pulltorefresh/glow_notification_widget';
+import { QXScaffoldWrapper } from '#/ui/scaffold/qx_scaffold_wrapper';
+import { Display, du } from '#/wrapper/ui/display';
 import { isShareableGoods } from '../component/tab_content_goods_component/tab_content_goods_state';
 import { OUTER_VIEWPORT_ATTRIBUTE } from '../effect/tabs_effect';
 import { tabComponentOf } from '../model/user_home_page_resp';
@@ -21,7 +21,7 @@ import { FollowGuideLayer, LeftPendantLayer, PublishEntry, SecondKillPendant, Us
 import { TabListShareEntryGuideBubble, TabListShareEntryWidget } from './share_list_entry';
 import { SliverHeaderNormal, SliverHeaderPlayer } from './sliver_header';
 import { QXTextTabBar } from './text_tab_bar';
-import { StringUtil } from '../../../../../utils/string_util';
+import { StringUtil } from '#/utils/string_util';
 
 const clamping = new ClampingScrollPhysics();
 const isScroll = (n: AnyNotification): n is ScrollNotification => n instanceof ScrollNotification;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { AnimationController } from '../../../../../platform/animation/controller';
-import { useAnimationValue } from '../../../../../platform/animation/use_animation_value';
-import { Display, du } from '../../../../../wrapper/ui/display';
+import { AnimationController } from '#/platform/animation/controller';
+import { useAnimationValue } from '#/platform/animation/use_animation_value';
+import { Display, du } from '#/wrapper/ui/display';
 import { DoubleArrowDownIcon } from './icons';
 
 const easeInOutQuad = { transform: (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2) };

@@ -1,5 +1,5 @@
-import { SafeMap } from '../../../../../utils/safe_map';
-import { object, text, type JsonMap } from '../../../../../utils/json_read';
+import { SafeMap } from '#/utils/safe_map';
+import { object, text, type JsonMap } from '#/utils/json_read';
 import { WeChatAccountModel } from './we_chat_account_model';
 
 /** Text form of a member; absent or null reads "". */

@@ -1,4 +1,4 @@
-import { object, text, type JsonMap } from '../../../../../utils/json_read';
+import { object, text, type JsonMap } from '#/utils/json_read';
 
 /** A profile's WeChat binding: `status` "1" bound, "0" not bound; the unbind tip and the bind invitation. */
 export class WeChatAccountModel {

@@ -1,11 +1,11 @@
-import { QXVeltrin } from '../../../../../framework/global/qx_veltrin';
-import { ToastStyle } from '../../../../../framework/native_api/simple_apis';
-import type { Converter } from '../../../../../framework/network/envelope';
-import { NetworkApi } from '../../../../../framework/network/network_api';
-import { QXRequest } from '../../../../../framework/network/qx_request';
-import type { QXResponse } from '../../../../../framework/network/qx_response';
-import { ReqMethod } from '../../../../../framework/network/req_method';
-import { LoggerUtil } from '../../../../../utils/log/logger_util';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { ToastStyle } from '#/framework/native_api/simple_apis';
+import type { Converter } from '#/framework/network/envelope';
+import { NetworkApi } from '#/framework/network/network_api';
+import { QXRequest } from '#/framework/network/qx_request';
+import type { QXResponse } from '#/framework/network/qx_response';
+import { ReqMethod } from '#/framework/network/req_method';
+import { LoggerUtil } from '#/utils/log/logger_util';
 import {
   convertToModifyUserResp,
   convertToUnbindThirdPartyResp,

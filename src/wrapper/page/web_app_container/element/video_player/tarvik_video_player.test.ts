@@ -1,7 +1,7 @@
-import { setConsoleSink } from '../../../../../utils/log';
+import { setConsoleSink } from '#/utils/log';
 import { PageLifeCycle } from '../../../../core/page_life_cycle';
 import { TarvikVideoPlayer } from './tarvik_video_player';
-import { initialVideoValue, type VideoPlayerController, type VideoPlayerValue } from '../../../../../platform/video';
+import { initialVideoValue, type VideoPlayerController, type VideoPlayerValue } from '#/platform/video';
 import { setVideoControllerFactory } from './video_controller';
 import { videoSourceOf, type VideoSource } from './video_source';
 

@@ -1,10 +1,10 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
-import type { CustomElementWrapper } from '../../../../../engine/dom/custom_element';
-import { Logger } from '../../../../../utils/log';
-import { logText } from '../../../../../utils/text_form';
+import type { CustomElementWrapper } from '#/engine/dom/custom_element';
+import { Logger } from '#/utils/log';
+import { logText } from '#/utils/text_form';
 import { PageControl, type BuildContext } from '../../../../core/page_control';
 import { PageLifeCycle } from '../../../../core/page_life_cycle';
-import { VideoPlayerView, type VideoPlayerController as VideoController } from '../../../../../platform/video';
+import { VideoPlayerView, type VideoPlayerController as VideoController } from '#/platform/video';
 import { createVideoController } from './video_controller';
 import { videoSourceOf } from './video_source';
 

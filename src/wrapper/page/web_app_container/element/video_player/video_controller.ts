@@ -4,7 +4,7 @@ import {
   fileVideoSourceLoader,
   hostVideoSourceLoader,
   type VideoPlayerController,
-} from '../../../../../platform/video';
+} from '#/platform/video';
 import type { VideoSource } from './video_source';
 
 /** The video element's player: the platform's, with sound, from the network, a file or an asset. */

@@ -1,4 +1,4 @@
-import { MEDIA_SOURCE_RULES, readAddress } from '../../../../../utils/address';
+import { MEDIA_SOURCE_RULES, readAddress } from '#/utils/address';
 
 /** Where a video element's `src` plays from. */
 export type VideoSource = { kind: 'network'; url: string } | { kind: 'file'; path: string } | { kind: 'asset'; key: string };

@@ -1,15 +1,15 @@
 import { memo, type ReactNode } from 'react';
-import { createAction, type Action } from '../../../../../../platform/store/action';
-import { Component } from '../../../../../../platform/store/component';
-import type { Dispatch } from '../../../../../../platform/store/context';
-import { asEffect } from '../../../../../../platform/store/effect';
-import { asReducer, type Reducer } from '../../../../../../platform/store/reducer';
-import { LoggerUtil } from '../../../../../../utils/log/logger_util';
+import { createAction, type Action } from '#/platform/store/action';
+import { Component } from '#/platform/store/component';
+import type { Dispatch } from '#/platform/store/context';
+import { asEffect } from '#/platform/store/effect';
+import { asReducer, type Reducer } from '#/platform/store/reducer';
+import { LoggerUtil } from '#/utils/log/logger_util';
 import { PirovexaPageAction as P, ProductComponentAction } from '../../pirovexa_action';
 import { pirovexaStats } from '../../pirovexa_stats';
 import { ProductCard } from './product_views';
 import type { ProductState } from './product_state';
-import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { openLink } from '#/wrapper/core/link_opener';
 
 const TAG = 'ProductComponent';
 export const INFO_DETAIL_URL = 'kestrovane://jump/core/infoDetail/jump';

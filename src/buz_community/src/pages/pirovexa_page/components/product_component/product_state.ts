@@ -1,7 +1,7 @@
-import { QXImageUrlUtil } from '../../../../../../framework/utils/qx_image_url_util';
-import { QXPriceUtil } from '../../../../../../framework/utils/qx_price_util';
-import { imageCache, type ImageCache } from '../../../../../../platform/image/image_cache';
-import { Display } from '../../../../../../wrapper/ui/display';
+import { QXImageUrlUtil } from '#/framework/utils/qx_image_url_util';
+import { QXPriceUtil } from '#/framework/utils/qx_price_util';
+import { imageCache, type ImageCache } from '#/platform/image/image_cache';
+import { Display } from '#/wrapper/ui/display';
 import type { CommonGoods } from '../../model/pirovexa_models';
 
 const filled = (text: string | undefined): text is string => text !== undefined && text !== '';

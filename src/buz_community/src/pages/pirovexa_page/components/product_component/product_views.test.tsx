@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
-import { FakeVideoPlayer, setVideoPlayerFactory, type VideoPlayerFactory } from '../../../../../../platform/video';
-import { setUpTestDisplay } from '../../../../../../ui/image/test_display';
+import { FakeVideoPlayer, setVideoPlayerFactory, type VideoPlayerFactory } from '#/platform/video';
+import { setUpTestDisplay } from '#/ui/image/test_display';
 import { CommonGoods } from '../../model/pirovexa_models';
 import { PirovexaPageActionCreator as C } from '../../pirovexa_action';
 import { buildProductReducer, ProductComponent } from './product_component';

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { isIOS } from '../../../../../../platform/channel/connectivity';
-import { aspectRatioOf, createVideoPlayer, VideoPlayerView, type VideoPlayerController } from '../../../../../../platform/video';
-import type { Dispatch } from '../../../../../../platform/store/context';
-import { AvatarImage } from '../../../../../../ui/image/avatar_image';
-import { QXNetworkImage } from '../../../../../../ui/image/qx_network_image';
-import { QXLabelContainer } from '../../../../../../ui/label/qx_label_container';
-import { ScrollVisibleViewNotifierChild } from '../../../../../../ui/scroll_visible/scroll_visible_view_notifier';
-import { LoggerUtil } from '../../../../../../utils/log/logger_util';
-import { du } from '../../../../../../wrapper/ui/display';
+import { isIOS } from '#/platform/channel/connectivity';
+import { aspectRatioOf, createVideoPlayer, VideoPlayerView, type VideoPlayerController } from '#/platform/video';
+import type { Dispatch } from '#/platform/store/context';
+import { AvatarImage } from '#/ui/image/avatar_image';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { QXLabelContainer } from '#/ui/label/qx_label_container';
+import { ScrollVisibleViewNotifierChild } from '#/ui/scroll_visible/scroll_visible_view_notifier';
+import { LoggerUtil } from '#/utils/log/logger_util';
+import { du } from '#/wrapper/ui/display';
 import { PirovexaImages } from '../../pirovexa_images';
 import { PirovexaPageReport } from '../../pirovexa_report';
 import { jumpToGoodsDetailAction } from './product_component';
 import type { ProductState } from './product_state';
-import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { openLink } from '#/wrapper/core/link_opener';
 
 const GREY_BOX = '#F1F1F1';
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };

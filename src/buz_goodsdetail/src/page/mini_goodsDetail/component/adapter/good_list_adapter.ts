@@ -1,4 +1,4 @@
-import { ListAdapter } from '../../../../../../platform/store/adapter';
+import { ListAdapter } from '#/platform/store/adapter';
 import { ITEM_COMPONENT, type QXMiniGoodsDetailPageState } from '../../mini_goodsDetail_state';
 import { GoodDetailItemComponent } from '../mini_goodsdatail_item_component/good_detail_item_component';
 

@@ -1,16 +1,16 @@
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
-import { StatusBarApi, ToastStyle } from '../../../../../../framework/native_api/simple_apis';
-import { UserStore } from '../../../../../../framework/user_store/user_store';
-import type { Context } from '../../../../../../platform/store/context';
-import { asEffect } from '../../../../../../platform/store/effect';
-import { asReducer } from '../../../../../../platform/store/reducer';
-import { LoggerUtil } from '../../../../../../utils/log/logger_util';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { StatusBarApi, ToastStyle } from '#/framework/native_api/simple_apis';
+import { UserStore } from '#/framework/user_store/user_store';
+import type { Context } from '#/platform/store/context';
+import { asEffect } from '#/platform/store/effect';
+import { asReducer } from '#/platform/store/reducer';
+import { LoggerUtil } from '#/utils/log/logger_util';
 import { QXMiniGoodsDetailAction as P } from '../../mini_goodsDetail_action';
 import { PluvData } from '../../report/pluv_data';
 import { MiniGoodsDetailRequst } from '../../request/mini_goods_detail_requst';
 import { PicShowType } from '../../model/mini_info_models';
 import { DetailItemAction as A, GoodsDetailItemActionCreator as C, MiniGoodsDetailItemState as S } from './item_state';
-import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { openLink } from '#/wrapper/core/link_opener';
 
 export const INFO_DETAIL_URL = 'kestrovane://jump/core/infoDetail/jump';
 const TAG = 'GoodDetailItemComponent';

@@ -1,4 +1,4 @@
-import { createAction } from '../../../../../../platform/store/action';
+import { createAction } from '#/platform/store/action';
 import { QXMiniGoodsDetailAction as P, QXMiniGoodsDetailActionCreator as PC } from '../../mini_goodsDetail_action';
 import { MiniInfoItemModel } from '../../model/mini_info_models';
 import { itemReducer } from './item_effect';

@@ -1,4 +1,4 @@
-import { actionType, createAction } from '../../../../../../platform/store/action';
+import { actionType, createAction } from '#/platform/store/action';
 import type { MiniInfoItemModel } from '../../model/mini_info_models';
 
 /** One card of the feed. The goods object is shared by every copy (the favourite flag lives there). */

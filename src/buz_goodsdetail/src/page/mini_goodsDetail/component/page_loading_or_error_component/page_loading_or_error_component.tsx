@@ -1,10 +1,10 @@
-import { actionType, createAction, type Action } from '../../../../../../platform/store/action';
-import { Component } from '../../../../../../platform/store/component';
-import { reselectConnector, type Connector } from '../../../../../../platform/store/connector';
-import { asReducer } from '../../../../../../platform/store/reducer';
-import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
-import { QXPlaceholder } from '../../../../../../ui/common/placeholder/qx_placeholder';
-import { Display } from '../../../../../../wrapper/ui/display';
+import { actionType, createAction, type Action } from '#/platform/store/action';
+import { Component } from '#/platform/store/component';
+import { reselectConnector, type Connector } from '#/platform/store/connector';
+import { asReducer } from '#/platform/store/reducer';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { QXPlaceholder } from '#/ui/common/placeholder/qx_placeholder';
+import { Display } from '#/wrapper/ui/display';
 import { QXMiniGoodsDetailAction as P } from '../../mini_goodsDetail_action';
 import type { QXMiniGoodsDetailPageState } from '../../mini_goodsDetail_state';
 

@@ -1,5 +1,5 @@
-import { Display } from '../../../../../../wrapper/ui/display';
-import { ConversionError, int, entryList, obj, str, type Json } from '../../../../../../utils/json_read';
+import { Display } from '#/wrapper/ui/display';
+import { ConversionError, int, entryList, obj, str, type Json } from '#/utils/json_read';
 import type { MiniInfoItemModel } from '../../model/mini_info_models';
 
 /** Option statuses of a chip. */

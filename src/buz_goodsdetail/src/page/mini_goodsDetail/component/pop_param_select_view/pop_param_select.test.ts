@@ -1,4 +1,4 @@
-import { setUpTestDisplay } from '../../../../../../ui/image/test_display';
+import { setUpTestDisplay } from '#/ui/image/test_display';
 import { CartParamHeight, MiniInfoShopCartModel } from './mini_info_shop_cart_model';
 import { initShopCartParam, shopCartParamSelectClick } from './pop_param_select_component';
 import { PopParamSelectState } from './pop_param_select_state';

@@ -1,13 +1,13 @@
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
-import { ToastStyle } from '../../../../../../framework/native_api/simple_apis';
-import { Lifecycle } from '../../../../../../platform/store/action';
-import { Component } from '../../../../../../platform/store/component';
-import type { Connector } from '../../../../../../platform/store/connector';
-import type { Context } from '../../../../../../platform/store/context';
-import { asEffect } from '../../../../../../platform/store/effect';
-import { asReducer } from '../../../../../../platform/store/reducer';
-import { LoggerUtil } from '../../../../../../utils/log/logger_util';
-import { du } from '../../../../../../wrapper/ui/display';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { ToastStyle } from '#/framework/native_api/simple_apis';
+import { Lifecycle } from '#/platform/store/action';
+import { Component } from '#/platform/store/component';
+import type { Connector } from '#/platform/store/connector';
+import type { Context } from '#/platform/store/context';
+import { asEffect } from '#/platform/store/effect';
+import { asReducer } from '#/platform/store/reducer';
+import { LoggerUtil } from '#/utils/log/logger_util';
+import { du } from '#/wrapper/ui/display';
 import { QXMiniGoodsDetailActionCreator as C } from '../../mini_goodsDetail_action';
 import type { QXMiniGoodsDetailPageState } from '../../mini_goodsDetail_state';
 import { INFO_DETAIL_URL, signIn } from '../mini_goodsdatail_item_component/item_effect';
@@ -17,7 +17,7 @@ import type { ShopCartListModel, ShopCartParamListModel } from './mini_info_shop
 import { PopParamSelectState, QXPopParamSelectAction as A, QXPopParamSelectActionCreator } from './pop_param_select_state';
 import { ShopCartParamUtils } from './utils/shop_cart_param_utils';
 import { ShopCartBottomConfirm, ShopCartParamSelectView, ShopCartTopView } from './view/shop_cart_views';
-import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { openLink } from '#/wrapper/core/link_opener';
 
 const TAG = 'QXMiniGoodsDetailPageState_loadSkuParam';
 const PARAM_ERROR = '参数异常';

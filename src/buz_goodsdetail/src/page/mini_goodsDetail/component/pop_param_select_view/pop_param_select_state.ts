@@ -1,4 +1,4 @@
-import { actionType, createAction } from '../../../../../../platform/store/action';
+import { actionType, createAction } from '#/platform/store/action';
 import type { MiniInfoShopCartModel, ShopCartListModel, ShopCartParamListModel } from './mini_info_shop_cart_model';
 
 /** The product-option pop-up's choices: one slot per group ("itemId:id", or empty). */

@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
-import { ToastStyle } from '../../../../../../framework/native_api/simple_apis';
-import { useLatest } from '../../../../../../platform/react_hooks/use_latest';
-import { aspectRatioOf, createVideoPlayer, type VideoPlayerController } from '../../../../../../platform/video/video_player';
-import { VideoPlayerView } from '../../../../../../platform/video/video_player_view';
-import { QXNetworkImage } from '../../../../../../ui/image/qx_network_image';
-import { du } from '../../../../../../wrapper/ui/display';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { ToastStyle } from '#/framework/native_api/simple_apis';
+import { useLatest } from '#/platform/react_hooks/use_latest';
+import { aspectRatioOf, createVideoPlayer, type VideoPlayerController } from '#/platform/video/video_player';
+import { VideoPlayerView } from '#/platform/video/video_player_view';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { du } from '#/wrapper/ui/display';
 import { Images } from '../../images';
 
 export interface QXGoodsVideoWidgetProps {

@@ -1,14 +1,14 @@
-import { ProductSettings } from '../../../../../../framework/network/product_settings';
-import type { Dispatch } from '../../../../../../platform/store/context';
-import { QXNetworkImage } from '../../../../../../ui/image/qx_network_image';
-import { Color } from '../../../../../../utils/color';
-import { du } from '../../../../../../wrapper/ui/display';
+import { ProductSettings } from '#/framework/network/product_settings';
+import type { Dispatch } from '#/platform/store/context';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { Color } from '#/utils/color';
+import { du } from '#/wrapper/ui/display';
 import { QXColorUtils } from '../../../../utils/qx_color_utils';
 import type { ButtonModel, MiniInfoItemModel } from '../../model/mini_info_models';
 import { PluvData } from '../../report/pluv_data';
 import { signIn } from '../mini_goodsdatail_item_component/item_effect';
 import { GoodsDetailItemActionCreator as C, type MiniGoodsDetailItemState } from '../mini_goodsdatail_item_component/item_state';
-import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { openLink } from '#/wrapper/core/link_opener';
 
 export const SHOP_CART_PATH = '/trade/shopping-car/index.html?source=12&pageid=1879397717&navigationPushAnimated=0#/home';
 export const shopCartUrl = () => `https://${ProductSettings.mobileWebHost}${SHOP_CART_PATH}`;

@@ -1,4 +1,4 @@
-import { ListAdapter } from '../../../../../../platform/store/adapter';
+import { ListAdapter } from '#/platform/store/adapter';
 import { ITEM_COMPONENT, ITEM_RESELL_GOODS, ITEM_RESELL_TITLE, type MyIssuedPageState } from '../../my_issued_page_state';
 import { SectionGoodItemComponent } from '../section_good_item_component/section_good_item_component';
 import { SectionResellGoodsItemComponent } from '../section_resell_goods_component/section_resell_goods_component';

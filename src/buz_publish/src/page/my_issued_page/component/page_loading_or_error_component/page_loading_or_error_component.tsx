@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { actionType, createAction, type Action } from '../../../../../../platform/store/action';
-import { Component } from '../../../../../../platform/store/component';
-import { reselectConnector, type Connector } from '../../../../../../platform/store/connector';
-import type { Dispatch } from '../../../../../../platform/store/context';
-import { asReducer } from '../../../../../../platform/store/reducer';
-import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
-import { QXPlaceholder } from '../../../../../../ui/common/placeholder/qx_placeholder';
-import { Display } from '../../../../../../wrapper/ui/display';
+import { actionType, createAction, type Action } from '#/platform/store/action';
+import { Component } from '#/platform/store/component';
+import { reselectConnector, type Connector } from '#/platform/store/connector';
+import type { Dispatch } from '#/platform/store/context';
+import { asReducer } from '#/platform/store/reducer';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { QXPlaceholder } from '#/ui/common/placeholder/qx_placeholder';
+import { Display } from '#/wrapper/ui/display';
 import { MyIssuedPageAction as P, MyIssuedPageActionCreator as C } from '../../my_issued_page_action';
 import type { MyIssuedPageState } from '../../my_issued_page_state';
 

@@ -1,4 +1,4 @@
-import { actionType, createAction } from '../../../../../../platform/store/action';
+import { actionType, createAction } from '#/platform/store/action';
 import type { OperationButtonInfo } from '../../model/my_issued_goods_resp';
 import type { ScrollInfo } from '../section_my_tasks_component/model';
 import type { MenuItem } from './state';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
 import { AdjustPriceView, PRICE_TOO_HIGH_TEXT } from './adjust_price_view';
 import { AdjustPriceData } from './model/models';
 import { SupportFenRequest } from './request/support_fen_request';

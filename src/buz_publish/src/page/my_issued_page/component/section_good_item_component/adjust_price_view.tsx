@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
-import { ToastStyle } from '../../../../../../framework/native_api/simple_apis';
-import { qxNumberFontFamily } from '../../../../../../ui/assets/fonts/qx_number_font';
-import { QXNetworkImage } from '../../../../../../ui/image/qx_network_image';
-import { digitsOnly, TextEditingController, TextField } from '../../../../../../platform/text_field';
-import { du } from '../../../../../../wrapper/ui/display';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { ToastStyle } from '#/framework/native_api/simple_apis';
+import { qxNumberFontFamily } from '#/ui/assets/fonts/qx_number_font';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { digitsOnly, TextEditingController, TextField } from '#/platform/text_field';
+import { du } from '#/wrapper/ui/display';
 import { yuanToFen } from '../../util/price_text';
 import type { AdjustPriceData } from './model/models';
 import { SupportFenRequest } from './request/support_fen_request';

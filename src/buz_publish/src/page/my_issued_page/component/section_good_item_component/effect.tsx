@@ -1,11 +1,11 @@
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
-import { ToastStyle } from '../../../../../../framework/native_api/simple_apis';
-import type { Context } from '../../../../../../platform/store/context';
-import { asEffect, type Effect } from '../../../../../../platform/store/effect';
-import { asReducer, type Reducer } from '../../../../../../platform/store/reducer';
-import { Gravity } from '../../../../../../ui/dialog/gravity';
-import { QXDialog } from '../../../../../../ui/dialog/qx_dialog';
-import { Display, du } from '../../../../../../wrapper/ui/display';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { ToastStyle } from '#/framework/native_api/simple_apis';
+import type { Context } from '#/platform/store/context';
+import { asEffect, type Effect } from '#/platform/store/effect';
+import { asReducer, type Reducer } from '#/platform/store/reducer';
+import { Gravity } from '#/ui/dialog/gravity';
+import { QXDialog } from '#/ui/dialog/qx_dialog';
+import { Display, du } from '#/wrapper/ui/display';
 import { MyIssuedPageActionCreator as C, PAGE_TYPE } from '../../my_issued_page_action';
 import type { GoodItemInfo, OperationButtonInfo } from '../../model/my_issued_goods_resp';
 import { MyIssuedPageRouter } from '../../routes/my_issued_page_router';
@@ -14,7 +14,7 @@ import { InnerDecreaseView } from './inner_decrease_view';
 import type { GoodOffShelveData, GoodOffShelvePopData, RetentionPopWindow, RetentionPopWindowButton } from './model/models';
 import { SupportFenRequest } from './request/support_fen_request';
 import type { MenuItem, SectionGoodItemState } from './state';
-import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { openLink } from '#/wrapper/core/link_opener';
 
 type Ctx = Context<SectionGoodItemState>;
 

@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useState } from 'react';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
-import { ToastStyle } from '../../../../../../framework/native_api/simple_apis';
-import { allowCharacters, digitsOnly, FocusNode, TextEditingController, TextField } from '../../../../../../platform/text_field';
-import { Display, du } from '../../../../../../wrapper/ui/display';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { ToastStyle } from '#/framework/native_api/simple_apis';
+import { allowCharacters, digitsOnly, FocusNode, TextEditingController, TextField } from '#/platform/text_field';
+import { Display, du } from '#/wrapper/ui/display';
 import { fenText, fenToYuan, fenTwoDecimals, ratePrice, yuanToFen } from '../../util/price_text';
 import type { DecreaseTipData, DiscountsInfoItem } from './model/models';
 import { SupportFenRequest } from './request/support_fen_request';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SafeMap } from '../../../../../../utils/safe_map';
+import { SafeMap } from '#/utils/safe_map';
 import { GoodItemInfo } from '../../model/my_issued_goods_resp';
 import { inlineButtonCount } from './effect';
 import { GoodOffShelveData, operationButtonInfoFromJson } from './model/models';

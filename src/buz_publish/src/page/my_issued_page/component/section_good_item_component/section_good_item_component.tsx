@@ -1,15 +1,15 @@
 import { memo, useLayoutEffect, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { screenTopInPage } from '../../../../../../platform/container/page_offset';
-import { useLatest } from '../../../../../../platform/react_hooks/use_latest';
-import { Component } from '../../../../../../platform/store/component';
-import type { Dispatch } from '../../../../../../platform/store/context';
-import { qxNumberFontFamily } from '../../../../../../ui/assets/fonts/qx_number_font';
-import { QXNetworkImage } from '../../../../../../ui/image/qx_network_image';
-import { QXLabelContainer } from '../../../../../../ui/label/qx_label_container';
-import { Color } from '../../../../../../utils/color';
-import { ColorUtil } from '../../../../../../utils/color_util';
-import { LoggerUtil } from '../../../../../../utils/log/logger_util';
-import { Display, du } from '../../../../../../wrapper/ui/display';
+import { screenTopInPage } from '#/platform/container/page_offset';
+import { useLatest } from '#/platform/react_hooks/use_latest';
+import { Component } from '#/platform/store/component';
+import type { Dispatch } from '#/platform/store/context';
+import { qxNumberFontFamily } from '#/ui/assets/fonts/qx_number_font';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { QXLabelContainer } from '#/ui/label/qx_label_container';
+import { Color } from '#/utils/color';
+import { ColorUtil } from '#/utils/color_util';
+import { LoggerUtil } from '#/utils/log/logger_util';
+import { Display, du } from '#/wrapper/ui/display';
 import { Images } from '../../images';
 import { MyIssuedPageActionCreator as C } from '../../my_issued_page_action';
 import type { ButtonItem, GoodItemInfo, ServiceWindow } from '../../model/my_issued_goods_resp';
@@ -20,7 +20,7 @@ import { ArrowsShapeBorder, showQXMenu } from '../../view/popup_menu_route';
 import { SectionGoodItemActionCreator as A } from './action';
 import { buildEffect, buildReducer, inlineButtonCount } from './effect';
 import { MenuItem, type SectionGoodItemState } from './state';
-import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { openLink } from '#/wrapper/core/link_opener';
 
 /** The card's first estimate, before it is measured. */
 export const GOOD_ITEM_ROW_UNITS = 368;

@@ -1,5 +1,5 @@
-import { SafeMap } from '../../../../../../utils/safe_map';
-import { asObject, textAt } from '../../../../../../utils/json_read';
+import { SafeMap } from '#/utils/safe_map';
+import { asObject, textAt } from '#/utils/json_read';
 
 /** The exposure summary: the count before the gain and the gain since the last visit. */
 export class MyIssuedGoodsExposureResp {

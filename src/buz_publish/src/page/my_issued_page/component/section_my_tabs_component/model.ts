@@ -1,5 +1,5 @@
-import { SafeMap, type JsonMap } from '../../../../../../utils/safe_map';
-import { asObject, fieldsAt, listAt, optTextAt } from '../../../../../../utils/json_read';
+import { SafeMap, type JsonMap } from '#/utils/safe_map';
+import { asObject, fieldsAt, listAt, optTextAt } from '#/utils/json_read';
 
 /** One tab button: its label, link and kind; an absent key leaves its field absent. */
 export class ButtonInfo {

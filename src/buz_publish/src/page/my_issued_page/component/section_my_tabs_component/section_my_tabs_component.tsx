@@ -1,18 +1,18 @@
 import { memo } from 'react';
-import { HorizontalScrollView } from '../../../../../../platform/scroll/horizontal_scroll_view';
-import { actionType } from '../../../../../../platform/store/action';
-import { Component } from '../../../../../../platform/store/component';
-import type { Connector } from '../../../../../../platform/store/connector';
-import type { Dispatch } from '../../../../../../platform/store/context';
-import { asEffect } from '../../../../../../platform/store/effect';
-import { asReducer } from '../../../../../../platform/store/reducer';
-import { du } from '../../../../../../wrapper/ui/display';
+import { HorizontalScrollView } from '#/platform/scroll/horizontal_scroll_view';
+import { actionType } from '#/platform/store/action';
+import { Component } from '#/platform/store/component';
+import type { Connector } from '#/platform/store/connector';
+import type { Dispatch } from '#/platform/store/context';
+import { asEffect } from '#/platform/store/effect';
+import { asReducer } from '#/platform/store/reducer';
+import { du } from '#/wrapper/ui/display';
 import { Images } from '../../images';
 import { MyIssuedPageActionCreator as C } from '../../my_issued_page_action';
 import type { MyIssuedPageState } from '../../my_issued_page_state';
 import type { ButtonInfo, SectionMyTabsState } from './model';
 import { countRender } from '../../render_stats';
-import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { openLink } from '#/wrapper/core/link_opener';
 
 export const SectionMyTabsAction = { action: actionType('SectionMyTabsAction.action') } as const;
 

@@ -1,4 +1,4 @@
-import { actionType, createAction } from '../../../../../../platform/store/action';
+import { actionType, createAction } from '#/platform/store/action';
 
 export const SectionMyTasksAction = {
   action: actionType('SectionMyTasksAction.action'),

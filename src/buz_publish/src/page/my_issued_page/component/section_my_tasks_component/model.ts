@@ -1,5 +1,5 @@
-import { SafeMap } from '../../../../../../utils/safe_map';
-import { asObject, fieldsAt, listAt, objectAt, textAt } from '../../../../../../utils/json_read';
+import { SafeMap } from '#/utils/safe_map';
+import { asObject, fieldsAt, listAt, objectAt, textAt } from '#/utils/json_read';
 
 /** A task's button; `callbackList` goes on to the link router with a "request" link. */
 export class CommonButton {

@@ -1,5 +1,5 @@
-import { SafeMap } from '../../../../../../utils/safe_map';
-import { asObject, fieldsAt, listAt, objectAt, optTextAt } from '../../../../../../utils/json_read';
+import { SafeMap } from '#/utils/safe_map';
+import { asObject, fieldsAt, listAt, objectAt, optTextAt } from '#/utils/json_read';
 
 /** The service offer of a resell item; every field absent when its key is. */
 export class ServiceWindowInfo {

@@ -1,15 +1,15 @@
 import { memo } from 'react';
-import { actionType } from '../../../../../../platform/store/action';
-import { Component } from '../../../../../../platform/store/component';
-import type { Dispatch } from '../../../../../../platform/store/context';
-import { asEffect } from '../../../../../../platform/store/effect';
-import { asReducer } from '../../../../../../platform/store/reducer';
-import { QXNetworkImage } from '../../../../../../ui/image/qx_network_image';
-import { du } from '../../../../../../wrapper/ui/display';
+import { actionType } from '#/platform/store/action';
+import { Component } from '#/platform/store/component';
+import type { Dispatch } from '#/platform/store/context';
+import { asEffect } from '#/platform/store/effect';
+import { asReducer } from '#/platform/store/reducer';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { du } from '#/wrapper/ui/display';
 import { MyIssuedPageActionCreator as C } from '../../my_issued_page_action';
 import { fenToYuan, type SectionResellGoodsItemState } from './model';
 import { countRender } from '../../render_stats';
-import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { openLink } from '#/wrapper/core/link_opener';
 
 export const SectionResellGoodsItemAction = { action: actionType('SectionResellGoodsItemAction.action') } as const;
 

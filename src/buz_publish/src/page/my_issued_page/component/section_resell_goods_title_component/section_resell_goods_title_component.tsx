@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { Component } from '../../../../../../platform/store/component';
-import { du } from '../../../../../../wrapper/ui/display';
+import { Component } from '#/platform/store/component';
+import { du } from '#/wrapper/ui/display';
 import { Images } from '../../images';
 import type { SectionResellGoodsTitleState } from '../section_resell_goods_component/model';
 

@@ -1,14 +1,14 @@
-import { actionType, createAction, type Action } from '../../../../../../platform/store/action';
-import { Component } from '../../../../../../platform/store/component';
-import { reselectConnector, type Connector } from '../../../../../../platform/store/connector';
-import type { Context } from '../../../../../../platform/store/context';
-import { asEffect } from '../../../../../../platform/store/effect';
-import { asReducer } from '../../../../../../platform/store/reducer';
-import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
-import { QXPlaceholder } from '../../../../../../ui/common/placeholder/qx_placeholder';
-import { TitleBar } from '../../../../../../ui/component/title_bar';
-import { ArrowBack } from '../../../../../../wrapper/ui/arrow_back';
-import { PageControl } from '../../../../../../wrapper/core/page_control';
+import { actionType, createAction, type Action } from '#/platform/store/action';
+import { Component } from '#/platform/store/component';
+import { reselectConnector, type Connector } from '#/platform/store/connector';
+import type { Context } from '#/platform/store/context';
+import { asEffect } from '#/platform/store/effect';
+import { asReducer } from '#/platform/store/reducer';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { QXPlaceholder } from '#/ui/common/placeholder/qx_placeholder';
+import { TitleBar } from '#/ui/component/title_bar';
+import { ArrowBack } from '#/wrapper/ui/arrow_back';
+import { PageControl } from '#/wrapper/core/page_control';
 import { UserHomePageActionCreator } from '../../user_home_page_action';
 import type { UserHomePageState } from '../../user_home_page_state';
 

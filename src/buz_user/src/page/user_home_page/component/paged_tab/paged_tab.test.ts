@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Action } from '../../../../../../platform/store/action';
-import type { Context } from '../../../../../../platform/store/context';
-import { asReducer } from '../../../../../../platform/store/reducer';
-import { RefreshController } from '../../../../../../platform/refresh/refresh_controller';
-import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
-import type { NoMoreDataState } from '../../../../../../ui/pulltorefresh/no_more_data_item';
+import type { Action } from '#/platform/store/action';
+import type { Context } from '#/platform/store/context';
+import { asReducer } from '#/platform/store/reducer';
+import { RefreshController } from '#/platform/refresh/refresh_controller';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import type { NoMoreDataState } from '#/ui/pulltorefresh/no_more_data_item';
 import { UserHomePageAction, type PluvData } from '../../user_home_page_action';
 import type { TabInfo } from '../../model/profile_records';
 import { pagedTabActionCreators, pagedTabActionTypes } from './paged_tab_action';

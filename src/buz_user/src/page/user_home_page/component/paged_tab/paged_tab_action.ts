@@ -1,5 +1,5 @@
-import { actionType, createAction, type Action, type NamedActionType } from '../../../../../../platform/store/action';
-import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
+import { actionType, createAction, type Action, type NamedActionType } from '#/platform/store/action';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
 import { PluvData } from '../../user_home_page_action';
 
 /** The action types every paged tab has, named "<prefix>.<key>" as each tab's own. */

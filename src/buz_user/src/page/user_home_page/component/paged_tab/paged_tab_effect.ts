@@ -1,7 +1,7 @@
-import type { Action } from '../../../../../../platform/store/action';
-import type { Context } from '../../../../../../platform/store/context';
-import type { EffectEntry } from '../../../../../../platform/store/effect';
-import { LoggerUtil } from '../../../../../../utils/log/logger_util';
+import type { Action } from '#/platform/store/action';
+import type { Context } from '#/platform/store/context';
+import type { EffectEntry } from '#/platform/store/effect';
+import { LoggerUtil } from '#/utils/log/logger_util';
 import { UserHomePageActionCreator, type PluvData } from '../../user_home_page_action';
 import type { PagedTabState } from './paged_tab_state';
 

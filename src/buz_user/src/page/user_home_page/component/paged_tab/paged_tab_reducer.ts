@@ -1,7 +1,7 @@
-import { RefreshController } from '../../../../../../platform/refresh/refresh_controller';
-import type { ReducerEntry } from '../../../../../../platform/store/reducer';
-import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
-import { NoMoreDataState } from '../../../../../../ui/pulltorefresh/no_more_data_item';
+import { RefreshController } from '#/platform/refresh/refresh_controller';
+import type { ReducerEntry } from '#/platform/store/reducer';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { NoMoreDataState } from '#/ui/pulltorefresh/no_more_data_item';
 import type { PagedTabActionTypes } from './paged_tab_action';
 import type { FilteredTabState, PagedTabState } from './paged_tab_state';
 

@@ -1,7 +1,7 @@
-import type { RefreshController } from '../../../../../../platform/refresh/refresh_controller';
-import type { ListSource } from '../../../../../../platform/store/adapter';
-import type { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
-import type { NoMoreDataState } from '../../../../../../ui/pulltorefresh/no_more_data_item';
+import type { RefreshController } from '#/platform/refresh/refresh_controller';
+import type { ListSource } from '#/platform/store/adapter';
+import type { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import type { NoMoreDataState } from '#/ui/pulltorefresh/no_more_data_item';
 import type { TabInfo } from '../../model/profile_records';
 
 /** What the paged-list layer reads and writes of a tab's state. */

@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
-import { QRTSectionBox, QRTSortBox } from '../../../../../../framework/qrt/qrt_boxes';
-import { QRTSectionData, QRTSortData } from '../../../../../../framework/qrt/qrt_box_data';
-import { Component } from '../../../../../../platform/store/component';
-import { asEffect } from '../../../../../../platform/store/effect';
-import { asReducer } from '../../../../../../platform/store/reducer';
-import type { Dispatch } from '../../../../../../platform/store/context';
-import { QXNetworkImage } from '../../../../../../ui/image/qx_network_image';
-import { Display } from '../../../../../../wrapper/ui/display';
+import { QRTSectionBox, QRTSortBox } from '#/framework/qrt/qrt_boxes';
+import { QRTSectionData, QRTSortData } from '#/framework/qrt/qrt_box_data';
+import { Component } from '#/platform/store/component';
+import { asEffect } from '#/platform/store/effect';
+import { asReducer } from '#/platform/store/reducer';
+import type { Dispatch } from '#/platform/store/context';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { Display } from '#/wrapper/ui/display';
 import type { ActivityBannerModel } from '../../model/profile_records';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
 import { section_activity_banner_componentAction as A, type SectionActivityBannerState } from './section_activity_banner_state';
-import { openLink } from '../../../../../../wrapper/core/link_opener';
-import { StringUtil } from '../../../../../../utils/string_util';
+import { openLink } from '#/wrapper/core/link_opener';
+import { StringUtil } from '#/utils/string_util';
 
 export { SectionActivityBannerConnector } from './section_activity_banner_connector';
 

@@ -1,4 +1,4 @@
-import { actionType } from '../../../../../../platform/store/action';
+import { actionType } from '#/platform/store/action';
 import type { ActivityBannerModel } from '../../model/profile_records';
 
 /** State of the activity-banner section, held by the page. */

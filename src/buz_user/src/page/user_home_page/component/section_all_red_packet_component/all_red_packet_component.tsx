@@ -1,19 +1,19 @@
 import type { ReactNode } from 'react';
-import { Component } from '../../../../../../platform/store/component';
-import type { Action } from '../../../../../../platform/store/action';
-import type { Context, Dispatch } from '../../../../../../platform/store/context';
-import { asEffect } from '../../../../../../platform/store/effect';
-import { asReducer } from '../../../../../../platform/store/reducer';
-import { LoggerUtil } from '../../../../../../utils/log/logger_util';
-import { du } from '../../../../../../wrapper/ui/display';
+import { Component } from '#/platform/store/component';
+import type { Action } from '#/platform/store/action';
+import type { Context, Dispatch } from '#/platform/store/context';
+import { asEffect } from '#/platform/store/effect';
+import { asReducer } from '#/platform/store/reducer';
+import { LoggerUtil } from '#/utils/log/logger_util';
+import { du } from '#/wrapper/ui/display';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
 import { arrowGrayRightUrl } from '../section_common/assets';
 import { oneLine } from '../section_common/colors';
 import type { CouponItem, ShopCoupon } from '../tab_content_goods_component/model/model';
 import { UserHomeGoodsRequest } from '../tab_content_goods_component/request/request';
 import { AllRedPacketAction as A, AllRedPacketActionCreator as AC, type AllRedPacketState } from './all_red_packet_state';
-import { openLink } from '../../../../../../wrapper/core/link_opener';
-import { StringUtil } from '../../../../../../utils/string_util';
+import { openLink } from '#/wrapper/core/link_opener';
+import { StringUtil } from '#/utils/string_util';
 
 export { AllRedPacketConnector } from './all_red_packet_connector';
 

@@ -1,4 +1,4 @@
-import { reselectConnector, type Connector } from '../../../../../../platform/store/connector';
+import { reselectConnector, type Connector } from '#/platform/store/connector';
 import type { UserHomePageState } from '../../user_home_page_state';
 import type { AllRedPacketState } from './all_red_packet_state';
 

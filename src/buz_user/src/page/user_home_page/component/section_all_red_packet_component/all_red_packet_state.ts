@@ -1,4 +1,4 @@
-import { actionType, createAction, type Action } from '../../../../../../platform/store/action';
+import { actionType, createAction, type Action } from '#/platform/store/action';
 import type { ShopCoupon } from '../tab_content_goods_component/model/model';
 
 export type { ShopCoupon };

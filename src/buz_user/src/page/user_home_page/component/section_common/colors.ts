@@ -1,5 +1,5 @@
-import { ColorUtil } from '../../../../../../utils/color_util';
-import { Color } from '../../../../../../utils/color';
+import { ColorUtil } from '#/utils/color_util';
+import { Color } from '#/utils/color';
 
 /** A server colour text ("#RRGGBB" or "#AARRGGBB") as CSS, or `fallback` when it does not read (0 included). */
 export function serverColor(text: string | null | undefined, fallback: string): string {

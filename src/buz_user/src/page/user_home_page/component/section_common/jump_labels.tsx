@@ -1,15 +1,15 @@
-import { QRTSectionBox, QRTSortBox } from '../../../../../../framework/qrt/qrt_boxes';
-import { QRTSectionData, QRTSortData } from '../../../../../../framework/qrt/qrt_box_data';
-import type { Context, Dispatch } from '../../../../../../platform/store/context';
-import { QXDialog } from '../../../../../../ui/dialog/qx_dialog';
-import { QXNetworkImage } from '../../../../../../ui/image/qx_network_image';
-import { du } from '../../../../../../wrapper/ui/display';
+import { QRTSectionBox, QRTSortBox } from '#/framework/qrt/qrt_boxes';
+import { QRTSectionData, QRTSortData } from '#/framework/qrt/qrt_box_data';
+import type { Context, Dispatch } from '#/platform/store/context';
+import { QXDialog } from '#/ui/dialog/qx_dialog';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { du } from '#/wrapper/ui/display';
 import type { UserJumpLabel } from '../../model/label_position';
 import type { WeChatAccountModel } from '../../../user_profile_edit_page/model/we_chat_account_model';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
 import { useLabelInfos } from '../../view/label_cache';
-import { openLink } from '../../../../../../wrapper/core/link_opener';
-import { StringUtil } from '../../../../../../utils/string_util';
+import { openLink } from '#/wrapper/core/link_opener';
+import { StringUtil } from '#/utils/string_util';
 
 /** The two WeChat pay-score card labels, which need a bound WeChat account on the owner's page. */
 export const WECHAT_PAY_SCORE_LABELS: readonly string[] = ['1308590710722672131', '1308590040862957572'];

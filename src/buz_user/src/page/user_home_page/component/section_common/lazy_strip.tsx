@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { HorizontalScrollView } from '../../../../../../platform/scroll/horizontal_scroll_view';
-import type { ScrollPosition } from '../../../../../../platform/scroll/scroll_position';
-import { Display } from '../../../../../../wrapper/ui/display';
-import { GlowNotificationWidget } from '../../../../../../ui/pulltorefresh/glow_notification_widget';
+import { HorizontalScrollView } from '#/platform/scroll/horizontal_scroll_view';
+import type { ScrollPosition } from '#/platform/scroll/scroll_position';
+import { Display } from '#/wrapper/ui/display';
+import { GlowNotificationWidget } from '#/ui/pulltorefresh/glow_notification_widget';
 
 export interface LazyStripProps {
   readonly itemCount: number;

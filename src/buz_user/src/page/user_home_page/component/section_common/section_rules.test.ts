@@ -5,7 +5,7 @@ import { _deleteOnePlayer, _modifyPlayerInfo, SectionRecommendUserState } from '
 import { PlayerInfo } from '../../model/profile_records';
 import { hexToColor, serverColor } from './colors';
 import { starCounts } from './star_row';
-import { decodeJson } from '../../../../../../framework/network/json_decode';
+import { decodeJson } from '#/framework/network/json_decode';
 
 describe('stars of a score', () => {
   it.each([

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { Context } from '../../../../../../platform/store/context';
-import { QXDialog } from '../../../../../../ui/dialog/qx_dialog';
-import { du } from '../../../../../../wrapper/ui/display';
+import type { Context } from '#/platform/store/context';
+import { QXDialog } from '#/ui/dialog/qx_dialog';
+import { du } from '#/wrapper/ui/display';
 import { UserImages } from './assets';
 
 /** Our bound on full stars: a score far above five shows ten, not a row without end. */

@@ -1,5 +1,5 @@
-import { Component } from '../../../../../../platform/store/component';
-import { asReducer } from '../../../../../../platform/store/reducer';
+import { Component } from '#/platform/store/component';
+import { asReducer } from '#/platform/store/reducer';
 import type { NewMediaGoodsResp } from './model/model';
 import { sectionDiscountBuyEffect } from './section_discount_buy_effect';
 import { SectionDiscountBuyAction as A, type SectionDiscountBuyState } from './section_discount_buy_state';

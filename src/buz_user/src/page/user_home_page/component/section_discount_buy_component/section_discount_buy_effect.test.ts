@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-vi.mock('../../../../../../wrapper/channel/wrapper_channel_holder', () => import('../../../../../../framework/native_api/test_host'));
-import { createAction, Lifecycle, type Action } from '../../../../../../platform/store/action';
-import type { Context } from '../../../../../../platform/store/context';
-import { PageControl } from '../../../../../../wrapper/core/page_control';
-import { PageLifeCycle } from '../../../../../../wrapper/core/page_life_cycle';
+vi.mock('#/wrapper/channel/wrapper_channel_holder', () => import('#/framework/native_api/test_host'));
+import { createAction, Lifecycle, type Action } from '#/platform/store/action';
+import type { Context } from '#/platform/store/context';
+import { PageControl } from '#/wrapper/core/page_control';
+import { PageLifeCycle } from '#/wrapper/core/page_life_cycle';
 import { AllRedPacketComponent } from '../section_all_red_packet_component/all_red_packet_component';
 import { AllRedPacketActionCreator, AllRedPacketState } from '../section_all_red_packet_component/all_red_packet_state';
 import { UserHomeGoodsRequest } from '../tab_content_goods_component/request/request';

@@ -1,4 +1,4 @@
-import { actionType, createAction, type Action } from '../../../../../../platform/store/action';
+import { actionType, createAction, type Action } from '#/platform/store/action';
 import type { PopElementsWithUserInfo } from '../../model/page_records';
 import type { NewMediaGoodsResp, SubscribeConf } from './model/model';
 

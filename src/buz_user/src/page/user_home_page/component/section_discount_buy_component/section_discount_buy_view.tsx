@@ -1,19 +1,19 @@
 import type { ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
-import { QRTSectionBox, QRTSortBox } from '../../../../../../framework/qrt/qrt_boxes';
-import { QRTSectionData, QRTSortData } from '../../../../../../framework/qrt/qrt_box_data';
-import { HorizontalScrollView } from '../../../../../../platform/scroll/horizontal_scroll_view';
-import type { Dispatch } from '../../../../../../platform/store/context';
-import { GlowNotificationWidget } from '../../../../../../ui/pulltorefresh/glow_notification_widget';
-import { du } from '../../../../../../wrapper/ui/display';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { QRTSectionBox, QRTSortBox } from '#/framework/qrt/qrt_boxes';
+import { QRTSectionData, QRTSortData } from '#/framework/qrt/qrt_box_data';
+import { HorizontalScrollView } from '#/platform/scroll/horizontal_scroll_view';
+import type { Dispatch } from '#/platform/store/context';
+import { GlowNotificationWidget } from '#/ui/pulltorefresh/glow_notification_widget';
+import { du } from '#/wrapper/ui/display';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
 import { UserImages } from '../section_common/assets';
 import { oneLine } from '../section_common/colors';
 import type { NewMediaGoodsResp } from './model/model';
 import { SectionDiscountBuyAction as A, type SectionDiscountBuyState } from './section_discount_buy_state';
 import { ItemNewMediaGoodsView } from './view/item_new_media_goods_view';
-import { openLink } from '../../../../../../wrapper/core/link_opener';
-import { StringUtil } from '../../../../../../utils/string_util';
+import { openLink } from '#/wrapper/core/link_opener';
+import { StringUtil } from '#/utils/string_util';
 
 const section35 = new QRTSectionData('35');
 const starting = new WeakSet<SectionDiscountBuyState>();

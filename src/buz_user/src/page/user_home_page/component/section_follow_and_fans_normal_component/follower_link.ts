@@ -1,6 +1,6 @@
-import type { Dispatch } from '../../../../../../platform/store/context';
+import type { Dispatch } from '#/platform/store/context';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
-import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { openLink } from '#/wrapper/core/link_opener';
 
 export const FOLLOWER_AND_FAN_URL = 'kestrovane://jump/core/followerAndFan/jump';
 

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { QRTSectionBox, QRTSortBox } from '../../../../../../framework/qrt/qrt_boxes';
-import { QRTSectionData, QRTSortData } from '../../../../../../framework/qrt/qrt_box_data';
-import { Component } from '../../../../../../platform/store/component';
-import { reselectConnector, type Connector } from '../../../../../../platform/store/connector';
-import type { Dispatch } from '../../../../../../platform/store/context';
-import { qxNumberFontFamily } from '../../../../../../ui/assets/fonts/qx_number_font';
-import { du } from '../../../../../../wrapper/ui/display';
+import { QRTSectionBox, QRTSortBox } from '#/framework/qrt/qrt_boxes';
+import { QRTSectionData, QRTSortData } from '#/framework/qrt/qrt_box_data';
+import { Component } from '#/platform/store/component';
+import { reselectConnector, type Connector } from '#/platform/store/connector';
+import type { Dispatch } from '#/platform/store/context';
+import { qxNumberFontFamily } from '#/ui/assets/fonts/qx_number_font';
+import { du } from '#/wrapper/ui/display';
 import { UserHomeActionType } from '../../user_home_page_action';
 import type { UserHomePageState } from '../../user_home_page_state';
 import { oneLine } from '../section_common/colors';

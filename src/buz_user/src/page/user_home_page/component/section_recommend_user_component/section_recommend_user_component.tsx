@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
-import { QRTSectionBox, QRTSortBox } from '../../../../../../framework/qrt/qrt_boxes';
-import { QRTSectionData, QRTSortData } from '../../../../../../framework/qrt/qrt_box_data';
-import type { Action } from '../../../../../../platform/store/action';
-import { Component } from '../../../../../../platform/store/component';
-import type { Context, Dispatch, ViewService } from '../../../../../../platform/store/context';
-import { asEffect } from '../../../../../../platform/store/effect';
-import { asReducer } from '../../../../../../platform/store/reducer';
-import { QXDialog } from '../../../../../../ui/dialog/qx_dialog';
-import { AvatarImage } from '../../../../../../ui/image/avatar_image';
-import { du } from '../../../../../../wrapper/ui/display';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { QRTSectionBox, QRTSortBox } from '#/framework/qrt/qrt_boxes';
+import { QRTSectionData, QRTSortData } from '#/framework/qrt/qrt_box_data';
+import type { Action } from '#/platform/store/action';
+import { Component } from '#/platform/store/component';
+import type { Context, Dispatch, ViewService } from '#/platform/store/context';
+import { asEffect } from '#/platform/store/effect';
+import { asReducer } from '#/platform/store/reducer';
+import { QXDialog } from '#/ui/dialog/qx_dialog';
+import { AvatarImage } from '#/ui/image/avatar_image';
+import { du } from '#/wrapper/ui/display';
 import type { PlayerInfo } from '../../model/profile_records';
 import { FollowOrCancelRequest } from '../../request/user_home_request';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
@@ -23,7 +23,7 @@ import {
   SectionRecommendUserActionCreator as AC,
   type SectionRecommendUserState,
 } from './section_recommend_user_state';
-import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { openLink } from '#/wrapper/core/link_opener';
 
 export { SectionRecommendUserConnector } from './section_recommend_user_state';
 

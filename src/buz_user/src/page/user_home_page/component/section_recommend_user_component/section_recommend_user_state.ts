@@ -1,5 +1,5 @@
-import { actionType, createAction, type Action } from '../../../../../../platform/store/action';
-import { reselectConnector, type Connector } from '../../../../../../platform/store/connector';
+import { actionType, createAction, type Action } from '#/platform/store/action';
+import { reselectConnector, type Connector } from '#/platform/store/connector';
 import type { PlayerInfo } from '../../model/profile_records';
 import type { UserHomePageState } from '../../user_home_page_state';
 

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-vi.mock('../../../../../../wrapper/channel/wrapper_channel_holder', () => import('../../../../../../framework/native_api/test_host'));
+vi.mock('#/wrapper/channel/wrapper_channel_holder', () => import('#/framework/native_api/test_host'));
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { fakeHost } from '../../../../../../framework/native_api/test_host';
-import type { ChannelMap } from '../../../../../../platform/channel/values';
-import { connect } from '../../../../../../platform/store/component';
-import { asEffect } from '../../../../../../platform/store/effect';
-import { Page } from '../../../../../../platform/store/page';
-import { setUpTestDisplay } from '../../../../../../ui/image/test_display';
+import { fakeHost } from '#/framework/native_api/test_host';
+import type { ChannelMap } from '#/platform/channel/values';
+import { connect } from '#/platform/store/component';
+import { asEffect } from '#/platform/store/effect';
+import { Page } from '#/platform/store/page';
+import { setUpTestDisplay } from '#/ui/image/test_display';
 import { PluvData, UserHomePageAction } from '../../user_home_page_action';
 import { initUserHomePageState, type UserHomePageState } from '../../user_home_page_state';
 import { SectionUserAppraiseComponent, SectionUserAppraiseConnector } from './section_user_appraise_component';

@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
-import { QRTSectionBox } from '../../../../../../framework/qrt/qrt_boxes';
-import { QRTSectionData } from '../../../../../../framework/qrt/qrt_box_data';
-import { UserStore } from '../../../../../../framework/user_store/user_store';
-import { createAction, type Action } from '../../../../../../platform/store/action';
-import { Component } from '../../../../../../platform/store/component';
-import type { Context, Dispatch, ViewService } from '../../../../../../platform/store/context';
-import { asEffect } from '../../../../../../platform/store/effect';
-import { asReducer } from '../../../../../../platform/store/reducer';
-import { CircleProgress } from '../../../../../../ui/common/loading';
-import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
-import { du } from '../../../../../../wrapper/ui/display';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { QRTSectionBox } from '#/framework/qrt/qrt_boxes';
+import { QRTSectionData } from '#/framework/qrt/qrt_box_data';
+import { UserStore } from '#/framework/user_store/user_store';
+import { createAction, type Action } from '#/platform/store/action';
+import { Component } from '#/platform/store/component';
+import type { Context, Dispatch, ViewService } from '#/platform/store/context';
+import { asEffect } from '#/platform/store/effect';
+import { asReducer } from '#/platform/store/reducer';
+import { CircleProgress } from '#/ui/common/loading';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { du } from '#/wrapper/ui/display';
 import type { AppraiseItemInfo, AppraiseResp } from '../../model/appraise_models';
 import { UserHomeRequest } from '../../request/user_home_request';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
@@ -21,7 +21,7 @@ import { oneLine } from '../section_common/colors';
 import { showScoreHelpDialog, StarRow } from '../section_common/star_row';
 import { PERSON_HOME_URL } from '../section_recommend_user_component/section_recommend_user_component';
 import { SectionUserAppraiseAction as A, SectionUserAppraiseActionCreator as AC, type SectionUserAppraiseState } from './section_user_appraise_state';
-import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { openLink } from '#/wrapper/core/link_opener';
 
 export { SectionUserAppraiseConnector } from './section_user_appraise_connector';
 

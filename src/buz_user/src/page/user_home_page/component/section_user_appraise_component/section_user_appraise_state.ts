@@ -1,5 +1,5 @@
-import { actionType, createAction, type Action } from '../../../../../../platform/store/action';
-import type { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
+import { actionType, createAction, type Action } from '#/platform/store/action';
+import type { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
 import type { AppraiseResp } from '../../model/appraise_models';
 
 /**

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
-import { QRTSectionBox, QRTSortBox } from '../../../../../../framework/qrt/qrt_boxes';
-import { QRTSectionData, QRTSortData } from '../../../../../../framework/qrt/qrt_box_data';
-import { Component } from '../../../../../../platform/store/component';
-import { reselectConnector, type Connector } from '../../../../../../platform/store/connector';
-import type { Dispatch, ViewService } from '../../../../../../platform/store/context';
-import { QXDialog } from '../../../../../../ui/dialog/qx_dialog';
-import { du } from '../../../../../../wrapper/ui/display';
+import { QRTSectionBox, QRTSortBox } from '#/framework/qrt/qrt_boxes';
+import { QRTSectionData, QRTSortData } from '#/framework/qrt/qrt_box_data';
+import { Component } from '#/platform/store/component';
+import { reselectConnector, type Connector } from '#/platform/store/connector';
+import type { Dispatch, ViewService } from '#/platform/store/context';
+import { QXDialog } from '#/ui/dialog/qx_dialog';
+import { du } from '#/wrapper/ui/display';
 import type { RealAuthInfo } from '../../model/profile_records';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
 import type { UserHomePageState } from '../../user_home_page_state';
 import { arrowGrayRightUrl } from '../section_common/assets';
 import { oneLine } from '../section_common/colors';
-import { openLink } from '../../../../../../wrapper/core/link_opener';
-import { StringUtil } from '../../../../../../utils/string_util';
+import { openLink } from '#/wrapper/core/link_opener';
+import { StringUtil } from '#/utils/string_util';
 
 export class SectionUserAuthState {
   isPlayer = false;

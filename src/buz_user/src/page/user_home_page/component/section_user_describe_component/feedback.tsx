@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
-import { ToastStyle } from '../../../../../../framework/native_api/simple_apis';
-import { NetworkApi } from '../../../../../../framework/network/network_api';
-import { QXRequest } from '../../../../../../framework/network/qx_request';
-import { ReqMethod } from '../../../../../../framework/network/req_method';
-import type { Action } from '../../../../../../platform/store/action';
-import type { Context, Dispatch } from '../../../../../../platform/store/context';
-import { du } from '../../../../../../wrapper/ui/display';
-import { EventBus } from '../../../../../../wrapper/event/event_bus';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { ToastStyle } from '#/framework/native_api/simple_apis';
+import { NetworkApi } from '#/framework/network/network_api';
+import { QXRequest } from '#/framework/network/qx_request';
+import { ReqMethod } from '#/framework/network/req_method';
+import type { Action } from '#/platform/store/action';
+import type { Context, Dispatch } from '#/platform/store/context';
+import { du } from '#/wrapper/ui/display';
+import { EventBus } from '#/wrapper/event/event_bus';
 import { UserHomeEvent } from '../../effect/lifecycle_effect';
 import type { FeedbackData } from '../../model/profile_records';
 import { UserImages } from '../section_common/assets';
 import { FeedbackType, SectionUserDescribeActionCreator as A, type SectionUserDescribeState } from './section_user_describe_state';
-import { openLink } from '../../../../../../wrapper/core/link_opener';
+import { openLink } from '#/wrapper/core/link_opener';
 
 export const FEEDBACK_REPORT_PATH = '/qxopen/npsapi/toravellpagereport';
 

@@ -1,7 +1,7 @@
-import { Lifecycle } from '../../../../../../platform/store/action';
-import { Component } from '../../../../../../platform/store/component';
-import { asEffect } from '../../../../../../platform/store/effect';
-import { asReducer } from '../../../../../../platform/store/reducer';
+import { Lifecycle } from '#/platform/store/action';
+import { Component } from '#/platform/store/component';
+import { asEffect } from '#/platform/store/effect';
+import { asReducer } from '#/platform/store/reducer';
 import { _feedbackExposure, _onFeedback, endFeedbackSubscriptions } from './feedback';
 import { SectionUserDescribeAction as A, type SectionUserDescribeState } from './section_user_describe_state';
 import { buildView } from './section_user_describe_view';

@@ -1,5 +1,5 @@
-import { actionType, createAction, type Action } from '../../../../../../platform/store/action';
-import { reselectConnector, type Connector } from '../../../../../../platform/store/connector';
+import { actionType, createAction, type Action } from '#/platform/store/action';
+import { reselectConnector, type Connector } from '#/platform/store/connector';
 import type { WeChatAccountModel } from '../../../user_profile_edit_page/model/we_chat_account_model';
 import type { LabelPosition } from '../../model/label_position';
 import type { CreditAppraise, FeedbackData, LevelInfo } from '../../model/profile_records';

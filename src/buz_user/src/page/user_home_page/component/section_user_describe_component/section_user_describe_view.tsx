@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { QRT } from '../../../../../../framework/qrt/qrt';
-import { clampText, textMeasurer, type TextStyleSpec } from '../../../../../../platform/dom_text';
-import { LineClampedText } from '../../../../../../platform/dom_text/line_clamped_text';
-import type { Dispatch, ViewService } from '../../../../../../platform/store/context';
-import { QXNetworkImage } from '../../../../../../ui/image/qx_network_image';
-import { du } from '../../../../../../wrapper/ui/display';
+import { QRT } from '#/framework/qrt/qrt';
+import { clampText, textMeasurer, type TextStyleSpec } from '#/platform/dom_text';
+import { LineClampedText } from '#/platform/dom_text/line_clamped_text';
+import type { Dispatch, ViewService } from '#/platform/store/context';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { du } from '#/wrapper/ui/display';
 import type { CreditAppraise, RiskItem, TextItem } from '../../model/profile_records';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
 import { arrowGrayRightUrl } from '../section_common/assets';
@@ -13,8 +13,8 @@ import { JumpLabelSlot } from '../section_common/jump_labels';
 import { LazyStrip } from '../section_common/lazy_strip';
 import { buildFeedback } from './feedback';
 import { SectionUserDescribeActionCreator as A, type SectionUserDescribeState } from './section_user_describe_state';
-import { openLink } from '../../../../../../wrapper/core/link_opener';
-import { StringUtil } from '../../../../../../utils/string_util';
+import { openLink } from '#/wrapper/core/link_opener';
+import { StringUtil } from '#/utils/string_util';
 
 const MAX_LINES = 2;
 const MARKER_TEXT = '… ';

@@ -1,4 +1,4 @@
-import { Component } from '../../../../../../platform/store/component';
+import { Component } from '#/platform/store/component';
 import type { SectionUserNickState } from './section_user_nick_state';
 import { buildView } from './section_user_nick_view';
 

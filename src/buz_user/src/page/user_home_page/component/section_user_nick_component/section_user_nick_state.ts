@@ -1,4 +1,4 @@
-import { reselectConnector, type Connector } from '../../../../../../platform/store/connector';
+import { reselectConnector, type Connector } from '#/platform/store/connector';
 import type { WeChatAccountModel } from '../../../user_profile_edit_page/model/we_chat_account_model';
 import type { LabelPosition } from '../../model/label_position';
 import type { LevelInfo, PopShop, SellerLevel } from '../../model/profile_records';

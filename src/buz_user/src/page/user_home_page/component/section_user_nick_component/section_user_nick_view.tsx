@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { QRTSectionBox, QRTSortBox } from '../../../../../../framework/qrt/qrt_boxes';
-import { QRTSectionData, QRTSortData } from '../../../../../../framework/qrt/qrt_box_data';
-import type { Dispatch, ViewService } from '../../../../../../platform/store/context';
-import { QXLabelContainer } from '../../../../../../ui/label/qx_label_container';
-import { du } from '../../../../../../wrapper/ui/display';
+import { QRTSectionBox, QRTSortBox } from '#/framework/qrt/qrt_boxes';
+import { QRTSectionData, QRTSortData } from '#/framework/qrt/qrt_box_data';
+import type { Dispatch, ViewService } from '#/platform/store/context';
+import { QXLabelContainer } from '#/ui/label/qx_label_container';
+import { du } from '#/wrapper/ui/display';
 import { UserHomePageActionCreator as C } from '../../user_home_page_action';
 import { arrowGrayRightUrl, UserImages } from '../section_common/assets';
 import { oneLine, serverColor } from '../section_common/colors';
@@ -11,9 +11,9 @@ import { JumpLabelSlot } from '../section_common/jump_labels';
 import { LazyStrip } from '../section_common/lazy_strip';
 import { showScoreHelpDialog, StarRow } from '../section_common/star_row';
 import { UserType, type SectionUserNickState } from './section_user_nick_state';
-import { openLink } from '../../../../../../wrapper/core/link_opener';
-import { ListUtil } from '../../../../../../utils/list_util';
-import { StringUtil } from '../../../../../../utils/string_util';
+import { openLink } from '#/wrapper/core/link_opener';
+import { ListUtil } from '#/utils/list_util';
+import { StringUtil } from '#/utils/string_util';
 
 const section10 = new QRTSectionData('10');
 

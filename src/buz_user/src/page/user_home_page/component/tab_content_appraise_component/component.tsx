@@ -1,4 +1,4 @@
-import { Component } from '../../../../../../platform/store/component';
+import { Component } from '#/platform/store/component';
 import { TabContentAppraiseListAdapter } from './adapter/adapter';
 import { buildTabContentAppraiseEffect } from './effect';
 import { buildTabContentAppraiseReducer } from './reducer';

@@ -1,5 +1,5 @@
-import type { Context, Dispatch } from '../../../../../../platform/store/context';
-import { asEffect, type Effect, type EffectEntry } from '../../../../../../platform/store/effect';
+import type { Context, Dispatch } from '#/platform/store/context';
+import { asEffect, type Effect, type EffectEntry } from '#/platform/store/effect';
 import { beginLoad, finishRefreshEntry, isCurrentLoad, NEXT_PAGE_DROPPED, onTabVisibleChange, runPageLoad, stabIdOf, tabReportEntry } from '../paged_tab/paged_tab_effect';
 import type { VisibleChild } from '../tab_content_player_share_component/effect';
 import { TabContentAppraiseAction as A, TabContentAppraiseActionCreator as C } from './action';

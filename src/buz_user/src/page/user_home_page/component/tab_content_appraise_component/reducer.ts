@@ -1,5 +1,5 @@
-import type { Action } from '../../../../../../platform/store/action';
-import { asReducer, type Reducer } from '../../../../../../platform/store/reducer';
+import type { Action } from '#/platform/store/action';
+import { asReducer, type Reducer } from '#/platform/store/reducer';
 import { applyFirstPage, applyNextPage, isEmptyList, pagedTabReducerEntries, setCurrentFilterEntry, setFilterDataEntry } from '../paged_tab/paged_tab_reducer';
 import { TabContentAppraiseAction as A } from './action';
 import { TabContentAppraiseItemState } from './component/appraise_item_component/state';

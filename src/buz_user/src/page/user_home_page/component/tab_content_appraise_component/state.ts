@@ -1,7 +1,7 @@
-import type { ConnectivityResult } from '../../../../../../platform/channel/connectivity';
-import { RefreshController } from '../../../../../../platform/refresh/refresh_controller';
-import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
-import type { NoMoreDataState } from '../../../../../../ui/pulltorefresh/no_more_data_item';
+import type { ConnectivityResult } from '#/platform/channel/connectivity';
+import { RefreshController } from '#/platform/refresh/refresh_controller';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import type { NoMoreDataState } from '#/ui/pulltorefresh/no_more_data_item';
 import type { TabInfo } from '../../model/profile_records';
 import { ITEM_COMPONENT, PagedRowsState } from '../paged_tab/paged_tab_state';
 import { TabContentAppraiseActionCreator } from './action';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Action } from '../../../../../../platform/store/action';
-import type { Context } from '../../../../../../platform/store/context';
+import type { Action } from '#/platform/store/action';
+import type { Context } from '#/platform/store/context';
 import { chooseAppraiseVideos, buildTabContentAppraiseEffect, onFilterTap } from './effect';
 import { TabContentAppraiseActionCreator as C } from './action';
 import { AppraiseFilterInfo, TabContentAppraiseResp } from './model/model';

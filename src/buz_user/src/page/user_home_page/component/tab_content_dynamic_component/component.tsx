@@ -1,4 +1,4 @@
-import { Component } from '../../../../../../platform/store/component';
+import { Component } from '#/platform/store/component';
 import { TabContentDynamicListAdapter } from './adapter/adapter';
 import { buildTabContentDynamicEffect } from './effect';
 import { buildTabContentDynamicReducer } from './reducer';

@@ -1,7 +1,7 @@
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
-import { ToastStyle } from '../../../../../../framework/native_api/simple_apis';
-import type { Context, Dispatch } from '../../../../../../platform/store/context';
-import { asEffect, type Effect, type EffectEntry } from '../../../../../../platform/store/effect';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { ToastStyle } from '#/framework/native_api/simple_apis';
+import type { Context, Dispatch } from '#/platform/store/context';
+import { asEffect, type Effect, type EffectEntry } from '#/platform/store/effect';
 import { UserHomePageActionCreator } from '../../user_home_page_action';
 import { beginLoad, deepestSeenRow, finishRefreshEntry, NEXT_PAGE_DROPPED, onTabVisibleChange, runPageLoad, tabReportEntry } from '../paged_tab/paged_tab_effect';
 import { TabContentDynamicAction as A, TabContentDynamicActionCreator as C } from './action';

@@ -1,5 +1,5 @@
-import type { Action } from '../../../../../../platform/store/action';
-import { asReducer, type Reducer } from '../../../../../../platform/store/reducer';
+import type { Action } from '#/platform/store/action';
+import { asReducer, type Reducer } from '#/platform/store/reducer';
 import { applyFirstPage, applyNextPage, isEmptyList, pagedTabReducerEntries } from '../paged_tab/paged_tab_reducer';
 import { TabContentDynamicAction as A } from './action';
 import { TabContentDynamicItemState } from './component/dynamic_item_component/state';

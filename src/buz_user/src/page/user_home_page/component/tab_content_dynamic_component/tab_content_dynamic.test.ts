@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Action } from '../../../../../../platform/store/action';
+import type { Action } from '#/platform/store/action';
 import { TabContentDynamicActionCreator as C } from './action';
 import { DynamicInfoResp, MomentItem, TabContentDynamicInfo } from './model/model';
 import { buildTabContentDynamicReducer } from './reducer';

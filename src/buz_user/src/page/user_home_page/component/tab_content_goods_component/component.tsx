@@ -1,4 +1,4 @@
-import { Component } from '../../../../../../platform/store/component';
+import { Component } from '#/platform/store/component';
 import { TabContentGoodsListAdapter } from './adapter/adapter';
 import { GoodsCouponComponent } from './component/goods_coupon_component/component';
 import { GoodsCouponConnector } from './component/goods_coupon_component/state';

@@ -1,5 +1,5 @@
-import type { Context, Dispatch } from '../../../../../../platform/store/context';
-import { asEffect, type Effect, type EffectEntry } from '../../../../../../platform/store/effect';
+import type { Context, Dispatch } from '#/platform/store/context';
+import { asEffect, type Effect, type EffectEntry } from '#/platform/store/effect';
 import { beginLoad, deepestSeenRow, finishRefreshEntry, NEXT_PAGE_DROPPED, onTabVisibleChange, runPageLoad, stabIdOf, tabReportEntry } from '../paged_tab/paged_tab_effect';
 import { UserHomePageActionCreator } from '../../user_home_page_action';
 import { TabContentGoodsAction as A, TabContentGoodsActionCreator as C } from './action';

@@ -1,6 +1,6 @@
-import { asReducer, type Reducer } from '../../../../../../platform/store/reducer';
-import type { Action } from '../../../../../../platform/store/action';
-import { NoMoreDataState } from '../../../../../../ui/pulltorefresh/no_more_data_item';
+import { asReducer, type Reducer } from '#/platform/store/reducer';
+import type { Action } from '#/platform/store/action';
+import { NoMoreDataState } from '#/ui/pulltorefresh/no_more_data_item';
 import { applyFirstPage, applyNextPage, isEmptyList, pagedTabReducerEntries, setCurrentFilterEntry } from '../paged_tab/paged_tab_reducer';
 import { TabContentGoodsAction as A } from './action';
 import { TabContentGoodsItemState } from './component/goods_item_component/state';

@@ -1,9 +1,9 @@
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
-import type { ConnectivityResult } from '../../../../../../platform/channel/connectivity';
-import { RefreshController } from '../../../../../../platform/refresh/refresh_controller';
-import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
-import type { NoMoreDataState } from '../../../../../../ui/pulltorefresh/no_more_data_item';
-import { LoggerUtil } from '../../../../../../utils/log/logger_util';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import type { ConnectivityResult } from '#/platform/channel/connectivity';
+import { RefreshController } from '#/platform/refresh/refresh_controller';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import type { NoMoreDataState } from '#/ui/pulltorefresh/no_more_data_item';
+import { LoggerUtil } from '#/utils/log/logger_util';
 import type { TabInfo } from '../../model/profile_records';
 import { ITEM_COMPONENT, PagedRowsState } from '../paged_tab/paged_tab_state';
 import { TabContentGoodsActionCreator } from './action';

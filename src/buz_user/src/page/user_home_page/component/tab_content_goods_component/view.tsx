@@ -1,22 +1,22 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { QRTSectionBox, QRTSortBox } from '../../../../../../framework/qrt/qrt_boxes';
-import { QRTSectionData, QRTSortData } from '../../../../../../framework/qrt/qrt_box_data';
-import { SliverPersistentHeader } from '../../../../../../platform/scroll/nested_scroll_view';
-import type { Dispatch, ViewService } from '../../../../../../platform/store/context';
-import { VisibilityBatchOnScrollEnd, VisibilityDetector } from '../../../../../../platform/visibility/visibility_detector';
-import { WaterfallList } from '../../../../../../platform/waterfall/waterfall_list';
-import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
-import { GlowNotificationWidget } from '../../../../../../ui/pulltorefresh/glow_notification_widget';
-import { NoMoreDataItem } from '../../../../../../ui/pulltorefresh/no_more_data_item';
-import { QXRefresh } from '../../../../../../ui/pulltorefresh/qx_refresh';
-import { Color } from '../../../../../../utils/color';
-import { du } from '../../../../../../wrapper/ui/display';
+import { QRTSectionBox, QRTSortBox } from '#/framework/qrt/qrt_boxes';
+import { QRTSectionData, QRTSortData } from '#/framework/qrt/qrt_box_data';
+import { SliverPersistentHeader } from '#/platform/scroll/nested_scroll_view';
+import type { Dispatch, ViewService } from '#/platform/store/context';
+import { VisibilityBatchOnScrollEnd, VisibilityDetector } from '#/platform/visibility/visibility_detector';
+import { WaterfallList } from '#/platform/waterfall/waterfall_list';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { GlowNotificationWidget } from '#/ui/pulltorefresh/glow_notification_widget';
+import { NoMoreDataItem } from '#/ui/pulltorefresh/no_more_data_item';
+import { QXRefresh } from '#/ui/pulltorefresh/qx_refresh';
+import { Color } from '#/utils/color';
+import { du } from '#/wrapper/ui/display';
 import { SelectableTextData, SelectableTextList, TabContentPlaceholder } from '../../view/shared_views';
 import { TabContentGoodsActionCreator as C } from './action';
 import { cardKind } from './component/goods_item_component/view';
 import { onFilterTap, onRetry, runFirstBuild } from './effect';
 import type { TabContentGoodsState } from './state';
-import { ListUtil } from '../../../../../../utils/list_util';
+import { ListUtil } from '#/utils/list_util';
 
 /** States whose first build has run (its dispatches land a microtask later). */
 const firstBuilt = new WeakSet<TabContentGoodsState>();

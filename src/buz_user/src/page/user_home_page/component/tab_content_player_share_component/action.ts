@@ -1,4 +1,4 @@
-import { createAction, type Action } from '../../../../../../platform/store/action';
+import { createAction, type Action } from '#/platform/store/action';
 import { namedActionTypes, pagedTabActionCreators, pagedTabActionTypes } from '../paged_tab/paged_tab_action';
 import type { LikePostData, PlayerShareFilter, PlayerShareFilterResp, PlayerShareResp, PlayerShareTopic } from './model/model';
 

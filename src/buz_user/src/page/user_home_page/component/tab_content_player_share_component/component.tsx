@@ -1,4 +1,4 @@
-import { Component } from '../../../../../../platform/store/component';
+import { Component } from '#/platform/store/component';
 import { TabContentPlayerShareListAdapter } from './adapter/adapter';
 import { buildTabContentPlayerShareEffect } from './effect';
 import { buildTabContentPlayerShareReducer } from './reducer';

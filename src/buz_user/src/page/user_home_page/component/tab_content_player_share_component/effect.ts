@@ -1,8 +1,8 @@
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
-import { ToastStyle } from '../../../../../../framework/native_api/simple_apis';
-import type { Context, Dispatch } from '../../../../../../platform/store/context';
-import { asEffect, type Effect, type EffectEntry } from '../../../../../../platform/store/effect';
-import { LoggerUtil } from '../../../../../../utils/log/logger_util';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { ToastStyle } from '#/framework/native_api/simple_apis';
+import type { Context, Dispatch } from '#/platform/store/context';
+import { asEffect, type Effect, type EffectEntry } from '#/platform/store/effect';
+import { LoggerUtil } from '#/utils/log/logger_util';
 import { UserHomePageActionCreator } from '../../user_home_page_action';
 import { beginLoad, finishRefreshEntry, isCurrentLoad, NEXT_PAGE_DROPPED, onTabVisibleChange, runPageLoad, stabIdOf, tabReportEntry } from '../paged_tab/paged_tab_effect';
 import { TabContentPlayerShareAction as A, TabContentPlayerShareActionCreator as C } from './action';

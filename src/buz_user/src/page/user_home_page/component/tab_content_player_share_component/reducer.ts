@@ -1,6 +1,6 @@
-import type { Action } from '../../../../../../platform/store/action';
-import { asReducer, type Reducer } from '../../../../../../platform/store/reducer';
-import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
+import type { Action } from '#/platform/store/action';
+import { asReducer, type Reducer } from '#/platform/store/reducer';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
 import { applyFirstPage, applyNextPage, isEmptyList, pagedTabReducerEntries, setCurrentFilterEntry, setFilterDataEntry } from '../paged_tab/paged_tab_reducer';
 import { TabContentPlayerShareAction as A } from './action';
 import { ShareDataType, type LikePostData, type PlayerShareFilter, type PlayerShareResp } from './model/model';

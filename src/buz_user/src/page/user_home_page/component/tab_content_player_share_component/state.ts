@@ -1,8 +1,8 @@
-import type { ConnectivityResult } from '../../../../../../platform/channel/connectivity';
-import { RefreshController } from '../../../../../../platform/refresh/refresh_controller';
-import type { ListSource } from '../../../../../../platform/store/adapter';
-import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
-import type { NoMoreDataState } from '../../../../../../ui/pulltorefresh/no_more_data_item';
+import type { ConnectivityResult } from '#/platform/channel/connectivity';
+import { RefreshController } from '#/platform/refresh/refresh_controller';
+import type { ListSource } from '#/platform/store/adapter';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import type { NoMoreDataState } from '#/ui/pulltorefresh/no_more_data_item';
 import type { TabInfo } from '../../model/profile_records';
 import { TabContentPlayerShareActionCreator } from './action';
 import { ShareDataType, type PlayerShareFilter, type PlayerShareLive, type PlayerShareTopic } from './model/model';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi, afterEach } from 'vitest';
-import { QXVeltrin } from '../../../../../../framework/global/qx_veltrin';
-import type { Action } from '../../../../../../platform/store/action';
-import type { Context } from '../../../../../../platform/store/context';
-import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import type { Action } from '#/platform/store/action';
+import type { Context } from '#/platform/store/context';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
 import { TabContentPlayerShareAction as A, TabContentPlayerShareActionCreator as C } from './action';
 import { buildTabContentPlayerShareEffect, chooseVideo } from './effect';
 import { PlayerShareFilter, PlayerShareResp, PlayerShareTopic } from './model/model';

@@ -1,23 +1,23 @@
 import type { ReactNode } from 'react';
-import { QRTSectionBox } from '../../../../../../framework/qrt/qrt_boxes';
-import { QRTSectionData } from '../../../../../../framework/qrt/qrt_box_data';
-import { findViewport, SliverPersistentHeader, type ScrollNotification } from '../../../../../../platform/scroll';
-import type { Dispatch, ViewService } from '../../../../../../platform/store/context';
-import { WaterfallList } from '../../../../../../platform/waterfall/waterfall_list';
-import { PlaceholderType } from '../../../../../../ui/common/placeholder/placeholder_type';
-import { GlowNotificationWidget } from '../../../../../../ui/pulltorefresh/glow_notification_widget';
-import { NoMoreDataItem } from '../../../../../../ui/pulltorefresh/no_more_data_item';
-import { QXRefresh } from '../../../../../../ui/pulltorefresh/qx_refresh';
-import { ScrollVisibleViewNotifier, type ContextData } from '../../../../../../ui/scroll_visible';
-import { Color } from '../../../../../../utils/color';
-import { du } from '../../../../../../wrapper/ui/display';
+import { QRTSectionBox } from '#/framework/qrt/qrt_boxes';
+import { QRTSectionData } from '#/framework/qrt/qrt_box_data';
+import { findViewport, SliverPersistentHeader, type ScrollNotification } from '#/platform/scroll';
+import type { Dispatch, ViewService } from '#/platform/store/context';
+import { WaterfallList } from '#/platform/waterfall/waterfall_list';
+import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
+import { GlowNotificationWidget } from '#/ui/pulltorefresh/glow_notification_widget';
+import { NoMoreDataItem } from '#/ui/pulltorefresh/no_more_data_item';
+import { QXRefresh } from '#/ui/pulltorefresh/qx_refresh';
+import { ScrollVisibleViewNotifier, type ContextData } from '#/ui/scroll_visible';
+import { Color } from '#/utils/color';
+import { du } from '#/wrapper/ui/display';
 import { IndexWidget, SelectableTextData, SelectableTextList, TabContentPlaceholder } from '../../view/shared_views';
 import { FirstBuild } from './first_build';
 import { TabContentPlayerShareActionCreator as C } from './action';
 import { chooseVideo, isWhollyVisible, onFilterTap, onRetry, runFirstBuild, type VisibleChild } from './effect';
 import { PostVideo, ShareDataType, type PlayerShareTopic } from './model/model';
 import type { TabContentPlayerShareState } from './state';
-import { ListUtil } from '../../../../../../utils/list_util';
+import { ListUtil } from '#/utils/list_util';
 
 const section25 = new QRTSectionData('25');
 

@@ -1,15 +1,15 @@
 import { useContext } from 'react';
-import { UriUtil } from '../../../../../../../utils/uri_util';
-import type { Dispatch } from '../../../../../../../platform/store/context';
-import { QXNetworkImage } from '../../../../../../../ui/image/qx_network_image';
-import { du } from '../../../../../../../wrapper/ui/display';
+import { UriUtil } from '#/utils/uri_util';
+import type { Dispatch } from '#/platform/store/context';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { du } from '#/wrapper/ui/display';
 import { Images } from '../../../images';
 import { PluvData } from '../../../report/pluv_data';
 import { CartParamHeight, OptionStatus } from '../mini_info_shop_cart_model';
 import { QXPopParamSelectAction, type PopParamSelectState } from '../pop_param_select_state';
 import { SheetCloser } from '../sheet_closer';
 import { ShopCartParamUtils } from '../utils/shop_cart_param_utils';
-import { createAction } from '../../../../../../../platform/store/action';
+import { createAction } from '#/platform/store/action';
 
 /** Picture, price and chosen options of the pop-up, with its close row. */
 export function ShopCartTopView({ state }: { state: PopParamSelectState }) {

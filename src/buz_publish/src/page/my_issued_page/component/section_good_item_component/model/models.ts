@@ -1,5 +1,5 @@
-import { SafeMap } from '../../../../../../../utils/safe_map';
-import { ConversionError, asObject, fieldsAt, listAt, objectAt, textAt } from '../../../../../../../utils/json_read';
+import { SafeMap } from '#/utils/safe_map';
+import { ConversionError, asObject, fieldsAt, listAt, objectAt, textAt } from '#/utils/json_read';
 import { OperationButtonInfo } from '../../../model/my_issued_goods_resp';
 
 const readMap = (json: unknown, what: string): SafeMap | undefined => {

@@ -1,11 +1,11 @@
-import { QXVeltrin } from '../../../../../../../framework/global/qx_veltrin';
-import { ToastStyle } from '../../../../../../../framework/native_api/simple_apis';
-import type { Converter } from '../../../../../../../framework/network/envelope';
-import { NetworkApi } from '../../../../../../../framework/network/network_api';
-import { QXRequest } from '../../../../../../../framework/network/qx_request';
-import { ReqMethod } from '../../../../../../../framework/network/req_method';
-import type { ChannelMap } from '../../../../../../../platform/channel/values';
-import { LoggerUtil } from '../../../../../../../utils/log/logger_util';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { ToastStyle } from '#/framework/native_api/simple_apis';
+import type { Converter } from '#/framework/network/envelope';
+import { NetworkApi } from '#/framework/network/network_api';
+import { QXRequest } from '#/framework/network/qx_request';
+import { ReqMethod } from '#/framework/network/req_method';
+import type { ChannelMap } from '#/platform/channel/values';
+import { LoggerUtil } from '#/utils/log/logger_util';
 import { NET_FAIL_TEXT } from '../../../my_issued_request';
 import { AdjustPriceData, DecreaseReturnPrice, DecreaseTipData, GoodOffShelveData, SupportFen, operationButtonInfoFromJson } from '../model/models';
 

@@ -1,5 +1,5 @@
-import { SafeMap } from '../../../../../../../utils/safe_map';
-import { list, object, records, text, type JsonMap } from '../../../../../../../utils/json_read';
+import { SafeMap } from '#/utils/safe_map';
+import { list, object, records, text, type JsonMap } from '#/utils/json_read';
 
 /** The sale-time line over an item's picture. */
 export class InfoScheduleInfo {

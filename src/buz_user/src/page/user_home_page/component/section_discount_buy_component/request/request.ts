@@ -1,8 +1,8 @@
-import { NetworkApi } from '../../../../../../../framework/network/network_api';
-import { QXRequest } from '../../../../../../../framework/network/qx_request';
-import { ReqMethod } from '../../../../../../../framework/network/req_method';
-import type { ChannelMap } from '../../../../../../../platform/channel/values';
-import type { JsonMap } from '../../../../../../../utils/json_read';
+import { NetworkApi } from '#/framework/network/network_api';
+import { QXRequest } from '#/framework/network/qx_request';
+import { ReqMethod } from '#/framework/network/req_method';
+import type { ChannelMap } from '#/platform/channel/values';
+import type { JsonMap } from '#/utils/json_read';
 import { alertToast } from '../../../request/user_home_request';
 import { NewMediaGoodsResp, SubscribeResultResp } from '../model/model';
 

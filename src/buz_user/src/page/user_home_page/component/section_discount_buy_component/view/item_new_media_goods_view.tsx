@@ -1,15 +1,15 @@
-import { QXVeltrin } from '../../../../../../../framework/global/qx_veltrin';
-import type { Dispatch } from '../../../../../../../platform/store/context';
-import { QXNetworkImage } from '../../../../../../../ui/image/qx_network_image';
-import { qxNumberFontFamily } from '../../../../../../../ui/assets/fonts/qx_number_font';
-import { du } from '../../../../../../../wrapper/ui/display';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import type { Dispatch } from '#/platform/store/context';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { qxNumberFontFamily } from '#/ui/assets/fonts/qx_number_font';
+import { du } from '#/wrapper/ui/display';
 import { UserHomePageActionCreator as C } from '../../../user_home_page_action';
 import { UserImages } from '../../section_common/assets';
 import { oneLine } from '../../section_common/colors';
 import type { ActivityGoodInfo } from '../model/model';
 import { SectionDiscountBuyActionCreator as AC } from '../section_discount_buy_state';
-import { openLink } from '../../../../../../../wrapper/core/link_opener';
-import { StringUtil } from '../../../../../../../utils/string_util';
+import { openLink } from '#/wrapper/core/link_opener';
+import { StringUtil } from '#/utils/string_util';
 
 interface ButtonLook {
   readonly label: string;

@@ -1,4 +1,4 @@
-import { ListAdapter } from '../../../../../../../platform/store/adapter';
+import { ListAdapter } from '#/platform/store/adapter';
 import { TabContentAppraiseItemComponent } from '../component/appraise_item_component/component';
 import { ITEM_COMPONENT, type TabContentAppraiseState } from '../state';
 

@@ -1,5 +1,5 @@
 import { AppraiseItemInfo } from '../../../model/appraise_models';
-import { records, text, type JsonMap } from '../../../../../../../utils/json_read';
+import { records, text, type JsonMap } from '#/utils/json_read';
 import { fill } from '../../../model/label_position';
 
 export class AppraiseFilterInfo {

@@ -1,4 +1,4 @@
-import { ListAdapter } from '../../../../../../../platform/store/adapter';
+import { ListAdapter } from '#/platform/store/adapter';
 import { TabContentDynamicItemComponent } from '../component/dynamic_item_component/component';
 import { ITEM_COMPONENT, type TabContentDynamicState } from '../state';
 

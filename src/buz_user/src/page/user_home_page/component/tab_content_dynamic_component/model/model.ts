@@ -1,4 +1,4 @@
-import { records, text, type JsonMap } from '../../../../../../../utils/json_read';
+import { records, text, type JsonMap } from '#/utils/json_read';
 
 // Two small local-date readings, so the user home's first load carries no date library.
 const pad2 = (n: number) => String(n).padStart(2, '0');

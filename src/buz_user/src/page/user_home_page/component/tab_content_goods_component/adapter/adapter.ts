@@ -1,4 +1,4 @@
-import { ListAdapter } from '../../../../../../../platform/store/adapter';
+import { ListAdapter } from '#/platform/store/adapter';
 import { TabContentGoodsItemComponent } from '../component/goods_item_component/component';
 import { ITEM_COMPONENT, type TabContentGoodsState } from '../state';
 

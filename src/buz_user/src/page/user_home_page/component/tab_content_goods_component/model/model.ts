@@ -4,9 +4,9 @@
  * must hold an object (or nothing) and a list's elements objects or null, else the whole answer is
  * unreadable and the request fails.
  */
-import { isLosslessValue } from '../../../../../../../utils/json_number';
-import { SafeMap } from '../../../../../../../utils/safe_map';
-import { integer, list, object, records, text, type JsonMap } from '../../../../../../../utils/json_read';
+import { isLosslessValue } from '#/utils/json_number';
+import { SafeMap } from '#/utils/safe_map';
+import { integer, list, object, records, text, type JsonMap } from '#/utils/json_read';
 import { LabelPosition, fill } from '../../../model/label_position';
 
 /** Time as the goods models count it. */

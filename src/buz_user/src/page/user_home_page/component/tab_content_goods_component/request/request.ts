@@ -1,9 +1,9 @@
-import { NetworkApi } from '../../../../../../../framework/network/network_api';
-import { QXRequest } from '../../../../../../../framework/network/qx_request';
-import { ReqMethod } from '../../../../../../../framework/network/req_method';
-import type { Converter } from '../../../../../../../framework/network/envelope';
-import type { ChannelMap } from '../../../../../../../platform/channel/values';
-import { LoggerUtil } from '../../../../../../../utils/log/logger_util';
+import { NetworkApi } from '#/framework/network/network_api';
+import { QXRequest } from '#/framework/network/qx_request';
+import { ReqMethod } from '#/framework/network/req_method';
+import type { Converter } from '#/framework/network/envelope';
+import type { ChannelMap } from '#/platform/channel/values';
+import { LoggerUtil } from '#/utils/log/logger_util';
 import { alertToast } from '../../../request/user_home_request';
 import { convertToUserHomeGoodsResp, ShopCoupon, type UserHomeGoodsResp } from '../model/model';
 

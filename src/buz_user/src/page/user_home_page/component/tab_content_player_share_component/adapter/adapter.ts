@@ -1,4 +1,4 @@
-import { ListAdapter } from '../../../../../../../platform/store/adapter';
+import { ListAdapter } from '#/platform/store/adapter';
 import { TabContentPlayerShareLiveItemComponent } from '../component/player_share_live_item_component/component';
 import { TabContentPlayerShareTopicItemComponent } from '../component/player_share_topic_item_component/component';
 import { LIVE_ITEM, TOPIC_ITEM, type TabContentPlayerShareState } from '../state';

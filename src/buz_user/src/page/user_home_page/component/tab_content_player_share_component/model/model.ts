@@ -1,4 +1,4 @@
-import { records, text, type JsonMap } from '../../../../../../../utils/json_read';
+import { records, text, type JsonMap } from '#/utils/json_read';
 import { PlayerShareLive } from './model_live';
 import { PlayerShareTopic } from './model_topic';
 

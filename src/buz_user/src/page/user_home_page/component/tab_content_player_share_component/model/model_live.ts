@@ -1,4 +1,4 @@
-import { number, text, type JsonMap } from '../../../../../../../utils/json_read';
+import { number, text, type JsonMap } from '#/utils/json_read';
 
 /** One live record of the share tab's grid. */
 export class PlayerShareLive {

@@ -1,4 +1,4 @@
-import { number, object, records, text, type JsonMap } from '../../../../../../../utils/json_read';
+import { number, object, records, text, type JsonMap } from '#/utils/json_read';
 
 const real = (json: JsonMap | undefined, key: string): number => {
   const value = number(json, key);

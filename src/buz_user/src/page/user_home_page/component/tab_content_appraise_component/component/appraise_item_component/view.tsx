@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../../../framework/global/qx_veltrin';
-import { QRTSortBox } from '../../../../../../../../framework/qrt/qrt_boxes';
-import { QRTSortData } from '../../../../../../../../framework/qrt/qrt_box_data';
-import { UserStore } from '../../../../../../../../framework/user_store/user_store';
-import type { Dispatch, ViewService } from '../../../../../../../../platform/store/context';
-import { du } from '../../../../../../../../wrapper/ui/display';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { QRTSortBox } from '#/framework/qrt/qrt_boxes';
+import { QRTSortData } from '#/framework/qrt/qrt_box_data';
+import { UserStore } from '#/framework/user_store/user_store';
+import type { Dispatch, ViewService } from '#/platform/store/context';
+import { du } from '#/wrapper/ui/display';
 import type { AppraiseItemInfo } from '../../../../model/appraise_models';
 import { UserAppraiseWidget } from '../../../../view/user_appraise_widget';
 import { TabContentAppraiseActionCreator as C } from '../../action';
 import { foldTipImage } from '../../assets';
 import type { TabContentAppraiseItemState } from './state';
-import { openLink } from '../../../../../../../../wrapper/core/link_opener';
+import { openLink } from '#/wrapper/core/link_opener';
 
 export const EVALUATE_DETAIL_URL = 'kestrovane://jump/core/evaluateDetail/jump';
 export const PERSON_HOME_URL = 'kestrovane://jump/core/personHome/jump';

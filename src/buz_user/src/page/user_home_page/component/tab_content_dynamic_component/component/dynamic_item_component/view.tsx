@@ -1,18 +1,18 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../../../framework/global/qx_veltrin';
-import { QRTSortBox } from '../../../../../../../../framework/qrt/qrt_boxes';
-import { QRTSortData } from '../../../../../../../../framework/qrt/qrt_box_data';
-import { UserStore } from '../../../../../../../../framework/user_store/user_store';
-import type { Dispatch, ViewService } from '../../../../../../../../platform/store/context';
-import { QXDialog } from '../../../../../../../../ui/dialog/qx_dialog';
-import { AvatarImage } from '../../../../../../../../ui/image/avatar_image';
-import { QXNetworkImage } from '../../../../../../../../ui/image/qx_network_image';
-import { du } from '../../../../../../../../wrapper/ui/display';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { QRTSortBox } from '#/framework/qrt/qrt_boxes';
+import { QRTSortData } from '#/framework/qrt/qrt_box_data';
+import { UserStore } from '#/framework/user_store/user_store';
+import type { Dispatch, ViewService } from '#/platform/store/context';
+import { QXDialog } from '#/ui/dialog/qx_dialog';
+import { AvatarImage } from '#/ui/image/avatar_image';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { du } from '#/wrapper/ui/display';
 import { TabContentDynamicActionCreator as C } from '../../action';
 import { reportDynamic } from '../../effect';
 import type { MomentItem, TabContentDynamicInfo } from '../../model/model';
 import type { TabContentDynamicItemState } from './state';
-import { openLink } from '../../../../../../../../wrapper/core/link_opener';
+import { openLink } from '#/wrapper/core/link_opener';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const GOODS_TYPES = new Set(['1', '2', '3', '11', '12']);

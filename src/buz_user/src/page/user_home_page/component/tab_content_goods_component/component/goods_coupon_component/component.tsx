@@ -1,4 +1,4 @@
-import { Component } from '../../../../../../../../platform/store/component';
+import { Component } from '#/platform/store/component';
 import type { GoodsCouponState } from './state';
 import { buildGoodsCouponView } from './view';
 

@@ -1,13 +1,13 @@
 import type { CSSProperties } from 'react';
-import { QXPriceUtil } from '../../../../../../../../framework/utils/qx_price_util';
-import type { Dispatch } from '../../../../../../../../platform/store/context';
-import { qxNumberFontFamily } from '../../../../../../../../ui/assets/fonts/qx_number_font';
-import { DashLine } from '../../../../../../../../ui/component/dash_line';
-import { du } from '../../../../../../../../wrapper/ui/display';
+import { QXPriceUtil } from '#/framework/utils/qx_price_util';
+import type { Dispatch } from '#/platform/store/context';
+import { qxNumberFontFamily } from '#/ui/assets/fonts/qx_number_font';
+import { DashLine } from '#/ui/component/dash_line';
+import { du } from '#/wrapper/ui/display';
 import { UserHomePageActionCreator } from '../../../../user_home_page_action';
 import type { CouponItem } from '../../model/model';
-import { openLink } from '../../../../../../../../wrapper/core/link_opener';
-import { StringUtil } from '../../../../../../../../utils/string_util';
+import { openLink } from '#/wrapper/core/link_opener';
+import { StringUtil } from '#/utils/string_util';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 

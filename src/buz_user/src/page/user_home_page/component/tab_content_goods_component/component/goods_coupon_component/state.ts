@@ -1,4 +1,4 @@
-import { reselectConnector } from '../../../../../../../../platform/store/connector';
+import { reselectConnector } from '#/platform/store/connector';
 import type { ShopCoupon } from '../../model/model';
 import type { TabContentGoodsState } from '../../state';
 

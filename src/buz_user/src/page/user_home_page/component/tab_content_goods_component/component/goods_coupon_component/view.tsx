@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
-import { QRTSectionBox, QRTSortBox } from '../../../../../../../../framework/qrt/qrt_boxes';
-import { QRTSectionData, QRTSortData } from '../../../../../../../../framework/qrt/qrt_box_data';
-import type { Dispatch, ViewService } from '../../../../../../../../platform/store/context';
-import { CoupleWidget } from '../../../../../../../../ui/component/couple_widget';
-import { du } from '../../../../../../../../wrapper/ui/display';
+import { QRTSectionBox, QRTSortBox } from '#/framework/qrt/qrt_boxes';
+import { QRTSectionData, QRTSortData } from '#/framework/qrt/qrt_box_data';
+import type { Dispatch, ViewService } from '#/platform/store/context';
+import { CoupleWidget } from '#/ui/component/couple_widget';
+import { du } from '#/wrapper/ui/display';
 import { UserHomePageActionCreator } from '../../../../user_home_page_action';
 import { arrowGrayRightUrl } from '../../../../view/share_list_entry';
 import { CouponItemWidget } from './coupon_item_widget';
 import type { GoodsCouponState } from './state';
-import { openLink } from '../../../../../../../../wrapper/core/link_opener';
-import { ListUtil } from '../../../../../../../../utils/list_util';
-import { StringUtil } from '../../../../../../../../utils/string_util';
+import { openLink } from '#/wrapper/core/link_opener';
+import { ListUtil } from '#/utils/list_util';
+import { StringUtil } from '#/utils/string_util';
 
 /** The coupon row: its heading with the link to the coupon page, then a card per coupon. */
 export function buildGoodsCouponView(state: GoodsCouponState, dispatch: Dispatch, _service: ViewService): ReactNode {

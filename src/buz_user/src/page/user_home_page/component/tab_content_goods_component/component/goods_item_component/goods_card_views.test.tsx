@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-vi.mock('../../../../../../../../wrapper/channel/wrapper_channel_holder', () => import('../../../../../../../../framework/native_api/test_host'));
-import { fakeHost } from '../../../../../../../../framework/native_api/test_host';
-import { setUpTestDisplay } from '../../../../../../../../ui/image/test_display';
-import { PageControl } from '../../../../../../../../wrapper/core/page_control';
-import { LoggerUtil } from '../../../../../../../../utils/log/logger_util';
+vi.mock('#/wrapper/channel/wrapper_channel_holder', () => import('#/framework/native_api/test_host'));
+import { fakeHost } from '#/framework/native_api/test_host';
+import { setUpTestDisplay } from '#/ui/image/test_display';
+import { PageControl } from '#/wrapper/core/page_control';
+import { LoggerUtil } from '#/utils/log/logger_util';
 import { CouponItem } from '../../model/model';
 import { CouponItemWidget } from '../goods_coupon_component/coupon_item_widget';
 import { combinedShapePath, labelRatio } from './goods_item_bottom_region';
@@ -130,8 +130,8 @@ describe('a goods card in its list', () => {
     const { InfoBean } = await import('../../model/model');
     const { TabContentGoodsItemState } = await import('./state');
     const { buildGoodsItemView, cardStats } = await import('./view');
-    const { UserStore } = await import('../../../../../../../../framework/user_store/user_store');
-    const { HostUser } = await import('../../../../../../../../framework/model/host_user');
+    const { UserStore } = await import('#/framework/user_store/user_store');
+    const { HostUser } = await import('#/framework/model/host_user');
     const reports: unknown[] = [];
     const dispatch = (action: unknown) => void reports.push(action);
     const service = {} as never;

@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
-import { QXPriceUtil } from '../../../../../../../../framework/utils/qx_price_util';
-import { QXNetworkImage } from '../../../../../../../../ui/image/qx_network_image';
-import { qxNumberFontFamily } from '../../../../../../../../ui/assets/fonts/qx_number_font';
-import { Color } from '../../../../../../../../utils/color';
-import { ColorUtil } from '../../../../../../../../utils/color_util';
-import { du } from '../../../../../../../../wrapper/ui/display';
+import { QXPriceUtil } from '#/framework/utils/qx_price_util';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { qxNumberFontFamily } from '#/ui/assets/fonts/qx_number_font';
+import { Color } from '#/utils/color';
+import { ColorUtil } from '#/utils/color_util';
+import { du } from '#/wrapper/ui/display';
 import type { TabContentGoodsItemState } from './state';
-import { StringUtil } from '../../../../../../../../utils/string_util';
+import { StringUtil } from '#/utils/string_util';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const css = (text: string | undefined, fallback: number) => ColorUtil.parseColor(text, new Color(fallback)).toCss();

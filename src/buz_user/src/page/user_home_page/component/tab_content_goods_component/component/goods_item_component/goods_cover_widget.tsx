@@ -1,5 +1,5 @@
-import { QXNetworkImage } from '../../../../../../../../ui/image/qx_network_image';
-import { du } from '../../../../../../../../wrapper/ui/display';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { du } from '#/wrapper/ui/display';
 import { GoodsImages } from './assets';
 import { QXGoodsCoverAct } from './goods_cover_activity_widget';
 import type { TabContentGoodsItemState } from './state';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { LoggerUtil } from '../../../../../../../../utils/log/logger_util';
-import { du } from '../../../../../../../../wrapper/ui/display';
+import { LoggerUtil } from '#/utils/log/logger_util';
+import { du } from '#/wrapper/ui/display';
 import { TimeUtil, type InfoSchedule } from '../../model/model';
 
 /** Each number of 9 or less gets a leading "0". */

@@ -1,5 +1,5 @@
-import { QXLabelContainer } from '../../../../../../../../ui/label/qx_label_container';
-import { du } from '../../../../../../../../wrapper/ui/display';
+import { QXLabelContainer } from '#/ui/label/qx_label_container';
+import { du } from '#/wrapper/ui/display';
 import { GoodsImages } from './assets';
 import { GoodsCover } from './goods_cover_widget';
 import { QXGoodsInfoScheduleWidget } from './goods_info_schedule_widget';

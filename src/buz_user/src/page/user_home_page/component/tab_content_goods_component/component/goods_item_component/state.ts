@@ -1,12 +1,12 @@
-import { QXImageUrlUtil } from '../../../../../../../../framework/utils/qx_image_url_util';
-import { QXPriceUtil } from '../../../../../../../../framework/utils/qx_price_util';
-import { imageCache } from '../../../../../../../../platform/image/image_cache';
-import { Color } from '../../../../../../../../utils/color';
-import { ColorUtil } from '../../../../../../../../utils/color_util';
-import { Display } from '../../../../../../../../wrapper/ui/display';
+import { QXImageUrlUtil } from '#/framework/utils/qx_image_url_util';
+import { QXPriceUtil } from '#/framework/utils/qx_price_util';
+import { imageCache } from '#/platform/image/image_cache';
+import { Color } from '#/utils/color';
+import { ColorUtil } from '#/utils/color_util';
+import { Display } from '#/wrapper/ui/display';
 import type { InfoBean } from '../../model/model';
-import { ListUtil } from '../../../../../../../../utils/list_util';
-import { StringUtil } from '../../../../../../../../utils/string_util';
+import { ListUtil } from '#/utils/list_util';
+import { StringUtil } from '#/utils/string_util';
 
 /** The width of a card (one column of the list), in design units. */
 export const CARD_WIDTH = 329;

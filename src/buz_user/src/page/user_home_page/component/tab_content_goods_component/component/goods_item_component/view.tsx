@@ -1,14 +1,14 @@
 import { memo, type ReactNode } from 'react';
-import { UserStore } from '../../../../../../../../framework/user_store/user_store';
-import type { Dispatch, ViewService } from '../../../../../../../../platform/store/context';
-import { QXNetworkImage } from '../../../../../../../../ui/image/qx_network_image';
-import { du } from '../../../../../../../../wrapper/ui/display';
+import { UserStore } from '#/framework/user_store/user_store';
+import type { Dispatch, ViewService } from '#/platform/store/context';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { du } from '#/wrapper/ui/display';
 import { TabContentGoodsActionCreator as C } from '../../action';
 import { GoodsItemBottomRegion } from './goods_item_bottom_region';
 import { GoodsItemTopRegion } from './goods_item_top_region';
 import { CARD_WIDTH, type TabContentGoodsItemState } from './state';
-import { openLink } from '../../../../../../../../wrapper/core/link_opener';
-import { StringUtil } from '../../../../../../../../utils/string_util';
+import { openLink } from '#/wrapper/core/link_opener';
+import { StringUtil } from '#/utils/string_util';
 
 export const INFO_DETAIL_URL = 'kestrovane://jump/core/infoDetail/jump';
 

@@ -1,4 +1,4 @@
-import { Component } from '../../../../../../../../platform/store/component';
+import { Component } from '#/platform/store/component';
 import type { PlayerShareLive } from '../../model/model';
 import { buildLiveItemView } from './view';
 

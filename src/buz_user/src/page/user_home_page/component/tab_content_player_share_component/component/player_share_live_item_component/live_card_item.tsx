@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { AvatarImage } from '../../../../../../../../ui/image/avatar_image';
-import { QXNetworkImage } from '../../../../../../../../ui/image/qx_network_image';
-import { du } from '../../../../../../../../wrapper/ui/display';
+import { AvatarImage } from '#/ui/image/avatar_image';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { du } from '#/wrapper/ui/display';
 import { ShareImages } from '../../assets';
 import type { PlayerShareLive } from '../../model/model';
 

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { QRTSortBox } from '../../../../../../../../framework/qrt/qrt_boxes';
-import { QRTSortData } from '../../../../../../../../framework/qrt/qrt_box_data';
-import type { Dispatch, ViewService } from '../../../../../../../../platform/store/context';
+import { QRTSortBox } from '#/framework/qrt/qrt_boxes';
+import { QRTSortData } from '#/framework/qrt/qrt_box_data';
+import type { Dispatch, ViewService } from '#/platform/store/context';
 import { TabContentPlayerShareActionCreator as C } from '../../action';
 import type { PlayerShareLive } from '../../model/model';
 import { LiveCardItem } from './live_card_item';
-import { openLink } from '../../../../../../../../wrapper/core/link_opener';
+import { openLink } from '#/wrapper/core/link_opener';
 
 /** A live record of the share tab's grid. */
 export function buildLiveItemView(live: PlayerShareLive | undefined, dispatch: Dispatch, viewService: ViewService): ReactNode {

@@ -1,4 +1,4 @@
-import { Component } from '../../../../../../../../platform/store/component';
+import { Component } from '#/platform/store/component';
 import type { PlayerShareTopic } from '../../model/model';
 import { buildTopicItemView } from './view';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeVideoPlayer, setVideoPlayerFactory, type VideoPlayerFactory } from '../../../../../../../../platform/video';
+import { FakeVideoPlayer, setVideoPlayerFactory, type VideoPlayerFactory } from '#/platform/video';
 import { SimpleLoopVideoWidget } from './simple_loop_video_widget';
 
 let players: FakeVideoPlayer[];

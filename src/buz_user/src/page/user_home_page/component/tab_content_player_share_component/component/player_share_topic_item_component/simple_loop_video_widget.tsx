@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { createVideoPlayer, aspectRatioOf, VideoPlayerView, type VideoPlayerController } from '../../../../../../../../platform/video';
-import { QXNetworkImage } from '../../../../../../../../ui/image/qx_network_image';
-import { LoggerUtil } from '../../../../../../../../utils/log/logger_util';
-import { du } from '../../../../../../../../wrapper/ui/display';
+import { createVideoPlayer, aspectRatioOf, VideoPlayerView, type VideoPlayerController } from '#/platform/video';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { LoggerUtil } from '#/utils/log/logger_util';
+import { du } from '#/wrapper/ui/display';
 
 const TAG = 'SimpleLoopVideoWidget';
 

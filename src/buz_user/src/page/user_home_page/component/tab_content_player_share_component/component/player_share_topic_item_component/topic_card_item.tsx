@@ -1,20 +1,20 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { QXVeltrin } from '../../../../../../../../framework/global/qx_veltrin';
-import { ShareParamsCommon } from '../../../../../../../../framework/model/share_params';
-import { QRTSortBox } from '../../../../../../../../framework/qrt/qrt_boxes';
-import { QRTSortData } from '../../../../../../../../framework/qrt/qrt_box_data';
-import { QXImageUrlUtil } from '../../../../../../../../framework/utils/qx_image_url_util';
-import { LineClampedText } from '../../../../../../../../platform/dom_text';
-import type { Dispatch } from '../../../../../../../../platform/store/context';
-import { QXNetworkImage } from '../../../../../../../../ui/image/qx_network_image';
-import { ScrollVisibleViewNotifierChild } from '../../../../../../../../ui/scroll_visible';
-import { Display, du } from '../../../../../../../../wrapper/ui/display';
+import { QXVeltrin } from '#/framework/global/qx_veltrin';
+import { ShareParamsCommon } from '#/framework/model/share_params';
+import { QRTSortBox } from '#/framework/qrt/qrt_boxes';
+import { QRTSortData } from '#/framework/qrt/qrt_box_data';
+import { QXImageUrlUtil } from '#/framework/utils/qx_image_url_util';
+import { LineClampedText } from '#/platform/dom_text';
+import type { Dispatch } from '#/platform/store/context';
+import { QXNetworkImage } from '#/ui/image/qx_network_image';
+import { ScrollVisibleViewNotifierChild } from '#/ui/scroll_visible';
+import { Display, du } from '#/wrapper/ui/display';
 import { IndexWidget } from '../../../../view/shared_views';
 import { TabContentPlayerShareActionCreator as C } from '../../action';
 import { ShareImages } from '../../assets';
 import { PostVideo, type PlayerShareTopic, type PostImage, type TopicItem } from '../../model/model';
 import { SimpleLoopVideoWidget } from './simple_loop_video_widget';
-import { openLink } from '../../../../../../../../wrapper/core/link_opener';
+import { openLink } from '#/wrapper/core/link_opener';
 
 export const POST_DETAIL_URL = 'kestrovane://jump/community/postDetail/jump';
 

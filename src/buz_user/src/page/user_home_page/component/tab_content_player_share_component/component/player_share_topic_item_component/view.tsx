@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { QRTSortBox } from '../../../../../../../../framework/qrt/qrt_boxes';
-import { QRTSortData } from '../../../../../../../../framework/qrt/qrt_box_data';
-import type { Dispatch, ViewService } from '../../../../../../../../platform/store/context';
+import { QRTSortBox } from '#/framework/qrt/qrt_boxes';
+import { QRTSortData } from '#/framework/qrt/qrt_box_data';
+import type { Dispatch, ViewService } from '#/platform/store/context';
 import { TabContentPlayerShareActionCreator as C } from '../../action';
 import type { PlayerShareTopic } from '../../model/model';
 import { TopicCardItem } from './topic_card_item';
-import { openLink } from '../../../../../../../../wrapper/core/link_opener';
+import { openLink } from '#/wrapper/core/link_opener';
 
 function TopicItem({ topic, dispatch, index }: { topic: PlayerShareTopic; dispatch: Dispatch; index: number }) {
   const post = topic.postContentModule!.post;
