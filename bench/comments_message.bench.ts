@@ -83,13 +83,8 @@ for (const count of [20, 1000]) {
 }
 
 // ---- in chromium ----
-const { findChromium, startHarness } = await import('../e2e/harness');
-let chromiumFound = true;
-try {
-  findChromium();
-} catch {
-  chromiumFound = false;
-}
+const { hasChromium, startHarness } = await import('../e2e/harness');
+const chromiumFound = hasChromium();
 if (!chromiumFound) {
   console.log('comment messages page in chromium: skipped (no chromium found)');
 } else {

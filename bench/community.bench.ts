@@ -30,13 +30,8 @@ function entries(page: number): unknown[] {
   });
 }
 
-const { findChromium, startHarness } = await import('../e2e/harness');
-let found = true;
-try {
-  findChromium();
-} catch {
-  found = false;
-}
+const { hasChromium, startHarness } = await import('../e2e/harness');
+const found = hasChromium();
 if (!found) {
   console.log('community channel in chromium: skipped (no chromium found)');
 } else {

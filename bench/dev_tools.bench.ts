@@ -5,7 +5,7 @@ export {};
 //   touch read afresh, and a pan (the page read once at its start, then walked at every move);
 // - 1,000 lines printed in a second, with the log panel open beside closed (frame intervals);
 // - a page capture to RGBA bytes (html-to-image), beside playwright's screenshot of the frame.
-const { findChromium, startHarness } = await import('../e2e/harness');
+const { hasChromium, startHarness } = await import('../e2e/harness');
 const { fmt } = await import('./measure');
 type Harness = Awaited<ReturnType<typeof startHarness>>;
 
@@ -51,7 +51,7 @@ function report(build: string, { closed, opened }: { closed: Frames; opened: Fra
   console.log(`1,000 lines in a second, ${build}, log open:   ${line(opened)} (goal: mean ≤ 17 ms, p95 ≤ 20 ms; ${fmt(opened.mean / closed.mean, 2)}× closed)`);
 }
 
-if (!findChromium()) {
+if (!hasChromium()) {
   console.log('dev tools: chromium not found, skipped');
   process.exit(0);
 }

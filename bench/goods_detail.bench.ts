@@ -46,13 +46,8 @@ console.log(`feed page read: 10 entries ${fmt(ratePerSecondSync(() => MiniInfoRe
 // answer to the first frame painting its cards; a 2-second fling of wheel steps over a feed of 100
 // cards beside one of 10 (frame times, card builds per scroll update, host calls per second).
 {
-  const { findChromium, startHarness } = await import('../e2e/harness');
-  let found = true;
-  try {
-    findChromium();
-  } catch {
-    found = false;
-  }
+  const { hasChromium, startHarness } = await import('../e2e/harness');
+  const found = hasChromium();
   if (!found) console.log('goods detail feed in chromium: skipped (no chromium found)');
   else {
     const h = await startHarness({ properties: { online: '1' } });

@@ -52,13 +52,8 @@ const text = JSON.stringify({ respCode: 0, errMsg: '', respData: { infoList: ite
 }
 
 {
-  const { findChromium, startHarness } = await import('../e2e/harness');
-  let found = true;
-  try {
-    findChromium();
-  } catch {
-    found = false;
-  }
+  const { hasChromium, startHarness } = await import('../e2e/harness');
+  const found = hasChromium();
   if (!found) {
     console.log('seller page in chromium: skipped (no chromium found)');
   } else {

@@ -8,13 +8,8 @@
  */
 import { fmt, spread } from './measure';
 
-const { findChromium, startHarness } = await import('../e2e/harness');
-let found = true;
-try {
-  findChromium();
-} catch {
-  found = false;
-}
+const { hasChromium, startHarness } = await import('../e2e/harness');
+const found = hasChromium();
 
 const USER = { uid: '7', nickName: '小明', portrait: '', ppu: 'T0K3N-7' };
 

@@ -35,13 +35,8 @@ function texts(seed = 12345): string[] {
   });
 }
 
-const { findChromium, startHarness } = await import('../e2e/harness');
-let haveChromium = true;
-try {
-  findChromium();
-} catch {
-  haveChromium = false;
-}
+const { hasChromium, startHarness } = await import('../e2e/harness');
+const haveChromium = hasChromium();
 if (!haveChromium) {
   console.log('1,000 paragraphs in chromium: skipped (no chromium found)');
 } else {

@@ -124,13 +124,8 @@ function mount(node: ReturnType<typeof h>) {
 
 // ---- the same fling in chromium (when one is installed), inside the simulated host ----
 {
-  const { findChromium, startHarness } = await import('../e2e/harness');
-  let chromiumFound = true;
-  try {
-    findChromium();
-  } catch {
-    chromiumFound = false;
-  }
+  const { hasChromium, startHarness } = await import('../e2e/harness');
+  const chromiumFound = hasChromium();
   if (!chromiumFound) {
     console.log('fling in chromium: skipped (no chromium found)');
   } else {

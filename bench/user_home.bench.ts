@@ -46,13 +46,8 @@ import { fmt, ratePerSecondSync, spread } from './measure';
 
 // ---- in chromium, inside the simulated host ----
 {
-  const { findChromium, startHarness } = await import('../e2e/harness');
-  let found = true;
-  try {
-    findChromium();
-  } catch {
-    found = false;
-  }
+  const { hasChromium, startHarness } = await import('../e2e/harness');
+  const found = hasChromium();
   if (!found) {
     console.log('user home page in chromium: skipped (no chromium found)');
   } else {

@@ -12,13 +12,8 @@
  */
 import { fmt, spread } from './measure';
 
-const { findChromium, startHarness } = await import('../e2e/harness');
-let found = true;
-try {
-  findChromium();
-} catch {
-  found = false;
-}
+const { hasChromium, startHarness } = await import('../e2e/harness');
+const found = hasChromium();
 
 /** Installs the made-up goods answers: `pages` pages of 20 (the last may be short), countdowns when asked. */
 const INSTALL = (pages: number, countdowns: boolean) => `

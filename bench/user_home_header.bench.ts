@@ -34,13 +34,8 @@ const introduction = (i: number) => `第${i}段介绍：${'只卖自用闲置，
 
 // ---- chromium ----
 {
-  const { findChromium, startHarness } = await import('../e2e/harness');
-  let found = true;
-  try {
-    findChromium();
-  } catch {
-    found = false;
-  }
+  const { hasChromium, startHarness } = await import('../e2e/harness');
+  const found = hasChromium();
   if (!found) {
     console.log('user home header in chromium: skipped (no chromium found)');
   } else {

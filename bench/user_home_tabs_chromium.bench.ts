@@ -8,13 +8,8 @@
  */
 import { fmt, spread } from './measure';
 
-const { findChromium, startHarness } = await import('../e2e/harness');
-let found = true;
-try {
-  findChromium();
-} catch {
-  found = false;
-}
+const { hasChromium, startHarness } = await import('../e2e/harness');
+const found = hasChromium();
 
 const INSTALL = (rows: number) => `
   const { NetworkApi } = await import('/src/framework/network/network_api.ts');

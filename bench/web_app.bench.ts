@@ -4,7 +4,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Response } from 'playwright-core';
-import { findChromium, startHarness, type Harness } from '../e2e/harness';
+import { hasChromium, startHarness, type Harness } from '../e2e/harness';
 import { BUNDLE_URL_PATTERN } from '../src/wrapper/page/web_app_container/web_app_widget_state';
 import { fmt, ratePerSecondSync } from './measure';
 
@@ -99,12 +99,7 @@ function report(name: string, fetched: Fetched[]): void {
   );
 }
 
-let found = true;
-try {
-  findChromium();
-} catch {
-  found = false;
-}
+const found = hasChromium();
 if (!found) {
   console.log('first load in chromium: skipped (no chromium found)');
 } else {

@@ -101,6 +101,16 @@ export function findChromium(): string {
   throw new Error('No chromium found: install Debian chromium (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** Whether a chromium can be found (benchmarks skip their browser parts without one). */
+export function hasChromium(): boolean {
+  try {
+    findChromium();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Flags for the test browser; the sandbox is turned off only when running as root. */
 export function chromiumArgs(): string[] {
   const args = [
