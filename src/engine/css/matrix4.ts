@@ -10,9 +10,6 @@
 
 import { Matrix4 as ToolkitMatrix4 } from '#/platform/rendering/matrix4';
 
-/** The left factor's copy while a product is written over it; products never nest. */
-const FACTOR = new Float64Array(16);
-
 export class Matrix4 extends ToolkitMatrix4 {
   static override identity(): Matrix4 {
     return new Matrix4();
@@ -58,24 +55,6 @@ export class Matrix4 extends ToolkitMatrix4 {
 
   override clone(): Matrix4 {
     return new Matrix4(this.storage);
-  }
-
-  /**
-   * this = this × other, as the toolkit's matrix computes it, without allocating: typed arrays cost
-   * a native allocation each, which dominated the parsing of transform texts.
-   */
-  override multiply(other: ToolkitMatrix4): this {
-    const a = FACTOR;
-    a.set(this.storage);
-    const b = other.storage;
-    const s = this.storage;
-    for (let c = 0; c < 4; c++) {
-      for (let r = 0; r < 4; r++) {
-        s[4 * c + r] =
-          a[r]! * b[4 * c]! + a[4 + r]! * b[4 * c + 1]! + a[8 + r]! * b[4 * c + 2]! + a[12 + r]! * b[4 * c + 3]!;
-      }
-    }
-    return this;
   }
 
   setEntry(row: number, column: number, value: number): this {

@@ -1,5 +1,8 @@
 import { Offset } from './geometry';
 
+/** The left factor's copy while a product is written over it; products never nest. */
+const LEFT_FACTOR = new Float64Array(16);
+
 /**
  * A 4×4 matrix of sixteen doubles in column-major order: row r, column c lives at index 4 × c + r, and
  * 12, 13, 14 hold the translation. Operations mutate in place and return `this` so calls chain.
@@ -66,9 +69,13 @@ export class Matrix4 {
     return this;
   }
 
-  /** this = this × other (other applies first to points). */
+  /**
+   * this = this × other (other applies first to points). The left factor is copied into one kept
+   * scratch array: a fresh typed array per product would cost a native allocation each.
+   */
   multiply(other: Matrix4): this {
-    const a = this.storage.slice();
+    const a = LEFT_FACTOR;
+    a.set(this.storage);
     const b = other.storage;
     const s = this.storage;
     for (let c = 0; c < 4; c++) {
