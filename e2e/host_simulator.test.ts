@@ -141,6 +141,19 @@ describe('the simulated host around the module', () => {
     await h.host((sim) => sim.restart());
   });
 
+  it("draws Chinese texts of its own surfaces and panels in the bundled device face", async () => {
+    // A machine without CJK fonts shows them as empty boxes unless the host page declares the faces.
+    const faces = await h.page.evaluate(async () => {
+      const panel = getComputedStyle(document.querySelector('#panels ol')!).fontFamily;
+      const phone = getComputedStyle(document.getElementById('phone')!).fontFamily;
+      const loaded = await document.fonts.load('11px "Noto Sans SC"', '网络错误');
+      return { panel, phone, loaded: loaded.length };
+    });
+    expect(faces.panel).toContain('Noto Sans SC');
+    expect(faces.phone).toContain('Noto Sans SC');
+    expect(faces.loaded).toBeGreaterThan(0);
+  });
+
   it("delivers the containers' lifecycle to the module as the host stack changes", async () => {
     await h.inModule(`
       const { PageContainer } = await import('/src/platform/container/page_container.ts');

@@ -60,11 +60,17 @@ export function deviceFontFaces(): string {
   return rules.join('\n');
 }
 
-export function installDeviceFont(doc: Document): void {
+/** Declares the bundled faces in a document, once; its texts use them where a family names them. */
+export function installDeviceFontFaces(doc: Document): void {
+  if (doc.head.querySelector('style[data-device-font-faces]')) return;
   const faces = doc.createElement('style');
   faces.setAttribute('data-device-font-faces', '');
   faces.textContent = deviceFontFaces();
   doc.head.appendChild(faces);
+}
+
+export function installDeviceFont(doc: Document): void {
+  installDeviceFontFaces(doc);
   const style = doc.createElement('style');
   style.setAttribute('data-device-font', '');
   style.textContent = `html, body { font-family: ${DEVICE_FONT_FAMILY}; }`;

@@ -6,7 +6,7 @@
  */
 import type { ChannelMap } from '../../src/platform/channel/values';
 import { applyControlReset, buttonReset, installControlFont } from '../../src/platform/controls';
-import { DEVICE_FONT_FAMILY } from './device_font';
+import { DEVICE_FONT_FAMILY, installDeviceFontFaces } from './device_font';
 import { withoutTicket } from './redact';
 import type { HostUser } from './host_modules';
 import type { HostUi, SimulatedHost } from './simulated_host';
@@ -92,6 +92,8 @@ export class HostPage implements HostUi {
   bind(host: SimulatedHost): void {
     this.host = host;
     // The phone's own surfaces (sign-in sheet, toasts, keyboard) are the device's: they show in its font.
+    // The side panels keep their monospace face and take Chinese glyphs from the same bundled faces.
+    installDeviceFontFaces(document);
     $('phone').style.fontFamily = DEVICE_FONT_FAMILY;
     installControlFont(document);
     this.keyboardPanel = createKeyboardPanel($('phone'), () => host.pressKeyboardHide());
