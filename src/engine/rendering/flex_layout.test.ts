@@ -5,7 +5,7 @@ import { updateSizing } from '../css/sizing';
 import { renderHeadless } from './headless';
 import type { RenderBoxModel } from './box_model';
 import { flexBox } from './flex_test_support';
-import type { RenderFlexLayout } from './flex_layout';
+import type { RenderFlexLayout } from './flex/flex_layout';
 import { colorBox, flowBox, type BoxStyleInit } from './test_support';
 
 /** Lays a container out as the root of a test, under a loose width (or the given constraints). */

@@ -3,7 +3,7 @@ import { declaredValue } from '../css/declared_value';
 import { initDisplay } from '../css/display';
 import { updateFlexbox, updateFlexItem } from '../css/flexbox';
 import { isBoxModel } from './box_model';
-import { RenderFlexLayout } from './flex_layout';
+import { RenderFlexLayout } from './flex/flex_layout';
 import { testDelegate, testStyle, type BoxStyleInit } from './test_support';
 
 /**

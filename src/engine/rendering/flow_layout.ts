@@ -1,21 +1,14 @@
-import { BoxConstraints, type HitTestResult, Offset, type PaintingContext, type RenderBox, type RenderObject, type TextBaseline } from '#/platform/rendering';
+import { type HitTestResult, Offset, type PaintingContext, type RenderBox, type RenderObject, type TextBaseline } from '#/platform/rendering';
 import { paddingLeft, paddingTop } from '../css/padding';
-import {
-  hasPercentageToContainingBlock,
-  isPercentageOfSizingExist,
-  isPercentageToOwnExist,
-  mayHavePercentage,
-  resolvePercentageToContainingBlock,
-  resolvePercentageToOwn,
-} from '../css/percentage_resolution';
+import { mayHavePercentage } from '../css/percentage_resolution';
 import type { RenderStyle } from '../css/render_style';
 import type { TextAlign } from '../css/render_style_types';
 import { borderLeft, borderTop } from './box_metrics';
-import { isFlowLayout, isLayoutBox, isPositionHolder } from './box_kinds';
+import { isFlowLayout, isPositionHolder } from './box_kinds';
 import { isBoxModel, type RenderBoxModel } from './box_model';
 import type { ElementDelegate } from './element_delegate';
 // The flex kinds are only made by the switches below, after both modules have loaded.
-import { RenderFlexLayout, RenderSelfRepaintFlexLayout } from './flex_layout';
+import { RenderFlexLayout, RenderSelfRepaintFlexLayout } from './flex/flex_layout';
 import {
   childConstraints,
   childLineHeight,
@@ -43,18 +36,11 @@ import {
   sortChildrenByZIndex,
 } from './flow_metrics';
 import type { RunMetrics } from './flow_metrics';
-import { RenderLayoutBox } from './layout_box';
+import { RenderLayoutBox, relaxedConstraints } from './layout_box';
 import { RenderLayoutParentData } from './layout_parent_data';
 import { type RenderRecyclerLayout, toRenderRecyclerLayout } from './recycler_layout';
 import { getMaxConstraintWidth, inheritedStyleOf } from './logical_size';
-import {
-  applyPositionedChildOffset,
-  applyRelativeOffset,
-  applyStickyChildOffset,
-  getPositionParentData,
-  isSticky,
-  layoutPositionedChild,
-} from './positioned_layout';
+import { applyRelativeOffset } from './positioned_layout';
 import { isTextBox } from './text_box_contract';
 
 export type { RunMetrics };
@@ -68,11 +54,6 @@ const isPositioned = (c: RenderObject): boolean => (c.parentData as RenderLayout
 type FlowPass = 'first' | 'exact' | 'relayout';
 
 const NO_CHILDREN: ReadonlySet<RenderObject> = new Set();
-
-/** What the re-layout pass gives a box-model child in place of the constraints it asks for. */
-function relayoutConstraints(c: BoxConstraints): BoxConstraints {
-  return new BoxConstraints(Number.isFinite(c.maxWidth) ? c.maxWidth : 0, Infinity, Number.isFinite(c.maxHeight) ? c.maxHeight : 0, Infinity);
-}
 
 /**
  * The layout box of block, inline and inline-block elements: normal flow.
@@ -96,43 +77,9 @@ export class RenderFlowLayout extends RenderLayoutBox {
     this.addAll(children);
   }
 
-  override setupParentData(child: RenderObject): void {
-    if (!(child.parentData instanceof RenderLayoutParentData)) child.parentData = new RenderLayoutParentData();
-    if (isBoxModel(child)) child.parentData = getPositionParentData(child, child.parentData as RenderLayoutParentData);
-  }
-
   override performLayout(): void {
     this.beforeLayout();
-    for (const child of this.children) {
-      if (isPositioned(child) && isBoxModel(child)) layoutPositionedChild(this, child);
-    }
-    this.layoutChildren();
-    for (const child of this.children) {
-      if (!isBoxModel(child)) continue;
-      if (isPositioned(child)) {
-        applyPositionedChildOffset(this, child);
-        this.extendMaxScrollableSize(child);
-        if (this.isScrollingContentBox) this.ensureBoxSizeLargerThanScrollableSize();
-      } else if (isSticky(child)) {
-        const container = this.scrollContainerAbove(child);
-        if (container?.hasSize) applyStickyChildOffset(container, child);
-      }
-    }
-    const s = this.renderStyle;
-    if (s.overflowX !== 'visible' || s.overflowY !== 'visible') {
-      this.stickyDescendants = this.findStickyChildren();
-      for (const sticky of this.stickyDescendants) applyStickyChildOffset(this, sticky);
-    }
-    this.relayoutPositionedChildren();
-    this.didLayout();
-  }
-
-  /** The scroll container of the nearest scrolling content box at or above the child's parent. */
-  private scrollContainerAbove(child: RenderBoxModel): RenderBoxModel | null {
-    for (let n: RenderObject | null = child.parent; n; n = n.parent) {
-      if (isLayoutBox(n) && (n as RenderBoxModel).isScrollingContentBox) return n.parent as RenderBoxModel;
-    }
-    return null;
+    this.layoutAroundInFlow(() => this.layoutChildren());
   }
 
   /**
@@ -197,9 +144,9 @@ export class RenderFlowLayout extends RenderLayoutBox {
       const unchanged = child.hasSize && isBoxModelOrText(child) && !isChildLayoutPending(child) && !mustLayout.has(child);
       // Only box-model children are relaxed; for the others the relaxed constraints are their own.
       const boxModel = isBoxModel(child);
-      if (needsRelayout && boxModel) constraints = relayoutConstraints(constraints);
+      if (needsRelayout && boxModel) constraints = relaxedConstraints(constraints);
       let skip = unchanged && constraints.equals(last);
-      if (!skip && unchanged && pass === 'first' && boxModel && relayoutConstraints(constraints).equals(last)) {
+      if (!skip && unchanged && pass === 'first' && boxModel && relaxedConstraints(constraints).equals(last)) {
         skip = true;
         keptForRelayout = true;
       }
@@ -294,51 +241,11 @@ export class RenderFlowLayout extends RenderLayoutBox {
     });
   }
 
-  private inFlowBoxChildren(): RenderBoxModel[] {
-    return this.children.toArray().filter((c): c is RenderBoxModel => isBoxModel(c) && !isPositioned(c));
-  }
-
   /** The percentage pass; true when it laid the children out again. */
   private resolvePercentages(): boolean {
     // Children without a percentage are left as they are by every step.
-    const children = this.inFlowBoxChildren().filter((c) => mayHavePercentage(c.renderStyle));
-    if (children.length === 0) return false;
-    const sizing = children.some((c) => isPercentageOfSizingExist(c.renderStyle, this));
-    const own = children.some((c) => isPercentageToOwnExist(c.renderStyle));
-    const changed = new Set(children.filter((c) => resolvePercentageToContainingBlock(c.renderStyle, this)));
-    const applied = changed.size > 0 || children.some((c) => hasPercentageToContainingBlock(c.renderStyle, this));
-    if (sizing && own) {
-      this.layoutChildren('relayout', changed);
-      const ownChanged = new Set(children.filter((c) => resolvePercentageToOwn(c.renderStyle)));
-      this.layoutChildren('relayout', ownChanged);
-      return true;
-    }
-    if (applied || own) {
-      this.layoutChildren('relayout', changed);
-      return true;
-    }
-    return false;
-  }
-
-  private relayoutPositionedChildren(): void {
-    for (const child of this.children) {
-      if (!isBoxModel(child) || !isPositioned(child)) continue;
-      const st = child.renderStyle;
-      const sizing = isPercentageOfSizingExist(st, this);
-      const own = isPercentageToOwnExist(st);
-      const changed = resolvePercentageToContainingBlock(st, this);
-      if (sizing && own) {
-        layoutPositionedChild(this, child, true);
-        applyPositionedChildOffset(this, child);
-        resolvePercentageToOwn(st);
-        layoutPositionedChild(this, child, true);
-        applyPositionedChildOffset(this, child);
-      } else if (changed || own) {
-        layoutPositionedChild(this, child, true);
-        applyPositionedChildOffset(this, child);
-      }
-      this.extendMaxScrollableSize(child);
-    }
+    const children = this.children.toArray().filter((c): c is RenderBoxModel => isBoxModel(c) && !isPositioned(c) && mayHavePercentage(c.renderStyle));
+    return this.resolveChildPercentages(children, (changed) => this.layoutChildren('relayout', changed));
   }
 
   override computeMinIntrinsicWidth(_height: number): number {

@@ -1,8 +1,32 @@
-import { ChildList, childOffset, type HitTestResult, type Offset, type RenderBox, type RenderObject, Size, type TextBaseline } from '#/platform/rendering';
-import { isFlexLayout } from './box_kinds';
+import {
+  BoxConstraints,
+  ChildList,
+  childOffset,
+  type HitTestResult,
+  type Offset,
+  type RenderBox,
+  type RenderObject,
+  Size,
+  type TextBaseline,
+} from '#/platform/rendering';
+import {
+  hasPercentageToContainingBlock,
+  isPercentageOfSizingExist,
+  isPercentageToOwnExist,
+  resolvePercentageToContainingBlock,
+  resolvePercentageToOwn,
+} from '../css/percentage_resolution';
+import { isFlexLayout, isLayoutBox } from './box_kinds';
 import { isBoxModel, RenderBoxModel } from './box_model';
 import { borderBottom, borderLeft, borderRight, borderTop } from './box_metrics';
-import { isSticky } from './positioned_layout';
+import { RenderLayoutParentData } from './layout_parent_data';
+import {
+  applyPositionedChildOffset,
+  applyStickyChildOffset,
+  getPositionParentData,
+  isSticky,
+  layoutPositionedChild,
+} from './positioned_layout';
 import type { RenderStyle } from '../css/render_style';
 import type { ElementDelegate } from './element_delegate';
 
@@ -24,6 +48,11 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
   sortedChildrenValid = false;
   private _sortedChildren: RenderObject[] | null = null;
   stickyDescendants: RenderBoxModel[] = [];
+
+  override setupParentData(child: RenderObject): void {
+    if (!(child.parentData instanceof RenderLayoutParentData)) child.parentData = new RenderLayoutParentData();
+    if (isBoxModel(child)) child.parentData = getPositionParentData(child, child.parentData as RenderLayoutParentData);
+  }
 
   override get childObjects(): RenderObject[] {
     return this.children.toArray();
@@ -151,6 +180,82 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
     this.scrollableSize = new Size(sx, sy);
   }
 
+  /**
+   * The frame of a flow or flex layout around its in-flow pass: positioned children are laid out first
+   * (`otherChild` sees every other child before the pass), then placed, sticky boxes are offset, and
+   * positioned children holding percentages are laid out again against the laid-out box.
+   */
+  protected layoutAroundInFlow(layoutInFlow: () => void, otherChild?: (child: RenderObject) => void): void {
+    for (const child of this.children) {
+      if (isBoxModel(child) && isPositionedChild(child)) layoutPositionedChild(this, child);
+      else otherChild?.(child);
+    }
+    layoutInFlow();
+    for (const child of this.children) {
+      if (!isBoxModel(child)) continue;
+      if (isPositionedChild(child)) {
+        applyPositionedChildOffset(this, child);
+        this.extendMaxScrollableSize(child);
+        if (this.isScrollingContentBox) this.ensureBoxSizeLargerThanScrollableSize();
+      } else if (isSticky(child)) {
+        const container = scrollContainerAbove(child);
+        if (container?.hasSize) applyStickyChildOffset(container, child);
+      }
+    }
+    const s = this.renderStyle;
+    if (s.overflowX !== 'visible' || s.overflowY !== 'visible') {
+      this.stickyDescendants = this.findStickyChildren();
+      for (const sticky of this.stickyDescendants) applyStickyChildOffset(this, sticky);
+    }
+    this.relayoutPositionedChildren();
+    this.didLayout();
+  }
+
+  private relayoutPositionedChildren(): void {
+    for (const child of this.children) {
+      if (!isBoxModel(child) || !isPositionedChild(child)) continue;
+      const st = child.renderStyle;
+      const sizing = isPercentageOfSizingExist(st, this);
+      const own = isPercentageToOwnExist(st);
+      const containing = resolvePercentageToContainingBlock(st, this);
+      const relayout = () => {
+        layoutPositionedChild(this, child, true);
+        applyPositionedChildOffset(this, child);
+      };
+      if (sizing && own) {
+        relayout();
+        resolvePercentageToOwn(st);
+        relayout();
+      } else if (containing || own) {
+        relayout();
+      }
+      this.extendMaxScrollableSize(child);
+    }
+  }
+
+  /**
+   * The percentage steps after an in-flow pass, over the in-flow children that may hold a percentage:
+   * `relayout` lays the children out again, told which ones' percentages changed. True when it ran.
+   */
+  protected resolveChildPercentages(children: readonly RenderBoxModel[], relayout: (changed: ReadonlySet<RenderObject>) => void): boolean {
+    if (children.length === 0) return false;
+    // The tests in this order, each over every child (the third resolves as it goes).
+    const sizing = children.some((c) => isPercentageOfSizingExist(c.renderStyle, this));
+    const own = children.some((c) => isPercentageToOwnExist(c.renderStyle));
+    const changed = new Set(children.filter((c) => resolvePercentageToContainingBlock(c.renderStyle, this)));
+    const containing = changed.size > 0 || children.some((c) => hasPercentageToContainingBlock(c.renderStyle, this));
+    if (sizing && own) {
+      relayout(changed);
+      relayout(new Set(children.filter((c) => resolvePercentageToOwn(c.renderStyle))));
+      return true;
+    }
+    if (containing || own) {
+      relayout(changed);
+      return true;
+    }
+    return false;
+  }
+
   /** Becomes a box of `kind`: the children and the box state move across. */
   protected switchKind<T extends RenderLayoutBox>(kind: LayoutBoxKind<T>): T {
     return this.copyWith(new kind(this.elementDelegate, this.renderStyle, this.getDetachedChildrenAsList()));
@@ -188,6 +293,24 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
     }
     return false;
   }
+}
+
+/** Whether the child's parent data marks it positioned (absolute or fixed). */
+export function isPositionedChild(child: RenderObject): boolean {
+  return (child.parentData as RenderLayoutParentData | null)?.isPositioned === true;
+}
+
+/** What a percentage re-layout pass gives a box in place of the constraints it asks for: at least their maximum, unbounded above. */
+export function relaxedConstraints(c: BoxConstraints): BoxConstraints {
+  return new BoxConstraints(Number.isFinite(c.maxWidth) ? c.maxWidth : 0, Infinity, Number.isFinite(c.maxHeight) ? c.maxHeight : 0, Infinity);
+}
+
+/** The scroll container of the nearest scrolling content box at or above the child's parent. */
+export function scrollContainerAbove(child: RenderBoxModel): RenderBoxModel | null {
+  for (let n: RenderObject | null = child.parent; n; n = n.parent) {
+    if (isLayoutBox(n) && (n as RenderBoxModel).isScrollingContentBox) return n.parent as RenderBoxModel;
+  }
+  return null;
 }
 
 /** The larger of two numbers; NaN on either side gives NaN. */

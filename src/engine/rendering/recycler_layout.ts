@@ -22,7 +22,7 @@ import { logicalWindowSize } from '../window/window_metrics';
 import { borderLeft, borderTop } from './box_metrics';
 import { isBoxModel, type RenderBoxModel } from './box_model';
 import type { ElementDelegate } from './element_delegate';
-import { RenderFlexLayout } from './flex_layout';
+import { RenderFlexLayout } from './flex/flex_layout';
 import { RenderFlowLayout } from './flow_layout';
 import { RenderLayoutBox } from './layout_box';
 import { RenderLayoutParentData } from './layout_parent_data';

@@ -1,12 +1,12 @@
 import { BoxConstraints, type RenderBox, type RenderObject, Size } from '#/platform/rendering';
-import { marginBottomLength, marginLeftLength, marginRightLength, marginTopLength } from '../css/margin';
-import type { RenderStyle } from '../css/render_style';
-import type { AlignSelf, FlexDirection } from '../css/render_style_types';
-import { isPositionHolder } from './box_kinds';
-import { isBoxModel, type RenderBoxModel } from './box_model';
-import { inheritedStyleOf } from './logical_size';
-import type { RenderPositionHolder } from './position_holder';
-import { isTextBox } from './text_box_contract';
+import { marginBottomLength, marginLeftLength, marginRightLength, marginTopLength } from '../../css/margin';
+import type { RenderStyle } from '../../css/render_style';
+import type { AlignSelf, FlexDirection } from '../../css/render_style_types';
+import { isPositionHolder } from '../box_kinds';
+import { isBoxModel, type RenderBoxModel } from '../box_model';
+import { inheritedStyleOf } from '../logical_size';
+import type { RenderPositionHolder } from '../position_holder';
+import { isTextBox } from '../text_box_contract';
 
 /**
  * How a flex layout sees each kind of child: engine boxes, text boxes, position holders (measured with
@@ -118,4 +118,14 @@ export function childMarginTopLength(child: RenderObject): number {
 
 export function childMarginBottomLength(child: RenderObject): number {
   return isBoxModel(child) && child.renderStyle.margin ? marginBottomLength(child.renderStyle) : 0;
+}
+
+/** The child's main size with its main-axis margins. */
+export function mainAxisExtent(child: RenderObject, horizontal: boolean): number {
+  return mainOf(childBoxSize(child), horizontal) + mainAxisMargins(child, horizontal);
+}
+
+/** The child's cross size with its cross-axis margins. */
+export function crossAxisExtent(child: RenderObject, horizontal: boolean): number {
+  return crossOf(childBoxSize(child), horizontal) + crossAxisMargins(child, horizontal);
 }

@@ -1,0 +1,217 @@
+import { Offset, type RenderBox, type RenderObject } from '#/platform/rendering';
+import { marginBottomIsAuto, marginLeftIsAuto, marginRightIsAuto, marginTopIsAuto } from '../../css/margin';
+import { paddingLeft, paddingTop } from '../../css/padding';
+import type { AlignSelf } from '../../css/render_style_types';
+import { borderLeft, borderTop } from '../box_metrics';
+import { isBoxModel } from '../box_model';
+import type { RenderLayoutParentData } from '../layout_parent_data';
+import { inheritedStyleOf } from '../logical_size';
+import { applyRelativeOffset } from '../positioned_layout';
+import { childAscent } from './baselines';
+import { alignSelfOf, crossAxisExtent, crossOf, crossStartMargin, isOutOfFlow, mainAxisExtent, mainOf, mainStartMargin, startIsTopLeft } from './children';
+import { flexLineHeight } from './lines';
+import type { FlexContainer, FlexRunMetrics } from './types';
+
+/** Alignment in a flex layout: lines across the cross axis, then each line's children along both axes. */
+
+type AlignKeyword = 'start' | 'end' | 'center' | 'baseline';
+
+/**
+ * The cross space the lines share: the logical content cross size, else the content constraints'
+ * cross size when they fix it (a container its parent flexed or stretched), else the lines' own
+ * extent. Without a cross size of its own the container is as tall as its lines, so no free space
+ * moves them out of it.
+ */
+function availableCrossSpace(layout: FlexContainer, linesExtent: number): number {
+  const h = layout.horizontal;
+  const logical = h ? layout.resolvedContentHeight : layout.resolvedContentWidth;
+  if (logical !== undefined) return logical;
+  const cc = layout.contentConstraints!;
+  if (h ? cc.minHeight >= cc.maxHeight : cc.minWidth >= cc.maxWidth) return h ? cc.maxHeight : cc.maxWidth;
+  return linesExtent;
+}
+
+/** How `align-content` spaces the lines in the free cross space: the space before the first and between each two. */
+export function lineSpacing(layout: FlexContainer, lines: readonly FlexRunMetrics[], linesExtent: number): { leading: number; between: number } {
+  const s = layout.renderStyle;
+  let leading = 0;
+  let between = 0;
+  if (s.flexWrap === 'nowrap') return { leading, between };
+  const free = availableCrossSpace(layout, linesExtent) - linesExtent;
+  const n = lines.length;
+  const nonNegative = !(free < 0);
+  switch (s.alignContent) {
+    case 'flexEnd':
+    case 'end':
+      leading = free;
+      break;
+    case 'center':
+      leading = free / 2;
+      break;
+    case 'spaceBetween':
+      between = nonNegative && n > 1 ? free / (n - 1) : 0;
+      break;
+    case 'spaceAround':
+      between = nonNegative ? free / n : 0;
+      leading = nonNegative ? between / 2 : free / 2;
+      break;
+    case 'spaceEvenly':
+      between = nonNegative ? free / (n + 1) : 0;
+      leading = nonNegative ? free / (n + 1) : free / 2;
+      break;
+    case 'stretch':
+      between = Math.max(free / n, 0);
+      break;
+    default:
+      break;
+  }
+  return { leading, between };
+}
+
+/** Places each line's children by `justify-content`, auto margins, `align-items` / `align-self` and baselines. */
+export function alignChildren(layout: FlexContainer, lines: FlexRunMetrics[], between: number, leading: number, placeholder: RenderObject | null): void {
+  const s = layout.renderStyle;
+  const h = layout.horizontal;
+  const reversed = !startIsTopLeft(s.flexDirection);
+  const wrapReverse = s.flexWrap === 'wrapReverse';
+  const mainContent = mainOf(layout.contentSize, h);
+  const crossContent = crossOf(layout.contentSize, h);
+  const mainPaddingStart = h ? paddingLeft(s) : paddingTop(s);
+  const mainBorderStart = h ? borderLeft(s) : borderTop(s);
+  const crossPaddingStart = h ? paddingTop(s) : paddingLeft(s);
+  const crossBorderStart = h ? borderTop(s) : borderLeft(s);
+  // Read only for baseline-aligned children: it walks up the boxes reading declared texts.
+  let containerLineHeight: number | undefined | null = null;
+  let b = leading;
+  let child: RenderObject | null = placeholder ?? layout.firstChild;
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!;
+    // The free space from the children as they are after flexing: a child held at its maximum
+    // leaves the rest of the line to justify-content.
+    let extent = 0;
+    for (const entry of line.runChildren.values()) extent += mainAxisExtent(entry.child, h);
+    let free = mainContent - extent;
+    const grows = free > 0 && line.totalFlexGrow > 0;
+    const shrinks = free < 0 && line.totalFlexShrink > 0;
+    layout.mainOverflow = Math.max(0, -free);
+    if (grows || shrinks) free = 0;
+    const n = line.runChildren.size;
+    const nonNegative = !(free < 0);
+    let mainLeading = 0;
+    let mainBetween = 0;
+    switch (s.justifyContent) {
+      case 'flexEnd':
+      case 'end':
+        mainLeading = free;
+        break;
+      case 'center':
+        mainLeading = free / 2;
+        break;
+      case 'spaceBetween':
+        mainBetween = nonNegative && n >= 2 ? free / (n - 1) : 0;
+        break;
+      case 'spaceAround':
+        mainBetween = nonNegative && n >= 1 ? free / n : 0;
+        mainLeading = nonNegative ? mainBetween / 2 : free / 2;
+        break;
+      case 'spaceEvenly':
+        mainBetween = nonNegative && n >= 1 ? free / (n + 1) : 0;
+        mainLeading = nonNegative ? mainBetween : free / 2;
+        break;
+      default:
+        break;
+    }
+    let autoMargins = 0;
+    for (const entry of line.runChildren.values()) {
+      const c = entry.child;
+      if (isBoxModel(c) && (h ? marginLeftIsAuto(c.renderStyle) : marginTopIsAuto(c.renderStyle))) autoMargins++;
+    }
+    if (autoMargins > 0) mainLeading = mainBetween = 0;
+    let p = reversed ? mainPaddingStart + mainBorderStart + mainContent - mainLeading : mainLeading + mainPaddingStart + mainBorderStart;
+    let d = mainBetween;
+    const lineHeight = flexLineHeight(layout, line.crossAxisExtent, between, false);
+    for (; child; child = placeholder ? null : layout.childAfter(child as RenderBox)) {
+      if (placeholder === null && isOutOfFlow(child)) continue;
+      if ((child.parentData as RenderLayoutParentData).runIndex !== i) break;
+      const mainMargin = mainStartMargin(child, h);
+      const crossMargin = crossStartMargin(child, h);
+      const crossStart = crossPaddingStart + crossBorderStart + crossMargin;
+      const e = crossAxisExtent(child, h);
+      let crossOffset: number;
+      switch (alignKeyword(layout, child)) {
+        case 'end':
+          crossOffset = crossPaddingStart + crossBorderStart + lineHeight - e + crossMargin;
+          break;
+        case 'center':
+          crossOffset = crossStart + (lineHeight - e) / 2;
+          break;
+        case 'baseline': {
+          if (containerLineHeight === null) containerLineHeight = inheritedStyleOf(layout, 'lineHeight').lineHeight;
+          const j = containerLineHeight !== undefined ? containerLineHeight - line.crossAxisExtent : 0;
+          crossOffset = crossStart + j / 2 + (line.baselineExtent - childAscent(layout, child));
+          break;
+        }
+        default:
+          crossOffset = crossStart;
+      }
+      p += mainMargin;
+      let k = p;
+      if (isBoxModel(child) && line.totalFlexGrow === 0) {
+        const cs = child.renderStyle;
+        if (h ? marginLeftIsAuto(cs) : marginTopIsAuto(cs)) {
+          const q = Math.max(0, free);
+          if (h ? marginRightIsAuto(cs) : marginBottomIsAuto(cs)) {
+            k = p + q / (2 * autoMargins);
+            d = q / (2 * autoMargins);
+          } else {
+            k = p + q / autoMargins;
+          }
+        }
+      }
+      if (isBoxModel(child)) {
+        const cs = child.renderStyle;
+        if (h ? marginTopIsAuto(cs) : marginLeftIsAuto(cs)) {
+          const r = Math.max(0, crossContent - e);
+          crossOffset += (h ? marginBottomIsAuto(cs) : marginRightIsAuto(cs)) ? r / 2 : r;
+        }
+      }
+      if (reversed) k -= mainAxisExtent(child, h);
+      const c = wrapReverse ? crossOffset + (crossContent - b - line.crossAxisExtent - between) : crossOffset + b;
+      applyRelativeOffset(child, h ? new Offset(k, c) : new Offset(c, k));
+      p = reversed ? k - (d + mainMargin) : k + (mainAxisExtent(child, h) - mainMargin + d);
+    }
+    b += line.crossAxisExtent + between;
+  }
+}
+
+function alignKeyword(layout: FlexContainer, child: RenderObject): AlignKeyword {
+  const s = layout.renderStyle;
+  const wrapReverse = s.flexWrap === 'wrapReverse';
+  const start: AlignKeyword = wrapReverse ? 'end' : 'start';
+  const end: AlignKeyword = wrapReverse ? 'start' : 'end';
+  const own = keywordOfAlignSelf(alignSelfOf(child), start, end);
+  if (own) return own;
+  if (s.alignItems === 'baseline') return layout.horizontal ? 'baseline' : start;
+  return keywordOfAlignSelf(s.alignItems, start, end) ?? start;
+}
+
+
+
+/** The alignment keyword of an align-self value; null for `auto`. */
+function keywordOfAlignSelf(self: AlignSelf, start: AlignKeyword, end: AlignKeyword): AlignKeyword | null {
+  switch (self) {
+    case 'flexStart':
+    case 'start':
+    case 'stretch':
+      return start;
+    case 'flexEnd':
+    case 'end':
+      return end;
+    case 'center':
+      return 'center';
+    case 'baseline':
+      return 'baseline';
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,217 @@
+import { type HitTestResult, Offset, type PaintingContext, Rect, type RenderBox, type RenderObject, Size } from '#/platform/rendering';
+import { mayHavePercentage } from '../../css/percentage_resolution';
+import type { RenderStyle } from '../../css/render_style';
+import { isPositionHolder } from '../box_kinds';
+import { isBoxModel, type RenderBoxModel } from '../box_model';
+import type { ElementDelegate } from '../element_delegate';
+import { RenderFlowLayout, RenderSelfRepaintFlowLayout } from '../flow_layout';
+import { RenderLayoutBox } from '../layout_box';
+import type { RenderLayoutParentData } from '../layout_parent_data';
+import { type RenderRecyclerLayout, toRenderRecyclerLayout } from '../recycler_layout';
+import { alignChildren, lineSpacing } from './alignment';
+import { flexBaseline } from './baselines';
+import { isHorizontalFlexDirection, isOutOfFlow } from './children';
+import { flexAndStretch, resolveFlexibleLengths } from './flexible_lengths';
+import { flexIntrinsicSize, maxIntrinsicHeight, maxIntrinsicWidth, minIntrinsicHeight, minIntrinsicWidth } from './intrinsic_sizes';
+import { buildFlexLines } from './lines';
+import { automaticCrossSize, automaticMainSize, flexPaintOrder, setMaxScrollableSizeForFlex } from './metrics';
+import type { FlexChildMeasure, FlexContainer, FlexRunChild, FlexRunMetrics } from './types';
+
+export type { FlexRunChild, FlexRunMetrics };
+
+/**
+ * The layout box of `flex` and `inline-flex` elements.
+ *
+ * Protocol: lays every in-flow child out once under the constraints it asks for (skipping an unchanged
+ * child that holds them already), breaks the children into lines along the main axis (rows: horizontal,
+ * columns: vertical; wrapping when `flex-wrap` says so), spaces the lines by `align-content`, resolves
+ * each line's flexible lengths (grow, shrink, minimum and maximum sizes, freezing), lays out again the
+ * children that flex or stretch, sizes itself from the lines, then places the children by
+ * `justify-content`, auto margins, `align-items` / `align-self` and baselines. Percentages of children
+ * resolve against the laid-out box in re-layout passes. Paints children in z-index order (never
+ * position holders) and hit-tests them in the reverse of that order.
+ * Example: `const row = new RenderFlexLayout(delegate, style, [a, b]); row.layout(constraints, true);`.
+ */
+export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
+  readonly isFlexLayout = true;
+  mainOverflow: number | null = null;
+  flexLines: FlexRunMetrics[] = [];
+  childMeasures = new WeakMap<RenderObject, FlexChildMeasure>();
+  // The axis the per-child entries were measured along; turning the main axis starts them afresh.
+  private cachedHorizontal: boolean | null = null;
+
+  constructor(elementDelegate: ElementDelegate, renderStyle: RenderStyle, children?: readonly RenderBox[]) {
+    super(elementDelegate, renderStyle);
+    this.addAll(children);
+  }
+
+  get horizontal(): boolean {
+    return isHorizontalFlexDirection(this.renderStyle.flexDirection);
+  }
+
+  override performLayout(): void {
+    this.beforeLayout();
+    if (this.cachedHorizontal !== this.horizontal) {
+      this.cachedHorizontal = this.horizontal;
+      this.childMeasures = new WeakMap();
+    }
+    this.layoutAroundInFlow(
+      () => this.layoutChildren(null),
+      (child) => {
+        if (isPositionHolder(child) && isOutOfFlow(child)) this.layoutChildren(child);
+      },
+    );
+  }
+
+  /** One main pass (no placeholder) or the pass of one holder of a positioned box. */
+  private layoutChildren(placeholder: RenderObject | null, needsRelayout = false): void {
+    if (this.childCount === 0) {
+      const size = this.getLayoutSize(0, 0, this.resolvedContentWidth, this.resolvedContentHeight);
+      this.setMaxScrollableSize(size.width, size.height);
+      this.size = this.getBoxSize(size);
+      return;
+    }
+    const lines: FlexRunMetrics[] = [];
+    if (placeholder === null) this.flexLines = lines;
+    let crossAccumulator = buildFlexLines(this, lines, placeholder, needsRelayout);
+    if (lines.length === 0) {
+      const width = this.resolvedContentWidth ?? 0;
+      const height = this.resolvedContentHeight ?? 0;
+      this.setMaxScrollableSize(width, height);
+      this.size = this.getBoxSize(new Size(width, height));
+      return;
+    }
+    const { leading, between } = lineSpacing(this, lines, crossAccumulator);
+    crossAccumulator = flexAndStretch(this, lines, between, placeholder, crossAccumulator);
+    this.setContainerSize(lines, crossAccumulator);
+    alignChildren(this, lines, between, leading, placeholder);
+    if (needsRelayout) return;
+    // As in flow layout, the re-layout pass runs while any child holds a percentage, not only when one
+    // changed, so each frame gives the boxes a fresh layout gives (the pass relaxes constraints).
+    this.resolveChildPercentages(this.percentageChildren(placeholder), () => this.layoutChildren(placeholder, true));
+  }
+
+  /**
+   * The engine-box children the percentage steps look at (a main pass leaves positioned ones out), less
+   * those that declare no percentage: every step leaves them as they are.
+   */
+  private percentageChildren(placeholder: RenderObject | null): RenderBoxModel[] {
+    const list: RenderBoxModel[] = [];
+    for (const child of this.children) {
+      if (placeholder === null && isOutOfFlow(child)) continue;
+      if (isBoxModel(child) && mayHavePercentage(child.renderStyle)) list.push(child);
+    }
+    return list;
+  }
+
+  /** One round of the flexible-length resolution of a line; true while another round is needed. */
+  resolveFlexibleLengths(line: FlexRunMetrics, initialFreeSpace: number): boolean {
+    return resolveFlexibleLengths(this, line, initialFreeSpace);
+  }
+
+  private setContainerSize(lines: FlexRunMetrics[], crossAccumulator: number): void {
+    let longest = 0;
+    for (const l of lines) longest = Math.max(longest, l.mainAxisExtent);
+    const h = this.horizontal;
+    const [w, ht] = h ? [longest, crossAccumulator] : [crossAccumulator, longest];
+    const layoutSize = this.getLayoutSize(w, ht, this.resolvedContentWidth, this.resolvedContentHeight);
+    this.size = this.getBoxSize(layoutSize);
+    setMaxScrollableSizeForFlex(this, lines);
+    const mainAuto = automaticMainSize(lines, h);
+    const crossAuto = automaticCrossSize(lines, h);
+    if (h) {
+      this.automaticMinWidth = mainAuto;
+      this.automaticMinHeight = crossAuto;
+    } else {
+      this.automaticMinHeight = mainAuto;
+      this.automaticMinWidth = crossAuto;
+    }
+  }
+
+  /** The baseline of the first child of the first line, else (inline-level) the bottom edge. */
+  computeDistanceToBaseline(): number | null {
+    return flexBaseline(this);
+  }
+
+  // ---- intrinsic sizes ----
+
+  override computeMinIntrinsicWidth(height: number): number {
+    return flexIntrinsicSize(this, minIntrinsicWidth, height, true);
+  }
+  override computeMaxIntrinsicWidth(height: number): number {
+    return flexIntrinsicSize(this, maxIntrinsicWidth, height, true);
+  }
+  override computeMinIntrinsicHeight(width: number): number {
+    return flexIntrinsicSize(this, minIntrinsicHeight, width, false);
+  }
+  override computeMaxIntrinsicHeight(width: number): number {
+    return flexIntrinsicSize(this, maxIntrinsicHeight, width, false);
+  }
+
+  // ---- painting and hit testing ----
+
+  /** Children with a z-index after those without, by z-index; without: static before positioned; else child order. */
+  sortChildrenByZIndex(): void {
+    this.sortedChildren = flexPaintOrder(this.children.toArray());
+  }
+
+  override performPaint(context: PaintingContext, offset: Offset): void {
+    if (!this.sortedChildrenValid) this.sortChildrenByZIndex();
+    for (const child of this.sortedChildren ?? []) {
+      if (isPositionHolder(child)) continue;
+      context.paintChild(child, (child.parentData as RenderLayoutParentData).offset.plus(offset));
+    }
+  }
+
+  override hitTestChildren(result: HitTestResult, position: Offset): boolean {
+    return this.hitTestChildrenInPaintOrder(result, position, () => this.sortChildrenByZIndex());
+  }
+
+  private get overflowsMainAxis(): boolean {
+    return this.mainOverflow !== null && this.mainOverflow > 1e-10;
+  }
+
+  /** The layout's own rectangle when its children overflow the main axis, else none. */
+  describeApproximatePaintClip(_child: RenderObject): Rect | null {
+    return this.overflowsMainAxis ? new Rect(0, 0, this.size.width, this.size.height) : null;
+  }
+
+  toStringShort(): string {
+    return `${this.constructor.name}${this.overflowsMainAxis ? ' OVERFLOWING' : ''}`;
+  }
+
+  // ---- kind switches ----
+
+  toSelfRepaint(): RenderSelfRepaintFlexLayout {
+    return this.switchKind(RenderSelfRepaintFlexLayout);
+  }
+
+  toSelfRepaintFlowLayout(): RenderSelfRepaintFlowLayout {
+    return this.switchKind(RenderSelfRepaintFlowLayout);
+  }
+
+  /** To a plain flow layout (the element's switch for a flex box that needs no repaint boundary). */
+  toFlowLayout(): RenderFlowLayout {
+    return this.switchKind(RenderFlowLayout);
+  }
+  /** To a recycler (the display became sliver): the children become its list entries, in order. */
+  toRenderRecyclerLayout(): RenderRecyclerLayout {
+    return toRenderRecyclerLayout(this);
+  }
+}
+
+/** A flex layout that is its own repaint boundary. */
+export class RenderSelfRepaintFlexLayout extends RenderFlexLayout {
+  override get isRepaintBoundary(): boolean {
+    return true;
+  }
+
+  toParentRepaintFlowLayout(): RenderFlowLayout {
+    return this.switchKind(RenderFlowLayout);
+  }
+
+  /** Back to a plain flex layout (the switch the element runs when the box needs no repaint boundary). */
+  toParentRepaint(): RenderFlexLayout {
+    return this.switchKind(RenderFlexLayout);
+  }
+}

@@ -1,0 +1,62 @@
+import type { BoxConstraints, RenderObject } from '#/platform/rendering';
+import type { RenderLayoutBox } from '../layout_box';
+
+/**
+ * What the flex passes share: a line and its children, the record kept per child between layouts, and
+ * the view of the flex layout box the pass files read (so they need not import the box itself).
+ */
+
+/** One child of a flex line. */
+export interface FlexRunChild {
+  readonly child: RenderObject;
+  /** The main size measured in the line-building pass. */
+  originalMainSize: number;
+  /** The main size the flexible-length resolution chose. */
+  adjustedMainSize: number;
+  frozen: boolean;
+  /** The constraints the line-building pass gave the child (the flex pass starts from them). */
+  readonly constraints: BoxConstraints;
+}
+
+/** One flex line. */
+export interface FlexRunMetrics {
+  /** Sum of the children's main-axis extents as measured in the line-building pass. */
+  mainAxisExtent: number;
+  crossAxisExtent: number;
+  /** Positive flex-grow factors of the line's children, lowered as children freeze. */
+  totalFlexGrow: number;
+  totalFlexShrink: number;
+  /** The largest space above the baseline among the baseline-aligned children. */
+  baselineExtent: number;
+  /**
+   * The line's children in order, keyed by the child for engine boxes and text boxes; holders and
+   * other kinds share the null key (a later one replaces the earlier entry).
+   */
+  runChildren: Map<RenderObject | null, FlexRunChild>;
+  remainingSpace: number;
+}
+
+/** What a child's last layout in the line-building pass was given and measured. */
+export interface FlexChildMeasure {
+  /** The constraints it was given (before a re-layout relaxes them). */
+  constraints: BoxConstraints;
+  main: number | undefined;
+  cross: number | undefined;
+  automaticMinMain: number | undefined;
+}
+
+/** A flex layout box as the passes see it. */
+export interface FlexContainer extends RenderLayoutBox {
+  /** Whether the main axis runs horizontally (rows). */
+  readonly horizontal: boolean;
+  /** The lines of the last main pass. */
+  flexLines: FlexRunMetrics[];
+  /** How far the last aligned line overflows the main axis (never negative); null before the first alignment. */
+  mainOverflow: number | null;
+  /**
+   * Per child, one record kept across layouts: what its last layout in the line-building pass measured.
+   * A child whose layout the pass skips is measured with it, not with what a later stretch or flex
+   * left on it, so it is measured as a fresh layout would measure it.
+   */
+  readonly childMeasures: WeakMap<RenderObject, FlexChildMeasure>;
+}
