@@ -88,10 +88,13 @@ if (!found) {
         }
         list.dispatchEvent(new WheelEvent('wheel', { deltaY: -1000000, bubbles: true, cancelable: true }));
         await new Promise((r) => setTimeout(r, 600));
-        const { pirovexaStats } = await import('/src/buz_community/src/pages/pirovexa_page/pirovexa_stats.ts');
-        return { ended: page.innerText.includes('hi，到底啦~'), stats: { ...pirovexaStats } };
+        window.__measure?.uninstall();
+        window.__measure = (await import('/src/platform/measure/measuring_hook.ts')).installMeasuringHook();
+        return { ended: page.innerText.includes('hi，到底啦~') };
       `)) as { ended: boolean };
-      const stats = () => h.withModule('/src/buz_community/src/pages/pirovexa_page/pirovexa_stats.ts', (mod: { pirovexaStats: Record<string, number> }) => ({ ...mod.pirovexaStats }));
+      const stats = () =>
+        h.inModule(`const m = window.__measure;
+          return { notifications: m.get('community.notifications'), reducerCalls: m.get('community.reducer_calls'), cardRenders: m.get('community.card_renders'), lastScrollEndMs: m.get('community.last_scroll_end_ms') };`) as Promise<Record<string, number>>;
       const box = (await (await h.moduleFrame().frameElement()).boundingBox())!;
       const mouse = h.page.mouse;
       const x = box.x + 180;

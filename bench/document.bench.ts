@@ -8,11 +8,15 @@
 // of 100), with the ratio of the last to the first against the goal: an append costs the same whatever
 // the document holds.
 import { performance } from 'node:perf_hooks';
-import { layoutStats, setDebugChecks } from '../src/platform/rendering';
+import { installMeasuringHook } from '../src/platform/measure';
+import { setDebugChecks } from '../src/platform/rendering';
 import { setBridgeLogger } from '../src/engine/bridge/bridge_log';
 import { applyUICommand, flushUICommand, UICommand, UICommandType } from '../src/engine/bridge/ui_command';
 import { startTestEngine, type TestEngine } from '../src/engine/launcher/test_support';
 import { spread } from './measure';
+
+/** Counts the boxes' layout calls. */
+const layouts = installMeasuringHook();
 
 const COUNT = 10_000;
 const ROUNDS = 7;
@@ -62,7 +66,7 @@ async function main(): Promise<void> {
         }
       }
       const t1 = performance.now();
-      const before = layoutStats.performLayoutCalls;
+      const before = layouts.get('layout.performLayout');
       owner.flushLayout();
       const t2 = performance.now();
       owner.flushPaint();
@@ -70,7 +74,7 @@ async function main(): Promise<void> {
       if (failures > 0) throw new Error(`${failures} commands failed`);
       const root = controller.view.elementManager.viewportElement!.renderBoxModel!;
       if (root.boxSize?.height !== 812) throw new Error('the root did not lay out');
-      callsPerBox = (layoutStats.performLayoutCalls - before) / (COUNT + 1);
+      callsPerBox = (layouts.get('layout.performLayout') - before) / (COUNT + 1);
       apply.push(t1 - t0);
       layout.push(t2 - t1);
       paint.push(t3 - t2);

@@ -89,10 +89,9 @@ console.log(`feed page read: 10 entries ${fmt(ratePerSecondSync(() => MiniInfoRe
         const logBefore = await h.host((sim) => sim.log().length);
         const result = (await h.inModule(`
           const uid = ${JSON.stringify(id)};
-          const { cardRenderStats } = await import('/src/buz_goodsdetail/src/page/mini_goodsDetail/component/mini_goodsdatail_item_component/good_detail_item_component.tsx');
+          const work = (await import('/src/platform/measure/measuring_hook.ts')).installMeasuringHook();
           const list = document.querySelector('[data-unique-id="' + uid + '"] [data-testid="goods-detail-list"]');
           const times = [];
-          const renders = cardRenderStats.renders;
           let last = performance.now();
           const end = last + 2000;
           let updates = 0;
@@ -105,7 +104,8 @@ console.log(`feed page read: 10 entries ${fmt(ratePerSecondSync(() => MiniInfoRe
             updates++;
           }
           times.sort((a, b) => a - b);
-          return { updates, renders: cardRenderStats.renders - renders, median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)], max: times[times.length - 1] };
+          work.uninstall();
+          return { updates, renders: work.get('goods_detail.card_renders'), median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)], max: times[times.length - 1] };
         `)) as Record<string, number>;
         const calls = (await h.host((sim) => sim.log().length)) - logBefore;
         console.log(`feed of ${count} cards: first page's answer to its painted cards ${paint.paintedAtFrame - paint.answeredAtFrame} frame(s)`);

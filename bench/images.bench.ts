@@ -7,11 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { setHttpClientOverride } from '../src/platform/http';
+import { installMeasuringHook } from '../src/platform/measure';
 import { setImageDecoder } from '../src/platform/image/image_decoder';
 import { nodeImageDecoder } from '../src/platform/image/node_image_decoder';
 import { setTempFileStoreOverride, type TempFileStore } from '../src/platform/file/temp_store';
 import { startTestEngine } from '../src/engine/launcher/test_support';
-import { clearImageProviderCache, imageLoadStats, installImageProviders } from '../src/engine/painting/image_providers';
+import { clearImageProviderCache, installImageProviders } from '../src/engine/painting/image_providers';
 import { readFile, writeFile } from 'node:fs/promises';
 import { ImageElement } from '../src/engine/dom/elements/image_element';
 
@@ -22,6 +23,9 @@ ctx.fillStyle = '#3a7';
 ctx.fillRect(0, 0, 1000, 1000);
 const PNG = new Uint8Array(canvas.toBuffer('image/png'));
 const URL_ = 'http://127.0.0.1:9/images/1000x1000.png';
+
+/** Counts downloads and decodes, from zero at each run. */
+const work = installMeasuringHook();
 
 const e = await startTestEngine();
 setImageDecoder(nodeImageDecoder);
@@ -36,6 +40,7 @@ const files: TempFileStore = {
 
 async function run(label: string, caching: string | undefined): Promise<string> {
   clearImageProviderCache();
+  work.reset();
   setTempFileStoreOverride(files);
   const c = e.open();
   const manager = c.view.elementManager;
@@ -53,7 +58,7 @@ async function run(label: string, caching: string | undefined): Promise<string> 
     body.appendChild(img);
   }
   for (let spin = 0; loads < COUNT; spin++) {
-    if (spin === 3000) throw new Error(`only ${loads} loads, ${e.errors.slice(0, 2).join(" | ")} downloads ${imageLoadStats.downloads}, decodes ${imageLoadStats.decodes}`);
+    if (spin === 3000) throw new Error(`only ${loads} loads, ${e.errors.slice(0, 2).join(" | ")} downloads ${work.get('image.downloads')}, decodes ${work.get('image.decodes')}`);
     await new Promise((r) => setTimeout(r, 1));
     e.frames();
     loads = images.filter((img) => img.naturalWidth > 0).length;
@@ -61,7 +66,7 @@ async function run(label: string, caching: string | undefined): Promise<string> 
   const ms = performance.now() - started;
   c.dispose();
   await new Promise((r) => setTimeout(r, 50)); // lets the cache writes end
-  return `${label.padEnd(28)} downloads ${imageLoadStats.downloads}, decodes ${imageLoadStats.decodes}, ${ms.toFixed(1)} ms to the last "load"`;
+  return `${label.padEnd(28)} downloads ${work.get('image.downloads')}, decodes ${work.get('image.decodes')}, ${ms.toFixed(1)} ms to the last "load"`;
 }
 
 const lines = [await run('no caching', undefined), await run('"store", empty cache', 'store'), await run('"store" again', 'store')];

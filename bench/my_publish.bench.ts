@@ -103,8 +103,7 @@ const text = JSON.stringify({ respCode: 0, errMsg: '', respData: { infoList: ite
       ] as const) {
         const result = (await h.inModule(`
           const uid = ${JSON.stringify(id)};
-          const { pageViewStats } = await import('/src/buz_publish/src/page/my_issued_page/my_issued_page_view.tsx');
-          const { renderStats } = await import('/src/buz_publish/src/page/my_issued_page/render_stats.ts');
+          const work = (await import('/src/platform/measure/measuring_hook.ts')).installMeasuringHook();
           const list = document.querySelector('[data-unique-id="' + uid + '"] [data-testid="my-issued-list"]');
           const wheel = (dy) => list.dispatchEvent(new WheelEvent('wheel', { deltaY: dy, bubbles: true, cancelable: true }));
           const frame = () => new Promise((r) => requestAnimationFrame(r));
@@ -113,11 +112,12 @@ const text = JSON.stringify({ respCode: 0, errMsg: '', respData: { infoList: ite
           if (${start} > 0) { wheel(${start}); await frame(); await frame(); await new Promise((r) => setTimeout(r, 300)); }
           await frame();
           const rowsBuilt = document.querySelectorAll('[data-unique-id="' + uid + '"] [data-testid="good-item-card"]').length;
-          const builds = pageViewStats.builds, sections = renderStats.sections, rows = renderStats.rows, shows = renderStats.buttonShows;
+          work.reset();
           for (let i = 0; i < 300; i++) { wheel(${step}); await frame(); }
           await new Promise((r) => setTimeout(r, 100));
           const rowsAfter = document.querySelectorAll('[data-unique-id="' + uid + '"] [data-testid="good-item-card"]').length;
-          return { builds: pageViewStats.builds - builds, sections: renderStats.sections - sections, rows: renderStats.rows - rows, shows: renderStats.buttonShows - shows, rowsBuilt, rowsAfter };
+          work.uninstall();
+          return { builds: work.get('my_issued.page_builds'), sections: work.get('my_issued.sections'), rows: work.get('my_issued.rows'), shows: work.get('my_issued.button_shows'), rowsBuilt, rowsAfter };
         `)) as Record<string, number>;
         console.log(`300 scroll updates ${label}, 100 cards of 4 buttons:`);
         console.log(`  page view builds per update ${fmt(result.builds / 300, 3)}; header section renders ${result.sections}; card renders ${result.rows} (first builds of cards coming into view; ${result.rowsBuilt} → ${result.rowsAfter} cards in the DOM)`);
@@ -129,7 +129,7 @@ const text = JSON.stringify({ respCode: 0, errMsg: '', respData: { infoList: ite
       }
       const reload = (await h.inModule(`
         const uid = ${JSON.stringify(id)};
-        const { renderStats } = await import('/src/buz_publish/src/page/my_issued_page/render_stats.ts');
+        const work = (await import('/src/platform/measure/measuring_hook.ts')).installMeasuringHook();
         const scope = '[data-unique-id="' + uid + '"] ';
         const list = document.querySelector(scope + '[data-testid="my-issued-list"]');
         const frame = () => new Promise((r) => requestAnimationFrame(r));
@@ -137,16 +137,17 @@ const text = JSON.stringify({ respCode: 0, errMsg: '', respData: { infoList: ite
         await frame();
         await new Promise((r) => setTimeout(r, 500));
         const cards = document.querySelectorAll(scope + '[data-testid="good-item-card"]').length;
-        const rows = renderStats.rows, shows = renderStats.buttonShows;
+        work.reset();
         const bench = window.bench;
         bench.answeredAtFrame = -1;
         bench.paintedAtFrame = -1;
-        bench.painted = () => renderStats.rows - rows >= cards;
+        bench.painted = () => work.get('my_issued.rows') >= cards;
         document.querySelector(scope + '[data-testid="good-item-button"]').click();
         const deadline = performance.now() + 5000;
         while (bench.paintedAtFrame < 0 && performance.now() < deadline) await frame();
         await new Promise((r) => setTimeout(r, 300));
-        return { cards, rows: renderStats.rows - rows, shows: renderStats.buttonShows - shows, frames: bench.paintedAtFrame - bench.answeredAtFrame, ms: bench.paintedAt - bench.answeredAt, painted: bench.paintedAtFrame >= 0 };
+        work.uninstall();
+        return { cards, rows: work.get('my_issued.rows'), shows: work.get('my_issued.button_shows'), frames: bench.paintedAtFrame - bench.answeredAtFrame, ms: bench.paintedAt - bench.answeredAt, painted: bench.paintedAtFrame >= 0 };
       `)) as Record<string, number | boolean>;
       console.log(`reload by a card's "updateGoodList" button (every card state new), ${reload.cards} cards built:`);
       console.log(

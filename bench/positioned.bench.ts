@@ -3,13 +3,17 @@
 // the first frame, the frames of a fling from 8000 px/s to rest, and how many boxes were laid out; then
 // one 300 ms intersection batch over 500 observed boxes while their container scrolls.
 import { performance } from 'node:perf_hooks';
-import { layoutStats, setDebugChecks } from '../src/platform/rendering';
+import { installMeasuringHook } from '../src/platform/measure';
+import { setDebugChecks } from '../src/platform/rendering';
 import { startTestEngine, type TestEngine } from '../src/engine/launcher/test_support';
 import type { TarvikController } from '../src/engine/launcher/controller';
 import type { ScrollPositionWithSingleContext } from '../src/engine/gesture/scroll_position';
 import { RenderRecyclerLayout, type RenderBoxModel } from '../src/engine/rendering';
 import { IntersectionObserverLayer } from '../src/engine/rendering/intersection_observer';
 import { fmt, spread } from './measure';
+
+/** Counts the boxes' layout calls. */
+const layouts = installMeasuringHook();
 
 setDebugChecks(false);
 const COUNT = 10_000;
@@ -38,13 +42,13 @@ function listPosition(c: TarvikController): ScrollPositionWithSingleContext {
 function measureList(e: TestEngine, style: [string, string]) {
   const c = e.open();
   buildList(c, style);
-  const laidOutBefore = layoutStats.performLayoutCalls;
+  const laidOutBefore = layouts.get('layout.performLayout');
   const start = performance.now();
   e.clock.frame(16.667);
   const firstFrame = performance.now() - start;
-  const firstBoxes = layoutStats.performLayoutCalls - laidOutBefore;
+  const firstBoxes = layouts.get('layout.performLayout') - laidOutBefore;
   const position = listPosition(c);
-  const flingBefore = layoutStats.performLayoutCalls;
+  const flingBefore = layouts.get('layout.performLayout');
   position.goBallistic(8000);
   const frames: number[] = [];
   for (let i = 0; i < 2000 && !position.isIdle; i++) {
@@ -52,7 +56,7 @@ function measureList(e: TestEngine, style: [string, string]) {
     e.clock.frame(16.667);
     frames.push(performance.now() - t);
   }
-  const flingBoxes = layoutStats.performLayoutCalls - flingBefore;
+  const flingBoxes = layouts.get('layout.performLayout') - flingBefore;
   const travelled = position.pixels;
   c.dispose();
   return { firstFrame, firstBoxes, frames, flingBoxes, travelled };

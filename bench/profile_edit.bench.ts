@@ -47,12 +47,12 @@ if (!found) {
 
     const id = await h.host((sim) => sim.containers().at(-1)!.uniqueId);
     const builds = (await h.inModule(`
-      const { profileViewStats } = await import('/src/buz_user/src/page/user_profile_edit_page/view/user_profile_edit_view.tsx');
+      const work = (await import('/src/platform/measure/measuring_hook.ts')).installMeasuringHook();
       const list = document.querySelector('[data-unique-id="${id}"] [data-testid="profile-list"]');
-      const before = profileViewStats.listBuilds;
       const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
       for (let i = 0; i < 30; i++) { list.scrollTop = (i % 2) * 200; list.dispatchEvent(new Event('scroll')); await frame(); }
-      return profileViewStats.listBuilds - before;
+      work.uninstall();
+      return work.get('profile_edit.list_builds');
     `)) as number;
     console.log(`profile list builds over 30 scroll updates: ${builds}`);
 

@@ -2,13 +2,17 @@
 // (each frame's layout calls, paint time and scroll notifications), beside one full relayout of the
 // same tree. Scrolling should lay out nothing and only repaint the scrolled box.
 import { performance } from 'node:perf_hooks';
-import { layoutStats, setDebugChecks } from '../src/platform/rendering';
+import { installMeasuringHook } from '../src/platform/measure';
+import { setDebugChecks } from '../src/platform/rendering';
 import { nodeSurfaceFactory } from '../src/platform/rendering/node_surface';
 import { setBridgeLogger } from '../src/engine/bridge/bridge_log';
 import { applyUICommand, UICommand, UICommandType } from '../src/engine/bridge/ui_command';
 import type { Element } from '../src/engine/dom/element';
 import { startTestEngine } from '../src/engine/launcher/test_support';
 import { fmt, spread } from './measure';
+
+/** Counts the boxes' layout calls. */
+const layouts = installMeasuringHook();
 
 const CHILDREN = 1000;
 const ROUNDS = 5;
@@ -63,14 +67,14 @@ async function main(): Promise<void> {
     position.goBallistic(8000);
     let frames = 0;
     while (!position.isIdle && frames < 2000) {
-      const calls = layoutStats.performLayoutCalls;
+      const calls = layouts.get('layout.performLayout');
       paintMs = 0;
       notified = 0;
       const t = performance.now();
       engine.clock.frame(16.667);
       scrollFrame.push(performance.now() - t);
       frames++;
-      scrollLayouts.push(layoutStats.performLayoutCalls - calls);
+      scrollLayouts.push(layouts.get('layout.performLayout') - calls);
       scrollPaint.push(paintMs);
       notifications.push(notified);
     }
@@ -79,12 +83,12 @@ async function main(): Promise<void> {
     const box = container.renderBoxModel!;
     box.markOwnNeedsLayout();
     box.markNeedsLayout();
-    const calls = layoutStats.performLayoutCalls;
+    const calls = layouts.get('layout.performLayout');
     paintMs = 0;
     const t = performance.now();
     owner.flushLayout();
     relayoutLayout.push(performance.now() - t);
-    relayoutCalls = layoutStats.performLayoutCalls - calls;
+    relayoutCalls = layouts.get('layout.performLayout') - calls;
     owner.flushPaint();
     relayoutPaint.push(paintMs);
     controller.dispose();

@@ -17,6 +17,8 @@ const found = hasChromium();
 
 /** Installs the made-up goods answers: `pages` pages of 20 (the last may be short), countdowns when asked. */
 const INSTALL = (pages: number, countdowns: boolean) => `
+  // Counts from before the page opens, so the countdown timers started are counted with those stopped.
+  window.__measure ??= (await import('/src/platform/measure/measuring_hook.ts')).installMeasuringHook();
   const { NetworkApi } = await import('/src/framework/network/network_api.ts');
   const api = NetworkApi.instance;
   const w = window;
@@ -68,9 +70,11 @@ if (!found) {
       const uid = ${JSON.stringify(id)};
       const root = document.querySelector('[data-unique-id="' + uid + '"]');
       const target = root.querySelector('[data-testid="goods-tab-list"]');
-      const { waterfallStats } = await import('/src/platform/waterfall/waterfall_list.tsx');
-      const { VisibilityDetectorController } = await import('/src/platform/visibility/visibility_detector.tsx');
-      const { cardStats } = await import('/src/buz_user/src/page/user_home_page/component/tab_content_goods_component/component/goods_item_component/view.tsx');
+      const { installMeasuringHook } = await import('/src/platform/measure/measuring_hook.ts');
+      // One hook over the whole fling, one cleared before each frame.
+      const whole = installMeasuringHook();
+      const thisFrame = installMeasuringHook();
+      const workOf = (hook) => ({ layouts: hook.get('waterfall.layouts'), batches: hook.get('visibility.batches'), renders: hook.get('user_home.goods_card.renders') });
       const frame = () => new Promise((r) => requestAnimationFrame((t) => r(t)));
       const fire = (type, y) => target.dispatchEvent(new PointerEvent(type, { pointerId: 11, pointerType: 'touch', clientX: 200, clientY: y, bubbles: true, cancelable: true, isPrimary: true }));
       const offset = () => (target.firstElementChild.style.transform.match(/-?[0-9.]+px, (-?[0-9.]+)px/) ?? [])[1];
@@ -81,7 +85,7 @@ if (!found) {
       for (let i = 0; i < 6; i++) { y += 90; fire('pointermove', y); await frame(); }
       fire('pointerup', y);
       const startOffset = offset();
-      const start = { layouts: waterfallStats.layouts, batches: VisibilityDetectorController.instance.batches, renders: cardStats.renders };
+      whole.reset();
       const times = [];
       // What each frame did, to tell what the longest one was doing.
       const work = [];
@@ -89,19 +93,18 @@ if (!found) {
       let worst = 0;
       const t0 = last;
       while (last - t0 < 2000) {
-        cardStats.ids = [];
-        const before = { layouts: waterfallStats.layouts, batches: VisibilityDetectorController.instance.batches, renders: cardStats.renders };
+        thisFrame.reset();
         const now = await frame();
-        work.push({ layouts: waterfallStats.layouts - before.layouts, batches: VisibilityDetectorController.instance.batches - before.batches, renders: cardStats.renders - before.renders, offset: offset() });
+        work.push({ ...workOf(thisFrame), offset: offset() });
         // The renders of each card in this scroll update.
-        const counts = new Map();
-        for (const id of cardStats.ids) counts.set(id, (counts.get(id) ?? 0) + 1);
-        worst = Math.max(worst, ...counts.values(), 0);
+        const perCard = Object.entries(thisFrame.counts()).filter(([name]) => name.startsWith('user_home.goods_card.render.'));
+        worst = Math.max(worst, ...perCard.map(([, n]) => n), 0);
         times.push(now - last);
         last = now;
       }
-      cardStats.ids = undefined;
-      return { moved: [startOffset, offset()], times, work, layouts: waterfallStats.layouts - start.layouts, batches: VisibilityDetectorController.instance.batches - start.batches, renders: cardStats.renders - start.renders, worst };
+      whole.uninstall();
+      thisFrame.uninstall();
+      return { moved: [startOffset, offset()], times, work, ...workOf(whole), worst };
     `) as Promise<{ moved: string[]; times: number[]; work: { layouts: number; batches: number; renders: number; offset: string }[]; layouts: number; batches: number; renders: number; worst: number }>;
 
   try {
@@ -180,14 +183,13 @@ if (!found) {
       // Keep all 100 cards built: a tall cache around the viewport.
       const quiet = (await harness.inModule(`
         const w = window;
-        const { scheduleTimers } = await import('/src/buz_user/src/page/user_home_page/component/tab_content_goods_component/component/goods_item_component/goods_info_schedule_widget.tsx');
         w.__tickTimes.length = 0;
         const frame = () => new Promise((r) => requestAnimationFrame((t) => r(t)));
         const times = [];
         let last = await frame();
         const t0 = last;
         while (last - t0 < 3000) { const now = await frame(); times.push(now - last); last = now; }
-        return { times, ticks: [...w.__tickTimes], active: scheduleTimers.active };
+        return { times, ticks: [...w.__tickTimes], active: w.__measure.get('user_home.schedule_timers') };
       `)) as { times: number[]; ticks: number[]; active: number };
       const s = spread(quiet.times);
       const t = quiet.ticks.length ? spread(quiet.ticks) : undefined;
@@ -197,10 +199,7 @@ if (!found) {
       );
       await harness.host((sim, uid) => sim.close(uid), id);
       await new Promise((r) => setTimeout(r, 500));
-      const left = await harness.inModule(`
-        const { scheduleTimers } = await import('/src/buz_user/src/page/user_home_page/component/tab_content_goods_component/component/goods_item_component/goods_info_schedule_widget.tsx');
-        return scheduleTimers.active;
-      `);
+      const left = await harness.inModule(`return window.__measure.get('user_home.schedule_timers');`);
       if (countdowns) console.log(`  countdown timers left once the page is gone: ${String(left)}`);
     }
   } finally {

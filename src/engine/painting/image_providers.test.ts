@@ -2,18 +2,20 @@ import { createCanvas } from '@napi-rs/canvas';
 import { memoryTempFileStore, setTempFileStoreOverride, type TempFileStore } from '#/platform/file/temp_store';
 import { createFetchHttpClient, setHttpClientOverride, type HttpRequest, type HttpResponse } from '#/platform/http';
 import { setImageDecoder } from '#/platform/image/image_decoder';
+import { installMeasuringHook, type MeasuringReader } from '#/platform/measure';
 import { nodeImageDecoder } from '#/platform/image/node_image_decoder';
 import type { ImageFrame } from '#/platform/image/image_stream';
 import { prepareScriptEngine } from '#/platform/scriptengine';
 import { setBridgeLogger } from '../bridge/bridge_log';
 import { getImageProviderFactory } from '../css/image_provider';
 import { CSSUrl } from '../css/url';
-import { cacheFileName, clearImageProviderCache, imageLoadStats, installImageProviders } from './image_providers';
+import { cacheFileName, clearImageProviderCache, installImageProviders } from './image_providers';
 
 const png = new Uint8Array(createCanvas(20, 10).toBuffer('image/png'));
 let requests: HttpRequest[];
 let logged: string[];
 let answer: (request: HttpRequest) => HttpResponse;
+let work: MeasuringReader;
 
 beforeAll(async () => {
   await prepareScriptEngine();
@@ -23,6 +25,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   clearImageProviderCache();
+  work = installMeasuringHook();
   requests = [];
   logged = [];
   answer = () => ({ status: 200, headers: {}, body: png });
@@ -31,6 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  work.uninstall();
   setHttpClientOverride(null);
   setBridgeLogger(undefined);
 });
@@ -69,7 +73,7 @@ describe('cached network images', () => {
     const second = (await load('https://i.test/a.png')) as ImageFrame;
     expect(second.height).toBe(10);
     expect(requests).toHaveLength(1);
-    expect(imageLoadStats).toEqual({ downloads: 1, decodes: 2 });
+    expect([work.get('image.downloads'), work.get('image.decodes')]).toEqual([1, 2]);
   });
 
   it('shares one download between sources loading the same file at once, and ignores an empty file', async () => {

@@ -23,12 +23,10 @@ import { loadAsset } from '#/platform/assets/asset_store';
 import { decodeFrames, MultiFrameImageStreamCompleter } from '#/platform/image/multi_frame';
 import { reportImageError, setImageErrorHook } from '#/platform/image/image_errors';
 import { ImageStream, type ImageChunkEvent, type ImageStreamCompleter } from '#/platform/image/image_stream';
+import { count } from '#/platform/measure';
 import { bridgeLog } from '../bridge/bridge_log';
 import { getTarvikInfo } from '../bridge/tarvik_info';
 import { setImageProviderFactory, type ImageProvider, type ImageSourceParams } from '../css/image_provider';
-
-/** Counts of the work done (benchmarks and tests read them). */
-export const imageLoadStats = { downloads: 0, decodes: 0 };
 
 /** Where a download's progress goes. */
 type ChunkSink = (event: ImageChunkEvent) => void;
@@ -41,7 +39,7 @@ function completerOf(source: string, load: (onChunk: ChunkSink) => Promise<Uint8
   // Chunks arrive asynchronously, by which time the completer below exists.
   const made: { completer?: ImageStreamCompleter } = {};
   const frames = load((event) => made.completer?.reportChunk(event)).then((bytes) => {
-    imageLoadStats.decodes++;
+    count('image.decodes');
     return decodeFrames(bytes);
   });
   made.completer = new MultiFrameImageStreamCompleter(frames, (error) => reportImageError(error, source));
@@ -70,7 +68,7 @@ async function get(
   okStatus: (status: number) => boolean,
   onChunk: ChunkSink,
 ): Promise<Uint8Array> {
-  imageLoadStats.downloads++;
+  count('image.downloads');
   const onProgress = (cumulativeBytesLoaded: number, expectedTotalBytes: number | undefined) =>
     onChunk({ cumulativeBytesLoaded, expectedTotalBytes });
   const response = await httpClient().send({ method: 'GET', url, headers }, { onProgress });
@@ -211,7 +209,5 @@ export function installImageProviders(): void {
 export function clearImageProviderCache(): void {
   streams.clear();
   downloads.clear();
-  imageLoadStats.downloads = 0;
-  imageLoadStats.decodes = 0;
   setTempFileStoreOverride(memoryTempFileStore());
 }

@@ -1,4 +1,5 @@
-import { BoxConstraints, layoutStats, Size } from '#/platform/rendering';
+import { installMeasuringHook } from '#/platform/measure';
+import { BoxConstraints, Size } from '#/platform/rendering';
 import { getLogicalContentWidth } from './logical_size';
 import { RenderPositionHolder } from './position_holder';
 import { flowBox } from './test_support';
@@ -39,9 +40,10 @@ describe('RenderBoxModel', () => {
     const leaf = flowBox({ height: 10 });
     const root = flowBox({}, [flowBox({}, [leaf])]);
     root.layout(new BoxConstraints(0, 100, 0, 100), true);
-    const before = layoutStats.performLayoutCalls;
+    const layouts = installMeasuringHook();
     root.layout(BoxConstraints.tight(new Size(100, 100)), true);
-    expect(layoutStats.performLayoutCalls - before).toBe(1);
+    layouts.uninstall();
+    expect(layouts.get('layout.performLayout')).toBe(1);
     expect(leaf.isLayoutPending).toBe(false);
   });
 

@@ -1,4 +1,5 @@
-import { BoxConstraints, childOffset, layoutStats, type RenderBox, type RenderObject, Size } from '#/platform/rendering';
+import { installMeasuringHook } from '#/platform/measure';
+import { BoxConstraints, childOffset, type RenderBox, type RenderObject, Size } from '#/platform/rendering';
 import { updateFlexItem } from '../css/flexbox';
 import { updateSizing } from '../css/sizing';
 import { isLayoutBox } from './box_kinds';
@@ -29,11 +30,12 @@ describe('relayout', () => {
     const root = rootColumn([r]);
     root.layout(ROOT, true);
     const counts = leaves.flat().map((leaf) => vi.spyOn(leaf, 'performLayout'));
-    const before = layoutStats.performLayoutCalls;
+    const layouts = installMeasuringHook();
     updateSizing(leaves[0]![0]!.renderStyle, 'width', 20);
     root.layout(ROOT, true);
+    layouts.uninstall();
     expect(counts.map((c) => c.mock.calls.length)).toEqual([1, 0, 0, 0, 0, 0, 0, 0, 0]);
-    expect(layoutStats.performLayoutCalls - before).toBeLessThan(12);
+    expect(layouts.get('layout.performLayout')).toBeLessThan(12);
     expect(r.size.height).toBe(812);
     expect(columns.reduce((w, c) => w + c.size.width, 0)).toBeCloseTo(375);
   });

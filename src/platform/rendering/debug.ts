@@ -11,6 +11,3 @@ export function setDebugChecks(on: boolean): void {
 export function debugAssert(condition: unknown, message: string | (() => string)): asserts condition {
   if (enabled && !condition) throw new Error(`render invariant: ${typeof message === 'function' ? message() : message}`);
 }
-
-/** Counts of layout work, read by benchmarks and relayout tests. */
-export const layoutStats = { performLayoutCalls: 0 };

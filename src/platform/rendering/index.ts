@@ -6,7 +6,7 @@
 export { BoxConstraints } from './box_constraints';
 export { ChildList } from './child_list';
 export { ChildSlot } from './child_slot';
-export { debugAssert, layoutStats, setDebugChecks } from './debug';
+export { debugAssert, setDebugChecks } from './debug';
 export { EdgeInsets, Offset, Rect, RRect, Size, type CornerRadii, type Radius } from './geometry';
 export { dispatchPointerEvent, HitTestEntry, HitTestResult, type PointerEvent } from './hit_test';
 export {

@@ -1,5 +1,5 @@
+import { installMeasuringHook } from '../measure';
 import { BoxConstraints } from './box_constraints';
-import { layoutStats } from './debug';
 import { Offset, Size } from './geometry';
 import { Matrix4 } from './matrix4';
 import { PipelineOwner } from './pipeline_owner';
@@ -26,9 +26,10 @@ describe('layout marks and relayout boundaries', () => {
     expect(leaf.isRelayoutBoundary).toBe(true);
     leaf.preferredSize = new Size(20, 20);
     expect(owner.nodesNeedingLayout).toEqual([leaf]);
-    const before = layoutStats.performLayoutCalls;
+    const layouts = installMeasuringHook();
     owner.flushLayout();
-    expect(layoutStats.performLayoutCalls - before).toBe(1);
+    layouts.uninstall();
+    expect(layouts.get('layout.performLayout')).toBe(1);
     expect(stack.needsLayout).toBe(false);
     expect(leaf.size).toEqual(new Size(20, 20));
   });
@@ -46,9 +47,10 @@ describe('layout marks and relayout boundaries', () => {
   it('skips a child laid out again with equal constraints and no mark', () => {
     const leaf = new RenderColoredBox('red', new Size(10, 10));
     mount(new RenderTestStack().add(leaf));
-    const before = layoutStats.performLayoutCalls;
+    const layouts = installMeasuringHook();
     leaf.layout(leaf.constraints, true);
-    expect(layoutStats.performLayoutCalls).toBe(before);
+    layouts.uninstall();
+    expect(layouts.get('layout.performLayout')).toBe(0);
   });
 
   it('rejects unnormalised constraints and layout marks during paint', () => {

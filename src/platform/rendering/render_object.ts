@@ -1,5 +1,6 @@
 import { BoxConstraints } from './box_constraints';
-import { debugAssert, layoutStats } from './debug';
+import { count } from '../measure';
+import { debugAssert } from './debug';
 import { Offset } from './geometry';
 import type { HitTestEntry, PointerEvent } from './hit_test';
 import { OffsetLayer } from './layer';
@@ -202,7 +203,7 @@ export abstract class RenderObject {
     }
     this._relayoutBoundary = boundary;
     if (this.sizedByParent) this.performResize();
-    layoutStats.performLayoutCalls++;
+    count('layout.performLayout');
     this.performLayout();
     this.debugCheckLayout();
     this._needsLayout = false;
@@ -221,7 +222,7 @@ export abstract class RenderObject {
   /** Re-runs layout with the previous constraints; the pipeline owner calls it on relayout boundaries. */
   layoutWithoutResize(): void {
     debugAssert(this._relayoutBoundary === this, 'only relayout boundaries are laid out by the pipeline owner');
-    layoutStats.performLayoutCalls++;
+    count('layout.performLayout');
     this.performLayout();
     this.debugCheckLayout();
     this._needsLayout = false;

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { count } from '../measure';
 import { useLatest } from '../react_hooks/use_latest';
 import { NotificationListener } from '../scroll/notification_listener';
 import { ScrollEndNotification, type AnyNotification } from '../scroll/notifications';
@@ -38,8 +39,6 @@ export class VisibilityDetectorController {
   private readonly pending = new Set<Entry>();
   private everyone = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  /** Batches delivered so far (benchmarks read it). */
-  batches = 0;
 
   /** @internal */
   register(entry: Entry): () => void {
@@ -82,7 +81,7 @@ export class VisibilityDetectorController {
       delivered = true;
       entry.callback({ key: entry.key, visibleFraction: entry.current });
     }
-    if (delivered) this.batches++;
+    if (delivered) count('visibility.batches');
   }
 
   private schedule(): void {

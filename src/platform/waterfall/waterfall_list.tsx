@@ -1,4 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { count } from '../measure';
 import { useLatest } from '../react_hooks/use_latest';
 import { useScrollView } from '../scroll/scroll_view_context';
 import { defaultCacheExtent } from '../scroll/lazy_rows';
@@ -32,9 +33,6 @@ const INDEX_ATTRIBUTE = 'data-waterfall-index';
 
 const measureByLayout = (element: HTMLElement) => element.getBoundingClientRect().height;
 
-/** How often a layout ran and how many children it built: counters for benchmarks. */
-export const waterfallStats = { layouts: 0, builtChildren: 0 };
-
 /**
  * A lazily built waterfall of `crossAxisCount` columns inside a `ScrollView`: each child goes to the
  * shortest column, children are built only where the viewport (plus `cacheExtent`) meets them, and
@@ -66,7 +64,7 @@ export function WaterfallList(props: WaterfallListProps) {
     return layoutWaterfall(itemCount, (i) => cache.extent(itemKey ? itemKey(i) : i) ?? estimate(i), geometry);
   }, [cache, itemCount, itemKey, estimatedExtent, geometry, measureVersion]);
   useLayoutEffect(() => {
-    waterfallStats.layouts++;
+    count('waterfall.layouts');
   }, [layout]);
 
   const [owner] = useState(() => ({}));
@@ -143,7 +141,7 @@ export function WaterfallList(props: WaterfallListProps) {
   // out again (which measures nothing new once every built child is known).
   // eslint-disable-next-line react-hooks/exhaustive-deps -- runs after every render on purpose
   useLayoutEffect(() => {
-    waterfallStats.builtChildren += Math.max(0, Math.min(built.last, itemCount - 1) - built.first + 1);
+    count('waterfall.built_children', Math.max(0, Math.min(built.last, itemCount - 1) - built.first + 1));
     // eslint-disable-next-line react-hooks/set-state-in-effect -- layout must follow measuring before paint
     if (cache.measureBuilt(latest.current)) setMeasureVersion((v) => v + 1);
   });

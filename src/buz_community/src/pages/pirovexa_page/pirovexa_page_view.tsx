@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { QXImageUrlUtil } from '#/framework/utils/qx_image_url_util';
 import { Curves } from '#/platform/animation/curves';
+import { count, isMeasuring, record } from '#/platform/measure';
 import { ScrollEndNotification, type ScrollNotification } from '#/platform/scroll';
 import { createAction } from '#/platform/store/action';
 import type { Dispatch, ViewService } from '#/platform/store/context';
@@ -19,10 +20,10 @@ import { Display, du } from '#/wrapper/ui/display';
 import { findViewport } from '#/platform/scroll';
 import { PirovexaPageAction as P, PirovexaPageActionCreator as C } from './pirovexa_action';
 import { BANNER_WIDTH_UNITS, type PirovexaPageState } from './pirovexa_page_state';
-import { pirovexaStats } from './pirovexa_stats';
 import { openLink } from '#/wrapper/core/link_opener';
 
 let placeholderKeys = 0;
+/** When the last scroll-end step began (the autoplay choice, then every card copied): a benchmark times it. */
 let scrollEndStart = 0;
 const placeholderKeyOf = new WeakMap<object, string>();
 
@@ -121,10 +122,10 @@ function content(state: PirovexaPageState, dispatch: Dispatch, service: ViewServ
         dispatch(C.startPlayVideoAction(id));
       }}
       onNotification={(notification) => {
-        pirovexaStats.notifications++;
+        count('community.notifications');
         const end = notification instanceof ScrollEndNotification;
         dispatch(C.setShowImageAction(end));
-        if (end) pirovexaStats.lastScrollEndMs = performance.now() - scrollEndStart;
+        if (end && isMeasuring()) record('community.last_scroll_end_ms', performance.now() - scrollEndStart);
         return false;
       }}
       child={

@@ -1,5 +1,6 @@
 import type { QXLocationInfo } from '#/framework/model/qx_location_info';
 import type { ConnectivityResult } from '#/platform/channel/connectivity';
+import { count } from '#/platform/measure';
 import { asReducer, type Reducer } from '#/platform/store/reducer';
 import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
 import { LoggerUtil } from '#/utils/log/logger_util';
@@ -7,7 +8,6 @@ import { ProductState } from './components/product_component/product_state';
 import type { PirovexaData } from './model/pirovexa_models';
 import { PirovexaPageAction as P } from './pirovexa_action';
 import { PirovexaHeaderState, TAG, type PirovexaPageState } from './pirovexa_page_state';
-import { pirovexaStats } from './pirovexa_stats';
 
 type State = PirovexaPageState;
 
@@ -103,7 +103,7 @@ function allPicturesMayBeOn(state: State): void {
 export function buildPirovexaPageReducer(): Reducer<State> {
   const reducer = buildReducer();
   return (state, action) => {
-    pirovexaStats.reducerCalls++;
+    count('community.reducer_calls');
     return reducer(state, action);
   };
 }

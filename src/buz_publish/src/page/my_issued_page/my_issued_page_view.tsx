@@ -5,6 +5,7 @@ import { ScrollNotification, type AnyNotification } from '#/platform/scroll/noti
 import { NotificationListener } from '#/platform/scroll/notification_listener';
 import type { Dispatch, ViewService } from '#/platform/store/context';
 import { WaterfallList } from '#/platform/waterfall/waterfall_list';
+import { count } from '#/platform/measure';
 import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
 import { NoMoreDataItem } from '#/ui/pulltorefresh/no_more_data_item';
 import { QXRefresh } from '#/ui/pulltorefresh/qx_refresh';
@@ -271,11 +272,8 @@ function MyIssuedPageBody({ state, dispatch, service }: Props) {
   );
 }
 
-/** Counts the page view's builds, for the benchmark. */
-export const pageViewStats = { builds: 0 };
-
 /** The page's view: the list with its header, the title bar, the publish entry and the pendant. */
 export function buildMyIssuedPageView(state: MyIssuedPageState, dispatch: Dispatch, service: ViewService): ReactNode {
-  pageViewStats.builds++;
+  count('my_issued.page_builds');
   return <QXScaffoldWrapper loadingData={new LoadingData(state.isOnBusy, '加载中...')} child={<MyIssuedPageBody state={state} dispatch={dispatch} service={service} />} />;
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ProductSettings } from '#/framework/network/product_settings';
 import { QXImageUrlUtil } from '#/framework/utils/qx_image_url_util';
 import { NetworkImageView } from '#/platform/image/network_image_view';
+import { count } from '#/platform/measure';
 import type { Dispatch, ViewService } from '#/platform/store/context';
 import { QXLoading } from '#/ui/common/loading/qx_loading';
 import { PlaceholderType } from '#/ui/common/placeholder/placeholder_type';
@@ -89,11 +90,8 @@ export function buildView(state: UserProfileEditPageState, dispatch: Dispatch, _
 
 const gap = (height: number, key: string) => <div key={key} style={{ height: du(height) }} />;
 
-/** Counts of the list's builds, read by the benchmark. */
-export const profileViewStats = { listBuilds: 0 };
-
 function createWidget(state: UserProfileEditPageState, dispatch: Dispatch): ReactNode[] {
-  profileViewStats.listBuilds++;
+  count('profile_edit.list_builds');
   const d = state.userDetail as UserDetailModel;
   const showBaby = integerOf(d.userBabyBirth) > 0 || d.userBabyStatus === '0';
   const showCard = d.businessCard !== '';

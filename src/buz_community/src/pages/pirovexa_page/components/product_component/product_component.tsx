@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from 'react';
+import { count } from '#/platform/measure';
 import { createAction, type Action } from '#/platform/store/action';
 import { Component } from '#/platform/store/component';
 import type { Dispatch } from '#/platform/store/context';
@@ -6,7 +7,6 @@ import { asEffect } from '#/platform/store/effect';
 import { asReducer, type Reducer } from '#/platform/store/reducer';
 import { LoggerUtil } from '#/utils/log/logger_util';
 import { PirovexaPageAction as P, ProductComponentAction } from '../../pirovexa_action';
-import { pirovexaStats } from '../../pirovexa_stats';
 import { ProductCard } from './product_views';
 import type { ProductState } from './product_state';
 import { openLink } from '#/wrapper/core/link_opener';
@@ -36,7 +36,7 @@ export function startPlayVideo(state: ProductState, id: string | undefined): Pro
 export function buildProductReducer(): Reducer<ProductState> {
   const reducer = buildReducer();
   return (state, action) => {
-    pirovexaStats.reducerCalls++;
+    count('community.reducer_calls');
     return reducer(state, action);
   };
 }
@@ -67,7 +67,7 @@ export const jumpToGoodsDetailAction = (): Action => createAction(ProductCompone
 
 /** A card's view rebuilds only for a new card state: the page view re-renders every part at each change. */
 const ProductCardHost = memo(function ProductCardHost({ state, dispatch }: { state: ProductState; dispatch: Dispatch }) {
-  pirovexaStats.cardRenders++;
+  count('community.card_renders');
   return <ProductCard state={state} dispatch={dispatch} />;
 });
 

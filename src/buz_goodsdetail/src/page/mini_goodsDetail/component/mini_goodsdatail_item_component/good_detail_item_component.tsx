@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useMemo } from 'react';
+import { count as countWork } from '#/platform/measure';
 import { PageController, PageView } from '#/platform/scroll/page_view';
 import { Component } from '#/platform/store/component';
 import type { Dispatch } from '#/platform/store/context';
@@ -176,13 +177,9 @@ function LookDetailView({ state }: { state: MiniGoodsDetailItemState }) {
   );
 }
 
-/** Counts card builds, for the benchmark. */
-export const cardRenderStats = { renders: 0 };
-
 /** Built again only for a new card state: other store changes leave the card as it is. */
 const ItemView = memo(function ItemView({ state, dispatch }: { state: MiniGoodsDetailItemState; dispatch: Dispatch }) {
-  // eslint-disable-next-line react-hooks/immutability -- the benchmark's count of card builds
-  cardRenderStats.renders++;
+  countWork('goods_detail.card_renders');
   const goods = state.itemModel.commonGoods;
   const count = goods?.picShowList.length ?? 0;
   useLayoutEffect(() => {

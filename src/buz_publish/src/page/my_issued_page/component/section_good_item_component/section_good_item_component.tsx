@@ -3,6 +3,7 @@ import { screenTopInPage } from '#/platform/container/page_offset';
 import { useLatest } from '#/platform/react_hooks/use_latest';
 import { Component } from '#/platform/store/component';
 import type { Dispatch } from '#/platform/store/context';
+import { count } from '#/platform/measure';
 import { qxNumberFontFamily } from '#/ui/assets/fonts/qx_number_font';
 import { QXNetworkImage } from '#/ui/image/qx_network_image';
 import { QXLabelContainer } from '#/ui/label/qx_label_container';
@@ -13,7 +14,6 @@ import { Display, du } from '#/wrapper/ui/display';
 import { Images } from '../../images';
 import { MyIssuedPageActionCreator as C } from '../../my_issued_page_action';
 import type { ButtonItem, GoodItemInfo, ServiceWindow } from '../../model/my_issued_goods_resp';
-import { countRender } from '../../render_stats';
 import { MyIssuedPageRouter } from '../../routes/my_issued_page_router';
 import { fenToYuan } from '../../util/price_text';
 import { ArrowsShapeBorder, showQXMenu } from '../../view/popup_menu_route';
@@ -352,7 +352,7 @@ function ServiceBlock({ state, dispatch }: { state: SectionGoodItemState; dispat
 }
 
 const SectionGoodItemView = memo(function SectionGoodItemView({ state, dispatch, pageUniqueId }: { state: SectionGoodItemState; dispatch: Dispatch; pageUniqueId: string }) {
-  countRender('rows');
+  count('my_issued.rows');
   const item = state.goodItemInfo;
   // A new card state (also one whose buttons the refresh relabelled in place) makes the entries anew.
   const menu = useMemo(() => menuItemsOf(state.goodItemInfo.buttonList), [state]);
@@ -364,7 +364,7 @@ const SectionGoodItemView = memo(function SectionGoodItemView({ state, dispatch,
     // The card's own part joins the store in its host's layout effect, which runs after this one.
     queueMicrotask(() => {
       for (let i = 0; i < shown; i++) {
-        countRender('buttonShows');
+        count('my_issued.button_shows');
         latestDispatch.current(A.pluvGoodsItemBtnShowAction());
       }
     });

@@ -7,6 +7,7 @@ import { Component } from '#/platform/store/component';
 import type { Connector } from '#/platform/store/connector';
 import type { Context, Dispatch } from '#/platform/store/context';
 import { asReducer } from '#/platform/store/reducer';
+import { count } from '#/platform/measure';
 import { qxNumberFontFamily } from '#/ui/assets/fonts/qx_number_font';
 import { QXDialog } from '#/ui/dialog/qx_dialog';
 import { LoggerUtil } from '#/utils/log/logger_util';
@@ -15,7 +16,6 @@ import { Images, tintedStyle } from '../../images';
 import { MyIssuedPageActionCreator as C } from '../../my_issued_page_action';
 import type { MyIssuedPageState } from '../../my_issued_page_state';
 import type { SectionGoodsExposureState } from './model';
-import { countRender } from '../../render_stats';
 
 export const SectionGoodsExposureAction = { addExposureValue: actionType('SectionGoodsExposureAction.addExposureValue') } as const;
 
@@ -107,7 +107,7 @@ function showGoodsExposureDescDialog(desc: string, context: Context<unknown>, di
 }
 
 const SectionGoodsExposureView = memo(function SectionGoodsExposureView({ state, dispatch, context }: { state: SectionGoodsExposureState; dispatch: Dispatch; context: Context<unknown> }) {
-  countRender('sections');
+  count('my_issued.sections');
   const resp = state.exposureResp;
   const numberStyle: CSSProperties = { color: '#FFFFFF', fontSize: du(76), fontFamily: qxNumberFontFamily, lineHeight: 1.2 };
   return (

@@ -6,12 +6,12 @@ import type { Connector } from '#/platform/store/connector';
 import type { Dispatch } from '#/platform/store/context';
 import { asEffect } from '#/platform/store/effect';
 import { asReducer } from '#/platform/store/reducer';
+import { count } from '#/platform/measure';
 import { du } from '#/wrapper/ui/display';
 import { Images } from '../../images';
 import { MyIssuedPageActionCreator as C } from '../../my_issued_page_action';
 import type { MyIssuedPageState } from '../../my_issued_page_state';
 import type { ButtonInfo, SectionMyTabsState } from './model';
-import { countRender } from '../../render_stats';
 import { openLink } from '#/wrapper/core/link_opener';
 
 export const SectionMyTabsAction = { action: actionType('SectionMyTabsAction.action') } as const;
@@ -66,7 +66,7 @@ export function TabItemWidget({ buttonInfo, count, onTap }: { buttonInfo: Button
 const countOf = (state: SectionMyTabsState, type: string | undefined) => (type === '1' ? state.draftCount : type === '3' ? state.wishCount : 0);
 
 const SectionMyTabsView = memo(function SectionMyTabsView({ state, dispatch }: { state: SectionMyTabsState; dispatch: Dispatch }) {
-  countRender('sections');
+  count('my_issued.sections');
   const buttons = state.tabInfo?.buttonList ?? [];
   return (
     <div data-testid="section-my-tabs" style={{ height: du(106), background: 'transparent' }}>

@@ -8,6 +8,7 @@ import type { Connector } from '#/platform/store/connector';
 import type { Dispatch } from '#/platform/store/context';
 import { asEffect } from '#/platform/store/effect';
 import { asReducer } from '#/platform/store/reducer';
+import { count } from '#/platform/measure';
 import { QXNetworkImage } from '#/ui/image/qx_network_image';
 import { Color } from '#/utils/color';
 import { ColorUtil } from '#/utils/color_util';
@@ -19,7 +20,6 @@ import type { MyIssuedPageState } from '../../my_issued_page_state';
 import { MyIssuedPageRouter } from '../../routes/my_issued_page_router';
 import { SectionMyTasksAction } from './action';
 import { ScrollInfo, type MyIssuedTaskInfo, type SectionMyTasksState } from './model';
-import { countRender } from '../../render_stats';
 
 /** How long after an all-goods button the strip moves on, and how long the move takes. */
 export const TASK_SLIP_DELAY_MS = 2000;
@@ -228,7 +228,7 @@ export function PageScrollContainerWidget({ children, index }: { children: React
 }
 
 const SectionMyTasksView = memo(function SectionMyTasksView({ state, dispatch }: { state: SectionMyTasksState; dispatch: Dispatch }) {
-  countRender('sections');
+  count('my_issued.sections');
   const tasks = state.taskList ?? [];
   if (tasks.length === 0) return <div />;
   const tapped = (task: MyIssuedTaskInfo, index: number, withScrollInfo: boolean) => () => {

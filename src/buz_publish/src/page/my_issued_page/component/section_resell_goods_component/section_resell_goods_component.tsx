@@ -4,11 +4,11 @@ import { Component } from '#/platform/store/component';
 import type { Dispatch } from '#/platform/store/context';
 import { asEffect } from '#/platform/store/effect';
 import { asReducer } from '#/platform/store/reducer';
+import { count } from '#/platform/measure';
 import { QXNetworkImage } from '#/ui/image/qx_network_image';
 import { du } from '#/wrapper/ui/display';
 import { MyIssuedPageActionCreator as C } from '../../my_issued_page_action';
 import { fenToYuan, type SectionResellGoodsItemState } from './model';
-import { countRender } from '../../render_stats';
 import { openLink } from '#/wrapper/core/link_opener';
 
 export const SectionResellGoodsItemAction = { action: actionType('SectionResellGoodsItemAction.action') } as const;
@@ -16,7 +16,7 @@ export const SectionResellGoodsItemAction = { action: actionType('SectionResellG
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 const SectionResellGoodsItemView = memo(function SectionResellGoodsItemView({ state, dispatch }: { state: SectionResellGoodsItemState; dispatch: Dispatch }) {
-  countRender('rows');
+  count('my_issued.rows');
   const item = state.itemInfo;
   const offer = item.serviceWindow;
   return (

@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 vi.mock('#/wrapper/channel/wrapper_channel_holder', () => import('#/framework/native_api/test_host'));
 import { fakeHost } from '#/framework/native_api/test_host';
+import { installMeasuringHook, type MeasuringReader } from '#/platform/measure';
 import { setUpTestDisplay } from '#/ui/image/test_display';
 import { PageControl } from '#/wrapper/core/page_control';
 import { LoggerUtil } from '#/utils/log/logger_util';
 import { CouponItem } from '../../model/model';
 import { CouponItemWidget } from '../goods_coupon_component/coupon_item_widget';
 import { combinedShapePath, labelRatio } from './goods_item_bottom_region';
-import { QXGoodsInfoScheduleWidget, scheduleTimers, transformCountTimer } from './goods_info_schedule_widget';
+import { QXGoodsInfoScheduleWidget, transformCountTimer } from './goods_info_schedule_widget';
 import { InfoSchedule, TimeUtil } from '../../model/model';
 
 beforeEach(() => {
@@ -35,12 +36,16 @@ describe('countdown', () => {
 
   describe('the bar', () => {
     let now = 1000;
+    let timers: MeasuringReader;
+    const running = () => timers.get('user_home.schedule_timers');
     beforeEach(() => {
+      timers = installMeasuringHook();
       vi.useFakeTimers();
       now = 1000;
       vi.spyOn(TimeUtil, 'currentTimeSec').mockImplementation(() => now);
     });
     afterEach(() => {
+      timers.uninstall();
       vi.useRealTimers();
       vi.restoreAllMocks();
     });
@@ -60,18 +65,18 @@ describe('countdown', () => {
       const count = lines.length;
       act(() => vi.advanceTimersByTime(5000));
       expect(lines.length).toBe(count);
-      expect(scheduleTimers.active).toBe(0);
+      expect(running()).toBe(0);
     });
 
     it('starts no timer without time left; an absent text leaves the blank first', () => {
       render(<QXGoodsInfoScheduleWidget infoSchedule={schedule(0)} />);
       expect(screen.queryByTestId('goods-schedule')).toBeNull();
-      expect(scheduleTimers.active).toBe(0);
+      expect(running()).toBe(0);
       const { unmount } = render(<QXGoodsInfoScheduleWidget infoSchedule={schedule(59.2)} />);
       expect(screen.getByTestId('goods-schedule').textContent).toBe(' 00:00:59');
-      expect(scheduleTimers.active).toBe(1);
+      expect(running()).toBe(1);
       unmount();
-      expect(scheduleTimers.active).toBe(0);
+      expect(running()).toBe(0);
     });
   });
 });
@@ -129,7 +134,7 @@ describe('a goods card in its list', () => {
   it('is built again for a new card state or another signed-in user, not when its list re-renders; its show report goes out once', async () => {
     const { InfoBean } = await import('../../model/model');
     const { TabContentGoodsItemState } = await import('./state');
-    const { buildGoodsItemView, cardStats } = await import('./view');
+    const { buildGoodsItemView } = await import('./view');
     const { UserStore } = await import('#/framework/user_store/user_store');
     const { HostUser } = await import('#/framework/model/host_user');
     const reports: unknown[] = [];
@@ -137,18 +142,20 @@ describe('a goods card in its list', () => {
     const service = {} as never;
     const card = new TabContentGoodsItemState(InfoBean.fromJson({ infoId: 'g1', title: '宝贝', nowPrice_f: '100', status: '0', uid: '9' }));
     const list = (state: typeof card) => <div>{buildGoodsItemView(state, dispatch, service)}</div>;
-    const before = cardStats.renders;
+    const work = installMeasuringHook();
+    onTestFinished(() => work.uninstall());
+    const renders = () => work.get('user_home.goods_card.renders');
     const view = render(list(card));
     view.rerender(list(card));
     view.rerender(list(card));
-    expect(cardStats.renders - before).toBe(1);
+    expect(renders()).toBe(1);
     const copy = card.clone();
     view.rerender(list(copy));
     view.rerender(list(copy));
-    expect(cardStats.renders - before).toBe(2);
+    expect(renders()).toBe(2);
     UserStore.init(new HostUser({ uid: '9', nickName: 'n', portrait: '', ppu: 'T' }));
     view.rerender(list(copy));
-    expect(cardStats.renders - before).toBe(3);
+    expect(renders()).toBe(3);
     expect(screen.getByTestId('goods-card').getAttribute('data-info-id')).toBe('g1');
     expect(reports).toHaveLength(1);
   });

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { count } from '#/platform/measure';
 import { LoggerUtil } from '#/utils/log/logger_util';
 import { du } from '#/wrapper/ui/display';
 import { TimeUtil, type InfoSchedule } from '../../model/model';
@@ -25,9 +26,6 @@ export function diffTimeSec(schedule: InfoSchedule | undefined): number {
   return (schedule?.endTimeSec ?? 0) - TimeUtil.currentTimeSec();
 }
 
-/** Active countdown timers (benchmarks check none is left once the list is gone). */
-export const scheduleTimers = { active: 0 };
-
 /**
  * The red countdown bar across the bottom of a cover: its text and the time left, counted down once
  * a second; it empties and stops its timer once the time is up.
@@ -36,7 +34,8 @@ export function QXGoodsInfoScheduleWidget({ infoSchedule }: { infoSchedule?: Inf
   const [, setTick] = useState(0);
   useEffect(() => {
     if (!(diffTimeSec(infoSchedule) > 0)) return;
-    scheduleTimers.active++;
+    // Running timers, up and down: a benchmark checks none is left once the list is gone.
+    count('user_home.schedule_timers');
     let timer: ReturnType<typeof setInterval> | undefined = setInterval(() => {
       const s = diffTimeSec(infoSchedule);
       LoggerUtil.d(() => `diffTimeSec = ${s}`, 'QXCountTimerWidget');
@@ -47,7 +46,7 @@ export function QXGoodsInfoScheduleWidget({ infoSchedule }: { infoSchedule?: Inf
       if (timer === undefined) return;
       clearInterval(timer);
       timer = undefined;
-      scheduleTimers.active--;
+      count('user_home.schedule_timers', -1);
     };
     return cancel;
   }, [infoSchedule]);

@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { UserStore } from '#/framework/user_store/user_store';
+import { count, isMeasuring } from '#/platform/measure';
 import type { Dispatch, ViewService } from '#/platform/store/context';
 import { QXNetworkImage } from '#/ui/image/qx_network_image';
 import { du } from '#/wrapper/ui/display';
@@ -11,9 +12,6 @@ import { openLink } from '#/wrapper/core/link_opener';
 import { StringUtil } from '#/utils/string_util';
 
 export const INFO_DETAIL_URL = 'kestrovane://jump/core/infoDetail/jump';
-
-/** Card renders so far, and the ids rendered while `ids` is set (benchmarks count them per frame). */
-export const cardStats: { renders: number; ids?: string[] } = { renders: 0 };
 
 type Kind = 'goods' | 'tsl' | 'banner' | 'none';
 
@@ -51,8 +49,9 @@ function tslParams(itemState: TabContentGoodsItemState): Record<string, string> 
 }
 
 const GoodsCard = memo(function GoodsCard({ itemState, dispatch }: { itemState: TabContentGoodsItemState; dispatch: Dispatch; signedIn: string | undefined }) {
-  cardStats.renders++;
-  cardStats.ids?.push(itemState.infoId);
+  count('user_home.goods_card.renders');
+  // Per card too, so a benchmark finds a card rendered twice in one frame.
+  if (isMeasuring()) count(`user_home.goods_card.render.${itemState.infoId}`);
   const info = itemState.info;
   const kind = cardKind(itemState);
   const report = (type: string, params?: Record<string, string>) => dispatch(C.innerReportAction(type, { params }));

@@ -1,0 +1,1 @@
+export { count, installMeasuringHook, isMeasuring, record, type MeasuringReader } from './measuring_hook';
