@@ -53,6 +53,9 @@ if (!found) {
         answers,
       );
       await h.inModule(`
+        // The page's counts from its opening on (the last scroll-end step included).
+        window.__measure?.uninstall();
+        window.__measure = (await import('/src/platform/measure/measuring_hook.ts')).installMeasuringHook();
         const { NetworkApi } = await import('/src/framework/network/network_api.ts');
         const bench = (window.bench = { frames: 0, answeredAtFrame: -1, paintedAtFrame: -1, answeredAt: 0, paintedAt: 0 });
         const api = NetworkApi.instance;
@@ -88,8 +91,6 @@ if (!found) {
         }
         list.dispatchEvent(new WheelEvent('wheel', { deltaY: -1000000, bubbles: true, cancelable: true }));
         await new Promise((r) => setTimeout(r, 600));
-        window.__measure?.uninstall();
-        window.__measure = (await import('/src/platform/measure/measuring_hook.ts')).installMeasuringHook();
         return { ended: page.innerText.includes('hi，到底啦~') };
       `)) as { ended: boolean };
       const stats = () =>

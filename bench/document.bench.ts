@@ -87,6 +87,7 @@ async function main(): Promise<void> {
     );
   }
   for (const line of lines) console.log(line);
+  layouts.uninstall(); // the appends lay nothing out
   await appendsAsTheDocumentGrows(engine);
 }
 

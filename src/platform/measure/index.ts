@@ -1,1 +1,1 @@
-export { count, installMeasuringHook, isMeasuring, record, type MeasuringReader } from './measuring_hook';
+export { count, installMeasuringHook, isMeasuring, record, type CounterName, type MeasuringReader } from './measuring_hook';

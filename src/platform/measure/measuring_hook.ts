@@ -4,10 +4,13 @@
  * is kept until a benchmark or test installs a hook, so a call without one costs a null check.
  */
 
+/** A counter's name: dotted, the package or layer first ('my_issued.rows'). */
+export type CounterName = `${string}.${string}`;
+
 /** What an installed hook gives back: its counts, and the way to clear or remove it. */
 export interface MeasuringReader {
   /** The count kept under `name` since the install or the last reset (0 when never counted). */
-  get(name: string): number;
+  get(name: CounterName): number;
   /** Every count kept, by name. */
   counts(): Record<string, number>;
   /** Forgets every count, keeps counting. */
@@ -22,12 +25,12 @@ type Counts = Map<string, number>;
 let installed: Counts[] | null = null;
 
 /** Adds `by` (1 unless given) to the count under `name` in every installed hook. */
-export function count(name: string, by = 1): void {
+export function count(name: CounterName, by = 1): void {
   if (installed !== null) addTo(installed, name, by);
 }
 
 /** Keeps `value` as the count under `name` (a last duration, say), replacing what was there. */
-export function record(name: string, value: number): void {
+export function record(name: CounterName, value: number): void {
   if (installed !== null) for (const counts of installed) counts.set(name, value);
 }
 
@@ -36,7 +39,8 @@ export function isMeasuring(): boolean {
   return installed !== null;
 }
 
-function addTo(hooks: Counts[], name: string, by: number): void {
+// Apart from `count`, so the call in hot paths stays small enough to inline.
+function addTo(hooks: Counts[], name: CounterName, by: number): void {
   for (const counts of hooks) counts.set(name, (counts.get(name) ?? 0) + by);
 }
 
