@@ -86,8 +86,6 @@ export class RenderSliverList extends RenderBox {
   geometry: SliverGeometry = { scrollExtent: 0, paintExtent: 0 };
   /** The scroll correction the last layout asks the viewport to apply (0 when none). */
   scrollOffsetCorrection = 0;
-  /** Children laid out in the last layout (for tools and benchmarks). */
-  laidOutChildren = 0;
 
   constructor(readonly childManager: SliverChildManager) {
     super();
@@ -171,15 +169,11 @@ export class RenderSliverList extends RenderBox {
   override performLayout(): void {
     const c = this.sliverConstraints!;
     this.scrollOffsetCorrection = 0;
-    this.laidOutChildren = 0;
     this.childManager.setDidUnderflow(false);
     const start = c.scrollOffset + c.cacheOrigin;
     const end = c.scrollOffset + c.cacheOrigin + c.remainingCacheExtent;
     const constraints = this.childConstraints();
-    const lay = (child: RenderBox) => {
-      child.layout(constraints, true);
-      this.laidOutChildren++;
-    };
+    const lay = (child: RenderBox) => child.layout(constraints, true);
     let first = this.firstChild;
     if (!first) {
       first = this.build(0, null);
