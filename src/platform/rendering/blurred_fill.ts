@@ -65,11 +65,11 @@ export class BlurredFill implements KeptDrawing {
     if (!(width > 0 && height > 0)) return;
     const surface = view.surfaceSize();
     if (left + width <= 0 || top + height <= 0 || left >= surface.width || top >= surface.height) return;
-    // A margin of three deviations round the clip's pixels, so the image's blur takes in all the fill
-    // that the clipped pixels show.
-    const margin = Math.ceil(3 * this.sigma * Math.sqrt(a * d)) + 1;
-    const inside = left >= margin && top >= margin && left + width + margin <= surface.width && top + height + margin <= surface.height;
-    const image = inside ? this.imageFor(a, d, e - left, f - top, width, height, margin, surface.width * surface.height) : undefined;
+    // The image covers the clip's device pixels, as the layer a direct blur is drawn through does: so
+    // both blur the same pixels alike. A direct blur's layer stops at the surface's edge, and so does not
+    // match an image reaching past it.
+    const inside = left >= 0 && top >= 0 && left + width <= surface.width && top + height <= surface.height;
+    const image = inside ? this.imageFor(a, d, e - left, f - top, width, height, surface.width * surface.height) : undefined;
     if (!image) {
       this.picture.playNested(ctx, view, plain);
       return;
@@ -77,7 +77,7 @@ export class BlurredFill implements KeptDrawing {
     ctx.save();
     this.clipPicture.playback(ctx);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(image.surface as unknown as CanvasImageSource, margin, margin, width, height, left, top, width, height);
+    ctx.drawImage(image.surface as unknown as CanvasImageSource, left, top);
     ctx.restore();
   }
 
@@ -96,19 +96,19 @@ export class BlurredFill implements KeptDrawing {
    * clip's first device pixel: the one kept, or a new one.
    */
   private imageFor(
-    a: number, d: number, x: number, y: number, width: number, height: number, margin: number, targetPixels: number,
+    a: number, d: number, x: number, y: number, width: number, height: number, targetPixels: number,
   ): BlurImage | undefined {
     const kept = this.image;
     if (kept && kept.a === a && kept.d === d && kept.x === x && kept.y === y && kept.width === width && kept.height === height) {
       touchImage(this);
       return kept;
     }
-    const pixels = (width + 2 * margin) * (height + 2 * margin);
+    const pixels = width * height;
     const budget = imageBudget(targetPixels);
     if (!(pixels <= budget / 4)) return undefined;
-    const surface = getDefaultSurfaceFactory()(width + 2 * margin, height + 2 * margin);
+    const surface = getDefaultSurfaceFactory()(width, height);
     const o = surface.getContext('2d');
-    o.setTransform(a, 0, 0, d, x + margin, y + margin);
+    o.setTransform(a, 0, 0, d, x, y);
     this.fillPicture.playback(o);
     if (kept) dropImage(this);
     this.image = { surface, a, d, x, y, width, height, pixels };
