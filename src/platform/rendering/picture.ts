@@ -78,9 +78,9 @@ export class Picture {
     return new Picture(this.ops.slice(start, end), this.measure);
   }
 
-  /** Names of the recorded calls, for tests and tools. */
+  /** Names of the recorded calls, those of kept pictures among them, for tests and tools. */
   get callNames(): string[] {
-    return this.ops.filter((o) => o.kind === 'call').map((o) => o.name);
+    return this.ops.flatMap((o) => (o.kind === 'call' ? [o.name] : o.kind === 'nested' ? o.picture.callNames : []));
   }
 
   playback(ctx: Canvas2D): void {
