@@ -86,6 +86,7 @@ describe('BlurredFill', () => {
     ['at ratio 2.625, between device pixels', { dpr: 2.625, x: 30.3, y: 20.7 }],
     ['at ratio 3, a third of a pixel in', { dpr: 3, x: 30 + 1 / 3 }],
     ['under a parent scale', { x: 20, before: (c: Canvas2D) => c.scale(1.25, 1.1) }],
+    ['cut by the surface\'s edges', { dpr: 2, x: 2, y: 70 }],
   ])('draws from its image the pixels the blur draws directly, %s', (_name, place: Place) => {
     const shadow = outerShadow();
     const direct = frame('direct', shadow, place);
@@ -112,7 +113,6 @@ describe('BlurredFill', () => {
   it.each([
     ['under a rotation', { before: (c: Canvas2D) => c.rotate(0.2) }],
     ['mirrored', { x: 130, before: (c: Canvas2D) => { c.translate(160, 0); c.scale(-1, 1); } }],
-    ['where its blur reaches past the surface edge', { x: 4 }],
     ['under a filter of the page', { before: (c: Canvas2D) => { c.filter = 'blur(1px)'; } }],
     ['under a group alpha', { before: (c: Canvas2D) => { c.globalAlpha = 0.5; } }],
   ])('draws the blur directly %s', (_name, place: Place) => {

@@ -10,10 +10,9 @@ import { getDefaultSurfaceFactory, type Canvas2D, type Surface } from './surface
  * on, so the blurred fill is made once into an image at the device scale and the sub-pixel alignment
  * it is drawn at, and that image is drawn through the clip while those stay: the same pixels as the
  * blur drawn directly, which composites its blurred layer through the clip alike. The blur is drawn
- * directly where an image would not match: no blur at all, a rotating or mirroring transform, a drawing state that
- * treats an image otherwise, or a blur that reaches past the surface's edge (a direct blur takes in
- * nothing from beyond it). Images are held within one pixel budget for all blurred fills, the least
- * recently drawn going first.
+ * directly where an image would not match: no blur at all, a rotating or mirroring transform, or a
+ * drawing state that treats an image otherwise. Images are held within one pixel budget for all
+ * blurred fills, the least recently drawn going first.
  *
  *   const shadow = new BlurredFill(clip, fill, 'rgba(0, 0, 0, 0.3)', 3);
  *   canvas.translate(x, y); drawKept(canvas, shadow); ... shadow.release();
@@ -56,20 +55,17 @@ export class BlurredFill implements KeptDrawing {
       this.picture.playNested(ctx, view, plain);
       return;
     }
-    // The device pixels the clip touches; nothing else of the blur shows.
-    const clip = this.clipBounds;
-    const left = Math.floor(e + a * clip.left);
-    const top = Math.floor(f + d * clip.top);
-    const width = Math.ceil(e + a * clip.right) - left;
-    const height = Math.ceil(f + d * clip.bottom) - top;
-    if (!(width > 0 && height > 0)) return;
+    // The device pixels the clip touches on the surface: a direct blur is drawn through a layer over
+    // just these, and an image over the same pixels blurs them alike.
     const surface = view.surfaceSize();
-    if (left + width <= 0 || top + height <= 0 || left >= surface.width || top >= surface.height) return;
-    // The image covers the clip's device pixels, as the layer a direct blur is drawn through does: so
-    // both blur the same pixels alike. A direct blur's layer stops at the surface's edge, and so does not
-    // match an image reaching past it.
-    const inside = left >= 0 && top >= 0 && left + width <= surface.width && top + height <= surface.height;
-    const image = inside ? this.imageFor(a, d, e - left, f - top, width, height, surface.width * surface.height) : undefined;
+    const clip = this.clipBounds;
+    const left = Math.max(0, Math.floor(e + a * clip.left));
+    const top = Math.max(0, Math.floor(f + d * clip.top));
+    const width = Math.min(surface.width, Math.ceil(e + a * clip.right)) - left;
+    const height = Math.min(surface.height, Math.ceil(f + d * clip.bottom)) - top;
+    // Nothing of it shows.
+    if (!(width > 0 && height > 0)) return;
+    const image = this.imageFor(a, d, e - left, f - top, width, height, surface.width * surface.height);
     if (!image) {
       this.picture.playNested(ctx, view, plain);
       return;
