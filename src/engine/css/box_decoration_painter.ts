@@ -7,7 +7,10 @@
  * The border widths and the padding are read from the render style at every paint, so a padding
  * changed after the painter was made still moves the clip. Gradients are laid out on the padding box
  * (the border box less the border edge) whatever the clip, and the cached paint is kept while the
- * border box stays the same. Where this differs from CSS: the origin box keeps the border-box size
+ * border box stays the same. A decoration without a background image is recorded once into a
+ * picture that is drawn again while the box's place, size, edges, clip and origin stay (a box off
+ * the screen then costs almost nothing), and each shadow keeps its blur as an image (`BlurredFill`)
+ * while the box's size and edges stay. Where this differs from CSS: the origin box keeps the border-box size
  * and only moves its corner; corner radii are applied unchanged to every rectangle painted; the
  * inset shadow's rounded padding box is the border box shrunk by the top border width; the border
  * always takes the rectangle shape; shadows come after the border.
