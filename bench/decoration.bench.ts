@@ -1,13 +1,14 @@
 // Box decorations at 375 × 812: 1,000 boxes of 80 × 40 with a 1-px border, 8-px corners, a gradient and
 // two shadows (one inset), first frame and a repaint, beside the same boxes in plain colours, and the
-// repaint against the first frame (what keeping gradients, shadows and outlines between paints saves); then a
-// 1 × 1 image tiled over the screen, drawn tile by tile beside the one pattern fill the painter makes.
+// repaint against the first frame (what keeping each box's decoration and its shadow images between paints
+// saves), and a repaint after every box moved a pixel down (decorations recorded again, shadow images
+// kept); then a 1 × 1 image tiled over the screen, drawn tile by tile beside the one pattern fill the
+// painter makes.
 import { performance } from 'node:perf_hooks';
 import { PipelineOwner, RenderView, setDefaultSurfaceFactory, Size, type Canvas2D } from '../src/platform/rendering';
 import { nodeSurfaceFactory } from '../src/platform/rendering/node_surface';
 import { RenderViewportBox, type RenderBoxModel } from '../src/engine/rendering';
-import { styledBox } from '../src/engine/rendering/decoration_test_support';
-import { flowBox } from '../src/engine/rendering/test_support';
+import { setStyles, styledBox } from '../src/engine/rendering/decoration_test_support';
 import { fmt, spread } from './measure';
 
 const WIDTH = 375;
@@ -24,18 +25,20 @@ const PLAIN = { backgroundColor: '#ff8a3d' };
 function tree(declared: Record<string, string>): RenderBoxModel {
   const boxes = [];
   for (let i = 0; i < BOXES; i++) boxes.push(styledBox(declared, [], { width: 80, height: 40, margin: 2, display: 'inline-block' }));
-  return flowBox({}, boxes);
+  return styledBox({}, boxes);
 }
 
 interface Timing {
   first: number;
   repaint: number;
+  moved: number;
 }
 
 /** Lays out once, then times paint and compositing of the first frame and of repaints of the whole tree. */
 function measure(declared: Record<string, string>, target: Canvas2D): Timing {
   const firsts: number[] = [];
   const repaints: number[] = [];
+  const moves: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     const size = new Size(WIDTH, HEIGHT);
     const owner = new PipelineOwner();
@@ -56,8 +59,14 @@ function measure(declared: Record<string, string>, target: Canvas2D): Timing {
     owner.flushPaint();
     view.compositeFrame(target, WIDTH, HEIGHT, nodeSurfaceFactory);
     repaints.push(performance.now() - t);
+    setStyles(root, { paddingTop: '1px' });
+    owner.flushLayout();
+    t = performance.now();
+    owner.flushPaint();
+    view.compositeFrame(target, WIDTH, HEIGHT, nodeSurfaceFactory);
+    moves.push(performance.now() - t);
   }
-  return { first: spread(firsts).median, repaint: spread(repaints).median };
+  return { first: spread(firsts).median, repaint: spread(repaints).median, moved: spread(moves).median };
 }
 
 setDefaultSurfaceFactory(nodeSurfaceFactory);
@@ -72,6 +81,10 @@ console.log(
 console.log(
   `1,000 decorated boxes, repaint of the whole tree with nothing changed against their first frame: ${fmt(decorated.repaint, 1)} ms / ${fmt(decorated.first, 1)} ms, `
   + `ratio ${fmt(decorated.repaint / decorated.first, 2)} (goal ≤ 0.5)`,
+);
+console.log(
+  `1,000 decorated boxes, repaint after every box moved a pixel down against their first frame: ${fmt(decorated.moved, 1)} ms / ${fmt(decorated.first, 1)} ms, `
+  + `ratio ${fmt(decorated.moved / decorated.first, 2)}`,
 );
 
 // A 1 × 1 image over the whole screen.

@@ -7,7 +7,10 @@
  * The border widths and the padding are read from the render style at every paint, so a padding
  * changed after the painter was made still moves the clip. Gradients are laid out on the padding box
  * (the border box less the border edge) whatever the clip, and the cached paint is kept while the
- * border box stays the same. Where this differs from CSS: the origin box keeps the border-box size
+ * border box stays the same. A decoration without a background image is recorded once into a
+ * picture that is drawn again while the box's place, size, edges, clip and origin stay (a box off
+ * the screen then costs almost nothing), and each shadow keeps its blur as an image (`BlurredFill`)
+ * while the box's size and edges stay. Where this differs from CSS: the origin box keeps the border-box size
  * and only moves its corner; corner radii are applied unchanged to every rectangle painted; the
  * inset shadow's rounded padding box is the border box shrunk by the top border width; the border
  * always takes the rectangle shape; shadows come after the border.
@@ -16,10 +19,11 @@
  *   painter.paint(canvas, offset, { size: box.size });
  */
 
-import { Offset, Rect, RRect, type Canvas2D, type CornerRadii } from '#/platform/rendering';
-import { setFillBlur } from '#/platform/rendering/blur';
+import { Offset, Rect, RRect, type Canvas2D, type CornerRadii, type Picture } from '#/platform/rendering';
+import { BlurredFill } from '#/platform/rendering/blurred_fill';
 import { paintBoxBorder, type BoxBorder } from '#/platform/rendering/box_border';
 import { hasRadii, Outline } from '#/platform/rendering/outline';
+import { drawKept, isRecordingCanvas, PictureRecorder } from '#/platform/rendering/picture';
 import { BoxDecorationImagePainter, type ImageConfigurationLike } from './box_decoration_image_painter';
 import { colorText, type Border, type BorderRadii, type CSSBoxDecoration, type CSSBoxShadow } from './box_decoration';
 import { createCanvasShader } from './shader_paint';
@@ -32,11 +36,27 @@ export interface DecorationConfiguration extends ImageConfigurationLike {
 
 type FillStyle = string | CanvasGradient;
 
-/** Outlines of one shadow for one box size, relative to the box's corner. */
+/** One shadow for one box size, relative to the box's corner: its blur seen through its clip. */
 interface ShadowShape {
   readonly key: string;
+  readonly blur: BlurredFill;
+}
+
+interface ShadowOutlines {
   readonly clip: Outline;
   readonly fill: Outline;
+}
+
+/** The decoration as recorded for one place, size and set of edges, drawn again while those stay. */
+interface KeptDecoration {
+  readonly key: readonly unknown[];
+  readonly picture: Picture;
+}
+
+function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 export function hasLocalBackgroundImage(style: RenderStyle): boolean {
@@ -80,6 +100,7 @@ export class BoxDecorationPainter {
   private cachedBackgroundRect: Rect | undefined;
   private imagePainter: BoxDecorationImagePainter | undefined;
   private readonly shadowShapes = new Map<CSSBoxShadow, ShadowShape>();
+  private kept: KeptDecoration | undefined;
 
   constructor(
     readonly renderStyle: RenderStyle,
@@ -94,6 +115,32 @@ export class BoxDecorationPainter {
   // ---- entries ----
 
   paint(canvas: Canvas2D, offset: Offset, configuration: DecorationConfiguration): void {
+    // A background image may change as it loads: such a decoration is recorded afresh at every paint.
+    if (this.decoration.image || !isRecordingCanvas(canvas)) {
+      this.paintDecoration(canvas, offset, configuration);
+      return;
+    }
+    const key = this.keptKey(offset, configuration);
+    let kept = this.kept;
+    if (!kept || !sameKey(kept.key, key)) {
+      const recorder = new PictureRecorder();
+      this.paintDecoration(recorder.canvas, offset, configuration);
+      this.kept = kept = { key, picture: recorder.endRecording() };
+    }
+    drawKept(canvas, kept.picture);
+  }
+
+  /** Everything an imageless decoration's drawing depends on besides the decoration itself. */
+  private keptKey(offset: Offset, configuration: DecorationConfiguration): unknown[] {
+    const { bl, bt, br, bb, pl, pt, pr, pb } = this.edges();
+    const s = this.renderStyle;
+    return [
+      offset.dx, offset.dy, configuration.size.width, configuration.size.height, bl, bt, br, bb, pl, pt, pr, pb,
+      s.backgroundClip, s.backgroundOrigin, hasLocalBackgroundImage(s),
+    ];
+  }
+
+  private paintDecoration(canvas: Canvas2D, offset: Offset, configuration: DecorationConfiguration): void {
     const rect = new Rect(offset.dx, offset.dy, configuration.size.width, configuration.size.height);
     if (!hasLocalBackgroundImage(this.renderStyle)) {
       const clip = this.backgroundClipRect(offset, configuration);
@@ -123,6 +170,9 @@ export class BoxDecorationPainter {
   dispose(): void {
     this.imagePainter?.dispose();
     this.imagePainter = undefined;
+    for (const shape of this.shadowShapes.values()) shape.blur.release();
+    this.shadowShapes.clear();
+    this.kept = undefined;
   }
 
   toString(): string {
@@ -222,14 +272,11 @@ export class BoxDecorationPainter {
     if (!shadows) return;
     for (const shadow of shadows) {
       const shape = this.shadowShape(shadow, rect);
-      if (!shape || shape.fill.isEmpty) continue;
-      // Outlines are made at the box's corner and kept between paints; the canvas moves to the box.
+      if (!shape) continue;
+      // Shadows are made at the box's corner and kept between paints; the canvas moves to the box.
       canvas.save();
       canvas.translate(rect.left, rect.top);
-      shape.clip.clip(canvas);
-      canvas.fillStyle = colorText(shadow.color);
-      setFillBlur(canvas, shadow.blurRadius / 2);
-      shape.fill.fill(canvas);
+      drawKept(canvas, shape.blur);
       canvas.restore();
     }
   }
@@ -239,14 +286,18 @@ export class BoxDecorationPainter {
     const key = `${rect.width},${rect.height},${bl},${bt},${br},${bb}`;
     const kept = this.shadowShapes.get(shadow);
     if (kept?.key === key) return kept;
+    kept?.blur.release();
+    this.shadowShapes.delete(shadow);
     const box = new Rect(0, 0, rect.width, rect.height);
-    const shape = shadow.inset ? this.insetShadowShape(key, box, shadow) : this.outerShadowShape(key, box, shadow);
-    if (shape) this.shadowShapes.set(shadow, shape);
+    const outlines = shadow.inset ? this.insetShadowOutlines(box, shadow) : this.outerShadowOutlines(box, shadow);
+    if (!outlines || outlines.fill.isEmpty) return undefined;
+    const shape = { key, blur: new BlurredFill(outlines.clip, outlines.fill, colorText(shadow.color), shadow.blurRadius / 2) };
+    this.shadowShapes.set(shadow, shape);
     return shape;
   }
 
   /** Clipped to outside the border box: the box grown by spread and blur, less the box. */
-  private outerShadowShape(key: string, box: Rect, shadow: CSSBoxShadow): ShadowShape | undefined {
+  private outerShadowOutlines(box: Rect, shadow: CSSBoxShadow): ShadowOutlines | undefined {
     const { dx, dy } = shadow.offset;
     const shifted = box.shift(new Offset(dx, dy));
     const shadowRect = inflate(shifted, shadow.spreadRadius);
@@ -255,7 +306,7 @@ export class BoxDecorationPainter {
     const clipRect = inflate(shifted, shadow.spreadRadius + shadow.blurRadius + 1);
     const radii = toCornerRadii(this.decoration.borderRadius);
     const outer = Outline.roundedRect(clipRect, radii);
-    return { key, clip: outer.difference(Outline.roundedRect(box, radii)), fill: Outline.roundedRect(shadowRect, radii) };
+    return { clip: outer.difference(Outline.roundedRect(box, radii)), fill: Outline.roundedRect(shadowRect, radii) };
   }
 
   /**
@@ -263,7 +314,7 @@ export class BoxDecorationPainter {
    * offset and shrunk by the spread), out to where the blur no longer reaches the padding box, so the
    * blur darkens the padding box's edge as a shadow continuing beyond it does.
    */
-  private insetShadowShape(key: string, box: Rect, shadow: CSSBoxShadow): ShadowShape | undefined {
+  private insetShadowOutlines(box: Rect, shadow: CSSBoxShadow): ShadowOutlines | undefined {
     const { bl, bt, br, bb } = this.edges();
     const radii = toCornerRadii(this.decoration.borderRadius);
     const padding = new Rect(bl, bt, box.width - bl - br, box.height - bt - bb);
@@ -278,6 +329,6 @@ export class BoxDecorationPainter {
     // Far enough out that the hole lies inside and the blur sees shadow all round the padding box.
     const reach = Math.abs(ox) + Math.abs(oy) + Math.abs(s) + 2 * shadow.blurRadius + 1;
     const surround = Outline.rect(inflate(padding, reach));
-    return { key, clip: paddingPath, fill: surround.difference(holePath) };
+    return { clip: paddingPath, fill: surround.difference(holePath) };
   }
 }

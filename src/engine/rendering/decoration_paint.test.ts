@@ -1,3 +1,5 @@
+import { blurImagePixels } from '#/platform/rendering/blurred_fill';
+import { nodeSurfaceFactory } from '#/platform/rendering/node_surface';
 import { Matrix4 } from '../css/matrix4';
 import { renderHeadless } from './headless';
 import { setStyles, styledBox } from './decoration_test_support';
@@ -187,5 +189,56 @@ describe('gradients', () => {
     expect(frame.pixel(100, 50)).toEqual(NONE);
     expect(near(frame.pixel(100, 101), RED, 4)).toBe(true);
     expect(near(frame.pixel(100, 198), BLUE, 4)).toBe(true);
+  });
+});
+
+describe('decorations kept between paints', () => {
+  const SHADOWED = {
+    backgroundImage: 'linear-gradient(to right, #ff8a3d, #3d8aff)', border: '1px solid #336699', borderRadius: '8px',
+    boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3), inset 0 0 4px rgba(255, 255, 255, 0.6)',
+  };
+
+  /** A box after a sibling in one line, at ratio 2, as a page would show them. */
+  function scene(declared: Record<string, string>, siblingWidth = 30) {
+    const sibling = styledBox({}, [], { width: siblingWidth, height: 10, display: 'inline-block' });
+    const box = styledBox(declared, [], { width: 80, height: 40, margin: 12, display: 'inline-block' });
+    const frame = renderHeadless(flowBox({}, [sibling, box]), { width: 200, height: 100, devicePixelRatio: 2 });
+    return { sibling, box, frame };
+  }
+
+  const differing = (a: Uint8ClampedArray, b: Uint8ClampedArray) => a.reduce((n, v, i) => (v === b[i] ? n : n + 1), 0);
+
+  it('paints a repaint as the first frame, drawing the kept shadows without blurring again', () => {
+    const { box, frame } = scene(SHADOWED);
+    const first = frame.pixels();
+    const blurred = vi.spyOn(nodeSurfaceFactory(1, 1).getContext('2d').constructor.prototype as CanvasRenderingContext2D, 'fill');
+    box.markNeedsPaint();
+    frame.nextFrame();
+    expect(differing(frame.pixels(), first)).toBe(0);
+    // Only the gradient and the border ring are filled again: the shadows come from their images.
+    expect(blurred).toHaveBeenCalledTimes(2);
+    blurred.mockRestore();
+  });
+
+  it.each([
+    ['a new size', { width: '60px' }, {}],
+    ['a new place', {}, { siblingWidth: 41.5 }],
+    ['a new padding under a content-box clip', { padding: '6px', backgroundClip: 'content-box' }, {}],
+    ['new shadows', { boxShadow: '3px 3px 9px 1px rgba(0, 0, 128, 0.5)' }, {}],
+  ])('draws %s as a box made with it does', (_name, change: Record<string, string>, place: { siblingWidth?: number }) => {
+    const kept = scene({ ...SHADOWED, backgroundClip: change.backgroundClip ?? 'border-box' });
+    setStyles(kept.box, change);
+    if (place.siblingWidth) setStyles(kept.sibling, { width: `${place.siblingWidth}px` });
+    kept.frame.nextFrame();
+    const fresh = scene({ ...SHADOWED, ...change }, place.siblingWidth);
+    expect(differing(kept.frame.pixels(), fresh.frame.pixels())).toBe(0);
+  });
+
+  it('lets go of its shadow images when its box leaves the tree', () => {
+    const { frame } = scene(SHADOWED);
+    const held = blurImagePixels();
+    expect(held).toBeGreaterThan(0);
+    frame.viewport.child = null;
+    expect(blurImagePixels()).toBeLessThan(held);
   });
 });

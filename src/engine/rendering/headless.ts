@@ -20,6 +20,8 @@ export interface HeadlessFrame {
   viewport: RenderViewportBox;
   /** The RGBA of one device pixel of the frame. */
   pixel(x: number, y: number): [number, number, number, number];
+  /** The RGBA of the whole frame as it stands. */
+  pixels(): Uint8ClampedArray;
   /** Lays out, paints and composites again what changed since (the PNG stays the first frame's). */
   nextFrame(): void;
 }
@@ -64,6 +66,7 @@ export function renderHeadless(root: RenderBox, options: HeadlessOptions): Headl
     view,
     viewport,
     pixel: (x, y) => Array.from(ctx.getImageData(x, y, 1, 1).data) as [number, number, number, number],
+    pixels: () => ctx.getImageData(0, 0, pw, ph).data,
     nextFrame: () => {
       owner.flushLayout();
       owner.flushPaint();

@@ -226,6 +226,29 @@ export class Outline {
     return this.parts.every((p) => (p.kind === 'polygons' ? p.polygons.length === 0 : isEmptyRect(shapeRect(p))));
   }
 
+  /** The smallest rectangle holding the outline (an empty one at the origin for an empty outline). */
+  get bounds(): Rect {
+    let left = Infinity;
+    let top = Infinity;
+    let right = -Infinity;
+    let bottom = -Infinity;
+    const add = (x0: number, y0: number, x1: number, y1: number) => {
+      if (x0 < left) left = x0;
+      if (y0 < top) top = y0;
+      if (x1 > right) right = x1;
+      if (y1 > bottom) bottom = y1;
+    };
+    for (const p of this.parts) {
+      if (p.kind === 'polygons') {
+        for (const polygon of p.polygons) for (const ring of polygon) for (const [x, y] of ring) add(x, y, x, y);
+      } else {
+        const r = shapeRect(p);
+        if (!isEmptyRect(r)) add(r.left, r.top, r.right, r.bottom);
+      }
+    }
+    return right >= left && bottom >= top ? new Rect(left, top, right - left, bottom - top) : new Rect(0, 0, 0, 0);
+  }
+
   /** The area of this outline outside `other`. */
   difference(other: Outline): Outline {
     if (this.isEmpty) return Outline.empty;

@@ -1,5 +1,5 @@
 import { nodeSurfaceFactory } from './node_surface';
-import { PictureRecorder } from './picture';
+import { drawKept, PictureRecorder } from './picture';
 
 describe('PictureRecorder', () => {
   it('replays calls, state and gradients onto a real context', () => {
@@ -48,5 +48,64 @@ describe('PictureRecorder', () => {
     expect(() => { c[Symbol('x') as unknown as string] = 1; }).toThrow(TypeError);
     const picture = recorder.endRecording();
     expect([picture.opCount, picture.callNames]).toEqual([1, []]);
+  });
+});
+
+describe('pictures kept between paints', () => {
+  /** A 10 × 10 surface and a picture drawing `kept` after `before` set up its canvas. */
+  function playKept(kept: ReturnType<PictureRecorder['endRecording']>, before: (c: CanvasRenderingContext2D) => void) {
+    const recorder = new PictureRecorder();
+    before(recorder.canvas);
+    drawKept(recorder.canvas, kept);
+    const ctx = nodeSurfaceFactory(10, 10).getContext('2d');
+    const fillRect = vi.spyOn(ctx, 'fillRect');
+    recorder.endRecording().playback(ctx);
+    // What the kept picture set does not outlast it.
+    expect(ctx.fillStyle).toBe('#000000');
+    return { calls: fillRect.mock.calls.length, pixel: Array.from(ctx.getImageData(5, 5, 1, 1).data) };
+  }
+
+  const red = () => {
+    const r = new PictureRecorder();
+    r.canvas.fillStyle = '#ff0000';
+    r.canvas.fillRect(0, 0, 10, 10);
+    return r.endRecording();
+  };
+
+  it.each([
+    ['on the surface', (c: CanvasRenderingContext2D) => c.translate(2, 0), 1],
+    ['off the surface', (c: CanvasRenderingContext2D) => c.translate(-12, 0), 0],
+    ['off the surface, scaled into it', (c: CanvasRenderingContext2D) => { c.translate(-12, 0); c.scale(2, 1); c.translate(6, 0); }, 1],
+    // Beside the surface but blurred: what spreads onto it is not known here, so it plays.
+    ['off the surface under a filter', (c: CanvasRenderingContext2D) => { c.filter = 'blur(4px)'; c.translate(-12, 0); }, 1],
+    ['off the surface under a blending that clears', (c: CanvasRenderingContext2D) => { c.globalCompositeOperation = 'copy'; c.translate(-12, 0); }, 1],
+  ])('plays as its operations would where it stands, and not at all where nothing of it shows: %s', (_name, before, calls) => {
+    expect(playKept(red(), before).calls).toBe(calls);
+  });
+
+  it('paints what its operations paint', () => {
+    expect(playKept(red(), (c) => c.translate(2, 0)).pixel).toEqual([255, 0, 0, 255]);
+  });
+
+  it('is followed where the picture holding it paints', () => {
+    const inline = new PictureRecorder();
+    inline.canvas.translate(3, 4);
+    inline.canvas.fillRect(1, 1, 2, 2);
+    const nested = new PictureRecorder();
+    nested.canvas.translate(3, 4);
+    const part = new PictureRecorder();
+    part.canvas.fillRect(1, 1, 2, 2);
+    drawKept(nested.canvas, part.endRecording());
+    expect(nested.endRecording().extent).toEqual(inline.endRecording().extent);
+  });
+
+  it('takes back on restore what was written after the save', () => {
+    const c = new PictureRecorder().canvas;
+    c.save();
+    c.filter = 'blur(2px)';
+    c.globalCompositeOperation = 'copy';
+    c.restore();
+    expect([c.filter, c.globalCompositeOperation]).not.toContain('blur(2px)');
+    expect(c.globalCompositeOperation).not.toBe('copy');
   });
 });

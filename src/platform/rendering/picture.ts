@@ -1,5 +1,5 @@
 import { LogicalBlur } from './blur';
-import type { PaintBounds } from './paint_bounds';
+import { PaintBounds } from './paint_bounds';
 import type { Canvas2D } from './surface';
 
 /**
@@ -8,7 +8,22 @@ import type { Canvas2D } from './surface';
  * can be composited again without repainting the render objects that drew it.
  */
 // `resolve` marks a call whose arguments hold a playback value (only those are mapped on playback).
-type Op = { kind: 'call'; name: string; args: unknown[]; resolve: boolean } | { kind: 'set'; name: string; value: unknown };
+// A nested op draws a picture kept between paints (`plain`: recorded under a drawing state that
+// spreads, blends and strokes as a fresh one does, so the picture's own extent holds where it plays).
+type Op =
+  | { kind: 'call'; name: string; args: unknown[]; resolve: boolean }
+  | { kind: 'set'; name: string; value: unknown }
+  | { kind: 'nested'; picture: Picture; drawing: KeptDrawing | undefined; plain: boolean };
+
+/**
+ * A drawing kept between paints that draws the pixels of its `picture` by its own means (an image
+ * made once, say). Where a picture plays, where it paints is followed through `picture`.
+ */
+export interface KeptDrawing {
+  readonly picture: Picture;
+  /** Draws onto a real context; `plain` as for a nested op. It leaves no drawing state behind. */
+  draw(ctx: Canvas2D, view: PlaybackView, plain: boolean): void;
+}
 
 /**
  * Where a picture paints, in its own coordinates: a box (empty when it paints nothing), grown after
@@ -29,11 +44,12 @@ const UNBOUNDED: PictureExtent = { left: 0, top: 0, right: 0, bottom: 0, unbound
 
 export class Picture {
   private _extent: PictureExtent | undefined;
+  private _cullable: boolean | undefined;
 
   /** `measure` serves text measuring when the picture's extent is worked out. */
   constructor(
-    private readonly ops: readonly Op[],
-    private readonly measure?: () => Canvas2D,
+    readonly ops: readonly Op[],
+    readonly measure?: () => Canvas2D,
   ) {}
 
   /** Where the picture paints; worked out from its operations the first time it is asked for. */
@@ -57,18 +73,45 @@ export class Picture {
     return this.ops.length;
   }
 
-  /** Names of the recorded calls, for tests and tools. */
+  /** The operations from `start` up to `end` as a picture of their own. */
+  part(start: number, end: number): Picture {
+    return new Picture(this.ops.slice(start, end), this.measure);
+  }
+
+  /** Names of the recorded calls, those of kept pictures among them, for tests and tools. */
   get callNames(): string[] {
-    return this.ops.filter((o) => o.kind === 'call').map((o) => o.name);
+    return this.ops.flatMap((o) => (o.kind === 'call' ? [o.name] : o.kind === 'nested' ? o.picture.callNames : []));
   }
 
   playback(ctx: Canvas2D): void {
+    this.play(ctx, new PlaybackView(ctx));
+  }
+
+  /** Whether playing nothing of this picture leaves every pixel as playing it would, once it lies off the surface. */
+  get cullable(): boolean {
+    return (this._cullable ??= !this.extent.unbounded && this.ops.every(paintsOnlyWithin));
+  }
+
+  /** Plays the picture as a nested op: nothing when it lies wholly off the surface. */
+  playNested(ctx: Canvas2D, view: PlaybackView, plain: boolean): void {
+    if (plain && this.cullable && view.outside(this.extent)) return;
+    ctx.save();
+    view.save();
+    this.play(ctx, view);
+    ctx.restore();
+    view.restore();
+  }
+
+  private play(ctx: Canvas2D, view: PlaybackView): void {
     const target = ctx as unknown as Record<string, unknown>;
     for (const op of this.ops) {
       if (op.kind === 'set') {
         const v = op.value;
         if (op.name === 'fillStyle' && typeof v === 'string') ctx.fillStyle = v;
         else target[op.name] = resolve(v, ctx);
+      } else if (op.kind === 'nested') {
+        if (op.drawing) op.drawing.draw(ctx, view, op.plain);
+        else op.picture.playNested(ctx, view, op.plain);
       } else if (op.resolve) {
         (target[op.name] as (...a: unknown[]) => unknown).apply(ctx, op.args.map((a) => resolve(a, ctx)));
       } else {
@@ -80,12 +123,23 @@ export class Picture {
             break;
           case 'save':
             ctx.save();
+            view.save();
             break;
           case 'restore':
             ctx.restore();
+            view.restore();
             break;
           case 'translate':
             ctx.translate(a[0]!, a[1]!);
+            view.translate(a[0]!, a[1]!);
+            break;
+          case 'scale':
+          case 'rotate':
+          case 'transform':
+          case 'setTransform':
+          case 'resetTransform':
+            (target[op.name] as (...a: unknown[]) => unknown).apply(ctx, op.args);
+            view.forget();
             break;
           default:
             (target[op.name] as (...a: unknown[]) => unknown).apply(ctx, op.args);
@@ -93,6 +147,83 @@ export class Picture {
       }
     }
   }
+}
+
+/**
+ * What a playback knows of the context it draws on: its device transform, read once and followed
+ * through saves, restores and translations (reading it back from a real context is costly), and the
+ * size of its surface.
+ */
+export class PlaybackView {
+  // The transform (a b c d e f) in force, or undefined where it must be read again.
+  private m: number[] | undefined;
+  private readonly saved: (number[] | undefined)[] = [];
+  private width = -1;
+  private height = -1;
+
+  constructor(private readonly ctx: Canvas2D) {}
+
+  transform(): readonly number[] {
+    if (!this.m) {
+      const t = this.ctx.getTransform();
+      this.m = [t.a, t.b, t.c, t.d, t.e, t.f];
+    }
+    return this.m;
+  }
+
+  save(): void {
+    this.saved.push(this.m);
+  }
+
+  restore(): void {
+    // A restore past the playback's first save leaves a transform not known here.
+    this.m = this.saved.length > 0 ? this.saved.pop() : undefined;
+  }
+
+  translate(x: number, y: number): void {
+    const m = this.m;
+    // A canvas ignores a translation by a number that is not finite.
+    if (m && Number.isFinite(x) && Number.isFinite(y)) this.m = [m[0]!, m[1]!, m[2]!, m[3]!, m[4]! + m[0]! * x + m[2]! * y, m[5]! + m[1]! * x + m[3]! * y];
+  }
+
+  forget(): void {
+    this.m = undefined;
+  }
+
+  /** The surface's size in device pixels (Infinity when the context names none). */
+  surfaceSize(): { width: number; height: number } {
+    if (this.width < 0) {
+      const canvas = (this.ctx as { canvas?: { width?: unknown; height?: unknown } }).canvas;
+      const w = canvas?.width;
+      const h = canvas?.height;
+      this.width = typeof w === 'number' && w >= 0 ? w : Infinity;
+      this.height = typeof h === 'number' && h >= 0 ? h : Infinity;
+    }
+    return { width: this.width, height: this.height };
+  }
+
+  /** Whether what paints over `extent` (picture coordinates) under the transform in force misses the surface. */
+  outside(extent: PictureExtent): boolean {
+    if (extent.unbounded) return false;
+    if (!(extent.right >= extent.left)) return true;
+    const m = this.transform();
+    const box = scratchBounds.reset();
+    const pad = extent.deviceReach + extent.scaledReach * Math.sqrt(Math.abs(m[0]! * m[3]! - m[1]! * m[2]!));
+    box.addMapped(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!, extent.left, extent.top, extent.right, extent.bottom, pad);
+    if (box.unbounded) return false;
+    const { width, height } = this.surfaceSize();
+    return box.right <= 0 || box.bottom <= 0 || box.left >= width || box.top >= height;
+  }
+}
+
+const scratchBounds = new PaintBounds();
+
+// Operations whose effect stays inside the extent followed for them: no clearing (followed as painting
+// nothing) and no blending that changes what lies outside the source.
+function paintsOnlyWithin(op: Op): boolean {
+  if (op.kind === 'call') return op.name !== 'clearRect';
+  if (op.kind === 'set') return op.name !== 'globalCompositeOperation' || op.value === 'source-over';
+  return op.picture.cullable;
 }
 
 /**
@@ -142,11 +273,9 @@ function resolve(v: unknown, ctx: Canvas2D): unknown {
   return isPlaybackValue(v) ? v.realise(ctx) : v;
 }
 
-const recordingCanvases = new WeakSet<object>();
-
 /** Whether `ctx` is the canvas of a picture recorder (its drawing is replayed later). */
 export function isRecordingCanvas(ctx: object): boolean {
-  return recordingCanvases.has(ctx);
+  return STATE in ctx;
 }
 
 const gradientFactories = new Set(['createLinearGradient', 'createRadialGradient', 'createConicGradient']);
@@ -165,7 +294,7 @@ const stateDefaults: Record<string, unknown> = {
 interface RecordingState {
   readonly ops: Op[];
   done: boolean;
-  readonly state: Record<string, unknown>;
+  state: Record<string, unknown>;
   readonly stack: Record<string, unknown>[];
   readonly measure: (() => Canvas2D) | undefined;
 }
@@ -173,16 +302,27 @@ interface RecordingState {
 /** Where the operations of a picture paint, followed through them in order. */
 function extentOf(ops: readonly Op[], measure: (() => Canvas2D) | undefined): PictureExtent {
   const t = new ExtentTracker();
+  return trackOps(t, ops, measure) ? t.extent : UNBOUNDED;
+}
+
+/** Follows `ops` on `t`; false once something of unknown extent is drawn. */
+function trackOps(t: ExtentTracker, ops: readonly Op[], measure: (() => Canvas2D) | undefined): boolean {
   for (const op of ops) {
     if (op.kind === 'set') {
       if (op.name === 'filter') t.setFilter(op.value);
       t.state[op.name] = op.value;
+    } else if (op.kind === 'nested') {
+      // Played between a save and a restore, as if its operations stood here.
+      t.save();
+      const bounded = trackOps(t, op.picture.ops, op.picture.measure);
+      t.restore();
+      if (!bounded) return false;
     } else {
       trackCall(t, measure, op.name, op.args);
-      if (t.unbounded) return UNBOUNDED;
+      if (t.unbounded) return false;
     }
   }
-  return t.extent;
+  return true;
 }
 
 /**
@@ -515,7 +655,8 @@ function methodFor(name: string): (...args: unknown[]) => unknown {
     method = function (this: RecordingTarget, ...args: unknown[]) {
       const r = this[STATE];
       if (name === 'save') r.stack.push({ ...r.state });
-      else if (name === 'restore') Object.assign(r.state, r.stack.pop() ?? {});
+      // A restore takes the state back whole: what was written after the save reads as before it.
+      else if (name === 'restore') r.state = r.stack.pop() ?? r.state;
       let resolveArgs = false;
       for (const a of args) if (isPlaybackValue(a)) resolveArgs = true;
       record(r, { kind: 'call', name, args, resolve: resolveArgs });
@@ -579,20 +720,65 @@ for (const name of HOT_METHODS) {
   });
 }
 
+// Drawing state that changes where or how far a picture's operations paint, with its fresh value.
+const SPREADING_STATE: Record<string, unknown> = {
+  filter: 'none', shadowBlur: 0, shadowOffsetX: 0, shadowOffsetY: 0, globalCompositeOperation: 'source-over', globalAlpha: 1,
+  lineWidth: 1, lineJoin: 'miter', miterLimit: 10, font: stateDefaults.font, textAlign: 'start', direction: 'inherit',
+};
+
+function isPlainState(state: Record<string, unknown>): boolean {
+  for (const name in SPREADING_STATE) {
+    const v = state[name];
+    if (v !== undefined && v !== SPREADING_STATE[name]) return false;
+  }
+  return true;
+}
+
+/**
+ * Draws a picture kept between paints (or a drawing of its own that stands for it) as if its
+ * operations stood here, between a save and a restore. On a recording canvas it is kept as one
+ * operation; played onto a real context it draws nothing where it lies wholly off the surface.
+ */
+export function drawKept(canvas: Canvas2D, kept: Picture | KeptDrawing): void {
+  const picture = kept instanceof Picture ? kept : kept.picture;
+  const drawing = kept instanceof Picture ? undefined : kept;
+  if (isRecordingCanvas(canvas)) {
+    const r = (canvas as unknown as RecordingTarget)[STATE];
+    record(r, { kind: 'nested', picture, drawing, plain: isPlainState(r.state) });
+    return;
+  }
+  const view = new PlaybackView(canvas);
+  if (drawing) drawing.draw(canvas, view, false);
+  else picture.playNested(canvas, view, false);
+}
+
+// The recording canvas: its one own property is defined by a class field, not assigned (an assignment
+// would reach the handler, which records only named state), and made far faster than by Object.create
+// with a descriptor.
+let nextRecording: RecordingState | undefined;
+class RecordingCanvas {
+  readonly [STATE]: RecordingState = nextRecording!;
+}
+Object.setPrototypeOf(RecordingCanvas.prototype, recordingPrototype);
+
 export class PictureRecorder {
   private readonly recording: RecordingState;
   readonly canvas: Canvas2D;
 
   /** `measure` serves the calls that need a real context (text measuring), when given. */
   constructor(measure?: () => Canvas2D) {
-    this.recording = { ops: [], done: false, state: { ...stateDefaults }, stack: [], measure };
-    // Defined, not assigned: an assignment would reach the handler, which records only named state.
-    this.canvas = Object.create(recordingPrototype, { [STATE]: { value: this.recording } }) as Canvas2D;
-    recordingCanvases.add(this.canvas);
+    this.recording = nextRecording = { ops: [], done: false, state: { ...stateDefaults }, stack: [], measure };
+    this.canvas = new RecordingCanvas() as unknown as Canvas2D;
+    nextRecording = undefined;
   }
 
   get isEmpty(): boolean {
     return this.recording.ops.length === 0;
+  }
+
+  /** Operations recorded so far. */
+  get opCount(): number {
+    return this.recording.ops.length;
   }
 
   endRecording(): Picture {
