@@ -121,14 +121,17 @@ async function chromiumPaint(view: EnginePage, script: string): Promise<number> 
   }
 }
 
-/** A fresh WebAssembly script engine made in the page (the module the engine page loaded, found among its resources). */
+/** A fresh WebAssembly script engine made in the page from the modules the engine page loaded (found among its resources). */
 async function wasmStart(view: EnginePage): Promise<number> {
   return view.page.evaluate(async () => {
-    const url = performance.getEntriesByType('resource').map((e) => e.name).find((n) => n.includes('/deps/quickjs-emscripten'));
-    if (!url) return Number.NaN;
-    const lib = (await import(/* @vite-ignore */ url)) as { newQuickJSWASMModule(): Promise<unknown> };
+    const names = performance.getEntriesByType('resource').map((e) => e.name);
+    const coreUrl = names.find((n) => n.includes('/deps/quickjs-emscripten-core'));
+    const variantUrl = names.find((n) => n.includes('/deps/@jitl_quickjs-wasmfile-release-sync'));
+    if (!coreUrl || !variantUrl) return Number.NaN;
+    const core = (await import(/* @vite-ignore */ coreUrl)) as { newQuickJSWASMModuleFromVariant(variant: unknown): Promise<unknown> };
+    const variant = ((await import(/* @vite-ignore */ variantUrl)) as { default: unknown }).default;
     const t0 = performance.now();
-    await lib.newQuickJSWASMModule();
+    await core.newQuickJSWASMModuleFromVariant(variant);
     return performance.now() - t0;
   });
 }
