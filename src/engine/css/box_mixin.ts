@@ -168,10 +168,12 @@ function ensureDecoration(style: RenderStyle): CSSBoxDecoration | undefined {
 // ---- updates ----
 
 /**
- * A decoration built whole from the declaration during a replay, with the replay's token: while the
- * token holds, each border longhand the replay announces after it would rebuild its side as it is.
+ * The last decoration built whole from the declaration during a replay, with the replay's token: while
+ * the token holds, each border longhand the replay announces after it would rebuild its side as it is.
+ * One slot serves, as a replay's longhands follow its build; a build in a nested replay only sends
+ * the outer one's longhands the long way.
  */
-const builtInReplay = new WeakMap<CSSBoxDecoration, number>();
+let builtInReplay: { decoration: CSSBoxDecoration | undefined; token: number } = { decoration: undefined, token: 0 };
 
 /** Each side longhand's name to its side's width name. */
 const SIDE_WIDTH_OF: ReadonlyMap<string, string> = new Map(SIDES.flatMap((side) =>
@@ -182,7 +184,7 @@ function sideKeptFromReplay(style: RenderStyle, property: string): boolean {
   const decoration = style.decoration;
   if (!decoration) return false;
   const token = style.style.unchangedReplay;
-  if (token === 0 || builtInReplay.get(decoration) !== token) return false;
+  if (token === 0 || builtInReplay.decoration !== decoration || builtInReplay.token !== token) return false;
   const width = SIDE_WIDTH_OF.get(property);
   if (width === undefined) return false;
   // Font-relative widths follow the font size, which the same replay may change after the build.
@@ -203,7 +205,7 @@ export function updateBox(style: RenderStyle, property: string, value: string, c
     if (declared('backgroundPositionX') !== '') setBackgroundPositionX(style, CSSPosition.parsePosition(declared('backgroundPositionX'), style, true));
     if (declared('backgroundPositionY') !== '') setBackgroundPositionY(style, CSSPosition.parsePosition(declared('backgroundPositionY'), style, false));
     const token = style.style.unchangedReplay;
-    if (token !== 0 && style.decoration) builtInReplay.set(style.decoration, token);
+    if (token !== 0 && style.decoration) builtInReplay = { decoration: style.decoration, token };
     return;
   }
   switch (property) {

@@ -88,6 +88,8 @@ function longhandsOf(property: string, value: string): ReadonlyArray<readonly [s
 }
 
 const NO_TRANSITIONS: ReadonlyMap<string, TransitionSetting> = new Map();
+const NO_ANIMATION_VALUES: ReadonlyMap<string, string> = new Map();
+const EVERY_VALUE = (): boolean => true;
 
 const isMarginSide = (property: string): boolean =>
   property === 'marginTop' || property === 'marginRight' || property === 'marginBottom' || property === 'marginLeft';
@@ -99,7 +101,8 @@ export class CSSStyleDeclaration {
   target: StyleTarget | undefined;
   private readonly listeners: StyleChangeListener[] = [];
   private readonly properties = new Map<string, string>();
-  private readonly animationProperties = new Map<string, string>();
+  // Nothing declares animation values yet: every declaration reads the one empty table.
+  private readonly animationProperties: ReadonlyMap<string, string> = NO_ANIMATION_VALUES;
   // Most elements never transition: they share the empty table and make their running map with the
   // first transition.
   private transitionSettings: ReadonlyMap<string, TransitionSetting> = NO_TRANSITIONS;
@@ -243,7 +246,7 @@ export class CSSStyleDeclaration {
 
   /** Announces every declared value anew, with no previous value. */
   applyTargetProperties(): void {
-    this.replay(() => true);
+    this.replay(EVERY_VALUE);
   }
 
   /** Announces the values that depend on the font size ("em", "rem" included). */
@@ -280,7 +283,6 @@ export class CSSStyleDeclaration {
     this.properties.clear();
     this.percentageValues = 0;
     this.autoMarginValues = 0;
-    this.animationProperties.clear();
     this.listeners.length = 0;
     this.transitionSettings = NO_TRANSITIONS;
     this.runningTransitions?.clear();
@@ -317,7 +319,12 @@ export class CSSStyleDeclaration {
     const outer = this.replayToken;
     this.replayToken = ++CSSStyleDeclaration.replays;
     try {
-      for (const [name, value] of [...this.properties]) {
+      // The values as they stand now (a listener may declare more), names and values in turn.
+      const snapshot: string[] = [];
+      this.properties.forEach((value, name) => void snapshot.push(name, value));
+      for (let i = 0; i < snapshot.length; i += 2) {
+        const name = snapshot[i]!;
+        const value = snapshot[i + 1]!;
         if (qualifies(name, value)) this.setRenderStyleProperty(name, undefined, normalizeValue(value));
       }
     } finally {
@@ -333,9 +340,7 @@ export class CSSStyleDeclaration {
 
   /** Removes the property's animation value and returns it (the empty text when none). */
   removeAnimationProperty(property: string): string {
-    const value = this.animationProperties.get(property) ?? '';
-    this.animationProperties.delete(property);
-    return value;
+    return this.animationProperties.get(property) ?? '';
   }
 
   _hasRunningTransition(property: string): boolean {
