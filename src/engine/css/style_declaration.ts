@@ -312,7 +312,8 @@ export class CSSStyleDeclaration {
   }
 
   private expandShorthand(property: string, value: string, viewportSize: Size | undefined): void {
-    for (const [name, longhand] of longhandsOf(property, value)) this.setProperty(name, longhand, viewportSize);
+    const longhands = longhandsOf(property, value);
+    for (let i = 0; i < longhands.length; i++) this.setProperty(longhands[i]![0], longhands[i]![1], viewportSize);
   }
 
   private replay(qualifies: (name: string, value: string) => boolean): void {
@@ -320,8 +321,12 @@ export class CSSStyleDeclaration {
     this.replayToken = ++CSSStyleDeclaration.replays;
     try {
       // The values as they stand now (a listener may declare more), names and values in turn.
-      const snapshot: string[] = [];
-      this.properties.forEach((value, name) => void snapshot.push(name, value));
+      const snapshot = new Array<string>(this.properties.size * 2);
+      let at = 0;
+      for (const [name, value] of this.properties) {
+        snapshot[at++] = name;
+        snapshot[at++] = value;
+      }
       for (let i = 0; i < snapshot.length; i += 2) {
         const name = snapshot[i]!;
         const value = snapshot[i + 1]!;
