@@ -2,7 +2,7 @@
 // record's three costs) beside chromium loading the same script itself, and the frames from a
 // script's evaluation to the engine's first paint. Then, on the engine's test page, the time from the
 // script's start to the engine's first paint beside chromium running the same script in the same
-// browser to its first frame after load (median of 3), with the engine's one-time start apart.
+// browser to its first frame after load (median of 7: the machine is shared), with the engine's one-time start apart.
 import { readFileSync } from 'node:fs';
 import { startHarness } from '../e2e/harness';
 import { type EnginePage, openEnginePage } from '../e2e/engine/engine_page';
@@ -136,7 +136,7 @@ async function wasmStart(view: EnginePage): Promise<number> {
   });
 }
 
-const RUNS = 3;
+const RUNS = 7;
 const GOAL = 3;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const view = await openEnginePage();
