@@ -69,18 +69,27 @@ export function kebabize(text: string): string {
   return text.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 }
 
+/**
+ * One longhand of a split shorthand: its name, its value as split, and that value normalised when the
+ * normal form is the text's alone (undefined while it also follows the window, as "env()" does).
+ */
+type Longhand = readonly [name: string, value: string | undefined, normalized: string | undefined];
+
 /** Shorthand splits by name and value: a page sets the same few values on many elements. */
-const splitShorthands = new Map<string, ReadonlyArray<readonly [string, string | undefined]>>();
+const splitShorthands = new Map<string, readonly Longhand[]>();
 const MAX_SPLIT_SHORTHANDS = 1024;
 
 /** The longhands a shorthand value sets, in order (the split depends on the name and the text alone). */
-function longhandsOf(property: string, value: string): ReadonlyArray<readonly [string, string | undefined]> {
+function longhandsOf(property: string, value: string): readonly Longhand[] {
   const key = `${property}:${value}`;
   let entries = splitShorthands.get(key);
   if (!entries) {
     const longhands = new Map<string, string | undefined>();
     CSSStyleProperty.setShorthand(longhands, property, value);
-    entries = [...longhands];
+    entries = [...longhands].map(([name, text]): Longhand => {
+      const normalized = CSSStyleDeclaration.isNullOrEmptyValue(text) || text!.includes('env(') ? undefined : normalizeValue(text);
+      return [name, text, normalized];
+    });
     if (splitShorthands.size >= MAX_SPLIT_SHORTHANDS) splitShorthands.clear();
     splitShorthands.set(key, entries);
   }
@@ -191,7 +200,11 @@ export class CSSStyleDeclaration {
       this.removeProperty(property);
       return;
     }
-    const normalized = normalizeValue(value);
+    this.setNormalizedProperty(property, normalizeValue(value), viewportSize, renderStyle);
+  }
+
+  /** `setProperty` from the normalised value on. */
+  private setNormalizedProperty(property: string, normalized: string, viewportSize?: Size, renderStyle?: ValidationContext['renderStyle']): void {
     if (normalized === '') return;
     const previous = this.properties.get(property);
     if (normalized === previous) return;
@@ -313,7 +326,11 @@ export class CSSStyleDeclaration {
 
   private expandShorthand(property: string, value: string, viewportSize: Size | undefined): void {
     const longhands = longhandsOf(property, value);
-    for (let i = 0; i < longhands.length; i++) this.setProperty(longhands[i]![0], longhands[i]![1], viewportSize);
+    for (let i = 0; i < longhands.length; i++) {
+      const [name, text, normalized] = longhands[i]!;
+      if (normalized === undefined) this.setProperty(name, text, viewportSize);
+      else this.setNormalizedProperty(name, normalized, viewportSize);
+    }
   }
 
   private replay(qualifies: (name: string, value: string) => boolean): void {
