@@ -8,9 +8,10 @@ import { ELEMENT_KIND_CLASSES_SOURCE } from './element_records';
  * reachable from the global object. The global object itself becomes the
  * window (target -2); the document is -3 and its root element -1.
  *
- * DOM changes become five-field commands queued here and handed to the host
- * in batches: when the queue is long, before any call that reads engine
- * state, and at the end of every entry into the context (`flush`).
+ * DOM changes become four-item commands queued here and handed to the host
+ * in batches (joined texts, or JSON when the host refuses those): when the
+ * queue is long, before any call that reads engine state, and at the end of
+ * every entry into the context (`flush`).
  * It returns { receive, flush }: the host delivers timers, frames, module
  * answers and events through `receive(kind, a, b, c)`. Nodes are held weakly:
  * once the runtime collects one the script dropped, its disposal is queued.
