@@ -2,7 +2,7 @@
 // record's three costs) beside chromium loading the same script itself, and the frames from a
 // script's evaluation to the engine's first paint. Then, on the engine's test page, the time from the
 // script's start to the engine's first paint beside chromium running the same script in the same
-// browser to its first frame after load (median of 3), with the engine's one-time start apart.
+// browser to its first frame after load (median of 7: the machine is shared), with the engine's one-time start apart.
 import { readFileSync } from 'node:fs';
 import { startHarness } from '../e2e/harness';
 import { type EnginePage, openEnginePage } from '../e2e/engine/engine_page';
@@ -121,19 +121,22 @@ async function chromiumPaint(view: EnginePage, script: string): Promise<number> 
   }
 }
 
-/** A fresh WebAssembly script engine made in the page (the module the engine page loaded, found among its resources). */
+/** A fresh WebAssembly script engine made in the page from the modules the engine page loaded (found among its resources). */
 async function wasmStart(view: EnginePage): Promise<number> {
   return view.page.evaluate(async () => {
-    const url = performance.getEntriesByType('resource').map((e) => e.name).find((n) => n.includes('/deps/quickjs-emscripten'));
-    if (!url) return Number.NaN;
-    const lib = (await import(/* @vite-ignore */ url)) as { newQuickJSWASMModule(): Promise<unknown> };
+    const names = performance.getEntriesByType('resource').map((e) => e.name);
+    const coreUrl = names.find((n) => n.includes('/deps/quickjs-emscripten-core'));
+    const variantUrl = names.find((n) => n.includes('/deps/@jitl_quickjs-wasmfile-release-sync'));
+    if (!coreUrl || !variantUrl) return Number.NaN;
+    const core = (await import(/* @vite-ignore */ coreUrl)) as { newQuickJSWASMModuleFromVariant(variant: unknown): Promise<unknown> };
+    const variant = ((await import(/* @vite-ignore */ variantUrl)) as { default: unknown }).default;
     const t0 = performance.now();
-    await lib.newQuickJSWASMModule();
+    await core.newQuickJSWASMModuleFromVariant(variant);
     return performance.now() - t0;
   });
 }
 
-const RUNS = 3;
+const RUNS = 7;
 const GOAL = 3;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const view = await openEnginePage();

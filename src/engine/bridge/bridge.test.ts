@@ -370,7 +370,8 @@ describe('a script bundle', () => {
   it('drops and logs an unknown command kind, and goes on with the batch and the next context', () => {
     const [a, b] = [openView(), openView()];
     logs.length = 0;
-    run(a.contextId, `JSON.stringify = () => '[12, 1, null, null, 0, 1, "i", null]'; document.createElement('x');`);
+    // The script forges its batch: the joined form comes out empty (refused), and JSON gives the forged one.
+    run(a.contextId, `Array.prototype.join = () => ''; JSON.stringify = () => '[12, 1, null, null, 16, 1, "i", null]'; document.createElement('x');`);
     run(b.contextId, `document.createElement('b');`);
     flushUICommand();
     expect([a, b].map(({ controller }) => controller.view.commands.map((c) => c.args[1]))).toEqual([['i'], ['b']]);

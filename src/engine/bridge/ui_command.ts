@@ -32,6 +32,7 @@ export enum UICommandType {
 export const UI_COMMAND_WORDS = 5;
 const KIND_COUNT = 12;
 const TWO_32 = 2 ** 32;
+const NO_ARGUMENTS: readonly string[] = Object.freeze([]);
 
 let isEnabledLog = false;
 
@@ -76,11 +77,13 @@ export function readNativeUICommandToVond(address: number, count: number, contex
     const argument0 = words[at + 4] + words[at + 5] * TWO_32;
     const argument1 = words[at + 6] + words[at + 7] * TWO_32;
     const nativePtr = words[at + 8] + words[at + 9] * TWO_32;
-    const args: string[] = [];
-    if (argument0 !== 0) {
-      args.push(uint16ToString(argument0, words[at + 2]));
-      if (argument1 !== 0) args.push(uint16ToString(argument1, words[at + 3]));
-    }
+    // Arrays of their final size: a batch holds tens of thousands of commands.
+    const args: readonly string[] =
+      argument0 === 0
+        ? NO_ARGUMENTS
+        : argument1 === 0
+          ? [uint16ToString(argument0, words[at + 2])]
+          : [uint16ToString(argument0, words[at + 2]), uint16ToString(argument1, words[at + 3])];
     const command = new UICommand(kind, id, args, nativePtr);
     if (isEnabledLog) bridgeLog().debug(logLine(command));
     commands.push(command);

@@ -55,9 +55,15 @@ function gradientBox(style: RenderStyle): GradientBox {
 
 /** The four sides (left, top, right, bottom), or none when no side shows. */
 export function getBorderSides(style: RenderStyle, color?: Color, width?: number): BorderSide[] | undefined {
-  const sides = SIDES.map((side) => CSSBorderSide.getBorderSide(style, side, color, width));
-  if (sides.every((s) => s === undefined)) return undefined;
-  return sides.map((s) => s ?? CSSBorderSide.none);
+  const sides: (BorderSide | undefined)[] = [undefined, undefined, undefined, undefined];
+  let shown = false;
+  for (let i = 0; i < 4; i++) {
+    sides[i] = CSSBorderSide.getBorderSide(style, SIDES[i]!, color, width);
+    if (sides[i] !== undefined) shown = true;
+  }
+  if (!shown) return undefined;
+  for (let i = 0; i < 4; i++) sides[i] ??= CSSBorderSide.none;
+  return sides as BorderSide[];
 }
 
 function borderOf(sides: BorderSide[]): Border {
@@ -168,10 +174,13 @@ function ensureDecoration(style: RenderStyle): CSSBoxDecoration | undefined {
 // ---- updates ----
 
 /**
- * A decoration built whole from the declaration during a replay, with the replay's token: while the
- * token holds, each border longhand the replay announces after it would rebuild its side as it is.
+ * The last decoration built whole from the declaration during a replay, with the replay's token: while
+ * the token holds, each border longhand the replay announces after it would rebuild its side as it is.
+ * One slot serves, as a replay's longhands follow its build; a build in a nested replay only sends
+ * the outer one's longhands the long way.
  */
-const builtInReplay = new WeakMap<CSSBoxDecoration, number>();
+let builtInReplay: CSSBoxDecoration | undefined;
+let builtInReplayToken = 0;
 
 /** Each side longhand's name to its side's width name. */
 const SIDE_WIDTH_OF: ReadonlyMap<string, string> = new Map(SIDES.flatMap((side) =>
@@ -182,7 +191,7 @@ function sideKeptFromReplay(style: RenderStyle, property: string): boolean {
   const decoration = style.decoration;
   if (!decoration) return false;
   const token = style.style.unchangedReplay;
-  if (token === 0 || builtInReplay.get(decoration) !== token) return false;
+  if (token === 0 || builtInReplay !== decoration || builtInReplayToken !== token) return false;
   const width = SIDE_WIDTH_OF.get(property);
   if (width === undefined) return false;
   // Font-relative widths follow the font size, which the same replay may change after the build.
@@ -203,7 +212,10 @@ export function updateBox(style: RenderStyle, property: string, value: string, c
     if (declared('backgroundPositionX') !== '') setBackgroundPositionX(style, CSSPosition.parsePosition(declared('backgroundPositionX'), style, true));
     if (declared('backgroundPositionY') !== '') setBackgroundPositionY(style, CSSPosition.parsePosition(declared('backgroundPositionY'), style, false));
     const token = style.style.unchangedReplay;
-    if (token !== 0 && style.decoration) builtInReplay.set(style.decoration, token);
+    if (token !== 0 && style.decoration) {
+      builtInReplay = style.decoration;
+      builtInReplayToken = token;
+    }
     return;
   }
   switch (property) {

@@ -69,18 +69,27 @@ export function kebabize(text: string): string {
   return text.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 }
 
+/**
+ * One longhand of a split shorthand: its name, its value as split, and that value normalised when the
+ * normal form is the text's alone (undefined while it also follows the window, as "env()" does).
+ */
+type Longhand = readonly [name: string, value: string | undefined, normalized: string | undefined];
+
 /** Shorthand splits by name and value: a page sets the same few values on many elements. */
-const splitShorthands = new Map<string, ReadonlyArray<readonly [string, string | undefined]>>();
+const splitShorthands = new Map<string, readonly Longhand[]>();
 const MAX_SPLIT_SHORTHANDS = 1024;
 
 /** The longhands a shorthand value sets, in order (the split depends on the name and the text alone). */
-function longhandsOf(property: string, value: string): ReadonlyArray<readonly [string, string | undefined]> {
+function longhandsOf(property: string, value: string): readonly Longhand[] {
   const key = `${property}:${value}`;
   let entries = splitShorthands.get(key);
   if (!entries) {
     const longhands = new Map<string, string | undefined>();
     CSSStyleProperty.setShorthand(longhands, property, value);
-    entries = [...longhands];
+    entries = [...longhands].map(([name, text]): Longhand => {
+      const normalized = CSSStyleDeclaration.isNullOrEmptyValue(text) || text!.includes('env(') ? undefined : normalizeValue(text);
+      return [name, text, normalized];
+    });
     if (splitShorthands.size >= MAX_SPLIT_SHORTHANDS) splitShorthands.clear();
     splitShorthands.set(key, entries);
   }
@@ -88,6 +97,8 @@ function longhandsOf(property: string, value: string): ReadonlyArray<readonly [s
 }
 
 const NO_TRANSITIONS: ReadonlyMap<string, TransitionSetting> = new Map();
+const NO_ANIMATION_VALUES: ReadonlyMap<string, string> = new Map();
+const EVERY_VALUE = (): boolean => true;
 
 const isMarginSide = (property: string): boolean =>
   property === 'marginTop' || property === 'marginRight' || property === 'marginBottom' || property === 'marginLeft';
@@ -99,7 +110,8 @@ export class CSSStyleDeclaration {
   target: StyleTarget | undefined;
   private readonly listeners: StyleChangeListener[] = [];
   private readonly properties = new Map<string, string>();
-  private readonly animationProperties = new Map<string, string>();
+  // Nothing declares animation values yet: every declaration reads the one empty table.
+  private readonly animationProperties: ReadonlyMap<string, string> = NO_ANIMATION_VALUES;
   // Most elements never transition: they share the empty table and make their running map with the
   // first transition.
   private transitionSettings: ReadonlyMap<string, TransitionSetting> = NO_TRANSITIONS;
@@ -188,7 +200,11 @@ export class CSSStyleDeclaration {
       this.removeProperty(property);
       return;
     }
-    const normalized = normalizeValue(value);
+    this.setNormalizedProperty(property, normalizeValue(value), viewportSize, renderStyle);
+  }
+
+  /** `setProperty` from the normalised value on. */
+  private setNormalizedProperty(property: string, normalized: string, viewportSize?: Size, renderStyle?: ValidationContext['renderStyle']): void {
     if (normalized === '') return;
     const previous = this.properties.get(property);
     if (normalized === previous) return;
@@ -243,7 +259,7 @@ export class CSSStyleDeclaration {
 
   /** Announces every declared value anew, with no previous value. */
   applyTargetProperties(): void {
-    this.replay(() => true);
+    this.replay(EVERY_VALUE);
   }
 
   /** Announces the values that depend on the font size ("em", "rem" included). */
@@ -280,7 +296,6 @@ export class CSSStyleDeclaration {
     this.properties.clear();
     this.percentageValues = 0;
     this.autoMarginValues = 0;
-    this.animationProperties.clear();
     this.listeners.length = 0;
     this.transitionSettings = NO_TRANSITIONS;
     this.runningTransitions?.clear();
@@ -310,14 +325,28 @@ export class CSSStyleDeclaration {
   }
 
   private expandShorthand(property: string, value: string, viewportSize: Size | undefined): void {
-    for (const [name, longhand] of longhandsOf(property, value)) this.setProperty(name, longhand, viewportSize);
+    const longhands = longhandsOf(property, value);
+    for (let i = 0; i < longhands.length; i++) {
+      const [name, text, normalized] = longhands[i]!;
+      if (normalized === undefined) this.setProperty(name, text, viewportSize);
+      else this.setNormalizedProperty(name, normalized, viewportSize);
+    }
   }
 
   private replay(qualifies: (name: string, value: string) => boolean): void {
     const outer = this.replayToken;
     this.replayToken = ++CSSStyleDeclaration.replays;
     try {
-      for (const [name, value] of [...this.properties]) {
+      // The values as they stand now (a listener may declare more), names and values in turn.
+      const snapshot = new Array<string>(this.properties.size * 2);
+      let at = 0;
+      for (const [name, value] of this.properties) {
+        snapshot[at++] = name;
+        snapshot[at++] = value;
+      }
+      for (let i = 0; i < snapshot.length; i += 2) {
+        const name = snapshot[i]!;
+        const value = snapshot[i + 1]!;
         if (qualifies(name, value)) this.setRenderStyleProperty(name, undefined, normalizeValue(value));
       }
     } finally {
@@ -333,9 +362,7 @@ export class CSSStyleDeclaration {
 
   /** Removes the property's animation value and returns it (the empty text when none). */
   removeAnimationProperty(property: string): string {
-    const value = this.animationProperties.get(property) ?? '';
-    this.animationProperties.delete(property);
-    return value;
+    return this.animationProperties.get(property) ?? '';
   }
 
   _hasRunningTransition(property: string): boolean {

@@ -91,7 +91,8 @@ export class Element extends Node implements DisplayElement, ElementContext {
   scrollerX: TarvikScrollable | null = null;
   scrollerY: TarvikScrollable | null = null;
   scrollingContentLayoutBox: RenderLayoutBox | null = null;
-  readonly properties = new Map<string, unknown>();
+  // Made with the first property: most elements of a big document have none.
+  private _properties: Map<string, unknown> | undefined = undefined;
   readonly repaintSelf: boolean;
   readonly tagName: string;
   readonly defaultStyle: Readonly<Record<string, string>>;
@@ -109,6 +110,9 @@ export class Element extends Node implements DisplayElement, ElementContext {
   /** The scroll callback of the box: fixed boxes follow, then "scroll" when listened to. */
   get _scrollListener(): (offset: number, axis: 'horizontal' | 'vertical') => void {
     return (this._scrollListenerOfElement ??= (offset: number, axis: 'horizontal' | 'vertical'): void => scrollListener(this, offset, axis));
+  }
+  get properties(): Map<string, unknown> {
+    return (this._properties ??= new Map());
   }
   /** The one style listener of this element (so that it can be unsubscribed). */
   readonly _onStyleChanged = (property: string, _previous: string | undefined, present: string): void =>
@@ -550,12 +554,12 @@ export class Element extends Node implements DisplayElement, ElementContext {
   }
 
   getProperty(key: string): unknown {
-    return this.properties.get(key);
+    return this._properties?.get(key);
   }
 
   /** Forgets a property; removing "style" leaves the inline style as it is. */
   removeProperty(key: string): void {
-    this.properties.delete(key);
+    this._properties?.delete(key);
   }
 
   // ---- events ----
@@ -669,7 +673,7 @@ export class Element extends Node implements DisplayElement, ElementContext {
     }
     parent?.removeChild(this);
     this.style.dispose();
-    this.properties.clear();
+    this._properties?.clear();
     if (Element._nativeMap.get(this.nativeElementPtr) === this) Element._nativeMap.delete(this.nativeElementPtr);
   }
 }

@@ -127,71 +127,82 @@ export function onStyleChanged(element: Element, property: string, value: string
   }
 }
 
-function firstDispatch(element: Element, property: string, value: string): void {
-  if (property === 'display') {
-    styleDisplayChanged(element, value);
-  } else if (property === 'verticalAlign') {
-    updateVerticalAlign(requireBox(element).renderStyle, value);
-  } else if (property === 'position') {
-    hooks.position?.(element, value);
-  } else if (property === 'zIndex') {
-    hooks.zIndex?.(requireBox(element).renderStyle, CSSLength.toInt(value));
-  } else if (OFFSETS.has(property)) {
-    styleOffsetChanged(element, property, value);
-  } else if (FLEX_CONTAINER.has(property)) {
-    const style = requireBox(element).renderStyle;
-    updateFlexbox(style);
-    style.transformedDisplay = getTransformedDisplay(style);
-  } else if (FLEX_ITEM.has(property)) {
-    styleFlexItemChanged(element);
-  } else if (property === 'textAlign') {
-    updateFlow(requireBox(element).renderStyle);
-  } else if (PADDINGS.has(property)) {
-    const box = requireBox(element);
-    if (CSSLength.isPercentage(value)) parentRelayout(box);
-    else updatePadding(box.renderStyle, property, resolveLength(element, box.renderStyle, value) ?? 0);
-  } else if (SIZES.has(property)) {
-    const box = requireBox(element);
-    if (CSSLength.isPercentage(value)) parentRelayout(box);
-    else updateSizing(box.renderStyle, property, resolveLength(element, box.renderStyle, value));
-  } else if (property === 'overflowX' || property === 'overflowY') {
-    hooks.overflow?.(element, property);
-  } else if (BOX.has(property)) {
-    hooks.box?.(requireBox(element).renderStyle, property, value, element.elementManager.contextId);
-  } else if (RADII.has(property)) {
-    const box = requireBox(element);
-    if (isRadiusPercentage(value)) parentRelayout(box);
-    else hooks.borderRadius?.(box.renderStyle, property, value);
-  } else if (MARGINS.has(property)) {
-    const box = requireBox(element);
-    if (CSSLength.isPercentage(value, true)) return parentRelayout(box);
-    updateMargin(box.renderStyle, property, resolveLength(element, box.renderStyle, value) ?? 0);
-    box.renderStyle.transformedDisplay = getTransformedDisplay(box.renderStyle);
-  } else if (property === 'opacity') {
-    updateOpacity(requireBox(element).renderStyle, value);
-  } else if (property === 'visibility') {
-    requireBox(element).visibility = value === 'hidden' ? 'hidden' : 'visible';
-  } else if (property === 'sliverDirection') {
+type StyleHandler = (element: Element, property: string, value: string) => void;
+
+const paddingChanged: StyleHandler = (element, property, value) => {
+  const box = requireBox(element);
+  if (CSSLength.isPercentage(value)) parentRelayout(box);
+  else updatePadding(box.renderStyle, property, resolveLength(element, box.renderStyle, value) ?? 0);
+};
+
+const sizeChanged: StyleHandler = (element, property, value) => {
+  const box = requireBox(element);
+  if (CSSLength.isPercentage(value)) parentRelayout(box);
+  else updateSizing(box.renderStyle, property, resolveLength(element, box.renderStyle, value));
+};
+
+const flexContainerChanged: StyleHandler = (element) => {
+  const style = requireBox(element).renderStyle;
+  updateFlexbox(style);
+  style.transformedDisplay = getTransformedDisplay(style);
+};
+
+const radiusChanged: StyleHandler = (element, property, value) => {
+  const box = requireBox(element);
+  if (isRadiusPercentage(value)) parentRelayout(box);
+  else hooks.borderRadius?.(box.renderStyle, property, value);
+};
+
+const marginChanged: StyleHandler = (element, property, value) => {
+  const box = requireBox(element);
+  if (CSSLength.isPercentage(value, true)) return parentRelayout(box);
+  updateMargin(box.renderStyle, property, resolveLength(element, box.renderStyle, value) ?? 0);
+  box.renderStyle.transformedDisplay = getTransformedDisplay(box.renderStyle);
+};
+
+const boxChanged: StyleHandler = (element, property, value) =>
+  hooks.box?.(requireBox(element).renderStyle, property, value, element.elementManager.contextId);
+
+const transformChanged: StyleHandler = (element, _property, value) => {
+  const box = requireBox(element);
+  if (isTransformTranslatePercentage(value)) return parentRelayout(box);
+  const style = box.renderStyle;
+  updateTransform(style, CSSTransform.parseTransform(value, element.viewportSize, style.rootFontSize(), style.fontSize));
+};
+
+/** Each property's own listener (one lookup, as a style change comes for every declared value of every attach). */
+const FIRST_HANDLERS: ReadonlyMap<string, StyleHandler> = new Map<string, StyleHandler>([
+  ['display', (element, _property, value) => styleDisplayChanged(element, value)],
+  ['verticalAlign', (element, _property, value) => updateVerticalAlign(requireBox(element).renderStyle, value)],
+  ['position', (element, _property, value) => hooks.position?.(element, value)],
+  ['zIndex', (element, _property, value) => hooks.zIndex?.(requireBox(element).renderStyle, CSSLength.toInt(value))],
+  ...[...OFFSETS].map((name) => [name, styleOffsetChanged] as const),
+  ...[...FLEX_CONTAINER].map((name) => [name, flexContainerChanged] as const),
+  ...[...FLEX_ITEM].map((name) => [name, (element: Element) => styleFlexItemChanged(element)] as const),
+  ['textAlign', (element) => updateFlow(requireBox(element).renderStyle)],
+  ...[...PADDINGS].map((name) => [name, paddingChanged] as const),
+  ...[...SIZES].map((name) => [name, sizeChanged] as const),
+  ...['overflowX', 'overflowY'].map((name) => [name, (element: Element, property: string) => hooks.overflow?.(element, property)] as const),
+  ...[...BOX].map((name) => [name, boxChanged] as const),
+  ...[...RADII].map((name) => [name, radiusChanged] as const),
+  ...[...MARGINS].map((name) => [name, marginChanged] as const),
+  ['opacity', (element, _property, value) => updateOpacity(requireBox(element).renderStyle, value)],
+  ['visibility', (element, _property, value) => (requireBox(element).visibility = value === 'hidden' ? 'hidden' : 'visible')],
+  ['sliverDirection', (element, _property, value) => {
     const style = requireBox(element).renderStyle;
     if (style.display === 'sliver') updateSliver(style, value);
-  } else if (property === 'contentVisibility') {
-    hooks.contentVisibility?.(requireBox(element).renderStyle, value);
-  } else if (property === 'transform') {
-    const box = requireBox(element);
-    if (isTransformTranslatePercentage(value)) return parentRelayout(box);
-    const style = box.renderStyle;
-    updateTransform(style, CSSTransform.parseTransform(value, element.viewportSize, style.rootFontSize(), style.fontSize));
-  } else if (property === 'transformOrigin') {
-    updateTransformOrigin(requireBox(element).renderStyle, value);
-  } else if (TRANSITIONS.has(property)) {
-    hooks.transition?.(element);
-  } else if (property === 'objectFit') {
-    updateObjectFit(requireBox(element).renderStyle, property, value);
-  } else if (property === 'objectPosition') {
-    updateObjectPosition(requireBox(element).renderStyle, property, value);
-  } else if (property === 'filter') {
-    hooks.filter?.(requireBox(element), value);
-  }
+  }],
+  ['contentVisibility', (element, _property, value) => hooks.contentVisibility?.(requireBox(element).renderStyle, value)],
+  ['transform', transformChanged],
+  ['transformOrigin', (element, _property, value) => updateTransformOrigin(requireBox(element).renderStyle, value)],
+  ...[...TRANSITIONS].map((name) => [name, (element: Element) => hooks.transition?.(element)] as const),
+  ['objectFit', (element, property, value) => updateObjectFit(requireBox(element).renderStyle, property, value)],
+  ['objectPosition', (element, property, value) => updateObjectPosition(requireBox(element).renderStyle, property, value)],
+  ['filter', (element, _property, value) => hooks.filter?.(requireBox(element), value)],
+]);
+
+function firstDispatch(element: Element, property: string, value: string): void {
+  FIRST_HANDLERS.get(property)?.(element, property, value);
 }
 
 /** The kind of layout box, which a display change may switch. */

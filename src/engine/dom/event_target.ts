@@ -18,8 +18,12 @@ export interface EventTargetOwner {
   removeTarget?(target: EventTarget): void;
 }
 
+/** What a target without listeners reads: nothing may be added to it. */
+const NO_HANDLERS: ReadonlyMap<string, EventListener[]> = new Map();
+
 export abstract class EventTarget {
-  readonly eventHandlers = new Map<string, EventListener[]>();
+  // Made with the first listener: most targets of a big document never get one.
+  private _eventHandlers: Map<string, EventListener[]> | undefined = undefined;
 
   constructor(
     readonly targetId: number,
@@ -28,20 +32,26 @@ export abstract class EventTarget {
     readonly elementManager: EventTargetOwner,
   ) {}
 
+  /** The event types listened to, each with its listeners (read it anew after a change: a target without listeners answers a shared empty map). */
+  get eventHandlers(): ReadonlyMap<string, EventListener[]> {
+    return this._eventHandlers ?? NO_HANDLERS;
+  }
+
   addEventListener(type: string, listener: EventListener): void {
-    let list = this.eventHandlers.get(type);
-    if (!list) this.eventHandlers.set(type, (list = []));
+    const handlers = (this._eventHandlers ??= new Map());
+    let list = handlers.get(type);
+    if (!list) handlers.set(type, (list = []));
     list.push(listener);
   }
 
   /** Removes the first equal listener; an emptied type leaves the map. */
   removeEventListener(type: string, listener: EventListener): void {
-    const list = this.eventHandlers.get(type);
+    const list = this._eventHandlers?.get(type);
     if (!list) return;
     const index = list.findIndex((l) => this.sameListener(l, listener));
     if (index < 0) return;
     list.splice(index, 1);
-    if (list.length === 0) this.eventHandlers.delete(type);
+    if (list.length === 0) this._eventHandlers!.delete(type);
   }
 
   /** Whether two listeners count as the same one (elements treat all their responders alike). */
@@ -50,7 +60,7 @@ export abstract class EventTarget {
   }
 
   /** The live handler map (render boxes get this as a callback). */
-  readonly getEventHandlers = (): Map<string, EventListener[]> => this.eventHandlers;
+  readonly getEventHandlers = (): ReadonlyMap<string, EventListener[]> => this.eventHandlers;
 
   dispatchEvent(event: Event): void {
     if (this.elementManager.isViewDisposed === true) return;
@@ -64,6 +74,6 @@ export abstract class EventTarget {
 
   dispose(): void {
     this.elementManager.removeTarget?.(this);
-    this.eventHandlers.clear();
+    this._eventHandlers?.clear();
   }
 }

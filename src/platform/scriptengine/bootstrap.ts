@@ -8,9 +8,10 @@ import { ELEMENT_KIND_CLASSES_SOURCE } from './element_records';
  * reachable from the global object. The global object itself becomes the
  * window (target -2); the document is -3 and its root element -1.
  *
- * DOM changes become five-field commands queued here and handed to the host
- * in batches: when the queue is long, before any call that reads engine
- * state, and at the end of every entry into the context (`flush`).
+ * DOM changes become four-item commands queued here and handed to the host
+ * in batches (joined texts, or JSON when the host refuses those): when the
+ * queue is long, before any call that reads engine state, and at the end of
+ * every entry into the context (`flush`).
  * It returns { receive, flush }: the host delivers timers, frames, module
  * answers and events through `receive(kind, a, b, c)`. Nodes are held weakly:
  * once the runtime collects one the script dropped, its disposal is queued.
@@ -35,15 +36,24 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
   const K = { createElement: 0, createTextNode: 1, createComment: 2, disposeEventTarget: 3, addEvent: 4,
     removeNode: 5, insertAdjacentNode: 6, setStyle: 7, setProperty: 8, removeProperty: 9, cloneNode: 10, removeEvent: 11 };
   const MAX_QUEUE = 4096 * 4;
+  // A command is four items: its head (kind + 16 × its count of texts), its target id and two texts
+  // ('' where it has none).
+  const ONE_TEXT = 16;
+  const TWO_TEXTS = 32;
+  const SEPARATOR = '\u0001';
   let queue = [];
   function flush() {
     if (queue.length === 0) return;
     const batch = queue;
     queue = [];
-    native('commands', JSON.stringify(batch));
+    // Joined texts are far cheaper to make than JSON; the host refuses them when a text held the
+    // separator (the pieces then outnumber the items), and the batch goes again as JSON.
+    if (native('commands', batch.join(SEPARATOR), batch.length) !== 1) native('commands', JSON.stringify(batch));
   }
   function cmd(kind, id, a0, a1) {
-    queue.push(kind, id, a0 === undefined ? null : a0, a1 === undefined ? null : a1);
+    if (a0 === undefined) queue.push(kind, id, '', '');
+    else if (a1 === undefined) queue.push(kind + ONE_TEXT, id, a0, '');
+    else queue.push(kind + TWO_TEXTS, id, a0, a1);
     if (queue.length >= MAX_QUEUE) flush();
   }
   function call(op, a, b, c, d) { flush(); return native(op, a, b, c, d); }
@@ -88,7 +98,8 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     addEventListener(type, listener) {
       if (typeof listener !== 'function') return;
       type = String(type);
-      if (!this.__listeners) this.__listeners = new Map();
+      // Made at the first listener: most nodes of a big document never get one.
+      if (!this.__listeners) Object.defineProperty(this, '__listeners', { value: new Map() });
       let list = this.__listeners.get(type);
       if (!list) {
         list = [];
@@ -116,8 +127,6 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
   };
   function makeTarget(obj, id) {
     Object.defineProperty(obj, '__id', { value: id });
-    // Made at the first listener: most nodes of a big document never get one.
-    Object.defineProperty(obj, '__listeners', { value: null, writable: true });
     targets.set(id, new Weak(obj));
     if (id > 0) collected.register(obj, id); // the window, document and root element live as long as the context
   }
@@ -235,24 +244,38 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
   const PROPERTY = { offsetTop: 0, offsetLeft: 1, offsetWidth: 2, offsetHeight: 3, clientWidth: 4, clientHeight: 5,
     clientTop: 6, clientLeft: 7, scrollTop: 8, scrollLeft: 9, scrollHeight: 10, scrollWidth: 11 };
 
+  // An element's attributes are made with its first one: most elements of a big document have none.
+  function attributesOf(element) {
+    let attributes = element.__attributes;
+    if (!attributes) {
+      attributes = new Map();
+      Object.defineProperty(element, '__attributes', { value: attributes });
+    }
+    return attributes;
+  }
+
   class Element extends Node {
     constructor(id, tagName) {
-      super(id, 1, tagName.toUpperCase());
-      this.tagName = tagName.toUpperCase();
-      Object.defineProperty(this, '__attributes', { value: new Map() });
+      const upper = tagName.toUpperCase();
+      super(id, 1, upper);
+      this.tagName = upper;
       Object.defineProperty(this, 'style', { value: makeStyle(this), enumerable: true });
     }
     setAttribute(name, value) {
       name = String(name);
       value = toText(value);
-      this.__attributes.set(name, value);
+      attributesOf(this).set(name, value);
       cmd(K.setProperty, this.__id, name, value);
     }
-    getAttribute(name) { name = String(name); return this.__attributes.has(name) ? this.__attributes.get(name) : null; }
-    hasAttribute(name) { return this.__attributes.has(String(name)); }
+    getAttribute(name) {
+      name = String(name);
+      const attributes = this.__attributes;
+      return attributes && attributes.has(name) ? attributes.get(name) : null;
+    }
+    hasAttribute(name) { return !!this.__attributes && this.__attributes.has(String(name)); }
     removeAttribute(name) {
       name = String(name);
-      if (this.__attributes.delete(name)) cmd(K.removeProperty, this.__id, name);
+      if (this.__attributes && this.__attributes.delete(name)) cmd(K.removeProperty, this.__id, name);
     }
     get id() { return this.getAttribute('id') || ''; }
     set id(v) { this.setAttribute('id', v); }
@@ -289,7 +312,7 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
       const copy = document.createElement(this.tagName.toLowerCase());
       cmd(K.cloneNode, this.__id, String(copy.__id));
       // The engine copies the style and properties itself; the script's view follows.
-      for (const entry of this.__attributes) copy.__attributes.set(entry[0], entry[1]);
+      if (this.__attributes) for (const entry of this.__attributes) attributesOf(copy).set(entry[0], entry[1]);
       for (const entry of this.style[copyValues]) copy.style[copyValues].set(entry[0], entry[1]);
       if (deep) for (const child of this.childNodes) copy.appendChild(child.cloneNode(true));
       return copy;
@@ -324,7 +347,8 @@ ${CANVAS_CLASSES_SOURCE}
     constructor() { super(-3, 9, '#document'); }
     createElement(tagName) {
       tagName = String(tagName);
-      const Kind = Object.prototype.hasOwnProperty.call(elementKinds, tagName.toUpperCase()) ? elementKinds[tagName.toUpperCase()] : Element;
+      const upper = tagName.toUpperCase();
+      const Kind = Object.prototype.hasOwnProperty.call(elementKinds, upper) ? elementKinds[upper] : Element;
       const element = new Kind(nextId++, tagName);
       cmd(K.createElement, element.__id, tagName);
       return element;

@@ -1,21 +1,20 @@
 import type { NativeHeap } from '../native';
 import type { TargetKind } from './records';
 
-interface StagedCommand {
-  kind: number;
-  id: number;
-  a0: string | null;
-  a1: string | null;
-  ptr: number;
-}
-
 /** Create commands carry the new target's record in word 4. */
 const CREATE_KIND: Record<number, TargetKind> = { 0: 'element', 1: 'text', 2: 'comment' };
 const DISPOSE_KIND = 3;
 const COMMAND_BYTES = 40;
+/** A command's head is its kind plus this many times its count of texts (0, 1 or 2). */
+const TEXTS_STEP = 16;
+/** What separates the items of a joined batch. */
+export const BATCH_SEPARATOR = '\u0001';
 
-const isUint32 = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0 && (v as number) < 2 ** 32;
-const isInt32 = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= -(2 ** 31) && (v as number) < 2 ** 31;
+/** A number item of a JSON batch, or the digits of one in a joined batch (anything else is no number). */
+const numberOf = (v: unknown, joined: boolean): number =>
+  typeof v === 'number' ? v : joined && typeof v === 'string' && v !== '' ? Number(v) : Number.NaN;
+const isUint32 = (v: number): boolean => Number.isInteger(v) && v >= 0 && v < 2 ** 32;
+const isInt32 = (v: number): boolean => Number.isInteger(v) && v >= -(2 ** 31) && v < 2 ** 31;
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 /**
@@ -25,7 +24,12 @@ const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : n
  * `clear` empties the buffer, naming the targets it carried disposals for.
  */
 export class CommandBuffer {
-  private staged: StagedCommand[] = [];
+  // The staged commands, one entry per command in each list (a big batch makes no object per command).
+  private kinds: number[] = [];
+  private ids: number[] = [];
+  private firsts: (string | null)[] = [];
+  private seconds: (string | null)[] = [];
+  private records: number[] = [];
   private stagedBytes = 0;
   private words = { block: 0, capacity: 0 };
   private texts = { block: 0, capacity: 0 };
@@ -37,53 +41,70 @@ export class CommandBuffer {
   ) {}
 
   get count(): number {
-    return this.staged.length;
+    return this.kinds.length;
   }
 
   /**
-   * Takes a batch: a flat JSON list of (kind, id, arg0, arg1) quadruples.
-   * `recordFor` makes the native records of a target a create command brings (an element's with its tag).
+   * Takes a batch of commands, four items each: its head (kind + 16 × its count of texts), its target
+   * id and two texts. The batch is either a JSON list of the items or (with `itemCount`) the items
+   * joined by `BATCH_SEPARATOR`; joined items that split into other than `itemCount` pieces (a text
+   * held the separator) are refused: false, and nothing is staged. `recordFor` makes the native
+   * records of a target a create command brings (an element's with its tag).
    */
-  stage(batch: string, recordFor: (id: number, kind: TargetKind, tagName: string | null) => number): void {
-    // The batch is script-made text: anything that does not fit a command's words is skipped.
-    const flat: unknown = JSON.parse(batch);
-    if (!Array.isArray(flat)) return;
-    const commands: StagedCommand[] = [];
+  stage(batch: string, recordFor: (id: number, kind: TargetKind, tagName: string | null) => number, itemCount?: number): boolean {
+    const joined = itemCount !== undefined;
+    let flat: unknown;
+    if (!joined) flat = JSON.parse(batch);
+    else {
+      flat = batch.split(BATCH_SEPARATOR);
+      // A text that did not survive the way out of the script (a lone surrogate) needs the JSON form too.
+      if ((flat as string[]).length !== itemCount || batch.includes('\ufffd')) return false;
+    }
+    if (!Array.isArray(flat)) return true;
+    const start = this.kinds.length;
     let bytes = 0;
     for (let i = 0; i + 3 < flat.length; i += 4) {
-      const kind: unknown = flat[i];
-      const id: unknown = flat[i + 1];
-      if (!isUint32(kind) || !isInt32(id)) continue;
+      const head = numberOf(flat[i], joined);
+      const id = numberOf(flat[i + 1], joined);
+      // The batch is script-made text: anything that does not fit a command's words is skipped.
+      if (!isUint32(head) || !isInt32(id) || head >= 3 * TEXTS_STEP) continue;
+      const texts = Math.floor(head / TEXTS_STEP);
+      const a0 = texts > 0 ? textOrNull(flat[i + 2]) : null;
+      const a1 = texts > 1 && a0 !== null ? textOrNull(flat[i + 3]) : null;
+      this.kinds.push(head % TEXTS_STEP);
+      this.ids.push(id);
+      this.firsts.push(a0);
+      this.seconds.push(a1);
       // The record address is filled in below, once the whole batch is known to fit.
-      const command: StagedCommand = { kind, id, a0: textOrNull(flat[i + 2]), a1: textOrNull(flat[i + 3]), ptr: 0 };
-      bytes += COMMAND_BYTES + ((command.a0?.length ?? 0) + (command.a1?.length ?? 0)) * 2;
-      commands.push(command);
+      this.records.push(0);
+      bytes += COMMAND_BYTES + ((a0?.length ?? 0) + (a1?.length ?? 0)) * 2;
     }
     if (this.stagedBytes + bytes > this.limitBytes) {
+      this.truncate(start);
       throw new RangeError(`out of memory: UI commands waiting for the engine exceed ${this.limitBytes} bytes`);
     }
     this.stagedBytes += bytes;
-    for (const command of commands) {
-      const create = CREATE_KIND[command.kind];
-      if (create) command.ptr = recordFor(command.id, create, create === 'element' ? command.a0 : null);
-      this.staged.push(command);
+    for (let c = start; c < this.kinds.length; c++) {
+      const create = CREATE_KIND[this.kinds[c]!];
+      if (create) this.records[c] = recordFor(this.ids[c]!, create, create === 'element' ? this.firsts[c]! : null);
     }
+    return true;
   }
 
   /** The address of the staged commands as five-word records (0 when there are none). */
   items(): number {
-    const commands = this.staged;
-    if (commands.length === 0) return 0;
-    const heap = this.heap;
+    const count = this.kinds.length;
+    if (count === 0) return 0;
+    const { heap, kinds, ids, firsts, seconds, records } = this;
     let units = 0;
-    for (const c of commands) units += (c.a0?.length ?? 0) + (c.a1?.length ?? 0);
-    const wordsBlock = this.ensure(this.words, commands.length * COMMAND_BYTES);
+    for (let c = 0; c < count; c++) units += (firsts[c]?.length ?? 0) + (seconds[c]?.length ?? 0);
+    const wordsBlock = this.ensure(this.words, count * COMMAND_BYTES);
     let text = this.ensure(this.texts, units * 2);
     let at = wordsBlock;
-    for (const c of commands) {
-      const a0 = c.a0;
-      const a1 = a0 === null ? null : c.a1;
-      heap.writeWordHalves(at, c.kind, c.id);
+    for (let c = 0; c < count; c++) {
+      const a0 = firsts[c]!;
+      const a1 = a0 === null ? null : seconds[c]!;
+      heap.writeWordHalves(at, kinds[c]!, ids[c]!);
       heap.writeWordHalves(at + 8, a0?.length ?? 0, a1?.length ?? 0);
       let a0At = 0;
       let a1At = 0;
@@ -99,7 +120,7 @@ export class CommandBuffer {
       }
       heap.writeWord(at + 16, a0At);
       heap.writeWord(at + 24, a1At);
-      heap.writeWord(at + 32, c.ptr);
+      heap.writeWord(at + 32, records[c]!);
       at += COMMAND_BYTES;
     }
     return wordsBlock;
@@ -108,11 +129,12 @@ export class CommandBuffer {
   /** Empties the buffer; answers the targets it disposed (less those a later create in it took up again). */
   clear(): Set<number> {
     const disposed = new Set<number>();
-    for (const c of this.staged) {
-      if (c.kind === DISPOSE_KIND) disposed.add(c.id);
-      else if (CREATE_KIND[c.kind]) disposed.delete(c.id);
+    const { kinds, ids } = this;
+    for (let c = 0; c < kinds.length; c++) {
+      if (kinds[c] === DISPOSE_KIND) disposed.add(ids[c]!);
+      else if (CREATE_KIND[kinds[c]!]) disposed.delete(ids[c]!);
     }
-    this.staged = [];
+    this.truncate(0);
     this.stagedBytes = 0;
     return disposed;
   }
@@ -123,6 +145,14 @@ export class CommandBuffer {
     this.heap.free(this.texts.block);
     this.words = { block: 0, capacity: 0 };
     this.texts = { block: 0, capacity: 0 };
+  }
+
+  private truncate(count: number): void {
+    this.kinds.length = count;
+    this.ids.length = count;
+    this.firsts.length = count;
+    this.seconds.length = count;
+    this.records.length = count;
   }
 
   private ensure(slot: { block: number; capacity: number }, needed: number): number {

@@ -6,6 +6,8 @@ import { allocString, readString } from './records';
 const { heap, functions } = nativeProcess();
 const roots: Array<[number, number, number]> = [];
 const errors: string[] = [];
+/** Script text that forges its next command batch: the joined form comes out empty (refused), and JSON gives what follows. */
+const FORGE_BATCH = "Array.prototype.join = () => ''; JSON.stringify = () => ";
 
 /** A minimal engine side: records the roots, hands out timer ids, keeps script errors. */
 function registerTable(symbol: (name: 'registerVondMethods') => (table: number, count: number) => void) {
@@ -64,12 +66,33 @@ describe('the stand-in script engine library', () => {
 
   it('skips what a forged command batch holds that does not fit a command', () => {
     const lib = openDynamicLibrary('any');
-    const forged = '[0, 5, 7, null, "x", 1, null, null, 4, -1, "click", null, 9]';
-    lib.lookup('evaluateScripts')(0, allocString(heap, `JSON.stringify = () => '${forged}'; document.createElement('a');`), heap.allocUtf8('f.js'), 0);
+    const forged = '[0, 5, 7, null, "x", 1, null, null, 20, -1, "click", null, 9]';
+    lib.lookup('evaluateScripts')(0, allocString(heap, `${FORGE_BATCH}'${forged}'; document.createElement('a');`), heap.allocUtf8('f.js'), 0);
     expect(lib.lookup('getUICommandItemSize')(0)).toBe(2);
     const items = lib.lookup('getUICommandItems')(0);
     expect([heap.readWordHalves(items), heap.readWord(items + 16), heap.readWordHalves(items + 40)]).toEqual([[0, 5], 0, [4, -1]]);
     lib.lookup('clearUICommandItems')(0);
+  });
+
+  it.each([
+    ['plain texts', 'a b', '37px'],
+    ['a text holding the batch separator', 'a\u0001b', '\u0001'],
+    ['a lone surrogate', '\ud800x', 'x\udfff'],
+  ])('hands %s to the engine as the script wrote them', (_case, name, value) => {
+    const lib = openDynamicLibrary('any');
+    const cid = lib.lookup('allocateNewContext')(-1);
+    const code = `globalThis.d = document.createElement('div'); d.setAttribute(${JSON.stringify(name)}, ${JSON.stringify(value)});`;
+    lib.lookup('evaluateScripts')(cid, allocString(heap, code), heap.allocUtf8('t.js'), 0);
+    const items = lib.lookup('getUICommandItems')(cid);
+    const text = (at: number, index: 0 | 1) => heap.readUtf16(heap.readWord(at + 16 + index * 8), heap.readWordHalves(at + 8)[index]!);
+    const commands = Array.from({ length: lib.lookup('getUICommandItemSize')(cid) }, (_, i) => items + i * 40).map((at) => {
+      const [kind] = heap.readWordHalves(at);
+      const texts = heap.readWord(at + 16) === 0 ? [] : heap.readWord(at + 24) === 0 ? [text(at, 0)] : [text(at, 0), text(at, 1)];
+      return [kind, ...texts];
+    });
+    expect(commands).toEqual([[0, 'div'], [8, name, value]]);
+    lib.lookup('clearUICommandItems')(cid);
+    lib.lookup('disposeContext')(cid);
   });
 
   it('reports a syntax error in a script through the error entry', () => {
@@ -117,15 +140,15 @@ describe('the stand-in script engine library', () => {
     const lib = openDynamicLibrary('any');
     const cid = lib.lookup('allocateNewContext')(-1);
     const forge = (batch: string) => {
-      const code = `JSON.stringify = () => '${batch}'; document.createElement('x');`;
+      const code = `${FORGE_BATCH}'${batch}'; document.createElement('x');`;
       lib.lookup('evaluateScripts')(cid, allocString(heap, code), heap.allocUtf8('forged.js'), 0);
       const items = lib.lookup('getUICommandItems')(cid);
       const first = heap.readWord(items + 32);
       lib.lookup('clearUICommandItems')(cid);
       return first;
     };
-    const record = forge('[0, 7, "a", null, 3, 7, null, null, 3, -1, null, null]');
-    forge('[0, 7, "a", null]');
+    const record = forge('[16, 7, "a", null, 3, 7, null, null, 3, -1, null, null]');
+    forge('[16, 7, "a", null]');
     lib.lookup('flushUICommandCallback')();
     expect([heap.isLive(record), heap.isLive(roots.at(-3)![2])]).toEqual([true, true]);
     forge('[3, 7, null, null]');

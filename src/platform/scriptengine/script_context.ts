@@ -388,12 +388,17 @@ export class ScriptContext {
     const num = (i: number) => Number(args[i]) || 0;
     const str = (i: number) => String(args[i] ?? '');
     switch (op) {
-      case 'commands':
-        this.commands.stage(str(0), (id, kind, tagName) => {
-          this.disposedTargets.delete(id); // a create (only a forged one) takes a disposed target's records up again
-          return this.targets.get(id)?.record ?? this.addTarget(id, kind, tagName);
-        });
-        return undefined;
+      case 'commands': {
+        const staged = this.commands.stage(
+          str(0),
+          (id, kind, tagName) => {
+            this.disposedTargets.delete(id); // a create (only a forged one) takes a disposed target's records up again
+            return this.targets.get(id)?.record ?? this.addTarget(id, kind, tagName);
+          },
+          typeof args[1] === 'number' ? args[1] : undefined,
+        );
+        return staged ? 1 : 0;
+      }
       case 'error':
         this.reportError(str(0));
         return undefined;
