@@ -186,20 +186,30 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
    * positioned children holding percentages are laid out again against the laid-out box.
    */
   protected layoutAroundInFlow(layoutInFlow: () => void, otherChild?: (child: RenderObject) => void): void {
+    // One walk finds the positioned and sticky children; the steps after the pass visit only them.
+    let positioned: RenderBoxModel[] | null = null;
+    let placed: RenderBoxModel[] | null = null;
     for (const child of this.children) {
-      if (isBoxModel(child) && isPositionedChild(child)) layoutPositionedChild(this, child);
-      else otherChild?.(child);
+      if (isBoxModel(child) && isPositionedChild(child)) {
+        layoutPositionedChild(this, child);
+        (positioned ??= []).push(child);
+        (placed ??= []).push(child);
+        continue;
+      }
+      if (isBoxModel(child) && isSticky(child)) (placed ??= []).push(child);
+      otherChild?.(child);
     }
     layoutInFlow();
-    for (const child of this.children) {
-      if (!isBoxModel(child)) continue;
-      if (isPositionedChild(child)) {
-        applyPositionedChildOffset(this, child);
-        this.extendMaxScrollableSize(child);
-        if (this.isScrollingContentBox) this.ensureBoxSizeLargerThanScrollableSize();
-      } else if (isSticky(child)) {
-        const container = scrollContainerAbove(child);
-        if (container?.hasSize) applyStickyChildOffset(container, child);
+    if (placed !== null) {
+      for (const child of placed) {
+        if (isPositionedChild(child)) {
+          applyPositionedChildOffset(this, child);
+          this.extendMaxScrollableSize(child);
+          if (this.isScrollingContentBox) this.ensureBoxSizeLargerThanScrollableSize();
+        } else {
+          const container = scrollContainerAbove(child);
+          if (container?.hasSize) applyStickyChildOffset(container, child);
+        }
       }
     }
     const s = this.renderStyle;
@@ -207,13 +217,12 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
       this.stickyDescendants = this.findStickyChildren();
       for (const sticky of this.stickyDescendants) applyStickyChildOffset(this, sticky);
     }
-    this.relayoutPositionedChildren();
+    if (positioned !== null) this.relayoutPositionedChildren(positioned);
     this.didLayout();
   }
 
-  private relayoutPositionedChildren(): void {
-    for (const child of this.children) {
-      if (!isBoxModel(child) || !isPositionedChild(child)) continue;
+  private relayoutPositionedChildren(positioned: readonly RenderBoxModel[]): void {
+    for (const child of positioned) {
       const st = child.renderStyle;
       const sizing = isPercentageOfSizingExist(st, this);
       const own = isPercentageToOwnExist(st);

@@ -65,11 +65,6 @@ export function crossAxisMargins(child: RenderObject, horizontal: boolean): numb
   return horizontal ? marginTopLength(s) + marginBottomLength(s) : marginLeftLength(s) + marginRightLength(s);
 }
 
-/** Main-axis margins of an engine box only (the total space of a line counts no other kind's). */
-export function boxMainAxisMargins(child: RenderObject, horizontal: boolean): number {
-  return isBoxModel(child) ? mainAxisMargins(child, horizontal) : 0;
-}
-
 /** The main-start margin of an engine box (left on a row, top on a column); 0 for other kinds. */
 export function mainStartMargin(child: RenderObject, horizontal: boolean): number {
   if (!isBoxModel(child)) return 0;
@@ -118,14 +113,4 @@ export function childMarginTopLength(child: RenderObject): number {
 
 export function childMarginBottomLength(child: RenderObject): number {
   return isBoxModel(child) && child.renderStyle.margin ? marginBottomLength(child.renderStyle) : 0;
-}
-
-/** The child's main size with its main-axis margins. */
-export function mainAxisExtent(child: RenderObject, horizontal: boolean): number {
-  return mainOf(childBoxSize(child), horizontal) + mainAxisMargins(child, horizontal);
-}
-
-/** The child's cross size with its cross-axis margins. */
-export function crossAxisExtent(child: RenderObject, horizontal: boolean): number {
-  return crossOf(childBoxSize(child), horizontal) + crossAxisMargins(child, horizontal);
 }

@@ -84,7 +84,7 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
     const { leading, between } = lineSpacing(this, lines, crossAccumulator);
     crossAccumulator = flexAndStretch(this, lines, between, placeholder, crossAccumulator);
     this.setContainerSize(lines, crossAccumulator);
-    alignChildren(this, lines, between, leading, placeholder);
+    alignChildren(this, lines, between, leading);
     if (needsRelayout) return;
     // As in flow layout, the re-layout pass runs while any child holds a percentage, not only when one
     // changed, so each frame gives the boxes a fresh layout gives (the pass relaxes constraints).

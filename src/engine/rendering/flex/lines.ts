@@ -14,8 +14,6 @@ import {
   crossAxisMargins,
   crossOf,
   firstPassConstraints,
-  flexGrowOf,
-  flexShrinkOf,
   isChildLayoutPending,
   isOutOfFlow,
   mainAxisMargins,
@@ -42,33 +40,19 @@ export function buildFlexLines(layout: FlexContainer, lines: FlexRunMetrics[], p
   const h = layout.horizontal;
   const limit = mainAxisLimit(layout);
   const wraps = s.flexWrap !== 'nowrap';
-  let map = new Map<RenderObject | null, FlexRunChild>();
-  let main = 0;
-  let cross = 0;
-  let grow = 0;
-  let shrink = 0;
+  const baselineItems = h && s.alignItems === 'baseline';
+  const measures = layout.childMeasures;
+  let line = openLine();
   let above = 0;
   let below = 0;
   let closed = 0;
-  const close = () => {
-    lines.push({
-      mainAxisExtent: main,
-      crossAxisExtent: cross,
-      totalFlexGrow: grow,
-      totalFlexShrink: shrink,
-      baselineExtent: above,
-      runChildren: map,
-      remainingSpace: 0,
-    });
-    closed += cross;
-    map = new Map();
-    main = cross = grow = shrink = above = below = 0;
-  };
   for (let child: RenderObject | null = placeholder ?? layout.firstChild; child; child = placeholder ? null : layout.childAfter(child as RenderBox)) {
     if (placeholder === null && isOutOfFlow(child)) continue;
-    const keyed = isBoxModel(child) || isTextBox(child);
+    const box = isBoxModel(child) ? child : null;
+    const boxModel = box !== null;
+    const keyed = boxModel || isTextBox(child);
     const wanted = firstPassConstraints(child);
-    let record = layout.childMeasures.get(child);
+    let record = measures.get(child);
     const cached = record?.constraints;
     const skip =
       keyed &&
@@ -78,59 +62,72 @@ export function buildFlexLines(layout: FlexContainer, lines: FlexRunMetrics[], p
       (cached === wanted || cached.equals(wanted)) &&
       !isChildLayoutPending(child);
     let given: BoxConstraints;
+    let measuredMain: number;
+    let measuredCross: number;
     if (skip) {
       given = cached!.normalize();
+      // The sizes the line-building pass measured when the child was last laid out here.
+      measuredMain = record!.main ?? mainOf(childBoxSize(child), h);
+      measuredCross = record!.cross ?? crossOf(childBoxSize(child), h);
     } else {
-      if (!record) layout.childMeasures.set(child, (record = { constraints: wanted, main: undefined, cross: undefined, automaticMinMain: undefined }));
+      if (!record) measures.set(child, (record = { constraints: wanted, main: undefined, cross: undefined, automaticMinMain: undefined }));
       record.constraints = wanted;
-      given = (needsRelayout && isBoxModel(child) ? relaxedConstraints(wanted) : wanted).normalize();
+      given = (needsRelayout && boxModel ? relaxedConstraints(wanted) : wanted).normalize();
       (child as RenderBox).layout(given, true);
       const size = childBoxSize(child);
-      record.main = mainOf(size, h);
-      record.cross = crossOf(size, h);
-      if (isBoxModel(child)) record.automaticMinMain = h ? child.automaticMinWidth : child.automaticMinHeight;
+      measuredMain = record.main = h ? size.width : size.height;
+      measuredCross = record.cross = h ? size.height : size.width;
+      if (box) record.automaticMinMain = h ? box.automaticMinWidth : box.automaticMinHeight;
     }
-    // The sizes the line-building pass measured (as getChildSize(child, true) gives them, unboxed).
-    const boxSize = childBoxSize(child);
-    const measuredMain = record?.main ?? mainOf(boxSize, h);
-    const measuredCross = record?.cross ?? crossOf(boxSize, h);
-    const childMain = measuredMain + mainAxisMargins(child, h);
-    const childCross = measuredCross + crossAxisMargins(child, h);
-    if (wraps && map.size > 0 && main + childMain > limit) close();
-    main += childMain;
-    const baselineAligned = h && (alignSelfOf(child) === 'baseline' || s.alignItems === 'baseline');
-    if (baselineAligned) {
+    const mainMargins = mainAxisMargins(child, h);
+    const crossMargins = crossAxisMargins(child, h);
+    const childMain = measuredMain + mainMargins;
+    const childCross = measuredCross + crossMargins;
+    if (wraps && line.runChildren.size > 0 && line.mainAxisExtent + childMain > limit) {
+      closed += closeLine(lines, line, above);
+      line = openLine();
+      above = below = 0;
+    }
+    line.mainAxisExtent += childMain;
+    if (h && (baselineItems || alignSelfOf(child) === 'baseline')) {
       const ascent = childAscent(layout, child);
       const lineHeight = childLineHeight(layout, child);
-      const measuredHeight = h ? measuredCross : measuredMain;
+      const measuredHeight = measuredCross;
       const leading = lineHeight !== undefined ? lineHeight - measuredHeight : 0;
       above = Math.max(above, ascent + leading / 2);
       below = Math.max(below, childMarginTopLength(child) + childMarginBottomLength(child) + measuredHeight - ascent + leading / 2);
       // A baseline line is at least as tall as what came before it on the line (a taller child that is
       // not baseline-aligned keeps its height).
-      cross = Math.max(cross, above + below);
+      line.crossAxisExtent = Math.max(line.crossAxisExtent, above + below);
     } else {
-      cross = Math.max(cross, childCross);
+      line.crossAxisExtent = Math.max(line.crossAxisExtent, childCross);
     }
-    map.set(keyed ? child : null, {
-      child,
-      originalMainSize: measuredMain,
-      adjustedMainSize: 0,
-      frozen: false,
-      constraints: given,
-    });
+    const entry: FlexRunChild = { child, originalMainSize: measuredMain, adjustedMainSize: 0, frozen: false, constraints: given, mainMargins, crossMargins };
+    line.runChildren.set(keyed ? child : null, entry);
+    line.entries.push(entry);
     (child.parentData as RenderLayoutParentData).runIndex = lines.length;
-    const g = flexGrowOf(child);
-    const k = flexShrinkOf(child);
-    if (g > 0) grow += g;
-    if (k > 0) shrink += k;
+    if (box) {
+      const g = box.renderStyle.flexGrow;
+      const k = box.renderStyle.flexShrink;
+      if (g > 0) line.totalFlexGrow += g;
+      if (k > 0) line.totalFlexShrink += k;
+    }
   }
-  if (map.size > 0) close();
+  if (line.runChildren.size > 0) closed += closeLine(lines, line, above);
   return lines.length > 0 ? closed : 0;
 }
 
-/**
- * The main content size the free space comes from: the logical content size, else the content
+function openLine(): FlexRunMetrics {
+  return { mainAxisExtent: 0, crossAxisExtent: 0, totalFlexGrow: 0, totalFlexShrink: 0, baselineExtent: 0, runChildren: new Map(), entries: [], remainingSpace: 0 };
+}
+
+/** Adds the line with the space above its baseline; returns its cross extent. */
+function closeLine(lines: FlexRunMetrics[], line: FlexRunMetrics, above: number): number {
+  line.baselineExtent = above;
+  lines.push(line);
+  return line.crossAxisExtent;
+}
+
 /** The line height for stretching and cross alignment. */
 export function flexLineHeight(layout: FlexContainer, lineCrossExtent: number, between: number, beforeSetSize = true): number {
   const s = layout.renderStyle;

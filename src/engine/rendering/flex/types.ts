@@ -16,6 +16,9 @@ export interface FlexRunChild {
   frozen: boolean;
   /** The constraints the line-building pass gave the child (the flex pass starts from them). */
   readonly constraints: BoxConstraints;
+  /** The margins along the main and the cross axis that the child's extents count, read once per pass. */
+  readonly mainMargins: number;
+  readonly crossMargins: number;
 }
 
 /** One flex line. */
@@ -33,6 +36,8 @@ export interface FlexRunMetrics {
    * other kinds share the null key (a later one replaces the earlier entry).
    */
   runChildren: Map<RenderObject | null, FlexRunChild>;
+  /** Every child of the line in child order, one entry each (the passes after line building walk these). */
+  entries: FlexRunChild[];
   remainingSpace: number;
 }
 
