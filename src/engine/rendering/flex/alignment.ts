@@ -7,7 +7,7 @@ import { isBoxModel } from '../box_model';
 import { inheritedStyleOf } from '../logical_size';
 import { applyRelativeOffset } from '../positioned_layout';
 import { childAscent } from './baselines';
-import { childBoxSize, crossOf, crossStartMargin, mainOf, mainStartMargin, startIsTopLeft } from './children';
+import { childBoxSize, crossOf, mainOf, mayHaveAutoMargin, startIsTopLeft } from './children';
 import { flexLineHeight } from './lines';
 import type { FlexContainer, FlexRunMetrics } from './types';
 
@@ -95,7 +95,7 @@ export function alignChildren(layout: FlexContainer, lines: FlexRunMetrics[], be
     for (const entry of line.runChildren.values()) {
       const c = entry.child;
       extent += mainOf(childBoxSize(c), h) + entry.mainMargins;
-      if (isBoxModel(c) && (h ? marginLeftIsAuto(c.renderStyle) : marginTopIsAuto(c.renderStyle))) autoMargins++;
+      if (isBoxModel(c) && mayHaveAutoMargin(c.renderStyle) && (h ? marginLeftIsAuto(c.renderStyle) : marginTopIsAuto(c.renderStyle))) autoMargins++;
     }
     let free = mainContent - extent;
     const grows = free > 0 && line.totalFlexGrow > 0;
@@ -138,8 +138,8 @@ export function alignChildren(layout: FlexContainer, lines: FlexRunMetrics[], be
       const size = childBoxSize(child);
       const mainExtent = mainOf(size, h) + entry.mainMargins;
       const e = crossOf(size, h) + entry.crossMargins;
-      const mainMargin = box ? mainStartMargin(box, h) : 0;
-      const crossMargin = box ? crossStartMargin(box, h) : 0;
+      const mainMargin = entry.mainStart;
+      const crossMargin = entry.crossStart;
       const crossStart = crossPaddingStart + crossBorderStart + crossMargin;
       let crossOffset: number;
       switch ((box && keywordOfAlignSelf(box.renderStyle.alignSelf, start, end)) || itemsKeyword) {
@@ -160,7 +160,7 @@ export function alignChildren(layout: FlexContainer, lines: FlexRunMetrics[], be
       }
       p += mainMargin;
       let k = p;
-      if (box) {
+      if (box && mayHaveAutoMargin(box.renderStyle)) {
         const cs = box.renderStyle;
         if (line.totalFlexGrow === 0 && (h ? marginLeftIsAuto(cs) : marginTopIsAuto(cs))) {
           const q = Math.max(0, free);

@@ -65,6 +65,11 @@ export function crossAxisMargins(child: RenderObject, horizontal: boolean): numb
   return horizontal ? marginTopLength(s) + marginBottomLength(s) : marginLeftLength(s) + marginRightLength(s);
 }
 
+/** False when no margin side of the style can be "auto" (each side's test then answers without a read). */
+export function mayHaveAutoMargin(style: RenderStyle): boolean {
+  return style.style?.mayHaveAutoMargin !== false;
+}
+
 /** The main-start margin of an engine box (left on a row, top on a column); 0 for other kinds. */
 export function mainStartMargin(child: RenderObject, horizontal: boolean): number {
   if (!isBoxModel(child)) return 0;

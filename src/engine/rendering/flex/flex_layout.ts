@@ -14,7 +14,7 @@ import { isHorizontalFlexDirection, isOutOfFlow } from './children';
 import { flexAndStretch, resolveFlexibleLengths } from './flexible_lengths';
 import { flexIntrinsicSize, maxIntrinsicHeight, maxIntrinsicWidth, minIntrinsicHeight, minIntrinsicWidth } from './intrinsic_sizes';
 import { buildFlexLines } from './lines';
-import { automaticCrossSize, automaticMainSize, flexPaintOrder, setMaxScrollableSizeForFlex } from './metrics';
+import { automaticSizes, flexPaintOrder, setMaxScrollableSizeForFlex } from './metrics';
 import type { FlexChildMeasure, FlexContainer, FlexRunChild, FlexRunMetrics } from './types';
 
 export type { FlexRunChild, FlexRunMetrics };
@@ -73,7 +73,9 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
     }
     const lines: FlexRunMetrics[] = [];
     if (placeholder === null) this.flexLines = lines;
-    let crossAccumulator = buildFlexLines(this, lines, placeholder, needsRelayout);
+    // A main pass finds the children for the percentage steps while it builds the lines.
+    const percentages: RenderBoxModel[] | null = placeholder === null && !needsRelayout ? [] : null;
+    let crossAccumulator = buildFlexLines(this, lines, placeholder, needsRelayout, percentages);
     if (lines.length === 0) {
       const width = this.resolvedContentWidth ?? 0;
       const height = this.resolvedContentHeight ?? 0;
@@ -88,7 +90,7 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
     if (needsRelayout) return;
     // As in flow layout, the re-layout pass runs while any child holds a percentage, not only when one
     // changed, so each frame gives the boxes a fresh layout gives (the pass relaxes constraints).
-    this.resolveChildPercentages(this.percentageChildren(placeholder), () => this.layoutChildren(placeholder, true));
+    this.resolveChildPercentages(percentages ?? this.percentageChildren(placeholder), () => this.layoutChildren(placeholder, true));
   }
 
   /**
@@ -117,8 +119,7 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
     const layoutSize = this.getLayoutSize(w, ht, this.resolvedContentWidth, this.resolvedContentHeight);
     this.size = this.getBoxSize(layoutSize);
     setMaxScrollableSizeForFlex(this, lines);
-    const mainAuto = automaticMainSize(lines, h);
-    const crossAuto = automaticCrossSize(lines, h);
+    const { main: mainAuto, cross: crossAuto } = automaticSizes(lines, h);
     if (h) {
       this.automaticMinWidth = mainAuto;
       this.automaticMinHeight = crossAuto;

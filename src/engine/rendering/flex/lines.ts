@@ -1,4 +1,5 @@
 import { type BoxConstraints, type RenderBox, type RenderObject } from '#/platform/rendering';
+import { mayHavePercentage } from '../../css/percentage_resolution';
 import { isBoxModel, type RenderBoxModel } from '../box_model';
 import { relaxedConstraints } from '../layout_box';
 import type { RenderLayoutParentData } from '../layout_parent_data';
@@ -12,12 +13,14 @@ import {
   childMarginBottomLength,
   childMarginTopLength,
   crossAxisMargins,
+  crossStartMargin,
   crossOf,
   firstPassConstraints,
   isChildLayoutPending,
   isOutOfFlow,
   mainAxisMargins,
   mainOf,
+  mainStartMargin,
 } from './children';
 import type { FlexContainer, FlexRunChild, FlexRunMetrics } from './types';
 
@@ -34,8 +37,17 @@ function mainAxisLimit(layout: FlexContainer): number {
   return cc?.maxHeight ?? Infinity;
 }
 
-/** The line-building pass; returns the container cross accumulator. */
-export function buildFlexLines(layout: FlexContainer, lines: FlexRunMetrics[], placeholder: RenderObject | null, needsRelayout: boolean): number {
+/**
+ * The line-building pass; returns the container cross accumulator. `percentageChildren`, when given,
+ * receives the engine boxes of the lines that may hold a percentage.
+ */
+export function buildFlexLines(
+  layout: FlexContainer,
+  lines: FlexRunMetrics[],
+  placeholder: RenderObject | null,
+  needsRelayout: boolean,
+  percentageChildren: RenderBoxModel[] | null = null,
+): number {
   const s = layout.renderStyle;
   const h = layout.horizontal;
   const limit = mainAxisLimit(layout);
@@ -102,11 +114,22 @@ export function buildFlexLines(layout: FlexContainer, lines: FlexRunMetrics[], p
     } else {
       line.crossAxisExtent = Math.max(line.crossAxisExtent, childCross);
     }
-    const entry: FlexRunChild = { child, originalMainSize: measuredMain, adjustedMainSize: 0, frozen: false, constraints: given, mainMargins, crossMargins };
+    const entry: FlexRunChild = {
+      child,
+      originalMainSize: measuredMain,
+      adjustedMainSize: 0,
+      frozen: false,
+      constraints: given,
+      mainMargins,
+      crossMargins,
+      mainStart: box ? mainStartMargin(box, h) : 0,
+      crossStart: box ? crossStartMargin(box, h) : 0,
+    };
     line.runChildren.set(keyed ? child : null, entry);
     line.entries.push(entry);
     (child.parentData as RenderLayoutParentData).runIndex = lines.length;
     if (box) {
+      if (percentageChildren !== null && mayHavePercentage(box.renderStyle)) percentageChildren.push(box);
       const g = box.renderStyle.flexGrow;
       const k = box.renderStyle.flexShrink;
       if (g > 0) line.totalFlexGrow += g;

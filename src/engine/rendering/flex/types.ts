@@ -19,6 +19,9 @@ export interface FlexRunChild {
   /** The margins along the main and the cross axis that the child's extents count, read once per pass. */
   readonly mainMargins: number;
   readonly crossMargins: number;
+  /** The main-start and cross-start margins of an engine box (0 for other kinds). */
+  readonly mainStart: number;
+  readonly crossStart: number;
 }
 
 /** One flex line. */
