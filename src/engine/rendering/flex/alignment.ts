@@ -1,4 +1,4 @@
-import { Offset } from '#/platform/rendering';
+import { BoxParentData, Offset, type RenderObject } from '#/platform/rendering';
 import { marginBottomIsAuto, marginLeftIsAuto, marginRightIsAuto, marginTopIsAuto } from '../../css/margin';
 import { paddingLeft, paddingTop } from '../../css/padding';
 import type { AlignSelf } from '../../css/render_style_types';
@@ -92,7 +92,7 @@ export function alignChildren(layout: FlexContainer, lines: FlexRunMetrics[], be
     // leaves the rest of the line to justify-content.
     let extent = 0;
     let autoMargins = 0;
-    for (const entry of line.runChildren.values()) {
+    for (const entry of line.members) {
       const c = entry.child;
       extent += mainOf(childBoxSize(c), h) + entry.mainMargins;
       if (isBoxModel(c) && mayHaveAutoMargin(c.renderStyle) && (h ? marginLeftIsAuto(c.renderStyle) : marginTopIsAuto(c.renderStyle))) autoMargins++;
@@ -102,7 +102,7 @@ export function alignChildren(layout: FlexContainer, lines: FlexRunMetrics[], be
     const shrinks = free < 0 && line.totalFlexShrink > 0;
     layout.mainOverflow = Math.max(0, -free);
     if (grows || shrinks) free = 0;
-    const n = line.runChildren.size;
+    const n = line.members.length;
     const nonNegative = !(free < 0);
     let mainLeading = 0;
     let mainBetween = 0;
@@ -178,11 +178,21 @@ export function alignChildren(layout: FlexContainer, lines: FlexRunMetrics[], be
       }
       if (reversed) k -= mainExtent;
       const c = wrapReverse ? crossOffset + (crossContent - b - line.crossAxisExtent - between) : crossOffset + b;
-      applyRelativeOffset(child, h ? new Offset(k, c) : new Offset(c, k));
+      placeChild(child, box === null || box.renderStyle.position === 'static', h ? k : c, h ? c : k);
       p = reversed ? k - (d + mainMargin) : k + (mainExtent - mainMargin + d);
     }
     b += line.crossAxisExtent + between;
   }
+}
+
+/**
+ * Gives the child its offset; a child in normal flow already there keeps its offset as it is (the
+ * offset a relative or sticky child stores depends on more than the place).
+ */
+function placeChild(child: RenderObject, inNormalFlow: boolean, x: number, y: number): void {
+  const pd = child.parentData;
+  if (inNormalFlow && pd instanceof BoxParentData && Object.is(pd.offset.dx, x) && Object.is(pd.offset.dy, y)) return;
+  applyRelativeOffset(child, new Offset(x, y));
 }
 
 /** The alignment keyword of an align-self value; null for `auto`. */

@@ -32,7 +32,7 @@ export function flexAndStretch(layout: FlexContainer, lines: FlexRunMetrics[], b
   const automatic = mainContent === 0;
   for (const line of lines) {
     let total = 0;
-    for (const entry of line.runChildren.values()) {
+    for (const entry of line.members) {
       total += (flexBasisOf(entry.child) ?? entry.originalMainSize) + (isBoxModel(entry.child) ? entry.mainMargins : 0);
     }
     const free = automatic ? 0 : mainContent - total;
@@ -103,14 +103,14 @@ export function resolveFlexibleLengths(layout: FlexContainer, line: FlexRunMetri
   const remaining = line.remainingSpace;
   let shrinkTotal = 0;
   if (shrinks) {
-    for (const entry of line.runChildren.values()) {
+    for (const entry of line.members) {
       if (!entry.frozen) shrinkTotal += entry.originalMainSize * flexShrinkOf(entry.child);
     }
   }
   let totalViolation = 0;
   const minViolations: FlexRunChild[] = [];
   const maxViolations: FlexRunChild[] = [];
-  for (const entry of line.runChildren.values()) {
+  for (const entry of line.members) {
     if (entry.frozen) continue;
     const child = entry.child;
     const start = flexBaseSize(entry);
@@ -143,7 +143,7 @@ export function resolveFlexibleLengths(layout: FlexContainer, line: FlexRunMetri
   }
   const chosen = totalViolation === 0 ? null : totalViolation > 0 ? minViolations : maxViolations;
   if (chosen === null || chosen.length === 0) {
-    for (const entry of line.runChildren.values()) entry.frozen = true;
+    for (const entry of line.members) entry.frozen = true;
     return false;
   }
   for (const entry of chosen) {

@@ -22,7 +22,7 @@ import {
   mainOf,
   mainStartMargin,
 } from './children';
-import type { FlexContainer, FlexRunChild, FlexRunMetrics } from './types';
+import { type FlexContainer, FlexLine, type FlexRunChild, type FlexRunMetrics } from './types';
 
 /** Line building in a flex layout: each child measured once, then broken into lines along the main axis. */
 
@@ -95,7 +95,7 @@ export function buildFlexLines(
     const crossMargins = crossAxisMargins(child, h);
     const childMain = measuredMain + mainMargins;
     const childCross = measuredCross + crossMargins;
-    if (wraps && line.runChildren.size > 0 && line.mainAxisExtent + childMain > limit) {
+    if (wraps && line.members.length > 0 && line.mainAxisExtent + childMain > limit) {
       closed += closeLine(lines, line, above);
       line = openLine();
       above = below = 0;
@@ -125,8 +125,7 @@ export function buildFlexLines(
       mainStart: box ? mainStartMargin(box, h) : 0,
       crossStart: box ? crossStartMargin(box, h) : 0,
     };
-    line.runChildren.set(keyed ? child : null, entry);
-    line.entries.push(entry);
+    line.add(entry, keyed);
     (child.parentData as RenderLayoutParentData).runIndex = lines.length;
     if (box) {
       if (percentageChildren !== null && mayHavePercentage(box.renderStyle)) percentageChildren.push(box);
@@ -136,12 +135,12 @@ export function buildFlexLines(
       if (k > 0) line.totalFlexShrink += k;
     }
   }
-  if (line.runChildren.size > 0) closed += closeLine(lines, line, above);
+  if (line.members.length > 0) closed += closeLine(lines, line, above);
   return lines.length > 0 ? closed : 0;
 }
 
-function openLine(): FlexRunMetrics {
-  return { mainAxisExtent: 0, crossAxisExtent: 0, totalFlexGrow: 0, totalFlexShrink: 0, baselineExtent: 0, runChildren: new Map(), entries: [], remainingSpace: 0 };
+function openLine(): FlexLine {
+  return new FlexLine();
 }
 
 /** Adds the line with the space above its baseline; returns its cross extent. */

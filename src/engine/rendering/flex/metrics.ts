@@ -21,7 +21,7 @@ export function setMaxScrollableSizeForFlex(layout: FlexContainer, lines: FlexRu
     let start = 0;
     let lineMain = 0;
     let lineCross = 0;
-    for (const entry of line.runChildren.values()) {
+    for (const entry of line.members) {
       const c = entry.child;
       const size = childBoxSize(c);
       const visible = isBoxModel(c) && c.renderStyle.overflowX === 'visible' && c.renderStyle.overflowY === 'visible';
@@ -63,7 +63,7 @@ export function automaticSizes(lines: FlexRunMetrics[], horizontal: boolean): { 
   for (const line of lines) {
     let sum = 0;
     let tallest = 0;
-    for (const entry of line.runChildren.values()) {
+    for (const entry of line.members) {
       const size = recordedSize(entry.child);
       sum += mainOf(size, horizontal);
       tallest = Math.max(tallest, crossOf(size, horizontal));

@@ -38,10 +38,47 @@ export interface FlexRunMetrics {
    * The line's children in order, keyed by the child for engine boxes and text boxes; holders and
    * other kinds share the null key (a later one replaces the earlier entry).
    */
-  runChildren: Map<RenderObject | null, FlexRunChild>;
+  readonly runChildren: Map<RenderObject | null, FlexRunChild>;
+  /** The values of `runChildren` in its order, as an array (what the line's sums and counts walk). */
+  readonly members: FlexRunChild[];
   /** Every child of the line in child order, one entry each (the passes after line building walk these). */
-  entries: FlexRunChild[];
+  readonly entries: FlexRunChild[];
   remainingSpace: number;
+}
+
+/** A line as line building fills it: the keyed view is made only when asked for. */
+export class FlexLine implements FlexRunMetrics {
+  mainAxisExtent = 0;
+  crossAxisExtent = 0;
+  totalFlexGrow = 0;
+  totalFlexShrink = 0;
+  baselineExtent = 0;
+  remainingSpace = 0;
+  readonly members: FlexRunChild[] = [];
+  readonly entries: FlexRunChild[] = [];
+  private readonly keys: (RenderObject | null)[] = [];
+  // Where the one entry of the null key stands in `members`, as a map would keep it.
+  private nullAt = -1;
+
+  add(entry: FlexRunChild, keyed: boolean): void {
+    this.entries.push(entry);
+    if (keyed) {
+      this.members.push(entry);
+      this.keys.push(entry.child);
+    } else if (this.nullAt >= 0) {
+      this.members[this.nullAt] = entry;
+    } else {
+      this.nullAt = this.members.length;
+      this.members.push(entry);
+      this.keys.push(null);
+    }
+  }
+
+  get runChildren(): Map<RenderObject | null, FlexRunChild> {
+    const map = new Map<RenderObject | null, FlexRunChild>();
+    this.members.forEach((entry, i) => map.set(this.keys[i]!, entry));
+    return map;
+  }
 }
 
 /** What a child's last layout in the line-building pass was given and measured. */
