@@ -12,15 +12,12 @@ import {
   childLineHeight,
   childMarginBottomLength,
   childMarginTopLength,
-  crossAxisMargins,
-  crossStartMargin,
   crossOf,
   firstPassConstraints,
   isChildLayoutPending,
   isOutOfFlow,
-  mainAxisMargins,
   mainOf,
-  mainStartMargin,
+  readChildMargins,
 } from './children';
 import { type FlexContainer, FlexLine, type FlexRunChild, type FlexRunMetrics } from './types';
 
@@ -91,8 +88,7 @@ export function buildFlexLines(
       measuredCross = record.cross = h ? size.height : size.width;
       if (box) record.automaticMinMain = h ? box.automaticMinWidth : box.automaticMinHeight;
     }
-    const mainMargins = mainAxisMargins(child, h);
-    const crossMargins = crossAxisMargins(child, h);
+    const { main: mainMargins, cross: crossMargins, mainStart, crossStart } = readChildMargins(child, h);
     const childMain = measuredMain + mainMargins;
     const childCross = measuredCross + crossMargins;
     if (wraps && line.members.length > 0 && line.mainAxisExtent + childMain > limit) {
@@ -122,8 +118,8 @@ export function buildFlexLines(
       constraints: given,
       mainMargins,
       crossMargins,
-      mainStart: box ? mainStartMargin(box, h) : 0,
-      crossStart: box ? crossStartMargin(box, h) : 0,
+      mainStart,
+      crossStart,
     };
     line.add(entry, keyed);
     (child.parentData as RenderLayoutParentData).runIndex = lines.length;
