@@ -19,7 +19,7 @@ import {
   mainOf,
   readChildMargins,
 } from './children';
-import { type FlexContainer, FlexLine, type FlexRunChild, type FlexRunMetrics } from './types';
+import { type FlexContainer, FlexLine, type FlexRunMetrics } from './types';
 
 /** Line building in a flex layout: each child measured once, then broken into lines along the main axis. */
 
@@ -79,7 +79,7 @@ export function buildFlexLines(
       measuredMain = record!.main ?? mainOf(childBoxSize(child), h);
       measuredCross = record!.cross ?? crossOf(childBoxSize(child), h);
     } else {
-      if (!record) measures.set(child, (record = { constraints: wanted, main: undefined, cross: undefined, automaticMinMain: undefined }));
+      if (!record) measures.set(child, (record = { constraints: wanted, main: undefined, cross: undefined, automaticMinMain: undefined, entry: undefined }));
       record.constraints = wanted;
       given = (needsRelayout && boxModel ? relaxedConstraints(wanted) : wanted).normalize();
       (child as RenderBox).layout(given, true);
@@ -110,17 +110,19 @@ export function buildFlexLines(
     } else {
       line.crossAxisExtent = Math.max(line.crossAxisExtent, childCross);
     }
-    const entry: FlexRunChild = {
-      child,
-      originalMainSize: measuredMain,
-      adjustedMainSize: 0,
-      frozen: false,
-      constraints: given,
-      mainMargins,
-      crossMargins,
-      mainStart,
-      crossStart,
-    };
+    let entry = record!.entry;
+    if (entry === undefined) {
+      record!.entry = entry = { child, originalMainSize: measuredMain, adjustedMainSize: 0, frozen: false, constraints: given, mainMargins, crossMargins, mainStart, crossStart };
+    } else {
+      entry.originalMainSize = measuredMain;
+      entry.adjustedMainSize = 0;
+      entry.frozen = false;
+      entry.constraints = given;
+      entry.mainMargins = mainMargins;
+      entry.crossMargins = crossMargins;
+      entry.mainStart = mainStart;
+      entry.crossStart = crossStart;
+    }
     line.add(entry, keyed);
     (child.parentData as RenderLayoutParentData).runIndex = lines.length;
     if (box) {

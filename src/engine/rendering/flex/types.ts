@@ -15,13 +15,13 @@ export interface FlexRunChild {
   adjustedMainSize: number;
   frozen: boolean;
   /** The constraints the line-building pass gave the child (the flex pass starts from them). */
-  readonly constraints: BoxConstraints;
+  constraints: BoxConstraints;
   /** The margins along the main and the cross axis that the child's extents count, read once per pass. */
-  readonly mainMargins: number;
-  readonly crossMargins: number;
+  mainMargins: number;
+  crossMargins: number;
   /** The main-start and cross-start margins of an engine box (0 for other kinds). */
-  readonly mainStart: number;
-  readonly crossStart: number;
+  mainStart: number;
+  crossStart: number;
 }
 
 /** One flex line. */
@@ -88,6 +88,8 @@ export interface FlexChildMeasure {
   main: number | undefined;
   cross: number | undefined;
   automaticMinMain: number | undefined;
+  /** The child's entry in the lines, made once and filled again by each pass. */
+  entry: FlexRunChild | undefined;
 }
 
 /** A flex layout box as the passes see it. */
