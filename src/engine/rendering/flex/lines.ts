@@ -19,7 +19,7 @@ import {
   mainOf,
   readChildMargins,
 } from './children';
-import { type FlexContainer, FlexLine, type FlexRunMetrics } from './types';
+import { type FlexChildMeasure, type FlexContainer, FlexLine, type FlexRunMetrics } from './types';
 
 /** Line building in a flex layout: each child measured once, then broken into lines along the main axis. */
 
@@ -62,7 +62,7 @@ export function buildFlexLines(
     const keyed = boxModel || isTextBox(child);
     const wanted = firstPassConstraints(child);
     let record = measures.get(child);
-    const cached = record?.constraints;
+    const cached = record?.asked;
     const skip =
       keyed &&
       (child as RenderBox).hasSize &&
@@ -79,8 +79,8 @@ export function buildFlexLines(
       measuredMain = record!.main ?? mainOf(childBoxSize(child), h);
       measuredCross = record!.cross ?? crossOf(childBoxSize(child), h);
     } else {
-      if (!record) measures.set(child, (record = { constraints: wanted, main: undefined, cross: undefined, automaticMinMain: undefined, entry: undefined }));
-      record.constraints = wanted;
+      if (!record) measures.set(child, (record = newRecord(child, wanted)));
+      record.asked = wanted;
       given = (needsRelayout && boxModel ? relaxedConstraints(wanted) : wanted).normalize();
       (child as RenderBox).layout(given, true);
       const size = childBoxSize(child);
@@ -110,19 +110,15 @@ export function buildFlexLines(
     } else {
       line.crossAxisExtent = Math.max(line.crossAxisExtent, childCross);
     }
-    let entry = record!.entry;
-    if (entry === undefined) {
-      record!.entry = entry = { child, originalMainSize: measuredMain, adjustedMainSize: 0, frozen: false, constraints: given, mainMargins, crossMargins, mainStart, crossStart };
-    } else {
-      entry.originalMainSize = measuredMain;
-      entry.adjustedMainSize = 0;
-      entry.frozen = false;
-      entry.constraints = given;
-      entry.mainMargins = mainMargins;
-      entry.crossMargins = crossMargins;
-      entry.mainStart = mainStart;
-      entry.crossStart = crossStart;
-    }
+    const entry = record!;
+    entry.originalMainSize = measuredMain;
+    entry.adjustedMainSize = 0;
+    entry.frozen = false;
+    entry.constraints = given;
+    entry.mainMargins = mainMargins;
+    entry.crossMargins = crossMargins;
+    entry.mainStart = mainStart;
+    entry.crossStart = crossStart;
     line.add(entry, keyed);
     (child.parentData as RenderLayoutParentData).runIndex = lines.length;
     if (box) {
@@ -135,6 +131,24 @@ export function buildFlexLines(
   }
   if (line.members.length > 0) closed += closeLine(lines, line, above);
   return lines.length > 0 ? closed : 0;
+}
+
+function newRecord(child: RenderObject, asked: BoxConstraints): FlexChildMeasure {
+  return {
+    child,
+    originalMainSize: 0,
+    adjustedMainSize: 0,
+    frozen: false,
+    constraints: asked,
+    mainMargins: 0,
+    crossMargins: 0,
+    mainStart: 0,
+    crossStart: 0,
+    asked,
+    main: undefined,
+    cross: undefined,
+    automaticMinMain: undefined,
+  };
 }
 
 function openLine(): FlexLine {

@@ -81,15 +81,16 @@ export class FlexLine implements FlexRunMetrics {
   }
 }
 
-/** What a child's last layout in the line-building pass was given and measured. */
-export interface FlexChildMeasure {
-  /** The constraints it was given (before a re-layout relaxes them). */
-  constraints: BoxConstraints;
+/**
+ * What a child's last layout in the line-building pass was given and measured; the same object is
+ * the child's entry in the lines, made once and filled again by each pass.
+ */
+export interface FlexChildMeasure extends FlexRunChild {
+  /** The constraints the child asked for (before a re-layout relaxes them). */
+  asked: BoxConstraints;
   main: number | undefined;
   cross: number | undefined;
   automaticMinMain: number | undefined;
-  /** The child's entry in the lines, made once and filled again by each pass. */
-  entry: FlexRunChild | undefined;
 }
 
 /** A flex layout box as the passes see it. */
