@@ -180,12 +180,18 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
     this.scrollableSize = new Size(sx, sy);
   }
 
+  /** The in-flow pass of a flow or flex layout, which `layoutAroundInFlow` runs. */
+  protected layoutInFlow(): void {}
+
+  /** What the layout does, before its in-flow pass, with a child that is not a positioned engine box. */
+  protected beforeInFlow(_child: RenderObject): void {}
+
   /**
    * The frame of a flow or flex layout around its in-flow pass: positioned children are laid out first
-   * (`otherChild` sees every other child before the pass), then placed, sticky boxes are offset, and
-   * positioned children holding percentages are laid out again against the laid-out box.
+   * (`beforeInFlow` sees every other child), then placed, sticky boxes are offset, and positioned
+   * children holding percentages are laid out again against the laid-out box.
    */
-  protected layoutAroundInFlow(layoutInFlow: () => void, otherChild?: (child: RenderObject) => void): void {
+  protected layoutAroundInFlow(): void {
     // One walk finds the positioned and sticky children; the steps after the pass visit only them.
     let positioned: RenderBoxModel[] | null = null;
     let placed: RenderBoxModel[] | null = null;
@@ -197,9 +203,9 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
         continue;
       }
       if (isBoxModel(child) && isSticky(child)) (placed ??= []).push(child);
-      otherChild?.(child);
+      this.beforeInFlow(child);
     }
-    layoutInFlow();
+    this.layoutInFlow();
     if (placed !== null) {
       for (const child of placed) {
         if (isPositionedChild(child)) {

@@ -55,12 +55,16 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
       this.cachedHorizontal = this.horizontal;
       this.childMeasures = new WeakMap();
     }
-    this.layoutAroundInFlow(
-      () => this.layoutChildren(null),
-      (child) => {
-        if (isPositionHolder(child) && isOutOfFlow(child)) this.layoutChildren(child);
-      },
-    );
+    this.layoutAroundInFlow();
+  }
+
+  protected override layoutInFlow(): void {
+    this.layoutChildren(null);
+  }
+
+  // The holder of a positioned box gets a pass of its own, which keeps that box's place.
+  protected override beforeInFlow(child: RenderObject): void {
+    if (isPositionHolder(child) && isOutOfFlow(child)) this.layoutChildren(child);
   }
 
   /** One main pass (no placeholder) or the pass of one holder of a positioned box. */
@@ -90,7 +94,8 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
     if (needsRelayout) return;
     // As in flow layout, the re-layout pass runs while any child holds a percentage, not only when one
     // changed, so each frame gives the boxes a fresh layout gives (the pass relaxes constraints).
-    this.resolveChildPercentages(percentages ?? this.percentageChildren(placeholder), () => this.layoutChildren(placeholder, true));
+    const children = percentages ?? this.percentageChildren(placeholder);
+    if (children.length > 0) this.resolveChildPercentages(children, () => this.layoutChildren(placeholder, true));
   }
 
   /**
