@@ -1,4 +1,5 @@
 import { BoxConstraints, childOffset, Offset, RenderBox, Size } from '#/platform/rendering';
+import { RenderCustomPaint } from '#/platform/rendering/custom_paint';
 import { RenderPositionHolder } from './position_holder';
 import { updateFlexItem } from '../css/flexbox';
 import { updateSizing } from '../css/sizing';
@@ -26,6 +27,19 @@ function declare(box: RenderBoxModel, declared: Record<string, string>): void {
 const row = (init: BoxStyleInit, children: RenderBox[]) => flexBox(init, children);
 
 describe('flex lines', () => {
+  it('gives each engine box its own entry and boxes of other kinds one shared entry, which the later one takes', () => {
+    const a = item({ width: 50, height: 10 });
+    const b = item({ width: 40, height: 10 });
+    const p = new RenderCustomPaint(null, new Size(20, 5));
+    const q = new RenderCustomPaint(null, new Size(30, 5));
+    const box = layOut(row({ width: 300, declared: { justifyContent: 'space-between' } }, [a, p, b, q]));
+    const line = box.flexLines[0]!;
+    expect([...line.runChildren.keys()]).toEqual([a, null, b]);
+    expect([...line.runChildren.values()].map((e) => e.child)).toEqual([a, q, b]);
+    // The free space and the count of spaces come from the entries: 300 - (50 + 30 + 40) over 2 gaps.
+    expect([a, p, b, q].map((c) => at(c)[0])).toEqual([0, 140, 250, 380]);
+  });
+
   it('wraps 200, 100, 350 and 50 in 300 into [200, 100], [350], [50], shrinking the long one alone', () => {
     const kids = [200, 100, 350, 50].map((w) => item({ width: w, height: 10 }));
     const box = layOut(row({ width: 300, declared: { flexWrap: 'wrap' } }, kids));

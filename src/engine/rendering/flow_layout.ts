@@ -79,7 +79,11 @@ export class RenderFlowLayout extends RenderLayoutBox {
 
   override performLayout(): void {
     this.beforeLayout();
-    this.layoutAroundInFlow(() => this.layoutChildren());
+    this.layoutAroundInFlow();
+  }
+
+  protected override layoutInFlow(): void {
+    this.layoutChildren();
   }
 
   /**

@@ -180,26 +180,42 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
     this.scrollableSize = new Size(sx, sy);
   }
 
+  /** The in-flow pass of a flow or flex layout, which `layoutAroundInFlow` runs. */
+  protected layoutInFlow(): void {}
+
+  /** What the layout does, before its in-flow pass, with a child that is not a positioned engine box. */
+  protected beforeInFlow(_child: RenderObject): void {}
+
   /**
    * The frame of a flow or flex layout around its in-flow pass: positioned children are laid out first
-   * (`otherChild` sees every other child before the pass), then placed, sticky boxes are offset, and
-   * positioned children holding percentages are laid out again against the laid-out box.
+   * (`beforeInFlow` sees every other child), then placed, sticky boxes are offset, and positioned
+   * children holding percentages are laid out again against the laid-out box.
    */
-  protected layoutAroundInFlow(layoutInFlow: () => void, otherChild?: (child: RenderObject) => void): void {
+  protected layoutAroundInFlow(): void {
+    // One walk finds the positioned and sticky children; the steps after the pass visit only them.
+    let positioned: RenderBoxModel[] | null = null;
+    let placed: RenderBoxModel[] | null = null;
     for (const child of this.children) {
-      if (isBoxModel(child) && isPositionedChild(child)) layoutPositionedChild(this, child);
-      else otherChild?.(child);
+      if (isBoxModel(child) && isPositionedChild(child)) {
+        layoutPositionedChild(this, child);
+        (positioned ??= []).push(child);
+        (placed ??= []).push(child);
+        continue;
+      }
+      if (isBoxModel(child) && isSticky(child)) (placed ??= []).push(child);
+      this.beforeInFlow(child);
     }
-    layoutInFlow();
-    for (const child of this.children) {
-      if (!isBoxModel(child)) continue;
-      if (isPositionedChild(child)) {
-        applyPositionedChildOffset(this, child);
-        this.extendMaxScrollableSize(child);
-        if (this.isScrollingContentBox) this.ensureBoxSizeLargerThanScrollableSize();
-      } else if (isSticky(child)) {
-        const container = scrollContainerAbove(child);
-        if (container?.hasSize) applyStickyChildOffset(container, child);
+    this.layoutInFlow();
+    if (placed !== null) {
+      for (const child of placed) {
+        if (isPositionedChild(child)) {
+          applyPositionedChildOffset(this, child);
+          this.extendMaxScrollableSize(child);
+          if (this.isScrollingContentBox) this.ensureBoxSizeLargerThanScrollableSize();
+        } else {
+          const container = scrollContainerAbove(child);
+          if (container?.hasSize) applyStickyChildOffset(container, child);
+        }
       }
     }
     const s = this.renderStyle;
@@ -207,13 +223,12 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
       this.stickyDescendants = this.findStickyChildren();
       for (const sticky of this.stickyDescendants) applyStickyChildOffset(this, sticky);
     }
-    this.relayoutPositionedChildren();
+    if (positioned !== null) this.relayoutPositionedChildren(positioned);
     this.didLayout();
   }
 
-  private relayoutPositionedChildren(): void {
-    for (const child of this.children) {
-      if (!isBoxModel(child) || !isPositionedChild(child)) continue;
+  private relayoutPositionedChildren(positioned: readonly RenderBoxModel[]): void {
+    for (const child of positioned) {
       const st = child.renderStyle;
       const sizing = isPercentageOfSizingExist(st, this);
       const own = isPercentageToOwnExist(st);

@@ -1,14 +1,13 @@
-import { Offset, type RenderBox, type RenderObject } from '#/platform/rendering';
+import { BoxParentData, Offset, type RenderObject } from '#/platform/rendering';
 import { marginBottomIsAuto, marginLeftIsAuto, marginRightIsAuto, marginTopIsAuto } from '../../css/margin';
 import { paddingLeft, paddingTop } from '../../css/padding';
 import type { AlignSelf } from '../../css/render_style_types';
 import { borderLeft, borderTop } from '../box_metrics';
 import { isBoxModel } from '../box_model';
-import type { RenderLayoutParentData } from '../layout_parent_data';
 import { inheritedStyleOf } from '../logical_size';
 import { applyRelativeOffset } from '../positioned_layout';
 import { childAscent } from './baselines';
-import { alignSelfOf, crossAxisExtent, crossOf, crossStartMargin, isOutOfFlow, mainAxisExtent, mainOf, mainStartMargin, startIsTopLeft } from './children';
+import { childBoxSize, crossOf, mainOf, mayHaveAutoMargin, startIsTopLeft } from './children';
 import { flexLineHeight } from './lines';
 import type { FlexContainer, FlexRunMetrics } from './types';
 
@@ -69,7 +68,7 @@ export function lineSpacing(layout: FlexContainer, lines: readonly FlexRunMetric
 }
 
 /** Places each line's children by `justify-content`, auto margins, `align-items` / `align-self` and baselines. */
-export function alignChildren(layout: FlexContainer, lines: FlexRunMetrics[], between: number, leading: number, placeholder: RenderObject | null): void {
+export function alignChildren(layout: FlexContainer, lines: FlexRunMetrics[], between: number, leading: number): void {
   const s = layout.renderStyle;
   const h = layout.horizontal;
   const reversed = !startIsTopLeft(s.flexDirection);
@@ -80,22 +79,30 @@ export function alignChildren(layout: FlexContainer, lines: FlexRunMetrics[], be
   const mainBorderStart = h ? borderLeft(s) : borderTop(s);
   const crossPaddingStart = h ? paddingTop(s) : paddingLeft(s);
   const crossBorderStart = h ? borderTop(s) : borderLeft(s);
+  // The keywords `align-self: auto` and its start and end stand for, found once per layout.
+  const start: AlignKeyword = wrapReverse ? 'end' : 'start';
+  const end: AlignKeyword = wrapReverse ? 'start' : 'end';
+  const itemsKeyword: AlignKeyword =
+    s.alignItems === 'baseline' ? (h ? 'baseline' : start) : (keywordOfAlignSelf(s.alignItems, start, end) ?? start);
   // Read only for baseline-aligned children: it walks up the boxes reading declared texts.
   let containerLineHeight: number | undefined | null = null;
   let b = leading;
-  let child: RenderObject | null = placeholder ?? layout.firstChild;
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i]!;
+  for (const line of lines) {
     // The free space from the children as they are after flexing: a child held at its maximum
     // leaves the rest of the line to justify-content.
     let extent = 0;
-    for (const entry of line.runChildren.values()) extent += mainAxisExtent(entry.child, h);
+    let autoMargins = 0;
+    for (const entry of line.members) {
+      const c = entry.child;
+      extent += mainOf(childBoxSize(c), h) + entry.mainMargins;
+      if (isBoxModel(c) && mayHaveAutoMargin(c.renderStyle) && (h ? marginLeftIsAuto(c.renderStyle) : marginTopIsAuto(c.renderStyle))) autoMargins++;
+    }
     let free = mainContent - extent;
     const grows = free > 0 && line.totalFlexGrow > 0;
     const shrinks = free < 0 && line.totalFlexShrink > 0;
     layout.mainOverflow = Math.max(0, -free);
     if (grows || shrinks) free = 0;
-    const n = line.runChildren.size;
+    const n = line.members.length;
     const nonNegative = !(free < 0);
     let mainLeading = 0;
     let mainBetween = 0;
@@ -121,24 +128,21 @@ export function alignChildren(layout: FlexContainer, lines: FlexRunMetrics[], be
       default:
         break;
     }
-    let autoMargins = 0;
-    for (const entry of line.runChildren.values()) {
-      const c = entry.child;
-      if (isBoxModel(c) && (h ? marginLeftIsAuto(c.renderStyle) : marginTopIsAuto(c.renderStyle))) autoMargins++;
-    }
     if (autoMargins > 0) mainLeading = mainBetween = 0;
     let p = reversed ? mainPaddingStart + mainBorderStart + mainContent - mainLeading : mainLeading + mainPaddingStart + mainBorderStart;
     let d = mainBetween;
     const lineHeight = flexLineHeight(layout, line.crossAxisExtent, between, false);
-    for (; child; child = placeholder ? null : layout.childAfter(child as RenderBox)) {
-      if (placeholder === null && isOutOfFlow(child)) continue;
-      if ((child.parentData as RenderLayoutParentData).runIndex !== i) break;
-      const mainMargin = mainStartMargin(child, h);
-      const crossMargin = crossStartMargin(child, h);
+    for (const entry of line.entries) {
+      const child = entry.child;
+      const box = isBoxModel(child) ? child : null;
+      const size = childBoxSize(child);
+      const mainExtent = mainOf(size, h) + entry.mainMargins;
+      const e = crossOf(size, h) + entry.crossMargins;
+      const mainMargin = entry.mainStart;
+      const crossMargin = entry.crossStart;
       const crossStart = crossPaddingStart + crossBorderStart + crossMargin;
-      const e = crossAxisExtent(child, h);
       let crossOffset: number;
-      switch (alignKeyword(layout, child)) {
+      switch ((box && keywordOfAlignSelf(box.renderStyle.alignSelf, start, end)) || itemsKeyword) {
         case 'end':
           crossOffset = crossPaddingStart + crossBorderStart + lineHeight - e + crossMargin;
           break;
@@ -156,9 +160,9 @@ export function alignChildren(layout: FlexContainer, lines: FlexRunMetrics[], be
       }
       p += mainMargin;
       let k = p;
-      if (isBoxModel(child) && line.totalFlexGrow === 0) {
-        const cs = child.renderStyle;
-        if (h ? marginLeftIsAuto(cs) : marginTopIsAuto(cs)) {
+      if (box && mayHaveAutoMargin(box.renderStyle)) {
+        const cs = box.renderStyle;
+        if (line.totalFlexGrow === 0 && (h ? marginLeftIsAuto(cs) : marginTopIsAuto(cs))) {
           const q = Math.max(0, free);
           if (h ? marginRightIsAuto(cs) : marginBottomIsAuto(cs)) {
             k = p + q / (2 * autoMargins);
@@ -167,35 +171,29 @@ export function alignChildren(layout: FlexContainer, lines: FlexRunMetrics[], be
             k = p + q / autoMargins;
           }
         }
-      }
-      if (isBoxModel(child)) {
-        const cs = child.renderStyle;
         if (h ? marginTopIsAuto(cs) : marginLeftIsAuto(cs)) {
           const r = Math.max(0, crossContent - e);
           crossOffset += (h ? marginBottomIsAuto(cs) : marginRightIsAuto(cs)) ? r / 2 : r;
         }
       }
-      if (reversed) k -= mainAxisExtent(child, h);
+      if (reversed) k -= mainExtent;
       const c = wrapReverse ? crossOffset + (crossContent - b - line.crossAxisExtent - between) : crossOffset + b;
-      applyRelativeOffset(child, h ? new Offset(k, c) : new Offset(c, k));
-      p = reversed ? k - (d + mainMargin) : k + (mainAxisExtent(child, h) - mainMargin + d);
+      placeChild(child, box === null || box.renderStyle.position === 'static', h ? k : c, h ? c : k);
+      p = reversed ? k - (d + mainMargin) : k + (mainExtent - mainMargin + d);
     }
     b += line.crossAxisExtent + between;
   }
 }
 
-function alignKeyword(layout: FlexContainer, child: RenderObject): AlignKeyword {
-  const s = layout.renderStyle;
-  const wrapReverse = s.flexWrap === 'wrapReverse';
-  const start: AlignKeyword = wrapReverse ? 'end' : 'start';
-  const end: AlignKeyword = wrapReverse ? 'start' : 'end';
-  const own = keywordOfAlignSelf(alignSelfOf(child), start, end);
-  if (own) return own;
-  if (s.alignItems === 'baseline') return layout.horizontal ? 'baseline' : start;
-  return keywordOfAlignSelf(s.alignItems, start, end) ?? start;
+/**
+ * Gives the child its offset; a child in normal flow already there keeps its offset as it is (the
+ * offset a relative or sticky child stores depends on more than the place).
+ */
+function placeChild(child: RenderObject, inNormalFlow: boolean, x: number, y: number): void {
+  const pd = child.parentData;
+  if (inNormalFlow && pd instanceof BoxParentData && Object.is(pd.offset.dx, x) && Object.is(pd.offset.dy, y)) return;
+  applyRelativeOffset(child, new Offset(x, y));
 }
-
-
 
 /** The alignment keyword of an align-self value; null for `auto`. */
 function keywordOfAlignSelf(self: AlignSelf, start: AlignKeyword, end: AlignKeyword): AlignKeyword | null {

@@ -6,7 +6,7 @@ import type { RenderLayoutParentData } from '../layout_parent_data';
 import { relativeOffsetY } from '../positioned_layout';
 import { isTextBox } from '../text_box_contract';
 import { childBoxSize, childMarginBottomLength, childMarginTopLength } from './children';
-import type { FlexContainer, FlexRunChild } from './types';
+import type { FlexContainer } from './types';
 
 /** Baselines in a flex layout: each child's, which baseline alignment lines up, and the layout's own. */
 
@@ -25,7 +25,7 @@ export function flexBaseline(layout: FlexContainer): number | null {
   const s = layout.renderStyle;
   const mT = s.margin ? marginTopLength(s) : 0;
   const mB = s.margin ? marginBottomLength(s) : 0;
-  const first = layout.flexLines[0]?.runChildren.values().next().value as FlexRunChild | undefined;
+  const first = layout.flexLines[0]?.members[0];
   if (first) {
     const child = first.child;
     let baseline = 0;

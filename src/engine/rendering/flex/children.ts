@@ -1,5 +1,5 @@
 import { BoxConstraints, type RenderBox, type RenderObject, Size } from '#/platform/rendering';
-import { marginBottomLength, marginLeftLength, marginRightLength, marginTopLength } from '../../css/margin';
+import { marginBottomLength, marginTopLength, resolveMargin } from '../../css/margin';
 import type { RenderStyle } from '../../css/render_style';
 import type { AlignSelf, FlexDirection } from '../../css/render_style_types';
 import { isPositionHolder } from '../box_kinds';
@@ -46,42 +46,47 @@ export const flexShrinkOf = (c: RenderObject): number => (isBoxModel(c) ? c.rend
 export const flexBasisOf = (c: RenderObject): number | undefined => (isBoxModel(c) ? c.renderStyle.flexBasis : undefined);
 export const alignSelfOf = (c: RenderObject): AlignSelf => (isBoxModel(c) ? c.renderStyle.alignSelf : 'auto');
 
-/** The style whose margins count for the child's extents: its own, or the held box's for a holder. */
-function extentStyle(child: RenderObject): RenderStyle | null {
-  if (isBoxModel(child)) return child.renderStyle;
-  return heldBoxOfHolder(child)?.renderStyle ?? null;
+/** The margins of a child along and across the axes, as one read gives them. */
+export interface ChildMargins {
+  /**
+   * What the child's extents count (left + right on a row, top + bottom on a column, and across the
+   * other way): an engine box's own margins, a holder's those of the box it holds, else none.
+   */
+  main: number;
+  cross: number;
+  /** The main-start and cross-start margins of an engine box (left and top on a row); 0 for other kinds. */
+  mainStart: number;
+  crossStart: number;
 }
 
-/** Main-axis margins as the extents count them (left + right on a row, top + bottom on a column). */
-export function mainAxisMargins(child: RenderObject, horizontal: boolean): number {
-  const s = extentStyle(child);
-  if (!s || !s.margin) return 0;
-  return horizontal ? marginLeftLength(s) + marginRightLength(s) : marginTopLength(s) + marginBottomLength(s);
+const scratchMargins: ChildMargins = { main: 0, cross: 0, mainStart: 0, crossStart: 0 };
+
+/** The four margins the flex passes use, from one read of the margin record; the next call reuses the record it returns. */
+export function readChildMargins(child: RenderObject, horizontal: boolean): Readonly<ChildMargins> {
+  const out = scratchMargins;
+  out.main = out.cross = out.mainStart = out.crossStart = 0;
+  const box = isBoxModel(child) ? child : null;
+  const s = box ? box.renderStyle : (heldBoxOfHolder(child)?.renderStyle ?? null);
+  if (s === null || (!s.margin && box === null)) return out;
+  const m = resolveMargin(s);
+  const left = m?.left ?? 0;
+  const top = m?.top ?? 0;
+  if (s.margin) {
+    const right = m?.right ?? 0;
+    const bottom = m?.bottom ?? 0;
+    out.main = horizontal ? left + right : top + bottom;
+    out.cross = horizontal ? top + bottom : left + right;
+  }
+  if (box) {
+    out.mainStart = horizontal ? left : top;
+    out.crossStart = horizontal ? top : left;
+  }
+  return out;
 }
 
-export function crossAxisMargins(child: RenderObject, horizontal: boolean): number {
-  const s = extentStyle(child);
-  if (!s || !s.margin) return 0;
-  return horizontal ? marginTopLength(s) + marginBottomLength(s) : marginLeftLength(s) + marginRightLength(s);
-}
-
-/** Main-axis margins of an engine box only (the total space of a line counts no other kind's). */
-export function boxMainAxisMargins(child: RenderObject, horizontal: boolean): number {
-  return isBoxModel(child) ? mainAxisMargins(child, horizontal) : 0;
-}
-
-/** The main-start margin of an engine box (left on a row, top on a column); 0 for other kinds. */
-export function mainStartMargin(child: RenderObject, horizontal: boolean): number {
-  if (!isBoxModel(child)) return 0;
-  const s = child.renderStyle;
-  return horizontal ? marginLeftLength(s) : marginTopLength(s);
-}
-
-/** The cross-start margin of an engine box (top on a row, left on a column); 0 for other kinds. */
-export function crossStartMargin(child: RenderObject, horizontal: boolean): number {
-  if (!isBoxModel(child)) return 0;
-  const s = child.renderStyle;
-  return horizontal ? marginTopLength(s) : marginLeftLength(s);
+/** False when no margin side of the style can be "auto" (each side's test then answers without a read). */
+export function mayHaveAutoMargin(style: RenderStyle): boolean {
+  return style.style?.mayHaveAutoMargin !== false;
 }
 
 export const mainOf = (size: Size, horizontal: boolean): number => (horizontal ? size.width : size.height);
@@ -118,14 +123,4 @@ export function childMarginTopLength(child: RenderObject): number {
 
 export function childMarginBottomLength(child: RenderObject): number {
   return isBoxModel(child) && child.renderStyle.margin ? marginBottomLength(child.renderStyle) : 0;
-}
-
-/** The child's main size with its main-axis margins. */
-export function mainAxisExtent(child: RenderObject, horizontal: boolean): number {
-  return mainOf(childBoxSize(child), horizontal) + mainAxisMargins(child, horizontal);
-}
-
-/** The child's cross size with its cross-axis margins. */
-export function crossAxisExtent(child: RenderObject, horizontal: boolean): number {
-  return crossOf(childBoxSize(child), horizontal) + crossAxisMargins(child, horizontal);
 }

@@ -14,7 +14,7 @@ import { isHorizontalFlexDirection, isOutOfFlow } from './children';
 import { flexAndStretch, resolveFlexibleLengths } from './flexible_lengths';
 import { flexIntrinsicSize, maxIntrinsicHeight, maxIntrinsicWidth, minIntrinsicHeight, minIntrinsicWidth } from './intrinsic_sizes';
 import { buildFlexLines } from './lines';
-import { automaticCrossSize, automaticMainSize, flexPaintOrder, setMaxScrollableSizeForFlex } from './metrics';
+import { automaticSizes, flexPaintOrder, setMaxScrollableSizeForFlex } from './metrics';
 import type { FlexChildMeasure, FlexContainer, FlexRunChild, FlexRunMetrics } from './types';
 
 export type { FlexRunChild, FlexRunMetrics };
@@ -55,12 +55,16 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
       this.cachedHorizontal = this.horizontal;
       this.childMeasures = new WeakMap();
     }
-    this.layoutAroundInFlow(
-      () => this.layoutChildren(null),
-      (child) => {
-        if (isPositionHolder(child) && isOutOfFlow(child)) this.layoutChildren(child);
-      },
-    );
+    this.layoutAroundInFlow();
+  }
+
+  protected override layoutInFlow(): void {
+    this.layoutChildren(null);
+  }
+
+  // The holder of a positioned box gets a pass of its own, which keeps that box's place.
+  protected override beforeInFlow(child: RenderObject): void {
+    if (isPositionHolder(child) && isOutOfFlow(child)) this.layoutChildren(child);
   }
 
   /** One main pass (no placeholder) or the pass of one holder of a positioned box. */
@@ -73,7 +77,9 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
     }
     const lines: FlexRunMetrics[] = [];
     if (placeholder === null) this.flexLines = lines;
-    let crossAccumulator = buildFlexLines(this, lines, placeholder, needsRelayout);
+    // A main pass finds the children for the percentage steps while it builds the lines.
+    const percentages: RenderBoxModel[] | null = placeholder === null && !needsRelayout ? [] : null;
+    let crossAccumulator = buildFlexLines(this, lines, placeholder, needsRelayout, percentages);
     if (lines.length === 0) {
       const width = this.resolvedContentWidth ?? 0;
       const height = this.resolvedContentHeight ?? 0;
@@ -84,11 +90,12 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
     const { leading, between } = lineSpacing(this, lines, crossAccumulator);
     crossAccumulator = flexAndStretch(this, lines, between, placeholder, crossAccumulator);
     this.setContainerSize(lines, crossAccumulator);
-    alignChildren(this, lines, between, leading, placeholder);
+    alignChildren(this, lines, between, leading);
     if (needsRelayout) return;
     // As in flow layout, the re-layout pass runs while any child holds a percentage, not only when one
     // changed, so each frame gives the boxes a fresh layout gives (the pass relaxes constraints).
-    this.resolveChildPercentages(this.percentageChildren(placeholder), () => this.layoutChildren(placeholder, true));
+    const children = percentages ?? this.percentageChildren(placeholder);
+    if (children.length > 0) this.resolveChildPercentages(children, () => this.layoutChildren(placeholder, true));
   }
 
   /**
@@ -117,8 +124,7 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
     const layoutSize = this.getLayoutSize(w, ht, this.resolvedContentWidth, this.resolvedContentHeight);
     this.size = this.getBoxSize(layoutSize);
     setMaxScrollableSizeForFlex(this, lines);
-    const mainAuto = automaticMainSize(lines, h);
-    const crossAuto = automaticCrossSize(lines, h);
+    const { main: mainAuto, cross: crossAuto } = automaticSizes(lines, h);
     if (h) {
       this.automaticMinWidth = mainAuto;
       this.automaticMinHeight = crossAuto;

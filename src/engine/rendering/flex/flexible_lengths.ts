@@ -1,12 +1,10 @@
-import { BoxConstraints, type RenderBox, type RenderObject, Size } from '#/platform/rendering';
+import { BoxConstraints, type RenderObject, Size } from '#/platform/rendering';
 import { marginBottomIsAuto, marginLeftIsAuto, marginRightIsAuto, marginTopIsAuto } from '../../css/margin';
 import { paddingBottom, paddingLeft, paddingRight, paddingTop } from '../../css/padding';
 import { borderBottom, borderLeft, borderRight, borderTop } from '../box_metrics';
 import { isIntrinsicBox } from '../box_kinds';
 import { isBoxModel, type RenderBoxModel } from '../box_model';
-import type { RenderLayoutParentData } from '../layout_parent_data';
-import { isTextBox } from '../text_box_contract';
-import { boxMainAxisMargins, crossAxisExtent, crossAxisMargins, crossOf, flexBasisOf, flexGrowOf, flexShrinkOf, isOutOfFlow } from './children';
+import { crossOf, flexBasisOf, flexGrowOf, flexShrinkOf } from './children';
 import { flexLineHeight } from './lines';
 import type { FlexContainer, FlexRunChild, FlexRunMetrics } from './types';
 
@@ -32,13 +30,10 @@ export function flexAndStretch(layout: FlexContainer, lines: FlexRunMetrics[], b
   const h = layout.horizontal;
   const mainContent = mainContentSize(layout);
   const automatic = mainContent === 0;
-  // One cursor walks all lines; a child of a later line ends the current one.
-  let child: RenderObject | null = placeholder ?? layout.firstChild;
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i]!;
+  for (const line of lines) {
     let total = 0;
-    for (const entry of line.runChildren.values()) {
-      total += (flexBasisOf(entry.child) ?? entry.originalMainSize) + boxMainAxisMargins(entry.child, h);
+    for (const entry of line.members) {
+      total += (flexBasisOf(entry.child) ?? entry.originalMainSize) + (isBoxModel(entry.child) ? entry.mainMargins : 0);
     }
     const free = automatic ? 0 : mainContent - total;
     const grows = free > 0 && line.totalFlexGrow > 0;
@@ -49,21 +44,19 @@ export function flexAndStretch(layout: FlexContainer, lines: FlexRunMetrics[], b
         // each round freezes at least one entry, so the rounds end
       }
     }
-    for (; child; child = placeholder ? null : layout.childAfter(child as RenderBox)) {
-      if (placeholder === null && isOutOfFlow(child)) continue;
-      // A child of the next line ends this one before anything else is decided about it.
-      if ((child.parentData as RenderLayoutParentData).runIndex !== i) break;
-      if (placeholder !== null) continue;
-      const entry = line.runChildren.get(isBoxModel(child) || isTextBox(child) ? child : null);
+    // The pass of a positioned box's holder lays nothing out again.
+    if (placeholder !== null) continue;
+    for (const entry of line.entries) {
+      const child = entry.child;
       if (!isBoxModel(child)) continue;
       if (child.isScrollingContentBox) continue;
       const stretches = childStretches(layout, child);
       const flexes = (grows && child.renderStyle.flexGrow > 0) || (shrinks && child.renderStyle.flexShrink > 0);
       // The cross size is looked at last: it walks up the boxes for a logical size.
       if ((flexes || stretches) && (grows || shrinks || crossSizeChanged(layout, child))) {
-        child.layout(flexedChildConstraints(layout, child, line, between, grows, shrinks, stretches).normalize(), true);
-        crossAccumulator = Math.max(crossAccumulator, crossAxisExtent(child, h));
-      } else if (entry && !entry.constraints.equals(child.constraintsOrNull)) {
+        child.layout(flexedChildConstraints(layout, child, entry, line, between, grows, shrinks, stretches).normalize(), true);
+        crossAccumulator = Math.max(crossAccumulator, crossOf(child.boxSize ?? Size.zero, h) + entry.crossMargins);
+      } else if (!entry.constraints.equals(child.constraintsOrNull)) {
         // Neither flexed nor stretched now: back to the constraints this pass's line building gave it,
         // so an earlier flexed or stretched size does not stay.
         child.layout(entry.constraints, true);
@@ -110,14 +103,14 @@ export function resolveFlexibleLengths(layout: FlexContainer, line: FlexRunMetri
   const remaining = line.remainingSpace;
   let shrinkTotal = 0;
   if (shrinks) {
-    for (const entry of line.runChildren.values()) {
+    for (const entry of line.members) {
       if (!entry.frozen) shrinkTotal += entry.originalMainSize * flexShrinkOf(entry.child);
     }
   }
   let totalViolation = 0;
   const minViolations: FlexRunChild[] = [];
   const maxViolations: FlexRunChild[] = [];
-  for (const entry of line.runChildren.values()) {
+  for (const entry of line.members) {
     if (entry.frozen) continue;
     const child = entry.child;
     const start = flexBaseSize(entry);
@@ -150,7 +143,7 @@ export function resolveFlexibleLengths(layout: FlexContainer, line: FlexRunMetri
   }
   const chosen = totalViolation === 0 ? null : totalViolation > 0 ? minViolations : maxViolations;
   if (chosen === null || chosen.length === 0) {
-    for (const entry of line.runChildren.values()) entry.frozen = true;
+    for (const entry of line.members) entry.frozen = true;
     return false;
   }
   for (const entry of chosen) {
@@ -207,15 +200,22 @@ function minMainAxisSize(layout: FlexContainer, child: RenderBoxModel): number {
 
 
 /** The constraints of a child the flex pass lays out again, from those its line building gave it. */
-function flexedChildConstraints(layout: FlexContainer, child: RenderObject, line: FlexRunMetrics, between: number, grows: boolean, shrinks: boolean, stretches: boolean): BoxConstraints {
-  const entry = line.runChildren.get(isBoxModel(child) || isTextBox(child) ? child : null);
-  const start = entry?.constraints ?? child.constraintsOrNull ?? BoxConstraints.unbounded;
-  if (!isBoxModel(child)) return start;
+function flexedChildConstraints(
+  layout: FlexContainer,
+  child: RenderBoxModel,
+  entry: FlexRunChild,
+  line: FlexRunMetrics,
+  between: number,
+  grows: boolean,
+  shrinks: boolean,
+  stretches: boolean,
+): BoxConstraints {
+  const start = entry.constraints;
   const h = layout.horizontal;
   const s = child.renderStyle;
   let { minWidth, maxWidth, minHeight, maxHeight } = start;
   if ((grows && s.flexGrow > 0) || (shrinks && s.flexShrink > 0)) {
-    const main = entry?.adjustedMainSize ?? 0;
+    const main = entry.adjustedMainSize;
     if (h) minWidth = maxWidth = main;
     else minHeight = maxHeight = main;
   }
@@ -232,7 +232,7 @@ function flexedChildConstraints(layout: FlexContainer, child: RenderObject, line
       // the alignment places it.
       const lineCross =
         ps.flexWrap === 'nowrap' && tightCross ? (h ? cc.maxHeight : cc.maxWidth) : flexLineHeight(layout, line.crossAxisExtent, between);
-      cross = lineCross - crossAxisMargins(child, h);
+      cross = lineCross - entry.crossMargins;
       if (ps.flexWrap === 'nowrap') {
         const own = layout.constraints;
         const max = h ? own.maxHeight : own.maxWidth;

@@ -1,4 +1,5 @@
 import { type BoxConstraints, type RenderBox, type RenderObject } from '#/platform/rendering';
+import { mayHavePercentage } from '../../css/percentage_resolution';
 import { isBoxModel, type RenderBoxModel } from '../box_model';
 import { relaxedConstraints } from '../layout_box';
 import type { RenderLayoutParentData } from '../layout_parent_data';
@@ -11,17 +12,14 @@ import {
   childLineHeight,
   childMarginBottomLength,
   childMarginTopLength,
-  crossAxisMargins,
   crossOf,
   firstPassConstraints,
-  flexGrowOf,
-  flexShrinkOf,
   isChildLayoutPending,
   isOutOfFlow,
-  mainAxisMargins,
   mainOf,
+  readChildMargins,
 } from './children';
-import type { FlexContainer, FlexRunChild, FlexRunMetrics } from './types';
+import { type FlexChildMeasure, type FlexContainer, FlexLine, type FlexRunMetrics } from './types';
 
 /** Line building in a flex layout: each child measured once, then broken into lines along the main axis. */
 
@@ -36,40 +34,35 @@ function mainAxisLimit(layout: FlexContainer): number {
   return cc?.maxHeight ?? Infinity;
 }
 
-/** The line-building pass; returns the container cross accumulator. */
-export function buildFlexLines(layout: FlexContainer, lines: FlexRunMetrics[], placeholder: RenderObject | null, needsRelayout: boolean): number {
+/**
+ * The line-building pass; returns the container cross accumulator. `percentageChildren`, when given,
+ * receives the engine boxes of the lines that may hold a percentage.
+ */
+export function buildFlexLines(
+  layout: FlexContainer,
+  lines: FlexRunMetrics[],
+  placeholder: RenderObject | null,
+  needsRelayout: boolean,
+  percentageChildren: RenderBoxModel[] | null = null,
+): number {
   const s = layout.renderStyle;
   const h = layout.horizontal;
   const limit = mainAxisLimit(layout);
   const wraps = s.flexWrap !== 'nowrap';
-  let map = new Map<RenderObject | null, FlexRunChild>();
-  let main = 0;
-  let cross = 0;
-  let grow = 0;
-  let shrink = 0;
+  const baselineItems = h && s.alignItems === 'baseline';
+  const measures = layout.childMeasures;
+  let line = openLine();
   let above = 0;
   let below = 0;
   let closed = 0;
-  const close = () => {
-    lines.push({
-      mainAxisExtent: main,
-      crossAxisExtent: cross,
-      totalFlexGrow: grow,
-      totalFlexShrink: shrink,
-      baselineExtent: above,
-      runChildren: map,
-      remainingSpace: 0,
-    });
-    closed += cross;
-    map = new Map();
-    main = cross = grow = shrink = above = below = 0;
-  };
   for (let child: RenderObject | null = placeholder ?? layout.firstChild; child; child = placeholder ? null : layout.childAfter(child as RenderBox)) {
     if (placeholder === null && isOutOfFlow(child)) continue;
-    const keyed = isBoxModel(child) || isTextBox(child);
+    const box = isBoxModel(child) ? child : null;
+    const boxModel = box !== null;
+    const keyed = boxModel || isTextBox(child);
     const wanted = firstPassConstraints(child);
-    let record = layout.childMeasures.get(child);
-    const cached = record?.constraints;
+    let record = measures.get(child);
+    const cached = record?.asked;
     const skip =
       keyed &&
       (child as RenderBox).hasSize &&
@@ -78,59 +71,97 @@ export function buildFlexLines(layout: FlexContainer, lines: FlexRunMetrics[], p
       (cached === wanted || cached.equals(wanted)) &&
       !isChildLayoutPending(child);
     let given: BoxConstraints;
+    let measuredMain: number;
+    let measuredCross: number;
     if (skip) {
       given = cached!.normalize();
+      // The sizes the line-building pass measured when the child was last laid out here.
+      measuredMain = record!.main ?? mainOf(childBoxSize(child), h);
+      measuredCross = record!.cross ?? crossOf(childBoxSize(child), h);
     } else {
-      if (!record) layout.childMeasures.set(child, (record = { constraints: wanted, main: undefined, cross: undefined, automaticMinMain: undefined }));
-      record.constraints = wanted;
-      given = (needsRelayout && isBoxModel(child) ? relaxedConstraints(wanted) : wanted).normalize();
+      if (!record) measures.set(child, (record = newRecord(child, wanted)));
+      record.asked = wanted;
+      given = (needsRelayout && boxModel ? relaxedConstraints(wanted) : wanted).normalize();
       (child as RenderBox).layout(given, true);
       const size = childBoxSize(child);
-      record.main = mainOf(size, h);
-      record.cross = crossOf(size, h);
-      if (isBoxModel(child)) record.automaticMinMain = h ? child.automaticMinWidth : child.automaticMinHeight;
+      measuredMain = record.main = h ? size.width : size.height;
+      measuredCross = record.cross = h ? size.height : size.width;
+      if (box) record.automaticMinMain = h ? box.automaticMinWidth : box.automaticMinHeight;
     }
-    // The sizes the line-building pass measured (as getChildSize(child, true) gives them, unboxed).
-    const boxSize = childBoxSize(child);
-    const measuredMain = record?.main ?? mainOf(boxSize, h);
-    const measuredCross = record?.cross ?? crossOf(boxSize, h);
-    const childMain = measuredMain + mainAxisMargins(child, h);
-    const childCross = measuredCross + crossAxisMargins(child, h);
-    if (wraps && map.size > 0 && main + childMain > limit) close();
-    main += childMain;
-    const baselineAligned = h && (alignSelfOf(child) === 'baseline' || s.alignItems === 'baseline');
-    if (baselineAligned) {
+    const { main: mainMargins, cross: crossMargins, mainStart, crossStart } = readChildMargins(child, h);
+    const childMain = measuredMain + mainMargins;
+    const childCross = measuredCross + crossMargins;
+    if (wraps && line.members.length > 0 && line.mainAxisExtent + childMain > limit) {
+      closed += closeLine(lines, line, above);
+      line = openLine();
+      above = below = 0;
+    }
+    line.mainAxisExtent += childMain;
+    if (h && (baselineItems || alignSelfOf(child) === 'baseline')) {
       const ascent = childAscent(layout, child);
       const lineHeight = childLineHeight(layout, child);
-      const measuredHeight = h ? measuredCross : measuredMain;
+      const measuredHeight = measuredCross;
       const leading = lineHeight !== undefined ? lineHeight - measuredHeight : 0;
       above = Math.max(above, ascent + leading / 2);
       below = Math.max(below, childMarginTopLength(child) + childMarginBottomLength(child) + measuredHeight - ascent + leading / 2);
       // A baseline line is at least as tall as what came before it on the line (a taller child that is
       // not baseline-aligned keeps its height).
-      cross = Math.max(cross, above + below);
+      line.crossAxisExtent = Math.max(line.crossAxisExtent, above + below);
     } else {
-      cross = Math.max(cross, childCross);
+      line.crossAxisExtent = Math.max(line.crossAxisExtent, childCross);
     }
-    map.set(keyed ? child : null, {
-      child,
-      originalMainSize: measuredMain,
-      adjustedMainSize: 0,
-      frozen: false,
-      constraints: given,
-    });
+    const entry = record!;
+    entry.originalMainSize = measuredMain;
+    entry.adjustedMainSize = 0;
+    entry.frozen = false;
+    entry.constraints = given;
+    entry.mainMargins = mainMargins;
+    entry.crossMargins = crossMargins;
+    entry.mainStart = mainStart;
+    entry.crossStart = crossStart;
+    line.add(entry, keyed);
     (child.parentData as RenderLayoutParentData).runIndex = lines.length;
-    const g = flexGrowOf(child);
-    const k = flexShrinkOf(child);
-    if (g > 0) grow += g;
-    if (k > 0) shrink += k;
+    if (box) {
+      if (percentageChildren !== null && mayHavePercentage(box.renderStyle)) percentageChildren.push(box);
+      const g = box.renderStyle.flexGrow;
+      const k = box.renderStyle.flexShrink;
+      if (g > 0) line.totalFlexGrow += g;
+      if (k > 0) line.totalFlexShrink += k;
+    }
   }
-  if (map.size > 0) close();
+  if (line.members.length > 0) closed += closeLine(lines, line, above);
   return lines.length > 0 ? closed : 0;
 }
 
-/**
- * The main content size the free space comes from: the logical content size, else the content
+function newRecord(child: RenderObject, asked: BoxConstraints): FlexChildMeasure {
+  return {
+    child,
+    originalMainSize: 0,
+    adjustedMainSize: 0,
+    frozen: false,
+    constraints: asked,
+    mainMargins: 0,
+    crossMargins: 0,
+    mainStart: 0,
+    crossStart: 0,
+    asked,
+    main: undefined,
+    cross: undefined,
+    automaticMinMain: undefined,
+  };
+}
+
+function openLine(): FlexLine {
+  return new FlexLine();
+}
+
+/** Adds the line with the space above its baseline; returns its cross extent. */
+function closeLine(lines: FlexRunMetrics[], line: FlexRunMetrics, above: number): number {
+  line.baselineExtent = above;
+  lines.push(line);
+  return line.crossAxisExtent;
+}
+
 /** The line height for stretching and cross alignment. */
 export function flexLineHeight(layout: FlexContainer, lineCrossExtent: number, between: number, beforeSetSize = true): number {
   const s = layout.renderStyle;

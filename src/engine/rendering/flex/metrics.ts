@@ -3,7 +3,7 @@ import { paddingLeft, paddingTop } from '../../css/padding';
 import { borderBottom, borderLeft, borderRight, borderTop } from '../box_metrics';
 import { isBoxModel, type RenderBoxModel } from '../box_model';
 import { isTextBox } from '../text_box_contract';
-import { childBoxSize, crossOf, crossStartMargin, mainOf, mainStartMargin } from './children';
+import { childBoxSize, crossOf, mainOf } from './children';
 import type { FlexContainer, FlexRunMetrics } from './types';
 
 /**
@@ -21,13 +21,13 @@ export function setMaxScrollableSizeForFlex(layout: FlexContainer, lines: FlexRu
     let start = 0;
     let lineMain = 0;
     let lineCross = 0;
-    for (const entry of line.runChildren.values()) {
+    for (const entry of line.members) {
       const c = entry.child;
       const size = childBoxSize(c);
       const visible = isBoxModel(c) && c.renderStyle.overflowX === 'visible' && c.renderStyle.overflowY === 'visible';
       const extent = visible ? (c as RenderBoxModel).scrollableSize : size;
-      lineMain = Math.max(lineMain, start + mainOf(extent, h) + mainStartMargin(c, h));
-      lineCross = Math.max(lineCross, crossOf(extent, h) + crossStartMargin(c, h));
+      lineMain = Math.max(lineMain, start + mainOf(extent, h) + entry.mainStart);
+      lineCross = Math.max(lineCross, crossOf(extent, h) + entry.crossStart);
       start += mainOf(size, h);
     }
     main = Math.max(main, lineMain);
@@ -53,26 +53,25 @@ function recordedSize(child: RenderObject): Size {
   return isTextBox(child) ? new Size(child.autoMinWidth, child.autoMinHeight) : childBoxSize(child);
 }
 
-/** The automatic minimum along the main axis: the longest line's sum of main sizes. */
-export function automaticMainSize(lines: FlexRunMetrics[], horizontal: boolean): number {
+/**
+ * The automatic minimum sizes: along the main axis the longest line's sum of main sizes, along the
+ * cross axis the sum of the lines' largest cross sizes.
+ */
+export function automaticSizes(lines: FlexRunMetrics[], horizontal: boolean): { main: number; cross: number } {
   let largest = 0;
-  for (const line of lines) {
-    let sum = 0;
-    for (const entry of line.runChildren.values()) sum += mainOf(recordedSize(entry.child), horizontal);
-    largest = Math.max(largest, sum);
-  }
-  return largest;
-}
-
-/** The automatic minimum along the cross axis: the sum of the lines' largest cross sizes. */
-export function automaticCrossSize(lines: FlexRunMetrics[], horizontal: boolean): number {
   let total = 0;
   for (const line of lines) {
+    let sum = 0;
     let tallest = 0;
-    for (const entry of line.runChildren.values()) tallest = Math.max(tallest, crossOf(recordedSize(entry.child), horizontal));
+    for (const entry of line.members) {
+      const size = recordedSize(entry.child);
+      sum += mainOf(size, horizontal);
+      tallest = Math.max(tallest, crossOf(size, horizontal));
+    }
+    largest = Math.max(largest, sum);
     total += tallest;
   }
-  return total;
+  return { main: largest, cross: total };
 }
 
 const zIndexOf = (c: RenderObject): number | undefined => (isBoxModel(c) ? c.renderStyle.zIndex : undefined);

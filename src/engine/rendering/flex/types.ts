@@ -15,7 +15,13 @@ export interface FlexRunChild {
   adjustedMainSize: number;
   frozen: boolean;
   /** The constraints the line-building pass gave the child (the flex pass starts from them). */
-  readonly constraints: BoxConstraints;
+  constraints: BoxConstraints;
+  /** The margins along the main and the cross axis that the child's extents count, read once per pass. */
+  mainMargins: number;
+  crossMargins: number;
+  /** The main-start and cross-start margins of an engine box (0 for other kinds). */
+  mainStart: number;
+  crossStart: number;
 }
 
 /** One flex line. */
@@ -32,14 +38,56 @@ export interface FlexRunMetrics {
    * The line's children in order, keyed by the child for engine boxes and text boxes; holders and
    * other kinds share the null key (a later one replaces the earlier entry).
    */
-  runChildren: Map<RenderObject | null, FlexRunChild>;
+  readonly runChildren: Map<RenderObject | null, FlexRunChild>;
+  /** The values of `runChildren` in its order, as an array (what the line's sums and counts walk). */
+  readonly members: FlexRunChild[];
+  /** Every child of the line in child order, one entry each (the passes after line building walk these). */
+  readonly entries: FlexRunChild[];
   remainingSpace: number;
 }
 
-/** What a child's last layout in the line-building pass was given and measured. */
-export interface FlexChildMeasure {
-  /** The constraints it was given (before a re-layout relaxes them). */
-  constraints: BoxConstraints;
+/** A line as line building fills it: the keyed view is made only when asked for. */
+export class FlexLine implements FlexRunMetrics {
+  mainAxisExtent = 0;
+  crossAxisExtent = 0;
+  totalFlexGrow = 0;
+  totalFlexShrink = 0;
+  baselineExtent = 0;
+  remainingSpace = 0;
+  readonly members: FlexRunChild[] = [];
+  readonly entries: FlexRunChild[] = [];
+  private readonly keys: (RenderObject | null)[] = [];
+  // Where the one entry of the null key stands in `members`, as a map would keep it.
+  private nullAt = -1;
+
+  add(entry: FlexRunChild, keyed: boolean): void {
+    this.entries.push(entry);
+    if (keyed) {
+      this.members.push(entry);
+      this.keys.push(entry.child);
+    } else if (this.nullAt >= 0) {
+      this.members[this.nullAt] = entry;
+    } else {
+      this.nullAt = this.members.length;
+      this.members.push(entry);
+      this.keys.push(null);
+    }
+  }
+
+  get runChildren(): Map<RenderObject | null, FlexRunChild> {
+    const map = new Map<RenderObject | null, FlexRunChild>();
+    this.members.forEach((entry, i) => map.set(this.keys[i]!, entry));
+    return map;
+  }
+}
+
+/**
+ * What a child's last layout in the line-building pass was given and measured; the same object is
+ * the child's entry in the lines, made once and filled again by each pass.
+ */
+export interface FlexChildMeasure extends FlexRunChild {
+  /** The constraints the child asked for (before a re-layout relaxes them). */
+  asked: BoxConstraints;
   main: number | undefined;
   cross: number | undefined;
   automaticMinMain: number | undefined;
