@@ -145,6 +145,24 @@ describe('a script bundle', () => {
     expect(controller.view.commands.filter((c) => c.kind === 'removeNode').map((c) => c.id)).toEqual([2, 3]);
   });
 
+  it('keeps a style whole and in step with the engine whatever a script deletes or defines on it', () => {
+    const { contextId, controller } = openView();
+    run(contextId, `
+      const d = document.createElement('p');
+      d.style.width = '1px';
+      for (const key in d.style) delete d.style[key];
+      delete d.style.element;
+      delete d.style.values;
+      let refused = false;
+      try { Object.defineProperty(d.style, 'height', { value: '2px' }); } catch (e) { refused = true; }
+      d.style.color = 'red';
+      report([d.style.width, d.style.height, d.style.color, refused]);`);
+    frame();
+    expect(reported(controller)).toEqual(['1px', '', 'red', true]);
+    expect(controller.view.commands.filter((c) => c.kind === 'setStyle').map((c) => c.args)).toEqual([['width', '1px'], ['color', 'red']]);
+    closeView(contextId);
+  });
+
   it('logs a failing command and still applies the next one', () => {
     const { contextId, controller } = openView();
     controller.view.failing.add('setStyle');
