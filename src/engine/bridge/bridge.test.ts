@@ -163,6 +163,27 @@ describe('a script bundle', () => {
     closeView(contextId);
   });
 
+  it('builds nodes whatever a script has put on Object and Object.prototype', () => {
+    const { contextId, controller } = openView();
+    run(contextId, `
+      Object.prototype.get = function () { return 1; };
+      Object.defineProperty = function () {};
+      Object.create = function () { return {}; };
+      const d = document.createElement('p');
+      d.style.width = '1px';
+      d.setAttribute('id', 'a');
+      d.addEventListener('click', function () {});
+      document.body.appendChild(d);
+      delete Object.prototype.get;
+      report([d.style.width, d.id, d.__id]);`);
+    frame();
+    expect(reported(controller)).toEqual(['1px', 'a', 1]);
+    expect(controller.view.commands.map((c) => [c.kind, c.id]).slice(0, 5)).toEqual([
+      ['createElement', 1], ['setStyle', 1], ['setProperty', 1], ['addEvent', 1], ['insertAdjacentNode', -1],
+    ]);
+    closeView(contextId);
+  });
+
   it('logs a failing command and still applies the next one', () => {
     const { contextId, controller } = openView();
     controller.view.failing.add('setStyle');

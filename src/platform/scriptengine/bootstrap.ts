@@ -79,6 +79,24 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     return (ref && ref.deref()) || null;
   }
   let nextId = 1;
+  // Taken now, as WeakRef is. Hidden slots and styles are defined through reused descriptors without
+  // a prototype: no descriptor object per node, and nothing a script later puts on Object or
+  // Object.prototype reaches them.
+  const defineOwn = Object.defineProperty;
+  const bareObject = Object.create.bind(Object, null);
+  const hasOwn = Function.prototype.call.bind(Object.prototype.hasOwnProperty);
+  const hiddenDescriptor = bareObject();
+  const stopDescriptor = bareObject();
+  stopDescriptor.value = 0;
+  stopDescriptor.writable = true;
+  const styleDescriptor = bareObject();
+  styleDescriptor.enumerable = true;
+  /** An own slot the script cannot change or list. */
+  function defineHidden(obj, name, value) {
+    hiddenDescriptor.value = value;
+    defineOwn(obj, name, hiddenDescriptor);
+    hiddenDescriptor.value = undefined;
+  }
 
   class Event {
     constructor(type, init) {
@@ -90,7 +108,7 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
       this.defaultPrevented = false;
       this.target = null;
       this.currentTarget = null;
-      Object.defineProperty(this, '__stop', { value: 0, writable: true });
+      defineOwn(this, '__stop', stopDescriptor);
     }
     preventDefault() { if (this.cancelable) this.defaultPrevented = true; }
     stopPropagation() { if (this.__stop < 1) this.__stop = 1; }
@@ -102,7 +120,7 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
       if (typeof listener !== 'function') return;
       type = String(type);
       // Made at the first listener: most nodes of a big document never get one.
-      if (!this.__listeners) Object.defineProperty(this, '__listeners', { value: new Map() });
+      if (!this.__listeners) defineHidden(this, '__listeners', new Map());
       let list = this.__listeners.get(type);
       if (!list) {
         list = [];
@@ -129,7 +147,7 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     },
   };
   function makeTarget(obj, id) {
-    Object.defineProperty(obj, '__id', { value: id });
+    defineHidden(obj, '__id', id);
     targetRefs[id + ID_OFFSET] = new Weak(obj);
     if (id > 0) collected.register(obj, id); // the window, document and root element live as long as the context
   }
@@ -217,7 +235,6 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
   // a document of many elements holds little, and gives the runtime's collector little to walk.
   const styleValues = Symbol('style values');
   const styleOwner = Symbol('style owner');
-  const bareObject = Object.create.bind(Object, null); // taken now, as WeakRef is
   function setStyle(values, name, value) {
     const text = toText(value);
     if (text === '') delete values[name]; else values[name] = text;
@@ -258,7 +275,7 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     let attributes = element.__attributes;
     if (!attributes) {
       attributes = new Map();
-      Object.defineProperty(element, '__attributes', { value: attributes });
+      defineHidden(element, '__attributes', attributes);
     }
     return attributes;
   }
@@ -268,7 +285,9 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
       const upper = tagName.toUpperCase();
       super(id, 1, upper);
       this.tagName = upper;
-      Object.defineProperty(this, 'style', { value: makeStyle(this), enumerable: true });
+      styleDescriptor.value = makeStyle(this);
+      defineOwn(this, 'style', styleDescriptor);
+      styleDescriptor.value = undefined;
     }
     setAttribute(name, value) {
       name = String(name);
@@ -359,7 +378,7 @@ ${CANVAS_CLASSES_SOURCE}
     createElement(tagName) {
       tagName = String(tagName);
       const upper = tagName.toUpperCase();
-      const Kind = Object.prototype.hasOwnProperty.call(elementKinds, upper) ? elementKinds[upper] : Element;
+      const Kind = hasOwn(elementKinds, upper) ? elementKinds[upper] : Element;
       const element = new Kind(nextId++, tagName);
       cmd(K.createElement, element.__id, tagName);
       return element;
