@@ -281,10 +281,10 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
   }
 
   class Element extends Node {
+    // The tag name comes in upper case (the document's createElement made it so).
     constructor(id, tagName) {
-      const upper = tagName.toUpperCase();
-      super(id, 1, upper);
-      this.tagName = upper;
+      super(id, 1, tagName);
+      this.tagName = tagName;
       styleDescriptor.value = makeStyle(this);
       defineOwn(this, 'style', styleDescriptor);
       styleDescriptor.value = undefined;
@@ -379,7 +379,7 @@ ${CANVAS_CLASSES_SOURCE}
       tagName = String(tagName);
       const upper = tagName.toUpperCase();
       const Kind = hasOwn(elementKinds, upper) ? elementKinds[upper] : Element;
-      const element = new Kind(nextId++, tagName);
+      const element = new Kind(nextId++, upper);
       cmd(K.createElement, element.__id, tagName);
       return element;
     }
@@ -406,7 +406,7 @@ ${CANVAS_CLASSES_SOURCE}
   }
 
   const document = new Document();
-  const root = new Element(-1, 'html');
+  const root = new Element(-1, 'HTML');
   root.parentNode = document;
   document.childNodes.push(root);
   Object.defineProperty(document, 'documentElement', { value: root });
