@@ -145,6 +145,45 @@ describe('a script bundle', () => {
     expect(controller.view.commands.filter((c) => c.kind === 'removeNode').map((c) => c.id)).toEqual([2, 3]);
   });
 
+  it('keeps a style whole and in step with the engine whatever a script deletes or defines on it', () => {
+    const { contextId, controller } = openView();
+    run(contextId, `
+      const d = document.createElement('p');
+      d.style.width = '1px';
+      for (const key in d.style) delete d.style[key];
+      delete d.style.element;
+      delete d.style.values;
+      let refused = false;
+      try { Object.defineProperty(d.style, 'height', { value: '2px' }); } catch (e) { refused = true; }
+      d.style.color = 'red';
+      report([d.style.width, d.style.height, d.style.color, refused]);`);
+    frame();
+    expect(reported(controller)).toEqual(['1px', '', 'red', true]);
+    expect(controller.view.commands.filter((c) => c.kind === 'setStyle').map((c) => c.args)).toEqual([['width', '1px'], ['color', 'red']]);
+    closeView(contextId);
+  });
+
+  it('builds nodes whatever a script has put on Object and Object.prototype', () => {
+    const { contextId, controller } = openView();
+    run(contextId, `
+      Object.prototype.get = function () { return 1; };
+      Object.defineProperty = function () {};
+      Object.create = function () { return {}; };
+      const d = document.createElement('p');
+      d.style.width = '1px';
+      d.setAttribute('id', 'a');
+      d.addEventListener('click', function () {});
+      document.body.appendChild(d);
+      delete Object.prototype.get;
+      report([d.style.width, d.id, d.__id]);`);
+    frame();
+    expect(reported(controller)).toEqual(['1px', 'a', 1]);
+    expect(controller.view.commands.map((c) => [c.kind, c.id]).slice(0, 5)).toEqual([
+      ['createElement', 1], ['setStyle', 1], ['setProperty', 1], ['addEvent', 1], ['insertAdjacentNode', -1],
+    ]);
+    closeView(contextId);
+  });
+
   it('logs a failing command and still applies the next one', () => {
     const { contextId, controller } = openView();
     controller.view.failing.add('setStyle');

@@ -65,17 +65,38 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
   // Engine events name their targets by id. Nodes are held weakly, so a node the
   // script can no longer reach is collected (cycles included) and its disposal
   // is queued like any other command, after every command that named it.
-  const targets = new Map();
+  // Weak references by id + 3 (the window, document and root element are -2, -3 and -1; the script's
+  // own ids count up from 1): a dense list holds many nodes with less for the runtime to collect than a map.
+  const ID_OFFSET = 3;
+  const targetRefs = [undefined, undefined, undefined, undefined];
   const Weak = WeakRef; // taken now: what a script later puts under the global name does not matter here
   const collected = new FinalizationRegistry(function (id) {
-    targets.delete(id);
+    targetRefs[id + ID_OFFSET] = undefined;
     cmd(K.disposeEventTarget, id);
   });
   function targetOf(id) {
-    const ref = targets.get(id);
+    const ref = (id | 0) === id && id >= -ID_OFFSET ? targetRefs[id + ID_OFFSET] : undefined;
     return (ref && ref.deref()) || null;
   }
   let nextId = 1;
+  // Taken now, as WeakRef is. Hidden slots and styles are defined through reused descriptors without
+  // a prototype: no descriptor object per node, and nothing a script later puts on Object or
+  // Object.prototype reaches them.
+  const defineOwn = Object.defineProperty;
+  const bareObject = Object.create.bind(Object, null);
+  const hasOwn = Function.prototype.call.bind(Object.prototype.hasOwnProperty);
+  const hiddenDescriptor = bareObject();
+  const stopDescriptor = bareObject();
+  stopDescriptor.value = 0;
+  stopDescriptor.writable = true;
+  const styleDescriptor = bareObject();
+  styleDescriptor.enumerable = true;
+  /** An own slot the script cannot change or list. */
+  function defineHidden(obj, name, value) {
+    hiddenDescriptor.value = value;
+    defineOwn(obj, name, hiddenDescriptor);
+    hiddenDescriptor.value = undefined;
+  }
 
   class Event {
     constructor(type, init) {
@@ -87,7 +108,7 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
       this.defaultPrevented = false;
       this.target = null;
       this.currentTarget = null;
-      Object.defineProperty(this, '__stop', { value: 0, writable: true });
+      defineOwn(this, '__stop', stopDescriptor);
     }
     preventDefault() { if (this.cancelable) this.defaultPrevented = true; }
     stopPropagation() { if (this.__stop < 1) this.__stop = 1; }
@@ -99,7 +120,7 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
       if (typeof listener !== 'function') return;
       type = String(type);
       // Made at the first listener: most nodes of a big document never get one.
-      if (!this.__listeners) Object.defineProperty(this, '__listeners', { value: new Map() });
+      if (!this.__listeners) defineHidden(this, '__listeners', new Map());
       let list = this.__listeners.get(type);
       if (!list) {
         list = [];
@@ -126,8 +147,8 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     },
   };
   function makeTarget(obj, id) {
-    Object.defineProperty(obj, '__id', { value: id });
-    targets.set(id, new Weak(obj));
+    defineHidden(obj, '__id', id);
+    targetRefs[id + ID_OFFSET] = new Weak(obj);
     if (id > 0) collected.register(obj, id); // the window, document and root element live as long as the context
   }
   function pathOf(target, bubbles) {
@@ -209,36 +230,41 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     child.parentNode = null;
   }
 
-  // One handler and one set of methods for every element's style: a document of many elements holds
-  // only each style's record (its element and values) and proxy, well inside the memory limit.
-  const copyValues = Symbol('style values');
-  const styleRecord = Symbol('style record');
-  function setStyle(record, name, value) {
+  // One handler and one set of methods for every element's style. A style is its proxy and one values
+  // object (no prototype, so every name is a plain entry) that holds its element's id under a symbol:
+  // a document of many elements holds little, and gives the runtime's collector little to walk.
+  const styleValues = Symbol('style values');
+  const styleOwner = Symbol('style owner');
+  function setStyle(values, name, value) {
     const text = toText(value);
-    if (text === '') record.values.delete(name); else record.values.set(name, text);
-    cmd(K.setStyle, record.element.__id, name, text);
+    if (text === '') delete values[name]; else values[name] = text;
+    cmd(K.setStyle, values[styleOwner], name, text);
   }
   const styleMethods = {
-    setProperty(name, value) { setStyle(this[styleRecord], camel(name), value); },
-    getPropertyValue(name) { return this[styleRecord].values.get(camel(name)) || ''; },
+    setProperty(name, value) { setStyle(this[styleValues], camel(name), value); },
+    getPropertyValue(name) { return this[styleValues][camel(name)] || ''; },
     removeProperty(name) {
-      const record = this[styleRecord];
+      const values = this[styleValues];
       const key = camel(name);
-      const old = record.values.get(key) || '';
-      setStyle(record, key, '');
+      const old = values[key] || '';
+      setStyle(values, key, '');
       return old;
     },
   };
   const styleHandler = {
-    get(record, key) {
-      if (key === copyValues) return record.values;
-      if (key === styleRecord) return record;
-      return typeof key === 'string' && !(key in styleMethods) ? record.values.get(key) || '' : styleMethods[key];
+    get(values, key) {
+      if (key === styleValues) return values;
+      return typeof key === 'string' && !(key in styleMethods) ? values[key] || '' : styleMethods[key];
     },
-    set(record, key, value) { if (typeof key === 'string') setStyle(record, key, value); return true; },
+    set(values, key, value) { if (typeof key === 'string') setStyle(values, key, value); return true; },
+    // The values change only through the setters above, which tell the engine.
+    deleteProperty() { return true; },
+    defineProperty() { return false; },
   };
   function makeStyle(element) {
-    return new Proxy({ element: element, values: new Map() }, styleHandler);
+    const values = bareObject();
+    values[styleOwner] = element.__id;
+    return new Proxy(values, styleHandler);
   }
 
   const PROPERTY = { offsetTop: 0, offsetLeft: 1, offsetWidth: 2, offsetHeight: 3, clientWidth: 4, clientHeight: 5,
@@ -249,17 +275,19 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     let attributes = element.__attributes;
     if (!attributes) {
       attributes = new Map();
-      Object.defineProperty(element, '__attributes', { value: attributes });
+      defineHidden(element, '__attributes', attributes);
     }
     return attributes;
   }
 
   class Element extends Node {
+    // The tag name comes in upper case (the document's createElement made it so).
     constructor(id, tagName) {
-      const upper = tagName.toUpperCase();
-      super(id, 1, upper);
-      this.tagName = upper;
-      Object.defineProperty(this, 'style', { value: makeStyle(this), enumerable: true });
+      super(id, 1, tagName);
+      this.tagName = tagName;
+      styleDescriptor.value = makeStyle(this);
+      defineOwn(this, 'style', styleDescriptor);
+      styleDescriptor.value = undefined;
     }
     setAttribute(name, value) {
       name = String(name);
@@ -313,7 +341,9 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
       cmd(K.cloneNode, this.__id, String(copy.__id));
       // The engine copies the style and properties itself; the script's view follows.
       if (this.__attributes) for (const entry of this.__attributes) attributesOf(copy).set(entry[0], entry[1]);
-      for (const entry of this.style[copyValues]) copy.style[copyValues].set(entry[0], entry[1]);
+      const from = this.style[styleValues];
+      const to = copy.style[styleValues];
+      for (const name in from) to[name] = from[name];
       if (deep) for (const child of this.childNodes) copy.appendChild(child.cloneNode(true));
       return copy;
     }
@@ -348,8 +378,8 @@ ${CANVAS_CLASSES_SOURCE}
     createElement(tagName) {
       tagName = String(tagName);
       const upper = tagName.toUpperCase();
-      const Kind = Object.prototype.hasOwnProperty.call(elementKinds, upper) ? elementKinds[upper] : Element;
-      const element = new Kind(nextId++, tagName);
+      const Kind = hasOwn(elementKinds, upper) ? elementKinds[upper] : Element;
+      const element = new Kind(nextId++, upper);
       cmd(K.createElement, element.__id, tagName);
       return element;
     }
@@ -376,7 +406,7 @@ ${CANVAS_CLASSES_SOURCE}
   }
 
   const document = new Document();
-  const root = new Element(-1, 'html');
+  const root = new Element(-1, 'HTML');
   root.parentNode = document;
   document.childNodes.push(root);
   Object.defineProperty(document, 'documentElement', { value: root });
