@@ -36,7 +36,7 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
   readonly isFlexLayout = true;
   mainOverflow: number | null = null;
   flexLines: FlexRunMetrics[] = [];
-  childMeasures = new WeakMap<RenderObject, FlexChildMeasure>();
+  measureGeneration = 0;
   // The axis the per-child entries were measured along; turning the main axis starts them afresh.
   private cachedHorizontal: boolean | null = null;
 
@@ -53,9 +53,18 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
     this.beforeLayout();
     if (this.cachedHorizontal !== this.horizontal) {
       this.cachedHorizontal = this.horizontal;
-      this.childMeasures = new WeakMap();
+      this.measureGeneration++;
     }
     this.layoutAroundInFlow();
+  }
+
+  measureOf(child: RenderObject): FlexChildMeasure | null {
+    const record = (child.parentData as RenderLayoutParentData).flexMeasure as FlexChildMeasure | null;
+    return record !== null && record.owner === this && record.generation === this.measureGeneration ? record : null;
+  }
+
+  keepMeasure(child: RenderObject, record: FlexChildMeasure): void {
+    (child.parentData as RenderLayoutParentData).flexMeasure = record;
   }
 
   protected override layoutInFlow(): void {

@@ -181,7 +181,7 @@ function maxMainAxisSize(layout: FlexContainer, child: RenderObject): number {
 function minMainAxisSize(layout: FlexContainer, child: RenderBoxModel): number {
   const s = child.renderStyle;
   const h = layout.horizontal;
-  const automatic = layout.childMeasures.get(child)?.automaticMinMain ?? (h ? child.automaticMinWidth : child.automaticMinHeight);
+  const automatic = layout.measureOf(child)?.automaticMinMain ?? (h ? child.automaticMinWidth : child.automaticMinHeight);
   const m = (h ? s.minWidth : s.minHeight) ?? automatic;
   const ratio = child.intrinsicRatio;
   if (isIntrinsicBox(child) && ratio !== undefined) {

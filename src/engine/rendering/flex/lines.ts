@@ -50,7 +50,6 @@ export function buildFlexLines(
   const limit = mainAxisLimit(layout);
   const wraps = s.flexWrap !== 'nowrap';
   const baselineItems = h && s.alignItems === 'baseline';
-  const measures = layout.childMeasures;
   let line = openLine();
   let above = 0;
   let below = 0;
@@ -61,7 +60,7 @@ export function buildFlexLines(
     const boxModel = box !== null;
     const keyed = boxModel || isTextBox(child);
     const wanted = firstPassConstraints(child);
-    let record = measures.get(child);
+    let record = layout.measureOf(child);
     const cached = record?.asked;
     const skip =
       keyed &&
@@ -79,7 +78,7 @@ export function buildFlexLines(
       measuredMain = record!.main ?? mainOf(childBoxSize(child), h);
       measuredCross = record!.cross ?? crossOf(childBoxSize(child), h);
     } else {
-      if (!record) measures.set(child, (record = newRecord(child, wanted)));
+      if (!record) layout.keepMeasure(child, (record = newRecord(layout, child, wanted)));
       record.asked = wanted;
       given = (needsRelayout && boxModel ? relaxedConstraints(wanted) : wanted).normalize();
       (child as RenderBox).layout(given, true);
@@ -133,8 +132,10 @@ export function buildFlexLines(
   return lines.length > 0 ? closed : 0;
 }
 
-function newRecord(child: RenderObject, asked: BoxConstraints): FlexChildMeasure {
+function newRecord(owner: FlexContainer, child: RenderObject, asked: BoxConstraints): FlexChildMeasure {
   return {
+    owner,
+    generation: owner.measureGeneration,
     child,
     originalMainSize: 0,
     adjustedMainSize: 0,

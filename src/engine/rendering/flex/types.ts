@@ -86,6 +86,9 @@ export class FlexLine implements FlexRunMetrics {
  * the child's entry in the lines, made once and filled again by each pass.
  */
 export interface FlexChildMeasure extends FlexRunChild {
+  /** The flex box that made the record, and its axis generation then (a turned axis starts afresh). */
+  owner: FlexContainer;
+  generation: number;
   /** The constraints the child asked for (before a re-layout relaxes them). */
   asked: BoxConstraints;
   main: number | undefined;
@@ -106,5 +109,8 @@ export interface FlexContainer extends RenderLayoutBox {
    * A child whose layout the pass skips is measured with it, not with what a later stretch or flex
    * left on it, so it is measured as a fresh layout would measure it.
    */
-  readonly childMeasures: WeakMap<RenderObject, FlexChildMeasure>;
+  measureOf(child: RenderObject): FlexChildMeasure | null;
+  /** Keeps `record` as the child's record (it must be this box's, of the current generation). */
+  keepMeasure(child: RenderObject, record: FlexChildMeasure): void;
+  readonly measureGeneration: number;
 }
