@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { Harness } from '../harness';
+import { touchScreen } from '../touch';
 import { openEnginePage, type EnginePage } from '../engine/engine_page';
 
 let view: EnginePage;
@@ -120,11 +121,8 @@ describe('scroll containers in chromium', () => {
         setTimeout(() => { c.style.display = 'block'; console.log('shown ' + c.scrollTop); }, 300);
       });`);
     const o = await canvasOrigin();
-    await page.mouse.move(o.x + 50, o.y + 95);
-    await page.mouse.down();
-    // A quick 140 px drag leaves C just under 150; even a slow glide after the release carries it past.
-    await page.mouse.move(o.x + 50, o.y - 45, { steps: 10 });
-    await page.mouse.up();
+    // A quick 140 px swipe leaves C just under 150; the glide after the lift carries it past.
+    await (await touchScreen(page)).swipe({ x: o.x + 50, y: o.y + 95 }, { x: o.x + 50, y: o.y - 45 }, { steps: 10, stepMs: 8 });
     await waitForLine((l) => l.some((t) => t.startsWith('shown')), 'C is shown again');
     await pause(300);
     const all = await lines();

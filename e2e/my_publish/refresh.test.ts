@@ -1,30 +1,18 @@
-import type { CDPSession } from 'playwright-core';
 import { startHarness, type Harness } from '../harness';
+import { touchScreen, type TouchScreen } from '../touch';
 import { LIST, TABS, openPage, reportsOf, requestsOf, sleep, titleBarAlpha, toastsOf, waitReports, waitRequests, wheel, type PageHandle } from './support';
 
 let h: Harness;
-let cdp: CDPSession;
+let finger: TouchScreen;
 beforeAll(async () => {
   h = await startHarness({ autostart: false });
-  cdp = await h.context.newCDPSession(h.page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  finger = await touchScreen(h.page);
 });
 afterAll(() => h?.close());
 
-/** A finger on the host page from (x, fromY) to (x, toY); lifted unless told otherwise. */
-async function swipe(x: number, fromY: number, toY: number, options: { steps?: number; stepMs?: number; lift?: boolean } = {}) {
-  const steps = options.steps ?? 16;
-  const stepMs = options.stepMs ?? 25;
-  const start = Date.now() / 1000;
-  const at = (i: number) => start + (i * stepMs) / 1000;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }], timestamp: at(0) });
-  for (let i = 1; i <= steps; i++) {
-    await sleep(stepMs);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }], timestamp: at(i) });
-  }
-  await sleep(100);
-  if (options.lift !== false) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps + 4) });
-}
+/** A finger on the host page from (x, fromY) to (x, toY), resting 100 ms before it lifts; lifted unless told otherwise. */
+const swipe = (x: number, fromY: number, toY: number, options: { lift?: boolean } = {}) =>
+  finger.swipe({ x, y: fromY }, { x, y: toY }, { steps: 16, stepMs: 25, restMs: 100, lift: options.lift });
 
 async function pullDown(page: PageHandle, options: { lift?: boolean } = {}) {
   const list = (await page.testId('my-issued-list').boundingBox())!;
@@ -39,7 +27,7 @@ describe('pull to refresh', () => {
     const shown = (await reportsOf(h, 'goodsItemServiceShow')).length;
     await pullDown(page, { lift: false });
     expect(await page.testId('my-issued-title-bar').count()).toBe(0);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await finger.lift();
     await waitRequests(h, LIST, 2);
     await waitRequests(h, TABS, 2);
     expect((await requestsOf(h, LIST)).at(-1)).toEqual({ offset: 0, length: 20, status: 0, hasPrice: 1 });

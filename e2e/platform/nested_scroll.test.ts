@@ -1,29 +1,17 @@
-import type { CDPSession } from 'playwright-core';
 import { startHarness, type Harness } from '../harness';
+import { touchScreen, type Point, type TouchScreen } from '../touch';
 import type { SeenNotification } from './nested_scroll_test_page';
 
 let h: Harness;
-let cdp: CDPSession;
+let finger: TouchScreen;
 let box: { x: number; y: number; width: number; height: number };
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A finger from one point to another in steps `stepMs` apart, with its own time stamps; lifted unless told otherwise. */
-async function swipe(from: { x: number; y: number }, to: { x: number; y: number }, steps: number, stepMs: number, lift = true) {
-  const start = Date.now() / 1000;
-  const at = (i: number) => start + (i * stepMs) / 1000;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], timestamp: at(0) });
-  for (let i = 1; i <= steps; i++) {
-    await pause(stepMs);
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point], timestamp: at(i) });
-  }
-  if (lift) {
-    // A finger that rests before it lifts starts no fling.
-    await pause(80);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps) + 0.08 });
-  }
-}
+/** A finger from one point to another in `steps` moves `stepMs` apart; lifted unless told otherwise. */
+const swipe = (from: Point, to: Point, steps: number, stepMs: number, lift = true) =>
+  // A finger that rests before it lifts starts no fling.
+  finger.swipe(from, to, { steps, stepMs, lift, restMs: 80 });
 
 interface State {
   outer: number;
@@ -65,8 +53,7 @@ const settled = async () => {
 
 beforeAll(async () => {
   h = await startHarness();
-  cdp = await h.context.newCDPSession(h.page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  finger = await touchScreen(h.page);
   await h.inModule(`
     const { registerNestedScrollTestPage } = await import('/e2e/platform/nested_scroll_test_page.tsx');
     registerNestedScrollTestPage();
@@ -111,7 +98,7 @@ describe('the nested scroll view in chromium, driven by touch', () => {
     expect(mid.index).toBe(0);
     expect(mid.outer).toBe(before.outer);
     expect(mid.inner.goods).toBe(before.inner.goods);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await finger.lift();
     await settled();
     const after = await state();
     expect(after.index).toBe(1);

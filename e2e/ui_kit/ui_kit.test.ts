@@ -1,33 +1,19 @@
-import type { CDPSession } from 'playwright-core';
 import { startHarness, type Harness, eventually } from '../harness';
+import { touchScreen, type TouchScreen } from '../touch';
 
 let h: Harness;
-let cdp: CDPSession;
+let finger: TouchScreen;
 beforeAll(async () => {
   h = await startHarness();
-  cdp = await h.context.newCDPSession(h.page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  finger = await touchScreen(h.page);
 });
 afterAll(() => h?.close());
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/**
- * A finger on the page from (x, fromY) to (x, toY) in steps `stepMs` apart; lifted unless told
- * otherwise. The events carry their own time stamps, so the protocol's latency does not change the
- * finger's speed.
- */
-async function swipe(x: number, fromY: number, toY: number, steps: number, stepMs: number, lift = true) {
-  const start = Date.now() / 1000;
-  const at = (i: number) => start + (i * stepMs) / 1000;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }], timestamp: at(0) });
-  for (let i = 1; i <= steps; i++) {
-    await pause(stepMs);
-    const y = fromY + ((toY - fromY) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }], timestamp: at(i) });
-  }
-  if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps) });
-}
+/** A finger from (x, fromY) to (x, toY) in `steps` moves `stepMs` apart; lifted unless told otherwise. */
+const swipe = (x: number, fromY: number, toY: number, steps: number, stepMs: number, lift = true) =>
+  finger.swipe({ x, y: fromY }, { x, y: toY }, { steps, stepMs, lift });
 
 /** Waits two animation frames in the module, so that touches sent so far have been handled. */
 const frames = () => h.moduleFrame().evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -62,13 +48,13 @@ describe('the kit’s refresh list in chromium, driven by touch', () => {
     expect(progress).toBeCloseTo(Math.min((0.56 * pulled) / headerHeight, 0.56), 5);
     for (let i = 1; i <= 16; i++) {
       await pause(16);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 70 + i * 16 }] });
+      await finger.move({ x, y: box.y + 70 + i * 16 });
     }
     await frames();
     expect(await offset()).toBeLessThan(-100);
     expect(Number(await h.moduleFrame().getAttribute('[data-testid="qx-refresh-header"]', 'data-progress'))).toBe(0.56);
     expect(h.console.some((line) => line.startsWith('QXRefreshHeader onOffsetChange offset='))).toBe(true);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await finger.lift();
     // While refreshing and completed the header repeats its whole animation (one lap takes 1 s).
     const seen: Record<string, number[]> = {};
     for (let i = 0; i < 200; i++) {
