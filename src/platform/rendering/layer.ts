@@ -95,7 +95,7 @@ export class PictureLayer extends Layer {
     if (!picture) return;
     const { ctx } = target;
     ctx.save();
-    picture.playback(ctx);
+    picture.playback(ctx, true);
     ctx.restore();
   }
 

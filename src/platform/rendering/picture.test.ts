@@ -109,3 +109,53 @@ describe('pictures kept between paints', () => {
     expect(c.globalCompositeOperation).not.toBe('copy');
   });
 });
+
+describe('kept pictures that change only the fill style', () => {
+  const box = (color: string, x: number) => {
+    const r = new PictureRecorder();
+    r.canvas.fillStyle = color;
+    r.canvas.fillRect(x, 0, 2, 10);
+    return r.endRecording();
+  };
+
+  /** Plays a picture onto a 10 × 10 surface, counting the saves and fill style writes that reach it. */
+  function play(picture: ReturnType<PictureRecorder['endRecording']>, restored: boolean) {
+    const ctx = nodeSurfaceFactory(10, 10).getContext('2d');
+    ctx.fillStyle = '#0000ff';
+    const counts = { save: 0, fillStyle: 0 };
+    const counting = new Proxy(ctx, {
+      get(target, name) {
+        if (name === 'save') counts.save++;
+        const v = Reflect.get(target, name) as unknown;
+        return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(target) : v;
+      },
+      set(target, name, value) {
+        if (name === 'fillStyle') counts.fillStyle++;
+        return Reflect.set(target, name, value);
+      },
+    });
+    picture.playback(counting, restored);
+    const pixels = [1, 3, 5, 7, 9].map((x) => Array.from(ctx.getImageData(x, 5, 1, 1).data).slice(0, 3).join(','));
+    return { ...counts, pixels, fillAfter: ctx.fillStyle };
+  }
+
+  it.each([
+    // Each kept box sets its own fill before filling: none needs a save, and a fill already in force is not written again.
+    ['boxes one after another, restored by the caller', [box('#ff0000', 0), box('#ff0000', 2), box('#00ff00', 4)], true, 0, 2],
+    // What follows the picture reads the fill in force before it: every box is saved and restored.
+    ['boxes one after another, at the end of the playback', [box('#ff0000', 0), box('#ff0000', 2), box('#00ff00', 4)], false, 3, 3],
+    // A fill after a box uses the style the box would have left alone.
+    ['a fill after a box', [box('#ff0000', 0), 'fill', box('#00ff00', 4)], true, 1, 2],
+  ] as const)('plays without saves where nothing reads what they leave: %s', (_name, parts, restored, saves, fillWrites) => {
+    const r = new PictureRecorder();
+    for (const part of parts) {
+      if (part === 'fill') r.canvas.fillRect(2, 0, 2, 10);
+      else drawKept(r.canvas, part);
+    }
+    const played = play(r.endRecording(), restored);
+    expect([played.save, played.fillStyle]).toEqual([saves, fillWrites]);
+    const expected = parts.map((p) => (p === 'fill' ? '0,0,255' : p.ops[0]!.kind === 'set' && p.ops[0]!.value === '#00ff00' ? '0,255,0' : '255,0,0'));
+    expect(played.pixels.slice(0, parts.length)).toEqual(expected);
+    if (!restored) expect(played.fillAfter).toBe('#0000ff');
+  });
+});

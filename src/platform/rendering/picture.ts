@@ -45,6 +45,7 @@ const UNBOUNDED: PictureExtent = { left: 0, top: 0, right: 0, bottom: 0, unbound
 export class Picture {
   private _extent: PictureExtent | undefined;
   private _cullable: boolean | undefined;
+  private _fill: FillUse | undefined;
 
   /** `measure` serves text measuring when the picture's extent is worked out. */
   constructor(
@@ -83,8 +84,9 @@ export class Picture {
     return this.ops.flatMap((o) => (o.kind === 'call' ? [o.name] : o.kind === 'nested' ? o.picture.callNames : []));
   }
 
-  playback(ctx: Canvas2D): void {
-    this.play(ctx, new PlaybackView(ctx));
+  /** `restored`: the caller restores the drawing state afterwards, so what the picture leaves of it does not matter. */
+  playback(ctx: Canvas2D, restored = false): void {
+    this.play(ctx, new PlaybackView(ctx), restored);
   }
 
   /** Whether playing nothing of this picture leaves every pixel as playing it would, once it lies off the surface. */
@@ -92,26 +94,54 @@ export class Picture {
     return (this._cullable ??= !this.extent.unbounded && this.ops.every(paintsOnlyWithin));
   }
 
-  /** Plays the picture as a nested op: nothing when it lies wholly off the surface. */
-  playNested(ctx: Canvas2D, view: PlaybackView, plain: boolean): void {
+  /** How the picture uses and changes the fill style; worked out the first time it is played. */
+  get fill(): FillUse {
+    return (this._fill ??= fillUseOf(this.ops));
+  }
+
+  /**
+   * Plays the picture as a nested op: nothing when it lies wholly off the surface. `fillFree`: what
+   * follows sets its own fill style before it fills, so a picture that changes nothing of the drawing
+   * state but its fill style plays without a save and restore of its own (each costs a real context
+   * a copy of its state).
+   */
+  playNested(ctx: Canvas2D, view: PlaybackView, plain: boolean, fillFree = false): void {
     if (plain && this.cullable && view.outside(this.extent)) return;
+    if (fillFree && this.fill.changesOnlyFill) {
+      this.play(ctx, view, false);
+      return;
+    }
     ctx.save();
     view.save();
-    this.play(ctx, view);
+    this.play(ctx, view, true);
     ctx.restore();
     view.restore();
   }
 
-  private play(ctx: Canvas2D, view: PlaybackView): void {
+  private play(ctx: Canvas2D, view: PlaybackView, restored: boolean): void {
     const target = ctx as unknown as Record<string, unknown>;
-    for (const op of this.ops) {
+    const ops = this.ops;
+    const after = this.fill.after;
+    for (let i = 0; i < ops.length; i++) {
+      const op = ops[i]!;
       if (op.kind === 'set') {
         const v = op.value;
-        if (op.name === 'fillStyle' && typeof v === 'string') ctx.fillStyle = v;
-        else target[op.name] = resolve(v, ctx);
+        if (op.name === 'fillStyle' && typeof v === 'string') {
+          // Writing the text already in force again changes nothing (a text the context refused is refused again).
+          if (view.fill !== v) {
+            ctx.fillStyle = v;
+            view.fill = v;
+          }
+        } else {
+          target[op.name] = resolve(v, ctx);
+          if (op.name === 'fillStyle') view.fill = undefined;
+        }
       } else if (op.kind === 'nested') {
         if (op.drawing) op.drawing.draw(ctx, view, op.plain);
-        else op.picture.playNested(ctx, view, op.plain);
+        else {
+          const next = after![i];
+          op.picture.playNested(ctx, view, op.plain, next === FILL_FREE || (next === FILL_TAIL && restored));
+        }
       } else if (op.resolve) {
         (target[op.name] as (...a: unknown[]) => unknown).apply(ctx, op.args.map((a) => resolve(a, ctx)));
       } else {
@@ -141,6 +171,11 @@ export class Picture {
             (target[op.name] as (...a: unknown[]) => unknown).apply(ctx, op.args);
             view.forget();
             break;
+          case 'reset':
+            (target[op.name] as (...a: unknown[]) => unknown).apply(ctx, op.args);
+            view.forget();
+            view.fill = undefined;
+            break;
           default:
             (target[op.name] as (...a: unknown[]) => unknown).apply(ctx, op.args);
         }
@@ -158,6 +193,9 @@ export class PlaybackView {
   // The transform (a b c d e f) in force, or undefined where it must be read again.
   private m: number[] | undefined;
   private readonly saved: (number[] | undefined)[] = [];
+  /** The fill style text this playback last wrote, while it is the one in force (else undefined). */
+  fill: string | undefined;
+  private readonly savedFills: (string | undefined)[] = [];
   private width = -1;
   private height = -1;
 
@@ -173,11 +211,13 @@ export class PlaybackView {
 
   save(): void {
     this.saved.push(this.m);
+    this.savedFills.push(this.fill);
   }
 
   restore(): void {
-    // A restore past the playback's first save leaves a transform not known here.
+    // A restore past the playback's first save leaves a transform and fill style not known here.
     this.m = this.saved.length > 0 ? this.saved.pop() : undefined;
+    this.fill = this.savedFills.pop();
   }
 
   translate(x: number, y: number): void {
@@ -217,6 +257,63 @@ export class PlaybackView {
 }
 
 const scratchBounds = new PaintBounds();
+
+// What the fill style in force at a point of a picture matters to: the operations after it fill with
+// it (or may), set their own first, or pass it on to whatever follows the picture.
+const FILL_NEEDED = 0;
+const FILL_FREE = 1;
+const FILL_TAIL = 2;
+type FillFate = typeof FILL_NEEDED | typeof FILL_FREE | typeof FILL_TAIL;
+
+/** How a picture uses and changes the fill style. */
+export interface FillUse {
+  /** It changes no drawing state but the fill style (its path is no drawing state). */
+  readonly changesOnlyFill: boolean;
+  /** What the fill style in force after each operation matters to, where the picture nests others. */
+  readonly after: Uint8Array | undefined;
+  /** What the fill style in force when it starts matters to. */
+  readonly before: FillFate;
+}
+
+// Calls that neither read nor change the drawing state, the path aside.
+const PATH_CALLS = new Set(['beginPath', 'moveTo', 'lineTo', 'closePath', 'rect', 'roundRect', 'arc', 'arcTo', 'ellipse', 'bezierCurveTo', 'quadraticCurveTo']);
+// Calls that do not read the fill style (some change other state).
+const FILL_BLIND_CALLS = new Set([
+  ...PATH_CALLS, 'translate', 'scale', 'rotate', 'transform', 'setTransform', 'resetTransform', 'clip', 'stroke', 'strokeRect', 'setLineDash',
+  'clearRect',
+]);
+
+function fillUseOf(ops: readonly Op[]): FillUse {
+  let changesOnlyFill = true;
+  let nests = false;
+  for (const op of ops) {
+    if (op.kind === 'nested') {
+      nests = true;
+      changesOnlyFill = false;
+    } else if (op.kind === 'set') {
+      if (op.name !== 'fillStyle') changesOnlyFill = false;
+    } else if (op.resolve || !(PATH_CALLS.has(op.name) || op.name === 'fill' || op.name === 'fillRect')) {
+      changesOnlyFill = false;
+    }
+  }
+  // Backwards from the end, where the fill style passes on to what follows the picture.
+  const after = nests ? new Uint8Array(ops.length) : undefined;
+  let fate: FillFate = FILL_TAIL;
+  for (let i = ops.length - 1; i >= 0; i--) {
+    if (after) after[i] = fate;
+    const op = ops[i]!;
+    if (op.kind === 'set') {
+      if (op.name === 'fillStyle') fate = FILL_FREE;
+    } else if (op.kind === 'nested') {
+      // A kept drawing stands for a picture by its own means: taken to read everything.
+      if (op.drawing || op.picture.fill.before === FILL_NEEDED) fate = FILL_NEEDED;
+    } else if (!FILL_BLIND_CALLS.has(op.name)) {
+      // Fills read it; a save or restore (or any other call) is taken to read it too.
+      fate = FILL_NEEDED;
+    }
+  }
+  return { changesOnlyFill, after, before: fate };
+}
 
 // Operations whose effect stays inside the extent followed for them: no clearing (followed as painting
 // nothing) and no blending that changes what lies outside the source.
