@@ -151,6 +151,22 @@ export class Picture {
           case 'fillRect':
             ctx.fillRect(a[0]!, a[1]!, a[2]!, a[3]!);
             break;
+          // Path steps, called directly where they were recorded with their own count of arguments
+          // (a call short of them throws as it did when recorded).
+          case 'lineTo':
+            if (a.length === 2) ctx.lineTo(a[0]!, a[1]!);
+            else (target[op.name] as (...a: unknown[]) => unknown).apply(ctx, op.args);
+            break;
+          case 'moveTo':
+            if (a.length === 2) ctx.moveTo(a[0]!, a[1]!);
+            else (target[op.name] as (...a: unknown[]) => unknown).apply(ctx, op.args);
+            break;
+          case 'beginPath':
+            ctx.beginPath();
+            break;
+          case 'closePath':
+            ctx.closePath();
+            break;
           case 'save':
             ctx.save();
             view.save();
