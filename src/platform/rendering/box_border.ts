@@ -1,5 +1,6 @@
 import { Rect, type CornerRadii, type Radius } from './geometry';
 import { drawableRadii, hasRadii, Outline } from './outline';
+import { drawRing } from './picture';
 import type { Canvas2D } from './surface';
 
 /**
@@ -83,6 +84,11 @@ function paintUniform(ctx: Canvas2D, rect: Rect, side: BorderSide, radii: Corner
     };
     ring = outer.difference(Outline.roundedRect(inner, innerRadii));
   }
-  ctx.fillStyle = side.color;
-  ring.fill(ctx);
+  const fill = (c: Canvas2D) => {
+    c.fillStyle = side.color;
+    ring.fill(c);
+  };
+  // A square ring may be kept as one operation that strokes it where that lights the same pixels.
+  if (!outerRadii && ring !== outer) drawRing(ctx, rect.left, rect.top, rect.width, rect.height, w, side.color, fill);
+  else fill(ctx);
 }

@@ -89,13 +89,13 @@ export class PictureLayer extends Layer {
     super();
   }
   // A picture starts from the drawing state it was recorded with and leaves none behind; the transform
-  // and clips in force stay.
+  // and clips in force stay (no layer changes how lines are stroked).
   override composite(target: CompositeTarget): void {
     const picture = this.picture;
     if (!picture) return;
     const { ctx } = target;
     ctx.save();
-    picture.playback(ctx, true);
+    picture.playback(ctx, true, true);
     ctx.restore();
   }
 

@@ -1,5 +1,5 @@
 import { nodeSurfaceFactory } from './node_surface';
-import { drawKept, PictureRecorder } from './picture';
+import { drawKept, drawRing, PictureRecorder } from './picture';
 
 describe('PictureRecorder', () => {
   it('replays calls, state and gradients onto a real context', () => {
@@ -157,5 +157,64 @@ describe('kept pictures that change only the fill style', () => {
     const expected = parts.map((p) => (p === 'fill' ? '0,0,255' : p.ops[0]!.kind === 'set' && p.ops[0]!.value === '#00ff00' ? '0,255,0' : '255,0,0'));
     expect(played.pixels.slice(0, parts.length)).toEqual(expected);
     if (!restored) expect(played.fillAfter).toBe('#0000ff');
+  });
+});
+
+describe('kept rings', () => {
+  /** A ring as a border paints it: its fill style, then its two rectangles filled by the even-odd rule. */
+  const tracer = (x: number, y: number, w: number, h: number, width: number, color: string) => (c: CanvasRenderingContext2D) => {
+    c.fillStyle = color;
+    c.beginPath();
+    c.rect(x, y, w, h);
+    c.rect(x + width, y + width, w - 2 * width, h - 2 * width);
+    c.fill('evenodd');
+  };
+
+  it.each([
+    // [x, y, w, h, width, device transform, stroked]
+    [3, 4, 37, 20, 1, [1, 0, 0, 1, 0, 0], true],
+    [3, 4, 37, 20, 2, [2, 0, 0, 2, 5, 7], true],
+    [1, 2, 9, 11, 3, [3, 0, 0, 3, 0, 0], true],
+    [3, 4, 37, 20, 1, [2.625, 0, 0, 2.625, 0, 0], false],
+    [3.5, 4, 37, 20, 1, [1, 0, 0, 1, 0, 0], false],
+    [3, 4, 37, 20, 1, [1, 0, 0, 1, 0.25, 0], false],
+    [3, 4, 37, 20, 1, [0, 1, -1, 0, 60, 0], false],
+    // Too thick for a hole: filled whole.
+    [3, 4, 6, 20, 3, [1, 0, 0, 1, 0, 0], false],
+  ] as const)('lights the pixels its path fills: %s,%s %s×%s width %s under %j', (x, y, w, h, width, m, stroked) => {
+    const color = 'rgba(10, 120, 200, 0.6)';
+    const frame = (draw: (c: CanvasRenderingContext2D) => void) => {
+      const ctx = nodeSurfaceFactory(140, 80).getContext('2d');
+      ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+      const strokeRect = vi.spyOn(ctx, 'strokeRect');
+      draw(ctx);
+      return { pixels: Array.from(ctx.getImageData(0, 0, 140, 80).data), strokes: strokeRect.mock.calls.length };
+    };
+    const trace = tracer(x, y, w, h, width, color);
+    const direct = frame(trace);
+    const kept = new PictureRecorder();
+    drawRing(kept.canvas, x, y, w, h, width, color, trace);
+    const layer = new PictureRecorder();
+    drawKept(layer.canvas, kept.endRecording());
+    const played = frame((c) => layer.endRecording().playback(c, true, true));
+    expect(played.strokes).toBe(stroked ? 1 : 0);
+    expect(played.pixels).toEqual(direct.pixels);
+  });
+
+  it.each([
+    ['under dashes', (c: CanvasRenderingContext2D) => c.setLineDash([2, 2])],
+    ['under round joins', (c: CanvasRenderingContext2D) => { c.lineJoin = 'round'; }],
+  ])('fills its path %s', (_name, before) => {
+    const kept = new PictureRecorder();
+    drawRing(kept.canvas, 2, 2, 20, 20, 2, '#ff0000', tracer(2, 2, 20, 20, 2, '#ff0000'));
+    const layer = new PictureRecorder();
+    before(layer.canvas);
+    drawKept(layer.canvas, kept.endRecording());
+    const ctx = nodeSurfaceFactory(30, 30).getContext('2d');
+    before(ctx);
+    const strokeRect = vi.spyOn(ctx, 'strokeRect');
+    layer.endRecording().playback(ctx, true, true);
+    expect(strokeRect).not.toHaveBeenCalled();
+    expect(Array.from(ctx.getImageData(2, 12, 1, 1).data)).toEqual([255, 0, 0, 255]);
   });
 });

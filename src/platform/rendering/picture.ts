@@ -10,10 +10,13 @@ import type { Canvas2D } from './surface';
 // `resolve` marks a call whose arguments hold a playback value (only those are mapped on playback).
 // A nested op draws a picture kept between paints (`plain`: recorded under a drawing state that
 // spreads, blends and strokes as a fresh one does, so the picture's own extent holds where it plays).
+// A ring op fills a rectangle less an inner one `width` in from it with `color`; `trace` is how it does
+// so anywhere, and `plain` that it was recorded under a drawing state that strokes as a fresh one does.
 type Op =
   | { kind: 'call'; name: string; args: unknown[]; resolve: boolean }
   | { kind: 'set'; name: string; value: unknown }
-  | { kind: 'nested'; picture: Picture; drawing: KeptDrawing | undefined; plain: boolean };
+  | { kind: 'nested'; picture: Picture; drawing: KeptDrawing | undefined; plain: boolean }
+  | { kind: 'ring'; x: number; y: number; w: number; h: number; width: number; color: string; trace: (c: Canvas2D) => void; plain: boolean };
 
 /**
  * A drawing kept between paints that draws the pixels of its `picture` by its own means (an image
@@ -81,12 +84,15 @@ export class Picture {
 
   /** Names of the recorded calls, those of kept pictures among them, for tests and tools. */
   get callNames(): string[] {
-    return this.ops.flatMap((o) => (o.kind === 'call' ? [o.name] : o.kind === 'nested' ? o.picture.callNames : []));
+    return this.ops.flatMap((o) => (o.kind === 'call' ? [o.name] : o.kind === 'nested' ? o.picture.callNames : o.kind === 'ring' ? ringPath(o).callNames : []));
   }
 
-  /** `restored`: the caller restores the drawing state afterwards, so what the picture leaves of it does not matter. */
-  playback(ctx: Canvas2D, restored = false): void {
-    this.play(ctx, new PlaybackView(ctx), restored);
+  /**
+   * `restored`: the caller restores the drawing state afterwards, so what the picture leaves of it does
+   * not matter; `freshStroke`: the context strokes as a fresh one does (no dashes, mitred joins).
+   */
+  playback(ctx: Canvas2D, restored = false, freshStroke = false): void {
+    this.play(ctx, new PlaybackView(ctx), restored, false, freshStroke);
   }
 
   /** Whether playing nothing of this picture leaves every pixel as playing it would, once it lies off the surface. */
@@ -105,20 +111,24 @@ export class Picture {
    * state but its fill style plays without a save and restore of its own (each costs a real context
    * a copy of its state).
    */
-  playNested(ctx: Canvas2D, view: PlaybackView, plain: boolean, fillFree = false): void {
+  playNested(ctx: Canvas2D, view: PlaybackView, plain: boolean, fillFree = false, freshStroke = false): void {
     if (plain && this.cullable && view.outside(this.extent)) return;
     if (fillFree && this.fill.changesOnlyFill) {
-      this.play(ctx, view, false);
+      this.play(ctx, view, false, false, false);
       return;
     }
     ctx.save();
     view.save();
-    this.play(ctx, view, true);
+    this.play(ctx, view, true, true, freshStroke && plain);
     ctx.restore();
     view.restore();
   }
 
-  private play(ctx: Canvas2D, view: PlaybackView, restored: boolean): void {
+  /**
+   * `own`: the picture plays between a save and a restore made for it alone, so what it changes of
+   * the drawing state reaches nothing after it; `freshStroke` as for `playback`.
+   */
+  private play(ctx: Canvas2D, view: PlaybackView, restored: boolean, own: boolean, freshStroke: boolean): void {
     const target = ctx as unknown as Record<string, unknown>;
     const ops = this.ops;
     const after = this.fill.after;
@@ -140,7 +150,24 @@ export class Picture {
         if (op.drawing) op.drawing.draw(ctx, view, op.plain);
         else {
           const next = after![i];
-          op.picture.playNested(ctx, view, op.plain, next === FILL_FREE || (next === FILL_TAIL && restored));
+          op.picture.playNested(ctx, view, op.plain, next === FILL_FREE || (next === FILL_TAIL && restored), freshStroke);
+        }
+      } else if (op.kind === 'ring') {
+        if (own && freshStroke && op.plain && strokesExactly(op, view)) {
+          // On whole device pixels a stroked rectangle covers exactly the pixels of the filled ring,
+          // and costs the context far less to draw. The fill style is set as the path would set it,
+          // unless nothing after it reads it.
+          const next = after![i];
+          if (view.fill !== op.color && !(next === FILL_FREE || (next === FILL_TAIL && own))) {
+            ctx.fillStyle = op.color;
+            view.fill = op.color;
+          }
+          ctx.strokeStyle = op.color;
+          ctx.lineWidth = op.width;
+          ctx.strokeRect(op.x + op.width / 2, op.y + op.width / 2, op.w - op.width, op.h - op.width);
+        } else {
+          op.trace(ctx);
+          view.fill = undefined;
         }
       } else if (op.resolve) {
         (target[op.name] as (...a: unknown[]) => unknown).apply(ctx, op.args.map((a) => resolve(a, ctx)));
@@ -285,7 +312,7 @@ type FillFate = typeof FILL_NEEDED | typeof FILL_FREE | typeof FILL_TAIL;
 export interface FillUse {
   /** It changes no drawing state but the fill style (its path is no drawing state). */
   readonly changesOnlyFill: boolean;
-  /** What the fill style in force after each operation matters to, where the picture nests others. */
+  /** What the fill style in force after each operation matters to, where the picture nests others or holds rings. */
   readonly after: Uint8Array | undefined;
   /** What the fill style in force when it starts matters to. */
   readonly before: FillFate;
@@ -306,6 +333,9 @@ function fillUseOf(ops: readonly Op[]): FillUse {
     if (op.kind === 'nested') {
       nests = true;
       changesOnlyFill = false;
+    } else if (op.kind === 'ring') {
+      nests = true;
+      changesOnlyFill = false;
     } else if (op.kind === 'set') {
       if (op.name !== 'fillStyle') changesOnlyFill = false;
     } else if (op.resolve || !(PATH_CALLS.has(op.name) || op.name === 'fill' || op.name === 'fillRect')) {
@@ -323,6 +353,9 @@ function fillUseOf(ops: readonly Op[]): FillUse {
     } else if (op.kind === 'nested') {
       // A kept drawing stands for a picture by its own means: taken to read everything.
       if (op.drawing || op.picture.fill.before === FILL_NEEDED) fate = FILL_NEEDED;
+    } else if (op.kind === 'ring') {
+      // However it draws, a ring sets its fill style first.
+      fate = FILL_FREE;
     } else if (!FILL_BLIND_CALLS.has(op.name)) {
       // Fills read it; a save or restore (or any other call) is taken to read it too.
       fate = FILL_NEEDED;
@@ -336,6 +369,8 @@ function fillUseOf(ops: readonly Op[]): FillUse {
 function paintsOnlyWithin(op: Op): boolean {
   if (op.kind === 'call') return op.name !== 'clearRect';
   if (op.kind === 'set') return op.name !== 'globalCompositeOperation' || op.value === 'source-over';
+  // A ring fills its own path (and strokes the same pixels).
+  if (op.kind === 'ring') return true;
   return op.picture.cullable;
 }
 
@@ -430,6 +465,9 @@ function trackOps(t: ExtentTracker, ops: readonly Op[], measure: (() => Canvas2D
       const bounded = trackOps(t, op.picture.ops, op.picture.measure);
       t.restore();
       if (!bounded) return false;
+    } else if (op.kind === 'ring') {
+      // Its path is its outer rectangle, and a stroked ring covers what the path fills.
+      t.paintRect(t.state, op.x, op.y, op.w, op.h, 1);
     } else {
       trackCall(t, measure, op.name, op.args);
       if (t.unbounded) return false;
@@ -768,6 +806,8 @@ function methodFor(name: string): (...args: unknown[]) => unknown {
     method = function (this: RecordingTarget, ...args: unknown[]) {
       const r = this[STATE];
       if (name === 'save') r.stack.push({ ...r.state });
+      // Followed so that a kept picture knows whether it is drawn under dashes.
+      else if (name === 'setLineDash') r.state[LINE_DASH] = isEmptyList(args[0]) ? undefined : 'dashed';
       // A restore takes the state back whole: what was written after the save reads as before it.
       else if (name === 'restore') r.state = r.stack.pop() ?? r.state;
       let resolveArgs = false;
@@ -839,7 +879,15 @@ const SPREADING_STATE: Record<string, unknown> = {
   lineWidth: 1, lineJoin: 'miter', miterLimit: 10, font: stateDefaults.font, textAlign: 'start', direction: 'inherit',
 };
 
+// Not a canvas name: it stands for the line dash in a recording's state.
+const LINE_DASH = ' lineDash';
+
+function isEmptyList(v: unknown): boolean {
+  return typeof v === 'object' && v !== null && (v as { length?: unknown }).length === 0;
+}
+
 function isPlainState(state: Record<string, unknown>): boolean {
+  if (state[LINE_DASH] !== undefined) return false;
   for (const name in SPREADING_STATE) {
     const v = state[name];
     if (v !== undefined && v !== SPREADING_STATE[name]) return false;
@@ -863,6 +911,47 @@ export function drawKept(canvas: Canvas2D, kept: Picture | KeptDrawing): void {
   const view = new PlaybackView(canvas);
   if (drawing) drawing.draw(canvas, view, false);
   else picture.playNested(canvas, view, false);
+}
+
+/**
+ * Fills the ring between the rectangle (`x`, `y`, `w`, `h`) and the one `width` in from it with
+ * `color`, as `tracePath` does (it sets the fill style to `color` and fills the ring's path). On a
+ * recording canvas the ring is kept as one operation: played within a kept picture onto whole device
+ * pixels it is stroked instead, which covers the same pixels for less.
+ */
+export function drawRing(
+  canvas: Canvas2D, x: number, y: number, w: number, h: number, width: number, color: string, tracePath: (c: Canvas2D) => void,
+): void {
+  if (!isRecordingCanvas(canvas)) {
+    tracePath(canvas);
+    return;
+  }
+  const r = (canvas as unknown as RecordingTarget)[STATE];
+  // The path is traced when it is played (most rings are stroked); the state reads as it would leave it.
+  r.state.fillStyle = color;
+  record(r, { kind: 'ring', x, y, w, h, width, color, trace: tracePath, plain: isPlainState(r.state) });
+}
+
+/** The operations of a ring's path, for tools. */
+function ringPath(op: { trace: (c: Canvas2D) => void }): Picture {
+  const recorder = new PictureRecorder();
+  op.trace(recorder.canvas);
+  return recorder.endRecording();
+}
+
+/** Whether stroking the ring under the transform in force lights exactly the pixels filling its path does. */
+function strokesExactly(op: { x: number; y: number; w: number; h: number; width: number }, view: PlaybackView): boolean {
+  const m = view.transform();
+  const [a, b, c, d, e, f] = m as [number, number, number, number, number, number];
+  if (b !== 0 || c !== 0 || !(a > 0) || !(d > 0)) return false;
+  const { x, y, w, h, width } = op;
+  if (!(width > 0) || !(w > 2 * width) || !(h > 2 * width)) return false;
+  // Whole numbers everywhere, small enough that every step of either drawing is exact.
+  const LIMIT = 2 ** 20;
+  for (const v of [a, d, e, f, x, y, w, h, width, a * x + e, a * (x + w) + e, d * y + f, d * (y + h) + f]) {
+    if (!Number.isInteger(v) || Math.abs(v) > LIMIT) return false;
+  }
+  return true;
 }
 
 // The recording canvas: its one own property is defined by a class field, not assigned (an assignment
