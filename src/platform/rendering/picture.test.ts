@@ -201,6 +201,27 @@ describe('kept rings', () => {
     expect(played.pixels).toEqual(direct.pixels);
   });
 
+  it('leaves the stroke state alone for a stroke after it in the same picture', () => {
+    const line = (c: CanvasRenderingContext2D) => {
+      c.beginPath();
+      c.moveTo(0, 25.5);
+      c.lineTo(30, 25.5);
+      c.stroke();
+    };
+    const trace = tracer(2, 2, 20, 20, 3, '#ff0000');
+    const direct = nodeSurfaceFactory(30, 30).getContext('2d');
+    trace(direct);
+    line(direct);
+    const kept = new PictureRecorder();
+    drawRing(kept.canvas, 2, 2, 20, 20, 3, '#ff0000', trace);
+    line(kept.canvas);
+    const layer = new PictureRecorder();
+    drawKept(layer.canvas, kept.endRecording());
+    const ctx = nodeSurfaceFactory(30, 30).getContext('2d');
+    layer.endRecording().playback(ctx, true, true);
+    expect(Array.from(ctx.getImageData(0, 0, 30, 30).data)).toEqual(Array.from(direct.getImageData(0, 0, 30, 30).data));
+  });
+
   it.each([
     ['under dashes', (c: CanvasRenderingContext2D) => c.setLineDash([2, 2])],
     ['under round joins', (c: CanvasRenderingContext2D) => { c.lineJoin = 'round'; }],

@@ -49,6 +49,7 @@ export class Picture {
   private _extent: PictureExtent | undefined;
   private _cullable: boolean | undefined;
   private _fill: FillUse | undefined;
+  private _lastStrokeRead: number | undefined;
 
   /** `measure` serves text measuring when the picture's extent is worked out. */
   constructor(
@@ -105,6 +106,17 @@ export class Picture {
     return (this._fill ??= fillUseOf(this.ops));
   }
 
+  /** Whether playing the picture may stroke with the stroke style and line width it finds. */
+  get readsStroke(): boolean {
+    return this.lastStrokeRead >= 0;
+  }
+
+  // The index of the last op that may stroke with the stroke state in force before it (-1 for none): a
+  // ring stroked after it leaves its own stroke style and line width to nothing in this picture.
+  private get lastStrokeRead(): number {
+    return (this._lastStrokeRead ??= lastStrokeReadOf(this.ops));
+  }
+
   /**
    * Plays the picture as a nested op: nothing when it lies wholly off the surface. `fillFree`: what
    * follows sets its own fill style before it fills, so a picture that changes nothing of the drawing
@@ -153,7 +165,7 @@ export class Picture {
           op.picture.playNested(ctx, view, op.plain, next === FILL_FREE || (next === FILL_TAIL && restored), freshStroke);
         }
       } else if (op.kind === 'ring') {
-        if (own && freshStroke && op.plain && strokesExactly(op, view)) {
+        if (own && freshStroke && op.plain && i > this.lastStrokeRead && strokesExactly(op, view)) {
           // On whole device pixels a stroked rectangle covers exactly the pixels of the filled ring,
           // and costs the context far less to draw. The fill style is set as the path would set it,
           // unless nothing after it reads it.
@@ -362,6 +374,18 @@ function fillUseOf(ops: readonly Op[]): FillUse {
     }
   }
   return { changesOnlyFill, after, before: fate };
+}
+
+// Calls that stroke with the stroke style and line width in force.
+const STROKE_CALLS = new Set(['stroke', 'strokeRect', 'strokeText']);
+
+function lastStrokeReadOf(ops: readonly Op[]): number {
+  for (let i = ops.length - 1; i >= 0; i--) {
+    const op = ops[i]!;
+    // A kept drawing stands for a picture by its own means: taken to read everything.
+    if (op.kind === 'nested' ? op.drawing !== undefined || op.picture.readsStroke : op.kind === 'call' && (op.resolve || STROKE_CALLS.has(op.name))) return i;
+  }
+  return -1;
 }
 
 // Operations whose effect stays inside the extent followed for them: no clearing (followed as painting
