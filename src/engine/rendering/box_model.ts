@@ -335,6 +335,7 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   /** Marks this box and its subtree pending without scheduling a layout. */
   markOwnNeedsLayout(): void {
     this.isLayoutPending = true;
+    this.noteLayoutInputsChanged();
     for (const child of this.childObjects) this.markChildNeedsLayout(child);
   }
 

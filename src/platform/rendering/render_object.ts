@@ -32,6 +32,10 @@ export interface RenderObjectOwner {
   flushPaint(): void;
 }
 
+/** How many marked children an object keeps by name; past that its next layout starts afresh. */
+const MARKED_CHILDREN_KEPT = 8;
+const NO_CHILDREN: readonly RenderObject[] = [];
+
 export abstract class RenderObject {
   parent: RenderObject | null = null;
   parentData: ParentData | null = null;
@@ -39,6 +43,19 @@ export abstract class RenderObject {
   private _owner: RenderObjectOwner | null = null;
 
   private _needsLayout = true;
+  // What marked the pending layout, so a parent can tell its own change from a child's request: set
+  // while this object or a child of it had its own layout inputs changed (its style, its children),
+  // not only a layout below a child. A child's request alone leaves it clear.
+  private _layoutInputsChanged = true;
+  // The children marked since the last layout (any kind of mark), made with the first; past a few
+  // only `_tooManyMarked` says so.
+  private _markedChildren: RenderObject[] | null = null;
+  private _tooManyMarked = false;
+  // What the running layout answers: its marked children, and whether they are all that asked.
+  private _answeredChildren: RenderObject[] | null = null;
+  private _onlyChildrenAsked = false;
+  // The mark that follows is a child's request (`markNeedsLayoutForChild`), not a change of this object.
+  private _markingForChild = false;
   private _needsPaint = true;
   private _relayoutBoundary: RenderObject | null = null;
   private _constraints: BoxConstraints | null = null;
@@ -142,9 +159,23 @@ export abstract class RenderObject {
 
   // ---- layout ----
 
+  /**
+   * Marks this object for layout because its own layout inputs changed (its style, its state, its
+   * children): its next layout and its parent's next layout start afresh for it.
+   */
   markNeedsLayout(): void {
     const owner = this._owner;
     if (owner) debugAssert(!owner.debugDoingPaint, 'layout was marked during paint');
+    if (this._markingForChild) {
+      this._markingForChild = false;
+    } else {
+      this._layoutInputsChanged = true;
+      const parent = this.parent;
+      if (parent) {
+        parent._layoutInputsChanged = true;
+        parent.noteMarkedChild(this);
+      }
+    }
     if (this._needsLayout) return;
     if (this._relayoutBoundary === null) {
       // Never laid out, or not reachable from a boundary: the first layout will pick it up.
@@ -174,7 +205,48 @@ export abstract class RenderObject {
   /** Marks this object and its parent, whatever the boundaries say. */
   markParentNeedsLayout(): void {
     this._needsLayout = true;
-    this.parent!.markNeedsLayout();
+    this.parent!.markNeedsLayoutForChild(this);
+  }
+
+  /**
+   * Marks this object for layout because `child` asks for one (its layout below may change its size);
+   * this object's own inputs stay as they were. Runs every kind's marking steps as `markNeedsLayout` does.
+   */
+  markNeedsLayoutForChild(child: RenderObject): void {
+    this.noteMarkedChild(child);
+    this._markingForChild = true;
+    try {
+      this.markNeedsLayout();
+    } finally {
+      this._markingForChild = false;
+    }
+  }
+
+  /** Notes that this object's own layout inputs changed, scheduling nothing (its next layout runs afresh). */
+  noteLayoutInputsChanged(): void {
+    this._layoutInputsChanged = true;
+  }
+
+  private noteMarkedChild(child: RenderObject): void {
+    if (this._tooManyMarked) return;
+    const list = (this._markedChildren ??= []);
+    if (list.includes(child)) return;
+    if (list.length >= MARKED_CHILDREN_KEPT) this._tooManyMarked = true;
+    else list.push(child);
+  }
+
+  /**
+   * True during a layout with the same constraints as the last when neither this object's own layout
+   * inputs nor any child's changed since: only layouts below some children (`markedChildren`) asked
+   * for it. A kind may then lay out just those children.
+   */
+  get layoutAsksOnlyForChildren(): boolean {
+    return this._onlyChildrenAsked;
+  }
+
+  /** During a layout, the children marked before it began (in no particular order). */
+  get markedChildren(): readonly RenderObject[] {
+    return this._answeredChildren ?? NO_CHILDREN;
   }
 
   private cleanRelayoutBoundary(): void {
@@ -197,14 +269,30 @@ export abstract class RenderObject {
       }
       return;
     }
+    if (this._constraints === null || !this._constraints.equals(constraints)) this._layoutInputsChanged = true;
     this._constraints = constraints;
     if (this._relayoutBoundary !== null && boundary !== this._relayoutBoundary) {
       this.visitChildren((c) => c.cleanRelayoutBoundary());
     }
     this._relayoutBoundary = boundary;
     if (this.sizedByParent) this.performResize();
+    this.runPerformLayout();
+  }
+
+  // Runs `performLayout` answering the marks gathered so far; marks made during it stay for the next.
+  private runPerformLayout(): void {
+    this._answeredChildren = this._markedChildren;
+    this._onlyChildrenAsked = !this._layoutInputsChanged && !this._tooManyMarked;
+    this._markedChildren = null;
+    this._tooManyMarked = false;
+    this._layoutInputsChanged = false;
     count('layout.performLayout');
-    this.performLayout();
+    try {
+      this.performLayout();
+    } finally {
+      this._answeredChildren = null;
+      this._onlyChildrenAsked = false;
+    }
     this.debugCheckLayout();
     this._needsLayout = false;
     this.markNeedsPaint();
@@ -222,11 +310,7 @@ export abstract class RenderObject {
   /** Re-runs layout with the previous constraints; the pipeline owner calls it on relayout boundaries. */
   layoutWithoutResize(): void {
     debugAssert(this._relayoutBoundary === this, 'only relayout boundaries are laid out by the pipeline owner');
-    count('layout.performLayout');
-    this.performLayout();
-    this.debugCheckLayout();
-    this._needsLayout = false;
-    this.markNeedsPaint();
+    this.runPerformLayout();
   }
 
   /** Sizes the object from its constraints alone; only called when `sizedByParent`. */
