@@ -57,7 +57,9 @@ export abstract class RenderObject {
   // The mark that follows is a child's request (`markNeedsLayoutForChild`), not a change of this object.
   private _markingForChild = false;
   private _needsPaint = true;
-  private _relayoutBoundary: RenderObject | null = null;
+  // Whether the last layout made this object a relayout boundary; null before its first layout, or
+  // once dropped while not one. Marks climb to the nearest boundary, so each object keeps only this.
+  private _isRelayoutBoundary: boolean | null = null;
   private _constraints: BoxConstraints | null = null;
   /** The layer of a repaint boundary (an offset layer), kept between frames. */
   layer: OffsetLayer | null = null;
@@ -82,11 +84,8 @@ export abstract class RenderObject {
     debugAssert(this._constraints, () => `${this.constructor.name} read its constraints before its first layout`);
     return this._constraints!;
   }
-  get relayoutBoundary(): RenderObject | null {
-    return this._relayoutBoundary;
-  }
   get isRelayoutBoundary(): boolean {
-    return this._relayoutBoundary === this;
+    return this._isRelayoutBoundary === true;
   }
 
   /** A repaint boundary paints into a layer of its own. */
@@ -122,7 +121,7 @@ export abstract class RenderObject {
 
   dropChild(child: RenderObject): void {
     debugAssert(child.parent === this, 'dropping a child of another parent');
-    child.cleanRelayoutBoundary();
+    if (child._isRelayoutBoundary === false) child._isRelayoutBoundary = null;
     child.parentData?.detach();
     child.parent = null;
     if (this.attached) child.detach();
@@ -141,7 +140,7 @@ export abstract class RenderObject {
   attach(owner: RenderObjectOwner): void {
     this._owner = owner;
     // Work marked while detached is handed to the new owner.
-    if (this._needsLayout && this._relayoutBoundary) {
+    if (this._needsLayout && this._isRelayoutBoundary !== null) {
       this._needsLayout = false;
       this.markNeedsLayout();
     }
@@ -177,14 +176,10 @@ export abstract class RenderObject {
       }
     }
     if (this._needsLayout) return;
-    if (this._relayoutBoundary === null) {
-      // Never laid out, or not reachable from a boundary: the first layout will pick it up.
+    if (this._isRelayoutBoundary !== true) {
+      // Not a boundary (or never laid out: the first layout will pick it up): the parent lays it out.
       this._needsLayout = true;
       if (this.parent) this.markParentNeedsLayout();
-      return;
-    }
-    if (this._relayoutBoundary !== this) {
-      this.markParentNeedsLayout();
       return;
     }
     this._needsLayout = true;
@@ -249,32 +244,18 @@ export abstract class RenderObject {
     return this._answeredChildren ?? NO_CHILDREN;
   }
 
-  private cleanRelayoutBoundary(): void {
-    if (this._relayoutBoundary !== this) {
-      this._relayoutBoundary = null;
-      this.visitChildren((c) => c.cleanRelayoutBoundary());
-    }
-  }
-
   /** Lays this object out; `parentUsesSize` says whether the parent's own layout reads the result. */
   layout(constraints: BoxConstraints, parentUsesSize = false): void {
     debugAssert(constraints.isNormalized, () => `${this.constructor.name} got unnormalised ${constraints}`);
     debugAssert(!this._owner?.debugDoingPaint, 'layout during paint');
     const isBoundary = !parentUsesSize || this.sizedByParent || constraints.isTight || this.parent === null;
-    const boundary = isBoundary ? this : this.parent!._relayoutBoundary;
     if (!this._needsLayout && this._constraints?.equals(constraints)) {
-      if (boundary !== this._relayoutBoundary) {
-        this._relayoutBoundary = boundary;
-        this.visitChildren((c) => c.propagateRelayoutBoundary());
-      }
+      this._isRelayoutBoundary = isBoundary;
       return;
     }
     if (this._constraints === null || !this._constraints.equals(constraints)) this._layoutInputsChanged = true;
     this._constraints = constraints;
-    if (this._relayoutBoundary !== null && boundary !== this._relayoutBoundary) {
-      this.visitChildren((c) => c.cleanRelayoutBoundary());
-    }
-    this._relayoutBoundary = boundary;
+    this._isRelayoutBoundary = isBoundary;
     if (this.sizedByParent) this.performResize();
     this.runPerformLayout();
   }
@@ -298,18 +279,9 @@ export abstract class RenderObject {
     this.markNeedsPaint();
   }
 
-  private propagateRelayoutBoundary(): void {
-    if (this._relayoutBoundary === this) return;
-    const parentBoundary = this.parent!._relayoutBoundary;
-    if (parentBoundary !== this._relayoutBoundary) {
-      this._relayoutBoundary = parentBoundary;
-      this.visitChildren((c) => c.propagateRelayoutBoundary());
-    }
-  }
-
   /** Re-runs layout with the previous constraints; the pipeline owner calls it on relayout boundaries. */
   layoutWithoutResize(): void {
-    debugAssert(this._relayoutBoundary === this, 'only relayout boundaries are laid out by the pipeline owner');
+    debugAssert(this._isRelayoutBoundary === true, 'only relayout boundaries are laid out by the pipeline owner');
     this.runPerformLayout();
   }
 
@@ -325,7 +297,7 @@ export abstract class RenderObject {
   /** Gives the first layout to the root of a tree; the pipeline owner calls it. */
   scheduleInitialLayout(): void {
     debugAssert(this.attached && this.parent === null, 'only an attached root schedules the initial layout');
-    this._relayoutBoundary = this;
+    this._isRelayoutBoundary = true;
     this._needsLayout = true;
     this._owner!.nodesNeedingLayout.push(this);
   }
