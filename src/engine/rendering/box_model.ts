@@ -109,7 +109,6 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   automaticMinWidth = 0;
   automaticMinHeight = 0;
   isLayoutPending = false;
-  boxSize: Size | null = null;
   private _contentSize: Size | null = null;
   resolvedContentWidth: number | undefined = undefined;
   resolvedContentHeight: number | undefined = undefined;
@@ -141,12 +140,9 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
 
   // ---- sizes ----
 
-  override set size(value: Size) {
-    this.boxSize = value;
-    super.size = value;
-  }
-  override get size(): Size {
-    return super.size;
+  /** The border-box size of the last layout, or null before the first. */
+  get boxSize(): Size | null {
+    return this.sizeOrNull;
   }
 
   get contentSize(): Size {
