@@ -276,8 +276,22 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
       this.contentConstraints = c;
       return c;
     }
-    let [minW, maxW] = c.minWidth >= c.maxWidth ? [c.maxWidth, c.maxWidth] : rw !== undefined ? [0, rw] : [c.minWidth, c.maxWidth];
-    let [minH, maxH] = c.minHeight >= c.maxHeight ? [c.maxHeight, c.maxHeight] : rh !== undefined ? [0, rh] : [c.minHeight, c.maxHeight];
+    let minW = c.minWidth;
+    let maxW = c.maxWidth;
+    if (minW >= maxW) {
+      minW = maxW;
+    } else if (rw !== undefined) {
+      minW = 0;
+      maxW = rw;
+    }
+    let minH = c.minHeight;
+    let maxH = c.maxHeight;
+    if (minH >= maxH) {
+      minH = maxH;
+    } else if (rh !== undefined) {
+      minH = 0;
+      maxH = rh;
+    }
     const r = this.intrinsicRatio;
     if (r !== undefined) {
       if (s.minWidth !== undefined && s.minHeight === undefined) minH = minW * r;
@@ -285,23 +299,25 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
       if (s.minWidth === undefined && s.minHeight !== undefined) minW = minH / r;
       if (s.maxWidth === undefined && s.maxHeight !== undefined) maxW = maxH / r;
     }
-    this.contentConstraints = new BoxConstraints(minW, maxW, minH, maxH);
-    return this.contentConstraints;
+    // The last layout's content constraints while they hold (a relayout compares them).
+    const last = this.contentConstraints;
+    if (last === null || !(Object.is(last.minWidth, minW) && Object.is(last.maxWidth, maxW) && Object.is(last.minHeight, minH) && Object.is(last.maxHeight, maxH))) {
+      this.contentConstraints = new BoxConstraints(minW, maxW, minH, maxH);
+    }
+    return this.contentConstraints!;
   }
 
   getBoxSize(contentSize: Size): Size {
     const cc = this.contentConstraints;
     if (!cc) throw new Error('getBoxSize before beforeLayout');
     const s = this.renderStyle;
-    const content = cc.constrain(contentSize);
+    const content = constrained(cc, contentSize);
     this._contentSize = content;
-    this._scrollableViewportSize = new Size(
-      content.width + paddingLeft(s) + paddingRight(s),
-      content.height + paddingTop(s) + paddingBottom(s),
-    );
     let size = s.padding ? wrapPaddingSize(s, content) : content;
+    // Without paddings the content size itself, but for a 0 (adding 0 turns a -0 into 0).
+    this._scrollableViewportSize = size !== content || (content.width !== 0 && content.height !== 0) ? size : new Size(content.width + 0, content.height + 0);
     if (s.borderEdge) size = new Size(size.width + borderLeft(s) + borderRight(s), size.height + borderTop(s) + borderBottom(s));
-    return this.constraints.constrain(size);
+    return constrained(this.constraints, size);
   }
 
   didLayout(): void {
@@ -572,4 +588,11 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   declared(property: string): string {
     return declaredValue(this.renderStyle, property);
   }
+}
+
+/** The size kept within the constraints: the same object when it lies within them already. */
+function constrained(c: BoxConstraints, size: Size): Size {
+  const w = c.constrainWidth(size.width);
+  const h = c.constrainHeight(size.height);
+  return Object.is(w, size.width) && Object.is(h, size.height) ? size : new Size(w, h);
 }

@@ -98,7 +98,7 @@ export class RenderFlowLayout extends RenderLayoutBox {
       const size = this.getLayoutSize(0, 0, this.resolvedContentWidth, this.resolvedContentHeight);
       this.setMaxScrollableSize(size.width, size.height);
       this.size = this.getBoxSize(size);
-      this.runMetrics = [];
+      if (this.runMetrics.length > 0) this.runMetrics = [];
       return;
     }
     const { lines, keptForRelayout } = this.buildLines(pass, mustLayout);
