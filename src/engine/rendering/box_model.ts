@@ -98,6 +98,8 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   private readonly _renderStyle: RenderStyle;
   private readonly _elementDelegate: ElementDelegate;
   contentConstraints: BoxConstraints | null = null;
+  // The last answer of `getConstraints` (outside a scrolling content box).
+  private askedConstraints: BoxConstraints | null = null;
   isScrollingContentBox = false;
   scrollingOffsetX: number | undefined = undefined;
   scrollingOffsetY: number | undefined = undefined;
@@ -260,7 +262,10 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
       if (s.minHeight !== undefined && s.minHeight > minH) minH = s.minHeight;
       if (s.maxHeight !== undefined && s.maxHeight < maxH) maxH = s.maxHeight;
     }
-    return new BoxConstraints(minW, maxW, minH, maxH);
+    // The same object while the answer stays, so a parent's check against the last is one comparison.
+    const last = this.askedConstraints;
+    if (last !== null && last.minWidth === minW && last.maxWidth === maxW && last.minHeight === minH && last.maxHeight === maxH) return last;
+    return (this.askedConstraints = new BoxConstraints(minW, maxW, minH, maxH));
   }
 
   beforeLayout(): BoxConstraints {
