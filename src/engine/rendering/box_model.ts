@@ -207,7 +207,17 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   }
 
   setMaxScrollableSize(width: number, height: number): void {
-    this.scrollableSize = new Size(width + paddingLeft(this.renderStyle), height + paddingTop(this.renderStyle));
+    const w = width + paddingLeft(this.renderStyle);
+    const h = height + paddingTop(this.renderStyle);
+    const last = this.scrollableSize;
+    if (!(Object.is(last.width, w) && Object.is(last.height, h))) this.scrollableSize = new Size(w, h);
+  }
+
+  /** `setMaxScrollableSize` of a size, kept as the object itself when the paddings add nothing. */
+  setMaxScrollableSizeOf(size: Size): void {
+    const s = this.renderStyle;
+    if (Object.is(size.width + paddingLeft(s), size.width) && Object.is(size.height + paddingTop(s), size.height)) this.scrollableSize = size;
+    else this.setMaxScrollableSize(size.width, size.height);
   }
 
   ensureBoxSizeLargerThanScrollableSize(): void {

@@ -96,7 +96,7 @@ export class RenderFlowLayout extends RenderLayoutBox {
   private layoutChildren(pass: FlowPass = 'first', mustLayout: ReadonlySet<RenderObject> = NO_CHILDREN): void {
     if (this.childCount === 0) {
       const size = this.getLayoutSize(0, 0, this.resolvedContentWidth, this.resolvedContentHeight);
-      this.setMaxScrollableSize(size.width, size.height);
+      this.setMaxScrollableSizeOf(size);
       this.size = this.getBoxSize(size);
       if (this.runMetrics.length > 0) this.runMetrics = [];
       return;

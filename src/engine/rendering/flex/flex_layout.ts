@@ -107,7 +107,7 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
   private layoutChildren(placeholder: RenderObject | null, needsRelayout = false): void {
     if (this.childCount === 0) {
       const size = this.getLayoutSize(0, 0, this.resolvedContentWidth, this.resolvedContentHeight);
-      this.setMaxScrollableSize(size.width, size.height);
+      this.setMaxScrollableSizeOf(size);
       this.size = this.getBoxSize(size);
       return;
     }
