@@ -160,8 +160,7 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
     let longest = 0;
     for (const l of lines) longest = Math.max(longest, l.mainAxisExtent);
     const h = this.horizontal;
-    const [w, ht] = h ? [longest, crossAccumulator] : [crossAccumulator, longest];
-    const layoutSize = this.getLayoutSize(w, ht, this.resolvedContentWidth, this.resolvedContentHeight);
+    const layoutSize = this.getLayoutSize(h ? longest : crossAccumulator, h ? crossAccumulator : longest, this.resolvedContentWidth, this.resolvedContentHeight);
     this.size = this.getBoxSize(layoutSize);
     setMaxScrollableSizeForFlex(this, lines);
     const { main: mainAuto, cross: crossAuto } = automaticSizes(lines, h);
