@@ -249,11 +249,13 @@ export abstract class RenderObject {
     debugAssert(constraints.isNormalized, () => `${this.constructor.name} got unnormalised ${constraints}`);
     debugAssert(!this._owner?.debugDoingPaint, 'layout during paint');
     const isBoundary = !parentUsesSize || this.sizedByParent || constraints.isTight || this.parent === null;
-    if (!this._needsLayout && this._constraints?.equals(constraints)) {
+    const last = this._constraints;
+    const same = last !== null && last.equals(constraints);
+    if (!this._needsLayout && same) {
       this._isRelayoutBoundary = isBoundary;
       return;
     }
-    if (this._constraints === null || !this._constraints.equals(constraints)) this._layoutInputsChanged = true;
+    if (!same) this._layoutInputsChanged = true;
     this._constraints = constraints;
     this._isRelayoutBoundary = isBoundary;
     if (this.sizedByParent) this.performResize();
