@@ -314,12 +314,11 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
       if (s.minWidth === undefined && s.minHeight !== undefined) minW = minH / r;
       if (s.maxWidth === undefined && s.maxHeight !== undefined) maxW = maxH / r;
     }
-    // The last layout's content constraints while they hold (a relayout compares them).
+    // The last layout's content constraints while they hold (a relayout compares them), else the
+    // deflated ones when they are the same.
     const last = this.contentConstraints;
-    if (last === null || !(Object.is(last.minWidth, minW) && Object.is(last.maxWidth, maxW) && Object.is(last.minHeight, minH) && Object.is(last.maxHeight, maxH))) {
-      this.contentConstraints = new BoxConstraints(minW, maxW, minH, maxH);
-    }
-    return this.contentConstraints!;
+    if (last !== null && sameConstraints(last, minW, maxW, minH, maxH)) return last;
+    return (this.contentConstraints = sameConstraints(c, minW, maxW, minH, maxH) ? c : new BoxConstraints(minW, maxW, minH, maxH));
   }
 
   getBoxSize(contentSize: Size): Size {
@@ -610,4 +609,8 @@ function constrained(c: BoxConstraints, size: Size): Size {
   const w = c.constrainWidth(size.width);
   const h = c.constrainHeight(size.height);
   return Object.is(w, size.width) && Object.is(h, size.height) ? size : new Size(w, h);
+}
+
+function sameConstraints(c: BoxConstraints, minW: number, maxW: number, minH: number, maxH: number): boolean {
+  return Object.is(c.minWidth, minW) && Object.is(c.maxWidth, maxW) && Object.is(c.minHeight, minH) && Object.is(c.maxHeight, maxH);
 }
