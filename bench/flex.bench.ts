@@ -20,6 +20,8 @@ const HEIGHT = 812;
 const SIZES = [100, 1_000, 10_000];
 const RUNS = 7;
 const CHANGES = 9;
+/** Relayouts of one leaf each per warm-up tree. */
+const WARM_CHANGES = 30;
 /** The engine's layout time over yoga-layout's that each line aims at. */
 const GOAL = 0.7;
 const ROW = 9;
@@ -335,7 +337,9 @@ function report(label: string, ours: Timing[], yoga: number[], calls: number, bo
 
 setDebugChecks(false);
 const target = nodeSurfaceFactory(WIDTH, HEIGHT).getContext('2d');
-// Warm-up, untimed: both engines' code compiled before the first measured frame.
+// Warm-up, untimed: both engines' code compiled before the first measured frame, the relayout's too
+// (a handful of relayouts leaves the engine's relayout path uncompiled, which the relayout lines then
+// measured in place of the layout).
 for (let i = 0; i < 4; i++) {
   const warm = i % 2 === 1 ? generatePlain(1_000) : generate(1_000, i);
   const leaves = new Map<Spec, RenderBoxModel>();
@@ -344,13 +348,14 @@ for (let i = 0; i < 4; i++) {
   const node = buildYoga(warm.root, nodes);
   drawFrame(frame);
   node.calculateLayout(WIDTH, HEIGHT, Direction.LTR);
+  let changes = 0;
   for (const [spec, leaf] of leaves) {
     if (typeof spec.width !== 'number') continue;
     updateSizing(leaf.renderStyle, 'width', spec.width + 1);
     nodes.get(spec)!.setWidth(spec.width + 1);
     drawFrame(frame);
     node.calculateLayout(WIDTH, HEIGHT, Direction.LTR);
-    break;
+    if (++changes === WARM_CHANGES) break;
   }
   node.freeRecursive();
 }

@@ -43,7 +43,8 @@ describe('padding and margin', () => {
   ] as const)('%s 8 sets one side and marks the parent only for a margin', (property, marksParent) => {
     const style = testStyle();
     const marks: string[] = [];
-    const parent = { isRenderBoxModel: true, markNeedsLayout: () => marks.push('parent') };
+    // The parent hears the box's request (its own style is as it was).
+    const parent = { isRenderBoxModel: true, markNeedsLayout: () => marks.push('parent itself'), markNeedsLayoutForChild: () => marks.push('parent') };
     style.renderBoxModel = { markNeedsLayout: () => marks.push('own'), parent } as never;
     (property === 'paddingTop' ? updatePadding : updateMargin)(style, property, 8);
     const insets = property === 'paddingTop' ? style.padding : style.margin;

@@ -2,6 +2,7 @@ import type { RenderStyle } from './render_style';
 
 interface MarkableBox {
   markNeedsLayout(): void;
+  markNeedsLayoutForChild(child: unknown): void;
   readonly parent: unknown;
 }
 
@@ -14,10 +15,13 @@ export function markOwnBox(style: RenderStyle): void {
   style.renderBoxModel?.markNeedsLayout();
 }
 
-/** Marks the style's box for layout and, when its parent is an engine box, the parent too. */
+/**
+ * Marks the style's box for layout and, when its parent is an engine box, the parent too (even past a
+ * relayout boundary): as the box's request, since the parent's own style is as it was.
+ */
 export function markBoxAndParent(style: RenderStyle): void {
   const box = style.renderBoxModel as unknown as MarkableBox | undefined;
   if (!box) return;
   box.markNeedsLayout();
-  if (isEngineBox(box.parent)) box.parent.markNeedsLayout();
+  if (isEngineBox(box.parent)) box.parent.markNeedsLayoutForChild(box);
 }

@@ -98,6 +98,8 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   private readonly _renderStyle: RenderStyle;
   private readonly _elementDelegate: ElementDelegate;
   contentConstraints: BoxConstraints | null = null;
+  // The last answer of `getConstraints` (outside a scrolling content box).
+  private askedConstraints: BoxConstraints | null = null;
   isScrollingContentBox = false;
   scrollingOffsetX: number | undefined = undefined;
   scrollingOffsetY: number | undefined = undefined;
@@ -109,7 +111,6 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   automaticMinWidth = 0;
   automaticMinHeight = 0;
   isLayoutPending = false;
-  boxSize: Size | null = null;
   private _contentSize: Size | null = null;
   resolvedContentWidth: number | undefined = undefined;
   resolvedContentHeight: number | undefined = undefined;
@@ -141,12 +142,9 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
 
   // ---- sizes ----
 
-  override set size(value: Size) {
-    this.boxSize = value;
-    super.size = value;
-  }
-  override get size(): Size {
-    return super.size;
+  /** The border-box size of the last layout, or null before the first. */
+  get boxSize(): Size | null {
+    return this.sizeOrNull;
   }
 
   get contentSize(): Size {
@@ -209,7 +207,17 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   }
 
   setMaxScrollableSize(width: number, height: number): void {
-    this.scrollableSize = new Size(width + paddingLeft(this.renderStyle), height + paddingTop(this.renderStyle));
+    const w = width + paddingLeft(this.renderStyle);
+    const h = height + paddingTop(this.renderStyle);
+    const last = this.scrollableSize;
+    if (!(Object.is(last.width, w) && Object.is(last.height, h))) this.scrollableSize = new Size(w, h);
+  }
+
+  /** `setMaxScrollableSize` of a size, kept as the object itself when the paddings add nothing. */
+  setMaxScrollableSizeOf(size: Size): void {
+    const s = this.renderStyle;
+    if (Object.is(size.width + paddingLeft(s), size.width) && Object.is(size.height + paddingTop(s), size.height)) this.scrollableSize = size;
+    else this.setMaxScrollableSize(size.width, size.height);
   }
 
   ensureBoxSizeLargerThanScrollableSize(): void {
@@ -264,7 +272,10 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
       if (s.minHeight !== undefined && s.minHeight > minH) minH = s.minHeight;
       if (s.maxHeight !== undefined && s.maxHeight < maxH) maxH = s.maxHeight;
     }
-    return new BoxConstraints(minW, maxW, minH, maxH);
+    // The same object while the answer stays, so a parent's check against the last is one comparison.
+    const last = this.askedConstraints;
+    if (last !== null && last.minWidth === minW && last.maxWidth === maxW && last.minHeight === minH && last.maxHeight === maxH) return last;
+    return (this.askedConstraints = new BoxConstraints(minW, maxW, minH, maxH));
   }
 
   beforeLayout(): BoxConstraints {
@@ -280,8 +291,22 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
       this.contentConstraints = c;
       return c;
     }
-    let [minW, maxW] = c.minWidth >= c.maxWidth ? [c.maxWidth, c.maxWidth] : rw !== undefined ? [0, rw] : [c.minWidth, c.maxWidth];
-    let [minH, maxH] = c.minHeight >= c.maxHeight ? [c.maxHeight, c.maxHeight] : rh !== undefined ? [0, rh] : [c.minHeight, c.maxHeight];
+    let minW = c.minWidth;
+    let maxW = c.maxWidth;
+    if (minW >= maxW) {
+      minW = maxW;
+    } else if (rw !== undefined) {
+      minW = 0;
+      maxW = rw;
+    }
+    let minH = c.minHeight;
+    let maxH = c.maxHeight;
+    if (minH >= maxH) {
+      minH = maxH;
+    } else if (rh !== undefined) {
+      minH = 0;
+      maxH = rh;
+    }
     const r = this.intrinsicRatio;
     if (r !== undefined) {
       if (s.minWidth !== undefined && s.minHeight === undefined) minH = minW * r;
@@ -289,23 +314,24 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
       if (s.minWidth === undefined && s.minHeight !== undefined) minW = minH / r;
       if (s.maxWidth === undefined && s.maxHeight !== undefined) maxW = maxH / r;
     }
-    this.contentConstraints = new BoxConstraints(minW, maxW, minH, maxH);
-    return this.contentConstraints;
+    // The last layout's content constraints while they hold (a relayout compares them), else the
+    // deflated ones when they are the same.
+    const last = this.contentConstraints;
+    if (last !== null && sameConstraints(last, minW, maxW, minH, maxH)) return last;
+    return (this.contentConstraints = sameConstraints(c, minW, maxW, minH, maxH) ? c : new BoxConstraints(minW, maxW, minH, maxH));
   }
 
   getBoxSize(contentSize: Size): Size {
     const cc = this.contentConstraints;
     if (!cc) throw new Error('getBoxSize before beforeLayout');
     const s = this.renderStyle;
-    const content = cc.constrain(contentSize);
+    const content = constrained(cc, contentSize);
     this._contentSize = content;
-    this._scrollableViewportSize = new Size(
-      content.width + paddingLeft(s) + paddingRight(s),
-      content.height + paddingTop(s) + paddingBottom(s),
-    );
     let size = s.padding ? wrapPaddingSize(s, content) : content;
+    // Without paddings the content size itself, but for a 0 (adding 0 turns a -0 into 0).
+    this._scrollableViewportSize = size !== content || (content.width !== 0 && content.height !== 0) ? size : new Size(content.width + 0, content.height + 0);
     if (s.borderEdge) size = new Size(size.width + borderLeft(s) + borderRight(s), size.height + borderTop(s) + borderBottom(s));
-    return this.constraints.constrain(size);
+    return constrained(this.constraints, size);
   }
 
   didLayout(): void {
@@ -335,6 +361,7 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   /** Marks this box and its subtree pending without scheduling a layout. */
   markOwnNeedsLayout(): void {
     this.isLayoutPending = true;
+    this.noteLayoutInputsChanged();
     for (const child of this.childObjects) this.markChildNeedsLayout(child);
   }
 
@@ -575,4 +602,15 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   declared(property: string): string {
     return declaredValue(this.renderStyle, property);
   }
+}
+
+/** The size kept within the constraints: the same object when it lies within them already. */
+function constrained(c: BoxConstraints, size: Size): Size {
+  const w = c.constrainWidth(size.width);
+  const h = c.constrainHeight(size.height);
+  return Object.is(w, size.width) && Object.is(h, size.height) ? size : new Size(w, h);
+}
+
+function sameConstraints(c: BoxConstraints, minW: number, maxW: number, minH: number, maxH: number): boolean {
+  return Object.is(c.minWidth, minW) && Object.is(c.maxWidth, maxW) && Object.is(c.minHeight, minH) && Object.is(c.maxHeight, maxH);
 }

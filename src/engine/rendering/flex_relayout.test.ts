@@ -1,6 +1,6 @@
 import { installMeasuringHook } from '#/platform/measure';
 import { BoxConstraints, childOffset, type RenderBox, type RenderObject, Size } from '#/platform/rendering';
-import { updateFlexItem } from '../css/flexbox';
+import { updateFlexbox, updateFlexItem } from '../css/flexbox';
 import { updateSizing } from '../css/sizing';
 import { isLayoutBox } from './box_kinds';
 import type { RenderBoxModel } from './box_model';
@@ -190,6 +190,79 @@ describe('relayout against a fresh layout', () => {
       expect(bad, `change ${change}: value ${bad} is ${got[bad]}, a fresh layout gives ${want[bad]}`).toBe(-1);
     }
   }, 60_000);
+});
+
+describe('relayout of the marked children only', () => {
+  // A column of rows of fixed leaves, the root sized as the embedding view sizes it.
+  const plainTree = (): Node => ({
+    grow: 0,
+    shrink: 0,
+    column: true,
+    justify: 'flex-start',
+    align: 'stretch',
+    width: 375,
+    children: [0, 1, 2, 3].map((r) => ({
+      grow: 0,
+      shrink: 0,
+      justify: 'flex-start',
+      align: 'stretch',
+      children: [0, 1, 2].map((i) => ({ width: 10 + 7 * i + r, height: 12 + 2 * r, grow: 0, shrink: 0 })),
+    })),
+  });
+  const laidOut = (tree: Node) => {
+    const boxes = new Map<Node, RenderBoxModel>();
+    const root = build(tree, boxes);
+    root.renderStyle.height = 812;
+    root.layout(ROOT, true);
+    return { root, boxes };
+  };
+  const rowOf = (tree: Node, i: number) => tree.children![i]!;
+  const leafOf = (tree: Node, r: number, i: number) => rowOf(tree, r).children![i]!;
+
+  it('reads nothing of the rows but the one whose leaf changed, and the boxes agree with a fresh layout', () => {
+    const tree = plainTree();
+    const { root, boxes } = laidOut(tree);
+    const rows = tree.children!.map((row) => vi.spyOn(boxes.get(row)!, 'getConstraints'));
+    leafOf(tree, 1, 0).width = 40;
+    updateSizing(boxes.get(leafOf(tree, 1, 0))!.renderStyle, 'width', 40);
+    root.layout(ROOT, true);
+    expect(rows.map((c) => c.mock.calls.length > 0)).toEqual([false, true, false, false]);
+    expect(geometry(root)).toEqual(geometry(laidOut(tree).root));
+  });
+
+  // Each change also changes a leaf's width, so only-a-child's-request would hold if the change's own
+  // mark were lost.
+  it.each([
+    ['the column\'s own justify-content', (tree: Node, boxes: Map<Node, RenderBoxModel>) => {
+      tree.justify = 'flex-end';
+      const style = boxes.get(tree)!.renderStyle;
+      style.style.setProperty('justifyContent', 'flex-end');
+      updateFlexbox(style);
+    }],
+    ['a row\'s flex-grow', (tree: Node, boxes: Map<Node, RenderBoxModel>) => {
+      rowOf(tree, 2).grow = 1;
+      declare(boxes.get(rowOf(tree, 2))!, { flexGrow: '1' });
+    }],
+    ['a row\'s width', (tree: Node, boxes: Map<Node, RenderBoxModel>) => {
+      rowOf(tree, 2).width = 200;
+      updateSizing(boxes.get(rowOf(tree, 2))!.renderStyle, 'width', 200);
+    }],
+    ['a leaf\'s height', (tree: Node, boxes: Map<Node, RenderBoxModel>) => {
+      leafOf(tree, 3, 2).height = 50;
+      updateSizing(boxes.get(leafOf(tree, 3, 2))!.renderStyle, 'height', 50);
+    }],
+  ])('lays out again what %s changes', (_name, change) => {
+    const tree = plainTree();
+    const { root, boxes } = laidOut(tree);
+    leafOf(tree, 2, 1).width = 30;
+    updateSizing(boxes.get(leafOf(tree, 2, 1))!.renderStyle, 'width', 30);
+    change(tree, boxes);
+    root.layout(ROOT, true);
+    const before = geometry(laidOut(plainTree()).root);
+    const fresh = geometry(laidOut(tree).root);
+    expect(fresh).not.toEqual(before);
+    expect(geometry(root)).toEqual(fresh);
+  });
 });
 
 describe('bad input', () => {

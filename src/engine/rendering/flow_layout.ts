@@ -96,9 +96,9 @@ export class RenderFlowLayout extends RenderLayoutBox {
   private layoutChildren(pass: FlowPass = 'first', mustLayout: ReadonlySet<RenderObject> = NO_CHILDREN): void {
     if (this.childCount === 0) {
       const size = this.getLayoutSize(0, 0, this.resolvedContentWidth, this.resolvedContentHeight);
-      this.setMaxScrollableSize(size.width, size.height);
+      this.setMaxScrollableSizeOf(size);
       this.size = this.getBoxSize(size);
-      this.runMetrics = [];
+      if (this.runMetrics.length > 0) this.runMetrics = [];
       return;
     }
     const { lines, keptForRelayout } = this.buildLines(pass, mustLayout);

@@ -48,6 +48,11 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
   sortedChildrenValid = false;
   private _sortedChildren: RenderObject[] | null = null;
   stickyDescendants: RenderBoxModel[] = [];
+  /**
+   * Whether the last layout's frame had only in-flow work: no positioned or sticky child and both
+   * overflows visible (so nothing but the in-flow pass placed the children).
+   */
+  protected inFlowOnly = false;
 
   override setupParentData(child: RenderObject): void {
     if (!(child.parentData instanceof RenderLayoutParentData)) child.parentData = new RenderLayoutParentData();
@@ -116,7 +121,9 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
 
   override markNeedsLayout(): void {
     super.markNeedsLayout();
-    if (isFlexLayout(this.parent)) this.parent!.markNeedsLayout();
+    // A flex parent measures this box under constraints other than its last, so it hears of every
+    // mark, even at a relayout boundary (as a child's request: its own inputs stay).
+    if (isFlexLayout(this.parent)) this.parent!.markNeedsLayoutForChild(this);
   }
 
   /** The sticky boxes below this one, in tree order, not looking inside boxes that clip. */
@@ -219,7 +226,9 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
       }
     }
     const s = this.renderStyle;
-    if (s.overflowX !== 'visible' || s.overflowY !== 'visible') {
+    const visible = s.overflowX === 'visible' && s.overflowY === 'visible';
+    this.inFlowOnly = placed === null && visible;
+    if (!visible) {
       this.stickyDescendants = this.findStickyChildren();
       for (const sticky of this.stickyDescendants) applyStickyChildOffset(this, sticky);
     }

@@ -44,6 +44,25 @@ describe('layout marks and relayout boundaries', () => {
     expect(leaf.size).toEqual(new Size(30, 30));
   });
 
+  it('turns a box into a boundary and back without visiting its children, and marks climb to the nearest boundary', () => {
+    const leaf = new RenderColoredBox('red', new Size(10, 10));
+    const middle = new RenderTestStack(true).add(leaf);
+    const outer = new RenderTestStack(true).add(middle);
+    const { owner } = mount(outer);
+    const visits = vi.spyOn(middle, 'visitChildren');
+    for (const [uses, width] of [[false, 20], [true, 30]] as const) {
+      outer.usesChildSize = uses;
+      outer.markNeedsLayout();
+      owner.flushLayout();
+      expect(middle.isRelayoutBoundary).toBe(!uses);
+      leaf.preferredSize = new Size(width, 10);
+      expect(owner.nodesNeedingLayout).toEqual([uses ? outer : middle]);
+      owner.flushLayout();
+      expect(leaf.size.width).toBe(width);
+    }
+    expect(visits).not.toHaveBeenCalled();
+  });
+
   it('skips a child laid out again with equal constraints and no mark', () => {
     const leaf = new RenderColoredBox('red', new Size(10, 10));
     mount(new RenderTestStack().add(leaf));

@@ -32,6 +32,10 @@ export interface RenderObjectOwner {
   flushPaint(): void;
 }
 
+/** How many marked children an object keeps by name; past that its next layout starts afresh. */
+const MARKED_CHILDREN_KEPT = 8;
+const NO_CHILDREN: readonly RenderObject[] = [];
+
 export abstract class RenderObject {
   parent: RenderObject | null = null;
   parentData: ParentData | null = null;
@@ -39,8 +43,23 @@ export abstract class RenderObject {
   private _owner: RenderObjectOwner | null = null;
 
   private _needsLayout = true;
+  // What marked the pending layout, so a parent can tell its own change from a child's request: set
+  // while this object or a child of it had its own layout inputs changed (its style, its children),
+  // not only a layout below a child. A child's request alone leaves it clear.
+  private _layoutInputsChanged = true;
+  // The children marked since the last layout (any kind of mark), made with the first; past a few
+  // only `_tooManyMarked` says so.
+  private _markedChildren: RenderObject[] | null = null;
+  private _tooManyMarked = false;
+  // What the running layout answers: its marked children, and whether they are all that asked.
+  private _answeredChildren: RenderObject[] | null = null;
+  private _onlyChildrenAsked = false;
+  // The mark that follows is a child's request (`markNeedsLayoutForChild`), not a change of this object.
+  private _markingForChild = false;
   private _needsPaint = true;
-  private _relayoutBoundary: RenderObject | null = null;
+  // Whether the last layout made this object a relayout boundary; null before its first layout, or
+  // once dropped while not one. Marks climb to the nearest boundary, so each object keeps only this.
+  private _isRelayoutBoundary: boolean | null = null;
   private _constraints: BoxConstraints | null = null;
   /** The layer of a repaint boundary (an offset layer), kept between frames. */
   layer: OffsetLayer | null = null;
@@ -65,11 +84,8 @@ export abstract class RenderObject {
     debugAssert(this._constraints, () => `${this.constructor.name} read its constraints before its first layout`);
     return this._constraints!;
   }
-  get relayoutBoundary(): RenderObject | null {
-    return this._relayoutBoundary;
-  }
   get isRelayoutBoundary(): boolean {
-    return this._relayoutBoundary === this;
+    return this._isRelayoutBoundary === true;
   }
 
   /** A repaint boundary paints into a layer of its own. */
@@ -105,7 +121,7 @@ export abstract class RenderObject {
 
   dropChild(child: RenderObject): void {
     debugAssert(child.parent === this, 'dropping a child of another parent');
-    child.cleanRelayoutBoundary();
+    if (child._isRelayoutBoundary === false) child._isRelayoutBoundary = null;
     child.parentData?.detach();
     child.parent = null;
     if (this.attached) child.detach();
@@ -124,7 +140,7 @@ export abstract class RenderObject {
   attach(owner: RenderObjectOwner): void {
     this._owner = owner;
     // Work marked while detached is handed to the new owner.
-    if (this._needsLayout && this._relayoutBoundary) {
+    if (this._needsLayout && this._isRelayoutBoundary !== null) {
       this._needsLayout = false;
       this.markNeedsLayout();
     }
@@ -142,18 +158,28 @@ export abstract class RenderObject {
 
   // ---- layout ----
 
+  /**
+   * Marks this object for layout because its own layout inputs changed (its style, its state, its
+   * children): its next layout and its parent's next layout start afresh for it.
+   */
   markNeedsLayout(): void {
     const owner = this._owner;
     if (owner) debugAssert(!owner.debugDoingPaint, 'layout was marked during paint');
+    if (this._markingForChild) {
+      this._markingForChild = false;
+    } else {
+      this._layoutInputsChanged = true;
+      const parent = this.parent;
+      if (parent) {
+        parent._layoutInputsChanged = true;
+        parent.noteMarkedChild(this);
+      }
+    }
     if (this._needsLayout) return;
-    if (this._relayoutBoundary === null) {
-      // Never laid out, or not reachable from a boundary: the first layout will pick it up.
+    if (this._isRelayoutBoundary !== true) {
+      // Not a boundary (or never laid out: the first layout will pick it up): the parent lays it out.
       this._needsLayout = true;
       if (this.parent) this.markParentNeedsLayout();
-      return;
-    }
-    if (this._relayoutBoundary !== this) {
-      this.markParentNeedsLayout();
       return;
     }
     this._needsLayout = true;
@@ -174,14 +200,48 @@ export abstract class RenderObject {
   /** Marks this object and its parent, whatever the boundaries say. */
   markParentNeedsLayout(): void {
     this._needsLayout = true;
-    this.parent!.markNeedsLayout();
+    this.parent!.markNeedsLayoutForChild(this);
   }
 
-  private cleanRelayoutBoundary(): void {
-    if (this._relayoutBoundary !== this) {
-      this._relayoutBoundary = null;
-      this.visitChildren((c) => c.cleanRelayoutBoundary());
+  /**
+   * Marks this object for layout because `child` asks for one (its layout below may change its size);
+   * this object's own inputs stay as they were. Runs every kind's marking steps as `markNeedsLayout` does.
+   */
+  markNeedsLayoutForChild(child: RenderObject): void {
+    this.noteMarkedChild(child);
+    this._markingForChild = true;
+    try {
+      this.markNeedsLayout();
+    } finally {
+      this._markingForChild = false;
     }
+  }
+
+  /** Notes that this object's own layout inputs changed, scheduling nothing (its next layout runs afresh). */
+  noteLayoutInputsChanged(): void {
+    this._layoutInputsChanged = true;
+  }
+
+  private noteMarkedChild(child: RenderObject): void {
+    if (this._tooManyMarked) return;
+    const list = (this._markedChildren ??= []);
+    if (list.includes(child)) return;
+    if (list.length >= MARKED_CHILDREN_KEPT) this._tooManyMarked = true;
+    else list.push(child);
+  }
+
+  /**
+   * True during a layout with the same constraints as the last when neither this object's own layout
+   * inputs nor any child's changed since: only layouts below some children (`markedChildren`) asked
+   * for it. A kind may then lay out just those children.
+   */
+  get layoutAsksOnlyForChildren(): boolean {
+    return this._onlyChildrenAsked;
+  }
+
+  /** During a layout, the children marked before it began (in no particular order). */
+  get markedChildren(): readonly RenderObject[] {
+    return this._answeredChildren ?? NO_CHILDREN;
   }
 
   /** Lays this object out; `parentUsesSize` says whether the parent's own layout reads the result. */
@@ -189,44 +249,42 @@ export abstract class RenderObject {
     debugAssert(constraints.isNormalized, () => `${this.constructor.name} got unnormalised ${constraints}`);
     debugAssert(!this._owner?.debugDoingPaint, 'layout during paint');
     const isBoundary = !parentUsesSize || this.sizedByParent || constraints.isTight || this.parent === null;
-    const boundary = isBoundary ? this : this.parent!._relayoutBoundary;
-    if (!this._needsLayout && this._constraints?.equals(constraints)) {
-      if (boundary !== this._relayoutBoundary) {
-        this._relayoutBoundary = boundary;
-        this.visitChildren((c) => c.propagateRelayoutBoundary());
-      }
+    const last = this._constraints;
+    const same = last !== null && last.equals(constraints);
+    if (!this._needsLayout && same) {
+      this._isRelayoutBoundary = isBoundary;
       return;
     }
+    if (!same) this._layoutInputsChanged = true;
     this._constraints = constraints;
-    if (this._relayoutBoundary !== null && boundary !== this._relayoutBoundary) {
-      this.visitChildren((c) => c.cleanRelayoutBoundary());
-    }
-    this._relayoutBoundary = boundary;
+    this._isRelayoutBoundary = isBoundary;
     if (this.sizedByParent) this.performResize();
+    this.runPerformLayout();
+  }
+
+  // Runs `performLayout` answering the marks gathered so far; marks made during it stay for the next.
+  private runPerformLayout(): void {
+    this._answeredChildren = this._markedChildren;
+    this._onlyChildrenAsked = !this._layoutInputsChanged && !this._tooManyMarked;
+    this._markedChildren = null;
+    this._tooManyMarked = false;
+    this._layoutInputsChanged = false;
     count('layout.performLayout');
-    this.performLayout();
+    try {
+      this.performLayout();
+    } finally {
+      this._answeredChildren = null;
+      this._onlyChildrenAsked = false;
+    }
     this.debugCheckLayout();
     this._needsLayout = false;
     this.markNeedsPaint();
-  }
-
-  private propagateRelayoutBoundary(): void {
-    if (this._relayoutBoundary === this) return;
-    const parentBoundary = this.parent!._relayoutBoundary;
-    if (parentBoundary !== this._relayoutBoundary) {
-      this._relayoutBoundary = parentBoundary;
-      this.visitChildren((c) => c.propagateRelayoutBoundary());
-    }
   }
 
   /** Re-runs layout with the previous constraints; the pipeline owner calls it on relayout boundaries. */
   layoutWithoutResize(): void {
-    debugAssert(this._relayoutBoundary === this, 'only relayout boundaries are laid out by the pipeline owner');
-    count('layout.performLayout');
-    this.performLayout();
-    this.debugCheckLayout();
-    this._needsLayout = false;
-    this.markNeedsPaint();
+    debugAssert(this._isRelayoutBoundary === true, 'only relayout boundaries are laid out by the pipeline owner');
+    this.runPerformLayout();
   }
 
   /** Sizes the object from its constraints alone; only called when `sizedByParent`. */
@@ -241,7 +299,7 @@ export abstract class RenderObject {
   /** Gives the first layout to the root of a tree; the pipeline owner calls it. */
   scheduleInitialLayout(): void {
     debugAssert(this.attached && this.parent === null, 'only an attached root schedules the initial layout');
-    this._relayoutBoundary = this;
+    this._isRelayoutBoundary = true;
     this._needsLayout = true;
     this._owner!.nodesNeedingLayout.push(this);
   }

@@ -30,12 +30,20 @@ function availableCrossSpace(layout: FlexContainer, linesExtent: number): number
   return linesExtent;
 }
 
+interface LineSpacing {
+  leading: number;
+  between: number;
+}
+
+// What a line that does not wrap gets: one shared record.
+const NO_SPACING: Readonly<LineSpacing> = Object.freeze({ leading: 0, between: 0 });
+
 /** How `align-content` spaces the lines in the free cross space: the space before the first and between each two. */
-export function lineSpacing(layout: FlexContainer, lines: readonly FlexRunMetrics[], linesExtent: number): { leading: number; between: number } {
+export function lineSpacing(layout: FlexContainer, lines: readonly FlexRunMetrics[], linesExtent: number): Readonly<LineSpacing> {
   const s = layout.renderStyle;
+  if (s.flexWrap === 'nowrap') return NO_SPACING;
   let leading = 0;
   let between = 0;
-  if (s.flexWrap === 'nowrap') return { leading, between };
   const free = availableCrossSpace(layout, linesExtent) - linesExtent;
   const n = lines.length;
   const nonNegative = !(free < 0);

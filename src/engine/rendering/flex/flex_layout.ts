@@ -1,4 +1,4 @@
-import { type HitTestResult, Offset, type PaintingContext, Rect, type RenderBox, type RenderObject, Size } from '#/platform/rendering';
+import { type BoxConstraints, type HitTestResult, Offset, type PaintingContext, Rect, type RenderBox, type RenderObject, Size } from '#/platform/rendering';
 import { mayHavePercentage } from '../../css/percentage_resolution';
 import type { RenderStyle } from '../../css/render_style';
 import { isPositionHolder } from '../box_kinds';
@@ -14,6 +14,7 @@ import { isHorizontalFlexDirection, isOutOfFlow } from './children';
 import { flexAndStretch, resolveFlexibleLengths } from './flexible_lengths';
 import { flexIntrinsicSize, maxIntrinsicHeight, maxIntrinsicWidth, minIntrinsicHeight, minIntrinsicWidth } from './intrinsic_sizes';
 import { buildFlexLines } from './lines';
+import { relayoutMarkedChildren } from './marked_relayout';
 import { automaticSizes, flexPaintOrder, setMaxScrollableSizeForFlex } from './metrics';
 import type { FlexChildMeasure, FlexContainer, FlexRunChild, FlexRunMetrics } from './types';
 
@@ -39,6 +40,9 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
   measureGeneration = 0;
   // The axis the per-child entries were measured along; turning the main axis starts them afresh.
   private cachedHorizontal: boolean | null = null;
+  // Whether the last layout can be answered child by child when only children ask (marked_relayout.ts).
+  private answerable = false;
+  private holderPassRan = false;
 
   constructor(elementDelegate: ElementDelegate, renderStyle: RenderStyle, children?: readonly RenderBox[]) {
     super(elementDelegate, renderStyle);
@@ -50,12 +54,32 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
   }
 
   override performLayout(): void {
+    const content = this.contentConstraints;
+    const width = this.resolvedContentWidth;
+    const height = this.resolvedContentHeight;
     this.beforeLayout();
+    if (this.layoutAsksOnlyForChildren && this.answerable && this.sameContent(content, width, height) && this.relayoutMarked()) {
+      this.didLayout();
+      return;
+    }
+    this.answerable = false;
+    this.holderPassRan = false;
     if (this.cachedHorizontal !== this.horizontal) {
       this.cachedHorizontal = this.horizontal;
       this.measureGeneration++;
     }
     this.layoutAroundInFlow();
+    this.answerable &&= this.inFlowOnly && !this.holderPassRan;
+  }
+
+  private sameContent(content: BoxConstraints | null, width: number | undefined, height: number | undefined): boolean {
+    return content !== null && content.equals(this.contentConstraints) && Object.is(width, this.resolvedContentWidth) && Object.is(height, this.resolvedContentHeight);
+  }
+
+  private relayoutMarked(): boolean {
+    const cc = this.contentConstraints!;
+    const crossFixed = this.horizontal ? cc.minHeight >= cc.maxHeight : cc.minWidth >= cc.maxWidth;
+    return relayoutMarkedChildren(this, this.markedChildren, this.flexLines[0]!, crossFixed);
   }
 
   measureOf(child: RenderObject): FlexChildMeasure | null {
@@ -73,14 +97,17 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
 
   // The holder of a positioned box gets a pass of its own, which keeps that box's place.
   protected override beforeInFlow(child: RenderObject): void {
-    if (isPositionHolder(child) && isOutOfFlow(child)) this.layoutChildren(child);
+    if (isPositionHolder(child) && isOutOfFlow(child)) {
+      this.holderPassRan = true;
+      this.layoutChildren(child);
+    }
   }
 
   /** One main pass (no placeholder) or the pass of one holder of a positioned box. */
   private layoutChildren(placeholder: RenderObject | null, needsRelayout = false): void {
     if (this.childCount === 0) {
       const size = this.getLayoutSize(0, 0, this.resolvedContentWidth, this.resolvedContentHeight);
-      this.setMaxScrollableSize(size.width, size.height);
+      this.setMaxScrollableSizeOf(size);
       this.size = this.getBoxSize(size);
       return;
     }
@@ -104,6 +131,10 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
     // As in flow layout, the re-layout pass runs while any child holds a percentage, not only when one
     // changed, so each frame gives the boxes a fresh layout gives (the pass relaxes constraints).
     const children = percentages ?? this.percentageChildren(placeholder);
+    if (placeholder === null) {
+      const s = this.renderStyle;
+      this.answerable = children.length === 0 && lines.length === 1 && s.flexWrap === 'nowrap' && !(this.horizontal && s.alignItems === 'baseline');
+    }
     if (children.length > 0) this.resolveChildPercentages(children, () => this.layoutChildren(placeholder, true));
   }
 
@@ -129,8 +160,7 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
     let longest = 0;
     for (const l of lines) longest = Math.max(longest, l.mainAxisExtent);
     const h = this.horizontal;
-    const [w, ht] = h ? [longest, crossAccumulator] : [crossAccumulator, longest];
-    const layoutSize = this.getLayoutSize(w, ht, this.resolvedContentWidth, this.resolvedContentHeight);
+    const layoutSize = this.getLayoutSize(h ? longest : crossAccumulator, h ? crossAccumulator : longest, this.resolvedContentWidth, this.resolvedContentHeight);
     this.size = this.getBoxSize(layoutSize);
     setMaxScrollableSizeForFlex(this, lines);
     const { main: mainAuto, cross: crossAuto } = automaticSizes(lines, h);

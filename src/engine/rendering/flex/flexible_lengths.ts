@@ -27,7 +27,6 @@ function mainContentSize(layout: FlexContainer): number {
 
 /** The flex pass: resolves each line's flexible lengths and lays out again what flexes or stretches. */
 export function flexAndStretch(layout: FlexContainer, lines: FlexRunMetrics[], between: number, placeholder: RenderObject | null, crossAccumulator: number): number {
-  const h = layout.horizontal;
   const mainContent = mainContentSize(layout);
   const automatic = mainContent === 0;
   for (const line of lines) {
@@ -44,26 +43,51 @@ export function flexAndStretch(layout: FlexContainer, lines: FlexRunMetrics[], b
         // each round freezes at least one entry, so the rounds end
       }
     }
+    line.grows = grows;
+    line.shrinks = shrinks;
     // The pass of a positioned box's holder lays nothing out again.
     if (placeholder !== null) continue;
     for (const entry of line.entries) {
-      const child = entry.child;
-      if (!isBoxModel(child)) continue;
-      if (child.isScrollingContentBox) continue;
-      const stretches = childStretches(layout, child);
-      const flexes = (grows && child.renderStyle.flexGrow > 0) || (shrinks && child.renderStyle.flexShrink > 0);
-      // The cross size is looked at last: it walks up the boxes for a logical size.
-      if ((flexes || stretches) && (grows || shrinks || crossSizeChanged(layout, child))) {
-        child.layout(flexedChildConstraints(layout, child, entry, line, between, grows, shrinks, stretches).normalize(), true);
-        crossAccumulator = Math.max(crossAccumulator, crossOf(child.boxSize ?? Size.zero, h) + entry.crossMargins);
-      } else if (!entry.constraints.equals(child.constraintsOrNull)) {
-        // Neither flexed nor stretched now: back to the constraints this pass's line building gave it,
-        // so an earlier flexed or stretched size does not stay.
-        child.layout(entry.constraints, true);
-      }
+      const added = flexOrRestoreChild(layout, entry, line, between);
+      if (added !== null) crossAccumulator = Math.max(crossAccumulator, added);
     }
   }
   return crossAccumulator;
+}
+
+/**
+ * The flex pass's step for one child of a line: lays an engine box out again when it flexes or
+ * stretches (kept as `flexedCross`, the cross extent it adds to the container's), else back to the
+ * constraints its line building gave it. Returns that extent, or null when it adds none.
+ */
+export function flexOrRestoreChild(layout: FlexContainer, entry: FlexRunChild, line: FlexRunMetrics, between: number): number | null {
+  entry.flexedCross = null;
+  const child = entry.child;
+  if (!isBoxModel(child) || child.isScrollingContentBox) return null;
+  const { grows, shrinks } = line;
+  const stretches = childStretches(layout, child);
+  const flexes = (grows && child.renderStyle.flexGrow > 0) || (shrinks && child.renderStyle.flexShrink > 0);
+  // The cross size is looked at last: it walks up the boxes for a logical size.
+  if ((flexes || stretches) && (grows || shrinks || crossSizeChanged(layout, child))) {
+    child.layout(flexedChildConstraints(layout, child, entry, line, between, grows, shrinks, stretches).normalize(), true);
+    entry.flexedCross = crossOf(child.boxSize ?? Size.zero, layout.horizontal) + entry.crossMargins;
+  } else if (!entry.constraints.equals(child.constraintsOrNull)) {
+    // Neither flexed nor stretched now: back to the constraints this pass's line building gave it,
+    // so an earlier flexed or stretched size does not stay.
+    child.layout(entry.constraints, true);
+  }
+  return entry.flexedCross;
+}
+
+/**
+ * Whether the flex pass's step for the child reads the cross size the child was last laid out at (to
+ * tell whether a stretch changes it, or as the cross size of a child with an auto cross margin).
+ */
+export function stepReadsLaidOutCross(layout: FlexContainer, child: RenderObject, line: FlexRunMetrics): boolean {
+  if (!isBoxModel(child) || !childStretches(layout, child)) return false;
+  if (!line.grows && !line.shrinks) return true;
+  const s = child.renderStyle;
+  return layout.horizontal ? marginTopIsAuto(s) || marginBottomIsAuto(s) : marginLeftIsAuto(s) || marginRightIsAuto(s);
 }
 
 /** Whether the main pass stretches the child across the line. */

@@ -145,6 +145,7 @@ function newRecord(owner: FlexContainer, child: RenderObject, asked: BoxConstrai
     crossMargins: 0,
     mainStart: 0,
     crossStart: 0,
+    flexedCross: null,
     asked,
     main: undefined,
     cross: undefined,

@@ -22,6 +22,8 @@ export interface FlexRunChild {
   /** The main-start and cross-start margins of an engine box (0 for other kinds). */
   mainStart: number;
   crossStart: number;
+  /** The cross extent (with margins) the flex pass's layout gave an engine box, or null when it gave none. */
+  flexedCross: number | null;
 }
 
 /** One flex line. */
@@ -44,6 +46,9 @@ export interface FlexRunMetrics {
   /** Every child of the line in child order, one entry each (the passes after line building walk these). */
   readonly entries: FlexRunChild[];
   remainingSpace: number;
+  /** Whether the flex pass grew or shrank the line's flexible children. */
+  grows: boolean;
+  shrinks: boolean;
 }
 
 /** A line as line building fills it: the keyed view is made only when asked for. */
@@ -54,6 +59,8 @@ export class FlexLine implements FlexRunMetrics {
   totalFlexShrink = 0;
   baselineExtent = 0;
   remainingSpace = 0;
+  grows = false;
+  shrinks = false;
   readonly members: FlexRunChild[] = [];
   readonly entries: FlexRunChild[] = [];
   private readonly keys: (RenderObject | null)[] = [];
