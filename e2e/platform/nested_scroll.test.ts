@@ -6,8 +6,6 @@ let h: Harness;
 let finger: TouchScreen;
 let box: { x: number; y: number; width: number; height: number };
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** A finger from one point to another in `steps` moves `stepMs` apart; lifted unless told otherwise. */
 const swipe = (from: Point, to: Point, steps: number, stepMs: number, lift = true) =>
   // A finger that rests before it lifts starts no fling.
