@@ -23,7 +23,7 @@ import {
   type ClipRRectLayer,
 } from '#/platform/rendering';
 import { declaredValue } from '../css/declared_value';
-import { deflatePaddingConstraints, paddingBottom, paddingLeft, paddingRight, paddingTop, wrapPaddingSize } from '../css/padding';
+import { deflatePaddingConstraints, paddingBottom, paddingLeft, paddingRight, paddingTop } from '../css/padding';
 import type { RenderStyle } from '../css/render_style';
 import { borderBottom, borderLeft, borderRight, borderTop, borderInsets } from './box_metrics';
 import { isBoxModelKind, isFlexLayout, isViewportBox } from './box_kinds';
@@ -282,7 +282,7 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
     const s = this.renderStyle;
     let c = this.constraints;
     if (s.borderEdge) c = c.deflate(borderInsets(s));
-    c = deflatePaddingConstraints(s, c);
+    if (!keptByZeroPadding(s.padding, c)) c = deflatePaddingConstraints(s, c);
     this.resolvedContentWidth = getLogicalContentWidth(this);
     this.resolvedContentHeight = getLogicalContentHeight(this);
     const rw = this.resolvedContentWidth;
@@ -327,7 +327,7 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
     const s = this.renderStyle;
     const content = constrained(cc, contentSize);
     this._contentSize = content;
-    let size = s.padding ? wrapPaddingSize(s, content) : content;
+    let size = s.padding ? withPadding(s, content) : content;
     // Without paddings the content size itself, but for a 0 (adding 0 turns a -0 into 0).
     this._scrollableViewportSize = size !== content || (content.width !== 0 && content.height !== 0) ? size : new Size(content.width + 0, content.height + 0);
     if (s.borderEdge) size = new Size(size.width + borderLeft(s) + borderRight(s), size.height + borderTop(s) + borderBottom(s));
@@ -609,6 +609,28 @@ function constrained(c: BoxConstraints, size: Size): Size {
   const w = c.constrainWidth(size.width);
   const h = c.constrainHeight(size.height);
   return Object.is(w, size.width) && Object.is(h, size.height) ? size : new Size(w, h);
+}
+
+// A zero padding leaves a box's constraints and size as they are where the sums would change no value
+// (a -0 included): no new object per box for it.
+function keptByZeroPadding(p: { left: number; top: number; right: number; bottom: number } | undefined, c: BoxConstraints): boolean {
+  if (!p) return true;
+  return (
+    p.left === 0 &&
+    p.top === 0 &&
+    p.right === 0 &&
+    p.bottom === 0 &&
+    Object.is(Math.max(0, c.minWidth), c.minWidth) &&
+    Object.is(Math.max(c.minWidth, c.maxWidth), c.maxWidth) &&
+    Object.is(Math.max(0, c.minHeight), c.minHeight) &&
+    Object.is(Math.max(c.minHeight, c.maxHeight), c.maxHeight)
+  );
+}
+
+function withPadding(s: RenderStyle, content: Size): Size {
+  const w = content.width + paddingLeft(s) + paddingRight(s);
+  const h = content.height + paddingTop(s) + paddingBottom(s);
+  return Object.is(w, content.width) && Object.is(h, content.height) ? content : new Size(w, h);
 }
 
 function sameConstraints(c: BoxConstraints, minW: number, maxW: number, minH: number, maxH: number): boolean {

@@ -202,8 +202,11 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
     // One walk finds the positioned and sticky children; the steps after the pass visit only them.
     let positioned: RenderBoxModel[] | null = null;
     let placed: RenderBoxModel[] | null = null;
-    for (const child of this.children) {
-      if (isBoxModel(child) && isPositionedChild(child)) {
+    // A walk by the sibling links: the parent data read for the link also answers the positioned test.
+    for (let child = this.children.first, next: RenderBox | null; child !== null; child = next) {
+      const pd = child.parentData as RenderLayoutParentData;
+      next = pd.nextSibling as RenderBox | null;
+      if (pd.isPositioned && isBoxModel(child)) {
         layoutPositionedChild(this, child);
         (positioned ??= []).push(child);
         (placed ??= []).push(child);

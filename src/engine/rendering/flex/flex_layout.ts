@@ -16,7 +16,7 @@ import { flexIntrinsicSize, maxIntrinsicHeight, maxIntrinsicWidth, minIntrinsicH
 import { buildFlexLines } from './lines';
 import { relayoutMarkedChildren } from './marked_relayout';
 import { automaticSizes, flexPaintOrder, setMaxScrollableSizeForFlex } from './metrics';
-import type { FlexChildMeasure, FlexContainer, FlexRunChild, FlexRunMetrics } from './types';
+import { type FlexChildMeasure, type FlexContainer, FlexItemParentData, type FlexRunChild, type FlexRunMetrics } from './types';
 
 export type { FlexRunChild, FlexRunMetrics };
 
@@ -83,12 +83,14 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
   }
 
   measureOf(child: RenderObject): FlexChildMeasure | null {
-    const record = (child.parentData as RenderLayoutParentData).flexMeasure as FlexChildMeasure | null;
-    return record !== null && record.owner === this && record.generation === this.measureGeneration ? record : null;
+    const pd = child.parentData;
+    return pd instanceof FlexItemParentData && pd.owner === this && pd.generation === this.measureGeneration && pd.child === child ? pd : null;
   }
 
-  keepMeasure(child: RenderObject, record: FlexChildMeasure): void {
-    (child.parentData as RenderLayoutParentData).flexMeasure = record;
+  // Each child's parent data holds its measure record and line entry.
+  override setupParentData(child: RenderObject): void {
+    if (!(child.parentData instanceof FlexItemParentData)) child.parentData = new FlexItemParentData(child);
+    super.setupParentData(child);
   }
 
   protected override layoutInFlow(): void {

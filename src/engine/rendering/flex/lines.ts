@@ -19,7 +19,7 @@ import {
   mainOf,
   readChildMargins,
 } from './children';
-import { type FlexChildMeasure, type FlexContainer, FlexLine, type FlexRunMetrics } from './types';
+import { type FlexChildMeasure, type FlexContainer, FlexItemParentData, FlexLine, type FlexRunMetrics } from './types';
 
 /** Line building in a flex layout: each child measured once, then broken into lines along the main axis. */
 
@@ -78,7 +78,7 @@ export function buildFlexLines(
       measuredMain = record!.main ?? mainOf(childBoxSize(child), h);
       measuredCross = record!.cross ?? crossOf(childBoxSize(child), h);
     } else {
-      if (!record) layout.keepMeasure(child, (record = newRecord(layout, child, wanted)));
+      record ??= startMeasure(layout, child, wanted);
       record.asked = wanted;
       given = (needsRelayout && boxModel ? relaxedConstraints(wanted) : wanted).normalize();
       (child as RenderBox).layout(given, true);
@@ -132,7 +132,10 @@ export function buildFlexLines(
   return lines.length > 0 ? closed : 0;
 }
 
-function newRecord(owner: FlexContainer, child: RenderObject, asked: BoxConstraints): FlexChildMeasure {
+/** The child's record started afresh: its parent data, or a record of this pass alone for other parent data. */
+function startMeasure(owner: FlexContainer, child: RenderObject, asked: BoxConstraints): FlexChildMeasure {
+  const pd = child.parentData;
+  if (pd instanceof FlexItemParentData) return pd.start(owner, child, asked);
   return {
     owner,
     generation: owner.measureGeneration,

@@ -1,5 +1,6 @@
-import type { BoxConstraints, RenderObject } from '#/platform/rendering';
+import { BoxConstraints, type RenderObject } from '#/platform/rendering';
 import type { RenderLayoutBox } from '../layout_box';
+import { RenderLayoutParentData } from '../layout_parent_data';
 
 /**
  * What the flex passes share: a line and its children, the record kept per child between layouts, and
@@ -93,8 +94,8 @@ export class FlexLine implements FlexRunMetrics {
  * the child's entry in the lines, made once and filled again by each pass.
  */
 export interface FlexChildMeasure extends FlexRunChild {
-  /** The flex box that made the record, and its axis generation then (a turned axis starts afresh). */
-  owner: FlexContainer;
+  /** The flex box that filled the record (null: none), and its axis generation then (a turned axis starts afresh). */
+  owner: FlexContainer | null;
   generation: number;
   /** The constraints the child asked for (before a re-layout relaxes them). */
   asked: BoxConstraints;
@@ -117,7 +118,52 @@ export interface FlexContainer extends RenderLayoutBox {
    * left on it, so it is measured as a fresh layout would measure it.
    */
   measureOf(child: RenderObject): FlexChildMeasure | null;
-  /** Keeps `record` as the child's record (it must be this box's, of the current generation). */
-  keepMeasure(child: RenderObject, record: FlexChildMeasure): void;
   readonly measureGeneration: number;
+}
+
+/**
+ * The parent data of a flex box's child, which is also the child's measure record and line entry: the
+ * fields are filled again by each pass, so a layout makes no object per child for them. The flex box
+ * trusts them only while it is their owner, of its current axis generation.
+ */
+export class FlexItemParentData extends RenderLayoutParentData implements FlexChildMeasure {
+  owner: FlexContainer | null = null;
+  generation = 0;
+  originalMainSize = 0;
+  adjustedMainSize = 0;
+  frozen = false;
+  constraints = BoxConstraints.unbounded;
+  mainMargins = 0;
+  crossMargins = 0;
+  mainStart = 0;
+  crossStart = 0;
+  flexedCross: number | null = null;
+  asked = BoxConstraints.unbounded;
+  main: number | undefined = undefined;
+  cross: number | undefined = undefined;
+  automaticMinMain: number | undefined = undefined;
+
+  constructor(public child: RenderObject) {
+    super();
+  }
+
+  /** Starts the record afresh for `owner`, asked `asked` (a box that took over the parent data becomes its child). */
+  start(owner: FlexContainer, child: RenderObject, asked: BoxConstraints): this {
+    this.child = child;
+    this.owner = owner;
+    this.generation = owner.measureGeneration;
+    this.originalMainSize = this.adjustedMainSize = 0;
+    this.frozen = false;
+    this.constraints = this.asked = asked;
+    this.mainMargins = this.crossMargins = this.mainStart = this.crossStart = 0;
+    this.flexedCross = null;
+    this.main = this.cross = this.automaticMinMain = undefined;
+    return this;
+  }
+
+  // A dropped child lets go of its old parent (the record's owner).
+  override detach(): void {
+    this.owner = null;
+    super.detach();
+  }
 }
