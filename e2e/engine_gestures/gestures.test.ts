@@ -1,15 +1,15 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { openEnginePage, type EnginePage } from '../engine/engine_page';
+import { touchScreen, type TouchScreen } from '../touch';
 
 let view: EnginePage;
 let page: Page;
-let cdp: CDPSession;
+let finger: TouchScreen;
 
 beforeAll(async () => {
   view = await openEnginePage();
   ({ page } = view);
-  cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  finger = await touchScreen(page, 5);
 });
 afterAll(() => view?.close());
 
@@ -28,10 +28,7 @@ async function fresh(bundle: string): Promise<void> {
 /** A finger's tap at (x, y) of the view (its canvas). */
 async function tap(x: number, y: number): Promise<void> {
   const box = (await (await page.$('canvas'))!.boundingBox())!;
-  const point = { x: box.x + x, y: box.y + y };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await pause(30);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await finger.tap({ x: box.x + x, y: box.y + y });
 }
 
 describe('gestures in chromium', () => {
