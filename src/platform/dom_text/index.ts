@@ -10,3 +10,4 @@ export {
   type TextStyleSpec,
 } from './text_measurer';
 export { LineClampedText, type LineClampedTextProps } from './line_clamped_text';
+export { textDirectionOf } from './text_direction';

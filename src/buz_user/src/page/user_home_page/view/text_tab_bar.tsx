@@ -1,7 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { TabController } from '#/platform/animation/tab_controller';
 import { useAnimationValue } from '#/platform/animation/use_animation_value';
+import { textDirectionOf } from '#/platform/dom_text/text_direction';
+import { tabSemanticsLabel } from '#/platform/localizations/labels';
+import type { TextDirection } from '#/platform/text/types';
 import { du } from '#/wrapper/ui/display';
+import { followControllerValue, indexChangeProgress, indicatorRect, lerpSpan, maxTabIndex, tabOffsetsOf, type TabSpan } from './tab_strip_geometry';
+import { TabStripScroller, type TabStripPort } from './tab_strip_scroller';
 
 export interface QXTextTabBarProps {
   readonly controller: TabController;
@@ -15,64 +20,153 @@ export function selectionOf(value: number, index: number): number {
   return Math.max(0, 1 - Math.abs(value - index));
 }
 
+interface RowLayout {
+  readonly offsets: readonly number[];
+  readonly direction: TextDirection;
+}
+
+/** The strip element as the scroller moves it: in right-to-left text the browser counts its scroll from the right end, below 0. */
+class StripElement implements TabStripPort {
+  element: HTMLDivElement | null = null;
+  direction: TextDirection = 'ltr';
+  /** The indicator's cell at the last build. */
+  painted: TabSpan | undefined;
+
+  attach(element: HTMLDivElement | null): void {
+    this.element = element;
+  }
+
+  setDirection(direction: TextDirection): void {
+    this.direction = direction;
+  }
+
+  paint(cell: TabSpan | undefined): void {
+    this.painted = cell;
+  }
+
+  viewportWidth(): number {
+    return this.element?.clientWidth ?? 0;
+  }
+
+  pixels(): number {
+    const left = this.element?.scrollLeft ?? 0;
+    return this.direction === 'rtl' ? -left : left;
+  }
+
+  setPixels(pixels: number): void {
+    if (this.element) this.element.scrollLeft = this.direction === 'rtl' ? -pixels : pixels;
+  }
+}
+
+/**
+ * The indicator's cell for this frame: while a tapped change runs, the last
+ * painted cell moves toward the new tab by what is left of the change;
+ * otherwise the cells of the tab and its neighbours mixed by the pages' drag.
+ */
+function indicatorSpan(controller: TabController, layout: RowLayout, last: TabSpan | undefined): TabSpan | undefined {
+  const { offsets, direction } = layout;
+  const lastIndex = maxTabIndex(offsets);
+  const index = controller.index;
+  if (index > lastIndex) return undefined;
+  const rect = (i: number) => indicatorRect(offsets, direction, i);
+  if (controller.indexIsChanging) {
+    const target = rect(index);
+    return lerpSpan(target, last ?? target, indexChangeProgress(controller));
+  }
+  const previous = index >= 1 ? rect(index - 1) : undefined;
+  const next = index < lastIndex ? rect(index + 1) : undefined;
+  return followControllerValue(index, controller.animation.value, previous, rect(index), next, lerpSpan);
+}
+
 /**
  * The page's text tab bar: each tab's text grows from 28 to 32 units (weight 300 to 600 past 80 % of
- * the way) as it becomes selected, and the indicator bar slides under the tabs with the controller's
- * value; a tap animates the controller to the tab.
+ * the way) as it becomes selected, the indicator bar slides under the tabs with the controller, and
+ * the strip keeps the selected tab in its middle (following a drag of the pages frame by frame). A tap
+ * animates the controller to the tab. In right-to-left text the first tab stands at the right and
+ * everything mirrors.
  */
 export function QXTextTabBar({ controller, tabs, indicatorColor = '#FF483C', labelColor = '#111111' }: QXTextTabBarProps) {
   const value = useAnimationValue(controller.animation);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [strip] = useState(() => new StripElement());
   const row = useRef<HTMLDivElement>(null);
-  const [offsets, setOffsets] = useState<number[]>([]);
+  const [layout, setLayout] = useState<RowLayout>({ offsets: [], direction: 'ltr' });
+  const [scroller, setScroller] = useState(() => new TabStripScroller(controller, strip));
+  if (scroller.controller !== controller) setScroller(new TabStripScroller(controller, strip));
+
+  useLayoutEffect(() => {
+    const stopTick = controller.animation.addListener(() => scroller.handleAnimationTick());
+    const stopNotice = controller.addListener(() => {
+      scroller.handleControllerTick();
+      rebuild();
+    });
+    return () => {
+      stopTick();
+      stopNotice();
+      scroller.dispose();
+    };
+  }, [controller, scroller]);
+
+  // The label row reports its tab edges after every layout that moves them.
   const tabsKey = tabs.join('\n');
   useLayoutEffect(() => {
     const element = row.current;
     if (!element) return;
-    const children = Array.from(element.children).filter((c) => (c as HTMLElement).dataset.tab !== undefined) as HTMLElement[];
-    const next = children.map((c) => c.offsetLeft);
-    if (children.length > 0) next.push(children[children.length - 1]!.offsetLeft + children[children.length - 1]!.offsetWidth);
-    if (next.join() !== offsets.join()) setOffsets(next);
-  }, [tabsKey, offsets]);
-  // The strip keeps the selected tab in its middle, moving there in 300 ms.
-  const index = controller.index;
-  useEffect(() => {
-    const element = row.current;
-    const left = offsets[index];
-    const right = offsets[index + 1];
-    if (!element || left === undefined || right === undefined) return;
-    element.scrollTo?.({ left: Math.max(0, (left + right) / 2 - element.clientWidth / 2), behavior: 'smooth' });
-  }, [index, offsets]);
+    const measure = () => {
+      const cells = Array.from(element.children).filter((c) => (c as HTMLElement).dataset.tab !== undefined) as HTMLElement[];
+      const dir = textDirectionOf(element);
+      strip.setDirection(dir);
+      const width = element.offsetWidth;
+      const offsets = cells.length > 0 ? tabOffsetsOf(cells.map((c) => c.offsetLeft), width, dir) : [];
+      scroller.saveTabOffsets(offsets, dir, width);
+      setLayout((old) => (old.direction === dir && old.offsets.join() === offsets.join() ? old : { offsets, direction: dir }));
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    if (strip.element) observer.observe(strip.element);
+    for (const cell of Array.from(element.children)) observer.observe(cell);
+    return () => observer.disconnect();
+  }, [tabsKey, scroller, strip]);
+
+  const span = controller.length === 0 ? undefined : indicatorSpan(controller, layout, strip.painted);
+  useLayoutEffect(() => {
+    strip.paint(span);
+  });
   if (controller.length === 0) return <div style={{ height: 48 }} />;
   const ratio = 32 / 28;
-  const lower = Math.floor(value);
-  const t = value - lower;
-  const center = (i: number) => (offsets[i] !== undefined && offsets[i + 1] !== undefined ? (offsets[i]! + offsets[i + 1]!) / 2 : undefined);
-  const from = center(lower);
-  const to = center(Math.min(lower + 1, tabs.length - 1)) ?? from;
-  const indicatorX = from === undefined ? undefined : from + ((to ?? from) - from) * t;
+  const current = scroller.currentIndex;
   return (
-    <div data-testid="text-tab-bar" data-value={value} ref={row} style={{ position: 'relative', display: 'flex', alignItems: 'center', height: '100%', overflowX: 'auto', scrollbarWidth: 'none' }}>
-      {tabs.map((text, index) => {
-        const selected = selectionOf(value, index);
-        const scale = 1 + (ratio - 1) * selected;
-        const bold = scale >= 1 + (ratio - 1) * 0.8;
-        return (
+    // Aligned to the box's left edge in either direction; as wide as its tabs, up to the box.
+    <div ref={(element) => strip.attach(element)} data-testid="text-tab-bar" data-value={value} style={{ width: 'fit-content', maxWidth: '100%', marginRight: 'auto', height: '100%', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
+      <div ref={row} role="tablist" data-testid="text-tab-row" style={{ position: 'relative', display: 'flex', alignItems: 'center', width: 'max-content', height: '100%' }}>
+        {tabs.map((text, index) => {
+          const selected = selectionOf(value, index);
+          const scale = 1 + (ratio - 1) * selected;
+          const bold = scale >= 1 + (ratio - 1) * 0.8;
+          return (
+            <div
+              key={index}
+              data-tab={index}
+              role="tab"
+              aria-selected={current === index}
+              aria-label={`${text}, ${tabSemanticsLabel(index, tabs.length)}`}
+              onClick={() => controller.animateTo(index)}
+              style={{ padding: `0 ${du(28)}px 2px`, cursor: 'pointer', flexShrink: 0 }}
+            >
+              <span style={{ display: 'inline-block', fontSize: du(28), fontWeight: bold ? 600 : 300, color: labelColor, transform: `scale(${scale})`, whiteSpace: 'nowrap' }}>{text}</span>
+            </div>
+          );
+        })}
+        {span && (
           <div
-            key={index}
-            data-tab={index}
-            role="tab"
-            aria-selected={controller.index === index}
-            aria-label={`${text}, ${index + 1} / ${tabs.length}`}
-            onClick={() => controller.animateTo(index)}
-            style={{ padding: `0 ${du(28)}px 2px`, cursor: 'pointer', flexShrink: 0 }}
-          >
-            <span style={{ display: 'inline-block', fontSize: du(28), fontWeight: bold ? 600 : 300, color: labelColor, transform: `scale(${scale})`, whiteSpace: 'nowrap' }}>{text}</span>
-          </div>
-        );
-      })}
-      {indicatorX !== undefined && (
-        <div data-testid="tab-indicator" style={{ position: 'absolute', bottom: 0, left: indicatorX - du(15), width: du(30), height: du(6), borderRadius: du(100), background: indicatorColor }} />
-      )}
+            data-testid="tab-indicator"
+            aria-hidden
+            style={{ position: 'absolute', bottom: 0, left: (span.left + span.right) / 2 - du(15), width: du(30), height: du(6), borderRadius: du(100), background: indicatorColor }}
+          />
+        )}
+      </div>
     </div>
   );
 }
