@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ManualClock } from '../animation';
+import { MemoryHost } from '../channel/memory_host';
 import { DialogNavigator } from './dialog_navigator';
 import { DialogStackView } from './dialog_stack_view';
 import { interval } from '../animation';
@@ -74,6 +75,20 @@ describe('showMenu', () => {
     const second = open(navigator);
     act(() => void expect(back()).toBe(true));
     await expect(second).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['on Android: the system\u2019s menu name', false, '弹出菜单'],
+    ['on iOS: no name', true, null],
+  ])('names its column %s', (_name, ios, label) => {
+    const remove = new MemoryHost().install({ isIOS: ios });
+    try {
+      const { navigator } = setup();
+      void open(navigator);
+      expect(screen.getByRole('menu').getAttribute('aria-label')).toBe(label);
+    } finally {
+      remove();
+    }
   });
 
   describe('with the page and the card measured (a 375 × 812 page, a card of 120 × 100)', () => {
@@ -152,6 +167,28 @@ describe('showMenu with a shape, staggered rows and a closing interval', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it.each([
+    ['ltr', 'its top right corner: cut from the left and the bottom', [0, 0, 1 - 1 / 4, 1 - 1 / 2]],
+    ['rtl', 'its top left corner: cut from the right and the bottom', [0, 1 - 1 / 2, 1 - 1 / 4, 0]],
+  ] as const)('in %s text grows from %s', (dir, _how, insets) => {
+    document.documentElement.dir = dir;
+    try {
+      const { navigator, clock } = setup();
+      void openShaped(navigator, ['a', 'b']);
+      // unit 2/7: the width grows over 0..2/7 of the opening, the height over 0..4/7; at 1/7 half and a quarter.
+      act(() => clock.advance(0));
+      act(() => clock.advance(10 / 7));
+      const clip = screen.getByTestId('popup-menu').style.clipPath;
+      const parts = /^inset\((.*)\)$/.exec(clip)![1]!.split(' ').map((p) => parseFloat(p) / 100);
+      expect(parts.length).toBe(4);
+      parts.forEach((p, i) => expect(p).toBeCloseTo([insets[0], insets[1], insets[2], insets[3]][i]!, 6));
+      act(() => clock.pump(10));
+      expect(screen.getByTestId('popup-menu').style.clipPath).toBe('');
+    } finally {
+      document.documentElement.dir = '';
+    }
+  });
+
   it('staggers n rows by 1 / (n + 1.5) of the opening', () => {
     const { navigator, clock } = setup();
     void openShaped(navigator, ['a', 'b']);
@@ -172,6 +209,14 @@ describe('placeMenu', () => {
     ['a negative top becomes 8', { left: 20, top: -40, right: 300, bottom: 0 }, { width: 112, height: 88 }, { x: 20, y: 8 }],
     ['an end beyond the right margin comes back', { left: 300, top: 100, right: 0, bottom: 0 }, { width: 112, height: 88 }, { x: 255, y: 100 }],
   ])('%s', (_name, position, size, expected) => expect(placeMenu(position, size, page)).toEqual(expected));
+
+  it.each([
+    ['a tie in left-to-right text opens at its left', 'ltr', { left: 100, top: 50, right: 100, bottom: 0 }, { x: 100, y: 50 }],
+    ['a tie in right-to-left text is right-aligned', 'rtl', { left: 100, top: 50, right: 100, bottom: 0 }, { x: 163, y: 50 }],
+    ['a tie held inside the margin', 'rtl', { left: 0, top: 50, right: 0, bottom: 0 }, { x: 255, y: 50 }],
+    ['the nearer side wins in right-to-left text too (left)', 'rtl', { left: 20, top: 50, right: 300, bottom: 0 }, { x: 20, y: 50 }],
+    ['the nearer side wins in left-to-right text too (right)', 'ltr', { left: 300, top: 50, right: 20, bottom: 0 }, { x: 243, y: 50 }],
+  ] as const)('%s', (_name, direction, position, expected) => expect(placeMenu(position, { width: 112, height: 88 }, page, direction)).toEqual(expected));
 
   it.each([
     [0, 112],

@@ -1,5 +1,9 @@
 import { Children, createContext, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { AnimationController, Curves, useAnimationValue, type Animation, type Curve } from '../animation';
+import { isIOS } from '../channel/connectivity';
+import { textDirectionOf } from '../dom_text/text_direction';
+import { popupMenuSemanticsLabel } from '../localizations/labels';
+import type { TextDirection } from '../text/types';
 import { dialogNavigatorFor } from './dialog_registry';
 import type { DialogNavigator } from './dialog_navigator';
 import type { DialogRoute } from './dialog_route';
@@ -25,7 +29,8 @@ export interface ShowMenuOptions {
   /**
    * Where the menu opens: its top at `position.top`; its right edge at
    * `position.right` from the page's right edge when the rectangle lies
-   * nearer the right (`left` > `right`), else its left edge at `position.left`.
+   * nearer the right (`left` > `right`), its left edge at `position.left`
+   * when nearer the left; on a tie, by the page's text direction.
    */
   readonly position: RelativeRect;
   /** The rows (`PopupMenuItem`s, or views closing the menu through `usePopupMenuClose`). */
@@ -42,12 +47,16 @@ export interface ShowMenuOptions {
   readonly shape?: PopupMenuShape;
   /**
    * The rows (each child of `items`) fade in one after another, and the card
-   * grows from its top right corner, instead of the card scaling up whole.
+   * grows from its top end (top right in left-to-right text, top left in
+   * right-to-left), instead of the card scaling up whole.
    */
   readonly staggerEntries?: boolean;
   /** The card's width is its rows' widest raised to a multiple of this (within 112–280 px). */
   readonly widthStep?: number;
-  /** The name the menu's column carries for assistive technology (none by default). */
+  /**
+   * The name the menu's column carries for assistive technology; by default
+   * the system's own where it names its menus (not on iOS).
+   */
   readonly semanticLabel?: string;
   readonly testId?: string;
 }
@@ -69,19 +78,41 @@ const maxWidth = 280;
 /** The width of a menu whose rows' widest is `intrinsic`, raised to a multiple of `step` within 112–280 px. */
 export const steppedMenuWidth = (intrinsic: number, step: number) => Math.min(maxWidth, Math.max(minWidth, Math.ceil(intrinsic / step) * step));
 
+/** Whether a menu at `position` stands against its right inset: the nearer side, or on a tie the side where the text starts. */
+export const alignsRight = (position: RelativeRect, direction: TextDirection): boolean =>
+  position.left === position.right ? direction === 'rtl' : position.left > position.right;
+
 /**
  * Where a menu of `size` opens in a page of `page`: at the position's top;
- * right-aligned at its `right` when `left` > `right`, else at its `left`; then
- * moved inside the page's edges less the margin (a start before the margin
- * comes to it, an end beyond it comes back to it).
+ * right-aligned at its `right` when `left` > `right`, at its `left` when
+ * `left` < `right`, and on a tie as the text direction has it (right to left:
+ * right-aligned); then moved inside the page's edges less the margin (a start
+ * before the margin comes to it, an end beyond it comes back to it).
  */
-export function placeMenu(position: RelativeRect, size: { width: number; height: number }, page: { width: number; height: number }): { x: number; y: number } {
+export function placeMenu(
+  position: RelativeRect,
+  size: { width: number; height: number },
+  page: { width: number; height: number },
+  direction: TextDirection = 'ltr',
+): { x: number; y: number } {
   const clamp = (at: number, extent: number, room: number) => {
     if (at < screenMargin) return screenMargin;
     return at + extent > room - screenMargin ? Math.max(screenMargin, room - screenMargin - extent) : at;
   };
-  const x = position.left > position.right ? page.width - position.right - size.width : position.left;
+  const x = alignsRight(position, direction) ? page.width - position.right - size.width : position.left;
   return { x: clamp(x, size.width, page.width), y: clamp(position.top, size.height, page.height) };
+}
+
+/**
+ * The clip of a card grown to `width` and `height` (fractions of its size)
+ * that keeps its top end in place: the top right corner in left-to-right
+ * text, the top left in right-to-left; none once grown.
+ */
+export function growthClip(width: number, height: number, direction: TextDirection): string | undefined {
+  if (width >= 1 && height >= 1) return undefined;
+  const across = `${(1 - width) * 100}%`;
+  const below = `${(1 - height) * 100}%`;
+  return direction === 'rtl' ? `inset(0 ${across} ${below} 0)` : `inset(0 0 ${below} ${across})`;
 }
 
 const CloseContext = createContext<((value?: unknown) => void) | null>(null);
@@ -122,7 +153,7 @@ function MenuBox(props: { options: ShowMenuOptions; animation: Animation<number>
   const { position, borderRadius = 4, color = '#fff', elevation = 8, shape, staggerEntries, widthStep } = props.options;
   const t = useMenuProgress(props.animation, props.options.reverseCurve);
   const menu = useRef<HTMLDivElement>(null);
-  const [layout, setLayout] = useState<{ x: number; y: number; width: number; height: number; steppedWidth?: number } | undefined>();
+  const [layout, setLayout] = useState<{ x: number; y: number; width: number; height: number; steppedWidth?: number; direction: TextDirection } | undefined>();
   // Measured before the first paint: the card's size (its stepped width first), then its place inside the page;
   // again after each new layout until it holds (the rows are built once, so the size stays).
   useLayoutEffect(() => {
@@ -130,11 +161,12 @@ function MenuBox(props: { options: ShowMenuOptions; animation: Animation<number>
     const page = el?.parentElement;
     if (!el || !page) return;
     const steppedWidth = layout?.steppedWidth ?? (widthStep ? steppedMenuWidth(el.offsetWidth, widthStep) : undefined);
-    if (steppedWidth !== undefined && layout?.steppedWidth === undefined) return void setLayout({ x: 0, y: 0, width: 0, height: 0, steppedWidth });
+    const direction = textDirectionOf(page);
+    if (steppedWidth !== undefined && layout?.steppedWidth === undefined) return void setLayout({ x: 0, y: 0, width: 0, height: 0, steppedWidth, direction });
     const size = { width: el.offsetWidth, height: el.offsetHeight };
-    const { x, y } = placeMenu(position, size, { width: page.clientWidth, height: page.clientHeight });
-    if (layout && layout.x === x && layout.y === y && layout.width === size.width && layout.height === size.height) return;
-    setLayout({ x, y, ...size, steppedWidth });
+    const { x, y } = placeMenu(position, size, { width: page.clientWidth, height: page.clientHeight }, direction);
+    if (layout && layout.x === x && layout.y === y && layout.width === size.width && layout.height === size.height && layout.direction === direction) return;
+    setLayout({ x, y, ...size, steppedWidth, direction });
   }, [layout, widthStep, position]);
   // Staggered rows are laid out here, one box each (the built page holds them all in one).
   const rows = staggerEntries ? Children.toArray(props.options.items) : [];
@@ -143,6 +175,7 @@ function MenuBox(props: { options: ShowMenuOptions; animation: Animation<number>
   const grownWidth = staggerEntries ? part(0, unit) : 1;
   const grownHeight = staggerEntries ? part(0, unit * rows.length) : 1;
   const shadow = { x: 0, y: elevation / 2, blur: elevation * 1.5 };
+  const direction = layout?.direction ?? 'ltr';
   const style: CSSProperties = {
     position: 'absolute',
     left: layout?.x ?? 0,
@@ -158,8 +191,8 @@ function MenuBox(props: { options: ShowMenuOptions; animation: Animation<number>
       ? {}
       : { overflowY: 'auto', background: color, borderRadius, boxShadow: `${shadow.x} ${shadow.y}px ${shadow.blur}px rgba(0,0,0,0.2)` }),
     ...(staggerEntries
-      ? { clipPath: grownWidth < 1 || grownHeight < 1 ? `inset(0 0 ${(1 - grownHeight) * 100}% ${(1 - grownWidth) * 100}%)` : undefined }
-      : { transform: `scale(${0.9 + 0.1 * t})`, transformOrigin: position.left > position.right ? 'top right' : 'top left' }),
+      ? { clipPath: growthClip(grownWidth, grownHeight, direction) }
+      : { transform: `scale(${0.9 + 0.1 * t})`, transformOrigin: alignsRight(position, direction) ? 'top right' : 'top left' }),
   };
   return (
     <DialogSurface style={style} testId={props.options.testId ?? 'popup-menu'}>
@@ -173,7 +206,7 @@ function MenuBox(props: { options: ShowMenuOptions; animation: Animation<number>
           <path d={shape.outlinePath(layout.width, layout.height)} fill={color} />
         </svg>
       )}
-      <div ref={menu} role="menu" aria-label={props.options.semanticLabel} style={{ position: 'relative', ...(shape ? { maxHeight: '100%', overflowY: 'auto' } : {}) }}>
+      <div ref={menu} role="menu" aria-label={props.options.semanticLabel ?? (isIOS() ? undefined : popupMenuSemanticsLabel)} style={{ position: 'relative', ...(shape ? { maxHeight: '100%', overflowY: 'auto' } : {}) }}>
         {staggerEntries ? (
           <CloseContext.Provider value={props.close}>
             {rows.map((row, i) => (

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { interval } from '#/platform/animation';
-import { isIOS } from '#/platform/channel/connectivity';
 import { showMenu, usePopupMenuClose, type PopupMenuShape, type RelativeRect } from '#/platform/dialog/popup_menu';
 
 /** A rounded card outline with an arrow on its top or bottom edge, pointing away from the card (all lengths in pixels). */
@@ -32,9 +31,6 @@ export class ArrowsShapeBorder implements PopupMenuShape {
     return w / 2 + this.arrowOffset + this.arrowSize;
   }
 }
-
-/** The menu's name for assistive technology. */
-export const POPUP_MENU_LABEL = '弹出菜单';
 
 /** One entry of the page's menu: `enabled` is carried along, a tap closes the menu with `value` either way. */
 export interface QXPopupMenuItem<T> {
@@ -76,8 +72,6 @@ export function showQXMenu<T>(options: { pageUniqueId: string; position: Relativ
     reverseCurve: interval(0, 2 / 3),
     staggerEntries: true,
     widthStep: 56,
-    // The system names pop-up menus on Android, not on iOS.
-    semanticLabel: isIOS() ? undefined : POPUP_MENU_LABEL,
     testId: options.testId,
     items: options.items.map((item, i) => <QXPopupMenuItemView key={i} item={item} />),
   });
