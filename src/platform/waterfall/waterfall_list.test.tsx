@@ -41,6 +41,7 @@ describe('WaterfallList', () => {
     onViewport?: (f: number, l: number) => void;
     onDropped?: (indexes: number[]) => void;
     renders?: number[];
+    semanticIndexes?: boolean;
   }) {
     return (
       <ScrollView testId="list" viewportExtent={400} controller={props.controller}>
@@ -56,6 +57,7 @@ describe('WaterfallList', () => {
           measureChild={(element) => Number(element.firstElementChild?.getAttribute('data-h'))}
           onViewportChange={props.onViewport}
           onChildrenDropped={props.onDropped}
+          semanticIndexes={props.semanticIndexes}
           renderItem={(i) => {
             props.renders?.push(i);
             return <div data-testid={`card-${i}`} data-h={extentOf(i)} />;
@@ -83,6 +85,28 @@ describe('WaterfallList', () => {
     act(() => controller.jumpTo(0));
     expect(card(4).style.top).toBe('270px');
     expect(seen.at(-1)).toEqual([0, 5]);
+  });
+
+  it('with semantic indexes, tells each built child its place among all of them (from 1), wherever the list stands', () => {
+    const controller = new ScrollController();
+    const { rerender } = render(<List count={100} controller={controller} semanticIndexes />);
+    const places = () => screen.getAllByRole('listitem').map((item) => [item.getAttribute('aria-posinset'), item.getAttribute('aria-setsize'), item.firstElementChild?.getAttribute('data-testid')]);
+    expect(screen.getByTestId('waterfall').getAttribute('role')).toBe('list');
+    expect(places()[0]).toEqual(['1', '100', 'card-0']);
+    act(() => controller.jumpTo(1000));
+    for (const [place, size, card] of places()) {
+      expect(card).toBe(`card-${Number(place) - 1}`);
+      expect(size).toBe('100');
+    }
+    expect(Number(places()[0]![0])).toBeGreaterThan(1);
+    rerender(<List count={120} controller={controller} semanticIndexes />);
+    expect(places()[0]![1]).toBe('120');
+  });
+
+  it('without them, adds no roles of its own', () => {
+    render(<List count={3} />);
+    expect(screen.queryByRole('list')).toBeNull();
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
   });
 
   it('grows in place when children are added, laying out only the new ones anew', () => {

@@ -26,6 +26,8 @@ export interface WaterfallListProps {
   readonly crossAxisExtent?: number;
   /** Measures a built child's extent; its element's height by default (tests give their own). */
   readonly measureChild?: (element: HTMLElement, index: number) => number;
+  /** Tells assistive technology each child's place in the list: its index (from 0) among `itemCount`. */
+  readonly semanticIndexes?: boolean;
   readonly testId?: string;
 }
 
@@ -155,6 +157,7 @@ export function WaterfallList(props: WaterfallListProps) {
         key={key}
         ref={cache.refFor(i)}
         {...{ [INDEX_ATTRIBUTE]: i, [rowLeadingAttribute]: built.leading + top, [rowExtentAttribute]: layout.extent[i] }}
+        {...(props.semanticIndexes ? { role: 'listitem', 'aria-posinset': i + 1, 'aria-setsize': itemCount } : {})}
         style={{ position: 'absolute', top, left: crossOffsetOf(layout, i, geometry), width: layout.columnExtent }}
       >
         {props.renderItem(i)}
@@ -165,6 +168,7 @@ export function WaterfallList(props: WaterfallListProps) {
     <div
       ref={hostRef}
       data-testid={props.testId}
+      role={props.semanticIndexes ? 'list' : undefined}
       data-built-first={built.first}
       data-built-last={built.last}
       style={{ position: 'relative', height: layout.total }}

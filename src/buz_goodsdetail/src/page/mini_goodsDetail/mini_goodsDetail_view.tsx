@@ -117,7 +117,7 @@ export function buildMiniGoodsDetailView(state: QXMiniGoodsDetailPageState, disp
                   success ? (
                     <>
                       <div style={{ height: Display.instance.screenSafeTop }} />
-                      <WaterfallList testId="goods-detail-cards" crossAxisCount={1} itemCount={list.itemCount} renderItem={(i) => list.itemBuilder(i)} estimatedExtent={() => du(1000)} onViewportChange={(first, last) => dispatch(C.listExposeCallback(first, last))} />
+                      <WaterfallList testId="goods-detail-cards" semanticIndexes crossAxisCount={1} itemCount={list.itemCount} renderItem={(i) => list.itemBuilder(i)} estimatedExtent={() => du(1000)} onViewportChange={(first, last) => dispatch(C.listExposeCallback(first, last))} />
                       <NoMoreDataItem text="已经没有更多宝贝了哦" textColor={new Color(0xff999999)} backgroundColor={new Color(0x00000000)} show={state.noMoreDataState.noMoreData} padding={{ top: du(72), bottom: du(240), left: 0, right: 0 }} />
                     </>
                   ) : (

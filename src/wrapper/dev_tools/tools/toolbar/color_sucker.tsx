@@ -121,6 +121,8 @@ function ColorSucker() {
       <div
         {...bindLens()}
         data-testid="dev-tools-color-lens"
+        // The magnified picture is decoration; the bar names the colour.
+        aria-hidden
         style={{
           position: 'absolute', left: lensAt.x, top: lensAt.y, width: LENS, height: LENS, borderRadius: LENS / 2, overflow: 'hidden',
           boxSizing: 'border-box', border: '3px solid #9E9E9E', pointerEvents: 'auto', touchAction: 'none',

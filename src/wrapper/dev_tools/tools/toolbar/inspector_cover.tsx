@@ -154,6 +154,8 @@ export function CustomWidgetInspector({ pageRoot }: { pageRoot: () => Element | 
       ref={canvas}
       {...bind()}
       data-dev-tools-layer="" data-testid="dev-tools-inspector"
+      // A gesture area over the page with a painted outline: nothing for assistive technology.
+      aria-hidden
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', zIndex: 2147483000, touchAction: 'none' }}
     />
   );
