@@ -12,7 +12,7 @@ afterEach(async () => {
 });
 
 describe('the user home for assistive technology', () => {
-  it('shows its tabs as tabs named by text and position, the selected one marked', async () => {
+  it('shows its tabs as focusable tabs named by text and position, the selected one marked', async () => {
     h.api.setCase(QUERY, 'allTabs');
     const id = await openUserHome(h);
     const tablist = h.moduleFrame().locator(`[data-unique-id="${id}"]`).getByRole('tablist');
@@ -22,6 +22,11 @@ describe('the user home for assistive technology', () => {
     await tablist.getByRole('tab', { name: '评价, 3 / 4' }).dispatchEvent('click');
     await sleep(500);
     expect(await tablist.ariaSnapshot()).toBe(tree(2));
+    // Each tab takes the focus; Enter selects it.
+    await tablist.getByRole('tab', { name: '动态, 4 / 4' }).focus();
+    await h.page.keyboard.press('Enter');
+    await sleep(500);
+    expect(await tablist.ariaSnapshot()).toBe(tree(3));
   });
 
   it('opens the more menu as a named menu of its entries', async () => {

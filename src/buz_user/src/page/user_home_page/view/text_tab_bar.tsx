@@ -152,7 +152,13 @@ export function QXTextTabBar({ controller, tabs, indicatorColor = '#FF483C', lab
               role="tab"
               aria-selected={current === index}
               aria-label={`${text}, ${tabSemanticsLabel(index, tabs.length)}`}
+              tabIndex={0}
               onClick={() => controller.animateTo(index)}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter' && e.key !== ' ') return;
+                e.preventDefault();
+                controller.animateTo(index);
+              }}
               style={{ padding: `0 ${du(28)}px 2px`, cursor: 'pointer', flexShrink: 0 }}
             >
               <span style={{ display: 'inline-block', fontSize: du(28), fontWeight: bold ? 600 : 300, color: labelColor, transform: `scale(${scale})`, whiteSpace: 'nowrap' }}>{text}</span>
