@@ -80,7 +80,7 @@ describe('the strip following the controller', () => {
     const controller = new TabController({ length: 3, initialIndex, vsync });
     const moves: number[] = [];
     let pixels = 0;
-    const scroller = new TabStripScroller(controller, { viewportWidth: () => 120, pixels: () => pixels, setPixels: (p) => moves.push((pixels = p)) }, vsync);
+    const scroller = new TabStripScroller(controller, { sawWidth: false, viewportWidth: () => 120, pixels: () => pixels, setPixels: (p) => moves.push((pixels = p)) }, vsync);
     controller.animation.addListener(() => scroller.handleAnimationTick());
     controller.addListener(() => scroller.handleControllerTick());
     scroller.saveTabOffsets(offsetsOf(direction), direction, 260);

@@ -4,6 +4,8 @@ import { followControllerValue, lerp, maxTabIndex, tabScrollOffset, type TabCont
 
 /** The scrolling strip as the scroller moves it: offsets count from the strip's start (see the geometry's note). */
 export interface TabStripPort {
+  /** Set once the strip has had a non-zero width (it stays with the strip when the controller changes). */
+  sawWidth: boolean;
   /** The visible width of the strip. */
   viewportWidth(): number;
   pixels(): number;
@@ -25,7 +27,6 @@ export class TabStripScroller {
   private offsets: readonly number[] = [];
   private direction: TextDirection = 'ltr';
   private stripWidth = 0;
-  private sawWidth = false;
   private readonly run: AnimationController;
   private runFrom = 0;
   private runTo = 0;
@@ -50,9 +51,9 @@ export class TabStripScroller {
 
   /** Until the strip has once had a width, it stands where the current tab is centred. */
   applyContentDimensions(): void {
-    if (this.sawWidth || this.offsets.length < 2) return;
+    if (this.strip.sawWidth || this.offsets.length < 2) return;
     const width = this.strip.viewportWidth();
-    this.sawWidth = width > 0;
+    this.strip.sawWidth = width > 0;
     this.strip.setPixels(this.initialScrollOffset(width, 0, this.maxExtent(width)));
   }
 

@@ -28,6 +28,7 @@ interface RowLayout {
 /** The strip element as the scroller moves it: in right-to-left text the browser counts its scroll from the right end, below 0. */
 class StripElement implements TabStripPort {
   element: HTMLDivElement | null = null;
+  sawWidth = false;
   direction: TextDirection = 'ltr';
   /** The indicator's cell at the last build. */
   painted: TabSpan | undefined;
