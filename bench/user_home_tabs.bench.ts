@@ -2,7 +2,10 @@
  * User home share, evaluation and moments tabs, in Node:
  * - decoding one answer of 1,000 posts into the share tab's records beside JSON.parse of the same text;
  * - the evaluation tab's work at a scroll end (the choice of the video to play among the visible
- *   video tiles, then the play flags set over every row) with 500 rows beside 50 rows.
+ *   video tiles, then the play flags set over every row) with 500 rows beside 50 rows;
+ * - the tab strip's work at one tick of a drag of the pages (the centred offsets of the tab and its
+ *   neighbours, mixed, and the jump), beside the controller's own tick without a strip; goal: well under
+ *   a hundredth of a 16 ms frame.
  */
 import { chooseAppraiseVideos } from '../src/buz_user/src/page/user_home_page/component/tab_content_appraise_component/effect';
 import { TabContentAppraiseActionCreator as AC } from '../src/buz_user/src/page/user_home_page/component/tab_content_appraise_component/action';
@@ -10,6 +13,9 @@ import { TabContentAppraiseResp } from '../src/buz_user/src/page/user_home_page/
 import { buildTabContentAppraiseReducer } from '../src/buz_user/src/page/user_home_page/component/tab_content_appraise_component/reducer';
 import { TabContentAppraiseState } from '../src/buz_user/src/page/user_home_page/component/tab_content_appraise_component/state';
 import { PlayerShareResp } from '../src/buz_user/src/page/user_home_page/component/tab_content_player_share_component/model/model';
+import { TabController } from '../src/platform/animation/tab_controller';
+import { tabOffsetsOf } from '../src/buz_user/src/page/user_home_page/view/tab_strip_geometry';
+import { TabStripScroller } from '../src/buz_user/src/page/user_home_page/view/tab_strip_scroller';
 import { fmt, ratePerSecondSync } from './measure';
 
 const post = (i: number) => ({
@@ -40,4 +46,24 @@ for (const rows of [50, 500]) {
     state = reducer(reducer(state, AC.startPlayVideoAction(mainId)), AC.startPlayAppendVideoAction(appendId)) as TabContentAppraiseState;
   });
   console.log(`evaluation scroll end, ${rows} rows: ${fmt(1000 / rate, 4)} ms (choice and play flags over every row)`);
+}
+
+{
+  const drag = (withStrip: boolean) => {
+    const controller = new TabController({ length: 4, initialIndex: 1 });
+    let pixels = 0;
+    if (withStrip) {
+      const scroller = new TabStripScroller(controller, { sawWidth: false, viewportWidth: () => 300, pixels: () => pixels, setPixels: (p) => (pixels = p) });
+      controller.animation.addListener(() => scroller.handleAnimationTick());
+      scroller.saveTabOffsets(tabOffsetsOf([0, 150, 280, 370], 450, 'rtl'), 'rtl', 450);
+    }
+    let step = 0;
+    return ratePerSecondSync(() => {
+      step = (step + 1) % 100;
+      controller.offset = step / 100 - 0.5;
+    });
+  };
+  const bare = drag(false);
+  const strip = drag(true);
+  console.log(`tab strip, one drag tick: ${fmt(1e6 / strip, 3)} µs with the strip following, ${fmt(1e6 / bare, 3)} µs for the controller alone (${fmt(bare / strip, 2)}× its time; goal < 160 µs)`);
 }
