@@ -154,6 +154,31 @@ describe('the simulated host around the module', () => {
     expect(faces.loaded).toBeGreaterThan(0);
   });
 
+  it('hints at the launcher while no page is open, and refuses arguments that are not a JSON object', async () => {
+    const hint = h.page.getByTestId('phone-hint');
+    await expect.poll(() => hint.isVisible()).toBe(true);
+    expect(await hint.innerText()).toBe('No page open: choose a route in the launcher and press “Open page”.');
+    await h.page.getByTestId('launcher-route').fill('veltrin://core/errorPage');
+    const error = h.page.getByTestId('launcher-args-error');
+    for (const [text, message] of [
+      ['[1,2]', 'The arguments must be a JSON object such as {"uid": "9"}, not a list.'],
+      ['"text"', 'The arguments must be a JSON object such as {"uid": "9"}, not a string.'],
+      ['{uid: 9', 'Not JSON: '],
+    ] as const) {
+      await h.page.getByTestId('launcher-args').fill(text);
+      await h.page.getByTestId('launcher-open').click();
+      expect(await error.innerText()).toContain(message);
+    }
+    expect(await h.host((sim) => sim.containers())).toEqual([]);
+    await h.page.getByTestId('launcher-args').fill('{"a": "1"}');
+    await h.page.getByTestId('launcher-open').click();
+    await expect.poll(() => h.host((sim) => sim.containers().length)).toBe(1);
+    expect(await error.innerText()).toBe('');
+    await expect.poll(() => hint.isVisible()).toBe(false);
+    await h.host((sim) => sim.close());
+    await expect.poll(() => hint.isVisible()).toBe(true);
+  });
+
   it("delivers the containers' lifecycle to the module as the host stack changes", async () => {
     await h.inModule(`
       const { PageContainer } = await import('/src/platform/container/page_container.ts');

@@ -82,6 +82,20 @@ function syncList<T>(list: HTMLElement, entries: readonly T[], make: (entry: T) 
   shownLists.set(list, { first: entries[0], count: entries.length });
 }
 
+/** The launcher's arguments: a JSON object (an empty field is none), else the message that refuses the text. */
+export function readArguments(text: string): ChannelMap | string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text.trim() === '' ? '{}' : text);
+  } catch (error) {
+    return `Not JSON: ${error instanceof Error ? error.message : String(error)}`;
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    return `The arguments must be a JSON object such as {"uid": "9"}, not ${Array.isArray(parsed) ? 'a list' : parsed === null ? 'null' : `a ${typeof parsed}`}.`;
+  }
+  return parsed as ChannelMap;
+}
+
 export class HostPage implements HostUi {
   private host: SimulatedHost | undefined;
   private scheduled = false;
@@ -244,21 +258,17 @@ export class HostPage implements HostUi {
     );
     const stack = host.containers?.containers ?? [];
     $('stack-info').textContent = stack.map((c) => (c.native ? 'native' : c.routeName ?? 'home')).join(' › ') || 'no page';
+    $('phone-hint').hidden = stack.length > 0;
   }
 
   private openFromLauncher(): void {
     const host = this.host;
     if (!host) return;
     const route = $<HTMLInputElement>('route').value.trim();
-    let args: ChannelMap = {};
-    try {
-      const parsed = JSON.parse($<HTMLTextAreaElement>('args').value || '{}');
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) args = parsed;
-      $('args').classList.remove('invalid');
-    } catch {
-      $('args').classList.add('invalid');
-      return;
-    }
+    const args = readArguments($<HTMLTextAreaElement>('args').value);
+    $('args').classList.toggle('invalid', typeof args === 'string');
+    $('args-error').textContent = typeof args === 'string' ? args : '';
+    if (typeof args === 'string') return;
     if (route) host.openRoute(route, args);
   }
 
