@@ -11,6 +11,7 @@ import { withoutTicket } from './redact';
 import type { HostUser } from './host_modules';
 import type { HostUi, SimulatedHost } from './simulated_host';
 import { createKeyboardPanel, type KeyboardPanel } from './keyboard_panel';
+import { mountTrafficPanel, type TrafficPanel } from './traffic_panel';
 
 /** The module's routes, shown until the running module reports its own list. */
 export const KNOWN_ROUTES = [
@@ -68,7 +69,7 @@ const short = (value: unknown) => {
 const shownLists = new WeakMap<HTMLElement, { first: unknown; count: number }>();
 
 /**
- * Shows `entries` in `list`. The traffic and report lists only grow (or start again), so new
+ * Shows `entries` in `list`. The report list only grows (or starts again), so new
  * entries are appended: rebuilding thousands of rows at each change would stall the module's
  * frames, which share this page's thread.
  */
@@ -102,6 +103,7 @@ export class HostPage implements HostUi {
   private routes: string[] = [...KNOWN_ROUTES];
   readonly toastLog: Array<{ style: string; message: string }> = [];
   private keyboardPanel: KeyboardPanel | undefined;
+  private trafficPanel: TrafficPanel | undefined;
 
   bind(host: SimulatedHost): void {
     this.host = host;
@@ -245,12 +247,7 @@ export class HostPage implements HostUi {
         return item;
       }),
     );
-    syncList($('traffic'), host.traffic, (entry) =>
-      el(document, 'li', { className: entry.direction }, [
-        `${entry.direction === 'toHost' ? '→ host' : '← module'} ${entry.method} ${short(entry.argument)}`,
-        entry.answer ? el(document, 'div', { className: 'answer', textContent: `answer ${short(entry.answer)}` }) : '',
-      ]),
-    );
+    (this.trafficPanel ??= mountTrafficPanel($('traffic'), short)).show(host.traffic);
     syncList($('reports'), host.reportList, (report) => el(document, 'li', { textContent: `${report.module} ${short(report.args)}` }));
     $('notes').replaceChildren(
       ...host.notes.map((note) => el(document, 'li', { textContent: `${note.module}/${note.method} ${short(note.args)}` })),
