@@ -17,10 +17,13 @@ const refuse = (route: Route) => route.abort('connectionrefused');
 const at = (id: string, selector: string) => `[data-unique-id="${id}"] ${selector}`;
 const crashReports = () => h.host((sim) => sim.reports().filter((r) => r.module === 'bugly').map((r) => r.args));
 
+let reportsBefore = 0;
+
 async function openRefused(online: string): Promise<string> {
   await h.host((sim, value) => sim.setProperties({ online: value }), online);
   await h.host((sim) => sim.restart());
   await h.page.route(CHUNK, refuse);
+  reportsBefore = (await crashReports()).length;
   const id = await h.host((sim) => sim.open('community', 'pirovexa', {}));
   await h.moduleFrame().waitForSelector(at(id, '[data-testid="page-load-failure"]'));
   return id;
@@ -35,7 +38,9 @@ describe.each(['0', '1'])('with online "%s", a refused route chunk', (online) =>
     expect(await frame.locator(at(id, '[data-testid="title-bar"] [data-testid="arrow-back"]')).count()).toBe(1);
     expect(await frame.locator(at(id, '[data-testid="page-load-failure"]')).innerText()).toContain('数据加载失败，点击重试');
     expect(await frame.locator(at(id, '[data-testid="error-view"]')).count()).toBe(0);
-    const [crash] = await crashReports();
+    const crashes = (await crashReports()).slice(reportsBefore);
+    expect(crashes).toHaveLength(1);
+    const [crash] = crashes;
     expect(crash).toMatchObject({ event: 'qxveltrin_app' });
     expect(String(crash!.error)).toContain('dynamically imported module');
 
@@ -43,6 +48,7 @@ describe.each(['0', '1'])('with online "%s", a refused route chunk', (online) =>
     await frame.getByText('数据加载失败，点击重试').click();
     await frame.waitForFunction((sel) => (document.querySelector(sel) as HTMLElement | null)?.innerText.includes('珀维克萨') ?? false, at(id, ''));
     expect(await frame.locator(at(id, '[data-testid="page-load-failure"]')).count()).toBe(0);
+    expect((await crashReports()).slice(reportsBefore)).toHaveLength(1);
   });
 
   it('closes the page with the back arrow', async () => {
