@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { deviceFontSlices } from './scripts/device_font_ranges';
+import { deviceFontSlices } from './scripts/device_font_ranges.ts';
 
 // The dev server serves the simulated host (host-simulator/index.html); the
 // module itself runs in the host's frame (host-simulator/module.html), which

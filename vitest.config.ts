@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { srcAlias } from './vite.config';
+import { srcAlias } from './vite.config.ts';
 
 // Unit tests sit beside the code; a file that needs a DOM says so with
 // `// @vitest-environment jsdom` on its first line. End-to-end tests drive

@@ -154,6 +154,58 @@ describe('the simulated host around the module', () => {
     expect(faces.loaded).toBeGreaterThan(0);
   });
 
+  it('hints at the launcher while no page is open, and refuses arguments that are not a JSON object', async () => {
+    const hint = h.page.getByTestId('phone-hint');
+    await expect.poll(() => hint.isVisible()).toBe(true);
+    expect(await hint.innerText()).toBe('No page open: choose a route in the launcher and press "Open page".');
+    await h.page.getByTestId('launcher-route').fill('veltrin://core/errorPage');
+    const error = h.page.getByTestId('launcher-args-error');
+    for (const [text, message] of [
+      ['[1,2]', 'The arguments must be a JSON object such as {"uid": "9"}, not a list.'],
+      ['"text"', 'The arguments must be a JSON object such as {"uid": "9"}, not a string.'],
+      ['{uid: 9', 'Not JSON: '],
+    ] as const) {
+      await h.page.getByTestId('launcher-args').fill(text);
+      await h.page.getByTestId('launcher-open').click();
+      expect(await error.innerText()).toContain(message);
+    }
+    expect(await h.host((sim) => sim.containers())).toEqual([]);
+    await h.page.getByTestId('launcher-args').fill('{"a": "1"}');
+    await h.page.getByTestId('launcher-open').click();
+    await expect.poll(() => h.host((sim) => sim.containers().length)).toBe(1);
+    expect(await error.innerText()).toBe('');
+    await expect.poll(() => hint.isVisible()).toBe(false);
+    await h.host((sim) => sim.close());
+    await expect.poll(() => hint.isVisible()).toBe(true);
+  });
+
+  it('keeps every call of a burst of 10,000 and builds only the traffic rows near the panel viewport', async () => {
+    await h.host((sim) => sim.restart());
+    const answered = await h.inModule(`
+      const { wrapperChannel } = await import('/src/wrapper/channel/wrapper_channel_holder.ts');
+      const results = await Promise.all(Array.from({ length: 10000 }, (_, i) => wrapperChannel().invokeMethod('tarvik', 'invokeNative', { i })));
+      return results.filter((r) => r.code === 0).length;
+    `);
+    expect(answered).toBe(10000);
+    const log = await h.host((sim) => sim.log().filter((e) => e.method === 'tarvik/invokeNative'));
+    expect(log.map((e) => (e.argument as { i: number }).i)).toEqual(Array.from({ length: 10000 }, (_, i) => i));
+    expect(log.every((e) => e.answer !== undefined)).toBe(true);
+    // The panel builds a screenful of rows, not one per record: the oldest first, and at the bottom the newest with its answer.
+    const row = (seq: number) => h.page.locator(`[data-testid="traffic-row"][data-seq="${seq}"]`);
+    const oldest = row((await h.host((sim) => sim.log()[0]!)).seq);
+    await oldest.waitFor();
+    expect(await oldest.innerText()).toContain('common/getProperties');
+    const built = () => h.page.evaluate(() => [document.querySelectorAll('[data-testid="traffic-row"]').length, document.getElementById('traffic')!.querySelectorAll('*').length]);
+    const [rows, nodes] = await built();
+    expect(rows).toBeLessThan(100);
+    expect(nodes).toBeLessThan(1000);
+    const newest = row(log.at(-1)!.seq);
+    await h.page.locator('[data-testid="traffic-list"]').hover();
+    for (let i = 0; i < 20 && (await newest.count()) === 0; i++) await h.page.mouse.wheel(0, 1e6);
+    expect(await newest.innerText()).toContain('answer {"kind":"success","value":{"code":0}}');
+    expect((await built())[0]).toBeLessThan(100);
+  });
+
   it("delivers the containers' lifecycle to the module as the host stack changes", async () => {
     await h.inModule(`
       const { PageContainer } = await import('/src/platform/container/page_container.ts');

@@ -73,6 +73,32 @@ describe('the shell in the simulated host', () => {
     });
   });
 
+  it('draws the development error view in monospace, its Chinese hint in the device font', async () => {
+    await h.host((sim) => sim.setProperties({ online: '0' }));
+    await h.host((sim) => sim.restart());
+    await h.inModule(`
+      const { registerDevToolsTestPages } = await import('/e2e/dev_tools/dev_tools_test_page.tsx');
+      registerDevToolsTestPages();
+    `);
+    const id = await h.host((sim) => sim.open('e2e', 'devthrow'));
+    const view = await h.moduleFrame().waitForSelector(`[data-unique-id="${id}"] [data-testid="error-view"]`);
+    expect(await view.innerText()).toContain('请从日志中查看详细堆栈信息');
+    const family = await view.evaluate((e) => getComputedStyle(e).fontFamily);
+    expect(family.startsWith('monospace, ')).toBe(true);
+    expect(family).toContain('"Noto Sans SC"');
+    // Drawn in the device font, each of the hint's 13 characters is a full em (14 px) wide; the
+    // empty boxes of a face without them are narrower.
+    await view.evaluate(async (e) => {
+      const text = [...e.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.includes('请'))!;
+      const range = document.createRange();
+      range.setStart(text, text.textContent!.indexOf('请'));
+      range.setEnd(text, text.textContent!.length);
+      for (let i = 0; i < 200 && range.getBoundingClientRect().width < 13 * 14 - 1; i++) await new Promise((r) => setTimeout(r, 50));
+      const width = range.getBoundingClientRect().width;
+      if (width < 13 * 14 - 1) throw new Error(`the hint is ${width} px wide`);
+    });
+  });
+
   it.each([
     ['0', true],
     ['1', false],

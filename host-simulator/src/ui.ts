@@ -11,6 +11,7 @@ import { withoutTicket } from './redact';
 import type { HostUser } from './host_modules';
 import type { HostUi, SimulatedHost } from './simulated_host';
 import { createKeyboardPanel, type KeyboardPanel } from './keyboard_panel';
+import { mountTrafficPanel, type TrafficPanel } from './traffic_panel';
 
 /** The module's routes, shown until the running module reports its own list. */
 export const KNOWN_ROUTES = [
@@ -68,7 +69,7 @@ const short = (value: unknown) => {
 const shownLists = new WeakMap<HTMLElement, { first: unknown; count: number }>();
 
 /**
- * Shows `entries` in `list`. The traffic and report lists only grow (or start again), so new
+ * Shows `entries` in `list`. The report list only grows (or starts again), so new
  * entries are appended: rebuilding thousands of rows at each change would stall the module's
  * frames, which share this page's thread.
  */
@@ -82,12 +83,27 @@ function syncList<T>(list: HTMLElement, entries: readonly T[], make: (entry: T) 
   shownLists.set(list, { first: entries[0], count: entries.length });
 }
 
+/** The launcher's arguments: a JSON object (an empty field is none), else the message that refuses the text. */
+export function readArguments(text: string): ChannelMap | string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text.trim() === '' ? '{}' : text);
+  } catch (error) {
+    return `Not JSON: ${error instanceof Error ? error.message : String(error)}`;
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    return `The arguments must be a JSON object such as {"uid": "9"}, not ${Array.isArray(parsed) ? 'a list' : parsed === null ? 'null' : `a ${typeof parsed}`}.`;
+  }
+  return parsed as ChannelMap;
+}
+
 export class HostPage implements HostUi {
   private host: SimulatedHost | undefined;
   private scheduled = false;
   private routes: string[] = [...KNOWN_ROUTES];
   readonly toastLog: Array<{ style: string; message: string }> = [];
   private keyboardPanel: KeyboardPanel | undefined;
+  private trafficPanel: TrafficPanel | undefined;
 
   bind(host: SimulatedHost): void {
     this.host = host;
@@ -231,12 +247,7 @@ export class HostPage implements HostUi {
         return item;
       }),
     );
-    syncList($('traffic'), host.traffic, (entry) =>
-      el(document, 'li', { className: entry.direction }, [
-        `${entry.direction === 'toHost' ? '→ host' : '← module'} ${entry.method} ${short(entry.argument)}`,
-        entry.answer ? el(document, 'div', { className: 'answer', textContent: `answer ${short(entry.answer)}` }) : '',
-      ]),
-    );
+    (this.trafficPanel ??= mountTrafficPanel($('traffic'), short)).show(host.traffic);
     syncList($('reports'), host.reportList, (report) => el(document, 'li', { textContent: `${report.module} ${short(report.args)}` }));
     $('notes').replaceChildren(
       ...host.notes.map((note) => el(document, 'li', { textContent: `${note.module}/${note.method} ${short(note.args)}` })),
@@ -244,21 +255,17 @@ export class HostPage implements HostUi {
     );
     const stack = host.containers?.containers ?? [];
     $('stack-info').textContent = stack.map((c) => (c.native ? 'native' : c.routeName ?? 'home')).join(' › ') || 'no page';
+    $('phone-hint').hidden = stack.length > 0;
   }
 
   private openFromLauncher(): void {
     const host = this.host;
     if (!host) return;
     const route = $<HTMLInputElement>('route').value.trim();
-    let args: ChannelMap = {};
-    try {
-      const parsed = JSON.parse($<HTMLTextAreaElement>('args').value || '{}');
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) args = parsed;
-      $('args').classList.remove('invalid');
-    } catch {
-      $('args').classList.add('invalid');
-      return;
-    }
+    const args = readArguments($<HTMLTextAreaElement>('args').value);
+    $('args').classList.toggle('invalid', typeof args === 'string');
+    $('args-error').textContent = typeof args === 'string' ? args : '';
+    if (typeof args === 'string') return;
     if (route) host.openRoute(route, args);
   }
 

@@ -10,9 +10,11 @@ import { UserVeltrinApi } from '#/framework/veltrin_api/user_veltrin_api';
 import { stopNativePictureDrag } from '#/platform/image/picture_drag';
 import { PlaceholderType } from '#/ui/common/placeholder';
 import { QXPlaceholder } from '#/ui/common/placeholder/qx_placeholder';
+import { PageLoadFailureView } from '#/ui/page/load_failure/page_load_failure_view';
 import { QXVeltrinUIRoutes } from '#/ui/routes/qx_veltrin_ui_routes';
 import { Logger } from '#/utils/log';
 import { VeltrinWrapper } from '#/wrapper/core/veltrin_wrapper';
+import { setLoadFailureView } from '#/wrapper/page/lazy_wrapper_page';
 import { setWebAppPlaceholder } from '#/wrapper/page/web_app_container/web_app_placeholder';
 import { APP_TITLE, CRASH_EVENT, ERROR_ROUTE, HOME_ROUTE } from './app_constants';
 import { createWebAppDelegate } from './web_container_reports';
@@ -38,10 +40,12 @@ export async function main(): Promise<void> {
   }
   VeltrinWrapper.registerVeltrinApi(new UserVeltrinApi(new Logger('UserVeltrinApi')));
   VeltrinWrapper._webAppDelegate = createWebAppDelegate();
-  // The UI kit sits above the container framework: start-up hands the container its state view.
+  // The UI kit sits above the container framework: start-up hands the container its state view,
+  // and the lazy pages their view of a load that failed.
   setWebAppPlaceholder(({ placeholderType, errorText, onRetry }) =>
     createElement(QXPlaceholder, { placeholderType: PlaceholderType[placeholderType], errorText, onRetry }),
   );
+  setLoadFailureView((props) => createElement(PageLoadFailureView, props));
   VeltrinWrapper.runAppWrapper(
     createElement(QXApp, { titleBuilder: () => APP_TITLE, homeRoutePath: HOME_ROUTE, errorRoutePath: ERROR_ROUTE }),
     (error, stackTrace) => QXVeltrin.bugly.report(CRASH_EVENT, error, { stackTrace }),

@@ -1,3 +1,4 @@
+import { PAGE_READ_TIME_LIMIT_MS } from '#/wrapper/channel/veltrin_wrapper_channel';
 import { INativeApi } from '#/wrapper/native_api/i_native_api';
 import { Logger } from '#/utils/log/logger_util';
 import { UserHomePagePostVideoConfig } from '../model/user_home_page_post_video_config';
@@ -22,8 +23,9 @@ export class ConfigApi extends INativeApi {
     return ReplyReader.ofFilled(result)?.text('complaintsjumpUrl');
   }
 
+  /** None for a host failure, also a host that does not answer in time. */
   async getUserHomePagePostVideoConfig(): Promise<UserHomePagePostVideoConfig | undefined> {
-    const result = await this.invoke('getUserHomePagePostVideoConfig');
+    const result = await this.invoke('getUserHomePagePostVideoConfig', null, { answerWithinMs: PAGE_READ_TIME_LIMIT_MS });
     this.logger.d(`getUserHomePagePostVideoConfig -> result=${result}`);
     const reply = ReplyReader.ofFilled(result);
     if (!reply) return undefined;

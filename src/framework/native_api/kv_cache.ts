@@ -1,3 +1,4 @@
+import { PAGE_READ_TIME_LIMIT_MS } from '#/wrapper/channel/veltrin_wrapper_channel';
 import { INativeApi } from '#/wrapper/native_api/i_native_api';
 import { ReplyReader } from './reply_reader';
 
@@ -16,9 +17,9 @@ export class KVCache extends INativeApi {
     void this.invoke('setBoolean', { key: key ?? '', value: value === true ? 'true' : 'false' });
   }
 
-  /** True only for a stored "true"; false for every host failure. */
+  /** True only for a stored "true"; false for every host failure, also a host that does not answer in time. */
   async getBoolean(key: string | null | undefined): Promise<boolean> {
-    const result = await this.invoke('getBoolean', { key: key ?? '', defaultValue: 'false' });
+    const result = await this.invoke('getBoolean', { key: key ?? '', defaultValue: 'false' }, { answerWithinMs: PAGE_READ_TIME_LIMIT_MS });
     const reply = ReplyReader.ofPresent(result);
     return reply?.text('value') === 'true';
   }

@@ -1,3 +1,4 @@
+import { PAGE_READ_TIME_LIMIT_MS } from '#/wrapper/channel/veltrin_wrapper_channel';
 import { INativeApi } from '#/wrapper/native_api/i_native_api';
 import { QXLabelInfo } from '../model/qx_label_info';
 import { QXLocationInfo } from '../model/qx_location_info';
@@ -18,8 +19,9 @@ export class NativeQXCommon extends INativeApi {
     return 'qxcommon';
   }
 
+  /** None for a host failure, also a host that does not answer in time. */
   async getLocationInfo(): Promise<QXLocationInfo | undefined> {
-    const reply = ReplyReader.ofPresent(await this.invoke('getLocationInfo'));
+    const reply = ReplyReader.ofPresent(await this.invoke('getLocationInfo', null, { answerWithinMs: PAGE_READ_TIME_LIMIT_MS }));
     if (!reply) return undefined;
     return new QXLocationInfo(reply.real('latitude') ?? 0.0, reply.real('longitude') ?? 0.0);
   }

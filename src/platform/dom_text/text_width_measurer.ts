@@ -8,7 +8,7 @@ import type { TextStyleSpec } from './text_measurer';
 export type TextWidthSource = (text: string, style: TextStyleSpec) => number;
 
 /** The page's own font family, read from the document's body when it has one. */
-function pageFontFamily(): string {
+export function pageFontFamily(): string {
   if (typeof document === 'undefined' || !document.body) return 'sans-serif';
   const family = getComputedStyle(document.body).fontFamily;
   return family && family.length > 0 ? family : 'sans-serif';

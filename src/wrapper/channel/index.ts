@@ -10,7 +10,7 @@ export {
   API_NOT_FOUND_MSG,
 } from './channel_result';
 export { WRAPPER_CHANNEL_NAME, EVENT_METHOD } from './channel_name';
-export { VeltrinWrapperChannel } from './veltrin_wrapper_channel';
+export { VeltrinWrapperChannel, PAGE_READ_TIME_LIMIT_MS, HostAnswerTimeout, type InvokeOptions } from './veltrin_wrapper_channel';
 export { wrapperChannel } from './wrapper_channel_holder';
 export { INativeApi } from '../native_api/i_native_api';
 export { Native, NativeAndroid, NativeCommon, NativeIOS } from '../native_api/native';

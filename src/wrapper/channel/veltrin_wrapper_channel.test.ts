@@ -79,6 +79,31 @@ describe('calls to the host', () => {
     expect(MethodChannelDevTool.instance.records).toHaveLength(0);
   });
 
+  it('with a time limit, ends an unanswered call as -102 with an error line and drops the late answer', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer!: (value: unknown) => void;
+      host.handle(WRAPPER_CHANNEL_NAME, 'kvcache/getBoolean', () => new Promise((resolve) => (answer = resolve)));
+      host.handle(WRAPPER_CHANNEL_NAME, 'kvcache/getString', () => ({ code: 0, data: { value: 'v' } }));
+      const settled: ChannelResult[] = [];
+      void wrapperChannel().invokeMethod('kvcache', 'getBoolean', {}, { answerWithinMs: 5000 }).then((r) => settled.push(r));
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(settled).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled.map((r) => [r.code, r.msg])).toEqual([[-102, '调用出现异常 HostAnswerTimeout: no answer within 5000 ms']]);
+      expect(lines.some((l) => l.startsWith('#ERROR# #VeltrinWrapperChannel# invokeMethod buz:kvcache method:getBoolean'))).toBe(true);
+      answer({ code: 0, data: { value: 'true' } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toHaveLength(1);
+      // An answer in time is read as without a limit, and leaves no timer behind.
+      const answered = await wrapperChannel().invokeMethod('kvcache', 'getString', {}, { answerWithinMs: 5000 });
+      expect([answered.code, answered.data]).toEqual([0, { value: 'v' }]);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('getProperties fails without data and copies texts otherwise', async () => {
     host.handle(WRAPPER_CHANNEL_NAME, 'common/getProperties', () => ({ code: 0 }));
     await expect(new NativeCommon().getProperties()).rejects.toThrow();

@@ -26,10 +26,15 @@ export class VeltrinWrapperChannel {
     return this.channel.name;
   }
 
-  async invokeMethod(buz: string, method: string, args?: ChannelMap | null): Promise<ChannelResult> {
+  /**
+   * Calls the host. With `answerWithinMs`, a call the host has not answered by then fails (-102)
+   * and its late answer is dropped: for the reads a page waits on before it can show itself.
+   */
+  async invokeMethod(buz: string, method: string, args?: ChannelMap | null, options: InvokeOptions = {}): Promise<ChannelResult> {
     let result: ChannelResult;
     try {
-      result = readAnswer(await this.channel.invokeMethod(`${buz}/${method}`, args ?? undefined));
+      const answer = this.channel.invokeMethod(`${buz}/${method}`, args ?? undefined);
+      result = readAnswer(await (options.answerWithinMs === undefined ? answer : within(answer, options.answerWithinMs)));
     } catch (error) {
       result = new ChannelResult(ChannelCode.callFailed, undefined, CALL_FAILED_MSG_PREFIX + errorText(error));
       this.logger.e(`invokeMethod buz:${buz} method:${method} result => ${result}`);
@@ -72,6 +77,27 @@ export class VeltrinWrapperChannel {
     this.logger.d(() => `onMethodCall __event__ buz=${buz}, name=${name}, arguments=${logText(map)}`);
     EventBus.broadcastToVeltrin(new Event(buz, name), map);
   }
+}
+
+export interface InvokeOptions {
+  /** The time the host has to answer, in milliseconds; no limit when absent. */
+  answerWithinMs?: number;
+}
+
+/** The time limit of the host reads a page needs before it can show itself. */
+export const PAGE_READ_TIME_LIMIT_MS = 5000;
+
+/** The host did not answer a call within its time limit. */
+export class HostAnswerTimeout extends Error {
+  override name = 'HostAnswerTimeout';
+}
+
+function within<T>(answer: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new HostAnswerTimeout(`no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([answer, expired]).finally(() => clearTimeout(timer));
 }
 
 /** Reads the host's answer to a call; any type mismatch throws (and becomes -102). */

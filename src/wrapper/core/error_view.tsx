@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { pageFontFamily } from '#/platform/dom_text/text_width_measurer';
 import { PrintSecrets } from '#/utils/log/print';
 import { AppMode } from './app_mode';
 
@@ -40,7 +41,8 @@ export function configErrorWidget(): void {
           style={{
             background: 'rgba(144, 0, 0, 0.941)',
             color: '#FFFF66',
-            fontFamily: 'monospace',
+            // Glyphs the monospace face lacks (the Chinese hint) come from the device's own font.
+            fontFamily: `monospace, ${pageFontFamily()}`,
             fontSize: 14,
             fontWeight: 700,
             whiteSpace: 'pre-wrap',
@@ -55,6 +57,12 @@ export function configErrorWidget(): void {
       );
 }
 
+/** Hands a failed build's error to `onError`, with the error's stack (else `fallbackStack`). */
+export function reportBuildError(error: unknown, fallbackStack = ''): void {
+  const stack = error instanceof Error && error.stack ? error.stack : fallbackStack;
+  ToolkitErrors.onError?.({ error, stack });
+}
+
 /** Replaces a subtree whose build failed by the configured error view, and reports the error. */
 export class BuildErrorBoundary extends Component<{ children: ReactNode }, { error: unknown; failed: boolean }> {
   override state = { error: undefined as unknown, failed: false };
@@ -64,8 +72,7 @@ export class BuildErrorBoundary extends Component<{ children: ReactNode }, { err
   }
 
   override componentDidCatch(error: unknown, info: { componentStack?: string | null }): void {
-    const stack = error instanceof Error && error.stack ? error.stack : (info.componentStack ?? '');
-    ToolkitErrors.onError?.({ error, stack });
+    reportBuildError(error, info.componentStack ?? '');
   }
 
   override render(): ReactNode {

@@ -1,5 +1,6 @@
 import type { ChannelMap } from '#/platform/channel/values';
 import type { ChannelResult } from '../channel/channel_result';
+import type { InvokeOptions } from '../channel/veltrin_wrapper_channel';
 import { wrapperChannel } from '../channel/wrapper_channel_holder';
 
 /**
@@ -9,7 +10,7 @@ import { wrapperChannel } from '../channel/wrapper_channel_holder';
 export abstract class INativeApi {
   abstract get buz(): string;
 
-  invoke(method: string, args?: ChannelMap | null): Promise<ChannelResult> {
-    return wrapperChannel().invokeMethod(this.buz, method, args);
+  invoke(method: string, args?: ChannelMap | null, options?: InvokeOptions): Promise<ChannelResult> {
+    return wrapperChannel().invokeMethod(this.buz, method, args, options);
   }
 }

@@ -12,7 +12,9 @@ import { QXVeltrinBuzPublishRoutes } from '#/buz_publish/src/routes/publish_rout
 import { userLazyRoutes } from '#/buz_user/src/routes/user_lazy_routes';
 import { QXVeltrinBuzUserRoutes } from '#/buz_user/src/routes/user_routes';
 import { PageEventGateContext } from '#/platform/container/page_context';
-import { LazyWrapperPage } from '#/wrapper/page/lazy_wrapper_page';
+import { ToolkitErrors, type ErrorReport } from '#/wrapper/core/error_view';
+import { PageControl } from '#/wrapper/core/page_control';
+import { LazyWrapperPage, setLoadFailureView } from '#/wrapper/page/lazy_wrapper_page';
 import { isNeedLoginPage, type RoutePage } from '#/wrapper/page/wrapper_page';
 import { RoutePath } from '#/wrapper/route/route_path';
 import type { RoutesBuilder } from '#/wrapper/route/wrapper_route';
@@ -73,36 +75,44 @@ describe('a page loaded with its first open', () => {
     await expect((routes[1]!.page as LazyWrapperPage).page()).rejects.toThrow('the package has no page for veltrin://t/b');
   });
 
-  it('fails the build when the load fails, and loads again at the next open', async () => {
+  it('reports a failed load as a failed build and shows the failure view; a tap there loads again and shows the page', async () => {
     let attempt = 0;
     const lazy = new LazyWrapperPage(() => (++attempt === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(shown('again'))));
-    const errors: unknown[] = [];
-    const { Component } = await import('react');
-    class Boundary extends Component<{ children: unknown }, { failed: boolean }> {
-      override state = { failed: false };
-      static getDerivedStateFromError() {
-        return { failed: true };
-      }
-      override componentDidCatch(error: unknown) {
-        errors.push(error);
-      }
-      override render() {
-        return this.state.failed ? createElement('p', { 'data-testid': 'error' }, 'error') : (this.props.children as never);
-      }
-    }
-    const silence = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reports: ErrorReport[] = [];
+    ToolkitErrors.onError = (report) => reports.push(report);
+    const views: string[] = [];
+    setLoadFailureView(({ onRetry }) => (views.push('kit'), createElement('button', { 'data-testid': 'retry', onClick: onRetry })));
+    const events = gate();
     try {
-      const first = render(createElement(Boundary, null, lazy.buildPage(undefined)));
+      render(createElement(PageEventGateContext.Provider, { value: events.value }, lazy.buildPage(undefined)));
       await act(async () => {});
-      expect(screen.getByTestId('error')).toBeTruthy();
-      expect((errors[0] as Error).message).toBe('offline');
-      first.unmount();
+      expect(reports.map((r) => [(r.error as Error).message, String(r.stack).includes('offline')])).toEqual([['offline', true]]);
+      expect(screen.getByTestId('page-load-failure')).toBeTruthy();
+      expect(views).toEqual(['kit']);
+      // The page's first events wait for the page itself, also across the failure.
+      expect(events.holds).toEqual({ held: 1, released: 0 });
+      await act(async () => screen.getByTestId('retry').click());
+      expect(screen.getByTestId('page').textContent).toBe('again');
+      expect(screen.queryByTestId('page-load-failure')).toBeNull();
+      expect(events.holds).toEqual({ held: 1, released: 1 });
+      expect([attempt, reports.length]).toEqual([2, 1]);
+    } finally {
+      ToolkitErrors.onError = undefined;
+      setLoadFailureView(undefined);
+    }
+  });
+
+  it('without a failure view from start-up shows a back arrow that closes the page and a retry', async () => {
+    const lazy = new LazyWrapperPage(() => Promise.reject(new Error('offline')));
+    const pop = vi.spyOn(PageControl.instance, 'pop').mockResolvedValue();
+    try {
       render(lazy.buildPage(undefined));
       await act(async () => {});
-      expect(screen.getByTestId('page').textContent).toBe('again');
-      expect(attempt).toBe(2);
+      screen.getByTestId('arrow-back').click();
+      expect(pop).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: 'retry' })).toBeTruthy();
     } finally {
-      silence.mockRestore();
+      pop.mockRestore();
     }
   });
 });
