@@ -5,10 +5,6 @@
 import { startHarness, type Harness } from '../harness';
 
 let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h?.close());
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -33,11 +29,19 @@ async function settle(): Promise<void> {
 const brokenPictures = () =>
   h.moduleFrame().evaluate(() => [...document.images].filter((img) => img.getAttribute('src') && img.complete && img.naturalWidth === 0).map((img) => `${img.src} (shows nothing)`));
 
-describe('the launcher', () => {
+describe.each([
+  ['development', false],
+  ['production', true],
+])('the launcher (%s build)', (_, production) => {
+  beforeAll(async () => {
+    h = await startHarness({ production });
+  }, 300_000);
+  afterAll(() => h?.close());
+
   it.each([
     ['signed out', null],
     ['signed in as the launcher’s user', { uid: '10001', nickName: '开发用户' }],
-  ])('opens every route %s with the default fixtures without a failed picture or a console error', async (_, user) => {
+  ])('opens every route %s with the default fixtures without a failed picture or a console error', async (_who, user) => {
     if (user) await h.host((sim, u) => sim.signIn(u), user);
     await h.page.waitForFunction(() => document.querySelectorAll('[data-testid^="route-veltrin://"]').length > 1);
     const routes = await h.page.$$eval('[data-testid^="route-veltrin://"]', (items) => items.map((item) => item.textContent ?? ''));
