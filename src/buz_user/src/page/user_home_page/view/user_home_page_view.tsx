@@ -234,7 +234,7 @@ function SecondFloorFrame({ controller, state, children }: { controller: SecondF
   const offset = controller?.offset ?? 0;
   const hasVideo = StringUtil.isNotEmpty(state.userHomePageResp?.userVideo.videoPic);
   return (
-    <div data-testid="second-floor" data-offset={offset} {...closeDrag} style={{ position: 'absolute', inset: 0, background: '#111111', overflow: 'hidden', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none' }}>
+    <div data-testid="second-floor" data-offset={offset} {...closeDrag} style={{ position: 'absolute', inset: 0, background: '#111111', overflow: 'hidden', touchAction: offset > 0 ? 'none' : undefined, userSelect: 'none', WebkitUserSelect: 'none' }}>
       {offset > 0 && (
         <div data-testid="second-floor-guide" style={{ position: 'absolute', left: 0, right: 0, top: Math.max(0, offset / 2 - 20), textAlign: 'center', color: '#FFFFFF', fontSize: du(28) }}>
           {hasVideo ? '松手查看视频' : state.isLoginUser ? '去拍摄你的第一个视频' : 'TA还没有视频哦'}
