@@ -68,6 +68,10 @@ export interface Harness {
   waitClosed(uniqueId: string): Promise<void>;
   /** Every console line of the page and its frames, in order. */
   console: string[];
+  /** The console errors and uncaught exceptions of the page and its frames, in order. */
+  consoleErrors: string[];
+  /** Every picture request of the page and its frames that failed or was answered 400 or above: "address (why)". */
+  failedImages: string[];
   /** The production build's folder, when the harness serves one. */
   buildDir?: string;
   /** The address of a further production entry, by its file's name without extension. */
@@ -179,7 +183,19 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
+  const consoleErrors: string[] = [];
+  const failedImages: string[] = [];
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    if (message.type() === 'error') consoleErrors.push(`${message.text()} (${message.location().url})`);
+  });
+  page.on('pageerror', (error) => consoleErrors.push(`uncaught ${error.message}`));
+  page.on('requestfailed', (request) => {
+    if (request.resourceType() === 'image') failedImages.push(`${request.url()} (${request.failure()?.errorText ?? 'failed'})`);
+  });
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'image' && response.status() >= 400) failedImages.push(`${response.url()} (HTTP ${response.status()})`);
+  });
   const query = new URLSearchParams({ api: api.url, autostart: '0' });
   const hostUrl = `${base}host-simulator/index.html?${query}`;
   await page.goto(hostUrl);
@@ -196,6 +212,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     api,
     hostUrl,
     console: consoleLines,
+    consoleErrors,
+    failedImages,
     ...(options.production
       ? {
           buildDir: join(scratch, 'dist'),

@@ -13,7 +13,12 @@ const parts = (page: Page, id: string) =>
   page.frame().evaluate((sel) => {
     const card = document.querySelector(sel)!;
     const video = card.querySelector('video');
+    const box = card.querySelector('[data-testid="goods-video"]')?.getBoundingClientRect();
+    const picture = video?.getBoundingClientRect();
+    const same = (a = 0, b = 0) => Math.abs(a - b) < 1;
     return {
+      // The player's picture covers the whole cover box, as the still cover does.
+      fills: !!box && !!picture && same(box.x, picture.x) && same(box.y, picture.y) && same(box.width, picture.width) && same(box.height, picture.height),
       cover: card.querySelector('[data-testid="video-cover"]') !== null,
       icon: card.querySelector('[data-testid="video-play-icon"]') !== null,
       playing: card.querySelector('[data-testid="goods-video"]')?.getAttribute('data-playing'),
@@ -27,7 +32,7 @@ describe('video cards', () => {
     const page = await openChannel(h, 'feed', { wait: '宝贝 p1' });
     await waitPlaying(page, 'p2', true);
     await page.frame().waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-ready') === '1', page.at('[data-info-id="p2"] [data-testid="goods-video"]'));
-    expect(await parts(page, 'p2')).toEqual({ cover: false, icon: false, playing: '1', muted: true, loop: true });
+    expect(await parts(page, 'p2')).toEqual({ fills: true, cover: false, icon: false, playing: '1', muted: true, loop: true });
     expect(await parts(page, 'p3')).toMatchObject({ cover: true, icon: true, playing: '0' });
 
     // Mobile data pauses it over its frozen frame; Wi-Fi again plays nothing until a scroll ends.

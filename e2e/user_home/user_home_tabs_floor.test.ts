@@ -1,4 +1,5 @@
 import { startHarness, type Harness } from '../harness';
+import { touchScreen } from '../touch';
 import { closeAll, drag, openUserHome, QUERY, sleep } from './user_home_helpers';
 
 let h: Harness;
@@ -86,6 +87,50 @@ describe('the second floor', () => {
     expect(await h.host((sim) => sim.containers().map((c) => c.uniqueId))).toContain(id);
     await h.host((sim) => sim.back());
     await h.waitClosed(id);
+  });
+});
+
+describe('the open second floor', () => {
+  const floorOffset = (id: string) => h.moduleFrame().getAttribute(`[data-unique-id="${id}"] [data-testid="second-floor"]`, 'data-offset');
+  const waitOffset = (id: string, value: string) =>
+    h.moduleFrame().waitForFunction(([uid, v]) => document.querySelector(`[data-unique-id="${uid}"] [data-testid="second-floor"]`)?.getAttribute('data-offset') === v, [id, value] as const);
+  const selected = () => h.moduleFrame().evaluate(() => window.getSelection()?.toString() ?? '');
+  /** The phone's top-left corner in the host page's pixels, where the finger and the mouse work. */
+  const phone = async (id: string) => (await h.moduleFrame().locator(`[data-unique-id="${id}"] [data-testid="second-floor"]`).boundingBox())!;
+
+  it('is pulled open by a finger and pushed back up by a finger, the page staying', async () => {
+    const id = await openUserHome(h);
+    const finger = await touchScreen(h.page);
+    const box = await phone(id);
+    await finger.swipe({ x: box.x + 180, y: box.y + 150 }, { x: box.x + 180, y: box.y + 650 }, { steps: 25, stepMs: 16, restMs: 150 });
+    await waitOffset(id, '812');
+    await finger.swipe({ x: box.x + 180, y: box.y + 600 }, { x: box.x + 180, y: box.y + 200 }, { steps: 12, stepMs: 16 });
+    await waitOffset(id, '0');
+    expect(await h.host((sim) => sim.containers().map((c) => c.uniqueId))).toContain(id);
+    await finger.cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  });
+
+  it('is pulled open and pushed back up by the mouse, selecting no text', async () => {
+    const id = await openUserHome(h);
+    const box = await phone(id);
+    const mouseDrag = async (fromY: number, toY: number) => {
+      await h.page.mouse.move(box.x + 180, box.y + fromY);
+      await h.page.mouse.down();
+      for (let i = 1; i <= 25; i++) {
+        await h.page.mouse.move(box.x + 180, box.y + fromY + ((toY - fromY) * i) / 25);
+        await sleep(16);
+      }
+      await sleep(150);
+      await h.page.mouse.up();
+    };
+    await mouseDrag(150, 650);
+    await waitOffset(id, '812');
+    expect(await selected()).toBe('');
+    await mouseDrag(600, 200);
+    expect(await selected()).toBe('');
+    await waitOffset(id, '0');
+    expect(await floorOffset(id)).toBe('0');
+    expect(await h.host((sim) => sim.containers().map((c) => c.uniqueId))).toContain(id);
   });
 });
 

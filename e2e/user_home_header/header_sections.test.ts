@@ -109,6 +109,15 @@ describe('the nickname section', () => {
     expect(ofType(sent, 'bindWXClick')).toHaveLength(0);
   });
 
+  it('fills the default profile\'s header to its end: the counters close it, no blank band under the label strip', async () => {
+    const id = await openUserHome(h);
+    const header = await boxIn(h, inPage(id, 'header-normal'));
+    const labels = await boxIn(h, inPage(id, 'user-nick-labels'));
+    const counters = await boxIn(h, inPage(id, 'section-follow-normal'));
+    expect(counters.y).toBeGreaterThan(labels.y + labels.height);
+    expect(header.y + header.height - (counters.y + counters.height)).toBeLessThan(2);
+  });
+
   it('shows the counters in the server order; fans opens the list and reports, following reports nothing', async () => {
     h.api.setCase(QUERY, 'counters');
     const id = await openUserHome(h);

@@ -36,6 +36,16 @@ describe('evaluation tab', () => {
     expect(requestsTo(h, APPRAISE_LIST)[2]!.params).toMatchObject({ pagenum: 3 });
   });
 
+  it('draws an evaluation\'s stars with the package\'s star pictures, 26 design units each', async () => {
+    const id = await openTab(h, '评价');
+    const stars = sel(id, '[data-testid="appraise-row"] [data-testid="user-appraise"] [data-testid="appraise-stars"]');
+    await h.moduleFrame().waitForSelector(stars);
+    const first = await h.moduleFrame().$eval(stars, (row) =>
+      [...row.querySelectorAll('[data-star]')].map((star) => [star.getAttribute('data-star'), star.tagName, (star.getAttribute('src') ?? '').split('/').pop()?.split('?')[0], Math.round(star.getBoundingClientRect().width)]),
+    );
+    expect(first).toEqual(Array.from({ length: 5 }, () => ['full', 'IMG', 'icon_star_red.png', 13]));
+  });
+
   it('brings the fold row back when the page after its tap fails, and a tap asks again', async () => {
     h.api.setCase(APPRAISE_LIST, 'foldFailing');
     const id = await openTab(h, '评价');

@@ -82,7 +82,16 @@ describe('the web bundle container in chromium', () => {
       .filter((e) => e.method === 'pluv/report' || (e.method === 'tarvik/invokeNative' && (e.argument as Record<string, string>).uniqueId === echo))
       .map((e) => (e.method === 'pluv/report' ? (e.argument as { actionType: string }).actionType : (e.argument as { invokeName: string }).invokeName));
     expect(order.filter((n) => ['DOMContentLoaded', 'loadUrlSuccess', 'load'].includes(n))).toEqual(['DOMContentLoaded', 'loadUrlSuccess', 'load']);
+    // Once loaded the engine view has the whole screen from its top, status bar included, and
+    // nothing of the container stays around it: the inset and the way back are the hosted page's.
     expect(await h.moduleFrame().$(inPage(echo, '[data-testid="web-app-arrow"]'))).toBeNull();
+    expect(await h.moduleFrame().$(inPage(echo, '[data-testid="web-app-placeholder"]'))).toBeNull();
+    const engine = await h.moduleFrame().$eval(inPage(echo, '[data-testid="web-app-engine"]'), (e) => {
+      const r = e.getBoundingClientRect();
+      const page = e.closest('[data-testid="web-app-container"]')!.getBoundingClientRect();
+      return [r.left - page.left, r.top - page.top, r.width, r.height];
+    });
+    expect(engine).toEqual([0, 0, 375, 812]);
   });
 
   it.each([

@@ -19,6 +19,7 @@ import type { HttpHost } from '../../src/platform/http/types';
 import type { FileHost } from '../../src/platform/file/file';
 import { moduleTargetOf } from './deep_link';
 import { buildServerRequest, isBrowsableAddress, routeToLocalServer } from './dev_routing';
+import { routePicturesToLocalServer } from './picture_routes';
 import { moduleHandler, type HostServices, type HostUser } from './host_modules';
 import { LabelTable } from './labels';
 import { DEFAULT_PROPERTIES, HOST_CHANNEL } from './properties';
@@ -85,6 +86,8 @@ export class SimulatedHost {
   readonly links: Array<{ url: string; args: ChannelMap }> = [];
   private seq = 0;
   private starting: Promise<void> | undefined;
+  private startGeneration = 0;
+  private pictureRoutes: Promise<void> | undefined;
   private resolveStarted: (() => void) | undefined;
   /** Album images the simulated album offers (paths the file layer serves). */
   album = ['/album/album-1.png'];
@@ -160,7 +163,12 @@ export class SimulatedHost {
     this.resolveStarted?.();
     this.starting = new Promise<void>((resolve) => (this.resolveStarted = resolve));
     const url = this.options.moduleUrl ?? 'module.html';
-    this.options.frame.src = `${url}?start=${Date.now()}`;
+    const generation = ++this.startGeneration;
+    // The frame loads once the picture routing is in place, so its first pictures are routed too.
+    this.pictureRoutes ??= routePicturesToLocalServer(this.apiUrl);
+    void this.pictureRoutes.then(() => {
+      if (generation === this.startGeneration) this.options.frame.src = `${url}?start=${Date.now()}`;
+    });
     this.options.ui.changed();
     return this.starting;
   }

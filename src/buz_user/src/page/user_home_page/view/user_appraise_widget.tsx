@@ -10,6 +10,7 @@ import { SimpleLoopVideoWidget } from '../component/tab_content_player_share_com
 import { ScrollVisibleViewNotifierChild } from '#/ui/scroll_visible';
 import { useLabelInfos } from './label_cache';
 import { scoreOf, starCounts } from '../component/section_common/star_row';
+import { UserImages } from '../component/section_common/assets';
 
 /** The card's star row: none when hidden; the gaps after each group only for a score above 0.4. */
 export function starsOf(hiddenStar: string, score: string): { full: number; half: number; empty: number; gaps: boolean } | undefined {
@@ -30,24 +31,12 @@ const twoLines: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, We
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const dateStyle: CSSProperties = { fontSize: du(22), fontWeight: 300, color: '#999999', marginTop: du(18) };
 
-function Star({ kind }: { kind: 'full' | 'half' | 'empty' }) {
+const STAR_PICTURES = { full: UserImages.starFull, half: UserImages.starHalf, empty: UserImages.starEmpty } as const;
+
+/** One star of the card: the package's own picture of its kind, 26 design units wide. */
+function Star({ kind }: { kind: keyof typeof STAR_PICTURES }) {
   const size = du(26);
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" data-star={kind} aria-hidden="true">
-      <defs>
-        <linearGradient id="half-star">
-          <stop offset="50%" stopColor="#FF483C" />
-          <stop offset="50%" stopColor="transparent" />
-        </linearGradient>
-      </defs>
-      <path
-        d="M12 2 L15 9 L22 9.5 L16.5 14 L18.5 21 L12 17 L5.5 21 L7.5 14 L2 9.5 L9 9 Z"
-        fill={kind === 'full' ? '#FF483C' : kind === 'half' ? 'url(#half-star)' : 'none'}
-        stroke="#FF483C"
-        strokeWidth={1.5}
-      />
-    </svg>
-  );
+  return <img data-star={kind} src={STAR_PICTURES[kind]} alt="" draggable={false} style={{ width: size, height: size, flex: 'none' }} />;
 }
 
 export function AppraiseStars({ hiddenStar, score }: { hiddenStar: string; score: string }) {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { TabController } from '#/platform/animation/tab_controller';
 import type { Dispatch, ViewService } from '#/platform/store/context';
 import { NestedScrollView, NestedScrollViewInnerScrollPositionKey, SliverBox, SliverPersistentHeader } from '#/platform/scroll/nested_scroll_view';
@@ -192,9 +192,37 @@ function TabBody({ state, dispatch, controller, texts, views }: { state: UserHom
   );
 }
 
+/** How far up a drag on the open floor must go, as a share of the screen, to close it. */
+const CLOSE_DRAG_SHARE = 0.1;
+
+/**
+ * Closes the open floor when a finger or the mouse pushes it up: the reverse of the pull that opened
+ * it, ending the same way as the back key (an animated shrink).
+ */
+function useFloorCloseDrag(controller: SecondFloorController | undefined) {
+  const start = useRef<{ pointerId: number; y: number } | undefined>(undefined);
+  const isOpen = () => controller?.state === SecondFloorState.opened;
+  return {
+    onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+      if (!isOpen() || !e.isPrimary) return;
+      start.current = { pointerId: e.pointerId, y: e.clientY };
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    },
+    onPointerUp: (e: PointerEvent<HTMLDivElement>) => {
+      const from = start.current;
+      start.current = undefined;
+      if (!controller || !from || from.pointerId !== e.pointerId || !isOpen()) return;
+      if (from.y - e.clientY >= controller.maxOffset * CLOSE_DRAG_SHARE) controller.shrink();
+    },
+    onPointerCancel: () => {
+      start.current = undefined;
+    },
+  };
+}
+
 /**
  * Shows the pull: the page moves down with the second floor's offset over a dark floor, which
- * covers the screen once open.
+ * covers the screen once open; pushing the open floor up closes it. Drags here select no text.
  */
 function SecondFloorFrame({ controller, state, children }: { controller: SecondFloorController | undefined; state: UserHomePageState; children: ReactNode }) {
   const [, setTick] = useState(0);
@@ -202,10 +230,11 @@ function SecondFloorFrame({ controller, state, children }: { controller: SecondF
     if (!controller) return;
     return controller.addOffsetListener(() => setTick((t) => t + 1));
   }, [controller]);
+  const closeDrag = useFloorCloseDrag(controller);
   const offset = controller?.offset ?? 0;
   const hasVideo = StringUtil.isNotEmpty(state.userHomePageResp?.userVideo.videoPic);
   return (
-    <div data-testid="second-floor" data-offset={offset} style={{ position: 'absolute', inset: 0, background: '#111111', overflow: 'hidden' }}>
+    <div data-testid="second-floor" data-offset={offset} {...closeDrag} style={{ position: 'absolute', inset: 0, background: '#111111', overflow: 'hidden', touchAction: offset > 0 ? 'none' : undefined, userSelect: 'none', WebkitUserSelect: 'none' }}>
       {offset > 0 && (
         <div data-testid="second-floor-guide" style={{ position: 'absolute', left: 0, right: 0, top: Math.max(0, offset / 2 - 20), textAlign: 'center', color: '#FFFFFF', fontSize: du(28) }}>
           {hasVideo ? '松手查看视频' : state.isLoginUser ? '去拍摄你的第一个视频' : 'TA还没有视频哦'}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { isIOS } from '#/platform/channel/connectivity';
-import { aspectRatioOf, createVideoPlayer, VideoPlayerView, type VideoPlayerController } from '#/platform/video';
+import { createVideoPlayer, VideoPlayerView, type VideoPlayerController } from '#/platform/video';
 import type { Dispatch } from '#/platform/store/context';
 import { AvatarImage } from '#/ui/image/avatar_image';
 import { QXNetworkImage } from '#/ui/image/qx_network_image';
@@ -158,7 +158,6 @@ export function GoodsVideoWidget({ state }: { state: ProductState }) {
   const width = du(state.itemWidth);
   const height = du(state.videoHeight);
   const fade = !wanted && flags.playing ? 0 : 500;
-  const pictureHeight = width / aspectRatioOf(player.value);
   return (
     <div
       data-testid="goods-video"
@@ -167,7 +166,8 @@ export function GoodsVideoWidget({ state }: { state: ProductState }) {
       style={{ position: 'relative', width, height }}
     >
       <div style={{ position: 'absolute', inset: 0, borderRadius: du(16), overflow: 'hidden' }}>
-        <VideoPlayerView controller={player} style={{ position: 'absolute', left: 0, top: (height - pictureHeight) / 2, width, height: pictureHeight }} />
+        {/* The picture fills the cover box, whose height the goods' own video size gave. */}
+        <VideoPlayerView controller={player} style={{ position: 'absolute', inset: 0 }} />
       </div>
       {!flags.ready ? (
         <div style={{ position: 'absolute', inset: 0 }}>
