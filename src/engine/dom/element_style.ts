@@ -142,10 +142,29 @@ const sizeChanged: StyleHandler = (element, property, value) => {
 };
 
 const flexContainerChanged: StyleHandler = (element) => {
-  const style = requireBox(element).renderStyle;
+  const box = requireBox(element);
+  const style = box.renderStyle;
   updateFlexbox(style);
   style.transformedDisplay = getTransformedDisplay(style);
+  if (isFlexLayout(box)) refreshItemDisplays(element);
 };
+
+/**
+ * An item's effective display follows its container's direction, wrap and item alignment (a
+ * stretched column item is block-level and fills the column): a child whose display so turns is
+ * laid out again.
+ */
+function refreshItemDisplays(parent: Element): void {
+  for (const child of parent.children) {
+    const childBox = (child as Element).renderBoxModel;
+    if (!childBox) continue;
+    const style = childBox.renderStyle;
+    const display = getTransformedDisplay(style);
+    if (display === style.transformedDisplay) continue;
+    style.transformedDisplay = display;
+    childBox.markNeedsLayout();
+  }
+}
 
 const radiusChanged: StyleHandler = (element, property, value) => {
   const box = requireBox(element);

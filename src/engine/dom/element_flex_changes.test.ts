@@ -1,0 +1,135 @@
+import type { TarvikController } from '../launcher/controller';
+import { startTestEngine, type TestEngine } from '../launcher/test_support';
+
+/**
+ * Flex boxes changed over several frames give what a document built directly in the final state
+ * gives: every element's offsets, client and scroll sizes.
+ */
+
+let e: TestEngine;
+const open: TarvikController[] = [];
+
+beforeAll(async () => {
+  e = await startTestEngine();
+});
+beforeEach(() => {
+  e.errors.length = 0;
+});
+afterEach(() => {
+  for (const c of open.splice(0)) c.dispose();
+});
+
+/** Every element under the body, in tree order: offsets, offset, client and scroll sizes. */
+const MEASURE = `
+  const boxes = [];
+  const walk = (el) => {
+    for (const child of Array.from(el.children)) {
+      boxes.push([child.tagName, child.offsetLeft, child.offsetTop, child.offsetWidth, child.offsetHeight,
+        child.clientWidth, child.clientHeight, child.scrollWidth, child.scrollHeight].map((v) => typeof v === 'number' ? Math.round(v * 1000) / 1000 : v));
+      walk(child);
+    }
+  };
+  walk(document.body);
+  report(boxes);
+`;
+
+async function measure(code: string): Promise<unknown> {
+  const c = e.open();
+  open.push(c);
+  await e.run(c, code);
+  e.frames();
+  e.clock.advance(1);
+  e.frames();
+  return e.reported(c);
+}
+
+/** An element of a test tree: a name the steps use, its tag, its declarations ("width: 10px; ...") and children. */
+interface Node {
+  name: string;
+  tag?: string;
+  css: string;
+  children?: Node[];
+}
+
+/** Code building the tree with every declaration set, attached to the body last (a document built so). */
+function build(root: Node): string {
+  const lines: string[] = [];
+  const make = (n: Node, parent: string | null) => {
+    lines.push(`const ${n.name} = document.createElement('${n.tag ?? 'div'}');`);
+    for (const d of n.css.split(';').map((x) => x.trim()).filter((x) => x !== '')) {
+      const at = d.indexOf(':');
+      lines.push(`${n.name}.style.setProperty('${d.slice(0, at).trim()}', '${d.slice(at + 1).trim()}');`);
+    }
+    for (const child of n.children ?? []) make(child, n.name);
+    if (parent !== null) lines.push(`${parent}.appendChild(${n.name});`);
+  };
+  make(root, null);
+  lines.push(`document.body.appendChild(${root.name});`);
+  return lines.join('\n');
+}
+
+/**
+ * Builds `before`, then runs each step a frame after the one before (reading a layout at once after
+ * each when `force`), and measures; then measures a document built as `after`.
+ */
+async function changedAndFresh(before: Node, steps: string[], after: Node, force = false): Promise<[unknown, unknown]> {
+  const changed = await measure(`
+    ${build(before)}
+    const steps = [${steps.map((s) => `() => { ${s} }`).join(', ')}];
+    const next = () => requestAnimationFrame(() => {
+      if (steps.length === 0) { ${MEASURE} return; }
+      steps.shift()();
+      ${force ? 'document.body.offsetHeight;' : ''}
+      next();
+    });
+    next();
+  `);
+  const fresh = await measure(`${build(after)}\nrequestAnimationFrame(() => { ${MEASURE} });`);
+  return [changed, fresh];
+}
+
+const leaf = (name: string, css: string, children?: Node[]): Node => ({ name, css, children });
+
+describe('a flex box changed over frames lays out as one built in the final state', () => {
+  const row = (direction: string) =>
+    leaf('p', `display: flex; flex-direction: ${direction}`, [leaf('a', 'height: 10px'), leaf('b', 'width: 10px; height: 10px')]);
+  it.each([
+    ['flex-direction row to column stretches an auto-width item', row('row'), [`p.style.flexDirection = 'column';`], row('column')],
+    ['flex-direction column to row gives the item its content width again', row('column'), [`p.style.flexDirection = 'row';`], row('row')],
+    [
+      'a column of wrapped lines that stops wrapping stretches its item across the column',
+      leaf('p', 'display: flex; flex-direction: column; flex-wrap: wrap', [leaf('a', 'height: 10px'), leaf('b', 'width: 10px; height: 10px')]),
+      [`p.style.flexWrap = 'nowrap';`],
+      leaf('p', 'display: flex; flex-direction: column', [leaf('a', 'height: 10px'), leaf('b', 'width: 10px; height: 10px')]),
+    ],
+    [
+      'a column whose items stop stretching gives the item its content width',
+      row('column'),
+      [`p.style.alignItems = 'flex-start';`],
+      leaf('p', 'display: flex; flex-direction: column; align-items: flex-start', [leaf('a', 'height: 10px'), leaf('b', 'width: 10px; height: 10px')]),
+    ],
+  ])('%s', async (_what, before, steps, after) => {
+    const [changed, fresh] = await changedAndFresh(before, steps, after);
+    expect(changed).toEqual(fresh);
+    expect(e.errors).toEqual([]);
+  });
+});
+
+describe('wrap-reverse lines spaced by align-content', () => {
+  const tree = (alignContent: string) =>
+    leaf('p', `display: flex; flex-wrap: wrap-reverse; align-content: ${alignContent}; width: 100px; height: 200px`, [
+      leaf('a', 'width: 80px; height: 20px; flex-shrink: 0'),
+      leaf('b', 'width: 80px; height: 20px; flex-shrink: 0'),
+    ]);
+  it.each([
+    ['space-between', [180, 0]],
+    ['space-around', [140, 40]],
+    ['space-evenly', [126.667, 53.333]],
+    ['center', [100, 80]],
+    ['stretch', [180, 80]],
+    ['flex-start', [180, 160]],
+  ])('%s puts the first line at the cross end, inside the box', async (alignContent, tops) => {
+    const out = (await measure(`${build(tree(alignContent))}\nrequestAnimationFrame(() => { ${MEASURE} });`)) as unknown[][];
+    expect(out.slice(1).map((box) => box[2])).toEqual(tops);
+  });
+});
