@@ -108,6 +108,22 @@ describe('a flex box changed over frames lays out as one built in the final stat
       [`p.style.alignItems = 'flex-start';`],
       leaf('p', 'display: flex; flex-direction: column; align-items: flex-start', [leaf('a', 'height: 10px'), leaf('b', 'width: 10px; height: 10px')]),
     ],
+    ...['transform: scale(1.5)', 'overflow: hidden'].map((css): [string, Node, string[], Node] => {
+      const [property, value] = css.split(': ') as [string, string];
+      const tree = (own: string) => leaf('p', 'display: flex', [leaf('a', `height: 10px; ${own}`), leaf('b', 'width: 10px; height: 10px')]);
+      return [`an empty item given ${css} keeps its content width`, tree(''), [`a.style.setProperty('${property}', '${value}');`], tree(css)];
+    }),
+    ...[
+      ['block', 'flex'],
+      ['flex', 'block'],
+    ].map(([from, to]): [string, Node, string[], Node] => {
+      const tree = (display: string) =>
+        leaf('p', 'display: flex; width: 300px; justify-content: space-between', [
+          leaf('a', 'width: 40px; height: 10px'),
+          leaf('b', `display: ${display}`, [leaf('c', 'width: 30px; height: 10px')]),
+        ]);
+      return [`an item switched from ${from} to ${to} keeps its content width`, tree(from!), [`b.style.display = '${to}';`], tree(to!)];
+    }),
   ])('%s', async (_what, before, steps, after) => {
     const [changed, fresh] = await changedAndFresh(before, steps, after);
     expect(changed).toEqual(fresh);

@@ -241,6 +241,10 @@ function styleDisplayChanged(element: Element, value: string): void {
   const fixed = rebuild ? [...(element.scrollingContentLayoutBox?.fixedChildBoxes ?? [])] : [];
   if (rebuild) _downgradeToParentRepaint(element);
   updateDisplay(requireBox(element).renderStyle, value, element);
+  // A box of another kind was given its effective display before it took the old one's place (a
+  // flex item's follows its parent): read again in place.
+  const placed = element.renderBoxModel?.renderStyle;
+  if (placed && before !== after) placed.transformedDisplay = getTransformedDisplay(placed);
   if (rebuild) {
     hooks.overflow?.(element, 'overflowY');
     const content = element.scrollingContentLayoutBox;
