@@ -131,6 +131,22 @@ describe('a flex box changed over frames lays out as one built in the final stat
   });
 });
 
+describe('replaced flex items', () => {
+  const column = (a: string, b: string) =>
+    leaf('p', 'display: flex; flex-direction: column; width: 300px; height: 100px', [
+      { name: 'a', tag: 'img', css: `flex-grow: 1; ${a}` },
+      { name: 'b', tag: 'img', css: `flex-grow: 1; ${b}` },
+    ]);
+  it.each([
+    ['flex-grow 2 on one', column('', ''), [`a.style.flexGrow = '2';`], column('flex-grow: 2', '')],
+    ['flex-grow 0 beside a height', column('height: 30px', ''), [`a.style.flexGrow = '0';`], column('height: 30px; flex-grow: 0', '')],
+    ['a flex basis', column('', ''), [`a.style.flexBasis = '60px';`], column('flex-basis: 60px', '')],
+  ])('follow a change of their own flex values: %s', async (_what, before, steps, after) => {
+    const [changed, fresh] = await changedAndFresh(before, steps, after);
+    expect(changed).toEqual(fresh);
+  });
+});
+
 describe('wrap-reverse lines spaced by align-content', () => {
   const tree = (alignContent: string) =>
     leaf('p', `display: flex; flex-wrap: wrap-reverse; align-content: ${alignContent}; width: 100px; height: 200px`, [
