@@ -131,6 +131,22 @@ describe('a flex box changed over frames lays out as one built in the final stat
   });
 });
 
+describe('a flex item that loses its content', () => {
+  const tree = (own: string, children: Node[]) =>
+    leaf('p', 'display: flex; width: 80px', [leaf('a', own, children), leaf('b', 'width: 200px; height: 10px')]);
+  it.each([
+    ['a block child', 'div', ''],
+    ['an image child', 'img', ''],
+    ['the child of a flex item', 'div', 'display: flex'],
+  ])('is measured again without its content when it loses %s', async (_what, tag, own) => {
+    const child: Node = { name: 'c', tag, css: 'width: 40px; height: 10px' };
+    for (const force of [false, true]) {
+      const [changed, fresh] = await changedAndFresh(tree(own, [child]), ['a.removeChild(c);'], tree(own, []), force);
+      expect(changed).toEqual(fresh);
+    }
+  });
+});
+
 describe('replaced flex items', () => {
   const column = (a: string, b: string) =>
     leaf('p', 'display: flex; flex-direction: column; width: 300px; height: 100px', [
