@@ -163,6 +163,15 @@ describe('replaced flex items', () => {
   });
 });
 
+describe('a stretched replaced item', () => {
+  const row = (children: Node[]) =>
+    leaf('p', 'display: flex; height: 150px', [leaf('a', '', children), { name: 'i', tag: 'img', css: 'flex-basis: 60px' }]);
+  it('stays stretched when its line is laid out again for a sibling', async () => {
+    const [changed, fresh] = await changedAndFresh(row([leaf('c', 'width: 40px; height: 10px')]), ['a.removeChild(c);'], row([]));
+    expect(changed).toEqual(fresh);
+  });
+});
+
 describe('wrap-reverse lines spaced by align-content', () => {
   const tree = (alignContent: string) =>
     leaf('p', `display: flex; flex-wrap: wrap-reverse; align-content: ${alignContent}; width: 100px; height: 200px`, [

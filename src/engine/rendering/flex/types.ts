@@ -25,6 +25,12 @@ export interface FlexRunChild {
   crossStart: number;
   /** The cross extent (with margins) the flex pass's layout gave an engine box, or null when it gave none. */
   flexedCross: number | null;
+  /**
+   * The cross size line building measured (at the layout it gave the child, or at the last one when it
+   * kept that): what the child's size is in a fresh layout before the flex pass, whatever a later
+   * stretch left on it.
+   */
+  cross: number | undefined;
 }
 
 /** One flex line. */
@@ -100,7 +106,6 @@ export interface FlexChildMeasure extends FlexRunChild {
   /** The constraints the child asked for (before a re-layout relaxes them). */
   asked: BoxConstraints;
   main: number | undefined;
-  cross: number | undefined;
   automaticMinMain: number | undefined;
 }
 
