@@ -163,6 +163,19 @@ describe('replaced flex items', () => {
   });
 });
 
+describe('a scrolling flex box', () => {
+  const box = (own: string) =>
+    leaf('p', `display: flex; width: 200px; height: 50px; overflow-y: auto; ${own}`, [leaf('a', 'height: 10px'), leaf('b', 'width: 15px; height: 10px')]);
+  it.each([
+    ['justify-content', 'center'],
+    ['flex-direction', 'column'],
+    ['align-items', 'flex-end'],
+  ])('lays its children out by a %s set later', async (property, value) => {
+    const [changed, fresh] = await changedAndFresh(box(''), [`p.style.setProperty('${property}', '${value}');`], box(`${property}: ${value}`));
+    expect(changed).toEqual(fresh);
+  });
+});
+
 describe('a stretched replaced item', () => {
   const row = (children: Node[]) =>
     leaf('p', 'display: flex; height: 150px', [leaf('a', '', children), { name: 'i', tag: 'img', css: 'flex-basis: 60px' }]);

@@ -141,12 +141,19 @@ const sizeChanged: StyleHandler = (element, property, value) => {
   else updateSizing(box.renderStyle, property, resolveLength(element, box.renderStyle, value));
 };
 
-const flexContainerChanged: StyleHandler = (element) => {
+const flexContainerChanged: StyleHandler = (element, property, value) => {
   const box = requireBox(element);
   const style = box.renderStyle;
   updateFlexbox(style);
   style.transformedDisplay = getTransformedDisplay(style);
-  if (isFlexLayout(box)) refreshItemDisplays(element);
+  // A scrolling element's children are laid out by its content box, whose style reads a copy of the
+  // declaration taken at the split: the new value goes there too.
+  const content = element.scrollingContentLayoutBox;
+  if (content) {
+    content.renderStyle.style.setProperty(property, value);
+    updateFlexbox(content.renderStyle);
+  }
+  if (isFlexLayout(content ?? box)) refreshItemDisplays(element);
 };
 
 /**
