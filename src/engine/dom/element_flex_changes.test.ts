@@ -147,6 +147,15 @@ describe('a flex item that loses its content', () => {
   });
 });
 
+describe('a flex item that loses its last child', () => {
+  const row = (children: Node[]) =>
+    leaf('p', 'display: flex; align-items: baseline', [leaf('a', 'display: flex; height: 30px', children), leaf('b', 'width: 20px; height: 50px')]);
+  it('aligns by its own bottom edge, not by the baseline of what it held', async () => {
+    const [changed, fresh] = await changedAndFresh(row([leaf('c', 'width: 10px; height: 10px')]), ['a.removeChild(c);'], row([]));
+    expect(changed).toEqual(fresh);
+  });
+});
+
 describe('replaced flex items', () => {
   const column = (a: string, b: string) =>
     leaf('p', 'display: flex; flex-direction: column; width: 300px; height: 100px', [
