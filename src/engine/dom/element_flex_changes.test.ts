@@ -43,11 +43,12 @@ async function measure(code: string): Promise<unknown> {
   return e.reported(c);
 }
 
-/** An element of a test tree: a name the steps use, its tag, its declarations ("width: 10px; ...") and children. */
+/** An element of a test tree: a name the steps use, its tag, its declarations ("width: 10px; ..."), text and children. */
 interface Node {
   name: string;
   tag?: string;
   css: string;
+  text?: string;
   children?: Node[];
 }
 
@@ -60,6 +61,7 @@ function build(root: Node): string {
       const at = d.indexOf(':');
       lines.push(`${n.name}.style.setProperty('${d.slice(0, at).trim()}', '${d.slice(at + 1).trim()}');`);
     }
+    if (n.text !== undefined) lines.push(`${n.name}.appendChild(document.createTextNode('${n.text}'));`);
     for (const child of n.children ?? []) make(child, n.name);
     if (parent !== null) lines.push(`${parent}.appendChild(${n.name});`);
   };
@@ -152,6 +154,18 @@ describe('a flex item that loses its last child', () => {
     leaf('p', 'display: flex; align-items: baseline', [leaf('a', 'display: flex; height: 30px', children), leaf('b', 'width: 20px; height: 50px')]);
   it('aligns by its own bottom edge, not by the baseline of what it held', async () => {
     const [changed, fresh] = await changedAndFresh(row([leaf('c', 'width: 10px; height: 10px')]), ['a.removeChild(c);'], row([]));
+    expect(changed).toEqual(fresh);
+  });
+});
+
+describe('a baseline-aligned line', () => {
+  const row = (css: string) =>
+    leaf('p', 'display: flex; align-items: baseline', [
+      leaf('a', '', [leaf('c', css)]),
+      { name: 't', tag: 'span', css: 'flex-grow: 1; overflow-y: hidden', text: 'ab' },
+    ]);
+  it('measures a growing item it keeps by the baseline it had at that layout', async () => {
+    const [changed, fresh] = await changedAndFresh(row(''), [`c.style.height = '10px';`, `c.style.overflowY = 'hidden';`], row('height: 10px; overflow-y: hidden'));
     expect(changed).toEqual(fresh);
   });
 });

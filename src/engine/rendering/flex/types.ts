@@ -107,6 +107,8 @@ export interface FlexChildMeasure extends FlexRunChild {
   asked: BoxConstraints;
   main: number | undefined;
   automaticMinMain: number | undefined;
+  /** The space above the baseline of a baseline-aligned child, at that layout (undefined for others). */
+  ascent: number | undefined;
 }
 
 /** A flex layout box as the passes see it. */
@@ -147,6 +149,7 @@ export class FlexItemParentData extends RenderLayoutParentData implements FlexCh
   main: number | undefined = undefined;
   cross: number | undefined = undefined;
   automaticMinMain: number | undefined = undefined;
+  ascent: number | undefined = undefined;
 
   constructor(public child: RenderObject) {
     super();
@@ -162,7 +165,7 @@ export class FlexItemParentData extends RenderLayoutParentData implements FlexCh
     this.constraints = this.asked = asked;
     this.mainMargins = this.crossMargins = this.mainStart = this.crossStart = 0;
     this.flexedCross = null;
-    this.main = this.cross = this.automaticMinMain = undefined;
+    this.main = this.cross = this.automaticMinMain = this.ascent = undefined;
     return this;
   }
 
