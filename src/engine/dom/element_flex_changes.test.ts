@@ -186,6 +186,21 @@ describe('replaced flex items', () => {
   });
 });
 
+describe('a flex item that stops stretching', () => {
+  // The inner box's height comes down the stretched chain, within its maximum, in the same constraints.
+  const chain = (outer: string, item: string) =>
+    leaf('p', `display: flex; height: 25px; ${outer}`, [leaf('a', `display: flex; ${item}`, [leaf('c', 'max-height: 12px')])]);
+  it.each([
+    ['the container aligns its items to the end', chain('', ''), [`p.style.alignItems = 'flex-end';`], chain('align-items: flex-end', '')],
+    ['the item aligns itself to the end', chain('', ''), [`a.style.alignSelf = 'flex-end';`], chain('', 'align-self: flex-end')],
+    ['the container turns to a column', chain('', ''), [`p.style.flexDirection = 'column';`], chain('flex-direction: column', '')],
+    ['the container loses its height', chain('', ''), [`p.style.height = '';`], leaf('p', 'display: flex', [leaf('a', 'display: flex', [leaf('c', 'max-height: 12px')])])],
+  ])('lays out again what its height reached: %s', async (_what, before, steps, after) => {
+    const [changed, fresh] = await changedAndFresh(before, steps, after);
+    expect(changed).toEqual(fresh);
+  });
+});
+
 describe('a scrolling flex box', () => {
   const box = (own: string) =>
     leaf('p', `display: flex; width: 200px; height: 50px; overflow-y: auto; ${own}`, [leaf('a', 'height: 10px'), leaf('b', 'width: 15px; height: 10px')]);

@@ -249,6 +249,9 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
     const s = this.renderStyle;
     const lw = getLogicalContentWidth(this);
     const lh = getLogicalContentHeight(this);
+    // A size that style fixes (declared, or come down from an ancestor) that appears, goes or moves
+    // changes the box's layout even where its own limits keep these constraints as they were.
+    if (this.hasSize && (!Object.is(lw, this.resolvedContentWidth) || !Object.is(lh, this.resolvedContentHeight))) this.isLayoutPending = true;
     const hCrop = borderLeft(s) + borderRight(s) + paddingLeft(s) + paddingRight(s);
     const vCrop = borderTop(s) + borderBottom(s) + paddingTop(s) + paddingBottom(s);
     let minW = hCrop;
