@@ -249,6 +249,9 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
     const s = this.renderStyle;
     const lw = getLogicalContentWidth(this);
     const lh = getLogicalContentHeight(this);
+    // A size that style fixes (declared, or come down from an ancestor) that appears, goes or moves
+    // changes the box's layout even where its own limits keep these constraints as they were.
+    if (this.hasSize && (!Object.is(lw, this.resolvedContentWidth) || !Object.is(lh, this.resolvedContentHeight))) this.isLayoutPending = true;
     const hCrop = borderLeft(s) + borderRight(s) + paddingLeft(s) + paddingRight(s);
     const vCrop = borderTop(s) + borderBottom(s) + paddingTop(s) + paddingBottom(s);
     let minW = hCrop;
@@ -356,6 +359,9 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   override markNeedsLayout(): void {
     super.markNeedsLayout();
     this.isLayoutPending = true;
+    // A flex parent measures this box under constraints other than its last, so it hears of every
+    // mark, even at a relayout boundary (a stretched or flexed item, a replaced one too).
+    if (isFlexLayout(this.parent)) this.parent!.markNeedsLayoutForChild(this);
   }
 
   /** Marks this box and its subtree pending without scheduling a layout. */
