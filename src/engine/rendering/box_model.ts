@@ -435,14 +435,16 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
     }
     this.markNeedsPaint();
   }
-  // A scroll tells the element and repaints; it never marks layout.
+  // A scroll tells the element and repaints (the children's semantics nodes move); it never marks layout.
   private readonly _scrollXListener = (): void => {
     this.scrollListener?.(this._scrollOffsetX!.pixels, 'horizontal');
     this.markNeedsPaint();
+    this.markNeedsSemanticsGeometryUpdate();
   };
   private readonly _scrollYListener = (): void => {
     this.scrollListener?.(this._scrollOffsetY!.pixels, 'vertical');
     this.markNeedsPaint();
+    this.markNeedsSemanticsGeometryUpdate();
   };
   get scrollLeft(): number {
     return this._scrollOffsetX?.pixels ?? 0;
@@ -489,6 +491,7 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
     if (v === null || v === this._visibility) return;
     this._visibility = v;
     this.markNeedsPaint();
+    this.markNeedsSemanticsUpdate();
   }
 
   // ---- paint ----
@@ -500,6 +503,11 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   override paint(context: PaintingContext, offset: Offset): void {
     if (this._visibility === 'hidden') return;
     paintBoxModel(this, context, offset);
+  }
+
+  /** A hidden box paints nothing of its subtree, so nothing of it is read out either. */
+  override visitChildrenForSemantics(visitor: (child: RenderObject) => void): void {
+    if (this._visibility !== 'hidden') this.visitChildren(visitor);
   }
 
   /** Paints the kind's own content (children or the replaced child). */

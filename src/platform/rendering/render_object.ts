@@ -7,6 +7,8 @@ import { OffsetLayer } from './layer';
 import { Matrix4 } from './matrix4';
 import type { PaintingContext } from './painting_context';
 import { ParentData } from './base_parent_data';
+import { Rect } from './geometry';
+import type { SemanticsConfiguration, SemanticsNode, SemanticsOwner } from './semantics';
 
 /**
  * A node of the render tree.
@@ -27,6 +29,9 @@ export interface RenderObjectOwner {
   nodesNeedingLayout: RenderObject[];
   nodesNeedingPaint: RenderObject[];
   readonly debugDoingPaint: boolean;
+  /** Null when nothing listens to the semantics tree: then no object does any semantics work. */
+  readonly semanticsOwner: SemanticsOwner | null;
+  nodesNeedingSemantics: RenderObject[];
   requestVisualUpdate(): void;
   flushLayout(): void;
   flushPaint(): void;
@@ -35,6 +40,7 @@ export interface RenderObjectOwner {
 /** How many marked children an object keeps by name; past that its next layout starts afresh. */
 const MARKED_CHILDREN_KEPT = 8;
 const NO_CHILDREN: readonly RenderObject[] = [];
+const NO_BOUNDS = new Rect(0, 0, 0, 0);
 
 export abstract class RenderObject {
   parent: RenderObject | null = null;
@@ -63,6 +69,12 @@ export abstract class RenderObject {
   private _constraints: BoxConstraints | null = null;
   /** The layer of a repaint boundary (an offset layer), kept between frames. */
   layer: OffsetLayer | null = null;
+  // Semantics marks: what this object says (or which children it has) changed; or only where its
+  // children sit (a layout, a scroll, a transform). Set only while a semantics owner listens.
+  private _needsSemanticsUpdate = false;
+  private _needsSemanticsGeometryUpdate = false;
+  /** The semantics node of this object, while it contributes one and a semantics owner listens. */
+  semanticsNode: SemanticsNode | null = null;
 
   get owner(): RenderObjectOwner | null {
     return this._owner;
@@ -117,6 +129,7 @@ export abstract class RenderObject {
     if (this.attached) child.attach(this._owner!);
     this.redepthChild(child);
     this.markNeedsLayout();
+    this.markNeedsSemanticsUpdate();
   }
 
   dropChild(child: RenderObject): void {
@@ -153,6 +166,8 @@ export abstract class RenderObject {
 
   detach(): void {
     this._owner = null;
+    this._needsSemanticsUpdate = this._needsSemanticsGeometryUpdate = false;
+    if (this.semanticsNode) this.dropSemanticsNode();
     this.visitChildren((c) => c.detach());
   }
 
@@ -279,6 +294,7 @@ export abstract class RenderObject {
     this.debugCheckLayout();
     this._needsLayout = false;
     this.markNeedsPaint();
+    if (this._owner?.semanticsOwner) this.markNeedsSemanticsGeometryUpdate();
   }
 
   /** Re-runs layout with the previous constraints; the pipeline owner calls it on relayout boundaries. */
@@ -367,6 +383,75 @@ export abstract class RenderObject {
 
   localToGlobal(point: Offset, ancestor: RenderObject | null = null): Offset {
     return this.getTransformTo(ancestor).transformPoint(point);
+  }
+
+  // ---- semantics ----
+
+  /** Says what this object tells assistive technology; the default says nothing (no node of its own). */
+  describeSemanticsConfiguration(_config: SemanticsConfiguration): void {}
+
+  /**
+   * Gives `node` its configuration and children. `children` are the nodes of the descendants, in
+   * reading order; an object that asks for child nodes of its own may build others.
+   */
+  assembleSemanticsNode(node: SemanticsNode, config: SemanticsConfiguration, children: readonly SemanticsNode[]): void {
+    node.updateWith(config, children);
+  }
+
+  /** Forgets what the last semantics pass left behind (the node was dropped). */
+  clearSemantics(): void {}
+
+  /** The children in reading order; the default is child order. */
+  visitChildrenForSemantics(visitor: (child: RenderObject) => void): void {
+    this.visitChildren(visitor);
+  }
+
+  /** This object's rectangle in its own coordinates, which its node covers (boxes: their size). */
+  get semanticBounds(): Rect {
+    return NO_BOUNDS;
+  }
+
+  /** A clip this object applies to `child` as far as semantics are concerned (its paint clip), or null. */
+  describeApproximatePaintClip(_child: RenderObject): Rect | null {
+    return null;
+  }
+
+  get needsSemanticsUpdate(): boolean {
+    return this._needsSemanticsUpdate;
+  }
+  get needsSemanticsGeometryUpdate(): boolean {
+    return this._needsSemanticsGeometryUpdate;
+  }
+
+  /** What this object says, or which children it has, changed. Costs nothing while no semantics owner listens. */
+  markNeedsSemanticsUpdate(): void {
+    const owner = this._owner;
+    if (!owner?.semanticsOwner || this._needsSemanticsUpdate) return;
+    this._needsSemanticsUpdate = true;
+    if (!this._needsSemanticsGeometryUpdate) owner.nodesNeedingSemantics.push(this);
+    owner.requestVisualUpdate();
+  }
+
+  /** Only where this object's children sit changed (layout, scrolling, a transform). */
+  markNeedsSemanticsGeometryUpdate(): void {
+    const owner = this._owner;
+    if (!owner?.semanticsOwner || this._needsSemanticsGeometryUpdate) return;
+    this._needsSemanticsGeometryUpdate = true;
+    if (!this._needsSemanticsUpdate) owner.nodesNeedingSemantics.push(this);
+    owner.requestVisualUpdate();
+  }
+
+  /** The semantics pass took the marks (or only the geometry mark) into account. */
+  clearSemanticsMarks(geometryOnly = false): void {
+    this._needsSemanticsGeometryUpdate = false;
+    if (!geometryOnly) this._needsSemanticsUpdate = false;
+  }
+
+  /** Lets go of this object's node: out of the tree, and forgotten by the object. */
+  dropSemanticsNode(): void {
+    this.semanticsNode?.removeFromParent();
+    this.semanticsNode = null;
+    this.clearSemantics();
   }
 
   // ---- events ----

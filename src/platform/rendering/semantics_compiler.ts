@@ -1,0 +1,122 @@
+import { Matrix4 } from './matrix4';
+import type { RenderObject } from './render_object';
+import { SemanticsConfiguration, SemanticsNode, type SemanticsOwner } from './semantics';
+
+/**
+ * Brings the semantics tree up to date with the render objects marked since the last pass, doing work
+ * in proportion to what was marked:
+ * - an object that holds a node and was marked (what it says changed, or its layout ran) rebuilds its
+ *   node and its own children, reusing the unmarked nodes below;
+ * - an object whose contribution appeared or went, or that got a child, rebuilds the node above it;
+ * - an object without a node whose children only moved (a layout, a scroll, a transform) updates the
+ *   transforms of the nearest nodes below it and nothing else.
+ * A node's transform maps its coordinates into its parent node's, so a node that moves carries its
+ * children along without touching them.
+ */
+export function flushSemanticsOf(marked: RenderObject[], root: RenderObject, semantics: SemanticsOwner): void {
+  if (root.semanticsNode !== semantics.rootNode) {
+    root.semanticsNode = semantics.rootNode;
+    compileHolder(root, configOf(root));
+  }
+  marked.sort((a, b) => a.depth - b.depth);
+  for (const obj of marked) {
+    if (!obj.needsSemanticsUpdate && !obj.needsSemanticsGeometryUpdate) continue;
+    if (!obj.attached || !isUnder(obj, root)) {
+      obj.clearSemanticsMarks();
+      continue;
+    }
+    if (obj === root) {
+      compileHolder(root, configOf(root));
+      continue;
+    }
+    const config = obj.needsSemanticsUpdate || obj.semanticsNode ? configOf(obj) : null;
+    if (obj.semanticsNode && config!.contributesNode) {
+      compileHolder(obj, config!);
+    } else if (obj.needsSemanticsUpdate) {
+      const holder = holderAbove(obj);
+      compileHolder(holder, configOf(holder));
+    } else {
+      const holder = holderAbove(obj);
+      updateTransforms(obj, transformBetween(holder, obj));
+    }
+  }
+  semantics.sendSemanticsUpdate();
+}
+
+function configOf(obj: RenderObject): SemanticsConfiguration {
+  const config = new SemanticsConfiguration();
+  obj.describeSemanticsConfiguration(config);
+  if (obj.parent === null) config.isSemanticBoundary = true;
+  return config;
+}
+
+function isUnder(obj: RenderObject, root: RenderObject): boolean {
+  let n: RenderObject = obj;
+  while (n.parent) n = n.parent;
+  return n === root;
+}
+
+function holderAbove(obj: RenderObject): RenderObject {
+  let n = obj.parent!;
+  while (!n.semanticsNode && n.parent) n = n.parent;
+  return n;
+}
+
+/** Maps `obj`'s coordinates into `ancestor`'s, as paint places them. */
+function transformBetween(ancestor: RenderObject, obj: RenderObject): Matrix4 {
+  const chain: RenderObject[] = [];
+  for (let n: RenderObject = obj; n !== ancestor; n = n.parent!) chain.push(n);
+  const m = Matrix4.identity();
+  let parent = ancestor;
+  for (let i = chain.length - 1; i >= 0; i--) {
+    parent.applyPaintTransform(chain[i]!, m);
+    parent = chain[i]!;
+  }
+  return m;
+}
+
+/** Whether the object takes part: a box that was never laid out shows nothing. */
+function isLaidOut(obj: RenderObject): boolean {
+  return obj.constraintsOrNull !== null;
+}
+
+function compileHolder(holder: RenderObject, config: SemanticsConfiguration): void {
+  const node = holder.semanticsNode!;
+  node.rect = holder.semanticBounds;
+  const children: SemanticsNode[] = [];
+  collect(holder, Matrix4.identity(), children);
+  holder.assembleSemanticsNode(node, config, children);
+  holder.clearSemanticsMarks();
+}
+
+function collect(parent: RenderObject, parentTransform: Matrix4, out: SemanticsNode[]): void {
+  parent.visitChildrenForSemantics((child) => {
+    if (!isLaidOut(child)) return;
+    const t = parentTransform.clone();
+    parent.applyPaintTransform(child, t);
+    const config = configOf(child);
+    if (config.contributesNode) {
+      let node = child.semanticsNode;
+      const fresh = node === null;
+      node ??= child.semanticsNode = new SemanticsNode();
+      node.transform = t;
+      if (fresh || child.needsSemanticsUpdate || child.needsSemanticsGeometryUpdate) compileHolder(child, config);
+      out.push(node);
+      return;
+    }
+    if (child.semanticsNode) child.dropSemanticsNode();
+    child.clearSemanticsMarks();
+    collect(child, t, out);
+  });
+}
+
+function updateTransforms(obj: RenderObject, transform: Matrix4): void {
+  obj.clearSemanticsMarks(true);
+  obj.visitChildrenForSemantics((child) => {
+    if (!isLaidOut(child)) return;
+    const t = transform.clone();
+    obj.applyPaintTransform(child, t);
+    if (child.semanticsNode) child.semanticsNode.transform = t;
+    else updateTransforms(child, t);
+  });
+}
