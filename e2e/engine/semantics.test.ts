@@ -65,7 +65,7 @@ describe('the engine view in the accessibility tree', () => {
     await expect.poll(accessibleTexts, { timeout: 10_000 }).toEqual(['First line', 'Second line', 'Third line', 'Scrolled text']);
     expect(await page.locator('canvas').getAttribute('aria-hidden')).toBe('true');
     // The mirror takes no pointer input and shows nothing.
-    const style = await page.locator('[data-semantics-node]', { hasText: 'First line' }).evaluate((e) => {
+    const style = await page.locator('[data-semantics-node]', { hasText: 'First line' }).last().evaluate((e) => {
       const s = getComputedStyle(e);
       return [s.pointerEvents, s.color];
     });

@@ -1,8 +1,9 @@
 import {
   BoxConstraints,
+  childOffset,
   type HitTestEntry,
   type HitTestResult,
-  type Matrix4,
+  Matrix4,
   type Offset,
   type OpacityLayer,
   type PaintingContext,
@@ -21,6 +22,7 @@ import {
   type ImageFilterLayer,
   type ClipRectLayer,
   type ClipRRectLayer,
+  type SemanticsConfiguration,
 } from '#/platform/rendering';
 import { declaredValue } from '../css/declared_value';
 import { deflatePaddingConstraints, paddingBottom, paddingLeft, paddingRight, paddingTop } from '../css/padding';
@@ -384,6 +386,7 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
     if (v === this._clipX) return;
     this._clipX = v;
     this.markNeedsLayout();
+    this.markNeedsSemanticsUpdate();
   }
   get clipY(): boolean {
     return this._clipY;
@@ -392,6 +395,7 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
     if (v === this._clipY) return;
     this._clipY = v;
     this.markNeedsLayout();
+    this.markNeedsSemanticsUpdate();
   }
   get scrollOffsetX(): ScrollPosition | null {
     return this._scrollOffsetX;
@@ -435,16 +439,16 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
     }
     this.markNeedsPaint();
   }
-  // A scroll tells the element and repaints (the children's semantics nodes move); it never marks layout.
+  // A scroll tells the element and repaints (its semantics node moves); it never marks layout.
   private readonly _scrollXListener = (): void => {
     this.scrollListener?.(this._scrollOffsetX!.pixels, 'horizontal');
     this.markNeedsPaint();
-    this.markNeedsSemanticsGeometryUpdate();
+    this.markNeedsSemanticsPlacementUpdate();
   };
   private readonly _scrollYListener = (): void => {
     this.scrollListener?.(this._scrollOffsetY!.pixels, 'vertical');
     this.markNeedsPaint();
-    this.markNeedsSemanticsGeometryUpdate();
+    this.markNeedsSemanticsPlacementUpdate();
   };
   get scrollLeft(): number {
     return this._scrollOffsetX?.pixels ?? 0;
@@ -503,6 +507,30 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   override paint(context: PaintingContext, offset: Offset): void {
     if (this._visibility === 'hidden') return;
     paintBoxModel(this, context, offset);
+  }
+
+  // ---- semantics: a box that clips its overflow is a node of its own, placed with its scroll offset ----
+
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    if (this._clipX || this._clipY) config.isSemanticBoundary = true;
+  }
+
+  /** Its children's nodes sit in its scrolled content, so a scroll moves this node alone. */
+  override get semanticsContentTransform(): Matrix4 | null {
+    if (!this._clipX && !this._clipY) return null;
+    const m = this.renderStyle.transform ? getEffectiveTransform(this).clone() : Matrix4.identity();
+    return m.translate(-this.scrollLeft, -this.scrollTop);
+  }
+
+  override applySemanticsContentTransform(child: RenderObject, transform: Matrix4): void {
+    const o = childOffset(child);
+    transform.translate(o.dx, o.dy);
+  }
+
+  /** The box in its scrolled content's coordinates. */
+  override get semanticBounds(): Rect {
+    const b = super.semanticBounds;
+    return this._clipX || this._clipY ? new Rect(b.left + this.scrollLeft, b.top + this.scrollTop, b.width, b.height) : b;
   }
 
   /** A hidden box paints nothing of its subtree, so nothing of it is read out either. */

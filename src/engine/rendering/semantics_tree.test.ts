@@ -1,9 +1,31 @@
 import { Matrix4, Offset, PipelineOwner, RenderView, SemanticsOwner, Size, type SemanticsNode, type SemanticsUpdate } from '#/platform/rendering';
-import { FixedScrollPosition } from './overflow';
+import type { ScrollPosition } from './overflow';
 import { flowBox } from './test_support';
 import { attachText, useFixedMeasurer } from './text_test_support';
 
 beforeAll(useFixedMeasurer);
+
+/** A position moved by hand that tells its listeners, as a scroll does. */
+class MovablePosition implements ScrollPosition {
+  pixels = 0;
+  private readonly listeners = new Set<() => void>();
+  addListener(l: () => void): void {
+    this.listeners.add(l);
+  }
+  removeListener(l: () => void): void {
+    this.listeners.delete(l);
+  }
+  applyViewportDimension(): boolean {
+    return true;
+  }
+  applyContentDimensions(): boolean {
+    return true;
+  }
+  moveTo(pixels: number): void {
+    this.pixels = pixels;
+    for (const l of this.listeners) l();
+  }
+}
 
 /** A view 300 × 400 holding: a block with "one" and "two", then a scroll box 40 high with "three" and "four". */
 function page(withSemantics = true) {
@@ -11,6 +33,9 @@ function page(withSemantics = true) {
   const one = attachText(block, 'one');
   const two = attachText(block, 'two');
   const scroller = flowBox({ height: 40 });
+  scroller.clipY = true;
+  const position = new MovablePosition();
+  scroller.scrollOffsetY = position;
   attachText(scroller, 'three');
   attachText(scroller, 'four');
   const root = flowBox({ width: 300 }, [block, scroller]);
@@ -28,7 +53,7 @@ function page(withSemantics = true) {
     owner.flushSemantics();
   };
   frame();
-  return { owner, semantics, updates, frame, block, one, two, scroller };
+  return { owner, semantics, updates, frame, block, one, two, scroller, position };
 }
 
 /** Every labelled node in reading order with the top left of its rectangle in the view's coordinates. */
@@ -64,10 +89,10 @@ describe('the engine semantics tree', () => {
     expect(readOut(semantics!.rootNode).map((e) => e[0])).toEqual(['one', 'TWO!', 'three', 'four']);
   });
 
-  it('a scroll moves the scroll box nodes with their texts, and nothing else changes', () => {
-    const { semantics, updates, frame, scroller } = page();
+  it('a scroll moves the scroll box node, which carries its texts along', () => {
+    const { semantics, updates, frame, scroller, position } = page();
     updates.length = 0;
-    scroller.scrollOffsetY = new FixedScrollPosition(15);
+    position.moveTo(15);
     frame();
     expect(readOut(semantics!.rootNode)).toEqual([
       ['one', 0, 0],
@@ -75,7 +100,7 @@ describe('the engine semantics tree', () => {
       ['three', 0, 1],
       ['four', 40, 1],
     ]);
-    expect(updates.flatMap((u) => u.changed.map((n) => n.label))).toEqual(['three', 'four']);
+    expect(updates.flatMap((u) => u.changed)).toEqual([scroller.semanticsNode]);
   });
 
   it('a removed text leaves the tree', () => {

@@ -73,6 +73,7 @@ export abstract class RenderObject {
   // children sit (a layout, a scroll, a transform). Set only while a semantics owner listens.
   private _needsSemanticsUpdate = false;
   private _needsSemanticsGeometryUpdate = false;
+  private _needsSemanticsPlacementUpdate = false;
   /** The semantics node of this object, while it contributes one and a semantics owner listens. */
   semanticsNode: SemanticsNode | null = null;
 
@@ -166,7 +167,7 @@ export abstract class RenderObject {
 
   detach(): void {
     this._owner = null;
-    this._needsSemanticsUpdate = this._needsSemanticsGeometryUpdate = false;
+    this.clearSemanticsMarks();
     if (this.semanticsNode) this.dropSemanticsNode();
     this.visitChildren((c) => c.detach());
   }
@@ -411,6 +412,20 @@ export abstract class RenderObject {
     return NO_BOUNDS;
   }
 
+  /**
+   * The transform from the coordinates this object's node places its children in into the object's
+   * own, or null when they are the same. A scroller's holds its scroll offset, so a scroll moves its
+   * node alone while its children's nodes keep their places inside it.
+   */
+  get semanticsContentTransform(): Matrix4 | null {
+    return null;
+  }
+
+  /** Like `applyPaintTransform`, from those content coordinates (asked only when there is a content transform). */
+  applySemanticsContentTransform(child: RenderObject, transform: Matrix4): void {
+    this.applyPaintTransform(child, transform);
+  }
+
   /** A clip this object applies to `child` as far as semantics are concerned (its paint clip), or null. */
   describeApproximatePaintClip(_child: RenderObject): Rect | null {
     return null;
@@ -422,13 +437,16 @@ export abstract class RenderObject {
   get needsSemanticsGeometryUpdate(): boolean {
     return this._needsSemanticsGeometryUpdate;
   }
+  get needsSemanticsPlacementUpdate(): boolean {
+    return this._needsSemanticsPlacementUpdate;
+  }
 
   /** What this object says, or which children it has, changed. Costs nothing while no semantics owner listens. */
   markNeedsSemanticsUpdate(): void {
     const owner = this._owner;
     if (!owner?.semanticsOwner || this._needsSemanticsUpdate) return;
+    if (!this.hasSemanticsMark) owner.nodesNeedingSemantics.push(this);
     this._needsSemanticsUpdate = true;
-    if (!this._needsSemanticsGeometryUpdate) owner.nodesNeedingSemantics.push(this);
     owner.requestVisualUpdate();
   }
 
@@ -436,14 +454,27 @@ export abstract class RenderObject {
   markNeedsSemanticsGeometryUpdate(): void {
     const owner = this._owner;
     if (!owner?.semanticsOwner || this._needsSemanticsGeometryUpdate) return;
+    if (!this.hasSemanticsMark) owner.nodesNeedingSemantics.push(this);
     this._needsSemanticsGeometryUpdate = true;
-    if (!this._needsSemanticsUpdate) owner.nodesNeedingSemantics.push(this);
     owner.requestVisualUpdate();
+  }
+
+  /** Only where this object's own node sits changed (a scroll of its content transform), not its children. */
+  markNeedsSemanticsPlacementUpdate(): void {
+    const owner = this._owner;
+    if (!owner?.semanticsOwner || this._needsSemanticsPlacementUpdate) return;
+    if (!this.hasSemanticsMark) owner.nodesNeedingSemantics.push(this);
+    this._needsSemanticsPlacementUpdate = true;
+    owner.requestVisualUpdate();
+  }
+
+  private get hasSemanticsMark(): boolean {
+    return this._needsSemanticsUpdate || this._needsSemanticsGeometryUpdate || this._needsSemanticsPlacementUpdate;
   }
 
   /** The semantics pass took the marks (or only the geometry mark) into account. */
   clearSemanticsMarks(geometryOnly = false): void {
-    this._needsSemanticsGeometryUpdate = false;
+    this._needsSemanticsGeometryUpdate = this._needsSemanticsPlacementUpdate = false;
     if (!geometryOnly) this._needsSemanticsUpdate = false;
   }
 

@@ -5,15 +5,20 @@ const NODE_STYLE =
   'position:absolute;left:0;top:0;transform-origin:0 0;margin:0;padding:0;color:transparent;background:transparent;' +
   'pointer-events:none;user-select:none;white-space:pre;overflow:visible;font-size:1px;line-height:1px;';
 
+const CONTENT_STYLE = 'position:absolute;left:0;top:0;width:0;height:0;transform-origin:0 0;pointer-events:none;';
+
 /**
  * The semantics tree as invisible DOM over a canvas, for the browser's accessibility tree: one element
  * per node, nested as the nodes are, each placed over its node's rectangle in CSS pixels and carrying
- * its label as text. Only the nodes an update names are touched; a node that leaves the tree takes
- * its element (and those of its children) along.
+ * its label as text. A node's children sit in a bare holder at its coordinates' origin, so a node whose
+ * rectangle moves within its own coordinates (a scrolled box) leaves its children's elements as they
+ * are. Only the nodes an update names are touched; a node that leaves the tree takes its element (and
+ * those of its children) along.
  */
 export class SemanticsMirror {
   private readonly elements = new Map<SemanticsNode, HTMLElement>();
   private readonly labels = new Map<SemanticsNode, Text>();
+  private readonly contents = new Map<SemanticsNode, HTMLElement>();
 
   constructor(readonly container: HTMLElement) {}
 
@@ -28,6 +33,7 @@ export class SemanticsMirror {
       this.elements.get(node)?.remove();
       this.elements.delete(node);
       this.labels.delete(node);
+      this.contents.delete(node);
     }
     for (const node of update.changed) this.render(node);
     // Children go in after all nodes have elements, so a node moved to a new parent finds its own.
@@ -56,6 +62,8 @@ export class SemanticsMirror {
     element.style.width = `${r.width}px`;
     element.style.height = `${r.height}px`;
     element.style.transform = cssTransform(node);
+    const content = this.contents.get(node);
+    if (content) content.style.transform = `translate(${-r.left}px, ${-r.top}px)`;
     if (node.textDirection) element.dir = node.textDirection;
     else element.removeAttribute('dir');
     let text = this.labels.get(node);
@@ -69,14 +77,26 @@ export class SemanticsMirror {
     } else if (text.data !== node.label) {
       text.data = node.label;
     }
-    // Children are placed from this node's rectangle: a moved rectangle moves their origin.
-    for (const c of node.children) if (this.elements.has(c) && c.parent === node) this.elements.get(c)!.style.transform = cssTransform(c);
+  }
+
+  /** Where a node's children's elements go: the container for the root, else the node's content holder. */
+  private contentFor(node: SemanticsNode): HTMLElement {
+    if (!node.parent) return this.elementFor(node);
+    let content = this.contents.get(node);
+    if (!content) {
+      content = document.createElement('div');
+      content.style.cssText = CONTENT_STYLE;
+      content.style.transform = `translate(${-node.rect.left}px, ${-node.rect.top}px)`;
+      this.elementFor(node).appendChild(content);
+      this.contents.set(node, content);
+    }
+    return content;
   }
 
   private order(node: SemanticsNode): void {
-    const element = this.elementFor(node);
+    if (node.children.length === 0 && !this.contents.has(node) && node.parent) return;
+    const element = this.contentFor(node);
     let at: ChildNode | null = element.firstChild;
-    if (at && at === this.labels.get(node)) at = at.nextSibling;
     for (const child of node.children) {
       const childElement = this.elementFor(child);
       if (childElement === at) {
@@ -101,14 +121,9 @@ export class SemanticsMirror {
   }
 }
 
-/**
- * The CSS transform of a node's element inside its parent's: the parent element's origin sits at the
- * parent rectangle's top left, this element's at its own rectangle's.
- */
+/** The CSS transform of a node's element in its parent's content holder: its transform, then its rectangle's top left. */
 function cssTransform(node: SemanticsNode): string {
-  const parent = node.parent!;
-  const m = Matrix4.translation(-parent.rect.left, -parent.rect.top);
-  if (node.transform) m.multiply(node.transform);
+  const m = node.transform ? node.transform.clone() : Matrix4.identity();
   m.translate(node.rect.left, node.rect.top);
   const s = m.storage;
   const is2d = s[2] === 0 && s[3] === 0 && s[6] === 0 && s[7] === 0 && s[8] === 0 && s[9] === 0 && s[10] === 1 && s[11] === 0 && s[14] === 0 && s[15] === 1;
