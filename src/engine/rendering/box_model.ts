@@ -549,6 +549,10 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
     applyBoxPaintTransform(this, child, transform);
   }
 
+  override get paintsChildrenAtOffsets(): boolean {
+    return !this.renderStyle.transform && this.scrollLeft === 0 && this.scrollTop === 0;
+  }
+
   /** Renders this box's own layer (it must be a repaint boundary that has painted) at the pixel ratio. */
   async toImage(pixelRatio: number, surfaces: SurfaceFactory = getDefaultSurfaceFactory()): Promise<Surface> {
     const layer = this.layer;

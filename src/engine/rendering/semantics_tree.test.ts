@@ -36,8 +36,7 @@ function page(withSemantics = true) {
   scroller.clipY = true;
   const position = new MovablePosition();
   scroller.scrollOffsetY = position;
-  attachText(scroller, 'three');
-  attachText(scroller, 'four');
+  const texts = [one, two, attachText(scroller, 'three'), attachText(scroller, 'four')];
   const root = flowBox({ width: 300 }, [block, scroller]);
   const owner = new PipelineOwner();
   const view = new RenderView({ size: new Size(300, 400), devicePixelRatio: 1 });
@@ -53,7 +52,7 @@ function page(withSemantics = true) {
     owner.flushSemantics();
   };
   frame();
-  return { owner, semantics, updates, frame, block, one, two, scroller, position };
+  return { owner, semantics, updates, frame, block, one, two, scroller, position, texts };
 }
 
 /** Every labelled node in reading order with the top left of its rectangle in the view's coordinates. */
@@ -87,6 +86,21 @@ describe('the engine semantics tree', () => {
     frame();
     expect(updates.map((u) => u.changed.map((n) => n.label))).toEqual([['TWO!']]);
     expect(readOut(semantics!.rootNode).map((e) => e[0])).toEqual(['one', 'TWO!', 'three', 'four']);
+  });
+
+  it('a text that grows to a second line moves the texts after it', () => {
+    const { semantics, frame, one, texts } = page();
+    const before = readOut(semantics!.rootNode);
+    one.text = { text: 'x'.repeat(40), style: one.paragraph.text.style };
+    frame();
+    const placed = readOut(semantics!.rootNode);
+    // Each node stands where paint puts its text.
+    expect(placed).toEqual(texts.map((t) => {
+      const at = t.paragraph.localToGlobal(Offset.zero);
+      return [t.paragraph.text.text, at.dx, at.dy];
+    }));
+    expect(placed[1]![2]).toBeGreaterThan(before[1]![2]);
+    expect(placed[3]![2]).toBeGreaterThan(before[3]![2]);
   });
 
   it('a scroll moves the scroll box node, which carries its texts along', () => {

@@ -1,13 +1,12 @@
 import { BoxConstraints } from './box_constraints';
 import { count } from '../measure';
 import { debugAssert } from './debug';
-import { Offset } from './geometry';
 import type { HitTestEntry, PointerEvent } from './hit_test';
 import { OffsetLayer } from './layer';
 import { Matrix4 } from './matrix4';
 import type { PaintingContext } from './painting_context';
 import { ParentData } from './base_parent_data';
-import { Rect } from './geometry';
+import { Offset, Rect } from './geometry';
 import type { SemanticsConfiguration, SemanticsNode, SemanticsOwner } from './semantics';
 
 /**
@@ -42,6 +41,15 @@ const MARKED_CHILDREN_KEPT = 8;
 const NO_CHILDREN: readonly RenderObject[] = [];
 const NO_BOUNDS = new Rect(0, 0, 0, 0);
 
+/** What it says, or which children it has, changed. */
+export const SEMANTICS_UPDATE = 1;
+/** Every child's place changed (a transform of this object). */
+export const SEMANTICS_GEOMETRY = 2;
+/** Its own node's place changed (a scroll of its content), not its children's. */
+export const SEMANTICS_PLACEMENT = 4;
+/** It was laid out: its size, and the places of some children, may have changed. */
+export const SEMANTICS_LAYOUT = 8;
+
 export abstract class RenderObject {
   parent: RenderObject | null = null;
   parentData: ParentData | null = null;
@@ -69,11 +77,10 @@ export abstract class RenderObject {
   private _constraints: BoxConstraints | null = null;
   /** The layer of a repaint boundary (an offset layer), kept between frames. */
   layer: OffsetLayer | null = null;
-  // Semantics marks: what this object says (or which children it has) changed; or only where its
-  // children sit (a layout, a scroll, a transform). Set only while a semantics owner listens.
-  private _needsSemanticsUpdate = false;
-  private _needsSemanticsGeometryUpdate = false;
-  private _needsSemanticsPlacementUpdate = false;
+  // Semantics marks (SEMANTICS_* bits), set only while a semantics owner listens.
+  private _semanticsMarks = 0;
+  /** Where the last semantics pass found this object in its parent (its offset), to pass over unmoved children. */
+  semanticsOffset: Offset | null = null;
   /** The semantics node of this object, while it contributes one and a semantics owner listens. */
   semanticsNode: SemanticsNode | null = null;
 
@@ -295,7 +302,7 @@ export abstract class RenderObject {
     this.debugCheckLayout();
     this._needsLayout = false;
     this.markNeedsPaint();
-    if (this._owner?.semanticsOwner) this.markNeedsSemanticsGeometryUpdate();
+    if (this._owner?.semanticsOwner) this.markSemantics(SEMANTICS_LAYOUT);
   }
 
   /** Re-runs layout with the previous constraints; the pipeline owner calls it on relayout boundaries. */
@@ -421,6 +428,11 @@ export abstract class RenderObject {
     return null;
   }
 
+  /** Whether `applyPaintTransform` moves each child by its offset alone (no transform or scroll of this object's). */
+  get paintsChildrenAtOffsets(): boolean {
+    return true;
+  }
+
   /** Like `applyPaintTransform`, from those content coordinates (asked only when there is a content transform). */
   applySemanticsContentTransform(child: RenderObject, transform: Matrix4): void {
     this.applyPaintTransform(child, transform);
@@ -431,51 +443,37 @@ export abstract class RenderObject {
     return null;
   }
 
-  get needsSemanticsUpdate(): boolean {
-    return this._needsSemanticsUpdate;
-  }
-  get needsSemanticsGeometryUpdate(): boolean {
-    return this._needsSemanticsGeometryUpdate;
-  }
-  get needsSemanticsPlacementUpdate(): boolean {
-    return this._needsSemanticsPlacementUpdate;
+  /** The SEMANTICS_* marks set since the last semantics pass. */
+  get semanticsMarks(): number {
+    return this._semanticsMarks;
   }
 
   /** What this object says, or which children it has, changed. Costs nothing while no semantics owner listens. */
   markNeedsSemanticsUpdate(): void {
-    const owner = this._owner;
-    if (!owner?.semanticsOwner || this._needsSemanticsUpdate) return;
-    if (!this.hasSemanticsMark) owner.nodesNeedingSemantics.push(this);
-    this._needsSemanticsUpdate = true;
-    owner.requestVisualUpdate();
+    this.markSemantics(SEMANTICS_UPDATE);
   }
 
-  /** Only where this object's children sit changed (layout, scrolling, a transform). */
+  /** Where every child of this object sits changed (a transform), not what they say. */
   markNeedsSemanticsGeometryUpdate(): void {
-    const owner = this._owner;
-    if (!owner?.semanticsOwner || this._needsSemanticsGeometryUpdate) return;
-    if (!this.hasSemanticsMark) owner.nodesNeedingSemantics.push(this);
-    this._needsSemanticsGeometryUpdate = true;
-    owner.requestVisualUpdate();
+    this.markSemantics(SEMANTICS_GEOMETRY);
   }
 
-  /** Only where this object's own node sits changed (a scroll of its content transform), not its children. */
+  /** Only where this object's own node sits changed (a scroll of its content), not its children. */
   markNeedsSemanticsPlacementUpdate(): void {
+    this.markSemantics(SEMANTICS_PLACEMENT);
+  }
+
+  private markSemantics(mark: number): void {
     const owner = this._owner;
-    if (!owner?.semanticsOwner || this._needsSemanticsPlacementUpdate) return;
-    if (!this.hasSemanticsMark) owner.nodesNeedingSemantics.push(this);
-    this._needsSemanticsPlacementUpdate = true;
+    if (!owner?.semanticsOwner || (this._semanticsMarks & mark) !== 0) return;
+    if (this._semanticsMarks === 0) owner.nodesNeedingSemantics.push(this);
+    this._semanticsMarks |= mark;
     owner.requestVisualUpdate();
   }
 
-  private get hasSemanticsMark(): boolean {
-    return this._needsSemanticsUpdate || this._needsSemanticsGeometryUpdate || this._needsSemanticsPlacementUpdate;
-  }
-
-  /** The semantics pass took the marks (or only the geometry mark) into account. */
-  clearSemanticsMarks(geometryOnly = false): void {
-    this._needsSemanticsGeometryUpdate = this._needsSemanticsPlacementUpdate = false;
-    if (!geometryOnly) this._needsSemanticsUpdate = false;
+  /** The semantics pass took the marks into account (all, or all but SEMANTICS_UPDATE). */
+  clearSemanticsMarks(keepUpdate = false): void {
+    this._semanticsMarks &= keepUpdate ? SEMANTICS_UPDATE : 0;
   }
 
   /** Lets go of this object's node: out of the tree, and forgotten by the object. */

@@ -1,15 +1,17 @@
 import { Matrix4 } from './matrix4';
-import type { RenderObject } from './render_object';
+import { childOffset } from './render_box';
+import { SEMANTICS_GEOMETRY, SEMANTICS_LAYOUT, SEMANTICS_PLACEMENT, SEMANTICS_UPDATE, type RenderObject } from './render_object';
 import { SemanticsConfiguration, SemanticsNode, type SemanticsOwner } from './semantics';
 
 /**
  * Brings the semantics tree up to date with the render objects marked since the last pass, doing work
  * in proportion to what was marked:
- * - an object that holds a node and was marked (what it says changed, or its layout ran) rebuilds its
- *   node and its own children, reusing the unmarked nodes below;
- * - an object whose contribution appeared or went, or that got a child, rebuilds the node above it;
- * - an object without a node whose children only moved (a layout, a transform) updates the
- *   transforms of the nearest nodes below it and nothing else;
+ * - an object that holds a node and says something new rebuilds its node and its own children,
+ *   reusing the unmarked nodes below; one whose contribution appeared or went, or that got a child,
+ *   rebuilds the node above it;
+ * - an object that was laid out updates its node's rectangle and the transforms of the nearest nodes
+ *   below the children it moved (a child left where it was is passed over);
+ * - an object whose children all moved (a transform) updates the transforms of the nearest nodes below;
  * - a node whose own place alone changed (a scroll of its content) updates that node alone.
  * A node's transform maps its coordinates into its parent node's, so a node that moves carries its
  * children along without touching them.
@@ -21,31 +23,37 @@ export function flushSemanticsOf(marked: RenderObject[], root: RenderObject, sem
   }
   marked.sort((a, b) => a.depth - b.depth);
   for (const obj of marked) {
-    if (!obj.needsSemanticsUpdate && !obj.needsSemanticsGeometryUpdate && !obj.needsSemanticsPlacementUpdate) continue;
+    const marks = obj.semanticsMarks;
+    if (marks === 0) continue;
     if (!obj.attached || !isUnder(obj, root)) {
       obj.clearSemanticsMarks();
       continue;
     }
-    if (obj === root) {
-      compileHolder(root, configOf(root));
+    const node = obj.semanticsNode;
+    if (marks & SEMANTICS_UPDATE) {
+      const config = configOf(obj);
+      if (node && config.contributesNode) compileHolder(obj, config);
+      else {
+        const holder = holderAbove(obj);
+        compileHolder(holder, configOf(holder));
+      }
       continue;
     }
-    if (obj.semanticsNode && !obj.needsSemanticsUpdate && !obj.needsSemanticsGeometryUpdate) {
-      const node = obj.semanticsNode;
-      node.transform = withContent(transformBetween(holderAbove(obj), obj), obj);
+    if (node) {
+      if (obj.parent && (marks & SEMANTICS_PLACEMENT || obj.semanticsContentTransform)) node.transform = placeOf(obj);
       node.rect = obj.semanticBounds;
+      if (marks & (SEMANTICS_LAYOUT | SEMANTICS_GEOMETRY)) {
+        const config = configOf(obj);
+        if (config.explicitChildNodes) {
+          compileHolder(obj, config);
+          continue;
+        }
+        updateTransforms(obj, Matrix4.identity(), true, (marks & SEMANTICS_GEOMETRY) !== 0);
+      }
       obj.clearSemanticsMarks();
-      continue;
-    }
-    const config = obj.needsSemanticsUpdate || obj.semanticsNode ? configOf(obj) : null;
-    if (obj.semanticsNode && config!.contributesNode) {
-      compileHolder(obj, config!);
-    } else if (obj.needsSemanticsUpdate) {
-      const holder = holderAbove(obj);
-      compileHolder(holder, configOf(holder));
     } else {
-      const holder = holderAbove(obj);
-      updateTransforms(obj, transformBetween(holder, obj));
+      // A non-holder that moved itself, or whose children all moved, moves everything below it.
+      updateTransforms(obj, transformBetween(holderAbove(obj), obj), false, (marks & (SEMANTICS_GEOMETRY | SEMANTICS_PLACEMENT)) !== 0);
     }
   }
   semantics.sendSemanticsUpdate();
@@ -83,13 +91,17 @@ function transformBetween(holder: RenderObject, obj: RenderObject): Matrix4 {
   return m;
 }
 
+/** A holder's node transform: where it sits in the node above, then its content transform. */
+function placeOf(holder: RenderObject): Matrix4 {
+  return withContent(transformBetween(holderAbove(holder), holder), holder);
+}
+
 /** One step down from `parent` to `child`; from a node's holder, out of its content coordinates. */
 function step(parent: RenderObject, child: RenderObject, m: Matrix4, fromHolder: boolean): void {
   if (fromHolder && parent.semanticsContentTransform) parent.applySemanticsContentTransform(child, m);
   else parent.applyPaintTransform(child, m);
 }
 
-/** A holder's node transform: where the holder sits, then its content transform. */
 function withContent(t: Matrix4, holder: RenderObject): Matrix4 {
   const c = holder.semanticsContentTransform;
   return c ? t.multiply(c) : t;
@@ -104,7 +116,7 @@ function compileHolder(holder: RenderObject, config: SemanticsConfiguration): vo
   const node = holder.semanticsNode!;
   node.rect = holder.semanticBounds;
   // Its content transform (a scroll offset) may have changed with its layout.
-  if (holder.parent && holder.semanticsContentTransform) node.transform = withContent(transformBetween(holderAbove(holder), holder), holder);
+  if (holder.parent && holder.semanticsContentTransform) node.transform = placeOf(holder);
   const children: SemanticsNode[] = [];
   collect(holder, Matrix4.identity(), children, true);
   holder.assembleSemanticsNode(node, config, children);
@@ -114,6 +126,7 @@ function compileHolder(holder: RenderObject, config: SemanticsConfiguration): vo
 function collect(parent: RenderObject, parentTransform: Matrix4, out: SemanticsNode[], fromHolder: boolean): void {
   parent.visitChildrenForSemantics((child) => {
     if (!isLaidOut(child)) return;
+    child.semanticsOffset = childOffset(child);
     const t = parentTransform.clone();
     step(parent, child, t, fromHolder);
     const config = configOf(child);
@@ -122,7 +135,7 @@ function collect(parent: RenderObject, parentTransform: Matrix4, out: SemanticsN
       const fresh = node === null;
       node ??= child.semanticsNode = new SemanticsNode();
       node.transform = withContent(t, child);
-      if (fresh || child.needsSemanticsUpdate || child.needsSemanticsGeometryUpdate) compileHolder(child, config);
+      if (fresh || child.semanticsMarks !== 0) compileHolder(child, config);
       out.push(node);
       return;
     }
@@ -132,13 +145,22 @@ function collect(parent: RenderObject, parentTransform: Matrix4, out: SemanticsN
   });
 }
 
-function updateTransforms(obj: RenderObject, transform: Matrix4): void {
+/**
+ * Places the nearest nodes below `obj` again. Unless everything below moved, a child whose offset is
+ * the one the last pass saw is passed over (its own marks bring anything below it up to date).
+ */
+function updateTransforms(obj: RenderObject, transform: Matrix4, fromHolder: boolean, allMoved: boolean): void {
   obj.clearSemanticsMarks(true);
+  const onlyOffsets = !allMoved && (fromHolder ? obj.semanticsContentTransform !== null || obj.paintsChildrenAtOffsets : obj.paintsChildrenAtOffsets);
   obj.visitChildrenForSemantics((child) => {
     if (!isLaidOut(child)) return;
+    const o = childOffset(child);
+    const seen = child.semanticsOffset;
+    if (onlyOffsets && seen !== null && seen.dx === o.dx && seen.dy === o.dy) return;
+    child.semanticsOffset = o;
     const t = transform.clone();
-    obj.applyPaintTransform(child, t);
+    step(obj, child, t, fromHolder);
     if (child.semanticsNode) child.semanticsNode.transform = withContent(t, child);
-    else updateTransforms(child, t);
+    else updateTransforms(child, t, false, true);
   });
 }

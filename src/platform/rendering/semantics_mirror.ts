@@ -3,7 +3,7 @@ import type { SemanticsNode, SemanticsUpdate } from './semantics';
 
 const NODE_STYLE =
   'position:absolute;left:0;top:0;transform-origin:0 0;margin:0;padding:0;color:transparent;background:transparent;' +
-  'pointer-events:none;user-select:none;white-space:pre;overflow:visible;font-size:1px;line-height:1px;';
+  'pointer-events:none;user-select:none;white-space:pre;overflow:hidden;font-size:1px;line-height:1px;contain:strict;';
 
 const CONTENT_STYLE = 'position:absolute;left:0;top:0;width:0;height:0;transform-origin:0 0;pointer-events:none;';
 
