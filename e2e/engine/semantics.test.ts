@@ -90,6 +90,17 @@ describe('the engine view in the accessibility tree', () => {
     await expect.poll(async () => (await mirrorBox('Scrolled text'))!.y, { timeout: 10_000 }).toBeCloseTo(before.y - 30, 0);
   });
 
+  it('moves a text with its element\'s transform', async () => {
+    await mountPage();
+    await expect.poll(() => mirrorBox('Third line'), { timeout: 10_000 }).not.toBeNull();
+    const before = (await mirrorBox('Third line'))!;
+    await mountPage(`document.getElementById('Third').style.transform = 'translate(20px, 5px)'`);
+    await expect.poll(async () => {
+      const b = (await mirrorBox('Third line'))!;
+      return [Math.round(b.x - before.x), Math.round(b.y - before.y)];
+    }, { timeout: 10_000 }).toEqual([20, 5]);
+  });
+
   it('drops a removed text from the tree', async () => {
     await mountPage(`document.getElementById('Second').remove()`);
     await expect.poll(accessibleTexts, { timeout: 10_000 }).toEqual(['First line', 'Third line', 'Scrolled text']);
