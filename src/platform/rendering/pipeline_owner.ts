@@ -43,7 +43,11 @@ export class PipelineOwner {
     // The new owner starts from the whole tree; nodes of the old one are let go.
     visitDepthFirst(root, (o) => {
       o.clearSemanticsMarks();
-      if (o.semanticsNode) o.semanticsNode = null;
+      o.semanticsOffset = null;
+      if (o.semanticsNode) {
+        o.semanticsNode = null;
+        o.clearSemantics();
+      }
     });
     if (value) root.markNeedsSemanticsUpdate();
   }

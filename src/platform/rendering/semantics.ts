@@ -44,6 +44,8 @@ export class SemanticsNode {
   private _textDirection: TextDirection | null = null;
   private _sortKey: OrdinalSortKey | null = null;
   private _children: readonly SemanticsNode[] = [];
+  // Children taken out one by one since the list was last read; dropped from it in one go.
+  private _dropped: Set<SemanticsNode> | null = null;
   /** Set when the children's list changed since the owner last handed this node on. */
   childrenChanged = false;
 
@@ -78,6 +80,11 @@ export class SemanticsNode {
     return this._sortKey;
   }
   get children(): readonly SemanticsNode[] {
+    const dropped = this._dropped;
+    if (dropped) {
+      this._children = this._children.filter((c) => !dropped.has(c));
+      this._dropped = null;
+    }
     return this._children;
   }
 
@@ -94,7 +101,7 @@ export class SemanticsNode {
 
   /** Replaces the children (in reading order); those left out leave the tree. */
   setChildren(next: readonly SemanticsNode[]): void {
-    const old = this._children;
+    const old = this.children;
     if (old.length === next.length && old.every((c, i) => c === next[i])) return;
     for (const c of old) if (c.parent === this && !next.includes(c)) c.detach();
     for (const c of next) {
@@ -118,7 +125,7 @@ export class SemanticsNode {
   }
 
   private forget(child: SemanticsNode): void {
-    this._children = this._children.filter((c) => c !== child);
+    (this._dropped ??= new Set()).add(child);
     this.childrenChanged = true;
     this.markDirty();
   }
@@ -126,7 +133,7 @@ export class SemanticsNode {
   attach(owner: SemanticsOwner): void {
     this.owner = owner;
     owner.noteAttached(this);
-    for (const c of this._children) c.attach(owner);
+    for (const c of this.children) c.attach(owner);
   }
 
   detach(): void {
@@ -134,14 +141,14 @@ export class SemanticsNode {
     const owner = this.owner;
     this.owner = null;
     owner?.noteDetached(this);
-    for (const c of this._children) if (c.owner) c.detachBelow();
+    for (const c of this.children) if (c.owner) c.detachBelow();
   }
 
   private detachBelow(): void {
     const owner = this.owner;
     this.owner = null;
     owner?.noteDetached(this);
-    for (const c of this._children) if (c.owner) c.detachBelow();
+    for (const c of this.children) if (c.owner) c.detachBelow();
   }
 
   private markDirty(): void {
