@@ -13,7 +13,7 @@
  * Last, the semantics mirror beside the frame it belongs to, for 1,000 and 10,000 text boxes in a
  * scroll box of a 375 × 812 view: a frame (layout, paint, composite) after one text changes, then the
  * semantics pass with its DOM update and chromium's style and layout of the mirror; a scroll frame
- * likewise; and the first build of the mirror. Medians of 9 rounds after a warm-up round; the goal is
+ * and a frame that adds or removes a text likewise; and the first build of the mirror. Medians of 9 rounds after a warm-up round; the goal is
  * the mirror's share within a 16.7 ms frame budget.
  */
 import { fmt } from './measure';
@@ -205,7 +205,14 @@ if (!haveChromium) {
         const nodes = layer.querySelectorAll('[data-semantics-node]').length;
         const text = rounds(changeText);
         const scroll = rounds((i) => position.moveTo(10 + i * 7));
-        out.push({ n, nodes, bareFrame: bare.frame, text, scroll, build, buildPass, buildDom });
+        let extra = null;
+        const added = rounds((i) => {
+          if (extra) {
+            block.remove(extra);
+            extra = null;
+          } else extra = textSupport.attachText(block, 'Added ' + i);
+        });
+        out.push({ n, nodes, bareFrame: bare.frame, text, scroll, added, build, buildPass, buildDom });
         owner.semanticsOwner = null;
         m.dispose();
         layer.remove();
@@ -215,6 +222,7 @@ if (!haveChromium) {
     })(${JSON.stringify([[1000, 10000]])})`)) as {
       n: number; nodes: number; bareFrame: number; build: number; buildPass: number; buildDom: number;
       text: { frame: number; pass: number; dom: number }; scroll: { frame: number; pass: number; dom: number };
+      added: { frame: number; pass: number; dom: number };
     }[];
     for (const m of mirror) {
       console.log(`semantics mirror, ${fmt(m.n)} text boxes in a scroll box (${fmt(m.nodes)} mirror nodes):`);
@@ -225,6 +233,9 @@ if (!haveChromium) {
       );
       console.log(
         `  a scroll: frame ${fmt(m.scroll.frame, 2)} ms, semantics pass ${fmt(m.scroll.pass, 2)} ms, chromium's style and layout ${fmt(m.scroll.dom, 2)} ms`,
+      );
+      console.log(
+        `  a text added or removed: frame ${fmt(m.added.frame, 2)} ms, semantics pass ${fmt(m.added.pass, 2)} ms, chromium's style and layout ${fmt(m.added.dom, 2)} ms`,
       );
       console.log(`  first build of the mirror: ${fmt(m.build, 1)} ms (pass ${fmt(m.buildPass, 1)} ms, chromium ${fmt(m.buildDom, 1)} ms)`);
     }

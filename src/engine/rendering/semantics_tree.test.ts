@@ -117,6 +117,15 @@ describe('the engine semantics tree', () => {
     expect(updates.flatMap((u) => u.changed)).toEqual([scroller.semanticsNode]);
   });
 
+  it('an added text joins the tree in its place; the nodes around it stay the same nodes', () => {
+    const { semantics, frame, block, texts } = page();
+    const nodes = texts.map((t) => t.paragraph.semanticsNode);
+    attachText(block, 'added');
+    frame();
+    expect(readOut(semantics!.rootNode).map((e) => e[0])).toEqual(['one', 'two', 'added', 'three', 'four']);
+    expect(texts.map((t) => t.paragraph.semanticsNode)).toEqual(nodes);
+  });
+
   it('a removed text leaves the tree', () => {
     const { semantics, updates, frame, block, one } = page();
     updates.length = 0;

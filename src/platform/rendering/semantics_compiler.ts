@@ -33,7 +33,10 @@ export function flushSemanticsOf(marked: RenderObject[], root: RenderObject, sem
     if (marks & SEMANTICS_UPDATE) {
       const config = configOf(obj);
       if (node && config.contributesNode) compileHolder(obj, config);
-      else {
+      else if (!node && !config.contributesNode && !hasChildrenForSemantics(obj)) {
+        // Says nothing and holds nothing (a placeholder resized, say): only its place can matter.
+        obj.clearSemanticsMarks();
+      } else {
         const holder = holderAbove(obj);
         compileHolder(holder, configOf(holder));
       }
@@ -107,6 +110,12 @@ function withContent(t: Matrix4, holder: RenderObject): Matrix4 {
   return c ? t.multiply(c) : t;
 }
 
+function hasChildrenForSemantics(obj: RenderObject): boolean {
+  let any = false;
+  obj.visitChildrenForSemantics(() => (any = true));
+  return any;
+}
+
 /** Whether the object takes part: a box that was never laid out shows nothing. */
 function isLaidOut(obj: RenderObject): boolean {
   return obj.constraintsOrNull !== null;
@@ -129,6 +138,13 @@ function collect(parent: RenderObject, parentTransform: Matrix4, out: SemanticsN
     child.semanticsOffset = childOffset(child);
     const t = parentTransform.clone();
     step(parent, child, t, fromHolder);
+    // A node whose object was not marked since still says what it said: it is kept as it is.
+    const kept = child.semanticsNode;
+    if (kept && child.semanticsMarks === 0) {
+      kept.transform = withContent(t, child);
+      out.push(kept);
+      return;
+    }
     const config = configOf(child);
     if (config.contributesNode) {
       let node = child.semanticsNode;
