@@ -48,7 +48,6 @@ describe('the semantics mirror', () => {
     expect(outline(container)).toEqual(['a', ['b', ['c']]]);
     const element = mirror.elementOf(a)!;
     expect([element.style.transform, element.style.width, element.style.height]).toEqual(['matrix(1, 0, 0, 1, 14, 26)', '30px', '12px']);
-    expect(element.style.pointerEvents).toBe('none');
   });
 
   it('follows reordering, moves between parents and removals, touching only those', () => {

@@ -1,9 +1,12 @@
 import { Matrix4 } from './matrix4';
 import type { SemanticsNode, SemanticsUpdate } from './semantics';
 
-const NODE_STYLE =
-  'position:absolute;left:0;top:0;transform-origin:0 0;margin:0;padding:0;color:transparent;background:transparent;' +
-  'pointer-events:none;user-select:none;white-space:pre;overflow:hidden;font-size:1px;line-height:1px;contain:strict;';
+// One rule for every node element (each a layout root, so a change inside stays inside); an element
+// carries only its own size and transform.
+const NODE_RULE =
+  '[data-semantics-node]{position:absolute;left:0;top:0;transform-origin:0 0;margin:0;padding:0;color:transparent;' +
+  'background:transparent;pointer-events:none;user-select:none;white-space:pre;overflow:hidden;font-size:1px;' +
+  'line-height:1px;contain:strict}';
 
 const CONTENT_STYLE = 'position:absolute;left:0;top:0;width:0;height:0;transform-origin:0 0;pointer-events:none;';
 
@@ -20,7 +23,14 @@ export class SemanticsMirror {
   private readonly labels = new Map<SemanticsNode, Text>();
   private readonly contents = new Map<SemanticsNode, HTMLElement>();
 
-  constructor(readonly container: HTMLElement) {}
+  constructor(readonly container: HTMLElement) {
+    const rule = document.createElement('style');
+    rule.textContent = NODE_RULE;
+    container.appendChild(rule);
+    this.rule = rule;
+  }
+
+  private readonly rule: HTMLStyleElement;
 
   /** The element of a node, while the node is in the tree. */
   elementOf(node: SemanticsNode): HTMLElement | undefined {
@@ -47,7 +57,6 @@ export class SemanticsMirror {
         element = this.container;
       } else {
         element = document.createElement('div');
-        element.style.cssText = NODE_STYLE;
         element.dataset.semanticsNode = String(node.id);
       }
       this.elements.set(node, element);
@@ -118,6 +127,7 @@ export class SemanticsMirror {
     for (const [node, element] of this.elements) if (node.parent) element.remove();
     this.elements.clear();
     this.labels.clear();
+    this.rule.remove();
   }
 }
 
