@@ -28,7 +28,8 @@ function setUp() {
 /** The mirror as nested labels: each element's own text, then its children's. */
 function outline(element: Element): unknown[] {
   const out: unknown[] = [];
-  for (const child of element.querySelectorAll(':scope > [data-semantics-node], :scope > div > [data-semantics-node]')) {
+  const nodes = ':scope > [data-semantics-chunk] > [data-semantics-node], :scope > div > [data-semantics-chunk] > [data-semantics-node]';
+  for (const child of element.querySelectorAll(nodes)) {
     const own = [...child.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent).join('');
     const below = outline(child);
     out.push(below.length ? [own, below] : own);
@@ -92,5 +93,27 @@ describe('the semantics mirror', () => {
     expect((element.lastElementChild as HTMLElement).style.transform).toBe('translate(0px, -30px)');
     expect(mirror.elementOf(child)!.style.transform).toBe(childStyle);
     expect(changed.at(-1)).toEqual([scroller]);
+  });
+
+  it('keeps long child lists in order through random insertions, removals and moves (seeded)', () => {
+    const { container, owner, root } = setUp();
+    const pool = Array.from({ length: 400 }, (_, i) => labelled(`n${i}`));
+    let seed = 46;
+    const random = (n: number) => Math.floor(((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648) * n);
+    let list: SemanticsNode[] = [];
+    for (let round = 0; round < 40; round++) {
+      const next = list.filter(() => random(10) > 0);
+      const additions = round === 0 ? 300 : random(3) === 0 ? 100 : random(20);
+      for (let k = 0; k < additions; k++) {
+        const candidate = pool[random(pool.length)]!;
+        if (!next.includes(candidate)) next.splice(random(next.length + 1), 0, candidate);
+      }
+      if (random(4) === 0 && next.length > 1) next.push(next.splice(random(next.length), 1)[0]!);
+      list = next;
+      root.setChildren(list);
+      owner.sendSemanticsUpdate();
+      expect(outline(container)).toEqual(list.map((n) => n.label));
+      for (const chunk of container.querySelectorAll('[data-semantics-chunk]')) expect(chunk.children.length).toBeLessThanOrEqual(128);
+    }
   });
 });

@@ -6,7 +6,15 @@ import type { SemanticsNode, SemanticsUpdate } from './semantics';
 const NODE_RULE =
   '[data-semantics-node]{position:absolute;left:0;top:0;transform-origin:0 0;margin:0;padding:0;color:transparent;' +
   'background:transparent;pointer-events:none;user-select:none;white-space:pre;overflow:hidden;font-size:1px;' +
-  'line-height:1px;contain:strict}';
+  'line-height:1px;contain:strict}' +
+  '[data-semantics-chunk]{position:absolute;left:0;top:0;width:0;height:0;contain:layout style size;pointer-events:none}';
+
+/**
+ * A node's children's elements sit in chunks of at most this many: chromium lays out the
+ * absolutely placed children of one containing block together, so a child added among 10,000
+ * siblings costs only its chunk.
+ */
+const CHUNK_MAX = 128;
 
 const CONTENT_STYLE = 'position:absolute;left:0;top:0;width:0;height:0;transform-origin:0 0;pointer-events:none;';
 
@@ -104,21 +112,40 @@ export class SemanticsMirror {
 
   private order(node: SemanticsNode): void {
     if (node.children.length === 0 && !this.contents.has(node) && node.parent) return;
-    const element = this.contentFor(node);
-    let at: ChildNode | null = element.firstChild;
+    const content = this.contentFor(node);
+    let chunk = firstChunk(content) ?? content.appendChild(makeChunk());
+    let at: ChildNode | null = chunk.firstChild;
     for (const child of node.children) {
-      const childElement = this.elementFor(child);
-      if (childElement === at) {
+      const element = this.elementFor(child);
+      // At the end of a chunk, the next one goes on where it starts with this child.
+      while (at === null) {
+        const next = nextChunk(chunk);
+        if (!next || next.firstChild !== element) break;
+        chunk = next;
+        at = chunk.firstChild;
+      }
+      if (element === at) {
         at = at.nextSibling;
         continue;
       }
-      element.insertBefore(childElement, at);
+      chunk.insertBefore(element, at);
+      if (chunk.childNodes.length > CHUNK_MAX) {
+        const half = splitChunk(chunk);
+        if (at === null || at.parentNode === half) chunk = half;
+      }
     }
-    // Anything left after the children is a node that moved away or left.
-    while (at) {
-      const next: ChildNode | null = at.nextSibling;
-      if (at instanceof HTMLElement && at.dataset.semanticsNode !== undefined) at.remove();
-      at = next;
+    // What is left after the children moved away or left.
+    for (let c: HTMLElement | null = chunk, from = at; c; c = nextChunk(c), from = c?.firstChild ?? null) {
+      while (from) {
+        const next: ChildNode | null = from.nextSibling;
+        from.remove();
+        from = next;
+      }
+    }
+    for (let c = firstChunk(content); c; ) {
+      const next = nextChunk(c);
+      if (!c.firstChild) c.remove();
+      c = next;
     }
   }
 
@@ -139,4 +166,33 @@ function cssTransform(node: SemanticsNode): string {
   const is2d = s[2] === 0 && s[3] === 0 && s[6] === 0 && s[7] === 0 && s[8] === 0 && s[9] === 0 && s[10] === 1 && s[11] === 0 && s[14] === 0 && s[15] === 1;
   if (is2d) return `matrix(${s[0]}, ${s[1]}, ${s[4]}, ${s[5]}, ${s[12]}, ${s[13]})`;
   return `matrix3d(${Array.from(s).join(', ')})`;
+}
+
+function makeChunk(): HTMLElement {
+  const chunk = document.createElement('div');
+  chunk.dataset.semanticsChunk = '';
+  return chunk;
+}
+
+function isChunk(e: Element | null): e is HTMLElement {
+  return e instanceof HTMLElement && e.dataset.semanticsChunk !== undefined;
+}
+
+function firstChunk(content: HTMLElement): HTMLElement | null {
+  for (let e = content.firstElementChild; e; e = e.nextElementSibling) if (isChunk(e)) return e;
+  return null;
+}
+
+function nextChunk(chunk: HTMLElement): HTMLElement | null {
+  const next = chunk.nextElementSibling;
+  return isChunk(next) ? next : null;
+}
+
+/** Moves the second half of a full chunk into a new chunk after it, and gives the new one. */
+function splitChunk(chunk: HTMLElement): HTMLElement {
+  const half = makeChunk();
+  const keep = chunk.childNodes.length >> 1;
+  while (chunk.childNodes.length > keep) half.prepend(chunk.lastChild!);
+  chunk.after(half);
+  return half;
 }
