@@ -109,15 +109,6 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
 
   markNeedsSortChildren(): void {
     this.sortedChildrenValid = false;
-    this.markNeedsSemanticsUpdate();
-  }
-
-  /** Read in paint order (the frame's paint has just sorted it), else in child order. */
-  override visitChildrenForSemantics(visitor: (child: RenderObject) => void): void {
-    if (this.visibility === 'hidden') return;
-    const list = this.sortedChildrenValid ? this._sortedChildren : null;
-    if (list) for (const child of list) visitor(child);
-    else this.visitChildren(visitor);
   }
 
   get sortedChildren(): RenderObject[] | null {

@@ -79,6 +79,24 @@ describe('the engine semantics tree', () => {
     ]);
   });
 
+  it('reads children in child order, however they stack', () => {
+    const above = flowBox({ edit: (s) => ((s.position = 'relative'), (s.zIndex = 2)) });
+    attachText(above, 'first');
+    const below = flowBox();
+    attachText(below, 'second');
+    const owner = new PipelineOwner();
+    const view = new RenderView({ size: new Size(300, 400), devicePixelRatio: 1 });
+    view.child = flowBox({ width: 300 }, [above, below]);
+    owner.rootNode = view;
+    view.prepareInitialFrame();
+    const semantics = new SemanticsOwner(() => {});
+    owner.semanticsOwner = semantics;
+    owner.flushLayout();
+    owner.flushPaint();
+    owner.flushSemantics();
+    expect(readOut(semantics.rootNode).map((e) => e[0])).toEqual(['first', 'second']);
+  });
+
   it('changing one text hands on that node alone', () => {
     const { semantics, updates, frame, two } = page();
     updates.length = 0;
