@@ -49,7 +49,10 @@ export class PipelineOwner {
         o.clearSemantics();
       }
     });
-    if (value) root.markNeedsSemanticsUpdate();
+    if (value) {
+      root.markNeedsSemanticsUpdate();
+      this.requestVisualUpdate();
+    }
   }
 
   /** Brings the semantics tree up to date (after paint: scroll offsets and paint order are settled). */

@@ -463,12 +463,12 @@ export abstract class RenderObject {
     this.markSemantics(SEMANTICS_PLACEMENT);
   }
 
+  // Asks for no frame: every change that marks semantics also marks layout or paint, which do.
   private markSemantics(mark: number): void {
     const owner = this._owner;
     if (!owner?.semanticsOwner || (this._semanticsMarks & mark) !== 0) return;
     if (this._semanticsMarks === 0) owner.nodesNeedingSemantics.push(this);
     this._semanticsMarks |= mark;
-    owner.requestVisualUpdate();
   }
 
   /** The semantics pass took the marks into account (all, or all but SEMANTICS_UPDATE). */
