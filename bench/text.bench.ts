@@ -10,6 +10,11 @@
  * Then the first layout with a cold width cache beside chromium laying out the same texts in the same
  * page (1,000 blocks of 16-px text at width 343 appended and laid out), median of 3, each round on
  * texts of its own so that neither side has seen them.
+ * Last, the semantics mirror beside the frame it belongs to, for 1,000 and 10,000 text boxes in a
+ * scroll box of a 375 × 812 view: a frame (layout, paint, composite) after one text changes, then the
+ * semantics pass with its DOM update and chromium's style and layout of the mirror; a scroll frame
+ * and a frame that adds or removes a text likewise; and the first build of the mirror. Medians of 9 rounds after a warm-up round; the goal is
+ * the mirror's share within a 16.7 ms frame budget.
  */
 import { fmt } from './measure';
 
@@ -123,6 +128,117 @@ if (!haveChromium) {
       `  first layout, cold width cache: engine ${fmt(r.coldEngine, 1)} ms, chromium laying out the same texts ${fmt(r.coldChromium, 1)} ms, ` +
         `ratio ${fmt(r.coldEngine / r.coldChromium, 2)} (goal ≤ 1.0)`,
     );
+    const mirror = (await harness.page.evaluate(`(async ([counts]) => {
+      const rendering = await import('/src/platform/rendering/index.ts');
+      const { SemanticsMirror } = await import('/src/platform/rendering/semantics_mirror.ts');
+      const support = await import('/src/engine/rendering/test_support.ts');
+      const textSupport = await import('/src/engine/rendering/text_test_support.ts');
+      const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+      const out = [];
+      for (const n of counts) {
+        const listeners = new Set();
+        const position = {
+          pixels: 0,
+          addListener: (l) => listeners.add(l),
+          removeListener: (l) => listeners.delete(l),
+          applyViewportDimension: () => true,
+          applyContentDimensions: () => true,
+          moveTo(p) { this.pixels = p; for (const l of listeners) l(); },
+        };
+        const block = support.flowBox({ width: 375 });
+        const boxes = [];
+        for (let i = 0; i < n; i++) boxes.push(textSupport.attachText(block, 'Item ' + i + ' 二手外套九成新 同城面交'));
+        const scroller = support.flowBox({ width: 375, height: 812 }, [block]);
+        scroller.clipY = true;
+        scroller.scrollOffsetY = position;
+        const owner = new rendering.PipelineOwner();
+        const view = new rendering.RenderView({ size: new rendering.Size(375, 812), devicePixelRatio: 1 });
+        view.child = scroller;
+        owner.rootNode = view;
+        view.prepareInitialFrame();
+        const canvas = document.createElement('canvas');
+        canvas.width = 375;
+        canvas.height = 812;
+        document.body.appendChild(canvas);
+        const ctx = canvas.getContext('2d');
+        const surfaces = rendering.getDefaultSurfaceFactory();
+        const frame = () => {
+          const t0 = performance.now();
+          owner.flushLayout();
+          owner.flushPaint();
+          view.compositeFrame(ctx, 375, 812, surfaces);
+          return performance.now() - t0;
+        };
+        frame();
+        const layer = document.createElement('div');
+        layer.style.cssText = 'position:absolute;left:0;top:0;width:375px;height:812px;overflow:hidden;pointer-events:none';
+        document.body.appendChild(layer);
+        const semantics = () => {
+          const t0 = performance.now();
+          owner.flushSemantics();
+          const t1 = performance.now();
+          void layer.getBoundingClientRect().top;
+          void document.body.offsetHeight;
+          return [t1 - t0, performance.now() - t1];
+        };
+        const rounds = (change) => {
+          const times = { frame: [], pass: [], dom: [] };
+          for (let i = 0; i <= 9; i++) {
+            change(i);
+            const f = frame();
+            const [pass, dom] = semantics();
+            if (i === 0) continue;
+            times.frame.push(f);
+            times.pass.push(pass);
+            times.dom.push(dom);
+          }
+          return { frame: median(times.frame), pass: median(times.pass), dom: median(times.dom) };
+        };
+        const middle = boxes[n >> 1];
+        const changeText = (i) => (middle.text = { ...middle.paragraph.text, text: 'Changed ' + i });
+        const bare = rounds(changeText);
+        const m = new SemanticsMirror(layer);
+        owner.semanticsOwner = new rendering.SemanticsOwner((u) => m.apply(u));
+        const t0 = performance.now();
+        const [buildPass, buildDom] = semantics();
+        const build = performance.now() - t0;
+        const nodes = layer.querySelectorAll('[data-semantics-node]').length;
+        const text = rounds(changeText);
+        const scroll = rounds((i) => position.moveTo(10 + i * 7));
+        let extra = null;
+        const added = rounds((i) => {
+          if (extra) {
+            block.remove(extra);
+            extra = null;
+          } else extra = textSupport.attachText(block, 'Added ' + i);
+        });
+        out.push({ n, nodes, bareFrame: bare.frame, text, scroll, added, build, buildPass, buildDom });
+        owner.semanticsOwner = null;
+        m.dispose();
+        layer.remove();
+        canvas.remove();
+      }
+      return out;
+    })(${JSON.stringify([[1000, 10000]])})`)) as {
+      n: number; nodes: number; bareFrame: number; build: number; buildPass: number; buildDom: number;
+      text: { frame: number; pass: number; dom: number }; scroll: { frame: number; pass: number; dom: number };
+      added: { frame: number; pass: number; dom: number };
+    }[];
+    for (const m of mirror) {
+      console.log(`semantics mirror, ${fmt(m.n)} text boxes in a scroll box (${fmt(m.nodes)} mirror nodes):`);
+      console.log(
+        `  one text changed: frame ${fmt(m.text.frame, 2)} ms (without a mirror ${fmt(m.bareFrame, 2)} ms), ` +
+          `semantics pass with its DOM update ${fmt(m.text.pass, 2)} ms, chromium's style and layout of the mirror ${fmt(m.text.dom, 2)} ms, ` +
+          `mirror share ${fmt((m.text.pass + m.text.dom) / 16.7 * 100, 1)} % of a 16.7 ms frame`,
+      );
+      console.log(
+        `  a scroll: frame ${fmt(m.scroll.frame, 2)} ms, semantics pass ${fmt(m.scroll.pass, 2)} ms, chromium's style and layout ${fmt(m.scroll.dom, 2)} ms`,
+      );
+      console.log(
+        `  a text added or removed: frame ${fmt(m.added.frame, 2)} ms, semantics pass ${fmt(m.added.pass, 2)} ms, chromium's style and layout ${fmt(m.added.dom, 2)} ms`,
+      );
+      console.log(`  first build of the mirror: ${fmt(m.build, 1)} ms (pass ${fmt(m.buildPass, 1)} ms, chromium ${fmt(m.buildDom, 1)} ms)`);
+    }
   } finally {
     await harness.close();
   }

@@ -160,7 +160,7 @@ export function Tarvik(props: TarvikProps) {
   if (!ready) return null;
   const width = props.viewportWidth ?? logicalWindowSize().width;
   const height = props.viewportHeight ?? logicalWindowSize().height;
-  return <RenderHostView width={width} height={height} onView={setView} />;
+  return <RenderHostView width={width} height={height} onView={setView} semantics />;
 }
 
 /** Adds a custom tag to every view's documents (see dom/custom_element.ts). */

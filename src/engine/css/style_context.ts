@@ -42,6 +42,8 @@ export interface StyledRenderBox {
   readonly attached: boolean;
   markNeedsPaint(): void;
   markNeedsLayout(): void;
+  /** Where the box's children sit changed (a transform): their semantics nodes move. */
+  markNeedsSemanticsGeometryUpdate?(): void;
   /** Content sizes in logical pixels, undefined when they cannot be known yet. */
   getLogicalContentWidth?(): number | undefined;
   getLogicalContentHeight?(): number | undefined;

@@ -18,12 +18,14 @@ export function setTransformOffset(style: RenderStyle, offset: Offset): void {
   if (offsetsEqual(offset, style.transformOffset)) return;
   style.transformOffset = offset;
   style.renderBoxModel?.markNeedsPaint();
+  style.renderBoxModel?.markNeedsSemanticsGeometryUpdate?.();
 }
 
 export function setTransformAlignment(style: RenderStyle, alignment: Alignment): void {
   if (alignmentsEqual(alignment, style.transformAlignment)) return;
   style.transformAlignment = alignment;
   style.renderBoxModel?.markNeedsPaint();
+  style.renderBoxModel?.markNeedsSemanticsGeometryUpdate?.();
 }
 
 /**
@@ -39,6 +41,8 @@ export function updateTransform(
   const box = style.renderBoxModel;
   if (!box) return;
   setTransform(style, matrix);
+  // The children's semantics nodes move with the transform even when no layout follows.
+  box.markNeedsSemanticsGeometryUpdate?.();
   if (shouldToggleRepaintBoundary) box.elementDelegate.toggleRendererRepaintBoundary();
   if (shouldMarkNeedsLayout) box.elementDelegate.markRendererNeedsLayout();
 }

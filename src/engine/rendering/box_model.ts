@@ -1,8 +1,9 @@
 import {
   BoxConstraints,
+  childOffset,
   type HitTestEntry,
   type HitTestResult,
-  type Matrix4,
+  Matrix4,
   type Offset,
   type OpacityLayer,
   type PaintingContext,
@@ -21,6 +22,7 @@ import {
   type ImageFilterLayer,
   type ClipRectLayer,
   type ClipRRectLayer,
+  type SemanticsConfiguration,
 } from '#/platform/rendering';
 import { declaredValue } from '../css/declared_value';
 import { deflatePaddingConstraints, paddingBottom, paddingLeft, paddingRight, paddingTop } from '../css/padding';
@@ -390,6 +392,7 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
     if (v === this._clipX) return;
     this._clipX = v;
     this.markNeedsLayout();
+    this.markNeedsSemanticsUpdate();
   }
   get clipY(): boolean {
     return this._clipY;
@@ -398,6 +401,7 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
     if (v === this._clipY) return;
     this._clipY = v;
     this.markNeedsLayout();
+    this.markNeedsSemanticsUpdate();
   }
   get scrollOffsetX(): ScrollPosition | null {
     return this._scrollOffsetX;
@@ -441,14 +445,16 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
     }
     this.markNeedsPaint();
   }
-  // A scroll tells the element and repaints; it never marks layout.
+  // A scroll tells the element and repaints (its semantics node moves); it never marks layout.
   private readonly _scrollXListener = (): void => {
     this.scrollListener?.(this._scrollOffsetX!.pixels, 'horizontal');
     this.markNeedsPaint();
+    this.markNeedsSemanticsPlacementUpdate();
   };
   private readonly _scrollYListener = (): void => {
     this.scrollListener?.(this._scrollOffsetY!.pixels, 'vertical');
     this.markNeedsPaint();
+    this.markNeedsSemanticsPlacementUpdate();
   };
   get scrollLeft(): number {
     return this._scrollOffsetX?.pixels ?? 0;
@@ -495,6 +501,7 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
     if (v === null || v === this._visibility) return;
     this._visibility = v;
     this.markNeedsPaint();
+    this.markNeedsSemanticsUpdate();
   }
 
   // ---- paint ----
@@ -508,6 +515,35 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
     paintBoxModel(this, context, offset);
   }
 
+  // ---- semantics: a box that clips its overflow is a node of its own, placed with its scroll offset ----
+
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    if (this._clipX || this._clipY) config.isSemanticBoundary = true;
+  }
+
+  /** Its children's nodes sit in its scrolled content, so a scroll moves this node alone. */
+  override get semanticsContentTransform(): Matrix4 | null {
+    if (!this._clipX && !this._clipY) return null;
+    const m = this.renderStyle.transform ? getEffectiveTransform(this).clone() : Matrix4.identity();
+    return m.translate(-this.scrollLeft, -this.scrollTop);
+  }
+
+  override applySemanticsContentTransform(child: RenderObject, transform: Matrix4): void {
+    const o = childOffset(child);
+    transform.translate(o.dx, o.dy);
+  }
+
+  /** The box in its scrolled content's coordinates. */
+  override get semanticBounds(): Rect {
+    const b = super.semanticBounds;
+    return this._clipX || this._clipY ? new Rect(b.left + this.scrollLeft, b.top + this.scrollTop, b.width, b.height) : b;
+  }
+
+  /** A hidden box paints nothing of its subtree, so nothing of it is read out either. */
+  override visitChildrenForSemantics(visitor: (child: RenderObject) => void): void {
+    if (this._visibility !== 'hidden') this.visitChildren(visitor);
+  }
+
   /** Paints the kind's own content (children or the replaced child). */
   abstract performPaint(context: PaintingContext, offset: Offset): void;
 
@@ -517,6 +553,10 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
 
   override applyPaintTransform(child: RenderObject, transform: Matrix4): void {
     applyBoxPaintTransform(this, child, transform);
+  }
+
+  override get paintsChildrenAtOffsets(): boolean {
+    return !this.renderStyle.transform && this.scrollLeft === 0 && this.scrollTop === 0;
   }
 
   /** Renders this box's own layer (it must be a repaint boundary that has painted) at the pixel ratio. */

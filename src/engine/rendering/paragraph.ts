@@ -1,5 +1,9 @@
 import {
   BoxConstraints,
+  OrdinalSortKey,
+  Rect,
+  SemanticsConfiguration,
+  SemanticsNode,
   type HitTestEntry,
   type HitTestResult,
   type Offset,
@@ -22,6 +26,66 @@ import {
 import type { TextOverflow } from '../css/render_style_types';
 
 export const ELLIPSIS = '\u2026';
+
+/**
+ * One accessibility piece of a span: its text, a label read instead of it, whether it needs a node of
+ * its own (it answers gestures), and whether it stands for an inline placeholder (a child).
+ */
+export interface SemanticsPiece {
+  readonly text: string;
+  readonly label?: string | null;
+  readonly requiresOwnNode: boolean;
+  readonly isPlaceholder: boolean;
+}
+
+/** The label of a run of pieces: each piece's label, or its text, in order; pieces with an empty text give nothing. */
+export function semanticsLabelOf(pieces: readonly SemanticsPiece[]): string {
+  let label = '';
+  for (const p of pieces) if (p.text !== '') label += p.label ?? p.text;
+  return label;
+}
+
+/** Joins each run of consecutive pieces that need no node of their own into one piece. */
+export function combineSemanticsInfo(pieces: readonly SemanticsPiece[]): SemanticsPiece[] {
+  const out: SemanticsPiece[] = [];
+  let run: SemanticsPiece[] = [];
+  const flush = () => {
+    if (run.length === 0) return;
+    const text = run.map((p) => p.text).join('');
+    const labelled = run.some((p) => p.label != null);
+    out.push({ text, label: labelled ? semanticsLabelOf(run) : null, requiresOwnNode: false, isPlaceholder: false });
+    run = [];
+  };
+  for (const p of pieces) {
+    if (p.requiresOwnNode || p.isPlaceholder) {
+      flush();
+      out.push(p);
+    } else run.push(p);
+  }
+  flush();
+  return out;
+}
+
+/** Where a piece's node sits: its text boxes' union kept inside the constraints, rounded outwards to whole pixels and grown by 4. */
+function pieceRect(boxes: readonly { left: number; top: number; right: number; bottom: number }[], c: BoxConstraints): Rect {
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const b of boxes) {
+    left = Math.min(left, b.left);
+    top = Math.min(top, b.top);
+    right = Math.max(right, b.right);
+    bottom = Math.max(bottom, b.bottom);
+  }
+  const l = Math.max(0, left);
+  const t = Math.max(0, top);
+  const w = Math.min(right - left, c.maxWidth);
+  const h = Math.min(bottom - top, c.maxHeight);
+  const x0 = Math.floor(l) - 4;
+  const y0 = Math.floor(t) - 4;
+  return new Rect(x0, y0, Math.ceil(l + w) + 4 - x0, Math.ceil(t + h) + 4 - y0);
+}
 
 /** The gradient that fades overflowing text out: opaque white at `from`, transparent white at `to`. */
 export interface FadeShader {
@@ -53,6 +117,10 @@ export class TarvikRenderParagraph extends RenderBox {
   needsClipping = false;
   fadeShader: FadeShader | null = null;
   placeholderDimensions: PlaceholderDimensions[] | null = null;
+  /** The span's accessibility pieces, from the last semantics pass. */
+  semanticsInfo: readonly SemanticsPiece[] | null = null;
+  /** Nodes of the last assembly, reused by the next. */
+  cachedSemanticsNodes: SemanticsNode[] | null = null;
   private stopListeningToFonts: (() => void) | null = null;
 
   constructor(text: TextSpan) {
@@ -69,6 +137,7 @@ export class TarvikRenderParagraph extends RenderBox {
     this.textPainter.text = value;
     this.fadeShader = null;
     this.markNeedsLayout();
+    if (change === 'layout') this.markNeedsSemanticsUpdate();
   }
 
   /** In logical pixels; null keeps each line at its natural height. */
@@ -277,6 +346,78 @@ export class TarvikRenderParagraph extends RenderBox {
     const p = this.intrinsicPainter();
     p.layout(width, width);
     return p.height;
+  }
+
+  // ---- accessibility ----
+
+  /** The span's accessibility pieces: this layer's spans are one run, read as its text. */
+  protected semanticsPieces(): readonly SemanticsPiece[] {
+    return [{ text: this.text.text, requiresOwnNode: false, isPlaceholder: false }];
+  }
+
+  /** The label is the pieces' labels (or texts) in order, in the painter's direction; it asks for no child nodes. */
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    const info = this.semanticsPieces();
+    this.semanticsInfo = info;
+    config.label = semanticsLabelOf(info);
+    config.textDirection = this.textDirection;
+  }
+
+  /**
+   * Where child nodes are asked for, each joined piece gets a node over its text (a placeholder piece
+   * takes its child's node), numbered in reading order; otherwise the node takes the configuration as
+   * it is.
+   */
+  override assembleSemanticsNode(node: SemanticsNode, config: SemanticsConfiguration, children: readonly SemanticsNode[]): void {
+    if (!config.explicitChildNodes) {
+      super.assembleSemanticsNode(node, config, children);
+      return;
+    }
+    const c = this.constraints;
+    const painter = this.textPainter;
+    painter.layout(c.minWidth, c.maxWidth);
+    const scales = painter.inlinePlaceholderScales;
+    const cache = this.cachedSemanticsNodes ?? [];
+    const made: SemanticsNode[] = [];
+    const assembled: SemanticsNode[] = [];
+    let start = 0;
+    let childIndex = 0;
+    let ordinal = 0;
+    let direction = this.textDirection;
+    for (const piece of combineSemanticsInfo(this.semanticsInfo ?? [])) {
+      const end = start + piece.text.length;
+      const boxes = painter.getBoxesForSelection(start, end);
+      start = end;
+      // A placeholder without boxes still uses up its child, so the later ones keep theirs.
+      const child = piece.isPlaceholder ? children[childIndex++] : undefined;
+      if (boxes.length === 0) continue;
+      if (piece.isPlaceholder) {
+        if (child) {
+          const scale = scales[childIndex - 1] ?? 1;
+          const r = child.rect;
+          child.rect = new Rect(r.left, r.top, r.width * scale, r.height * scale);
+          assembled.push(child);
+        }
+      } else {
+        const piecesNode = cache.shift() ?? new SemanticsNode();
+        const own = new SemanticsConfiguration();
+        own.label = piece.label ?? piece.text;
+        own.textDirection = direction;
+        own.sortKey = new OrdinalSortKey(ordinal++);
+        piecesNode.updateWith(own);
+        piecesNode.rect = pieceRect(boxes, c);
+        made.push(piecesNode);
+        assembled.push(piecesNode);
+      }
+      direction = boxes[boxes.length - 1]!.direction;
+    }
+    this.cachedSemanticsNodes = made;
+    node.updateWith(config, assembled);
+  }
+
+  override clearSemantics(): void {
+    super.clearSemantics();
+    this.cachedSemanticsNodes = null;
   }
 
   // ---- hit testing: no children to hit; spans carry no gesture handlers ----

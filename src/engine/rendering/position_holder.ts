@@ -20,6 +20,7 @@ export class RenderPreferredSize extends RenderBox {
 
   override performResize(): void {
     this.size = this.constraints.constrain(this.preferredSize);
+    this.markNeedsSemanticsUpdate();
   }
 
   override performLayout(): void {}

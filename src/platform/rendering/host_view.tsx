@@ -8,6 +8,8 @@ import { DomViewOverlay, setDomViewOverlay } from './dom_view';
 import { Size } from './geometry';
 import { RenderBinding } from './render_binding';
 import type { RenderView } from './render_view';
+import { SemanticsOwner } from './semantics';
+import { SemanticsMirror } from './semantics_mirror';
 
 const viewsByCanvas = new WeakMap<HTMLCanvasElement, RenderView>();
 
@@ -24,6 +26,8 @@ export interface RenderHostViewProps {
   devicePixelRatio?: number;
   /** Called once with the view whose single child slot holds the hosted render box, and with null when it goes. */
   onView: (view: RenderView | null) => void;
+  /** Mirrors the tree's semantics as invisible DOM over the canvas, for the browser's accessibility tree. */
+  semantics?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -34,9 +38,10 @@ export interface RenderHostViewProps {
  * single child slot (so it can be taken out and another put in, as a reload does). The canvas's
  * pointer input goes to the tree through the gesture layer (src/platform/gestures).
  */
-export function RenderHostView({ width, height, devicePixelRatio, onView, className, style }: RenderHostViewProps) {
+export function RenderHostView({ width, height, devicePixelRatio, onView, semantics = false, className, style }: RenderHostViewProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const layer = useRef<HTMLDivElement | null>(null);
+  const semanticsLayer = useRef<HTMLDivElement | null>(null);
   const binding = useRef<RenderBinding | null>(null);
   const overlay = useRef<DomViewOverlay | null>(null);
   const ratio = devicePixelRatio ?? (globalThis as { devicePixelRatio?: number }).devicePixelRatio ?? 1;
@@ -56,6 +61,9 @@ export function RenderHostView({ width, height, devicePixelRatio, onView, classN
         if (live) views.sweep();
       });
     }
+    // The semantics mirror: the pipeline does semantics work only while it is there.
+    const mirror = semanticsLayer.current ? new SemanticsMirror(semanticsLayer.current) : null;
+    if (mirror) made.owner.semanticsOwner = new SemanticsOwner((update) => mirror.apply(update));
     const report = latestOnView.current;
     report(made.view);
     // Pointer input reaches the hosted render tree through the gesture layer; unmounting cancels the
@@ -73,6 +81,8 @@ export function RenderHostView({ width, height, devicePixelRatio, onView, classN
       if (element) viewsByCanvas.delete(element);
       binding.current = null;
       report(null);
+      made.owner.semanticsOwner = null;
+      mirror?.dispose();
       made.dispose();
     };
   }, [latestOnView]);
@@ -101,11 +111,19 @@ export function RenderHostView({ width, height, devicePixelRatio, onView, classN
     <div style={{ position: 'relative', width, height }}>
       <canvas
         ref={canvas}
+        aria-hidden={semantics ? true : undefined}
         className={className}
         style={{ display: 'block', width, height, ...style }}
         onPointerDown={activate}
         onPointerUp={activate}
       />
+      {semantics && (
+        <div
+          ref={semanticsLayer}
+          data-semantics=""
+          style={{ position: 'absolute', left: 0, top: 0, width, height, overflow: 'hidden', pointerEvents: 'none', color: 'transparent' }}
+        />
+      )}
       <div ref={layer} data-dom-views="" style={{ position: 'absolute', left: 0, top: 0, width, height, overflow: 'hidden', pointerEvents: 'none' }} />
     </div>
   );

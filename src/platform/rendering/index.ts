@@ -32,6 +32,7 @@ export { childOffset, RenderBox, type TextBaseline } from './render_box';
 export { RenderColoredBox } from './render_colored_box';
 export { RenderObject } from './render_object';
 export { RenderView, type ViewConfiguration } from './render_view';
+export { OrdinalSortKey, SemanticsConfiguration, SemanticsNode, SemanticsOwner, type SemanticsUpdate } from './semantics';
 export {
   DEFAULT_CACHE_EXTENT,
   RenderSliverList,

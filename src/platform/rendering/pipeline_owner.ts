@@ -1,5 +1,7 @@
 import { PaintingContext } from './painting_context';
 import type { RenderObject } from './render_object';
+import type { SemanticsOwner } from './semantics';
+import { flushSemanticsOf } from './semantics_compiler';
 
 /**
  * Keeps the render objects that wait for layout or paint and flushes them in a frame: layout first,
@@ -9,9 +11,11 @@ import type { RenderObject } from './render_object';
 export class PipelineOwner {
   nodesNeedingLayout: RenderObject[] = [];
   nodesNeedingPaint: RenderObject[] = [];
+  nodesNeedingSemantics: RenderObject[] = [];
   debugDoingLayout = false;
   debugDoingPaint = false;
   private _root: RenderObject | null = null;
+  private _semanticsOwner: SemanticsOwner | null = null;
 
   constructor(public onNeedVisualUpdate: (() => void) | null = null) {}
 
@@ -24,6 +28,41 @@ export class PipelineOwner {
     this._root?.detach();
     this._root = root;
     root?.attach(this);
+  }
+
+  /** Who listens to the semantics tree; none (the default) keeps every semantics step out of the frame. */
+  get semanticsOwner(): SemanticsOwner | null {
+    return this._semanticsOwner;
+  }
+  set semanticsOwner(value: SemanticsOwner | null) {
+    if (value === this._semanticsOwner) return;
+    this._semanticsOwner = value;
+    this.nodesNeedingSemantics = [];
+    const root = this._root;
+    if (!root) return;
+    // The new owner starts from the whole tree; nodes of the old one are let go.
+    visitDepthFirst(root, (o) => {
+      o.clearSemanticsMarks();
+      o.semanticsOffset = null;
+      if (o.semanticsNode) {
+        o.semanticsNode = null;
+        o.clearSemantics();
+      }
+    });
+    if (value) {
+      root.markNeedsSemanticsUpdate();
+      this.requestVisualUpdate();
+    }
+  }
+
+  /** Brings the semantics tree up to date (after paint: scroll offsets and paint order are settled). */
+  flushSemantics(): void {
+    const semantics = this._semanticsOwner;
+    const root = this._root;
+    if (!semantics || !root || this.nodesNeedingSemantics.length === 0) return;
+    const marked = this.nodesNeedingSemantics;
+    this.nodesNeedingSemantics = [];
+    flushSemanticsOf(marked, root, semantics);
   }
 
   requestVisualUpdate(): void {
@@ -61,4 +100,9 @@ export class PipelineOwner {
       this.debugDoingPaint = false;
     }
   }
+}
+
+function visitDepthFirst(node: RenderObject, visit: (o: RenderObject) => void): void {
+  visit(node);
+  node.visitChildren((c) => visitDepthFirst(c, visit));
 }

@@ -42,6 +42,7 @@ export class RenderBinding {
       const t = this.target;
       if (t) this.view.compositeFrame(t.ctx, t.pixelWidth, t.pixelHeight, this.surfaces ?? getDefaultSurfaceFactory());
     });
+    this.owner.flushSemantics();
   }
 
   /** Stops drawing (the scheduler keeps persistent callbacks, so the frame callback stays as a no-op). */

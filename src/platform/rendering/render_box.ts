@@ -1,6 +1,6 @@
 import { BoxConstraints } from './box_constraints';
 import { debugAssert } from './debug';
-import { Offset, Size } from './geometry';
+import { Offset, Rect, Size } from './geometry';
 import { HitTestEntry, type HitTestResult } from './hit_test';
 import type { Matrix4 } from './matrix4';
 import { BoxParentData } from './parent_data';
@@ -43,6 +43,11 @@ export abstract class RenderBox extends RenderObject {
 
   get sizeOrNull(): Size | null {
     return this._size;
+  }
+
+  override get semanticBounds(): Rect {
+    const s = this._size;
+    return s ? new Rect(0, 0, s.width, s.height) : Rect.fromSize(Size.zero);
   }
 
   override setupParentData(child: RenderObject): void {

@@ -1,12 +1,13 @@
 import { BoxConstraints } from './box_constraints';
 import { count } from '../measure';
 import { debugAssert } from './debug';
-import { Offset } from './geometry';
 import type { HitTestEntry, PointerEvent } from './hit_test';
 import { OffsetLayer } from './layer';
 import { Matrix4 } from './matrix4';
 import type { PaintingContext } from './painting_context';
 import { ParentData } from './base_parent_data';
+import { Offset, Rect } from './geometry';
+import type { SemanticsConfiguration, SemanticsNode, SemanticsOwner } from './semantics';
 
 /**
  * A node of the render tree.
@@ -27,6 +28,9 @@ export interface RenderObjectOwner {
   nodesNeedingLayout: RenderObject[];
   nodesNeedingPaint: RenderObject[];
   readonly debugDoingPaint: boolean;
+  /** Null when nothing listens to the semantics tree: then no object does any semantics work. */
+  readonly semanticsOwner: SemanticsOwner | null;
+  nodesNeedingSemantics: RenderObject[];
   requestVisualUpdate(): void;
   flushLayout(): void;
   flushPaint(): void;
@@ -35,6 +39,16 @@ export interface RenderObjectOwner {
 /** How many marked children an object keeps by name; past that its next layout starts afresh. */
 const MARKED_CHILDREN_KEPT = 8;
 const NO_CHILDREN: readonly RenderObject[] = [];
+const NO_BOUNDS = new Rect(0, 0, 0, 0);
+
+/** What it says, or which children it has, changed. */
+export const SEMANTICS_UPDATE = 1;
+/** Every child's place changed (a transform of this object). */
+export const SEMANTICS_GEOMETRY = 2;
+/** Its own node's place changed (a scroll of its content), not its children's. */
+export const SEMANTICS_PLACEMENT = 4;
+/** It was laid out: its size, and the places of some children, may have changed. */
+export const SEMANTICS_LAYOUT = 8;
 
 export abstract class RenderObject {
   parent: RenderObject | null = null;
@@ -63,6 +77,12 @@ export abstract class RenderObject {
   private _constraints: BoxConstraints | null = null;
   /** The layer of a repaint boundary (an offset layer), kept between frames. */
   layer: OffsetLayer | null = null;
+  // Semantics marks (SEMANTICS_* bits), set only while a semantics owner listens.
+  private _semanticsMarks = 0;
+  /** Where the last semantics pass found this object in its parent (its offset), to pass over unmoved children. */
+  semanticsOffset: Offset | null = null;
+  /** The semantics node of this object, while it contributes one and a semantics owner listens. */
+  semanticsNode: SemanticsNode | null = null;
 
   get owner(): RenderObjectOwner | null {
     return this._owner;
@@ -117,6 +137,7 @@ export abstract class RenderObject {
     if (this.attached) child.attach(this._owner!);
     this.redepthChild(child);
     this.markNeedsLayout();
+    this.markNeedsSemanticsUpdate();
   }
 
   dropChild(child: RenderObject): void {
@@ -153,6 +174,8 @@ export abstract class RenderObject {
 
   detach(): void {
     this._owner = null;
+    this.clearSemanticsMarks();
+    if (this.semanticsNode) this.dropSemanticsNode();
     this.visitChildren((c) => c.detach());
   }
 
@@ -279,6 +302,7 @@ export abstract class RenderObject {
     this.debugCheckLayout();
     this._needsLayout = false;
     this.markNeedsPaint();
+    if (this._owner?.semanticsOwner) this.markSemantics(SEMANTICS_LAYOUT);
   }
 
   /** Re-runs layout with the previous constraints; the pipeline owner calls it on relayout boundaries. */
@@ -367,6 +391,96 @@ export abstract class RenderObject {
 
   localToGlobal(point: Offset, ancestor: RenderObject | null = null): Offset {
     return this.getTransformTo(ancestor).transformPoint(point);
+  }
+
+  // ---- semantics ----
+
+  /** Says what this object tells assistive technology; the default says nothing (no node of its own). */
+  describeSemanticsConfiguration(_config: SemanticsConfiguration): void {}
+
+  /**
+   * Gives `node` its configuration and children. `children` are the nodes of the descendants, in
+   * reading order; an object that asks for child nodes of its own may build others.
+   */
+  assembleSemanticsNode(node: SemanticsNode, config: SemanticsConfiguration, children: readonly SemanticsNode[]): void {
+    node.updateWith(config, children);
+  }
+
+  /** Forgets what the last semantics pass left behind (the node was dropped). */
+  clearSemantics(): void {}
+
+  /** The children in reading order; the default is child order. */
+  visitChildrenForSemantics(visitor: (child: RenderObject) => void): void {
+    this.visitChildren(visitor);
+  }
+
+  /** This object's rectangle in its own coordinates, which its node covers (boxes: their size). */
+  get semanticBounds(): Rect {
+    return NO_BOUNDS;
+  }
+
+  /**
+   * The transform from the coordinates this object's node places its children in into the object's
+   * own, or null when they are the same. A scroller's holds its scroll offset, so a scroll moves its
+   * node alone while its children's nodes keep their places inside it.
+   */
+  get semanticsContentTransform(): Matrix4 | null {
+    return null;
+  }
+
+  /** Whether `applyPaintTransform` moves each child by its offset alone (no transform or scroll of this object's). */
+  get paintsChildrenAtOffsets(): boolean {
+    return true;
+  }
+
+  /** Like `applyPaintTransform`, from those content coordinates (asked only when there is a content transform). */
+  applySemanticsContentTransform(child: RenderObject, transform: Matrix4): void {
+    this.applyPaintTransform(child, transform);
+  }
+
+  /** A clip this object applies to `child` as far as semantics are concerned (its paint clip), or null. */
+  describeApproximatePaintClip(_child: RenderObject): Rect | null {
+    return null;
+  }
+
+  /** The SEMANTICS_* marks set since the last semantics pass. */
+  get semanticsMarks(): number {
+    return this._semanticsMarks;
+  }
+
+  /** What this object says, or which children it has, changed. Costs nothing while no semantics owner listens. */
+  markNeedsSemanticsUpdate(): void {
+    this.markSemantics(SEMANTICS_UPDATE);
+  }
+
+  /** Where every child of this object sits changed (a transform), not what they say. */
+  markNeedsSemanticsGeometryUpdate(): void {
+    this.markSemantics(SEMANTICS_GEOMETRY);
+  }
+
+  /** Only where this object's own node sits changed (a scroll of its content), not its children. */
+  markNeedsSemanticsPlacementUpdate(): void {
+    this.markSemantics(SEMANTICS_PLACEMENT);
+  }
+
+  // Asks for no frame: every change that marks semantics also marks layout or paint, which do.
+  private markSemantics(mark: number): void {
+    const owner = this._owner;
+    if (!owner?.semanticsOwner || (this._semanticsMarks & mark) !== 0) return;
+    if (this._semanticsMarks === 0) owner.nodesNeedingSemantics.push(this);
+    this._semanticsMarks |= mark;
+  }
+
+  /** The semantics pass took the marks into account (all, or all but SEMANTICS_UPDATE). */
+  clearSemanticsMarks(keepUpdate = false): void {
+    this._semanticsMarks &= keepUpdate ? SEMANTICS_UPDATE : 0;
+  }
+
+  /** Lets go of this object's node: out of the tree, and forgotten by the object. */
+  dropSemanticsNode(): void {
+    this.semanticsNode?.removeFromParent();
+    this.semanticsNode = null;
+    this.clearSemantics();
   }
 
   // ---- events ----

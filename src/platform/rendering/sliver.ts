@@ -286,6 +286,11 @@ export class RenderSliverList extends RenderBox {
     transform.translate(o.dx, o.dy);
   }
 
+  // Children sit at their scroll positions, not at box offsets.
+  override get paintsChildrenAtOffsets(): boolean {
+    return false;
+  }
+
   override hitTestChildren(result: HitTestResult, position: Offset): boolean {
     for (let child = this.lastChild; child; child = this.children.previous(child)) {
       if (!this.isVisible(child)) continue;

@@ -136,6 +136,10 @@ export class RenderInputBox extends RenderBox {
     transform.translate(0, this.textOffset);
   }
 
+  override get paintsChildrenAtOffsets(): boolean {
+    return false;
+  }
+
   override hitTestSelf(): boolean {
     return true;
   }

@@ -226,7 +226,7 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
   }
 
   /** The layout's own rectangle when its children overflow the main axis, else none. */
-  describeApproximatePaintClip(_child: RenderObject): Rect | null {
+  override describeApproximatePaintClip(_child: RenderObject): Rect | null {
     return this.overflowsMainAxis ? new Rect(0, 0, this.size.width, this.size.height) : null;
   }
 
