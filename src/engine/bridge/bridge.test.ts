@@ -326,6 +326,7 @@ describe('a script bundle', () => {
     ['an animation frame', 'requestAnimationFrame(function spin() { requestAnimationFrame(spin); for (;;) {} });'],
     ['a promise job', 'Promise.resolve().then(() => { for (;;) {} });'],
     ['a promise job of a timer', 'setTimeout(() => Promise.resolve().then(() => { for (;;) {} }), 0);'],
+    ['a chain of promise jobs', 'function f() { Promise.resolve().then(f); for (;;) {} } setTimeout(() => Promise.resolve().then(f), 0);'],
     ['a module callback', "tarvik.invokeModule('Echo', 'x', [1], () => { for (;;) {} });"],
     ['a listener', "const d = document.createElement('div'); document.body.appendChild(d); d.addEventListener('click', () => { for (;;) {} });"],
   ])('stops a context whose entry from %s overran the budget: one report, no timers, frames or replies left', (_case, code) => {
