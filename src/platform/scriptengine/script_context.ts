@@ -406,7 +406,7 @@ export class ScriptContext {
           },
           typeof args[1] === 'number' ? args[1] : undefined,
         );
-        return staged ? 1 : 0;
+        return staged === true ? 1 : staged;
       }
       case 'error':
         this.reportError(str(0));
