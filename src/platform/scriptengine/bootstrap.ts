@@ -446,9 +446,18 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     if (key === styleValues) return values;
     return typeof key === 'string' && !(key in styleMethods) ? values[key] || '' : styleMethods[key];
   };
+  // The common way a page styles (one call per set: what setStyle and cmd do, written out).
+  const SET_STYLE_HEAD = K.setStyle + TWO_TEXTS;
   styleHandler.set = function (shell, key, value) {
     if (typeof key !== 'string') return key !== styleValues;
-    setStyle(shell[styleValues], key, value);
+    const values = shell[styleValues];
+    const text = typeof value === 'string' ? value : toText(value);
+    if (text === '') delete values[key]; else values[key] = text;
+    queue[queued++] = SET_STYLE_HEAD;
+    queue[queued++] = values[styleOwner];
+    queue[queued++] = key;
+    queue[queued++] = text;
+    if (queued >= MAX_QUEUE) flush();
     return true;
   };
   styleHandler.has = function (shell, key) {
