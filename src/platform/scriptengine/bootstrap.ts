@@ -240,7 +240,8 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
   // own ids count up from 1): a dense list holds many nodes with less for the runtime to collect than a map.
   const ID_OFFSET = 3;
   const targetRefs = bareList();
-  targetRefs.length = ID_OFFSET + 1;
+  // Filled in order from its start, so that it stays a dense list.
+  for (let i = 0; i <= ID_OFFSET; i++) targetRefs[i] = undefined;
   const collected = new FinalizationRegistry(function (id) {
     targetRefs[id + ID_OFFSET] = undefined;
     cmd(K.disposeEventTarget, id);
@@ -359,19 +360,32 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
   }
   Object.assign(EventTarget.prototype, targetMethods);
 
+  // A node's list of children is made with its first child or the first read of its childNodes: most
+  // nodes of a big document are leaves. This code reads a leaf's children as one shared empty list.
+  const NO_NODES = bareList();
+  function childListOf(node) {
+    let list = node.__children;
+    if (!list) {
+      list = [];
+      defineHidden(node, '__children', list);
+    }
+    return list;
+  }
+  function childrenOf(node) { return node.__children || NO_NODES; }
+
   class Node extends EventTarget {
     constructor(id, nodeType, nodeName) {
       super(id);
       this.nodeType = nodeType;
       this.nodeName = nodeName;
       this.parentNode = null;
-      this.childNodes = [];
     }
-    get firstChild() { return this.childNodes[0] || null; }
-    get lastChild() { return this.childNodes[this.childNodes.length - 1] || null; }
+    get childNodes() { return childListOf(this); }
+    get firstChild() { return childrenOf(this)[0] || null; }
+    get lastChild() { const nodes = childrenOf(this); return nodes[nodes.length - 1] || null; }
     get parentElement() { return this.parentNode instanceof Element ? this.parentNode : null; }
     get children() {
-      const nodes = this.childNodes;
+      const nodes = childrenOf(this);
       const elements = [];
       for (let i = 0; i < nodes.length; i++) if (nodes[i] instanceof Element) elements[elements.length] = nodes[i];
       return elements;
@@ -387,10 +401,11 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
       if (child === reference) return child;
       if (child.parentNode) unlink(child);
       if (reference == null) {
-        std.push(this.childNodes, child);
+        std.push(childListOf(this), child);
         cmd(K.insertAdjacentNode, this.__id, '' + child.__id, 'beforeend');
       } else {
-        insertAt(this.childNodes, std.indexOf(this.childNodes, reference), child);
+        const nodes = childListOf(this);
+        insertAt(nodes, std.indexOf(nodes, reference), child);
         cmd(K.insertAdjacentNode, reference.__id, '' + child.__id, 'beforebegin');
       }
       child.parentNode = this;
@@ -407,10 +422,11 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
   function sibling(node, step) {
     const parent = node.parentNode;
     if (!parent) return null;
-    return parent.childNodes[std.indexOf(parent.childNodes, node) + step] || null;
+    const nodes = childrenOf(parent);
+    return nodes[std.indexOf(nodes, node) + step] || null;
   }
   function unlink(child) {
-    const list = child.parentNode.childNodes;
+    const list = childrenOf(child.parentNode);
     removeAt(list, std.indexOf(list, child));
     child.parentNode = null;
   }
@@ -534,13 +550,13 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     get value() { return call('stringProperty', this.__id, 'value'); }
     set value(v) { this.setAttribute('value', v); }
     get textContent() {
-      const nodes = this.childNodes;
+      const nodes = childrenOf(this);
       let text = '';
       for (let i = 0; i < nodes.length; i++) if (nodes[i].nodeType !== 8) text += nodes[i].textContent;
       return text;
     }
     set textContent(v) {
-      const nodes = copyOf(this.childNodes);
+      const nodes = copyOf(childrenOf(this));
       for (let i = 0; i < nodes.length; i++) this.removeChild(nodes[i]);
       const text = toText(v);
       if (text !== '') this.appendChild(document.createTextNode(text));
@@ -576,7 +592,7 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
       const to = copy.style[styleValues];
       for (const name in from) to[name] = from[name];
       if (deep) {
-        const nodes = this.childNodes;
+        const nodes = childrenOf(this);
         for (let i = 0; i < nodes.length; i++) copy.appendChild(nodes[i].cloneNode(true));
       }
       return copy;
@@ -607,11 +623,23 @@ ${CANVAS_CLASSES_SOURCE}
     cloneNode() { return document.createComment(this.data); }
   }
 
+  // Tag names in upper case, by the name a page gave: one text for all its DIVs, not one per element.
+  const upperNames = bareObject();
+  const MAX_UPPER_NAMES = 256;
+  let upperNameCount = 0;
+
   class Document extends Node {
     constructor() { super(-3, 9, '#document'); }
     createElement(tagName) {
       tagName = std.String(tagName);
-      const upper = std.toUpperCase(tagName);
+      let upper = upperNames[tagName];
+      if (upper === undefined) {
+        upper = std.toUpperCase(tagName);
+        if (upperNameCount < MAX_UPPER_NAMES) {
+          upperNames[tagName] = upper;
+          upperNameCount++;
+        }
+      }
       const Kind = hasOwn(elementKinds, upper) ? elementKinds[upper] : Element;
       const element = new Kind(nextId++, upper);
       cmd(K.createElement, element.__id, tagName);
@@ -635,7 +663,8 @@ ${CANVAS_CLASSES_SOURCE}
         const n = stack[stack.length - 1];
         stack.length--;
         if (n instanceof Element && n.getAttribute('id') === id) return n;
-        for (let i = n.childNodes.length - 1; i >= 0; i--) stack[stack.length] = n.childNodes[i];
+        const nodes = childrenOf(n);
+        for (let i = nodes.length - 1; i >= 0; i--) stack[stack.length] = nodes[i];
       }
       return null;
     }
@@ -645,7 +674,7 @@ ${CANVAS_CLASSES_SOURCE}
   const document = new Document();
   const root = new Element(-1, 'HTML');
   root.parentNode = document;
-  document.childNodes.push(root);
+  std.push(childListOf(document), root);
   Object.defineProperty(document, 'documentElement', { value: root });
 
   const timers = new std.Map();
