@@ -62,15 +62,13 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     mapDelete: uncurry(Map.prototype.delete),
     mapForEach: uncurry(Map.prototype.forEach),
     Proxy: Proxy,
-    reflectDefine: Reflect.defineProperty,
     reflectDescriptor: Reflect.getOwnPropertyDescriptor,
-    reflectOwnKeys: Reflect.ownKeys,
-    isExtensible: Reflect.isExtensible,
     keys: Object.keys,
     assign: Object.assign,
     define: Object.defineProperty,
     create: Object.create,
     setPrototypeOf: Object.setPrototypeOf,
+    preventExtensions: Object.preventExtensions,
     objectPrototype: Object.prototype,
     hasOwn: uncurry(Object.prototype.hasOwnProperty),
     String: String,
@@ -431,17 +429,24 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
     child.parentNode = null;
   }
 
-  // One handler and one set of methods for every element's style. A style is its proxy over an empty
-  // shell whose one slot holds its values: an object without prototype (every name a plain entry) that
-  // holds its element's id under a symbol. Freezing, sealing or closing a style reaches only the shell,
-  // so its values stay settable, as a browser's style stays after Object.freeze.
+  // A style is a closed object (it takes no properties of its own) with one hidden slot holding its
+  // values: an object without prototype (every name a plain entry) that holds its element's id under a
+  // symbol. Its prototype has an accessor for each common property name and the style methods; any
+  // other name falls through to a proxy at the end of the chain, whose traps reach the values through
+  // the style they were asked for. Freezing or sealing a style therefore changes nothing it does, as a
+  // browser's style stays settable after Object.freeze.
   const styleValues = Symbol('style values');
   const styleOwner = Symbol('style owner');
   function setStyle(values, name, value) {
-    const text = toText(value);
+    const text = typeof value === 'string' ? value : toText(value);
     if (text === '') delete values[name]; else values[name] = text;
-    cmd(K.setStyle, values[styleOwner], name, text);
+    queue[queued++] = SET_STYLE_HEAD;
+    queue[queued++] = values[styleOwner];
+    queue[queued++] = name;
+    queue[queued++] = text;
+    if (queued >= MAX_QUEUE) flush();
   }
+  const SET_STYLE_HEAD = K.setStyle + TWO_TEXTS;
   const styleMethods = {
     setProperty(name, value) { setStyle(this[styleValues], camel(name), value); },
     getPropertyValue(name) { return this[styleValues][camel(name)] || ''; },
@@ -453,56 +458,52 @@ export const BOOTSTRAP_SOURCE = String.raw`(function (native) {
       return old;
     },
   };
-  // The values are listed as the style's own entries until the style is closed (the runtime then
-  // holds it to the shell's own entries); they change only through the setters above, which tell the
-  // engine.
-  const styleHandler = bareObject();
-  styleHandler.get = function (shell, key) {
-    const values = shell[styleValues];
-    if (key === styleValues) return values;
-    return typeof key === 'string' && !(key in styleMethods) ? values[key] || '' : styleMethods[key];
+  // Names a page rarely leaves out; which names are here changes only how fast they go.
+  const COMMON_STYLE_NAMES = ('display position top right bottom left width height minWidth minHeight maxWidth maxHeight ' +
+    'margin marginTop marginRight marginBottom marginLeft padding paddingTop paddingRight paddingBottom paddingLeft ' +
+    'border borderTop borderRight borderBottom borderLeft borderWidth borderStyle borderColor borderRadius ' +
+    'borderTopWidth borderRightWidth borderBottomWidth borderLeftWidth borderTopColor borderRightColor borderBottomColor ' +
+    'borderLeftColor borderTopStyle borderRightStyle borderBottomStyle borderLeftStyle borderTopLeftRadius ' +
+    'borderTopRightRadius borderBottomLeftRadius borderBottomRightRadius background backgroundColor backgroundImage ' +
+    'backgroundSize backgroundPosition backgroundRepeat color font fontSize fontWeight fontFamily fontStyle lineHeight ' +
+    'textAlign textDecoration textOverflow textShadow whiteSpace letterSpacing wordSpacing verticalAlign overflow ' +
+    'overflowX overflowY opacity visibility transform transformOrigin transition transitionProperty transitionDuration ' +
+    'transitionTimingFunction transitionDelay animation flex flexDirection flexWrap flexFlow flexGrow flexShrink ' +
+    'flexBasis alignItems alignSelf alignContent justifyContent order zIndex boxSizing boxShadow objectFit ' +
+    'objectPosition filter cursor pointerEvents content').split(' ');
+  const styleAccessors = bareObject();
+  for (const name in styleMethods) defineOwn(styleAccessors, name, { value: styleMethods[name], writable: true, configurable: true });
+  for (const name of COMMON_STYLE_NAMES) {
+    defineOwn(styleAccessors, name, {
+      get() { return this[styleValues][name] || ''; },
+      set(value) { setStyle(this[styleValues], name, value); },
+      configurable: true,
+    });
+  }
+  // Every other name: the traps reach the values through the receiver (the style itself, or an object
+  // made from it).
+  const otherStyleNames = bareObject();
+  otherStyleNames.get = function (_, key, receiver) {
+    if (key === styleValues) return undefined;
+    return typeof key === 'string' && !(key in styleMethods) ? receiver[styleValues][key] || '' : styleMethods[key];
   };
-  // The common way a page styles (one call per set: what setStyle and cmd do, written out).
-  const SET_STYLE_HEAD = K.setStyle + TWO_TEXTS;
-  styleHandler.set = function (shell, key, value) {
-    if (typeof key !== 'string') return key !== styleValues;
-    const values = shell[styleValues];
-    const text = typeof value === 'string' ? value : toText(value);
-    if (text === '') delete values[key]; else values[key] = text;
-    queue[queued++] = SET_STYLE_HEAD;
-    queue[queued++] = values[styleOwner];
-    queue[queued++] = key;
-    queue[queued++] = text;
-    if (queued >= MAX_QUEUE) flush();
+  otherStyleNames.set = function (_, key, value, receiver) {
+    if (typeof key !== 'string') return false;
+    setStyle(receiver[styleValues], key, value);
     return true;
   };
-  styleHandler.has = function (shell, key) {
-    return key in shell || (typeof key === 'string' && hasOwn(shell[styleValues], key));
-  };
-  styleHandler.deleteProperty = function (shell, key) { return key !== styleValues; };
-  styleHandler.defineProperty = function (shell, key, descriptor) {
-    return typeof key === 'string' ? false : std.reflectDefine(shell, key, descriptor);
-  };
-  styleHandler.ownKeys = function (shell) {
-    return std.isExtensible(shell) ? std.keys(shell[styleValues]) : std.reflectOwnKeys(shell);
-  };
-  styleHandler.getOwnPropertyDescriptor = function (shell, key) {
-    const values = shell[styleValues];
-    if (typeof key !== 'string' || !std.isExtensible(shell)) return std.reflectDescriptor(shell, key);
-    if (!hasOwn(values, key)) return undefined;
-    const descriptor = bareObject();
-    descriptor.value = values[key];
-    descriptor.writable = true;
-    descriptor.enumerable = true;
-    descriptor.configurable = true;
-    return descriptor;
-  };
+  otherStyleNames.defineProperty = function () { return false; };
+  std.setPrototypeOf(styleAccessors, new std.Proxy(bareObject(), otherStyleNames));
+  const styleSlot = bareObject();
   function makeStyle(element) {
     const values = bareObject();
     values[styleOwner] = element.__id;
-    const shell = bareObject();
-    shell[styleValues] = values;
-    return new std.Proxy(shell, styleHandler);
+    const style = std.create(styleAccessors);
+    styleSlot.value = values;
+    defineOwn(style, styleValues, styleSlot);
+    styleSlot.value = undefined;
+    std.preventExtensions(style);
+    return style;
   }
 
   const PROPERTY = { offsetTop: 0, offsetLeft: 1, offsetWidth: 2, offsetHeight: 3, clientWidth: 4, clientHeight: 5,
