@@ -2,7 +2,8 @@
 // record's three costs) beside chromium loading the same script itself, and the frames from a
 // script's evaluation to the engine's first paint. Then, on the engine's test page, the time from the
 // script's start to the engine's first paint beside chromium running the same script in the same
-// browser to its first frame after load (median of 7: the machine is shared), with the engine's one-time start apart.
+// browser to its first frame after load (median of 7: the machine is shared), with the engine's one-time start apart;
+// and the engine page's mount to its load record beside chromium's run from the script's start to after its first frame.
 import { readFileSync } from 'node:fs';
 import { startHarness } from '../e2e/harness';
 import { type EnginePage, openEnginePage } from '../e2e/engine/engine_page';
@@ -136,6 +137,31 @@ async function wasmStart(view: EnginePage): Promise<number> {
   });
 }
 
+/** The engine page's mount of `script` to its onLoad record, in the page's clock. */
+async function mountToLoad(view: EnginePage, script: string): Promise<number> {
+  await view.clear();
+  return view.engine(
+    (api, code) =>
+      new Promise<number>((resolve, reject) => {
+        const push = api.records.push;
+        let mounted = 0;
+        api.records.push = function (...items) {
+          for (const r of items) {
+            if (r.kind === 'onLoadError' || r.kind === 'onJSError') reject(new Error(r.text));
+            if (r.kind === 'onLoad') {
+              api.records.push = push;
+              resolve(performance.now() - mounted);
+            }
+          }
+          return push.apply(this, items);
+        };
+        mounted = performance.now();
+        api.mount({ bundleURL: 'https://m.local.test/boxes.js', bundleContent: code });
+      }),
+    script,
+  );
+}
+
 const RUNS = 7;
 const GOAL = 3;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -168,6 +194,19 @@ try {
     );
   }
   console.log(`engine's one-time start: WebAssembly script engine ${fmt(wasm, 1)} ms, first script library open ${fmt(firstOpen, 1)} ms`);
+  // The engine page's whole mount (bundle evaluation, layout and first paint) to its load record after
+  // one warm-up mount, beside chromium's run of the script in a fresh document: the last of three each.
+  for (const n of [1000, 10000]) {
+    const script = readFileSync(new URL(`../host-simulator/fixtures/web/app-boxes-${n}.js`, import.meta.url), 'utf8');
+    await mountToLoad(view, script);
+    let ours = Number.NaN;
+    let theirs = Number.NaN;
+    for (let run = 0; run < 3; run++) {
+      ours = await mountToLoad(view, script);
+      theirs = await chromiumPaint(view, script);
+    }
+    console.log(`${fmt(n)} boxes, mount to onLoad: engine ${fmt(ours, 1)} ms, chromium ${fmt(theirs, 1)} ms, ratio ${fmt(ours / theirs, 2)} (goal ≤ ${GOAL})`);
+  }
 } finally {
   await view.close();
 }

@@ -1,9 +1,9 @@
 import { startHarness, type Harness } from '../harness';
 
 /**
- * Hostile and heavy pages in the web bundle container in chromium: a page whose timer never ends is
- * stopped at its first interrupted tick without holding the app, and a document of 100,000 nodes
- * built in chunks loads within the script engine's time budget.
+ * Hostile and heavy pages in the web bundle container in chromium: a page whose timer or chain of
+ * promise jobs never ends is stopped at its first interrupted tick or job without holding the app, and
+ * a document of 100,000 nodes built in chunks loads within the script engine's time budget.
  */
 let h: Harness;
 let origin: string;
@@ -60,6 +60,25 @@ describe('hostile and heavy pages in the container', () => {
     const { jsErrors, crashes } = await reportsOf(url);
     expect([jsErrors.length, crashes.length]).toEqual([1, 1]);
     expect(String((jsErrors[0]!.args.params as Record<string, string>).msg)).toMatch(/^InternalError: interrupted/);
+    await close(spinning);
+    await close(echo);
+  });
+
+  it('a page whose chained promise jobs never end is stopped at its first: one report, the host answers and another page opens', async () => {
+    const echo = await open(sample('app-echo.html'));
+    await waitLoaded(echo);
+    const url = sample('app-promise-loop.html');
+    const spinning = await open(url);
+    await expect.poll(async () => (await reportsOf(url)).jsErrors.length, { timeout: 20_000 }).toBe(1);
+    const before = (await invoked(echo)).length;
+    await h.host((sim, id) => sim.callModule('tarvik', 'invokeJs', { uniqueId: id, invokeName: 'ping', invokeState: 'go' }), echo);
+    await expect.poll(async () => (await invoked(echo)).slice(before).map((a) => a.invokeName)).toEqual(['echo']);
+    const next = await open(sample('app-echo.html'));
+    await waitLoaded(next);
+    const { jsErrors, crashes } = await reportsOf(url);
+    expect([jsErrors.length, crashes.length]).toEqual([1, 1]);
+    expect(String((jsErrors[0]!.args.params as Record<string, string>).msg)).toMatch(/^InternalError: interrupted/);
+    await close(next);
     await close(spinning);
     await close(echo);
   });

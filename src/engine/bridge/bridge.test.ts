@@ -25,6 +25,10 @@ import {
 } from './index';
 import { TestController, TestControllerRegistry } from './testing';
 
+vi.mock('#/platform/scriptengine/bootstrap', async (original) =>
+  (await import('#/platform/scriptengine/testing')).withBatchForging(await original()),
+);
+
 const clock = new ManualClock();
 const scheduler = new FrameScheduler(clock);
 FrameScheduler.setInstance(scheduler);
@@ -35,11 +39,15 @@ setBridgeLogger({ error: (m) => logs.push(m), debug: () => {} });
 const heap = nativeProcess().heap;
 const scriptConsole: string[] = [];
 
+/** The parameters of every call of the Echo module, as it received them. */
+const echoed: unknown[] = [];
+
 class EchoModule extends BaseModule {
   get name() {
     return 'Echo';
   }
   invoke(method: string, params: unknown, callback: (r: { data?: unknown; error?: string }) => void): string {
+    echoed.push(params);
     scheduler.scheduleTask(() => callback({ data: { method, params } }));
     return `immediate ${method}`;
   }
@@ -53,6 +61,18 @@ beforeAll(async () => {
 
 const open = new Set<number>();
 afterEach(() => open.forEach(closeView));
+
+/** A seeded pseudo-random source in [0, 1). */
+function seededRandom(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
 
 function openView() {
   const contextId = initBridge();
@@ -231,6 +251,35 @@ describe('a script bundle', () => {
     closeView(contextId);
   });
 
+  it('hands a module its parameters as written whatever toJSON a page put on Array.prototype or Object.prototype', () => {
+    const rand = seededRandom(45);
+    const texts = ['a', 'x"y\\', '\ufffd', '\ud800', '\u0001', ''];
+    const value = (depth: number): unknown => {
+      const pick = rand();
+      if (depth > 2 || pick < 0.4) {
+        const leaf = [null, true, false, 0, -3.5, 1e21, texts[Math.floor(rand() * texts.length)]];
+        return leaf[Math.floor(rand() * leaf.length)];
+      }
+      const size = Math.floor(rand() * 4);
+      if (pick < 0.7) return Array.from({ length: size }, () => value(depth + 1));
+      return Object.fromEntries(Array.from({ length: size }, (_, i) => [`k${i}${texts[i]}`, value(depth + 1)]));
+    };
+    const cases = Array.from({ length: 30 }, () => JSON.stringify([value(0), { list: [value(1)] }]));
+    const extra = "{ own: { toJSON() { return 'own'; } }, made: new (class { toJSON() { return 'class'; } })(), when: new Date(0), gone: undefined, fn() {}, holes: [undefined, function () {}] }";
+    const call = (params: string) => `tarvik.invokeModule('Echo', 'p', ${params}, null);`;
+    const calls = [...cases.map(call), call(extra)].join('\n');
+    const plain = openView();
+    echoed.length = 0;
+    run(plain.contextId, calls);
+    const reference = echoed.splice(0);
+    const { contextId } = openView();
+    run(contextId, `Array.prototype.toJSON = function () { return 'garbage'; }; Object.prototype.toJSON = function () { return 'junk'; };\n${calls}`);
+    expect(echoed.splice(0)).toEqual(reference);
+    expect(reference.at(-1)).toEqual({ own: 'own', made: 'class', when: '1970-01-01T00:00:00.000Z', holes: [null, null] });
+    closeView(plain.contextId);
+    closeView(contextId);
+  });
+
   it('runs a script listener when the engine dispatches through the target', () => {
     const { contextId, controller } = openView();
     run(contextId, `
@@ -326,6 +375,7 @@ describe('a script bundle', () => {
     ['an animation frame', 'requestAnimationFrame(function spin() { requestAnimationFrame(spin); for (;;) {} });'],
     ['a promise job', 'Promise.resolve().then(() => { for (;;) {} });'],
     ['a promise job of a timer', 'setTimeout(() => Promise.resolve().then(() => { for (;;) {} }), 0);'],
+    ['a chain of promise jobs', 'function f() { Promise.resolve().then(f); for (;;) {} } setTimeout(() => Promise.resolve().then(f), 0);'],
     ['a module callback', "tarvik.invokeModule('Echo', 'x', [1], () => { for (;;) {} });"],
     ['a listener', "const d = document.createElement('div'); document.body.appendChild(d); d.addEventListener('click', () => { for (;;) {} });"],
   ])('stops a context whose entry from %s overran the budget: one report, no timers, frames or replies left', (_case, code) => {
@@ -409,8 +459,8 @@ describe('a script bundle', () => {
   it('drops and logs an unknown command kind, and goes on with the batch and the next context', () => {
     const [a, b] = [openView(), openView()];
     logs.length = 0;
-    // The script forges its batch: the joined form comes out empty (refused), and JSON gives the forged one.
-    run(a.contextId, `Array.prototype.join = () => ''; JSON.stringify = () => '[12, 1, null, null, 16, 1, "i", null]'; document.createElement('x');`);
+    // A batch no document code makes: forged through the test bootstrap.
+    run(a.contextId, `forgeBatch('[12, 1, null, null, 16, 1, "i", null]');`);
     run(b.contextId, `document.createElement('b');`);
     flushUICommand();
     expect([a, b].map(({ controller }) => controller.view.commands.map((c) => c.args[1]))).toEqual([['i'], ['b']]);

@@ -88,12 +88,12 @@ export class CanvasBindings {
 }
 
 /**
- * Script source (part of the bootstrap, inside its scope: `Element`, `native`, `call`, `toText` and
- * `elementKinds`): the canvas element with `width`, `height` and `getContext`, and its 2D context.
- * Property reads answer the last value written (or the default).
+ * Script source (part of the bootstrap, inside its scope: `Element`, `native`, `call`, `toText`, `std`,
+ * the slot helpers and `elementKinds`): the canvas element with `width`, `height` and `getContext`,
+ * and its 2D context. Property reads answer the last value written (or the default).
  */
 export const CANVAS_CLASSES_SOURCE = String.raw`
-  const canvasContexts = new Map();
+  const canvasContexts = new std.Map();
   const CANVAS_SETTERS = { direction: 0, font: 1, fillStyle: 2, strokeStyle: 3, lineCap: 4, lineDashOffset: 5, lineJoin: 6,
     lineWidth: 7, miterLimit: 8, textAlign: 9, textBaseline: 10 };
   const CANVAS_DEFAULTS = { direction: 'ltr', font: '10px sans-serif', fillStyle: '#000000', strokeStyle: '#000000', lineCap: 'butt',
@@ -103,14 +103,14 @@ export const CANVAS_CLASSES_SOURCE = String.raw`
     resetTransform: [29, 0], save: [30, 0], scale: [31, 2], stroke: [32, 0], strokeRect: [33, 4], setTransform: [35, 6],
     transform: [36, 6], translate: [37, 2] };
   function canvasSize(text, fallback) {
-    const v = text === null ? NaN : Number(String(text).trim() || NaN);
-    return Number.isFinite(v) && v > 0 ? v : fallback;
+    const v = text === null ? NaN : std.Number(std.trim(std.String(text)) || NaN);
+    return std.isFinite(v) && v > 0 ? v : fallback;
   }
   class CanvasRenderingContext2D {
     constructor(record, canvas) {
-      Object.defineProperty(this, '__record', { value: record });
-      Object.defineProperty(this, '__state', { value: Object.assign({}, CANVAS_DEFAULTS) });
-      Object.defineProperty(this, 'canvas', { value: canvas, enumerable: true });
+      defineHidden(this, '__record', record);
+      defineHidden(this, '__state', std.assign(bareObject(), CANVAS_DEFAULTS));
+      defineFixed(this, 'canvas', canvas);
     }
     arc(x, y, radius, startAngle, endAngle, anticlockwise) {
       native('canvas2d', this.__record, 11, +x, +y, +radius, +startAngle, +endAngle, anticlockwise ? 1 : 0);
@@ -141,9 +141,12 @@ export const CANVAS_CLASSES_SOURCE = String.raw`
     const slot = CANVAS_METHODS[name][0];
     const count = CANVAS_METHODS[name][1];
     Object.defineProperty(CanvasRenderingContext2D.prototype, name, { value: function () {
-      const args = ['canvas2d', this.__record, slot];
-      for (let i = 0; i < count; i++) args.push(+arguments[i]);
-      native.apply(null, args);
+      const args = bareList();
+      args[0] = 'canvas2d';
+      args[1] = this.__record;
+      args[2] = slot;
+      for (let i = 0; i < count; i++) args[3 + i] = +arguments[i];
+      std.apply(native, undefined, args);
     }, writable: true, configurable: true });
   }
   class HTMLCanvasElement extends Element {
@@ -154,10 +157,10 @@ export const CANVAS_CLASSES_SOURCE = String.raw`
     getContext(type) {
       const record = call('canvasGetContext', this.__id, toText(type));
       if (!record) return null;
-      let context = canvasContexts.get(record);
+      let context = std.mapGet(canvasContexts, record);
       if (!context) {
         context = new CanvasRenderingContext2D(record, this);
-        canvasContexts.set(record, context);
+        std.mapSet(canvasContexts, record, context);
       }
       return context;
     }

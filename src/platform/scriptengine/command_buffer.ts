@@ -47,20 +47,30 @@ export class CommandBuffer {
   /**
    * Takes a batch of commands, four items each: its head (kind + 16 × its count of texts), its target
    * id and two texts. The batch is either a JSON list of the items or (with `itemCount`) the items
-   * joined by `BATCH_SEPARATOR`; joined items that split into other than `itemCount` pieces (a text
-   * held the separator) are refused: false, and nothing is staged. `recordFor` makes the native
-   * records of a target a create command brings (an element's with its tag).
+   * joined by `BATCH_SEPARATOR`. Answers true once the batch is staged, else why it was refused (and
+   * nothing is staged): joined items that split into other than `itemCount` pieces (a text held the
+   * separator) or that hold U+FFFD (a lone surrogate lost on the way out of the script; the JSON form
+   * keeps it), or a JSON text that is no list. `recordFor` makes the native records of a target a
+   * create command brings (an element's with its tag).
    */
-  stage(batch: string, recordFor: (id: number, kind: TargetKind, tagName: string | null) => number, itemCount?: number): boolean {
+  stage(batch: string, recordFor: (id: number, kind: TargetKind, tagName: string | null) => number, itemCount?: number): true | string {
     const joined = itemCount !== undefined;
-    let flat: unknown;
-    if (!joined) flat = JSON.parse(batch);
-    else {
-      flat = batch.split(BATCH_SEPARATOR);
-      // A text that did not survive the way out of the script (a lone surrogate) needs the JSON form too.
-      if ((flat as string[]).length !== itemCount || batch.includes('\ufffd')) return false;
+    let flat: unknown[];
+    if (!joined) {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(batch);
+      } catch (error) {
+        return `not JSON (${String(error)})`;
+      }
+      if (!Array.isArray(parsed)) return 'not a list of command items';
+      flat = parsed;
+    } else {
+      const pieces = batch.split(BATCH_SEPARATOR);
+      if (pieces.length !== itemCount) return `${pieces.length} joined pieces for ${itemCount} items`;
+      if (batch.includes('\ufffd')) return 'a joined text holds U+FFFD';
+      flat = pieces;
     }
-    if (!Array.isArray(flat)) return true;
     const start = this.kinds.length;
     let bytes = 0;
     for (let i = 0; i + 3 < flat.length; i += 4) {

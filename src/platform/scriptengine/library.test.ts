@@ -1,13 +1,13 @@
 import { nativeProcess } from '../native';
 import { ENTRY_COUNT, Entry } from './callback_table';
+import { CommandBuffer } from './command_buffer';
 import { openDynamicLibrary, prepareScriptEngine } from './index';
 import { allocString, readString } from './records';
 
 const { heap, functions } = nativeProcess();
 const roots: Array<[number, number, number]> = [];
 const errors: string[] = [];
-/** Script text that forges its next command batch: the joined form comes out empty (refused), and JSON gives what follows. */
-const FORGE_BATCH = "Array.prototype.join = () => ''; JSON.stringify = () => ";
+vi.mock('./bootstrap', async (original) => (await import('./testing')).withBatchForging(await original()));
 
 /** A minimal engine side: records the roots, hands out timer ids, keeps script errors. */
 function registerTable(symbol: (name: 'registerVondMethods') => (table: number, count: number) => void) {
@@ -67,7 +67,7 @@ describe('the stand-in script engine library', () => {
   it('skips what a forged command batch holds that does not fit a command', () => {
     const lib = openDynamicLibrary('any');
     const forged = '[0, 5, 7, null, "x", 1, null, null, 20, -1, "click", null, 9]';
-    lib.lookup('evaluateScripts')(0, allocString(heap, `${FORGE_BATCH}'${forged}'; document.createElement('a');`), heap.allocUtf8('f.js'), 0);
+    lib.lookup('evaluateScripts')(0, allocString(heap, `forgeBatch('${forged}');`), heap.allocUtf8('f.js'), 0);
     expect(lib.lookup('getUICommandItemSize')(0)).toBe(2);
     const items = lib.lookup('getUICommandItems')(0);
     expect([heap.readWordHalves(items), heap.readWord(items + 16), heap.readWordHalves(items + 40)]).toEqual([[0, 5], 0, [4, -1]]);
@@ -91,6 +91,22 @@ describe('the stand-in script engine library', () => {
       return [kind, ...texts];
     });
     expect(commands).toEqual([[0, 'div'], [8, name, value]]);
+    lib.lookup('clearUICommandItems')(cid);
+    lib.lookup('disposeContext')(cid);
+  });
+
+  it('reports a batch the library refuses in both forms as a script error with its reason, and keeps nothing of it', () => {
+    const lib = openDynamicLibrary('any');
+    const cid = lib.lookup('allocateNewContext')(-1);
+    errors.length = 0;
+    const refuse = vi.spyOn(CommandBuffer.prototype, 'stage').mockReturnValue('refused for the test');
+    lib.lookup('evaluateScripts')(cid, allocString(heap, "document.createElement('p'); document.createTextNode('t');"), heap.allocUtf8('r.js'), 0);
+    const tries = refuse.mock.calls.length;
+    refuse.mockRestore();
+    expect(tries).toBe(2);
+    expect(errors).toEqual(['Error: the engine refused a batch of 2 UI commands: refused for the test']);
+    lib.lookup('evaluateScripts')(cid, allocString(heap, "document.createElement('i');"), heap.allocUtf8('s.js'), 0);
+    expect(lib.lookup('getUICommandItemSize')(cid)).toBe(1);
     lib.lookup('clearUICommandItems')(cid);
     lib.lookup('disposeContext')(cid);
   });
@@ -140,7 +156,7 @@ describe('the stand-in script engine library', () => {
     const lib = openDynamicLibrary('any');
     const cid = lib.lookup('allocateNewContext')(-1);
     const forge = (batch: string) => {
-      const code = `${FORGE_BATCH}'${batch}'; document.createElement('x');`;
+      const code = `forgeBatch('${batch}');`;
       lib.lookup('evaluateScripts')(cid, allocString(heap, code), heap.allocUtf8('forged.js'), 0);
       const items = lib.lookup('getUICommandItems')(cid);
       const first = heap.readWord(items + 32);

@@ -302,11 +302,7 @@ export class ScriptContext {
     this.startBudget();
     this.depth++;
     try {
-      const jobs = this.runtime.executePendingJobs();
-      if (jobs.error) {
-        this.reportHandle(jobs.error);
-      }
-      // A job cut off by the clock rejects its promise instead of failing the queue: the flag tells.
+      this.runPromiseJobs();
       if (this.overBudget) this.interrupted = true;
       if (this.stopped) return;
       if (this.flushFn) {
@@ -321,6 +317,19 @@ export class ScriptContext {
     } finally {
       this.depth--;
       this.deadline = 0;
+    }
+  }
+
+  /**
+   * Runs the queued promise jobs one at a time. A job cut off by the clock only rejects its promise, so
+   * the runtime would go on to the next job (which a looping chain has queued already): the budget is
+   * checked between jobs, and once it is spent no further job runs.
+   */
+  private runPromiseJobs(): void {
+    while (!this.overBudget && !this.stopped && !this.disposed) {
+      const job = this.runtime.executePendingJobs(1);
+      if (job.error) this.reportHandle(job.error);
+      else if (job.value === 0) return;
     }
   }
 
@@ -397,7 +406,7 @@ export class ScriptContext {
           },
           typeof args[1] === 'number' ? args[1] : undefined,
         );
-        return staged ? 1 : 0;
+        return staged === true ? 1 : staged;
       }
       case 'error':
         this.reportError(str(0));
