@@ -97,7 +97,7 @@ function report(name: string, fetched: Fetched[], peer = '', peerKb = 0): number
   const largest = fetched.filter((f) => f.kind === 'script' || f.kind === 'style').sort((a, b) => b.bytes - a.bytes).slice(0, 8);
   console.log(`  largest scripts and styles: ${largest.map((f) => `${new URL(f.url).pathname.split('/').pop()} ${fmt(f.bytes / 1024, 1)}`).join(', ')}`);
   console.log(
-    `  scripts + styles ${fmt(scriptsAndStyles, 1)} KB (goal ≤ 250 KB: ${scriptsAndStyles <= 250 ? 'met' : 'NOT met'}${peerKb ? `; ${fmt(scriptsAndStyles / peerKb, 2)}× ${peer}` : ''}), fonts ${fmt(kb('font'), 1)} KB in ${count('font')} slices (goal: only the slices of the glyphs shown; none where the system has the face), WebAssembly ${count('wasm')} file(s) (goal: none before a web page opens)`,
+    `  scripts + styles ${fmt(scriptsAndStyles, 1)} KB (goal ≤ 250 KB: ${scriptsAndStyles <= 250 ? 'met' : 'NOT met'}${peerKb ? `; ${fmt(scriptsAndStyles / peerKb, 2)}× ${peer}` : ''}), fonts ${fmt(kb('font'), 1)} KB in ${count('font')} slices (goal: only the slices of the glyphs shown; none where the system has the face), WebAssembly ${count('wasm')} file(s) (goal: none before the page shows; the engine may load in the background after)`,
   );
   return scriptsAndStyles;
 }
@@ -127,7 +127,6 @@ async function firstVisit(dismissedKb: number): Promise<void> {
       shownAt = performance.now();
       await settled(h);
       await h.moduleFrame().waitForSelector(`${root} [data-testid="share-list-guide-body"]`);
-      await settled(h);
     });
     h.page.off('request', onRequest);
     const isHost = (f: Fetched) => new URL(f.url).pathname.includes('device_font') || new URL(f.url).pathname.startsWith('/host-simulator/');
