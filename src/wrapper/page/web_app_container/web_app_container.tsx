@@ -72,8 +72,10 @@ export function WebAppWidget({ uniqueId, url }: { uniqueId: string; url: string 
   const page = useContainerPage();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new WebAppWidgetState(uniqueId, url, loadWebAppEngine as () => Promise<WebAppEngine>, rebuild));
-  // Chosen once per page, so the view is never remounted under another component.
-  const [EngineView] = useState(engineView);
+  // Chosen when the view first shows (the engine is in by then) and kept, so it is never remounted
+  // under another component.
+  const [chosen] = useState<{ view?: ReturnType<typeof engineView> }>(() => ({}));
+  const EngineView = state.scriptContent !== undefined ? (chosen.view ??= engineView()) : undefined;
   useEffect(() => {
     state.initState();
     return () => state.dispose();
@@ -83,7 +85,7 @@ export function WebAppWidget({ uniqueId, url }: { uniqueId: string; url: string 
   const placeholder = webAppPlaceholder();
   return (
     <div data-testid="web-app-container" data-url={url ?? ''} style={{ position: 'relative', width: '100%', height: '100%', background: '#FFFFFF', overflow: 'hidden' }}>
-      {state.scriptContent !== undefined && (
+      {EngineView && (
         <div data-testid="web-app-engine" style={{ position: 'absolute', inset: 0 }}>
           <Suspense fallback={null}>
             <EngineView
