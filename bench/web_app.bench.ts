@@ -55,6 +55,8 @@ interface Fetched {
   bytes: number;
 }
 
+const fileName = (url: string) => new URL(url).pathname.split('/').pop() ?? '';
+
 /** Every response of the module's frame while `run` goes, with its encoded body size. */
 async function fetchedBy(h: Harness, run: () => Promise<void>): Promise<Fetched[]> {
   const pending: Promise<Fetched>[] = [];
@@ -110,7 +112,7 @@ function report(name: string, fetched: Fetched[], peer = '', peerKb = 0): number
  * while the share guide was put up. The simulated host's own script (its device-font table) is the
  * host's, not the module's, so it is counted apart.
  */
-async function firstVisit(dismissedKb: number): Promise<void> {
+async function firstVisit(dismissedKb: number, engineFiles: ReadonlySet<string>): Promise<void> {
   const h = await startHarness({ production: true, autostart: false });
   try {
     let shownAt = Number.POSITIVE_INFINITY;
@@ -135,10 +137,13 @@ async function firstVisit(dismissedKb: number): Promise<void> {
     const host = fetched.filter(isHost);
     const kb = (list: Fetched[]) => list.filter((f) => f.kind === 'script' || f.kind === 'style').reduce((sum, f) => sum + f.bytes, 0) / 1024;
     report('the user home page on a first visit (share guide shown), before the page shows', before, 'the visit with the guide dismissed', dismissedKb);
-    const later = after.filter((f) => f.kind === 'script' || f.kind === 'style');
+    // The engine may start loading in the background before the guide is up (once the page has idled).
+    const engine = after.filter((f) => engineFiles.has(fileName(f.url)));
+    const guide = after.filter((f) => !engineFiles.has(fileName(f.url)));
+    const later = guide.filter((f) => f.kind === 'script' || f.kind === 'style');
     console.log(
-      `  after the page showed, for the guide: scripts + styles ${fmt(kb(after), 1)} KB${later.length ? ` (${later.map((f) => `${new URL(f.url).pathname.split('/').pop()} ${fmt(f.bytes / 1024, 1)}`).join(', ')})` : ''}; ` +
-        `the simulated host's own scripts ${fmt(kb(host), 1)} KB, not counted`,
+      `  after the page showed, until the guide showed: scripts + styles ${fmt(kb(guide), 1)} KB${later.length ? ` (${later.map((f) => `${fileName(f.url)} ${fmt(f.bytes / 1024, 1)}`).join(', ')})` : ''}, ` +
+        `and ${fmt(kb(engine), 1)} KB of the engine's background load; the simulated host's own scripts ${fmt(kb(host), 1)} KB, not counted`,
     );
   } finally {
     await h.close();
@@ -174,6 +179,7 @@ if (!found) {
   await (await firstLoad('the profile edit home route', (h) => h.host((sim) => sim.open('user', 'userProfileEdit', {})), '[data-testid="profile-list"]', true)).close();
   const h = await firstLoad('the user home page', (h) => h.host((sim) => sim.open('user', 'userHome', { uid: '9' })), '[data-testid="user-home-page"]', false);
   const dismissedKb = loadedKb;
+  const engineFiles = new Set<string>();
   try {
     // The first web page brings the engine and the script engine's WebAssembly: one variant only.
     const origin = h.api.url.replace(/\/+$/, '');
@@ -186,6 +192,7 @@ if (!found) {
       }
       await h.host((sim, u) => sim.close(u), id);
     });
+    for (const f of web) if (f.kind === 'script' || f.kind === 'wasm') engineFiles.add(fileName(f.url));
     const wasm = web.filter((f) => f.kind === 'wasm');
     const shipped = readdirSync(join(h.buildDir!, 'assets')).filter((f) => f.endsWith('.wasm'));
     console.log(`the build ships ${shipped.length} WebAssembly file(s) (goal: the one variant used)`);
@@ -196,5 +203,5 @@ if (!found) {
   } finally {
     await h.close();
   }
-  await firstVisit(dismissedKb);
+  await firstVisit(dismissedKb, engineFiles);
 }
