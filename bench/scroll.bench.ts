@@ -45,8 +45,9 @@ async function main(): Promise<void> {
   const flushPaint = owner.flushPaint.bind(owner);
   owner.flushPaint = () => {
     const t = performance.now();
-    flushPaint();
+    const painted = flushPaint();
     paintMs += performance.now() - t;
+    return painted;
   };
   const scrollPaint: number[] = [];
   const scrollFrame: number[] = [];

@@ -1,6 +1,7 @@
 // The web container: its page's bundle-address match; then what the module's frame fetches from
 // its navigation until its first page shows, from a production build served compressed in
-// chromium (the engine stays in chunks of its own, fetched when the first container page opens).
+// chromium (the engine stays in chunks of its own, fetched when the first container page opens);
+// the user home page both with the share guide dismissed and on a first visit that shows it.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Response } from 'playwright-core';
@@ -54,6 +55,8 @@ interface Fetched {
   bytes: number;
 }
 
+const fileName = (url: string) => new URL(url).pathname.split('/').pop() ?? '';
+
 /** Every response of the module's frame while `run` goes, with its encoded body size. */
 async function fetchedBy(h: Harness, run: () => Promise<void>): Promise<Fetched[]> {
   const pending: Promise<Fetched>[] = [];
@@ -86,7 +89,8 @@ async function settled(h: Harness): Promise<void> {
   `);
 }
 
-function report(name: string, fetched: Fetched[]): void {
+/** Prints what a first load fetched; gives its scripts and styles in KB. */
+function report(name: string, fetched: Fetched[], peer = '', peerKb = 0): number {
   const kb = (kind: Kind) => fetched.filter((f) => f.kind === kind).reduce((sum, f) => sum + f.bytes, 0) / 1024;
   const count = (kind: Kind) => fetched.filter((f) => f.kind === kind).length;
   const parts = KINDS.filter((k) => count(k) > 0).map((k) => `${k} ${fmt(kb(k), 1)} KB (${count(k)})`);
@@ -95,20 +99,68 @@ function report(name: string, fetched: Fetched[]): void {
   const largest = fetched.filter((f) => f.kind === 'script' || f.kind === 'style').sort((a, b) => b.bytes - a.bytes).slice(0, 8);
   console.log(`  largest scripts and styles: ${largest.map((f) => `${new URL(f.url).pathname.split('/').pop()} ${fmt(f.bytes / 1024, 1)}`).join(', ')}`);
   console.log(
-    `  scripts + styles ${fmt(scriptsAndStyles, 1)} KB (goal ≤ 250 KB: ${scriptsAndStyles <= 250 ? 'met' : 'NOT met'}), fonts ${fmt(kb('font'), 1)} KB in ${count('font')} slices (goal: only the slices of the glyphs shown; none where the system has the face), WebAssembly ${count('wasm')} file(s) (goal: none before a web page opens)`,
+    `  scripts + styles ${fmt(scriptsAndStyles, 1)} KB (goal ≤ 250 KB: ${scriptsAndStyles <= 250 ? 'met' : 'NOT met'}${peerKb ? `; ${fmt(scriptsAndStyles / peerKb, 2)}× ${peer}` : ''}), fonts ${fmt(kb('font'), 1)} KB in ${count('font')} slices (goal: only the slices of the glyphs shown; none where the system has the face), WebAssembly ${count('wasm')} file(s) (goal: none before the page shows; the engine may load in the background after)`,
   );
+  return scriptsAndStyles;
+}
+
+// ---- a first visit: a fresh browser with nothing dismissed, so the share guide shows ----
+
+/**
+ * What the module's frame fetches on a first visit to the user home page, split at the moment the
+ * page shows: what was asked for before (the goal counts its scripts and styles) and what came after
+ * while the share guide was put up. The simulated host's own script (its device-font table) is the
+ * host's, not the module's, so it is counted apart.
+ */
+async function firstVisit(dismissedKb: number, engineFiles: ReadonlySet<string>): Promise<void> {
+  const h = await startHarness({ production: true, autostart: false });
+  try {
+    let shownAt = Number.POSITIVE_INFINITY;
+    const asked = new Map<string, number>();
+    const onRequest = (request: { url(): string }) => {
+      if (!asked.has(request.url())) asked.set(request.url(), performance.now());
+    };
+    h.page.on('request', onRequest);
+    const fetched = await fetchedBy(h, async () => {
+      await h.host((sim) => sim.restart());
+      const id = await h.host((sim) => sim.open('user', 'userHome', { uid: '9' }));
+      const root = `[data-unique-id="${id}"]`;
+      await h.moduleFrame().waitForSelector(`${root} [data-testid="user-home-page"]`);
+      shownAt = performance.now();
+      await settled(h);
+      await h.moduleFrame().waitForSelector(`${root} [data-testid="share-list-guide-body"]`);
+    });
+    h.page.off('request', onRequest);
+    const isHost = (f: Fetched) => new URL(f.url).pathname.includes('device_font') || new URL(f.url).pathname.startsWith('/host-simulator/');
+    const before = fetched.filter((f) => (asked.get(f.url) ?? 0) < shownAt && !isHost(f));
+    const after = fetched.filter((f) => (asked.get(f.url) ?? 0) >= shownAt && !isHost(f));
+    const host = fetched.filter(isHost);
+    const kb = (list: Fetched[]) => list.filter((f) => f.kind === 'script' || f.kind === 'style').reduce((sum, f) => sum + f.bytes, 0) / 1024;
+    report('the user home page on a first visit (share guide shown), before the page shows', before, 'the visit with the guide dismissed', dismissedKb);
+    // The engine may start loading in the background before the guide is up (once the page has idled).
+    const engine = after.filter((f) => engineFiles.has(fileName(f.url)));
+    const guide = after.filter((f) => !engineFiles.has(fileName(f.url)));
+    const later = guide.filter((f) => f.kind === 'script' || f.kind === 'style');
+    console.log(
+      `  after the page showed, until the guide showed: scripts + styles ${fmt(kb(guide), 1)} KB${later.length ? ` (${later.map((f) => `${fileName(f.url)} ${fmt(f.bytes / 1024, 1)}`).join(', ')})` : ''}, ` +
+        `and ${fmt(kb(engine), 1)} KB of the engine's background load; the simulated host's own scripts ${fmt(kb(host), 1)} KB, not counted`,
+    );
+  } finally {
+    await h.close();
+  }
 }
 
 const found = hasChromium();
 if (!found) {
   console.log('first load in chromium: skipped (no chromium found)');
 } else {
-  /** A fresh browser and build for each first load, so nothing comes from a cache. */
+  let loadedKb = 0;
+  /** A fresh browser and build for each first load, so nothing comes from a cache (the share guide dismissed beforehand). */
   const firstLoad = async (name: string, open: (h: Harness) => Promise<string>, selector: string, signIn: boolean) => {
     const h = await startHarness({ production: true, autostart: false });
     try {
       await h.page.evaluate(() => localStorage.setItem('hostSimulator.kv.isSharePopListDialogKey', 'true'));
-      report(
+      loadedKb = report(
         name,
         await fetchedBy(h, async () => {
           await h.host((sim) => sim.restart());
@@ -126,6 +178,8 @@ if (!found) {
   };
   await (await firstLoad('the profile edit home route', (h) => h.host((sim) => sim.open('user', 'userProfileEdit', {})), '[data-testid="profile-list"]', true)).close();
   const h = await firstLoad('the user home page', (h) => h.host((sim) => sim.open('user', 'userHome', { uid: '9' })), '[data-testid="user-home-page"]', false);
+  const dismissedKb = loadedKb;
+  const engineFiles = new Set<string>();
   try {
     // The first web page brings the engine and the script engine's WebAssembly: one variant only.
     const origin = h.api.url.replace(/\/+$/, '');
@@ -138,6 +192,7 @@ if (!found) {
       }
       await h.host((sim, u) => sim.close(u), id);
     });
+    for (const f of web) if (f.kind === 'script' || f.kind === 'wasm') engineFiles.add(fileName(f.url));
     const wasm = web.filter((f) => f.kind === 'wasm');
     const shipped = readdirSync(join(h.buildDir!, 'assets')).filter((f) => f.endsWith('.wasm'));
     console.log(`the build ships ${shipped.length} WebAssembly file(s) (goal: the one variant used)`);
@@ -148,4 +203,5 @@ if (!found) {
   } finally {
     await h.close();
   }
+  await firstVisit(dismissedKb, engineFiles);
 }

@@ -161,6 +161,19 @@ async function startProductionBuild(apiUrl: string, scratch: string, entries: st
   return { resolvedUrls: server.resolvedUrls, close: () => server.close() };
 }
 
+/**
+ * Opens `url` in `page`, once more when chromium aborts the navigation (`net::ERR_ABORTED`, seen on a
+ * loaded machine while the fresh profile settles); any other failure, or a second abort, is thrown.
+ */
+export async function openPage(page: Pick<Page, 'goto'>, url: string): Promise<void> {
+  try {
+    await page.goto(url);
+  } catch (error) {
+    if (!(error instanceof Error) || !error.message.includes('net::ERR_ABORTED')) throw error;
+    await page.goto(url);
+  }
+}
+
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const scratch = mkdtempSync(join(tmpdir(), 'veltrin-e2e-'));
   const profile = join(scratch, 'profile');
@@ -198,7 +211,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   });
   const query = new URLSearchParams({ api: api.url, autostart: '0' });
   const hostUrl = `${base}host-simulator/index.html?${query}`;
-  await page.goto(hostUrl);
+  await openPage(page, hostUrl);
   await page.waitForFunction(() => typeof window.hostSimulator === 'object');
 
   const moduleFrame = () => {

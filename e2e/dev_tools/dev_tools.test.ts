@@ -149,6 +149,24 @@ describe('the developer overlay of a development-mode page', () => {
     expect(await frame().$eval(`${root} [data-testid="count"]`, (e) => e.textContent)).toBe('count 0');
   });
 
+  it('lays one-line records out at the height it estimated for them, so new rows never lay the list out again', async () => {
+    const root = await openPage();
+    await h.inModule(`
+      const { LogDevTool, LogValue } = await import('/src/wrapper/dev_tools/tools/log/log_dev_tool.ts');
+      for (let i = 0; i < 40; i++) LogDevTool.instance.add(new LogValue(i % 7 === 0 ? 2 : 1, 'row probe ' + i));
+    `);
+    await tap(`${root} [data-testid="dev-tools-entry-button"]`);
+    await frame().waitForSelector(`${root} [data-testid="dev-tools-log-item"]`);
+    const { estimate, heights } = (await h.inModule(`
+      const { LogValue } = await import('/src/wrapper/dev_tools/tools/log/log_dev_tool.ts');
+      const { logRowEstimate } = await import('/src/wrapper/dev_tools/tools/log/log_front_end.tsx');
+      const rows = [...document.querySelectorAll('${root} [data-testid="dev-tools-log-item"]')];
+      return { estimate: logRowEstimate(new LogValue(1, 'row probe 0')), heights: rows.map((row) => row.getBoundingClientRect().height) };
+    `)) as { estimate: number; heights: number[] };
+    expect(heights.length).toBeGreaterThan(10);
+    expect(new Set(heights)).toEqual(new Set([estimate]));
+  });
+
   it('lists a failed build: its dump and the "#ERROR#" line at level 1 and one red record; a tap highlights and toasts', async () => {
     await switchOffAll();
     const root = await openPage('devthrow');

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useLatest } from '#/platform/react_hooks/use_latest';
 import type { RenderView } from '#/platform/rendering';
 import { RenderHostView } from '#/platform/rendering/host_view';
-import { prepareScriptEngine } from '#/platform/scriptengine';
+import { prepareScriptEngine, scriptEngineLoaded } from '#/platform/scriptengine';
 import { bridgeLog, describeFailure, EngineException } from './bridge/bridge_log';
 import { defineCustomElement } from './dom/custom_element';
 import { traverseElement } from './dom/element_manager';
@@ -37,9 +37,9 @@ export const ZERO_VIEWPORT_MESSAGE =
 let engineReady: Promise<void> | undefined;
 let engineLoaded = false;
 
-/** Loads the script engine once for the process; true once it is there. */
+/** Loads the script engine once for the process; true once it is there (at once when it was loaded before). */
 function useScriptEngine(): boolean {
-  const [ready, setReady] = useState(engineLoaded);
+  const [ready, setReady] = useState(() => engineLoaded || scriptEngineLoaded());
   useEffect(() => {
     if (ready) return;
     let live = true;

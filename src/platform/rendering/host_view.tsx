@@ -51,14 +51,15 @@ export function RenderHostView({ width, height, devicePixelRatio, onView, semant
     const made = new RenderBinding({ size: Size.zero, devicePixelRatio: 1 }, FrameScheduler.instance);
     binding.current = made;
     // DOM views of the hosted tree (src/platform/rendering/dom_view.ts) sit in a layer over the canvas;
-    // after each frame, those the frame did not composite are hidden.
+    // after each composited frame, those it did not composite are hidden (a frame that composited
+    // nothing leaves them as they were).
     let live = true;
     const views = layer.current ? new DomViewOverlay(layer.current, 1) : null;
     overlay.current = views;
     if (views) {
       setDomViewOverlay(made.view, views);
       made.scheduler.addPersistentFrameCallback(() => {
-        if (live) views.sweep();
+        if (live && made.composited) views.sweep();
       });
     }
     // The semantics mirror: the pipeline does semantics work only while it is there.

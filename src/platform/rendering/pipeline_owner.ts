@@ -88,14 +88,20 @@ export class PipelineOwner {
     }
   }
 
-  flushPaint(): void {
+  /** Repaints the marked repaint boundaries; true when one was repainted (its layers changed). */
+  flushPaint(): boolean {
     this.debugDoingPaint = true;
+    let painted = false;
     try {
       const dirty = this.nodesNeedingPaint.sort((a, b) => b.depth - a.depth);
       this.nodesNeedingPaint = [];
       for (const node of dirty) {
-        if (node.needsPaint && node.owner === this && node.isRepaintBoundary) PaintingContext.repaintCompositedChild(node);
+        if (node.needsPaint && node.owner === this && node.isRepaintBoundary) {
+          PaintingContext.repaintCompositedChild(node);
+          painted = true;
+        }
       }
+      return painted;
     } finally {
       this.debugDoingPaint = false;
     }

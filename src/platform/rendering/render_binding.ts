@@ -1,3 +1,4 @@
+import { count } from '../measure';
 import { FrameScheduler } from '../scheduler';
 import { Size } from './geometry';
 import { PipelineOwner } from './pipeline_owner';
@@ -14,11 +15,16 @@ export interface FrameTarget {
 /**
  * Ties one render tree to the frame scheduler: marking work asks for a frame, and each frame's
  * persistent callback flushes layout, then paint, then composites the layer tree onto the target.
+ * Layers change only in a repaint, so a frame that repainted nothing (one another part of the page
+ * asked for) leaves the target as the last composite drew it, unless the target itself is new.
  */
 export class RenderBinding {
   readonly owner: PipelineOwner;
   readonly view: RenderView;
-  target: FrameTarget | null = null;
+  /** Whether the last frame composited the layer tree onto the target. */
+  composited = false;
+  private _target: FrameTarget | null = null;
+  private needsComposite = true;
   private disposed = false;
 
   constructor(
@@ -33,14 +39,33 @@ export class RenderBinding {
     this.scheduler.addPersistentFrameCallback(() => this.drawFrame());
   }
 
-  /** Layout, paint and composite now (the frame callback's work; tools call it directly). */
+  /** Where frames are drawn; a new target (or a resized one, whose pixels are gone) is composited at the next frame. */
+  get target(): FrameTarget | null {
+    return this._target;
+  }
+  set target(value: FrameTarget | null) {
+    if (value === this._target) return;
+    this._target = value;
+    this.needsComposite = true;
+  }
+
+  /** Layout, paint and, when a layer changed, composite now (the frame callback's work; tools call it directly). */
   drawFrame(): void {
+    this.composited = false;
     if (this.disposed) return;
     this.owner.flushLayout();
+    count('rendering.frames');
     this.scheduler.measureRaster(() => {
-      this.owner.flushPaint();
-      const t = this.target;
-      if (t) this.view.compositeFrame(t.ctx, t.pixelWidth, t.pixelHeight, this.surfaces ?? getDefaultSurfaceFactory());
+      if (this.owner.flushPaint()) {
+        count('rendering.repaintedFrames');
+        this.needsComposite = true;
+      }
+      const t = this._target;
+      if (!t || !this.needsComposite) return;
+      this.needsComposite = false;
+      this.composited = true;
+      count('rendering.composites');
+      this.view.compositeFrame(t.ctx, t.pixelWidth, t.pixelHeight, this.surfaces ?? getDefaultSurfaceFactory());
     });
     this.owner.flushSemantics();
   }
@@ -48,7 +73,7 @@ export class RenderBinding {
   /** Stops drawing (the scheduler keeps persistent callbacks, so the frame callback stays as a no-op). */
   dispose(): void {
     this.disposed = true;
-    this.target = null;
+    this._target = null;
     this.view.child = null;
     this.owner.rootNode = null;
   }

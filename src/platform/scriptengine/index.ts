@@ -26,6 +26,11 @@ export async function prepareScriptEngine(options: Partial<ScriptEngineOptions> 
   quickjs ??= await newQuickJSWASMModuleFromVariant(releaseSyncVariant);
 }
 
+/** Whether the QuickJS module is loaded (a view made now can open the library at once). */
+export function scriptEngineLoaded(): boolean {
+  return quickjs !== undefined;
+}
+
 /** The process's one library instance (made at the first open). */
 export function scriptLibrary(): TarvikScriptLibrary {
   if (!quickjs) throw new Error('the script engine is not loaded: await prepareScriptEngine() first');

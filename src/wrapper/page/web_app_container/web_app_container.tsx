@@ -25,6 +25,8 @@ export function initWebAppContainerState(args: RouteArguments): WebAppState {
 }
 
 let engineChunk: Promise<typeof import('./web_app_engine')> | undefined;
+/** The engine chunk once it is in (and its script engine ready). */
+let loadedEngine: typeof import('./web_app_engine') | undefined;
 
 /** The engine chunk, loaded once (with the custom elements start-up asked for). */
 export function loadWebAppEngine(): Promise<typeof import('./web_app_engine')> {
@@ -32,6 +34,7 @@ export function loadWebAppEngine(): Promise<typeof import('./web_app_engine')> {
     // The downloads read the engine's user agent, which the script engine's library gives.
     await engine.prepareScriptEngine();
     engine.defineRequestedCustomElements();
+    loadedEngine = engine;
     return engine;
   });
   engineChunk.catch(() => (engineChunk = undefined));
@@ -39,6 +42,15 @@ export function loadWebAppEngine(): Promise<typeof import('./web_app_engine')> {
 }
 
 const LazyTarvik = lazy(() => loadWebAppEngine().then((engine) => ({ default: engine.Tarvik })));
+
+/**
+ * The engine view: the engine's own once it has loaded (a view of a lazy component suspends at its
+ * first render even when its chunk is in, and the page then waits for the suspended content to be
+ * shown again), else the lazy one that loads it.
+ */
+function engineView(): typeof LazyTarvik | (typeof import('./web_app_engine'))['Tarvik'] {
+  return loadedEngine?.Tarvik ?? LazyTarvik;
+}
 
 /** The web bundle container page under (core, webApp). */
 export class WebAppContainer extends WrapperPage<WebAppState> {
@@ -60,6 +72,10 @@ export function WebAppWidget({ uniqueId, url }: { uniqueId: string; url: string 
   const page = useContainerPage();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new WebAppWidgetState(uniqueId, url, loadWebAppEngine as () => Promise<WebAppEngine>, rebuild));
+  // Chosen when the view first shows (the engine is in by then) and kept, so it is never remounted
+  // under another component.
+  const [chosen] = useState<{ view?: ReturnType<typeof engineView> }>(() => ({}));
+  const EngineView = state.scriptContent !== undefined ? (chosen.view ??= engineView()) : undefined;
   useEffect(() => {
     state.initState();
     return () => state.dispose();
@@ -69,10 +85,10 @@ export function WebAppWidget({ uniqueId, url }: { uniqueId: string; url: string 
   const placeholder = webAppPlaceholder();
   return (
     <div data-testid="web-app-container" data-url={url ?? ''} style={{ position: 'relative', width: '100%', height: '100%', background: '#FFFFFF', overflow: 'hidden' }}>
-      {state.scriptContent !== undefined && (
+      {EngineView && (
         <div data-testid="web-app-engine" style={{ position: 'absolute', inset: 0 }}>
           <Suspense fallback={null}>
-            <LazyTarvik
+            <EngineView
               key={state.engineKey}
               viewportWidth={display.screenWidth}
               viewportHeight={display.screenHeight}

@@ -52,11 +52,31 @@ const LogItem = memo(function LogItem({ value }: { value: LogValue }) {
 
 const renderLogItem = (value: LogValue) => <LogItem value={value} />;
 
-/** About a row's height before it is measured: 10 px text at 1.4 in some 57 characters a line, plus the padding. */
-function logRowEstimate(value: LogValue): number {
+/**
+ * The row's bottom border as the browser draws it: half a pixel asked, at least one device pixel
+ * given and whole device pixels beyond (one pixel on a screen of ratio 1).
+ */
+export function hairlineWidth(devicePixelRatio: number): number {
+  const ratio = devicePixelRatio > 0 ? devicePixelRatio : 1;
+  return Math.max(1, Math.floor(0.5 * ratio)) / ratio;
+}
+
+/**
+ * About a row's height before it is measured: 10 px text at 1.4 in some 57 characters a line, plus
+ * the padding and the border. A one-line row comes out exact, so new rows seldom lay the list out again.
+ */
+export function logRowEstimate(value: LogValue, devicePixelRatio = globalThis.devicePixelRatio ?? 1): number {
+  // Read without splitting: the whole list is estimated again at each change.
+  const { text } = value;
   let lines = 0;
-  for (const paragraph of value.text.split('\n')) lines += Math.max(1, Math.ceil((paragraph.length + 16) / 57));
-  return 20.5 + lines * 14;
+  for (let start = 0; ; ) {
+    const end = text.indexOf('\n', start);
+    const length = (end < 0 ? text.length : end) - start;
+    lines += Math.max(1, Math.ceil((length + 16) / 57));
+    if (end < 0) break;
+    start = end + 1;
+  }
+  return 20 + hairlineWidth(devicePixelRatio) + lines * 14;
 }
 
 function IconWithText({ icon, label, onTap, color }: { icon: string; label: string; onTap: () => void; color?: string }) {
