@@ -1,4 +1,5 @@
 import { startHarness, type Harness } from '../harness';
+import { touchScreen } from '../touch';
 import { FEED, hostCalls, linksOf, openFeed, reportsOf, requestsOf, sleep, toastsOf, waitFor, type PageHandle } from './support';
 
 let h: Harness;
@@ -18,17 +19,12 @@ async function wheel(page: PageHandle, dy: number): Promise<void> {
   await sleep(600);
 }
 
+/** A finger swipe across the first card's media; its events carry their own times, so a loaded machine keeps its speed. */
 async function swipe(h: Harness, page: PageHandle, dx: number): Promise<void> {
   const box = (await page.card('g0', '[data-testid="goods-media"]').boundingBox())!;
-  const x0 = box.x + box.width * 0.8;
-  const y0 = box.y + box.height / 2;
-  await h.page.mouse.move(x0, y0);
-  await h.page.mouse.down();
-  for (let i = 1; i <= 8; i++) {
-    await h.page.mouse.move(x0 + (dx * i) / 8, y0);
-    await sleep(16);
-  }
-  await h.page.mouse.up();
+  const from = { x: box.x + box.width * 0.8, y: box.y + box.height / 2 };
+  const finger = await touchScreen(h.page);
+  await finger.swipe(from, { x: from.x + dx, y: from.y }, { steps: 8, stepMs: 16 });
   await sleep(700);
 }
 

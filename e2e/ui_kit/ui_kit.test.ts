@@ -54,15 +54,25 @@ describe('the kit’s refresh list in chromium, driven by touch', () => {
     expect(await offset()).toBeLessThan(-100);
     expect(Number(await h.moduleFrame().getAttribute('[data-testid="qx-refresh-header"]', 'data-progress'))).toBe(0.56);
     expect(h.console.some((line) => line.startsWith('QXRefreshHeader onOffsetChange offset='))).toBe(true);
+    // While refreshing and completed the header repeats its whole animation (one lap takes 1 s). The module
+    // records every value the header shows, so a loaded machine's slow round trips miss none of them.
+    await h.moduleFrame().evaluate(() => {
+      const header = document.querySelector('[data-testid="qx-refresh-header"]')!;
+      const seen: Record<string, number[]> = {};
+      const done = new Promise<Record<string, number[]>>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const status = header.getAttribute('data-status')!;
+          if (status === 'idle') {
+            observer.disconnect();
+            resolve(seen);
+          } else (seen[status] ??= []).push(Number(header.getAttribute('data-progress')));
+        });
+        observer.observe(header, { attributes: true, attributeFilter: ['data-status', 'data-progress'] });
+      });
+      (window as unknown as { refreshSeen: Promise<Record<string, number[]>> }).refreshSeen = done;
+    });
     await finger.lift();
-    // While refreshing and completed the header repeats its whole animation (one lap takes 1 s).
-    const seen: Record<string, number[]> = {};
-    for (let i = 0; i < 200; i++) {
-      await pause(15);
-      const [status, progress] = await h.moduleFrame().$eval('[data-testid="qx-refresh-header"]', (e) => [e.getAttribute('data-status'), e.getAttribute('data-progress')]);
-      if (status === 'idle') break;
-      (seen[status!] ??= []).push(Number(progress));
-    }
+    const seen = await h.moduleFrame().evaluate(() => (window as unknown as { refreshSeen: Promise<Record<string, number[]>> }).refreshSeen);
     const during = [...(seen.refreshing ?? []), ...(seen.completed ?? [])];
     expect(Math.max(...during)).toBeGreaterThan(0.9);
     expect(Math.min(...during)).toBeLessThan(0.3);

@@ -98,7 +98,7 @@ describe('moments tab', () => {
     await waitFor(async () => (await wheel(), lastGroupShown()), 'the last group on screen');
     const before = await reportCount();
     await h.moduleFrame().dispatchEvent(sel(id, '[role="tab"]:has-text("评价")'), 'click');
-    await waitFor(async () => (await pluv(before)).some((r) => r.actionType === 'dynamicsExposure'), 'the exposure report');
+    await waitFor(async () => (await pluv(before)).some((r) => r.actionType === 'dynamicsExposure'), 'the exposure report', 15_000);
     const sent = (await pluv(before)).find((r) => r.actionType === 'dynamicsExposure')!;
     expect(sent.params).toMatchObject({ maxDynamicsPosition: '7', type: '12' });
   });
