@@ -572,6 +572,9 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
     box.enableScrollY = this.enableScrollY;
     box.scrollOffsetX = this._scrollOffsetX;
     box.scrollOffsetY = this._scrollOffsetY;
+    // A fixed box's shift by the root's scroll, which only the next scroll would set again.
+    box.scrollingOffsetX = this.scrollingOffsetX;
+    box.scrollingOffsetY = this.scrollingOffsetY;
     // The registration moves with the state: the old box is no longer notified. The pointer slot moves
     // too (a box that sets its own in its constructor keeps it), or a split element's scrollers would
     // hear no pointer-down.
