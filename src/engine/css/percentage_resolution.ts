@@ -60,12 +60,22 @@ interface ParentMeasures {
   contentHeight: number | undefined;
 }
 
-function measure(style: RenderStyle, parent: RenderBoxModel): ParentMeasures {
+/**
+ * The box a positioned child's percentages refer to: a scrolling content box grows to cover its
+ * positioned children, so they read the scroll container's box instead, which their size never feeds.
+ */
+function containingBox(parent: RenderBoxModel): RenderBoxModel {
+  const outer = parent.isScrollingContentBox ? (parent.parent as RenderBoxModel | null) : null;
+  return outer?.renderStyle !== undefined ? outer : parent;
+}
+
+function measure(style: RenderStyle, layoutParent: RenderBoxModel): ParentMeasures {
+  const positioned = isPositioned(style);
+  const parent = positioned ? containingBox(layoutParent) : layoutParent;
   const ps = parent.renderStyle;
   const b = ps.borderEdge ?? { left: 0, top: 0, right: 0, bottom: 0 };
   const p = ps.padding ?? { left: 0, top: 0, right: 0, bottom: 0 };
   const size = parent.sizeOrNull ?? { width: 0, height: 0 };
-  const positioned = isPositioned(style);
   const wb = size.width - b.left - b.right;
   const hb = size.height - b.top - b.bottom;
   const parentIsFlexItem = (parent.parent as { isFlexLayout?: boolean } | null)?.isFlexLayout === true;

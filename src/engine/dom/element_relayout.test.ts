@@ -56,3 +56,34 @@ describe('a display switch of a positioned box', () => {
     if (position === 'fixed') expect(root.scrollingContentLayoutBox!.fixedChildBoxes).toEqual([box]);
   });
 });
+
+describe('percentages of an absolute box in a scrolling containing block', () => {
+  /** The box's width, left and height after each of the steps a frame apart, read a frame later. */
+  const read = '[a.offsetWidth, a.offsetLeft, a.offsetHeight]';
+  it('refer to the root\'s box however often the page lays out again', async () => {
+    expect(
+      await script(`
+        const p = document.createElement('div'); p.style.height = '100px';
+        const a = document.createElement('div'); a.style.position = 'absolute'; a.style.width = '100%'; a.style.left = '30%'; a.style.height = '10%';
+        p.appendChild(a); document.body.appendChild(p);
+        const r = [];
+        ${frames(`r.push(...${read}); p.style.height = '120px';`, `r.push(...${read}); p.style.height = '100px';`, `[...r, ...${read}].map((v) => Math.round(v * 100) / 100)`)}
+      `),
+    ).toEqual([375, 112.5, 81.2, 375, 112.5, 81.2, 375, 112.5, 81.2]);
+  });
+
+  it('refer to the padding box of a relative scroll container, from its first layout on', async () => {
+    // 200 wide with 3 px borders and 5 px paddings, 40 px of content: the padding box is 194 × 55.
+    expect(
+      await script(`
+        const p = document.createElement('div'); p.style.position = 'relative'; p.style.overflow = 'auto'; p.style.width = '200px';
+        p.style.border = '3px solid red'; p.style.padding = '5px';
+        const f = document.createElement('div'); f.style.height = '40px';
+        const a = document.createElement('div'); a.style.position = 'absolute'; a.style.width = '100%'; a.style.left = '30%'; a.style.height = '10%';
+        p.appendChild(f); p.appendChild(a); document.body.appendChild(p);
+        const r = [];
+        ${frames(`r.push(...${read}); f.style.height = '50px';`, `r.push(...${read}); f.style.height = '40px';`, `[...r, ...${read}].map((v) => Math.round(v * 100) / 100)`)}
+      `),
+    ).toEqual([194, 61.2, 5.5, 194, 61.2, 6.5, 194, 61.2, 5.5]);
+  });
+});

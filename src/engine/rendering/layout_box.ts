@@ -13,6 +13,7 @@ import {
   hasPercentageToContainingBlock,
   isPercentageOfSizingExist,
   isPercentageToOwnExist,
+  mayHavePercentage,
   resolvePercentageToContainingBlock,
   resolvePercentageToOwn,
 } from '../css/percentage_resolution';
@@ -53,6 +54,12 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
    * overflows visible (so nothing but the in-flow pass placed the children).
    */
   protected inFlowOnly = false;
+  /**
+   * For a scrolling content box: its positioned children that may hold percentages, from its last
+   * layout. They refer to the scroll container's box, whose size is final only after the container's
+   * in-flow pass, so the container resolves them again then.
+   */
+  private positionedWithPercentages: RenderBoxModel[] | null = null;
 
   override setupParentData(child: RenderObject): void {
     if (!(child.parentData instanceof RenderLayoutParentData)) child.parentData = new RenderLayoutParentData();
@@ -216,6 +223,8 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
       this.beforeInFlow(child);
     }
     this.layoutInFlow();
+    const first = this.children.first;
+    if (first instanceof RenderLayoutBox && first.positionedWithPercentages !== null) first.resolvePositionedPercentagesAgain();
     if (placed !== null) {
       for (const child of placed) {
         if (isPositionedChild(child)) {
@@ -235,8 +244,16 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
       this.stickyDescendants = this.findStickyChildren();
       for (const sticky of this.stickyDescendants) applyStickyChildOffset(this, sticky);
     }
+    if (this.isScrollingContentBox) this.positionedWithPercentages = positioned?.filter((c) => mayHavePercentage(c.renderStyle)) ?? null;
+    if (this.positionedWithPercentages?.length === 0) this.positionedWithPercentages = null;
     if (positioned !== null) this.relayoutPositionedChildren(positioned);
     this.didLayout();
+  }
+
+  /** A scrolling content box's positioned percentages against its container's box as now laid out. */
+  private resolvePositionedPercentagesAgain(): void {
+    this.relayoutPositionedChildren(this.positionedWithPercentages!);
+    this.ensureBoxSizeLargerThanScrollableSize();
   }
 
   private relayoutPositionedChildren(positioned: readonly RenderBoxModel[]): void {
