@@ -30,9 +30,13 @@ function noPercentage(style: RenderStyle): boolean {
   return style.style?.hasPercentage === false;
 }
 
-/** Whether any step below may act on the style; a parent leaves the others out of its passes. */
+/**
+ * Whether any step below may act on the style; a parent leaves the others out of its passes. A
+ * scrolling content box is one of them: its copy of the element's declaration holds the element's
+ * percentages, which the element's own box has resolved against the element's containing block.
+ */
 export function mayHavePercentage(style: RenderStyle): boolean {
-  return !noPercentage(style);
+  return !noPercentage(style) && ownBox(style)?.isScrollingContentBox !== true;
 }
 
 // Margins and offsets may be negative; sizes and paddings may not.

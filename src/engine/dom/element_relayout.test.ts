@@ -87,3 +87,24 @@ describe('percentages of an absolute box in a scrolling containing block', () =>
     ).toEqual([194, 61.2, 5.5, 194, 61.2, 6.5, 194, 61.2, 5.5]);
   });
 });
+
+describe('a scrolling box with a percentage of its own', () => {
+  // The child's width and left before and after its height changes; a non-scrolling box gives the same.
+  it.each([
+    ['width 10%', `p.style.width = '10%';`, [37.5, 0, 37.5, 0]],
+    ['padding-left 10%', `p.style.width = '100px'; p.style.paddingLeft = '10%';`, [62.5, 37.5, 62.5, 37.5]],
+  ])('%s: its child keeps its width when the child changes', async (_what, own, expected) => {
+    for (const overflow of ['auto', 'visible']) {
+      c.dispose();
+      c = e.open();
+      const out = await script(`
+        const p = document.createElement('div'); ${own} p.style.overflow = '${overflow}';
+        const a = document.createElement('div'); a.style.height = '5px';
+        p.appendChild(a); document.body.appendChild(p);
+        const r = [];
+        ${frames(`r.push(a.offsetWidth, a.offsetLeft); a.style.height = '6px';`, '[...r, a.offsetWidth, a.offsetLeft]')}
+      `);
+      expect(out, overflow).toEqual(expected);
+    }
+  });
+});
