@@ -1,3 +1,4 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { TarvikController } from '../launcher/controller';
 import { startTestEngine, type TestEngine } from '../launcher/test_support';
 
@@ -25,6 +26,17 @@ async function script(code: string): Promise<unknown> {
   e.clock.advance(1);
   e.frames();
   return e.reported(c);
+}
+
+/** The root's snapshot at ratio 1, read back into pixels. */
+async function snapshot(): Promise<(x: number, y: number) => number[]> {
+  const pending = c.view.toImage(1, -1);
+  e.frames();
+  const image = await loadImage(Buffer.from(await pending));
+  const canvas = createCanvas(image.width, image.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  return (x, y) => Array.from(ctx.getImageData(x, y, 1, 1).data);
 }
 
 /** `steps` run one frame apart, the last one's value reported a frame later. */
@@ -106,5 +118,25 @@ describe('a scrolling box with a percentage of its own', () => {
       `);
       expect(out, overflow).toEqual(expected);
     }
+  });
+});
+
+describe('a scroll offset beyond the content', () => {
+  // An 80 px scrolling box with 100 px of content (a red block first), scrolled by 20; the content shrinks to 50.
+  it.each([
+    ['the content shrinks', `a.style.height = '50px';`],
+    ['a child moves into another box', `const other = document.createElement('div'); document.body.appendChild(other); other.appendChild(b);`],
+  ])('is clamped at once when %s', async (_what, shrink) => {
+    const out = await script(`
+      const p = document.createElement('div'); p.style.height = '80px'; p.style.width = '100px'; p.style.overflow = 'auto';
+      const a = document.createElement('div'); a.style.height = '50px'; a.style.backgroundColor = 'red';
+      const b = document.createElement('div'); b.style.height = '50px';
+      if (${JSON.stringify(shrink)}.startsWith('a.')) { a.style.height = '100px'; b.style.height = '0'; }
+      p.appendChild(a); p.appendChild(b); document.body.appendChild(p);
+      ${frames('p.scrollTop = 20;', shrink, '[p.scrollTop, p.scrollHeight]')}
+    `);
+    expect(out).toEqual([0, 80]);
+    const pixel = await snapshot();
+    expect(pixel(50, 45)).toEqual([255, 0, 0, 255]);
   });
 });
