@@ -140,3 +140,28 @@ describe('a scroll offset beyond the content', () => {
     expect(pixel(50, 45)).toEqual([255, 0, 0, 255]);
   });
 });
+
+describe('auto margins in a bordered scrolling block', () => {
+  // An image and a 100 px block with auto margins in a block of 3 px borders and 4 px paddings;
+  // offsets as a block that does not scroll gives them.
+  it.each([
+    ['set before attach', 'auto', true, [7, 137.5]],
+    ['set after attach', 'auto', false, [7, 137.5]],
+    ['set before attach, in a 200 px block', '200px', true, [7, 50]],
+  ])('centre the block inside the border and padding: %s', async (_what, width, before, expected) => {
+    for (const overflow of ['scroll', 'visible']) {
+      c.dispose();
+      c = e.open();
+      const out = await script(`
+        const p = document.createElement('div'); p.style.width = '${width}'; p.style.border = '3px solid black'; p.style.padding = '4px'; p.style.overflow = '${overflow}';
+        const img = document.createElement('img'); img.style.width = '100px'; img.style.height = '10px';
+        const b = document.createElement('div'); b.style.width = '100px'; b.style.height = '10px';
+        const auto = () => { img.style.margin = 'auto'; b.style.margin = 'auto'; };
+        if (${before}) auto();
+        p.appendChild(img); p.appendChild(b); document.body.appendChild(p);
+        ${frames(`if (!${before}) auto();`, '[img.offsetLeft, b.offsetLeft]')}
+      `);
+      expect(out, overflow).toEqual(expected);
+    }
+  });
+});

@@ -238,7 +238,9 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
 
   getConstraints(): BoxConstraints {
     if (this.isScrollingContentBox) {
-      const pc = (this.parent as RenderObject).constraints;
+      // At least the area inside the scroll container's border and padding, where it sits.
+      const outer = this.parent as RenderBoxModel;
+      const pc = outer.contentConstraints ?? outer.constraints;
       return new BoxConstraints(
         pc.maxWidth === Infinity ? 0 : pc.maxWidth,
         Infinity,
