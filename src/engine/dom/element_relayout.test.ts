@@ -165,3 +165,22 @@ describe('auto margins in a bordered scrolling block', () => {
     }
   });
 });
+
+describe('the offsets of a fixed box', () => {
+  // A 20 × 10 fixed box at (98, 5) on screen, in a relative block 10 px down (or in the root), with the root scrolled or not.
+  it.each([
+    ['under a relative block', true, 0, [98, -5, 98, -5]],
+    ['under a relative block, the root scrolled by 100', true, 100, [98, 95, 98, 95]],
+    ['in the root, the root scrolled by 100', false, 100, [98, 5, 98, 5]],
+  ])('are its place on screen converted into its reference box: %s', async (_what, relative, scroll, expected) => {
+    expect(
+      await script(`
+        const p = document.createElement('div'); p.style.marginTop = '10px'; if (${relative}) p.style.position = 'relative';
+        const f = document.createElement('div'); f.style.position = 'fixed'; f.style.left = '98px'; f.style.top = '5px'; f.style.width = '20px'; f.style.height = '10px';
+        const tall = document.createElement('div'); tall.style.height = '2000px';
+        p.appendChild(f); document.body.appendChild(p); document.body.appendChild(tall);
+        ${frames(`window.scrollTo(0, ${scroll});`, '[f.offsetLeft, f.offsetTop, f.getBoundingClientRect().left, f.getBoundingClientRect().top]')}
+      `),
+    ).toEqual(expected);
+  });
+});
