@@ -184,3 +184,18 @@ describe('the offsets of a fixed box', () => {
     ).toEqual(expected);
   });
 });
+
+describe('an absolute box without offsets in a flex box', () => {
+  it('keeps its static place centred as its content grows', async () => {
+    expect(
+      await script(`
+        const p = document.createElement('div'); p.style.display = 'flex'; p.style.justifyContent = 'center'; p.style.width = '200px'; p.style.height = '50px';
+        const a = document.createElement('div'); a.style.position = 'absolute';
+        const k = document.createElement('div'); k.style.width = '20px'; k.style.height = '10px';
+        a.appendChild(k); p.appendChild(a); document.body.appendChild(p);
+        const r = [];
+        ${frames(`r.push(a.offsetLeft); k.style.width = '60px';`, '[...r, a.offsetLeft]')}
+      `),
+    ).toEqual([90, 70]);
+  });
+});

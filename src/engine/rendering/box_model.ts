@@ -339,8 +339,11 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   didLayout(): void {
     if (this._clipX || this._clipY) this.setUpOverflowScroller(this.scrollableSize, this.scrollableViewportSize);
     const pd = this.parentData;
-    if (pd instanceof RenderLayoutParentData && pd.isPositioned && (this.parent as RenderBox | null)?.hasSize) {
-      applyPositionedChildOffset(this.parent as RenderBoxModel, this);
+    if (pd instanceof RenderLayoutParentData && pd.isPositioned) {
+      if ((this.parent as RenderBox | null)?.hasSize) applyPositionedChildOffset(this.parent as RenderBoxModel, this);
+      // A flex box gives the placeholder the positioned box's size (its static place depends on it).
+      const holder = this.renderPositionHolder as RenderBox | null;
+      if (holder?.hasSize && isFlexLayout(holder.parent) && !holder.size.equals(this.size)) holder.parent!.markNeedsLayout();
     }
     this.isLayoutPending = false;
   }
