@@ -146,10 +146,15 @@ function parentRecycler(element: Element): RenderRecyclerLayout | null {
   return target && isRecyclerLayout(target) ? (target as unknown as RenderRecyclerLayout) : null;
 }
 
-/** The inner box: a self-repaint layout box of the element's display from a copy of its style with overflow visible. */
+/**
+ * The inner box: a self-repaint layout box of the element's display from a copy of its style with
+ * overflow visible and no margins (they are the outer box's; kept, they would move or centre the inner
+ * box in a flex outer box only when declared before the split).
+ */
 export function _createScrollingLayoutBox(element: Element): RenderLayoutBox {
   const copy = element.style.clone(element);
   copy.setProperty('overflow', 'visible');
+  copy.setProperty('margin', '0');
   const box = element.createRenderLayout(true, undefined, copy);
   element.scrollingContentLayoutBox = box;
   box.isScrollingContentBox = true;

@@ -199,3 +199,17 @@ describe('an absolute box without offsets in a flex box', () => {
     ).toEqual([90, 70]);
   });
 });
+
+describe('a scrolling flex box with auto margins', () => {
+  it.each([[true], [false]])('stretches its item to its height, the margins set before attach: %s', async (before) => {
+    expect(
+      await script(`
+        const p = document.createElement('div'); p.style.display = 'flex'; p.style.width = '100px'; p.style.height = '67px'; p.style.overflow = 'scroll';
+        const a = document.createElement('div'); a.style.width = '10px';
+        if (${before}) p.style.margin = 'auto';
+        p.appendChild(a); document.body.appendChild(p);
+        ${frames(`if (!${before}) p.style.margin = 'auto';`, '[a.offsetHeight, p.offsetLeft]')}
+      `),
+    ).toEqual([67, 137.5]);
+  });
+});
