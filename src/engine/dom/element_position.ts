@@ -1,5 +1,6 @@
 import { ContainerBoxParentData, type RenderBox, type RenderObject, Size } from '#/platform/rendering';
 import { EngineException } from '../bridge/bridge_log';
+import { getTransformedDisplay } from '../css/display';
 import { parsePositionType, setOffset, setZIndex, updatePosition } from '../css/position_mixin';
 import type { CSSPositionType } from '../css/render_style_types';
 import { RenderLayoutParentData, RenderPositionHolder, type RenderBoxModel, type RenderLayoutBox } from '../rendering';
@@ -33,6 +34,9 @@ export function addChildRenderObject(parent: Element, child: Element, after: Ren
   const target = parent.targetBox;
   if (!target) return;
   target.insert(box, after);
+  // A box made or converted apart from the tree took its effective display without a parent; a flex
+  // item's follows the parent it now has.
+  box.renderStyle.transformedDisplay = getTransformedDisplay(box.renderStyle);
   if (position === 'sticky') _addPositionHolder(target, child, 'sticky');
 }
 

@@ -141,11 +141,37 @@ const sizeChanged: StyleHandler = (element, property, value) => {
   else updateSizing(box.renderStyle, property, resolveLength(element, box.renderStyle, value));
 };
 
-const flexContainerChanged: StyleHandler = (element) => {
-  const style = requireBox(element).renderStyle;
+const flexContainerChanged: StyleHandler = (element, property, value) => {
+  const box = requireBox(element);
+  const style = box.renderStyle;
   updateFlexbox(style);
   style.transformedDisplay = getTransformedDisplay(style);
+  // A scrolling element's children are laid out by its content box, whose style reads a copy of the
+  // declaration taken at the split: the new value goes there too.
+  const content = element.scrollingContentLayoutBox;
+  if (content) {
+    content.renderStyle.style.setProperty(property, value);
+    updateFlexbox(content.renderStyle);
+  }
+  if (isFlexLayout(content ?? box)) refreshItemDisplays(element);
 };
+
+/**
+ * An item's effective display follows its container's direction, wrap and item alignment (a
+ * stretched column item is block-level and fills the column): a child whose display so turns is
+ * laid out again.
+ */
+function refreshItemDisplays(parent: Element): void {
+  for (const child of parent.children) {
+    const childBox = (child as Element).renderBoxModel;
+    if (!childBox) continue;
+    const style = childBox.renderStyle;
+    const display = getTransformedDisplay(style);
+    if (display === style.transformedDisplay) continue;
+    style.transformedDisplay = display;
+    childBox.markNeedsLayout();
+  }
+}
 
 const radiusChanged: StyleHandler = (element, property, value) => {
   const box = requireBox(element);
@@ -222,6 +248,10 @@ function styleDisplayChanged(element: Element, value: string): void {
   const fixed = rebuild ? [...(element.scrollingContentLayoutBox?.fixedChildBoxes ?? [])] : [];
   if (rebuild) _downgradeToParentRepaint(element);
   updateDisplay(requireBox(element).renderStyle, value, element);
+  // A box of another kind was given its effective display before it took the old one's place (a
+  // flex item's follows its parent): read again in place.
+  const placed = element.renderBoxModel?.renderStyle;
+  if (placed && before !== after) placed.transformedDisplay = getTransformedDisplay(placed);
   if (rebuild) {
     hooks.overflow?.(element, 'overflowY');
     const content = element.scrollingContentLayoutBox;

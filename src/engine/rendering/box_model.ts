@@ -361,6 +361,9 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   override markNeedsLayout(): void {
     super.markNeedsLayout();
     this.isLayoutPending = true;
+    // A flex parent measures this box under constraints other than its last, so it hears of every
+    // mark, even at a relayout boundary (a stretched or flexed item, a replaced one too).
+    if (isFlexLayout(this.parent)) this.parent!.markNeedsLayoutForChild(this);
   }
 
   /** Marks this box and its subtree pending without scheduling a layout. */

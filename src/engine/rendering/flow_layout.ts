@@ -99,6 +99,8 @@ export class RenderFlowLayout extends RenderLayoutBox {
       this.setMaxScrollableSizeOf(size);
       this.size = this.getBoxSize(size);
       if (this.runMetrics.length > 0) this.runMetrics = [];
+      // Nothing inside: no content holds the box open any more (a box that lost its last child).
+      this.automaticMinWidth = this.automaticMinHeight = 0;
       return;
     }
     const { lines, keptForRelayout } = this.buildLines(pass, mustLayout);

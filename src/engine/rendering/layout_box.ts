@@ -126,13 +126,6 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
     this.sortedChildrenValid = true;
   }
 
-  override markNeedsLayout(): void {
-    super.markNeedsLayout();
-    // A flex parent measures this box under constraints other than its last, so it hears of every
-    // mark, even at a relayout boundary (as a child's request: its own inputs stay).
-    if (isFlexLayout(this.parent)) this.parent!.markNeedsLayoutForChild(this);
-  }
-
   /** The sticky boxes below this one, in tree order, not looking inside boxes that clip. */
   findStickyChildren(): RenderBoxModel[] {
     const found: RenderBoxModel[] = [];

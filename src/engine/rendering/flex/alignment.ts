@@ -185,7 +185,8 @@ export function alignChildren(layout: FlexContainer, lines: FlexRunMetrics[], be
         }
       }
       if (reversed) k -= mainExtent;
-      const c = wrapReverse ? crossOffset + (crossContent - b - line.crossAxisExtent - between) : crossOffset + b;
+      // Reversed lines stack up from the cross end: a line ends where the ones before it begin.
+      const c = wrapReverse ? crossOffset + (crossContent - b - lineHeight) : crossOffset + b;
       placeChild(child, box === null || box.renderStyle.position === 'static', h ? k : c, h ? c : k);
       p = reversed ? k - (d + mainMargin) : k + (mainExtent - mainMargin + d);
     }

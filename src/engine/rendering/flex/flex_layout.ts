@@ -111,6 +111,12 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
       const size = this.getLayoutSize(0, 0, this.resolvedContentWidth, this.resolvedContentHeight);
       this.setMaxScrollableSizeOf(size);
       this.size = this.getBoxSize(size);
+      // Nothing inside: no lines, and no content holds the box open any more (a box that lost its
+      // last child keeps nothing of it, its baseline included).
+      if (placeholder === null) {
+        this.flexLines = [];
+        this.automaticMinWidth = this.automaticMinHeight = 0;
+      }
       return;
     }
     const lines: FlexRunMetrics[] = [];
@@ -123,6 +129,7 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
       const height = this.resolvedContentHeight ?? 0;
       this.setMaxScrollableSize(width, height);
       this.size = this.getBoxSize(new Size(width, height));
+      if (placeholder === null) this.automaticMinWidth = this.automaticMinHeight = 0;
       return;
     }
     const { leading, between } = lineSpacing(this, lines, crossAccumulator);

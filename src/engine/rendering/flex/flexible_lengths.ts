@@ -68,7 +68,7 @@ export function flexOrRestoreChild(layout: FlexContainer, entry: FlexRunChild, l
   const stretches = childStretches(layout, child);
   const flexes = (grows && child.renderStyle.flexGrow > 0) || (shrinks && child.renderStyle.flexShrink > 0);
   // The cross size is looked at last: it walks up the boxes for a logical size.
-  if ((flexes || stretches) && (grows || shrinks || crossSizeChanged(layout, child))) {
+  if ((flexes || stretches) && (grows || shrinks || crossSizeChanged(layout, child, measuredCross(entry, layout.horizontal)))) {
     child.layout(flexedChildConstraints(layout, child, entry, line, between, grows, shrinks, stretches).normalize(), true);
     entry.flexedCross = crossOf(child.boxSize ?? Size.zero, layout.horizontal) + entry.crossMargins;
   } else if (!entry.constraints.equals(child.constraintsOrNull)) {
@@ -98,9 +98,18 @@ function childStretches(layout: FlexContainer, child: RenderBoxModel): boolean {
   return s.alignSelf === 'stretch' || (s.alignSelf === 'auto' && layout.renderStyle.alignItems === 'stretch');
 }
 
-/** Whether the child's cross size differs from the one its style fixes (always, when style fixes none). */
-function crossSizeChanged(layout: FlexContainer, child: RenderBoxModel): boolean {
-  if (!child.boxSize) return false;
+/**
+ * The child's cross size as line building measured it: a child whose layout line building kept may
+ * still hold the size an earlier flex pass stretched it to.
+ */
+function measuredCross(entry: FlexRunChild, horizontal: boolean): number | undefined {
+  const child = entry.child as RenderBoxModel;
+  return entry.cross ?? (child.boxSize ? crossOf(child.boxSize, horizontal) : undefined);
+}
+
+/** Whether the child's measured cross size differs from the one its style fixes (always, when style fixes none). */
+function crossSizeChanged(layout: FlexContainer, child: RenderBoxModel, measured: number | undefined): boolean {
+  if (measured === undefined) return false;
   const s = child.renderStyle;
   const h = layout.horizontal;
   const logical = h ? child.getLogicalContentHeight() : child.getLogicalContentWidth();
@@ -108,7 +117,7 @@ function crossSizeChanged(layout: FlexContainer, child: RenderBoxModel): boolean
   const crop = h
     ? borderTop(s) + borderBottom(s) + paddingTop(s) + paddingBottom(s)
     : borderLeft(s) + borderRight(s) + paddingLeft(s) + paddingRight(s);
-  return crossOf(child.boxSize, h) !== logical + crop;
+  return measured !== logical + crop;
 }
 
 /**
@@ -248,7 +257,7 @@ function flexedChildConstraints(
     const crossAuto = h ? marginTopIsAuto(s) || marginBottomIsAuto(s) : marginLeftIsAuto(s) || marginRightIsAuto(s);
     let cross: number;
     if (crossAuto) {
-      cross = crossOf(child.boxSize ?? Size.zero, h);
+      cross = measuredCross(entry, h) ?? 0;
     } else {
       const cc = layout.contentConstraints!;
       const tightCross = h ? cc.minHeight >= cc.maxHeight : cc.minWidth >= cc.maxWidth;

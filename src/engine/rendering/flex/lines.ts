@@ -62,13 +62,16 @@ export function buildFlexLines(
     const wanted = firstPassConstraints(child);
     let record = layout.measureOf(child);
     const cached = record?.asked;
+    const baselineAligned = h && (baselineItems || alignSelfOf(child) === 'baseline');
+    // A kept layout is measured as when it was made, its baseline too (a later flex or stretch moves it).
     const skip =
       keyed &&
       (child as RenderBox).hasSize &&
       !needsRelayout &&
       cached !== undefined &&
       (cached === wanted || cached.equals(wanted)) &&
-      !isChildLayoutPending(child);
+      !isChildLayoutPending(child) &&
+      (!baselineAligned || record!.ascent !== undefined);
     let given: BoxConstraints;
     let measuredMain: number;
     let measuredCross: number;
@@ -86,6 +89,7 @@ export function buildFlexLines(
       measuredMain = record.main = h ? size.width : size.height;
       measuredCross = record.cross = h ? size.height : size.width;
       if (box) record.automaticMinMain = h ? box.automaticMinWidth : box.automaticMinHeight;
+      record.ascent = baselineAligned ? childAscent(layout, child) : undefined;
     }
     const { main: mainMargins, cross: crossMargins, mainStart, crossStart } = readChildMargins(child, h);
     const childMain = measuredMain + mainMargins;
@@ -96,8 +100,8 @@ export function buildFlexLines(
       above = below = 0;
     }
     line.mainAxisExtent += childMain;
-    if (h && (baselineItems || alignSelfOf(child) === 'baseline')) {
-      const ascent = childAscent(layout, child);
+    if (baselineAligned) {
+      const ascent = record!.ascent!;
       const lineHeight = childLineHeight(layout, child);
       const measuredHeight = measuredCross;
       const leading = lineHeight !== undefined ? lineHeight - measuredHeight : 0;
@@ -153,6 +157,7 @@ function startMeasure(owner: FlexContainer, child: RenderObject, asked: BoxConst
     main: undefined,
     cross: undefined,
     automaticMinMain: undefined,
+    ascent: undefined,
   };
 }
 

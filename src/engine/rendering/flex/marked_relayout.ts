@@ -52,6 +52,8 @@ export function relayoutMarkedChildren(layout: FlexContainer, marked: readonly R
     record.main = mainOf(size, h);
     record.cross = crossOf(size, h);
     record.automaticMinMain = h ? box.automaticMinWidth : box.automaticMinHeight;
+    // Not baseline-aligned here: a later baseline line measures it afresh.
+    record.ascent = undefined;
     if (!Object.is(record.main, was.main) || !Object.is(record.automaticMinMain, was.automatic)) return false;
     if (was.cross === undefined) return false;
     const next = lineCrossAfter(lineCross, was.cross + record.crossMargins, record.cross + record.crossMargins);

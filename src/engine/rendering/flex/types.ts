@@ -25,6 +25,12 @@ export interface FlexRunChild {
   crossStart: number;
   /** The cross extent (with margins) the flex pass's layout gave an engine box, or null when it gave none. */
   flexedCross: number | null;
+  /**
+   * The cross size line building measured (at the layout it gave the child, or at the last one when it
+   * kept that): what the child's size is in a fresh layout before the flex pass, whatever a later
+   * stretch left on it.
+   */
+  cross: number | undefined;
 }
 
 /** One flex line. */
@@ -100,8 +106,9 @@ export interface FlexChildMeasure extends FlexRunChild {
   /** The constraints the child asked for (before a re-layout relaxes them). */
   asked: BoxConstraints;
   main: number | undefined;
-  cross: number | undefined;
   automaticMinMain: number | undefined;
+  /** The space above the baseline of a baseline-aligned child, at that layout (undefined for others). */
+  ascent: number | undefined;
 }
 
 /** A flex layout box as the passes see it. */
@@ -142,6 +149,7 @@ export class FlexItemParentData extends RenderLayoutParentData implements FlexCh
   main: number | undefined = undefined;
   cross: number | undefined = undefined;
   automaticMinMain: number | undefined = undefined;
+  ascent: number | undefined = undefined;
 
   constructor(public child: RenderObject) {
     super();
@@ -157,7 +165,7 @@ export class FlexItemParentData extends RenderLayoutParentData implements FlexCh
     this.constraints = this.asked = asked;
     this.mainMargins = this.crossMargins = this.mainStart = this.crossStart = 0;
     this.flexedCross = null;
-    this.main = this.cross = this.automaticMinMain = undefined;
+    this.main = this.cross = this.automaticMinMain = this.ascent = undefined;
     return this;
   }
 
