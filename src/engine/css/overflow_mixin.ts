@@ -166,7 +166,10 @@ export function _detachRenderObject(parent: RenderObject | null, box: RenderBox)
   if (!parent) return null;
   if (isLayoutBox(parent)) {
     let previous = box.parentData instanceof ContainerBoxParentData ? (box.parentData.previousSibling as RenderBox | null) : null;
-    if (previous && isPositionHolder(previous)) previous = (previous.parentData as ContainerBoxParentData).previousSibling as RenderBox | null;
+    // A sticky box's own placeholder, just before it, goes with it (another box's stays where it is).
+    if (previous && isPositionHolder(previous) && (previous as unknown as { heldBox: unknown }).heldBox === box) {
+      previous = (previous.parentData as ContainerBoxParentData).previousSibling as RenderBox | null;
+    }
     (parent as RenderLayoutBox).remove(box);
     return previous;
   }

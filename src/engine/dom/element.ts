@@ -243,7 +243,8 @@ export class Element extends Node implements DisplayElement, ElementContext {
     let after: RenderObject | null = null;
     if (inList) {
       after = (box.parentData as ContainerBoxParentData).previousSibling;
-      if (after && isPositionHolder(after)) after = (after.parentData as ContainerBoxParentData).previousSibling;
+      // A sticky box's own placeholder, just before it, goes with it (another box's stays where it is).
+      if (after && isPositionHolder(after) && (after as unknown as { heldBox: unknown }).heldBox === box) after = (after.parentData as ContainerBoxParentData).previousSibling;
       (parent as RenderLayoutBox).remove(box);
     }
     const next = this.createRenderBoxModel(box, repaintSelf);

@@ -213,3 +213,30 @@ describe('a scrolling flex box with auto margins', () => {
     ).toEqual([67, 137.5]);
   });
 });
+
+describe('the placeholder of an absolute box', () => {
+  // An absolute 10 × 10 box without offsets before a 30 px block: its static place is the top.
+  it.each([
+    ['the block after it starts to scroll', `document.body.appendChild(a); document.body.appendChild(b); b.style.overflow = 'auto';`],
+    ['the box inserted before the block', `document.body.appendChild(b); document.body.insertBefore(a, b);`],
+  ])('keeps the box\'s place in flow when %s', async (_what, build) => {
+    expect(
+      await script(`
+        const a = document.createElement('div'); a.style.position = 'absolute'; a.style.width = '10px'; a.style.height = '10px';
+        const b = document.createElement('div'); b.style.height = '30px';
+        ${build}
+        ${frames('', '[a.offsetTop]')}
+      `),
+    ).toEqual([0]);
+  });
+
+  it('takes the box\'s new declared size', async () => {
+    await script(`
+      const a = document.createElement('div'); a.style.position = 'absolute'; a.style.width = '10px'; a.style.height = '10px';
+      document.body.appendChild(a);
+      ${frames(`a.style.width = '40px';`, '0')}
+    `);
+    const holder = (e.root(c).children[0] as unknown as { renderBoxModel: { renderPositionHolder: { size: { width: number; height: number } } } }).renderBoxModel.renderPositionHolder;
+    expect([holder.size.width, holder.size.height]).toEqual([40, 10]);
+  });
+});

@@ -341,9 +341,19 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
     const pd = this.parentData;
     if (pd instanceof RenderLayoutParentData && pd.isPositioned) {
       if ((this.parent as RenderBox | null)?.hasSize) applyPositionedChildOffset(this.parent as RenderBoxModel, this);
-      // A flex box gives the placeholder the positioned box's size (its static place depends on it).
-      const holder = this.renderPositionHolder as RenderBox | null;
-      if (holder?.hasSize && isFlexLayout(holder.parent) && !holder.size.equals(this.size)) holder.parent!.markNeedsLayout();
+      const holder = this.renderPositionHolder as (RenderBox & { preferredSize: Size }) | null;
+      if (holder && isFlexLayout(holder.parent)) {
+        // A flex box gives the placeholder the positioned box's size (its static place depends on it).
+        if (holder.hasSize && !holder.size.equals(this.size)) holder.parent!.markNeedsLayout();
+      } else if (holder) {
+        // Elsewhere the placeholder takes the declared size, as when it was made.
+        const s = this.renderStyle;
+        const declared = s.display === 'inline' ? Size.zero : new Size(s.width ?? 0, s.height ?? 0);
+        if (!declared.equals(holder.preferredSize)) {
+          holder.preferredSize = declared;
+          holder.markNeedsLayout();
+        }
+      }
     }
     this.isLayoutPending = false;
   }
