@@ -263,6 +263,19 @@ function generatePage(page: Page, size: number): void {
 
 // ---- changes ----
 
+/** The longhands among the generator's properties that a shorthand it writes resets. */
+const RESETS: Record<string, string[]> = { padding: ['paddingLeft'], border: ['borderWidth'] };
+
+/**
+ * A write as the declaration takes it: a shorthand resets its longhands, and the property moves to the
+ * end, so building the node in key order writes what the changes wrote, in their order.
+ */
+function setStyle(n: ElementNode, property: string, value: string): void {
+  delete n.style[property];
+  for (const longhand of RESETS[property] ?? []) delete n.style[longhand];
+  if (value !== '') n.style[property] = value;
+}
+
 /** Applies a change to the model; false when its target is gone (a shrunk sequence may lose it). */
 function applyOp(page: Page, op: Op): boolean {
   const place = (node: PageNode, parentId: number, before: number | undefined) => {
@@ -281,8 +294,7 @@ function applyOp(page: Page, op: Op): boolean {
     case 'style': {
       const n = page.find(op.id);
       if (!n || !isElement(n)) return false;
-      if (op.v === '') delete n.style[op.p];
-      else n.style[op.p] = op.v;
+      setStyle(n, op.p, op.v);
       return true;
     }
     case 'append':
