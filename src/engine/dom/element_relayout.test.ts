@@ -240,3 +240,16 @@ describe('the placeholder of an absolute box', () => {
     expect([holder.size.width, holder.size.height]).toEqual([40, 10]);
   });
 });
+
+describe('a percentage padding written after attach', () => {
+  it('lays the box out again though its constraints hold (a percentage sibling keeps the relayout pass)', async () => {
+    expect(
+      await script(`
+        const d = document.createElement('div'); d.style.height = '10px';
+        const s = document.createElement('div'); s.style.width = '56%'; s.style.height = '5px';
+        document.body.appendChild(d); document.body.appendChild(s);
+        ${frames(`d.style.paddingLeft = '13%';`, '[d.offsetWidth, d.clientWidth]')}
+      `),
+    ).toEqual([375, 375]);
+  });
+});

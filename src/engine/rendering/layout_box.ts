@@ -255,6 +255,7 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
       const sizing = isPercentageOfSizingExist(st, this);
       const own = isPercentageToOwnExist(st);
       const containing = resolvePercentageToContainingBlock(st, this);
+      if (containing) child.invalidateLayout();
       const relayout = () => {
         layoutPositionedChild(this, child, true);
         applyPositionedChildOffset(this, child);
@@ -280,6 +281,8 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
     const sizing = children.some((c) => isPercentageOfSizingExist(c.renderStyle, this));
     const own = children.some((c) => isPercentageToOwnExist(c.renderStyle));
     const changed = new Set(children.filter((c) => resolvePercentageToContainingBlock(c.renderStyle, this)));
+    // The new pixels were written without a mark: each such child lays out again even at the constraints it holds.
+    for (const c of changed) c.invalidateLayout();
     const containing = changed.size > 0 || children.some((c) => hasPercentageToContainingBlock(c.renderStyle, this));
     if (sizing && own) {
       relayout(changed);
