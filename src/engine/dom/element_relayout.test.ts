@@ -85,10 +85,11 @@ describe('percentages of an absolute box in a scrolling containing block', () =>
   });
 
   it('refer to the padding box of a relative scroll container, from its first layout on', async () => {
-    // 200 wide with 3 px borders and 5 px paddings, 40 px of content: the padding box is 194 × 55.
+    // 200 × 61 with 3 px borders and 5 px paddings: the padding box is 194 × 55 (a height given, so
+    // the height percentage is not circular).
     expect(
       await script(`
-        const p = document.createElement('div'); p.style.position = 'relative'; p.style.overflow = 'auto'; p.style.width = '200px';
+        const p = document.createElement('div'); p.style.position = 'relative'; p.style.overflow = 'auto'; p.style.width = '200px'; p.style.height = '61px';
         p.style.border = '3px solid red'; p.style.padding = '5px';
         const f = document.createElement('div'); f.style.height = '40px';
         const a = document.createElement('div'); a.style.position = 'absolute'; a.style.width = '100%'; a.style.left = '30%'; a.style.height = '10%';
@@ -96,7 +97,7 @@ describe('percentages of an absolute box in a scrolling containing block', () =>
         const r = [];
         ${frames(`r.push(...${read}); f.style.height = '50px';`, `r.push(...${read}); f.style.height = '40px';`, `[...r, ...${read}].map((v) => Math.round(v * 100) / 100)`)}
       `),
-    ).toEqual([194, 61.2, 5.5, 194, 61.2, 6.5, 194, 61.2, 5.5]);
+    ).toEqual([194, 61.2, 5.5, 194, 61.2, 5.5, 194, 61.2, 5.5]);
   });
 });
 
@@ -230,14 +231,24 @@ describe('the placeholder of an absolute box', () => {
     ).toEqual([0]);
   });
 
-  it('takes the box\'s new declared size', async () => {
+  it('in a flex box that is the box\'s containing block takes its size from the first layout', async () => {
+    await script(`
+      const p = document.createElement('div'); p.style.display = 'flex'; p.style.position = 'relative';
+      const a = document.createElement('div'); a.style.position = 'absolute'; a.style.border = '3px solid blue';
+      p.appendChild(a); document.body.appendChild(p);
+    `);
+    const holder = (e.root(c).children[0]!.children[0] as unknown as { renderBoxModel: { renderPositionHolder: { size: { width: number; height: number } } } }).renderBoxModel.renderPositionHolder;
+    expect([holder.size.width, holder.size.height]).toEqual([6, 6]);
+  });
+
+  it('takes the box\'s new declared size, a percentage as resolved', async () => {
     await script(`
       const a = document.createElement('div'); a.style.position = 'absolute'; a.style.width = '10px'; a.style.height = '10px';
       document.body.appendChild(a);
-      ${frames(`a.style.width = '40px';`, '0')}
+      ${frames(`a.style.width = '40px';`, `a.style.width = '20%';`, '0')}
     `);
     const holder = (e.root(c).children[0] as unknown as { renderBoxModel: { renderPositionHolder: { size: { width: number; height: number } } } }).renderBoxModel.renderPositionHolder;
-    expect([holder.size.width, holder.size.height]).toEqual([40, 10]);
+    expect([holder.size.width, holder.size.height]).toEqual([75, 10]);
   });
 });
 

@@ -351,7 +351,12 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
         const declared = s.display === 'inline' ? Size.zero : new Size(s.width ?? 0, s.height ?? 0);
         if (!declared.equals(holder.preferredSize)) {
           holder.preferredSize = declared;
-          holder.markNeedsLayout();
+          // Sized by its own constraints and read by no layout: taking the new size needs no parent pass.
+          const c = holder.constraintsOrNull;
+          if (c) {
+            holder.invalidateLayout();
+            holder.layout(c, true);
+          }
         }
       }
     }
