@@ -101,6 +101,20 @@ describe('percentages of an absolute box in a scrolling containing block', () =>
   });
 });
 
+describe('an absolute box in a fixed scroll container with a percentage padding', () => {
+  it('sits at its offset from the padding edge from the first layout on', async () => {
+    expect(
+      await script(`
+        const f = document.createElement('div'); f.style.position = 'fixed'; f.style.overflow = 'auto'; f.style.paddingLeft = '5%';
+        const a = document.createElement('div'); a.style.position = 'absolute'; a.style.left = '11px';
+        const k = document.createElement('div'); k.style.height = '10px';
+        a.appendChild(k); f.appendChild(a); document.body.appendChild(f);
+        ${frames('', '[a.offsetLeft]')}
+      `),
+    ).toEqual([11]);
+  });
+});
+
 describe('a scrolling box with a percentage of its own', () => {
   // The child's width and left before and after its height changes; a non-scrolling box gives the same.
   it.each([

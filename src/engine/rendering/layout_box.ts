@@ -55,11 +55,11 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
    */
   protected inFlowOnly = false;
   /**
-   * For a scrolling content box: its positioned children that may hold percentages, from its last
-   * layout. They refer to the scroll container's box, whose size is final only after the container's
-   * in-flow pass, so the container resolves them again then.
+   * For a scrolling content box: its positioned children, from its last layout. Their percentages and
+   * offsets refer to the scroll container's box (its size, its padding), which is final only after the
+   * container's in-flow pass, so the container has them resolved and placed again then.
    */
-  private positionedWithPercentages: RenderBoxModel[] | null = null;
+  private scrollingPositioned: RenderBoxModel[] | null = null;
 
   override setupParentData(child: RenderObject): void {
     if (!(child.parentData instanceof RenderLayoutParentData)) child.parentData = new RenderLayoutParentData();
@@ -217,7 +217,7 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
     }
     this.layoutInFlow();
     const first = this.children.first;
-    if (first instanceof RenderLayoutBox && first.positionedWithPercentages !== null) first.resolvePositionedPercentagesAgain();
+    if (first instanceof RenderLayoutBox && first.scrollingPositioned !== null) first.placePositionedAgain();
     if (placed !== null) {
       for (const child of placed) {
         if (isPositionedChild(child)) {
@@ -237,15 +237,17 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
       this.stickyDescendants = this.findStickyChildren();
       for (const sticky of this.stickyDescendants) applyStickyChildOffset(this, sticky);
     }
-    if (this.isScrollingContentBox) this.positionedWithPercentages = positioned?.filter((c) => mayHavePercentage(c.renderStyle)) ?? null;
-    if (this.positionedWithPercentages?.length === 0) this.positionedWithPercentages = null;
+    if (this.isScrollingContentBox) this.scrollingPositioned = positioned;
     if (positioned !== null) this.relayoutPositionedChildren(positioned);
     this.didLayout();
   }
 
-  /** A scrolling content box's positioned percentages against its container's box as now laid out. */
-  private resolvePositionedPercentagesAgain(): void {
-    this.relayoutPositionedChildren(this.positionedWithPercentages!);
+  /** A scrolling content box's positioned children against its container's box as now laid out. */
+  private placePositionedAgain(): void {
+    const positioned = this.scrollingPositioned!;
+    const withPercentages = positioned.filter((c) => mayHavePercentage(c.renderStyle));
+    if (withPercentages.length > 0) this.relayoutPositionedChildren(withPercentages);
+    for (const child of positioned) applyPositionedChildOffset(this, child);
     this.ensureBoxSizeLargerThanScrollableSize();
   }
 
