@@ -12,7 +12,7 @@ beforeAll(async () => {
   e = await startTestEngine();
 });
 
-const SEEDS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+const SEEDS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 22];
 
 describe('a page changed over frames', () => {
   it.each(SEEDS)('seed %i gives what a fresh document in its final state gives', async (seed) => {

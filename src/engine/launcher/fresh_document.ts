@@ -623,7 +623,27 @@ async function runCase(engine: TestEngine, start: ElementNode, ops: readonly Op[
   const ids = flatten(final).filter((n) => n !== final).map((n) => n.id);
   const scripts = { changed: changedScript(start, ops), fresh: freshScript(final) };
   const errorsBefore = engine.errors.length;
+  // What the frame loop reports of a failed layout or paint goes to the console: it counts too.
+  const consoleErrors: string[] = [];
+  const consoleError = console.error;
+  console.error = (...args: unknown[]) => consoleErrors.push(args.map(String).join(' '));
+  try {
+    return await runDocuments(engine, start, ops, final, ids, scripts, errorsBefore, consoleErrors);
+  } finally {
+    console.error = consoleError;
+  }
+}
 
+async function runDocuments(
+  engine: TestEngine,
+  start: ElementNode,
+  ops: readonly Op[],
+  final: ElementNode,
+  ids: number[],
+  scripts: SequenceResult['scripts'],
+  errorsBefore: number,
+  consoleErrors: string[],
+): Promise<{ differences: string[]; scripts: SequenceResult['scripts'] }> {
   let c = engine.open();
   let changed: Observed;
   let scrolls: string;
@@ -653,7 +673,7 @@ async function runCase(engine: TestEngine, start: ElementNode, ops: readonly Op[
   }
   const differences = compare(changed, fresh);
   const errors = engine.errors.slice(errorsBefore);
-  if (errors.length > 0) differences.push(...errors.map((m) => `engine error: ${m.split('\n')[0]}`));
+  for (const m of [...errors, ...consoleErrors]) differences.push(`engine error: ${m.split('\n')[0]}`);
   return { differences, scripts };
 }
 

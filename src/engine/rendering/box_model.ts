@@ -22,6 +22,7 @@ import {
   type ClipRectLayer,
   type ClipRRectLayer,
 } from '#/platform/rendering';
+import { FrameScheduler } from '#/platform/scheduler';
 import { declaredValue } from '../css/declared_value';
 import { deflatePaddingConstraints, paddingBottom, paddingLeft, paddingRight, paddingTop } from '../css/padding';
 import type { RenderStyle } from '../css/render_style';
@@ -344,7 +345,21 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
       const holder = this.renderPositionHolder as (RenderBox & { preferredSize: Size }) | null;
       if (holder && isFlexLayout(holder.parent)) {
         // A flex box gives the placeholder the positioned box's size (its static place depends on it).
-        if (holder.hasSize && !holder.size.equals(this.size)) holder.parent!.markNeedsLayout();
+        const flex = holder.parent!;
+        const block = this.parent as (RenderObject & { placingAfterInFlow?: boolean }) | null;
+        if (holder.hasSize && !holder.size.equals(this.size)) {
+          if (block?.placingAfterInFlow !== true) {
+            flex.markNeedsLayout();
+          } else {
+            // Laid out again after its containing box's in-flow pass, which may have laid the flex box
+            // out already under that box's layout, where a mark now would be lost: both are marked
+            // after the frame.
+            FrameScheduler.instance.addPostFrameCallback(() => {
+              if (flex.attached) flex.markNeedsLayout();
+              if (block.attached) block.markNeedsLayout();
+            });
+          }
+        }
       } else if (holder) {
         // Elsewhere the placeholder takes the declared size, as when it was made.
         const s = this.renderStyle;

@@ -60,6 +60,8 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
    * container's in-flow pass, so the container has them resolved and placed again then.
    */
   private scrollingPositioned: RenderBoxModel[] | null = null;
+  /** While positioned children are laid out again after the in-flow pass (their percentage passes). */
+  placingAfterInFlow = false;
 
   override setupParentData(child: RenderObject): void {
     if (!(child.parentData instanceof RenderLayoutParentData)) child.parentData = new RenderLayoutParentData();
@@ -252,6 +254,15 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
   }
 
   private relayoutPositionedChildren(positioned: readonly RenderBoxModel[]): void {
+    this.placingAfterInFlow = true;
+    try {
+      this.relayoutPositionedChildrenNow(positioned);
+    } finally {
+      this.placingAfterInFlow = false;
+    }
+  }
+
+  private relayoutPositionedChildrenNow(positioned: readonly RenderBoxModel[]): void {
     for (const child of positioned) {
       const st = child.renderStyle;
       const sizing = isPercentageOfSizingExist(st, this);
