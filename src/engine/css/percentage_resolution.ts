@@ -84,6 +84,12 @@ function measure(style: RenderStyle, layoutParent: RenderBoxModel): ParentMeasur
   const hb = size.height - b.top - b.bottom;
   const parentIsFlexItem = (parent.parent as { isFlexLayout?: boolean } | null)?.isFlexLayout === true;
   const contentHeight = positioned || parentIsFlexItem ? hb - p.top - p.bottom : getLogicalContentHeight(parent);
+  if (!positioned && parent.isScrollingContentBox) {
+    // A scrolling content box grows with what it holds; its children's percentages refer to the area
+    // it is at least, inside the scroll container's border and padding (its minimum constraints).
+    const c = parent.constraintsOrNull;
+    if (c) return { w: c.minWidth, h: c.minHeight, wb: c.minWidth, hb: c.minHeight, contentHeight: Number.isFinite(c.maxHeight) ? c.minHeight : contentHeight };
+  }
   return {
     w: positioned ? wb : wb - p.left - p.right,
     h: positioned ? hb : hb - p.top - p.bottom,

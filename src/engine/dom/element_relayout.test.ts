@@ -278,3 +278,19 @@ describe('a percentage padding written after attach', () => {
     ).toEqual([375, 375]);
   });
 });
+
+describe('percentages of the children of a scrolling box', () => {
+  it('refer to the box, not to the content that overflows it', async () => {
+    // A 105 px scrolling flex row with two 55% items: each 57.75 wide however often it lays out.
+    expect(
+      await script(`
+        const p = document.createElement('div'); p.style.display = 'flex'; p.style.width = '105px'; p.style.overflow = 'auto';
+        const a = document.createElement('div'); a.style.width = '55%'; a.style.height = '10px'; a.style.flexShrink = '0';
+        const b = document.createElement('div'); b.style.width = '55%'; b.style.height = '10px'; b.style.flexShrink = '0';
+        p.appendChild(a); p.appendChild(b); document.body.appendChild(p);
+        const r = [];
+        ${frames(`r.push(b.offsetWidth); a.style.height = '12px';`, `r.push(b.offsetWidth); a.style.height = '10px';`, '[...r, b.offsetWidth].map((v) => Math.round(v * 100) / 100)')}
+      `),
+    ).toEqual([57.75, 57.75, 57.75]);
+  });
+});
