@@ -67,7 +67,10 @@ export interface DisplayElement {
   detach(): void;
   /** The layout box for the current display: `previous` converted, or `previous` itself when it fits. */
   createRenderLayout(repaintSelf: boolean, previous: unknown): unknown;
-  /** The box that holds the element's box (for the root, the viewport box) with its own remove and insert, or null. */
+  /**
+   * The box that holds the element's box (the parent element's, a positioned box's containing block's,
+   * for the root the viewport box) with its own remove and insert, or null; asked before the rebuild.
+   */
   parentLayoutBox(): { remove(child: unknown): void; insert(child: unknown, after: unknown): void } | null;
   /** The render box of the previous sibling element, or null (then the box goes first). */
   previousSiblingRenderer(): unknown;
@@ -90,10 +93,9 @@ export function updateDisplay(style: RenderStyle, text: string, element: Display
   const oldBox = style.renderBoxModel;
   if (!isLayoutBox(oldBox)) return;
   // Read before the rebuild: the element may take the new box as its renderer at once.
-  const attached = element.isRendererAttached;
+  const parentBox = element.isRendererAttached ? element.parentLayoutBox() : null;
   const newBox = element.createRenderLayout(element.repaintSelf, oldBox);
   style.renderBoxModel = newBox as RenderStyle['renderBoxModel'];
-  const parentBox = attached ? element.parentLayoutBox() : null;
   if (parentBox && newBox !== oldBox) {
     parentBox.remove(oldBox);
     parentBox.insert(newBox, element.previousSiblingRenderer());

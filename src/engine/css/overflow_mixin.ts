@@ -146,10 +146,15 @@ function parentRecycler(element: Element): RenderRecyclerLayout | null {
   return target && isRecyclerLayout(target) ? (target as unknown as RenderRecyclerLayout) : null;
 }
 
-/** The inner box: a self-repaint layout box of the element's display from a copy of its style with overflow visible. */
+/**
+ * The inner box: a self-repaint layout box of the element's display from a copy of its style with
+ * overflow visible and no margins (they are the outer box's; kept, they would move or centre the inner
+ * box in a flex outer box only when declared before the split).
+ */
 export function _createScrollingLayoutBox(element: Element): RenderLayoutBox {
   const copy = element.style.clone(element);
   copy.setProperty('overflow', 'visible');
+  copy.setProperty('margin', '0');
   const box = element.createRenderLayout(true, undefined, copy);
   element.scrollingContentLayoutBox = box;
   box.isScrollingContentBox = true;
@@ -161,7 +166,10 @@ export function _detachRenderObject(parent: RenderObject | null, box: RenderBox)
   if (!parent) return null;
   if (isLayoutBox(parent)) {
     let previous = box.parentData instanceof ContainerBoxParentData ? (box.parentData.previousSibling as RenderBox | null) : null;
-    if (previous && isPositionHolder(previous)) previous = (previous.parentData as ContainerBoxParentData).previousSibling as RenderBox | null;
+    // A sticky box's own placeholder, just before it, goes with it (another box's stays where it is).
+    if (previous && isPositionHolder(previous) && (previous as unknown as { heldBox: unknown }).heldBox === box) {
+      previous = (previous.parentData as ContainerBoxParentData).previousSibling as RenderBox | null;
+    }
     (parent as RenderLayoutBox).remove(box);
     return previous;
   }

@@ -30,9 +30,13 @@ function noPercentage(style: RenderStyle): boolean {
   return style.style?.hasPercentage === false;
 }
 
-/** Whether any step below may act on the style; a parent leaves the others out of its passes. */
+/**
+ * Whether any step below may act on the style; a parent leaves the others out of its passes. A
+ * scrolling content box is one of them: its copy of the element's declaration holds the element's
+ * percentages, which the element's own box has resolved against the element's containing block.
+ */
 export function mayHavePercentage(style: RenderStyle): boolean {
-  return !noPercentage(style);
+  return !noPercentage(style) && ownBox(style)?.isScrollingContentBox !== true;
 }
 
 // Margins and offsets may be negative; sizes and paddings may not.
@@ -60,16 +64,32 @@ interface ParentMeasures {
   contentHeight: number | undefined;
 }
 
-function measure(style: RenderStyle, parent: RenderBoxModel): ParentMeasures {
+/**
+ * The box a positioned child's percentages refer to: a scrolling content box grows to cover its
+ * positioned children, so they read the scroll container's box instead, which their size never feeds.
+ */
+function containingBox(parent: RenderBoxModel): RenderBoxModel {
+  const outer = parent.isScrollingContentBox ? (parent.parent as RenderBoxModel | null) : null;
+  return outer?.renderStyle !== undefined ? outer : parent;
+}
+
+function measure(style: RenderStyle, layoutParent: RenderBoxModel): ParentMeasures {
+  const positioned = isPositioned(style);
+  const parent = positioned ? containingBox(layoutParent) : layoutParent;
   const ps = parent.renderStyle;
   const b = ps.borderEdge ?? { left: 0, top: 0, right: 0, bottom: 0 };
   const p = ps.padding ?? { left: 0, top: 0, right: 0, bottom: 0 };
   const size = parent.sizeOrNull ?? { width: 0, height: 0 };
-  const positioned = isPositioned(style);
   const wb = size.width - b.left - b.right;
   const hb = size.height - b.top - b.bottom;
   const parentIsFlexItem = (parent.parent as { isFlexLayout?: boolean } | null)?.isFlexLayout === true;
   const contentHeight = positioned || parentIsFlexItem ? hb - p.top - p.bottom : getLogicalContentHeight(parent);
+  if (!positioned && parent.isScrollingContentBox) {
+    // A scrolling content box grows with what it holds; its children's percentages refer to the area
+    // it is at least, inside the scroll container's border and padding (its minimum constraints).
+    const c = parent.constraintsOrNull;
+    if (c) return { w: c.minWidth, h: c.minHeight, wb: c.minWidth, hb: c.minHeight, contentHeight: Number.isFinite(c.maxHeight) ? c.minHeight : contentHeight };
+  }
   return {
     w: positioned ? wb : wb - p.left - p.right,
     h: positioned ? hb : hb - p.top - p.bottom,

@@ -243,7 +243,8 @@ export class Element extends Node implements DisplayElement, ElementContext {
     let after: RenderObject | null = null;
     if (inList) {
       after = (box.parentData as ContainerBoxParentData).previousSibling;
-      if (after && isPositionHolder(after)) after = (after.parentData as ContainerBoxParentData).previousSibling;
+      // A sticky box's own placeholder, just before it, goes with it (another box's stays where it is).
+      if (after && isPositionHolder(after) && (after as unknown as { heldBox: unknown }).heldBox === box) after = (after.parentData as ContainerBoxParentData).previousSibling;
       (parent as RenderLayoutBox).remove(box);
     }
     const next = this.createRenderBoxModel(box, repaintSelf);
@@ -336,6 +337,9 @@ export class Element extends Node implements DisplayElement, ElementContext {
         },
       };
     }
+    const box = this.renderBoxModel;
+    const position = box?.renderStyle.position;
+    if (position === 'absolute' || position === 'fixed') return this._positionedParentLayoutBox(box!, position);
     const target = this.parentElement?.targetBox;
     if (!target) return null;
     return {
@@ -343,6 +347,32 @@ export class Element extends Node implements DisplayElement, ElementContext {
       insert: (child, after) => {
         target.insert(child as RenderBox, (after as RenderBox | null) ?? null);
         // A box converted from a recycler finishes the attach of the children it made again.
+        finishConversionAttach(child);
+      },
+    };
+  }
+
+  /**
+   * A positioned box sits in its containing block's box, its placeholder in the parent element's: the
+   * converted box takes the old one's place there, keeps the placeholder and its entry in the fixed list.
+   */
+  private _positionedParentLayoutBox(box: RenderBoxModel, position: 'absolute' | 'fixed'): ReturnType<Element['parentLayoutBox']> {
+    const holder = box.parent;
+    if (!isLayoutBox(holder)) return null;
+    const block = holder as RenderLayoutBox;
+    let after: RenderBox | null = null;
+    return {
+      remove: (child) => {
+        const old = child as RenderBox;
+        after = block.childBefore(old);
+        // Through the list itself: the box's own remove would take the placeholder with it.
+        block.children.remove(old);
+        block.markNeedsSortChildren();
+        if (position === 'fixed') this._removeFixedChild(old as RenderBoxModel);
+      },
+      insert: (child) => {
+        block.insert(child as RenderBox, after);
+        if (position === 'fixed') this._addFixedChild(child as RenderBoxModel);
         finishConversionAttach(child);
       },
     };

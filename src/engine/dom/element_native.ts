@@ -65,10 +65,16 @@ export function getOffset(element: Element, box: RenderBoxModel): Offset {
   const reference = element.findContainingBlock() ?? manager.viewportElement;
   const referenceBox = reference?.renderBoxModel;
   if (!referenceBox || referenceBox === box) return Offset.zero;
+  // A fixed box paints shifted by the root's scroll, which keeps it in place on screen.
+  const dx = box.scrollingOffsetX ?? 0;
+  const dy = box.scrollingOffsetY ?? 0;
   for (let n = box.parent; n; n = n.parent) {
-    if (n === referenceBox) return box.localToGlobal(Offset.zero, referenceBox);
+    if (n === referenceBox) return box.localToGlobal(Offset.zero, referenceBox).translate(dx, dy);
   }
-  return Offset.zero;
+  // A box placed outside its reference (a fixed box sits in the root's box): through the view's space.
+  if (!referenceBox.attached) return Offset.zero;
+  const toReference = referenceBox.getTransformTo(null).inverted();
+  return toReference ? toReference.transformPoint(box.localToGlobal(Offset.zero).translate(dx, dy)) : Offset.zero;
 }
 
 export function boundingClientRect(element: Element): BoundingClientRect {

@@ -28,7 +28,7 @@ export function addChildRenderObject(parent: Element, child: Element, after: Ren
   if (!box) return;
   const position = box.renderStyle.position;
   if (position === 'absolute' || position === 'fixed') {
-    _addPositionedChild(child, position);
+    _addPositionedChild(child, position, after);
     return;
   }
   const target = parent.targetBox;
@@ -40,8 +40,11 @@ export function addChildRenderObject(parent: Element, child: Element, after: Ren
   if (position === 'sticky') _addPositionHolder(target, child, 'sticky');
 }
 
-/** The absolute or fixed path: into the containing block's box, with a placeholder in the parent element. */
-function _addPositionedChild(child: Element, position: 'absolute' | 'fixed'): void {
+/**
+ * The absolute or fixed path: into the containing block's box, with a placeholder in the parent
+ * element's box after `after` (the place the box would take in flow).
+ */
+function _addPositionedChild(child: Element, position: 'absolute' | 'fixed', after: RenderBox | null): void {
   const block = position === 'fixed' ? child.elementManager.viewportElement : child.findContainingBlock();
   if (!block) throw new EngineException(`${child.tagName}: no containing block for a ${position} box`);
   const target = block.scrollingContentLayoutBox ?? block._renderLayoutBox;
@@ -49,11 +52,15 @@ function _addPositionedChild(child: Element, position: 'absolute' | 'fixed'): vo
   const box = child.renderBoxModel!;
   box.parentData = getPositionParentData(box, new RenderLayoutParentData());
   target.add(box);
-  _addPositionHolder(target, child, position);
+  _addPositionHolder(target, child, position, after);
 }
 
-/** Makes the placeholder that keeps the child's place in flow and puts it where it belongs. */
-export function _addPositionHolder(layoutBox: RenderLayoutBox, child: Element, position: CSSPositionType): void {
+/**
+ * Makes the placeholder that keeps the child's place in flow and puts it where it belongs: a sticky
+ * box's just before it, a positioned box's after `after` in the parent element's box (first when none;
+ * at the end when `after` is not there).
+ */
+export function _addPositionHolder(layoutBox: RenderLayoutBox, child: Element, position: CSSPositionType, after: RenderBox | null = null): void {
   const box = child.renderBoxModel!;
   const s = box.renderStyle;
   const size = position === 'sticky' || s.display === 'inline' ? Size.zero : new Size(s.width ?? 0, s.height ?? 0);
@@ -66,7 +73,9 @@ export function _addPositionHolder(layoutBox: RenderLayoutBox, child: Element, p
   } else {
     const parentElement = child.parentElement;
     if (!parentElement) throw new EngineException(`${child.tagName}: a positioned box without a parent element`);
-    parentElement.addChild(holder);
+    const target = parentElement.targetBox;
+    if (target && (after === null || after.parent === target)) target.insert(holder, after);
+    else parentElement.addChild(holder);
   }
 }
 

@@ -1,4 +1,5 @@
 import { Curves, type Curve, type SchedulerTickerProvider } from '#/platform/animation';
+import { FrameScheduler } from '#/platform/scheduler';
 import type { ScrollPosition as RenderScrollPosition } from '../rendering/overflow';
 import { ScrollDragController } from './drag_controller';
 import type { BouncingScrollPhysics, ScrollMetrics } from './physics';
@@ -87,11 +88,20 @@ export abstract class ScrollPosition implements ScrollMetrics, RenderScrollPosit
     return true;
   }
 
-  applyContentDimensions(minScrollExtent: number, maxScrollExtent: number): boolean {
+  /**
+   * With `clampResting` (a box's content, which may shrink below the offset), a resting offset beyond
+   * the new extents moves within them at once rather than springing back; a drag or fling settles by
+   * itself. This runs inside layout, so the listeners hear of it after the frame, which paints it already.
+   */
+  applyContentDimensions(minScrollExtent: number, maxScrollExtent: number, clampResting = false): boolean {
     const near = (a: number | null, b: number) => a !== null && Math.abs(a - b) < 0.001;
     if (near(this.minScrollExtent, minScrollExtent) && near(this.maxScrollExtent, maxScrollExtent) && !this.dimensionsChanged) return true;
     this.minScrollExtent = minScrollExtent;
     this.maxScrollExtent = maxScrollExtent;
+    if (clampResting && this.activity instanceof IdleScrollActivity && this.outOfRange) {
+      this.correctPixels(Math.min(Math.max(this.pixels, minScrollExtent), maxScrollExtent));
+      FrameScheduler.instance.addPostFrameCallback(() => this.notifyListeners());
+    }
     this.applyNewDimensions();
     this.dimensionsChanged = false;
     return true;

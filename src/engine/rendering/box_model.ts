@@ -24,6 +24,7 @@ import {
   type ClipRRectLayer,
   type SemanticsConfiguration,
 } from '#/platform/rendering';
+import { FrameScheduler } from '#/platform/scheduler';
 import { declaredValue } from '../css/declared_value';
 import { deflatePaddingConstraints, paddingBottom, paddingLeft, paddingRight, paddingTop } from '../css/padding';
 import type { RenderStyle } from '../css/render_style';
@@ -240,7 +241,9 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
 
   getConstraints(): BoxConstraints {
     if (this.isScrollingContentBox) {
-      const pc = (this.parent as RenderObject).constraints;
+      // At least the area inside the scroll container's border and padding, where it sits.
+      const outer = this.parent as RenderBoxModel;
+      const pc = outer.contentConstraints ?? outer.constraints;
       return new BoxConstraints(
         pc.maxWidth === Infinity ? 0 : pc.maxWidth,
         Infinity,
@@ -342,8 +345,40 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
   didLayout(): void {
     if (this._clipX || this._clipY) this.setUpOverflowScroller(this.scrollableSize, this.scrollableViewportSize);
     const pd = this.parentData;
-    if (pd instanceof RenderLayoutParentData && pd.isPositioned && (this.parent as RenderBox | null)?.hasSize) {
-      applyPositionedChildOffset(this.parent as RenderBoxModel, this);
+    if (pd instanceof RenderLayoutParentData && pd.isPositioned) {
+      if ((this.parent as RenderBox | null)?.hasSize) applyPositionedChildOffset(this.parent as RenderBoxModel, this);
+      const holder = this.renderPositionHolder as (RenderBox & { preferredSize: Size }) | null;
+      if (holder && isFlexLayout(holder.parent)) {
+        // A flex box gives the placeholder the positioned box's size (its static place depends on it).
+        const flex = holder.parent!;
+        const block = this.parent as (RenderObject & { placingAfterInFlow?: boolean }) | null;
+        if (holder.hasSize && !holder.size.equals(this.size)) {
+          if (block?.placingAfterInFlow !== true) {
+            flex.markNeedsLayout();
+          } else {
+            // Laid out again after its containing box's in-flow pass, which may have laid the flex box
+            // out already under that box's layout, where a mark now would be lost: both are marked
+            // after the frame.
+            FrameScheduler.instance.addPostFrameCallback(() => {
+              if (flex.attached) flex.markNeedsLayout();
+              if (block.attached) block.markNeedsLayout();
+            });
+          }
+        }
+      } else if (holder) {
+        // Elsewhere the placeholder takes the declared size, as when it was made.
+        const s = this.renderStyle;
+        const declared = s.display === 'inline' ? Size.zero : new Size(s.width ?? 0, s.height ?? 0);
+        if (!declared.equals(holder.preferredSize)) {
+          holder.preferredSize = declared;
+          // Sized by its own constraints and read by no layout: taking the new size needs no parent pass.
+          const c = holder.constraintsOrNull;
+          if (c) {
+            holder.invalidateLayout();
+            holder.layout(c, true);
+          }
+        }
+      }
     }
     this.isLayoutPending = false;
   }
@@ -618,6 +653,9 @@ export abstract class RenderBoxModel extends RenderPointerListenerBox {
     box.enableScrollY = this.enableScrollY;
     box.scrollOffsetX = this._scrollOffsetX;
     box.scrollOffsetY = this._scrollOffsetY;
+    // A fixed box's shift by the root's scroll, which only the next scroll would set again.
+    box.scrollingOffsetX = this.scrollingOffsetX;
+    box.scrollingOffsetY = this.scrollingOffsetY;
     // The registration moves with the state: the old box is no longer notified. The pointer slot moves
     // too (a box that sets its own in its constructor keeps it), or a split element's scrollers would
     // hear no pointer-down.

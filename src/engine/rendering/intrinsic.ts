@@ -80,6 +80,12 @@ export class RenderIntrinsic extends RenderBoxModel {
     return this.child?.getMaxIntrinsicHeight(width) ?? 0;
   }
 
+  /**
+   * Told after each layout with a child: an image's element sizes its picture box from the style's
+   * sizes, whose percentages resolve only during the parent's layout.
+   */
+  afterLayoutListener: (() => void) | null = null;
+
   override performResize(): void {
     const b = this.constraints.biggest;
     const finite = (v: number) => (Number.isFinite(v) ? v : 0);
@@ -121,6 +127,7 @@ export class RenderIntrinsic extends RenderBoxModel {
     this.automaticMinHeight = this.size.height;
     (child.parentData as BoxParentData).offset = this.contentOffset();
     this.didLayout();
+    this.afterLayoutListener?.();
   }
 
   /** Where the child sits: inside the padding and the border. */
@@ -158,6 +165,7 @@ export class RenderIntrinsic extends RenderBoxModel {
     const child = this.child;
     this.child = null;
     box.child = child;
+    box.afterLayoutListener = this.afterLayoutListener;
     return this.copyWith(box);
   }
 }

@@ -13,6 +13,7 @@ import {
   hasPercentageToContainingBlock,
   isPercentageOfSizingExist,
   isPercentageToOwnExist,
+  mayHavePercentage,
   resolvePercentageToContainingBlock,
   resolvePercentageToOwn,
 } from '../css/percentage_resolution';
@@ -53,6 +54,14 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
    * overflows visible (so nothing but the in-flow pass placed the children).
    */
   protected inFlowOnly = false;
+  /**
+   * For a scrolling content box: its positioned children, from its last layout. Their percentages and
+   * offsets refer to the scroll container's box (its size, its padding), which is final only after the
+   * container's in-flow pass, so the container has them resolved and placed again then.
+   */
+  private scrollingPositioned: RenderBoxModel[] | null = null;
+  /** While positioned children are laid out again after the in-flow pass (their percentage passes). */
+  placingAfterInFlow = false;
 
   override setupParentData(child: RenderObject): void {
     if (!(child.parentData instanceof RenderLayoutParentData)) child.parentData = new RenderLayoutParentData();
@@ -209,6 +218,8 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
       this.beforeInFlow(child);
     }
     this.layoutInFlow();
+    const first = this.children.first;
+    if (first instanceof RenderLayoutBox && first.scrollingPositioned !== null) first.placePositionedAgain();
     if (placed !== null) {
       for (const child of placed) {
         if (isPositionedChild(child)) {
@@ -228,16 +239,36 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
       this.stickyDescendants = this.findStickyChildren();
       for (const sticky of this.stickyDescendants) applyStickyChildOffset(this, sticky);
     }
+    if (this.isScrollingContentBox) this.scrollingPositioned = positioned;
     if (positioned !== null) this.relayoutPositionedChildren(positioned);
     this.didLayout();
   }
 
+  /** A scrolling content box's positioned children against its container's box as now laid out. */
+  private placePositionedAgain(): void {
+    const positioned = this.scrollingPositioned!;
+    const withPercentages = positioned.filter((c) => mayHavePercentage(c.renderStyle));
+    if (withPercentages.length > 0) this.relayoutPositionedChildren(withPercentages);
+    for (const child of positioned) applyPositionedChildOffset(this, child);
+    this.ensureBoxSizeLargerThanScrollableSize();
+  }
+
   private relayoutPositionedChildren(positioned: readonly RenderBoxModel[]): void {
+    this.placingAfterInFlow = true;
+    try {
+      this.relayoutPositionedChildrenNow(positioned);
+    } finally {
+      this.placingAfterInFlow = false;
+    }
+  }
+
+  private relayoutPositionedChildrenNow(positioned: readonly RenderBoxModel[]): void {
     for (const child of positioned) {
       const st = child.renderStyle;
       const sizing = isPercentageOfSizingExist(st, this);
       const own = isPercentageToOwnExist(st);
       const containing = resolvePercentageToContainingBlock(st, this);
+      if (containing) child.invalidateLayout();
       const relayout = () => {
         layoutPositionedChild(this, child, true);
         applyPositionedChildOffset(this, child);
@@ -263,6 +294,8 @@ export abstract class RenderLayoutBox extends RenderBoxModel {
     const sizing = children.some((c) => isPercentageOfSizingExist(c.renderStyle, this));
     const own = children.some((c) => isPercentageToOwnExist(c.renderStyle));
     const changed = new Set(children.filter((c) => resolvePercentageToContainingBlock(c.renderStyle, this)));
+    // The new pixels were written without a mark: each such child lays out again even at the constraints it holds.
+    for (const c of changed) c.invalidateLayout();
     const containing = changed.size > 0 || children.some((c) => hasPercentageToContainingBlock(c.renderStyle, this));
     if (sizing && own) {
       relayout(changed);

@@ -11,16 +11,19 @@ export interface ScrollPosition {
   removeListener(listener: () => void): void;
   /** The size of the visible area along the axis. */
   applyViewportDimension(value: number): boolean;
-  /** The extents the content rests between. */
-  applyContentDimensions(minScrollExtent: number, maxScrollExtent: number): boolean;
+  /** The extents the content rests between; `clampResting` brings a resting offset beyond them back within. */
+  applyContentDimensions(minScrollExtent: number, maxScrollExtent: number, clampResting?: boolean): boolean;
 }
 
 export type ScrollListener = (pixels: number, axis: 'horizontal' | 'vertical') => void;
 
-/** Gives a position the viewport's length along the axis, then the extents 0 … max(0, content − viewport). */
+/**
+ * Gives a position the viewport's length along the axis, then the extents 0 … max(0, content − viewport);
+ * a box's offset left beyond them by shrinking content is clamped at once, as a page expects.
+ */
 export function setUpScrollPosition(position: ScrollPosition, content: number, viewport: number): void {
   position.applyViewportDimension(viewport);
-  position.applyContentDimensions(0, Math.max(0, content - viewport));
+  position.applyContentDimensions(0, Math.max(0, content - viewport), true);
 }
 
 /** What the overflow clip needs of a box. */

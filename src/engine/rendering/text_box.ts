@@ -128,12 +128,8 @@ export class RenderTextBox extends RenderBox implements TextBoxChild {
     const parent = this.parent;
     if (!isBoxModel(parent)) return Infinity;
     const pc = parent.constraintsOrNull ?? BoxConstraints.unbounded;
-    if (parent.isScrollingContentBox) {
-      const container = parent.parent;
-      const cs = isBoxModel(container) ? container.renderStyle : null;
-      const crop = cs ? paddingLeft(cs) + paddingRight(cs) + borderLeft(cs) + borderRight(cs) : 0;
-      return atLeastZero(pc.minWidth - crop);
-    }
+    // A scrolling content box is at least the width inside its container's padding and border.
+    if (parent.isScrollingContentBox) return atLeastZero(pc.minWidth);
     if (pc.maxWidth === Infinity) {
       const pd = parent.parentData;
       if (pd instanceof RenderLayoutParentData && pd.isPositioned) return Infinity;

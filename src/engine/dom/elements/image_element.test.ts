@@ -85,6 +85,22 @@ describe('image element sizing', () => {
     expect(images()[0]!.width).toBe(200);
   });
 
+  it('sizes its picture from a percentage width as resolved, after a pixel width and as its block changes', async () => {
+    await script(`
+      const p = document.createElement('div'); p.style.width = '200px';
+      const img = document.createElement('img'); img.style.width = '40px'; img.style.height = '15px'; img.setAttribute('src', '${URL_200}');
+      p.appendChild(img); document.body.appendChild(p); window.p = p; window.img = img;
+    `);
+    await settle();
+    expect([images()[0]!.width, images()[0]!.height]).toEqual([40, 15]);
+    await script(`img.style.width = '50%';`);
+    await settle();
+    expect([images()[0]!.width, images()[0]!.height, images()[0]!.renderBoxModel!.size.width]).toEqual([100, 15, 100]);
+    await script(`p.style.width = '300px';`);
+    await settle();
+    expect([images()[0]!.width, images()[0]!.height, images()[0]!.renderBoxModel!.size.width]).toEqual([150, 15, 150]);
+  });
+
   it('answers 0 before layout and without an image', async () => {
     await script(`window.img = document.createElement('img');`);
     await script(`document.body.appendChild(document.createElement('img'));`);

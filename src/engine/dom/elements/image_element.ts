@@ -46,6 +46,16 @@ export class ImageElement extends Element {
   _awaitingIntersection = false;
   _animated = false;
   _resizePending = false;
+  /** The style's sizes the picture box was last sized from (a percentage's pixels change in layout). */
+  private readonly _sizedFrom: { width: number | undefined; height: number | undefined } = { width: undefined, height: undefined };
+  /** After a layout of the box: a size whose percentage resolved to other pixels sizes the picture again. */
+  private readonly _followResolvedSize = (): void => {
+    const style = this._renderIntrinsic?.renderStyle;
+    if (!style || (style.width === this._sizedFrom.width && style.height === this._sizedFrom.height)) return;
+    if (CSSLength.isPercentage(this.style.getPropertyValue('width')) || CSSLength.isPercentage(this.style.getPropertyValue('height'))) {
+      this._handleImageResizeAfterLayout();
+    }
+  };
   /** Which render-style sizes this element wrote from its attributes. */
   private readonly _wroteSize = { width: false, height: false };
   private _imageDisposed = false;
@@ -244,6 +254,8 @@ export class ImageElement extends Element {
     }
     let w: number | undefined = style.width;
     let h: number | undefined = style.height;
+    this._sizedFrom.width = w;
+    this._sizedFrom.height = h;
     const nw = this.naturalWidth;
     const nh = this.naturalHeight;
     if (w === undefined && h === undefined) {
@@ -330,6 +342,7 @@ export class ImageElement extends Element {
 
   override didAttachRenderer(): void {
     super.didAttachRenderer();
+    (this._renderIntrinsic as RenderIntrinsic).afterLayoutListener = this._followResolvedSize;
     this._renderImage();
     this._resize();
   }

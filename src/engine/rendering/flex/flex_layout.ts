@@ -7,6 +7,8 @@ import type { ElementDelegate } from '../element_delegate';
 import { RenderFlowLayout, RenderSelfRepaintFlowLayout } from '../flow_layout';
 import { RenderLayoutBox } from '../layout_box';
 import type { RenderLayoutParentData } from '../layout_parent_data';
+import type { RenderPositionHolder } from '../position_holder';
+import { layoutPositionedChild } from '../positioned_layout';
 import { type RenderRecyclerLayout, toRenderRecyclerLayout } from '../recycler_layout';
 import { alignChildren, lineSpacing } from './alignment';
 import { flexBaseline } from './baselines';
@@ -100,6 +102,9 @@ export class RenderFlexLayout extends RenderLayoutBox implements FlexContainer {
   // The holder of a positioned box gets a pass of its own, which keeps that box's place.
   protected override beforeInFlow(child: RenderObject): void {
     if (isPositionHolder(child) && isOutOfFlow(child)) {
+      // The holder takes its box's size; a box of this list placed after its holder is laid out first.
+      const held = (child as RenderPositionHolder).heldBox;
+      if (held && held.parent === this && (!held.hasSize || held.isLayoutPending)) layoutPositionedChild(this, held);
       this.holderPassRan = true;
       this.layoutChildren(child);
     }
