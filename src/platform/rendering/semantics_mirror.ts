@@ -38,7 +38,7 @@ export const idlePacing: MirrorPacing = {
     else later();
   },
   syncMax: 256,
-  sliceNodes: 256,
+  sliceNodes: 128,
 };
 
 /**
@@ -237,7 +237,7 @@ export class SemanticsMirror {
 
   /** Puts a node's children's elements in order; gives about how many it put in the document. */
   private order(node: SemanticsNode, paced: boolean): number {
-    if (node.children.length === 0 && !this.contents.has(node) && node.parent) return 1;
+    if (node.children.length === 0 && !this.contents.has(node) && node.parent) return 0;
     const content = this.contentFor(node);
     this.insertWaiting(content);
     // A paced first fill goes in later, a chunk at a time, each made off the document.
