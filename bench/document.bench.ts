@@ -27,17 +27,17 @@ function commandsFor(shape: Shape): UICommand[] {
   const commands: UICommand[] = [];
   const container = COUNT + 1;
   if (shape === 'under a detached container') {
-    commands.push(new UICommand(UICommandType.createElement, container, ['div'], 0));
+    commands.push(new UICommand(UICommandType.createElement, container, 'div', undefined, 0));
   }
   for (let id = 1; id <= COUNT; id++) {
-    commands.push(new UICommand(UICommandType.createElement, id, ['div'], 0));
-    commands.push(new UICommand(UICommandType.setStyle, id, ['height', '2px'], 0));
+    commands.push(new UICommand(UICommandType.createElement, id, 'div', undefined, 0));
+    commands.push(new UICommand(UICommandType.setStyle, id, 'height', '2px', 0));
     const [target, position] =
       shape === 'appended' ? [-1, 'beforeend'] : shape === 'inserted first' ? [-1, 'afterbegin'] : [container, 'beforeend'];
-    commands.push(new UICommand(UICommandType.insertAdjacentNode, target, [String(id), position], 0));
+    commands.push(new UICommand(UICommandType.insertAdjacentNode, target, String(id), position, 0));
   }
   if (shape === 'under a detached container') {
-    commands.push(new UICommand(UICommandType.insertAdjacentNode, -1, [String(container), 'beforeend'], 0));
+    commands.push(new UICommand(UICommandType.insertAdjacentNode, -1, String(container), 'beforeend', 0));
   }
   return commands;
 }

@@ -20,17 +20,17 @@ const ROUNDS = 5;
 /** The container (id 1, 600px high, scrolling vertically) with its striped 20px rows, as UI commands. */
 function treeCommands(): UICommand[] {
   const c: UICommand[] = [
-    new UICommand(UICommandType.createElement, 1, ['div'], 0),
-    new UICommand(UICommandType.setStyle, 1, ['height', '600px'], 0),
-    new UICommand(UICommandType.setStyle, 1, ['overflowY', 'scroll'], 0),
+    new UICommand(UICommandType.createElement, 1, 'div', undefined, 0),
+    new UICommand(UICommandType.setStyle, 1, 'height', '600px', 0),
+    new UICommand(UICommandType.setStyle, 1, 'overflowY', 'scroll', 0),
   ];
   for (let id = 2; id < CHILDREN + 2; id++) {
-    c.push(new UICommand(UICommandType.createElement, id, ['div'], 0));
-    c.push(new UICommand(UICommandType.setStyle, id, ['height', '20px'], 0));
-    c.push(new UICommand(UICommandType.setStyle, id, ['backgroundColor', id % 2 ? 'rgb(240, 240, 240)' : 'rgb(255, 255, 255)'], 0));
-    c.push(new UICommand(UICommandType.insertAdjacentNode, 1, [String(id), 'beforeend'], 0));
+    c.push(new UICommand(UICommandType.createElement, id, 'div', undefined, 0));
+    c.push(new UICommand(UICommandType.setStyle, id, 'height', '20px', 0));
+    c.push(new UICommand(UICommandType.setStyle, id, 'backgroundColor', id % 2 ? 'rgb(240, 240, 240)' : 'rgb(255, 255, 255)', 0));
+    c.push(new UICommand(UICommandType.insertAdjacentNode, 1, String(id), 'beforeend', 0));
   }
-  c.push(new UICommand(UICommandType.insertAdjacentNode, -1, ['1', 'beforeend'], 0));
+  c.push(new UICommand(UICommandType.insertAdjacentNode, -1, '1', 'beforeend', 0));
   return c;
 }
 

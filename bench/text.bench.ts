@@ -13,7 +13,8 @@
  * Last, the semantics mirror beside the frame it belongs to, for 1,000 and 10,000 text boxes in a
  * scroll box of a 375 × 812 view: a frame (layout, paint, composite) after one text changes, then the
  * semantics pass with its DOM update and chromium's style and layout of the mirror; a scroll frame
- * and a frame that adds or removes a text likewise; and the first build of the mirror. Medians of 9 rounds after a warm-up round; the goal is
+ * and a frame that adds or removes a text likewise; and the first build of the mirror, all at once and paced (what
+ * stays in the frame, then its slices after it). Medians of 9 rounds after a warm-up round; the goal is
  * the mirror's share within a 16.7 ms frame budget.
  */
 import { fmt } from './measure';
@@ -130,7 +131,7 @@ if (!haveChromium) {
     );
     const mirror = (await harness.page.evaluate(`(async ([counts]) => {
       const rendering = await import('/src/platform/rendering/index.ts');
-      const { SemanticsMirror } = await import('/src/platform/rendering/semantics_mirror.ts');
+      const { SemanticsMirror, idlePacing } = await import('/src/platform/rendering/semantics_mirror.ts');
       const support = await import('/src/engine/rendering/test_support.ts');
       const textSupport = await import('/src/engine/rendering/text_test_support.ts');
       const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -212,15 +213,33 @@ if (!haveChromium) {
             extra = null;
           } else extra = textSupport.attachText(block, 'Added ' + i);
         });
-        out.push({ n, nodes, bareFrame: bare.frame, text, scroll, added, build, buildPass, buildDom });
         owner.semanticsOwner = null;
         m.dispose();
+        // The same first build paced as the engine view paces it: what stays in the frame, then its slices.
+        const slices = [];
+        const paced = new SemanticsMirror(layer, { ...idlePacing, schedule: (run) => slices.push(run) });
+        owner.semanticsOwner = new rendering.SemanticsOwner((u) => paced.apply(u));
+        const [inFramePass, inFrameDom] = semantics();
+        const sliceTimes = [];
+        while (slices.length > 0) {
+          const s0 = performance.now();
+          slices.shift()();
+          void layer.getBoundingClientRect().top;
+          void document.body.offsetHeight;
+          sliceTimes.push(performance.now() - s0);
+        }
+        const pacedNodes = layer.querySelectorAll('[data-semantics-node]').length;
+        const pacedBuild = { inFrame: inFramePass + inFrameDom, slices: sliceTimes.length, maxSlice: Math.max(0, ...sliceTimes), total: sliceTimes.reduce((a, b) => a + b, 0), nodes: pacedNodes };
+        out.push({ n, nodes, bareFrame: bare.frame, text, scroll, added, build, buildPass, buildDom, pacedBuild });
+        owner.semanticsOwner = null;
+        paced.dispose();
         layer.remove();
         canvas.remove();
       }
       return out;
     })(${JSON.stringify([[1000, 10000]])})`)) as {
       n: number; nodes: number; bareFrame: number; build: number; buildPass: number; buildDom: number;
+      pacedBuild: { inFrame: number; slices: number; maxSlice: number; total: number; nodes: number };
       text: { frame: number; pass: number; dom: number }; scroll: { frame: number; pass: number; dom: number };
       added: { frame: number; pass: number; dom: number };
     }[];
@@ -237,7 +256,12 @@ if (!haveChromium) {
       console.log(
         `  a text added or removed: frame ${fmt(m.added.frame, 2)} ms, semantics pass ${fmt(m.added.pass, 2)} ms, chromium's style and layout ${fmt(m.added.dom, 2)} ms`,
       );
-      console.log(`  first build of the mirror: ${fmt(m.build, 1)} ms (pass ${fmt(m.buildPass, 1)} ms, chromium ${fmt(m.buildDom, 1)} ms)`);
+      console.log(`  first build of the mirror all at once: ${fmt(m.build, 1)} ms (pass ${fmt(m.buildPass, 1)} ms, chromium ${fmt(m.buildDom, 1)} ms)`);
+      const p = m.pacedBuild;
+      console.log(
+        `  first build paced as the engine view does it: ${fmt(p.inFrame, 1)} ms in the frame, then ${fmt(p.slices)} slices after it ` +
+          `(longest ${fmt(p.maxSlice, 1)} ms with chromium's style and layout, ${fmt(p.total, 1)} ms in all, ${fmt(p.nodes)} mirror nodes)`,
+      );
     }
   } finally {
     await harness.close();

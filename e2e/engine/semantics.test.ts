@@ -106,4 +106,13 @@ describe('the engine view in the accessibility tree', () => {
     await expect.poll(accessibleTexts, { timeout: 10_000 }).toEqual(['First line', 'Third line', 'Scrolled text']);
     expect(await page.locator('[data-semantics-node]', { hasText: 'Second line' }).count()).toBe(0);
   });
+
+  it('builds a large page\'s mirror in full and in order', async () => {
+    await view.remount({
+      bundleContent: `for (let i = 0; i < 600; i++) { const p = document.createElement('div'); p.textContent = 'Row ' + i; document.body.appendChild(p); }`,
+    });
+    await expect.poll(() => view.records().then((r) => r.some((x) => x.kind === 'onLoad')), { timeout: 10_000 }).toBe(true);
+    // Paced over the frames after the first paint, it ends with every text, in order.
+    await expect.poll(accessibleTexts, { timeout: 10_000 }).toEqual(Array.from({ length: 600 }, (_, i) => `Row ${i}`));
+  });
 });

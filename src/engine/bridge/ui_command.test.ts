@@ -60,7 +60,7 @@ describe('readNativeUICommandToVond', () => {
   });
 
   it('has a text form', () => {
-    expect(String(new UICommand(UICommandType.addEvent, 7, ['click', 'x'], 255))).toBe(
+    expect(String(new UICommand(UICommandType.addEvent, 7, 'click', 'x', 255))).toBe(
       'UICommand(type: UICommandType.addEvent, id: 7, args: [click, x], nativePtr: 0xff)',
     );
   });
@@ -82,7 +82,7 @@ describe('applyUICommand', () => {
     ['insertAdjacentNode with a node id that does not parse', T.insertAdjacentNode, 1, ['1x', 'beforeend'], /is not a target id/],
   ])('%s', (_case, type, id, args, expected) => {
     const controller = new TestController(new TarvikModuleController(undefined, 0));
-    const apply = () => applyUICommand(controller, new UICommand(type, id, args, 0));
+    const apply = () => applyUICommand(controller, new UICommand(type, id, args[0], args[1], 0));
     if (expected instanceof RegExp) return void expect(apply).toThrow(expected);
     apply();
     const { commands, disposedTargets } = controller.view;

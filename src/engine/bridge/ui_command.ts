@@ -41,13 +41,22 @@ export function setUICommandLogEnabled(enabled: boolean): void {
   isEnabledLog = enabled;
 }
 
+/** One decoded command; its texts are two fields, not a list (a batch holds tens of thousands of commands). */
 export class UICommand {
   constructor(
     readonly type: UICommandType,
     readonly id: number,
-    readonly args: readonly string[],
+    /** Argument 0, or none. */
+    readonly first: string | undefined,
+    /** Argument 1, or none; only a command with argument 0 has one. */
+    readonly second: string | undefined,
     readonly nativePtr: number,
   ) {}
+
+  get args(): readonly string[] {
+    if (this.first === undefined) return NO_ARGUMENTS;
+    return this.second === undefined ? [this.first] : [this.first, this.second];
+  }
 
   toString(): string {
     return `UICommand(type: UICommandType.${UICommandType[this.type]}, id: ${this.id}, args: [${this.args.join(', ')}], nativePtr: ${pointerText(this.nativePtr)})`;
@@ -77,14 +86,9 @@ export function readNativeUICommandToVond(address: number, count: number, contex
     const argument0 = words[at + 4] + words[at + 5] * TWO_32;
     const argument1 = words[at + 6] + words[at + 7] * TWO_32;
     const nativePtr = words[at + 8] + words[at + 9] * TWO_32;
-    // Arrays of their final size: a batch holds tens of thousands of commands.
-    const args: readonly string[] =
-      argument0 === 0
-        ? NO_ARGUMENTS
-        : argument1 === 0
-          ? [uint16ToString(argument0, words[at + 2])]
-          : [uint16ToString(argument0, words[at + 2]), uint16ToString(argument1, words[at + 3])];
-    const command = new UICommand(kind, id, args, nativePtr);
+    const first = argument0 === 0 ? undefined : uint16ToString(argument0, words[at + 2]);
+    const second = argument0 === 0 || argument1 === 0 ? undefined : uint16ToString(argument1, words[at + 3]);
+    const command = new UICommand(kind, id, first, second, nativePtr);
     if (isEnabledLog) bridgeLog().debug(logLine(command));
     commands.push(command);
   }
@@ -156,8 +160,8 @@ function applyTaken(controller: BridgeController, contextId: number, waiting: Ta
   if (taken.get(contextId) === waiting) taken.delete(contextId);
 }
 
-function argument(command: UICommand, index: number): string {
-  const value = command.args[index];
+function argument(command: UICommand, index: 0 | 1): string {
+  const value = index === 0 ? command.first : command.second;
   if (value === undefined) throw new Error(`${command} needs argument ${index}`);
   return value;
 }

@@ -73,10 +73,15 @@ function borderOf(sides: BorderSide[]): Border {
 
 /** The declared corner radii, or none when no corner gives one (a missing corner is zero). */
 export function getBorderRadius(style: RenderStyle): BorderRadii | undefined {
-  const radii = [...CORNERS.keys()].map((p) => CSSBorderRadius.getRadius(style.style.getPropertyValue(p), style));
-  if (radii.every((r) => r === undefined)) return undefined;
-  const [topLeft, topRight, bottomRight, bottomLeft] = radii.map((r) => r ?? CSSBorderRadius.none) as [Radius, Radius, Radius, Radius];
-  return { topLeft, topRight, bottomRight, bottomLeft };
+  // Built once a corner gives a radius: most boxes declare none and make nothing here.
+  let radii: { -readonly [K in keyof BorderRadii]: Radius } | undefined;
+  for (const [property, corner] of CORNERS) {
+    const radius = CSSBorderRadius.getRadius(style.style.getPropertyValue(property), style);
+    if (radius === undefined) continue;
+    radii ??= { topLeft: CSSBorderRadius.none, topRight: CSSBorderRadius.none, bottomRight: CSSBorderRadius.none, bottomLeft: CSSBorderRadius.none };
+    radii[corner] = radius;
+  }
+  return radii;
 }
 
 /**

@@ -64,7 +64,7 @@ export interface DisplayElement {
   readonly repaintSelf: boolean;
   readonly isRendererAttached: boolean;
   /** Removes the element's box from the render tree (its children too) and disposes it. */
-  detach(): void;
+  detach(parentGoes?: boolean): void;
   /** The layout box for the current display: `previous` converted, or `previous` itself when it fits. */
   createRenderLayout(repaintSelf: boolean, previous: unknown): unknown;
   /**

@@ -458,7 +458,7 @@ export class Element extends Node implements DisplayElement, ElementContext {
     this.style.removeStyleChangeListener(this._onStyleChanged);
   }
 
-  override detach(): void {
+  override detach(parentGoes = false): void {
     const box = this.renderBoxModel;
     if (!box) {
       // A child of a sliver element whose box the list gave back still has its entry there.
@@ -471,10 +471,13 @@ export class Element extends Node implements DisplayElement, ElementContext {
     this.willDetachRenderer();
     this._removeFixedChild(box);
     // A child of a sliver element leaves the list through the recycler, built or not.
-    const target = this.parentElement?.targetBox;
+    const parent = this.parentElement;
+    const target = parent?.targetBox;
     if (target && isRecyclerLayout(target)) target.remove(box);
-    else removeFromParent(box);
-    for (const child of [...this.childNodes]) child.detach();
+    // Whole subtrees leave with their top box; only a box placed outside the parent's (fixed, or
+    // positioned into an ancestor) is taken out of its holder one by one.
+    else if (!parentGoes || (box.parent !== target && box.parent !== parent?.renderBoxModel)) removeFromParent(box);
+    for (const child of [...this.childNodes]) child.detach(true);
     this.didDetachRenderer();
     box.dispose();
     this.renderBoxModel = null;

@@ -2,6 +2,7 @@ import { vi } from "vitest";
 import { Offset, type RenderObject } from '#/platform/rendering';
 import type { TarvikController } from '../launcher/controller';
 import { startTestEngine, type TestEngine } from '../launcher/test_support';
+import { Element } from './element';
 import { isBoxModel, type RenderBoxModel, type RenderLayoutBox, type RenderLayoutParentData } from '../rendering';
 
 let e: TestEngine;
@@ -293,5 +294,54 @@ describe('sticky boxes', () => {
       ${scrollSteps('k', 'scrollLeft', [150, 60], 's.offsetLeft')}
     `);
     expect(out).toEqual([150, 100]);
+  });
+});
+
+describe('removed subtrees', () => {
+  /** Every element box reachable from the root's box, fixed boxes included. */
+  function liveBoxes(): Set<RenderBoxModel> {
+    const found = new Set<RenderBoxModel>();
+    const stack: RenderObject[] = [e.root(c).renderBoxModel!];
+    while (stack.length > 0) {
+      const next = stack.pop()!;
+      if (isBoxModel(next)) found.add(next);
+      next.visitChildren((child) => stack.push(child));
+    }
+    return found;
+  }
+
+  it.each([1, 2, 3, 4, 5, 6])('leave no box behind, wherever their positioned boxes sit (seed %i)', async (seed) => {
+    // Random trees of static, relative, absolute and fixed elements; random subtrees leave, some come back elsewhere.
+    await script(`
+      let s = ${seed} * 7919;
+      const rand = (n) => { s = (s * 16807) % 2147483647; return s % n; };
+      const positions = ['static', 'relative', 'absolute', 'fixed'];
+      const all = [document.body];
+      for (let i = 0; i < 60; i++) {
+        const d = document.createElement('div');
+        d.style.position = positions[rand(4)]; d.style.height = '5px';
+        all[rand(all.length)].appendChild(d);
+        all.push(d);
+      }
+      requestAnimationFrame(() => {
+        for (let i = 0; i < 8; i++) {
+          const d = all[1 + rand(i < 4 ? 8 : all.length - 1)];
+          if (!d.parentNode) continue;
+          d.parentNode.removeChild(d);
+          if (rand(3) === 0) document.body.appendChild(d);
+        }
+      });
+    `);
+    const connected = new Set<Element>();
+    const stack = [e.root(c)];
+    while (stack.length > 0) {
+      const element = stack.pop()!;
+      connected.add(element);
+      for (const child of element.childNodes) if (child instanceof Element) stack.push(child);
+    }
+    const owners = [...liveBoxes()].map((box) => (box.elementDelegate as unknown as { element: Element }).element);
+    expect(owners.filter((owner) => !connected.has(owner) || !owner.renderBoxModel)).toEqual([]);
+    expect(new Set(owners)).toEqual(connected);
+    for (const box of rootContent().fixedChildBoxes) expect(connected.has((box.elementDelegate as unknown as { element: Element }).element)).toBe(true);
   });
 });

@@ -139,8 +139,11 @@ export abstract class Node extends EventTarget {
   /** Puts the node's render object into `parent`'s box after `after`; kinds without one do nothing. */
   attachTo(_parent: unknown, _after: RenderBox | null): void {}
 
-  /** Takes the node's render object out of the render tree; kinds without one do nothing. */
-  detach(): void {}
+  /**
+   * Takes the node's render object out of the render tree; kinds without one do nothing. `parentGoes`
+   * is true when the parent element's box is thrown away in the same walk: a box held in it may stay.
+   */
+  detach(_parentGoes = false): void {}
 
   /** Attaches the render objects of children that have none yet; only elements have children to attach. */
   ensureChildAttached(): void {}

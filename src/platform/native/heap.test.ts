@@ -69,6 +69,26 @@ describe('NativeHeap', () => {
     expect(heap.readUtf16(b + 1, long.length)).toBe(long);
     expect(heap.readUtf8(0)).toBe('');
   });
+
+  it('reads back the short text last written, however often texts repeat or share a length (seeded)', () => {
+    const heap = new NativeHeap();
+    let seed = 12345;
+    const rand = (n: number) => (seed = (seed * 16807) % 2147483647) % n;
+    // Few letters and lengths, so texts repeat, collide in the table and overwrite each other in place.
+    const slots = Array.from({ length: 16 }, () => heap.malloc(80));
+    const written: string[] = slots.map(() => '');
+    for (let step = 0; step < 20_000; step++) {
+      const index = rand(slots.length);
+      if (rand(2) === 0) {
+        const text = Array.from({ length: 1 + rand(40) }, () => 'ab\u00e9\u4e16'[rand(4)]).join('');
+        heap.writeUtf16(slots[index]!, text);
+        written[index] = text;
+      }
+      const expected = written[index]!;
+      const length = rand(3) === 0 ? rand(expected.length + 1) : expected.length;
+      expect(heap.readUtf16(slots[index]!, length)).toBe(expected.slice(0, length));
+    }
+  });
 });
 
 describe('NativeFunctionTable', () => {

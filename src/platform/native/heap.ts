@@ -18,6 +18,9 @@ const TWO_32 = 2 ** 32;
 const MAX_HIGH_WORD = 2 ** 21; // keeps a 64-bit word below 2^53
 /** Whether typed-array views already read little-endian (then texts are read without a DataView). */
 const HOST_LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+/** Texts up to this many code units are read through the table of recent short texts. */
+const SHORT_TEXT_UNITS = 32;
+const SHORT_TEXT_SLOTS = 4096;
 const UTF8_ENCODER = new TextEncoder();
 const UTF8_DECODER = new TextDecoder();
 
@@ -34,6 +37,7 @@ export class NativeHeap {
   private view: DataView;
   private bytes: Uint8Array;
   private units: Uint16Array;
+  private readonly shortTexts: (string | undefined)[] = new Array<string | undefined>(SHORT_TEXT_SLOTS);
   private top = RESERVED;
   /**
    * Block address -> its rounded size while live, 0 once freed. Freed
@@ -197,17 +201,33 @@ export class NativeHeap {
     for (let i = 0; i < text.length; i++) this.view.setUint16(address + i * 2, text.charCodeAt(i), true);
   }
 
+  /**
+   * A short text by its first code unit's index. Short texts repeat a lot (names and values of styles,
+   * tags): the table of the last one per hash slot answers a repeat without making a string.
+   */
+  private readShortUtf16(first: number, length: number): string {
+    const units = this.units;
+    let hash = length;
+    for (let i = 0; i < length; i++) hash = (Math.imul(hash, 31) + units[first + i]!) | 0;
+    const slot = hash & (SHORT_TEXT_SLOTS - 1);
+    const known = this.shortTexts[slot];
+    if (known !== undefined && known.length === length) {
+      let i = 0;
+      while (i < length && known.charCodeAt(i) === units[first + i]) i++;
+      if (i === length) return known;
+    }
+    const text = String.fromCharCode.apply(null, units.subarray(first, first + length) as unknown as number[]);
+    this.shortTexts[slot] = text;
+    return text;
+  }
+
   readUtf16(address: number, length: number): string {
     if (length === 0) return '';
     this.check(address, length * 2);
     let out = '';
     const CHUNK = 4096;
     const direct = HOST_LITTLE_ENDIAN && address % 2 === 0;
-    if (direct && length <= 32) {
-      const first = address / 2;
-      for (let i = 0; i < length; i++) out += String.fromCharCode(this.units[first + i]);
-      return out;
-    }
+    if (direct && length <= SHORT_TEXT_UNITS) return this.readShortUtf16(address / 2, length);
     for (let start = 0; start < length; start += CHUNK) {
       const n = Math.min(CHUNK, length - start);
       if (direct) {

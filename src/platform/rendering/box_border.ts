@@ -73,22 +73,26 @@ function paintUniform(ctx: Canvas2D, rect: Rect, side: BorderSide, radii: Corner
   if (w === 0 || !(rect.width > 0) || !(rect.height > 0)) return;
   const outerRadii = radii && hasRadii(radii) ? drawableRadii(rect, radii) : undefined;
   const inner = new Rect(rect.left + w, rect.top + w, rect.width - 2 * w, rect.height - 2 * w);
-  const outer = Outline.roundedRect(rect, outerRadii);
-  let ring = outer;
-  if (inner.width > 0 && inner.height > 0) {
+  const hollow = inner.width > 0 && inner.height > 0;
+  // The ring's outline is built when it is first filled: most square rings are stroked and need none.
+  let ring: Outline | undefined;
+  const outline = (): Outline => {
+    if (ring) return ring;
+    const outer = Outline.roundedRect(rect, outerRadii);
+    if (!hollow) return (ring = outer);
     const innerRadii = outerRadii && {
       topLeft: shrink(outerRadii.topLeft, w, w),
       topRight: shrink(outerRadii.topRight, w, w),
       bottomRight: shrink(outerRadii.bottomRight, w, w),
       bottomLeft: shrink(outerRadii.bottomLeft, w, w),
     };
-    ring = outer.difference(Outline.roundedRect(inner, innerRadii));
-  }
+    return (ring = outer.difference(Outline.roundedRect(inner, innerRadii)));
+  };
   const fill = (c: Canvas2D) => {
     c.fillStyle = side.color;
-    ring.fill(c);
+    outline().fill(c);
   };
   // A square ring may be kept as one operation that strokes it where that lights the same pixels.
-  if (!outerRadii && ring !== outer) drawRing(ctx, rect.left, rect.top, rect.width, rect.height, w, side.color, fill);
+  if (!outerRadii && hollow) drawRing(ctx, rect.left, rect.top, rect.width, rect.height, w, side.color, fill);
   else fill(ctx);
 }

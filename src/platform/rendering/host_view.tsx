@@ -9,7 +9,7 @@ import { Size } from './geometry';
 import { RenderBinding } from './render_binding';
 import type { RenderView } from './render_view';
 import { SemanticsOwner } from './semantics';
-import { SemanticsMirror } from './semantics_mirror';
+import { idlePacing, SemanticsMirror } from './semantics_mirror';
 
 const viewsByCanvas = new WeakMap<HTMLCanvasElement, RenderView>();
 
@@ -63,7 +63,7 @@ export function RenderHostView({ width, height, devicePixelRatio, onView, semant
       });
     }
     // The semantics mirror: the pipeline does semantics work only while it is there.
-    const mirror = semanticsLayer.current ? new SemanticsMirror(semanticsLayer.current) : null;
+    const mirror = semanticsLayer.current ? new SemanticsMirror(semanticsLayer.current, idlePacing) : null;
     if (mirror) made.owner.semanticsOwner = new SemanticsOwner((update) => mirror.apply(update));
     const report = latestOnView.current;
     report(made.view);

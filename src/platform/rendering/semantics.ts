@@ -194,7 +194,9 @@ export class SemanticsOwner {
   /** Hands the changes since the last call to the listener (nothing when there are none). */
   sendSemanticsUpdate(): void {
     if (!this.hasChanges) return;
-    const changed = [...this.dirty].sort((a, b) => depthOf(a) - depthOf(b));
+    const depths = new Map<SemanticsNode, number>();
+    for (const n of this.dirty) depths.set(n, depthOf(n));
+    const changed = [...this.dirty].sort((a, b) => depths.get(a)! - depths.get(b)!);
     const removed = [...this.left];
     this.dirty = new Set();
     this.left = new Set();

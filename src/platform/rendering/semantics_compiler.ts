@@ -121,27 +121,43 @@ function isLaidOut(obj: RenderObject): boolean {
   return obj.constraintsOrNull !== null;
 }
 
-function compileHolder(holder: RenderObject, config: SemanticsConfiguration): void {
+const IDENTITY = Matrix4.identity();
+
+/** Rebuilds a holder's node and its children; `depth` is where the walk below may take its scratch matrices. */
+function compileHolder(holder: RenderObject, config: SemanticsConfiguration, depth = 0): void {
   const node = holder.semanticsNode!;
   node.rect = holder.semanticBounds;
   // Its content transform (a scroll offset) may have changed with its layout.
   if (holder.parent && holder.semanticsContentTransform) node.transform = placeOf(holder);
   const children: SemanticsNode[] = [];
-  collect(holder, Matrix4.identity(), children, true);
+  collect(holder, IDENTITY, children, true, depth);
   holder.assembleSemanticsNode(node, config, children);
   holder.clearSemanticsMarks();
 }
 
-function collect(parent: RenderObject, parentTransform: Matrix4, out: SemanticsNode[], fromHolder: boolean): void {
+/**
+ * One scratch matrix per depth of the walk: a child's transform lives only while its siblings' and its
+ * own children's are worked out, and a node keeps a copy. A page of thousands of boxes that say
+ * nothing so makes no matrix per box.
+ */
+const scratch: Matrix4[] = [];
+
+function scratchAt(depth: number, from: Matrix4): Matrix4 {
+  const m = (scratch[depth] ??= Matrix4.identity());
+  m.storage.set(from.storage);
+  return m;
+}
+
+function collect(parent: RenderObject, parentTransform: Matrix4, out: SemanticsNode[], fromHolder: boolean, depth = 0): void {
   parent.visitChildrenForSemantics((child) => {
     if (!isLaidOut(child)) return;
     child.semanticsOffset = childOffset(child);
-    const t = parentTransform.clone();
+    const t = scratchAt(depth, parentTransform);
     step(parent, child, t, fromHolder);
     // A node whose object was not marked since still says what it said: it is kept as it is.
     const kept = child.semanticsNode;
     if (kept && child.semanticsMarks === 0) {
-      kept.transform = withContent(t, child);
+      kept.transform = withContent(t.clone(), child);
       out.push(kept);
       return;
     }
@@ -150,14 +166,15 @@ function collect(parent: RenderObject, parentTransform: Matrix4, out: SemanticsN
       let node = child.semanticsNode;
       const fresh = node === null;
       node ??= child.semanticsNode = new SemanticsNode();
-      node.transform = withContent(t, child);
-      if (fresh || child.semanticsMarks !== 0) compileHolder(child, config);
+      node.transform = withContent(t.clone(), child);
+      // The node's own children start from the identity at depth 0 of a walk of their own: go deeper.
+      if (fresh || child.semanticsMarks !== 0) compileHolder(child, config, depth + 1);
       out.push(node);
       return;
     }
     if (child.semanticsNode) child.dropSemanticsNode();
     child.clearSemanticsMarks();
-    collect(child, t, out, false);
+    collect(child, t, out, false, depth + 1);
   });
 }
 

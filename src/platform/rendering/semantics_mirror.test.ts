@@ -2,7 +2,7 @@
 import { Rect } from './geometry';
 import { Matrix4 } from './matrix4';
 import { SemanticsConfiguration, SemanticsNode, SemanticsOwner } from './semantics';
-import { SemanticsMirror } from './semantics_mirror';
+import { type MirrorPacing, SemanticsMirror } from './semantics_mirror';
 
 function labelled(label: string, rect = new Rect(0, 0, 10, 10), transform: Matrix4 | null = null): SemanticsNode {
   const node = new SemanticsNode();
@@ -14,9 +14,9 @@ function labelled(label: string, rect = new Rect(0, 0, 10, 10), transform: Matri
   return node;
 }
 
-function setUp() {
+function setUp(pacing: MirrorPacing | null = null) {
   const container = document.createElement('div');
-  const mirror = new SemanticsMirror(container);
+  const mirror = new SemanticsMirror(container, pacing);
   const changed: SemanticsNode[][] = [];
   const owner = new SemanticsOwner((u) => {
     changed.push([...u.changed]);
@@ -115,5 +115,73 @@ describe('the semantics mirror', () => {
       expect(outline(container)).toEqual(list.map((n) => n.label));
       for (const chunk of container.querySelectorAll('[data-semantics-chunk]')) expect(chunk.children.length).toBeLessThanOrEqual(128);
     }
+  });
+
+  it('paced, applies large updates in bounded slices after the frame, ending as an unpaced mirror (seeded)', () => {
+    const waiting: (() => void)[] = [];
+    const pacing: MirrorPacing = { schedule: (run) => void waiting.push(run), syncMax: 20, sliceNodes: 50 };
+    const { container, mirror, owner, root } = setUp(pacing);
+    const inDocument = () => container.querySelectorAll('[data-semantics-node]').length;
+    const groups = Array.from({ length: 6 }, (_, g) => labelled(`g${g}`, new Rect(0, g * 10, 10, 10)));
+    const pool = Array.from({ length: 2000 }, (_, i) => labelled(`n${i}`, new Rect(i, 0, 5, 5)));
+    let seed = 48;
+    const random = (n: number) => Math.floor(((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648) * n);
+    const lists: SemanticsNode[][] = groups.map(() => []);
+    const expected = () => groups.map((g, i) => (lists[i]!.length ? [g.label, lists[i]!.map((n) => n.label)] : g.label));
+    root.setChildren(groups);
+    for (let round = 0; round < 30; round++) {
+      // Random lists over the groups (a node in one group at most), some large, some small.
+      const used = new Set<SemanticsNode>();
+      for (let g = 0; g < groups.length; g++) {
+        const keep = lists[g]!.filter((n) => random(8) > 0 && !used.has(n));
+        const additions = round === 0 ? 200 : random(3) === 0 ? 60 : random(4);
+        for (let k = 0; k < additions; k++) {
+          const candidate = pool[random(pool.length)]!;
+          if (!keep.includes(candidate) && !used.has(candidate) && !lists.some((l, h) => h > g && l.includes(candidate))) {
+            keep.splice(random(keep.length + 1), 0, candidate);
+          }
+        }
+        for (const n of keep) used.add(n);
+        lists[g] = keep;
+      }
+      for (let g = 0; g < groups.length; g++) groups[g]!.setChildren(lists[g]!);
+      const pick = pool[random(pool.length)]!;
+      pick.rect = new Rect(random(100), random(100), 5, 5);
+      owner.sendSemanticsUpdate();
+      if (round === 0) {
+        // The first build: nothing at once, then a bounded number of nodes a slice (a chunk at most past the slice).
+        expect(inDocument()).toBe(0);
+        while (waiting.length > 0) {
+          const before = inDocument();
+          waiting.shift()!();
+          expect(inDocument() - before).toBeLessThanOrEqual(pacing.sliceNodes + 128);
+        }
+        expect(outline(container)).toEqual(expected());
+      }
+      // Later, some of the waiting slices run before the next update.
+      for (let k = random(4); k > 0 && waiting.length > 0; k--) waiting.shift()!();
+    }
+    while (waiting.length > 0) waiting.shift()!();
+    expect(mirror.pending).toBe(false);
+    expect(outline(container)).toEqual(expected());
+    for (const n of pool.filter((p) => p.parent)) {
+      const e = mirror.elementOf(n)!;
+      expect([e.style.width, e.style.transform]).toEqual(['5px', `matrix(1, 0, 0, 1, ${n.rect.left}, ${n.rect.top})`]);
+    }
+  });
+
+  it('paced, keeps a small update synchronous and puts a large first build in only after the frame', () => {
+    const waiting: (() => void)[] = [];
+    const { container, mirror, owner, root } = setUp({ schedule: (run) => void waiting.push(run), syncMax: 20, sliceNodes: 50 });
+    root.setChildren([labelled('a')]);
+    owner.sendSemanticsUpdate();
+    expect(outline(container)).toEqual(['a']);
+    const many = Array.from({ length: 300 }, (_, i) => labelled(`m${i}`));
+    root.setChildren(many);
+    owner.sendSemanticsUpdate();
+    expect(container.querySelectorAll('[data-semantics-node]').length).toBe(0);
+    mirror.flush();
+    expect(outline(container)).toEqual(many.map((n) => n.label));
+    expect(waiting.length).toBe(1);
   });
 });
