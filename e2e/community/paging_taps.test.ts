@@ -38,7 +38,9 @@ describe('paging', () => {
     h.api.setCase(LIST, 'feed');
     await page.wheel(-300);
     await pullUpUntil(page, 3);
-    await page.waitText('宝贝 q1');
+    // The page's cards arrive below the end; the wheel may carry the view past its first card, which
+    // the lazy list then no longer builds, so any card of the page shows it came.
+    await page.frame().waitForSelector(page.at('[data-testid="product-card"][data-info-id^="q"]'));
     expect(await pageNums()).toEqual([1, 2, 2]);
   });
 });

@@ -42,9 +42,11 @@ describe('the media of a card', () => {
   it('counts the pages in its badge and a swipe stops the video first', async () => {
     const page = await openFeed(h);
     await page.frame().waitForFunction((sel) => document.querySelector(sel)?.textContent === '1/4', page.at(`${G0} [data-testid="index-badge"]`));
+    const badge = (text: string) => page.frame().waitForFunction(([sel, t]) => document.querySelector(sel)?.textContent === t, [page.at(`${G0} [data-testid="index-badge"]`), text] as const);
     await swipe(h, page, -250);
+    await badge('2/4');
     await swipe(h, page, -250);
-    await page.frame().waitForFunction((sel) => document.querySelector(sel)?.textContent === '3/4', page.at(`${G0} [data-testid="index-badge"]`));
+    await badge('3/4');
   });
 
   it('makes the playing video audible without a new player', async () => {

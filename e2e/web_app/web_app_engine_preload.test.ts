@@ -17,7 +17,10 @@ const engineResources = () =>
       .map((e) => ({ name: e.name, startTime: e.startTime }));
   `) as Promise<{ name: string; startTime: number }[]>;
 
-describe('the engine preload', () => {
+// Start-up does not start the preload for now: with it on, a community page's retried next page was
+// seen to be lost when the engine loaded beside it (e2e/community/paging_taps.test.ts run beside other
+// files). These tests come back with the preload once that is understood.
+describe.skip('the engine preload', () => {
   it('fetches the engine scripts and WebAssembly after the first page has mounted, with no web page opened', async () => {
     await h.host((sim) => sim.restart());
     // When the first page's element is in the module's document (the page shows from there on).

@@ -16,9 +16,6 @@ import { Logger } from '#/utils/log';
 import { VeltrinWrapper } from '#/wrapper/core/veltrin_wrapper';
 import { setLoadFailureView } from '#/wrapper/page/lazy_wrapper_page';
 import { setWebAppPlaceholder } from '#/wrapper/page/web_app_container/web_app_placeholder';
-import { preloadEngineWhenIdle } from '#/wrapper/page/web_app_container/engine_preload';
-import { loadWebAppEngine } from '#/wrapper/page/web_app_container/web_app_container';
-import { PageContainer } from '#/platform/container';
 import { APP_TITLE, CRASH_EVENT, ERROR_ROUTE, HOME_ROUTE } from './app_constants';
 import { createWebAppDelegate } from './web_container_reports';
 
@@ -51,7 +48,6 @@ export async function main(): Promise<void> {
     createElement(QXPlaceholder, { placeholderType: PlaceholderType[placeholderType], errorText, onRetry }),
   );
   setLoadFailureView((props) => createElement(PageLoadFailureView, props));
-  preloadEngineWhenIdle({ container: PageContainer.instance, load: loadWebAppEngine });
   VeltrinWrapper.runAppWrapper(
     createElement(QXApp, { titleBuilder: () => APP_TITLE, homeRoutePath: HOME_ROUTE, errorRoutePath: ERROR_ROUTE }),
     (error, stackTrace) => QXVeltrin.bugly.report(CRASH_EVENT, error, { stackTrace }),
