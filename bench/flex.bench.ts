@@ -14,6 +14,7 @@ import { RenderBoxModel, RenderFlexLayout, RenderFlowLayout, RenderViewportBox, 
 import { flexBox } from '../src/engine/rendering/flex_test_support';
 import { flowBox } from '../src/engine/rendering/test_support';
 import { fmt } from './measure';
+import { seededRandom as random } from '../src/utils/seeded_random';
 
 const WIDTH = 375;
 const HEIGHT = 812;
@@ -47,17 +48,6 @@ interface Spec {
   maxMain?: number;
   alignSelf?: string;
   children: Spec[];
-}
-
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const JUSTIFY = ['flex-start', 'flex-end', 'center', 'space-between', 'space-around', 'space-evenly'];

@@ -24,6 +24,7 @@ import {
   windowNativePtrMap,
 } from './index';
 import { TestController, TestControllerRegistry } from './testing';
+import { seededRandom } from '#/utils/seeded_random';
 
 vi.mock('#/platform/scriptengine/bootstrap', async (original) =>
   (await import('#/platform/scriptengine/testing')).withBatchForging(await original()),
@@ -61,18 +62,6 @@ beforeAll(async () => {
 
 const open = new Set<number>();
 afterEach(() => open.forEach(closeView));
-
-/** A seeded pseudo-random source in [0, 1). */
-function seededRandom(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function openView() {
   const contextId = initBridge();

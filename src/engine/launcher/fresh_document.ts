@@ -6,6 +6,7 @@ import { childOffset, type RenderBox, type RenderObject } from '#/platform/rende
 import { clearImageProviderCache, installImageProviders } from '../painting/image_providers';
 import type { TarvikController } from './controller';
 import type { TestEngine } from './test_support';
+import { seededRandom as random } from '../../utils/seeded_random';
 
 /**
  * The fresh-document check: a random page is built, changed over frames as a script page would change
@@ -49,18 +50,6 @@ export interface SequenceResult {
   differences: string[];
   /** The scripts of the changed and the fresh document, to run a failing seed by hand. */
   scripts: { changed: string; fresh: string };
-}
-
-/** The seeded generator both the unit test and the long run use. */
-export function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const IMAGE_URL = 'http://127.0.0.1:9/fresh/24x12.png';

@@ -7,6 +7,7 @@ import type { RenderBoxModel } from './box_model';
 import { flexBox } from './flex_test_support';
 import type { RenderLayoutBox } from './layout_box';
 import { flowBox } from './test_support';
+import { seededRandom as random } from '#/utils/seeded_random';
 
 const ROOT = BoxConstraints.tight(new Size(375, 812));
 
@@ -55,17 +56,6 @@ interface Node {
   alignSelf?: string;
   percent?: string;
   children?: Node[];
-}
-
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const JUSTIFY = ['flex-start', 'flex-end', 'center', 'space-between', 'space-around', 'space-evenly'];
